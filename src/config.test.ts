@@ -1,0 +1,31 @@
+import { loadConfig, ConfigError } from './config';
+
+describe('loadConfig', () => {
+  it.each([
+    [{}, 'http://localhost:8080/tirno-api/'],
+    [{ EXPO_PUBLIC_BACKEND_HOST: 'api.example.org' }, 'https://api.example.org/tirno-api/'],
+    [{ EXPO_PUBLIC_BACKEND_HOST: 'api.example.org', EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9/x' }, 'http://127.0.0.1:9/x/'],
+    [{ EXPO_PUBLIC_API_BASE_URL: 'http://[::1]:4000/tirno-api/' }, 'http://[::1]:4000/tirno-api/'],
+    [{ EXPO_PUBLIC_API_BASE_URL: 'https://b.example.org/tirno-api' }, 'https://b.example.org/tirno-api/'],
+  ])('base URL of %j is %s', (raw, expected) => {
+    expect(loadConfig(raw).apiBaseUrl).toBe(expected);
+  });
+
+  it.each([
+    [{ EXPO_PUBLIC_API_BASE_URL: 'http://api.example.org/tirno-api/' }, /https/],
+    [{ EXPO_PUBLIC_API_BASE_URL: 'http://10.0.0.2/tirno-api/' }, /https/],
+    [{ EXPO_PUBLIC_API_BASE_URL: 'not a url' }, /not a URL/],
+    [{ EXPO_PUBLIC_AUTH_ISSUER: 'http://login.example.org' }, /issuer/],
+    [{ EXPO_PUBLIC_APP_ID: 'orbelle' }, /reverse-domain/],
+  ])('refuses %j', (raw, message) => {
+    expect(() => loadConfig(raw)).toThrow(ConfigError);
+    expect(() => loadConfig(raw)).toThrow(message);
+  });
+
+  it('has no built-in credential and derives the backend root', () => {
+    const c = loadConfig({ EXPO_PUBLIC_BACKEND_HOST: 'api.example.org', EXPO_PUBLIC_AUTH_ISSUER: 'tenant.example.org' });
+    expect(c.defaultBearerToken).toBe('');
+    expect(c.apiRootUrl).toBe('https://api.example.org/');
+    expect(c.authIssuer).toBe('https://tenant.example.org');
+  });
+});

@@ -1,0 +1,102 @@
+/**
+ * Build settings, read once from the EXPO_PUBLIC_* variables that the bundler inlines at build time.
+ * Nothing here carries a real value: the defaults point at the local backend (`npm start`).
+ */
+
+export interface AppConfig {
+  /** Backend base URL, always ending in "/". */
+  apiBaseUrl: string;
+  /** Root URL of the backend (the hosted login's audience). */
+  apiRootUrl: string;
+  /** Issuer of the hosted login (OpenID Connect). */
+  authIssuer: string;
+  authClientId: string;
+  /** Reverse-domain id of the app; also the login callback scheme. */
+  appId: string;
+  /** Bearer credential used while nobody is signed in; empty means no Authorization header. */
+  defaultBearerToken: string;
+  placeholderEmail: string;
+  /** Debug builds log requests (without credentials). */
+  isDebug: boolean;
+}
+
+export interface RawSettings {
+  EXPO_PUBLIC_BACKEND_HOST?: string;
+  EXPO_PUBLIC_API_BASE_URL?: string;
+  EXPO_PUBLIC_AUTH_ISSUER?: string;
+  EXPO_PUBLIC_AUTH_CLIENT_ID?: string;
+  EXPO_PUBLIC_APP_ID?: string;
+  EXPO_PUBLIC_DEFAULT_BEARER_TOKEN?: string;
+  EXPO_PUBLIC_PLACEHOLDER_EMAIL?: string;
+  EXPO_PUBLIC_DEBUG?: string;
+  NODE_ENV?: string;
+}
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(`Invalid build setting: ${message}`);
+    this.name = 'ConfigError';
+  }
+}
+
+const LOCAL_BASE_URL = 'http://localhost:8080/tirno-api/';
+const LOCAL_ISSUER = 'http://localhost:8080/oidc';
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+/** Only https, or plain http to this machine, may carry credentials. */
+function checkSecureUrl(name: string, value: string): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`${name} is not a URL: "${value}"`);
+  }
+  if (url.protocol === 'https:') return url;
+  if (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return url;
+  throw new ConfigError(`${name} must use https (plain http only for localhost): "${value}"`);
+}
+
+function trimmed(v: string | undefined): string {
+  return (v ?? '').trim();
+}
+
+export function loadConfig(raw: RawSettings): AppConfig {
+  const host = trimmed(raw.EXPO_PUBLIC_BACKEND_HOST);
+  const override = trimmed(raw.EXPO_PUBLIC_API_BASE_URL);
+  let base = override || (host ? `https://${host}/tirno-api/` : LOCAL_BASE_URL);
+  if (!base.endsWith('/')) base += '/';
+  const baseUrl = checkSecureUrl('API base URL', base);
+
+  const issuer = trimmed(raw.EXPO_PUBLIC_AUTH_ISSUER) || LOCAL_ISSUER;
+  checkSecureUrl('auth issuer', issuer.includes('://') ? issuer : `https://${issuer}`);
+
+  const appId = trimmed(raw.EXPO_PUBLIC_APP_ID) || 'com.example.orbelle';
+  if (!/^[a-zA-Z][a-zA-Z0-9]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(appId)) {
+    throw new ConfigError(`app id must be a reverse-domain name: "${appId}"`);
+  }
+  const clientId = trimmed(raw.EXPO_PUBLIC_AUTH_CLIENT_ID) || 'orbelle-local';
+
+  return {
+    apiBaseUrl: baseUrl.toString(),
+    apiRootUrl: `${baseUrl.protocol}//${baseUrl.host}/`,
+    authIssuer: issuer.includes('://') ? issuer.replace(/\/$/, '') : `https://${issuer.replace(/\/$/, '')}`,
+    authClientId: clientId,
+    appId,
+    defaultBearerToken: trimmed(raw.EXPO_PUBLIC_DEFAULT_BEARER_TOKEN),
+    placeholderEmail: trimmed(raw.EXPO_PUBLIC_PLACEHOLDER_EMAIL) || 'user@example.com',
+    isDebug: raw.EXPO_PUBLIC_DEBUG ? raw.EXPO_PUBLIC_DEBUG === 'true' : raw.NODE_ENV !== 'production',
+  };
+}
+
+// Each variable is named in full so the bundler can inline it.
+export const appConfig: AppConfig = loadConfig({
+  EXPO_PUBLIC_BACKEND_HOST: process.env.EXPO_PUBLIC_BACKEND_HOST,
+  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+  EXPO_PUBLIC_AUTH_ISSUER: process.env.EXPO_PUBLIC_AUTH_ISSUER,
+  EXPO_PUBLIC_AUTH_CLIENT_ID: process.env.EXPO_PUBLIC_AUTH_CLIENT_ID,
+  EXPO_PUBLIC_APP_ID: process.env.EXPO_PUBLIC_APP_ID,
+  EXPO_PUBLIC_DEFAULT_BEARER_TOKEN: process.env.EXPO_PUBLIC_DEFAULT_BEARER_TOKEN,
+  EXPO_PUBLIC_PLACEHOLDER_EMAIL: process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL,
+  EXPO_PUBLIC_DEBUG: process.env.EXPO_PUBLIC_DEBUG,
+  NODE_ENV: process.env.NODE_ENV,
+});

@@ -1,0 +1,225 @@
+import React, { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from './colors';
+
+type Content<T> = ReactNode | ((close: (result?: T) => void) => ReactNode);
+
+interface OverlayEntry {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  content: Content<unknown>;
+  barrierDismissible: boolean;
+  resolve: (result: unknown) => void;
+}
+
+interface SnackEntry {
+  id: number;
+  text: string;
+  durationMs: number;
+}
+
+/** Flutter-like default display time of a snack bar. */
+export const SNACK_BAR_DURATION_MS = 4000;
+
+/** Where a floating snack bar may sit: a band just under the status bar. */
+export function snackBarInsets(screenHeight: number, safeAreaTop: number) {
+  return {
+    left: 16,
+    right: 16,
+    top: safeAreaTop + 8,
+    bottom: screenHeight - 56 - (safeAreaTop + 8) - 16,
+  };
+}
+
+class OverlayController {
+  private _entries: OverlayEntry[] = [];
+  private _snacks: SnackEntry[] = [];
+  private _listeners = new Set<() => void>();
+  private _nextId = 1;
+  private _snapshot: { entries: OverlayEntry[]; snack: SnackEntry | undefined } = {
+    entries: [],
+    snack: undefined,
+  };
+
+  subscribe = (l: () => void) => {
+    this._listeners.add(l);
+    return () => this._listeners.delete(l);
+  };
+
+  getSnapshot = () => this._snapshot;
+
+  private _emit() {
+    this._snapshot = { entries: [...this._entries], snack: this._snacks[0] };
+    for (const l of [...this._listeners]) l();
+  }
+
+  open<T>(kind: OverlayEntry['kind'], content: Content<T>, barrierDismissible: boolean): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this._entries.push({
+        id: this._nextId++,
+        kind,
+        content: content as Content<unknown>,
+        barrierDismissible,
+        resolve: resolve as (r: unknown) => void,
+      });
+      this._emit();
+    });
+  }
+
+  close(id: number, result?: unknown): void {
+    const i = this._entries.findIndex((e) => e.id === id);
+    if (i < 0) return;
+    const [entry] = this._entries.splice(i, 1);
+    this._emit();
+    entry.resolve(result);
+  }
+
+  /** Closes the topmost dialog or sheet; false when none is open. */
+  closeTop(result?: unknown): boolean {
+    const top = this._entries[this._entries.length - 1];
+    if (!top) return false;
+    this.close(top.id, result);
+    return true;
+  }
+
+  get hasOpen(): boolean {
+    return this._entries.length > 0;
+  }
+
+  showSnackBar(text: string, durationMs = SNACK_BAR_DURATION_MS): void {
+    this._snacks.push({ id: this._nextId++, text, durationMs });
+    if (this._snacks.length === 1) this._emit();
+  }
+
+  /** Ends the visible snack bar; the next queued one follows. */
+  hideCurrentSnackBar(): void {
+    if (this._snacks.length === 0) return;
+    this._snacks.shift();
+    this._emit();
+  }
+
+  /** Clears everything (tests and logout). */
+  reset(): void {
+    const open = this._entries;
+    this._entries = [];
+    this._snacks = [];
+    this._emit();
+    for (const e of open) e.resolve(undefined);
+  }
+
+  /** @internal the visible snack bar's timer ends it */
+  _expireSnack(id: number): void {
+    if (this._snacks[0]?.id === id) this.hideCurrentSnackBar();
+  }
+}
+
+export const overlayController = new OverlayController();
+
+export function showDialog<T = unknown>(
+  content: Content<T>,
+  options: { barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return overlayController.open('dialog', content, options.barrierDismissible ?? true);
+}
+
+export function showModalBottomSheet<T = unknown>(
+  content: Content<T>,
+  options: { isDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return overlayController.open('sheet', content, options.isDismissible ?? true);
+}
+
+export function showSnackBar(text: string, options: { durationMs?: number } = {}): void {
+  overlayController.showSnackBar(text, options.durationMs);
+}
+
+export function hideCurrentSnackBar(): void {
+  overlayController.hideCurrentSnackBar();
+}
+
+function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+  const close = (result?: unknown) => overlayController.close(entry.id, result);
+  const body = typeof entry.content === 'function' ? entry.content(close) : entry.content;
+  const dismiss = () => {
+    if (entry.barrierDismissible) close(undefined);
+  };
+  const sheet = entry.kind === 'sheet';
+  return (
+    <Modal transparent visible animationType={sheet ? 'slide' : 'fade'} onRequestClose={dismiss}>
+      <View style={[styles.layer, sheet ? styles.sheetLayer : styles.dialogLayer]}>
+        <Pressable
+          testID={sheet ? 'sheet-barrier' : 'dialog-barrier'}
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={dismiss}
+        />
+        <View testID={sheet ? 'bottom-sheet' : 'dialog'} style={sheet ? styles.sheet : styles.dialog} pointerEvents="box-none">
+          {body}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function SnackBarView({ snack }: { snack: SnackEntry }) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const place = snackBarInsets(height, insets.top);
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+    const t = setTimeout(() => overlayController._expireSnack(snack.id), snack.durationMs);
+    return () => clearTimeout(t);
+  }, [snack, opacity]);
+  return (
+    <Animated.View
+      testID="snack-bar"
+      accessibilityRole="alert"
+      pointerEvents="box-none"
+      style={[styles.snack, { top: place.top, left: place.left, right: place.right, opacity }]}
+    >
+      <Text style={styles.snackText}>{snack.text}</Text>
+    </Animated.View>
+  );
+}
+
+/** Mounted once at the root, above the navigator. */
+export function OverlayHost() {
+  const { entries, snack } = useSyncExternalStore(
+    overlayController.subscribe,
+    overlayController.getSnapshot,
+    overlayController.getSnapshot,
+  );
+  return (
+    <>
+      {entries.map((e) => (
+        <OverlayLayer key={e.id} entry={e} />
+      ))}
+      {snack ? <SnackBarView key={snack.id} snack={snack} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+  dialogLayer: { alignItems: 'center', justifyContent: 'center' },
+  sheetLayer: { justifyContent: 'flex-end' },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialog: { maxWidth: '90%' },
+  sheet: { width: '100%', maxHeight: '90%' },
+  snack: {
+    position: 'absolute',
+    zIndex: 1000,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: AppColors.page,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.071)',
+  },
+  snackText: { color: AppColors.white, fontSize: 14, fontWeight: '600', lineHeight: 17.5 },
+});

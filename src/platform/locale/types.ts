@@ -1,0 +1,4 @@
+/** The device's preferred language, e.g. "zh" or "en". */
+export interface DeviceLocale {
+  languageCode(): string;
+}
