@@ -4,6 +4,11 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'bench/blank/**', 'node_modules/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
+    // Test fixtures and the local backend are Node code, not React.
+    files: ['e2e/**', 'local-backend/**', 'scripts/**', 'bench/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'bench/blank/**', 'node_modules/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
   },
 ]);

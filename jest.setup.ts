@@ -1,4 +1,5 @@
 // In-memory stand-ins for the stores, so tests never touch a device keychain or disk.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 jest.mock('./src/platform/secure_store', () => ({
   secureStore: require('./src/platform/secure_store/memory').memorySecureStore,
 }));

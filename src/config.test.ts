@@ -22,6 +22,15 @@ describe('loadConfig', () => {
     expect(() => loadConfig(raw)).toThrow(message);
   });
 
+  it('resolves path settings against the page origin, and only there', () => {
+    const raw = { EXPO_PUBLIC_API_BASE_URL: '/tirno-api/', EXPO_PUBLIC_AUTH_ISSUER: '/oidc' };
+    const c = loadConfig(raw, 'http://localhost:41234');
+    expect(c.apiBaseUrl).toBe('http://localhost:41234/tirno-api/');
+    expect(c.authIssuer).toBe('http://localhost:41234/oidc');
+    expect(() => loadConfig(raw)).toThrow(/only a web build/);
+    expect(() => loadConfig(raw, 'http://shop.example.org')).toThrow(/https/);
+  });
+
   it('has no built-in credential and derives the backend root', () => {
     const c = loadConfig({ EXPO_PUBLIC_BACKEND_HOST: 'api.example.org', EXPO_PUBLIC_AUTH_ISSUER: 'tenant.example.org' });
     expect(c.defaultBearerToken).toBe('');

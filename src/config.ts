@@ -60,14 +60,24 @@ function trimmed(v: string | undefined): string {
   return (v ?? '').trim();
 }
 
-export function loadConfig(raw: RawSettings): AppConfig {
+/**
+ * A web build served by the backend itself may name its URLs by path ("/tirno-api/"): they resolve
+ * against the page's own origin, so one build works on any port.
+ */
+function resolveAgainst(value: string, name: string, origin: string | undefined): string {
+  if (!value.startsWith('/')) return value;
+  if (!origin) throw new ConfigError(`${name} "${value}" is a path, which only a web build can resolve`);
+  return origin.replace(/\/$/, '') + value;
+}
+
+export function loadConfig(raw: RawSettings, pageOrigin?: string): AppConfig {
   const host = trimmed(raw.EXPO_PUBLIC_BACKEND_HOST);
   const override = trimmed(raw.EXPO_PUBLIC_API_BASE_URL);
-  let base = override || (host ? `https://${host}/tirno-api/` : LOCAL_BASE_URL);
+  let base = resolveAgainst(override, 'API base URL', pageOrigin) || (host ? `https://${host}/tirno-api/` : LOCAL_BASE_URL);
   if (!base.endsWith('/')) base += '/';
   const baseUrl = checkSecureUrl('API base URL', base);
 
-  const issuer = trimmed(raw.EXPO_PUBLIC_AUTH_ISSUER) || LOCAL_ISSUER;
+  const issuer = resolveAgainst(trimmed(raw.EXPO_PUBLIC_AUTH_ISSUER), 'auth issuer', pageOrigin) || LOCAL_ISSUER;
   checkSecureUrl('auth issuer', issuer.includes('://') ? issuer : `https://${issuer}`);
 
   const appId = trimmed(raw.EXPO_PUBLIC_APP_ID) || 'com.example.orbelle';
@@ -99,4 +109,4 @@ export const appConfig: AppConfig = loadConfig({
   EXPO_PUBLIC_PLACEHOLDER_EMAIL: process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL,
   EXPO_PUBLIC_DEBUG: process.env.EXPO_PUBLIC_DEBUG,
   NODE_ENV: process.env.NODE_ENV,
-});
+}, typeof window !== 'undefined' && window.location?.origin?.startsWith('http') ? window.location.origin : undefined);

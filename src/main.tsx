@@ -15,8 +15,8 @@ function FirstScreen() {
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     axios
-      .get(`${appConfig.apiBaseUrl}api/user/info`, { timeout: 10000 })
-      .then((r) => setName(String(r.data?.data?.nickname ?? '')))
+      .get(`${appConfig.apiBaseUrl}api/user/info`, { timeout: 10000, validateStatus: () => true })
+      .then((r) => setName(String(r.data?.data?.nickname ?? r.data?.message ?? '')))
       .catch(() => setFailed(true));
   }, []);
   return (

@@ -6,7 +6,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { createContext, useContext, useRef, type ReactNode } from 'react';
+import React, { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { overlayController } from './overlay';
 
@@ -116,8 +116,8 @@ function HomeRoute() {
 
 function PageRoute({ route }: { route: { params: PageParams } }) {
   // Keep the element even after the registry lets go of it, for the exit animation.
-  const kept = useRef<ReactNode>(pages.get(route.params.key)?.element ?? null);
-  return <>{kept.current}</>;
+  const [kept] = useState<ReactNode>(() => pages.get(route.params.key)?.element ?? null);
+  return <>{kept}</>;
 }
 
 const Stack = createNativeStackNavigator<RootStackParams>();

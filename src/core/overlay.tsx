@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -167,7 +167,7 @@ function SnackBarView({ snack }: { snack: SnackEntry }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const place = snackBarInsets(height, insets.top);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
     const t = setTimeout(() => overlayController._expireSnack(snack.id), snack.durationMs);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 /**
  * Logic of one screen, kept apart from its view. The view creates it once, reads `state`
@@ -57,9 +57,7 @@ export abstract class ScreenState<S extends object> {
 
 /** Creates the screen's state once, runs initState on mount and dispose on unmount. */
 export function useScreenState<T extends ScreenState<object>>(create: () => T): T {
-  const ref = useRef<T | null>(null);
-  if (ref.current === null) ref.current = create();
-  const holder = ref.current;
+  const [holder] = useState(create);
   useSyncExternalStore(holder._subscribe, () => holder.state, () => holder.state);
   useEffect(() => {
     holder._attach();

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -61,7 +61,7 @@ function subscribeTo(notifier: ChangeNotifier) {
 
 /** Re-renders whenever the notifier's value changes. */
 export function useValueListenable<T>(notifier: ValueNotifier<T>): T {
-  const subscribe = useCallback(subscribeTo(notifier), [notifier]);
+  const subscribe = useMemo(() => subscribeTo(notifier), [notifier]);
   return useSyncExternalStore(subscribe, () => notifier.value, () => notifier.value);
 }
 
@@ -70,6 +70,6 @@ export function useValueListenable<T>(notifier: ValueNotifier<T>): T {
  * The selected value must be stable between notifications (a field, not a new object).
  */
 export function useListenable<N extends ChangeNotifier, R>(notifier: N, select: (n: N) => R): R {
-  const subscribe = useCallback(subscribeTo(notifier), [notifier]);
+  const subscribe = useMemo(() => subscribeTo(notifier), [notifier]);
   return useSyncExternalStore(subscribe, () => select(notifier), () => select(notifier));
 }

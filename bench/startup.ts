@@ -1,0 +1,75 @@
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
+import { ROOT, startBackendProcess } from '../e2e/backend_process';
+import { buildWeb } from '../scripts/build_web';
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+function entrySize(dist: string): { raw: number; gzip: number } {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const entry = readdirSync(dir).find((f) => /^index-.*\.js$/.test(f) || /^entry-.*\.js$/.test(f));
+  if (!entry) throw new Error(`no entry bundle in ${dir}`);
+  const bytes = readFileSync(path.join(dir, entry));
+  return { raw: statSync(path.join(dir, entry)).size, gzip: gzipSync(bytes).length };
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+/** Builds our app and a blank Expo app, then compares bundle size and time to first screen. */
+export async function benchStartup(): Promise<void> {
+  const ours = path.join(ROOT, 'dist-bench');
+  const blankDir = path.join(ROOT, 'bench', 'blank');
+  const blank = path.join(blankDir, 'dist');
+  buildWeb(ours);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: blankDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+
+  const sizeOurs = entrySize(ours);
+  const sizeBlank = entrySize(blank);
+
+  const serverOurs = await startBackendProcess(ours);
+  const serverBlank = await startBackendProcess(blank);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const times: { ours: number[]; blank: number[] } = { ours: [], blank: [] };
+  try {
+    for (let i = 0; i < 10; i++) {
+      for (const [kind, url, sel] of [
+        ['ours', serverOurs.url, '[data-testid="first-screen"]'],
+        ['blank', serverBlank.url, '[data-testid="blank-screen"]'],
+      ] as const) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const page = await context.newPage();
+        await page.goto(url, { waitUntil: 'commit' });
+        // Read the clock in the first frame in which the screen exists.
+        const handle = await page.waitForFunction((s) => (document.querySelector(s) ? performance.now() : 0), sel, {
+          polling: 'raf',
+          timeout: 30000,
+        });
+        times[kind].push(Number(await handle.jsonValue()));
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await serverOurs.stop();
+    await serverBlank.stop();
+  }
+  const mo = median(times.ours);
+  const mb = median(times.blank);
+  console.log('\n== Start-up (web build, headless Chromium, 10 runs each) ==');
+  console.log(`entry JS raw   ours ${kb(sizeOurs.raw)}  blank ${kb(sizeBlank.raw)}  ratio ${(sizeOurs.raw / sizeBlank.raw).toFixed(2)}`);
+  console.log(`entry JS gzip  ours ${kb(sizeOurs.gzip)}  blank ${kb(sizeBlank.gzip)}  ratio ${(sizeOurs.gzip / sizeBlank.gzip).toFixed(2)}`);
+  console.log(`first screen   ours ${mo.toFixed(0)} ms  blank ${mb.toFixed(0)} ms  ratio ${(mo / mb).toFixed(2)}`);
+}

@@ -1,0 +1,10 @@
+import path from 'node:path';
+
+import { buildWeb } from '../scripts/build_web';
+
+/** One fresh web build for the whole run; each worker starts its own backend on it. */
+export default function globalSetup(): void {
+  const out = path.resolve(__dirname, '..', process.env.E2E_OUT ?? 'dist-e2e');
+  if (process.env.E2E_SKIP_BUILD !== '1') buildWeb(out);
+  process.env.E2E_WEB_DIR = out;
+}

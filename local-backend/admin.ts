@@ -1,0 +1,101 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { StoreHolder } from './store';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** Query parameters in the order they were sent. */
+  query: Record<string, string | string[]>;
+  rawQuery: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  parts: { name: string; fileName?: string; contentType?: string; size?: number; value?: string }[];
+  at: number;
+}
+
+export interface Fault {
+  path: string;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+}
+
+const MAX_LOG = 5000;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    logEntry?: LoggedRequest;
+  }
+}
+
+/** Request log and fault injection for tests; everything under /__admin stays out of both. */
+export class Admin {
+  requests: LoggedRequest[] = [];
+  faults: Fault[] = [];
+
+  constructor(private _store: StoreHolder) {}
+
+  record(req: FastifyRequest): void {
+    const [path, rawQuery = ''] = req.url.split('?', 2);
+    const query: Record<string, string | string[]> = {};
+    for (const [k, v] of new URLSearchParams(rawQuery)) {
+      const prev = query[k];
+      query[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v];
+    }
+    const entry: LoggedRequest = {
+      method: req.method,
+      path,
+      query,
+      rawQuery,
+      headers: { ...req.headers },
+      body: req.isMultipart() ? null : (req.body ?? null),
+      parts: [],
+      at: Date.now(),
+    };
+    req.logEntry = entry;
+    this.requests.push(entry);
+    if (this.requests.length > MAX_LOG) this.requests.splice(0, this.requests.length - MAX_LOG);
+  }
+
+  faultFor(path: string): Fault | undefined {
+    // The latest matching fault wins, so a test can narrow an earlier broad one.
+    for (let i = this.faults.length - 1; i >= 0; i--) {
+      if (path.includes(this.faults[i].path)) return this.faults[i];
+    }
+    return undefined;
+  }
+
+  register(app: FastifyInstance): void {
+    app.post('/__admin/reset', async () => {
+      this._store.reset();
+      this.requests = [];
+      this.faults = [];
+      return { ok: true };
+    });
+    app.post('/__admin/faults', async (req, reply) => {
+      const f = (req.body ?? {}) as Partial<Fault>;
+      if (typeof f.path !== 'string' || f.path === '') {
+        return reply.code(400).send({ error: 'a fault needs a non-empty "path"' });
+      }
+      this.faults.push({
+        path: f.path,
+        status: typeof f.status === 'number' ? f.status : undefined,
+        body: typeof f.body === 'string' ? f.body : f.body === undefined ? undefined : JSON.stringify(f.body),
+        contentType: typeof f.contentType === 'string' ? f.contentType : undefined,
+        delayMs: typeof f.delayMs === 'number' ? f.delayMs : 0,
+      });
+      return { ok: true, faults: this.faults.length };
+    });
+    app.delete('/__admin/faults', async () => {
+      this.faults = [];
+      return { ok: true };
+    });
+    app.get('/__admin/requests', async () => this.requests);
+    app.delete('/__admin/requests', async () => {
+      this.requests = [];
+      return { ok: true };
+    });
+  }
+}

@@ -1,0 +1,25 @@
+import path from 'node:path';
+
+import { startServer } from './server';
+
+async function run() {
+  const port = Number(process.env.PORT ?? 8080);
+  const webDir = process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : path.resolve(__dirname, '..', 'dist');
+  const server = await startServer({
+    port,
+    host: process.env.HOST ?? '127.0.0.1',
+    webDir,
+    origin: process.env.PUBLIC_ORIGIN,
+  });
+  console.log(`Local backend ready at ${server.url}`);
+  const stop = () => {
+    server.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+run().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,112 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { Admin } from './admin';
+import { Auth } from './auth';
+import type { RouteContext } from './context';
+import { sendBytes } from './media';
+import { registerUserRoutes } from './routes/user';
+import { StoreHolder } from './store';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the exported web app, served at "/". */
+  webDir?: string;
+  /** Public origin the app reaches this server at; defaults to http://localhost:PORT. */
+  origin?: string;
+  logger?: boolean;
+  /** Fixed bearer tokens (token → user id) for tests that skip the login. */
+  staticTokens?: Record<string, number>;
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  url: string;
+  store: StoreHolder;
+  auth: Auth;
+  admin: Admin;
+  close(): Promise<void>;
+}
+
+const MEDIA_DIR = path.join(__dirname, 'media');
+const SKIP_LOG = /^\/__admin\//;
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const store = new StoreHolder();
+  const auth = new Auth(store);
+  const admin = new Admin(store);
+  for (const [token, userId] of Object.entries(opts.staticTokens ?? {})) auth.addStaticToken(token, userId);
+
+  await app.register(cors, {
+    origin: true,
+    exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
+  });
+  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 20 } });
+
+  // Accept any body under an unknown content type as text, so odd clients still reach the log.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.addHook('preHandler', async (req, reply) => {
+    const urlPath = req.url.split('?', 1)[0];
+    if (SKIP_LOG.test(urlPath)) return;
+    admin.record(req);
+    const fault = admin.faultFor(urlPath);
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.status !== undefined) {
+      return reply
+        .code(fault.status)
+        .type(fault.contentType ?? 'application/json')
+        .send(fault.body ?? '');
+    }
+  });
+
+  const ctx: RouteContext = {
+    app,
+    store,
+    auth,
+    abs: (req, p) => (/^https?:\/\//.test(p) ? p : `${opts.origin ?? `http://${req.headers.host ?? 'localhost'}`}${p}`),
+  };
+  admin.register(app);
+  registerUserRoutes(ctx);
+
+  app.get('/media/uploads/:id/:name', async (req, reply) => {
+    const { id } = req.params as { id: string };
+    const file = store.current.files.get(Number(id));
+    if (!file) return reply.code(404).send({ code: 404, message: 'Not found', data: null });
+    return sendBytes(req, reply, file.bytes, file.contentType);
+  });
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false });
+
+  const webDir = opts.webDir && existsSync(path.join(opts.webDir, 'index.html')) ? opts.webDir : undefined;
+  if (webDir) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, wildcard: true });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const p = req.url.split('?', 1)[0];
+    const isApp = !/^\/(tirno-api|__admin|media|oidc)(\/|$)/.test(p);
+    if (webDir && req.method === 'GET' && isApp) {
+      return reply.type('text/html').send(readFileSync(path.join(webDir, 'index.html')));
+    }
+    return reply.code(404).send({ code: 404, message: `No route for ${req.method} ${p}`, data: null });
+  });
+
+  await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
+
+  return {
+    app,
+    url: opts.origin ?? `http://localhost:${port}`,
+    store,
+    auth,
+    admin,
+    close: () => app.close(),
+  };
+}
