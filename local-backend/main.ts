@@ -5,7 +5,14 @@ import { startServer } from './server';
 async function run() {
   const port = Number(process.env.PORT ?? 8080);
   const webDir = process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : path.resolve(__dirname, '..', 'dist');
+  // LOCAL_STATIC_TOKENS="token:userId,..." lets tests call the API without the login.
+  const staticTokens: Record<string, number> = {};
+  for (const pair of (process.env.LOCAL_STATIC_TOKENS ?? '').split(',').filter(Boolean)) {
+    const [token, id] = pair.split(':');
+    if (token && Number(id)) staticTokens[token] = Number(id);
+  }
   const server = await startServer({
+    staticTokens,
     port,
     host: process.env.HOST ?? '127.0.0.1',
     webDir,

@@ -1,0 +1,333 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import mime from 'mime';
+
+import { appConfig } from '../config';
+import { ValueNotifier } from '../core/value_notifier';
+import { preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secure_store';
+import { uploadFormBuilder } from '../platform/upload_form';
+import type { PickedFile } from '../platform/upload_form/types';
+import { LanguageService } from './language_service';
+
+/** What every backend operation answers; read leniently by the screens. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ResultMap = Record<string, any>;
+
+export type QueryValue = string | number | boolean | undefined | null;
+export type Query = Record<string, QueryValue>;
+
+export const AUTH_TOKEN_KEY = 'auth_token';
+const LANGUAGE_KEY = 'app_language';
+
+const REASON_PHRASES: Record<number, string> = {
+  400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 405: 'Method Not Allowed',
+  408: 'Request Timeout', 409: 'Conflict', 413: 'Payload Too Large', 415: 'Unsupported Media Type',
+  422: 'Unprocessable Entity', 429: 'Too Many Requests', 500: 'Internal Server Error', 501: 'Not Implemented',
+  502: 'Bad Gateway', 503: 'Service Unavailable', 504: 'Gateway Timeout',
+};
+
+function reasonPhrase(res: AxiosResponse): string {
+  return res.statusText || REASON_PHRASES[res.status] || '';
+}
+
+function isJsonObject(v: unknown): v is ResultMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Decodes a body as JSON when it is declared so (an empty one gives null); any other body stays text. */
+function decodeBody(raw: unknown, contentType: unknown): unknown {
+  if (typeof raw !== 'string') return raw ?? null;
+  if (/\bjson\b/i.test(String(contentType ?? ''))) {
+    if (raw.trim() === '') return null;
+    return JSON.parse(raw);
+  }
+  return raw;
+}
+
+/** Where the debug log goes; tests swap it. */
+export const apiLog = { write: (line: string) => console.log(line) };
+
+function redactHeaders(h: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const src = h && typeof (h as { toJSON?: () => unknown }).toJSON === 'function' ? (h as { toJSON: () => object }).toJSON() : h;
+  for (const [k, v] of Object.entries((src ?? {}) as Record<string, unknown>)) {
+    if (k.toLowerCase() === 'authorization') continue;
+    out[k] = v;
+  }
+  return out;
+}
+
+function safeStringify(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof FormData !== 'undefined' && v instanceof FormData) return '[multipart form]';
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}
+
+export type ApiCoreCtor<T = ApiCore> = abstract new (...args: any[]) => T; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/**
+ * The one client of the backend: headers, token, the result-map rules and the refresh counters.
+ * Domain operations are added on top of it (see api_service.ts).
+ */
+export class ApiCore {
+  private readonly _httpClient: AxiosInstance;
+  accessToken: string;
+  private _acceptLanguage: string;
+  /** Receive time-out; the tests shorten it. */
+  timeoutMs = 100_000;
+
+  readonly intakeOverviewRefreshNotifier = new ValueNotifier(0);
+  readonly trainingDataRefreshNotifier = new ValueNotifier(0);
+  readonly homeDataRefreshNotifier = new ValueNotifier(0);
+  readonly questDataRefreshNotifier = new ValueNotifier(0);
+  readonly momentsRefreshNotifier = new ValueNotifier(0);
+  readonly followDataRefreshNotifier = new ValueNotifier(0);
+
+  constructor(options: { baseUrl?: string; defaultToken?: string; debug?: boolean } = {}) {
+    this.accessToken = options.defaultToken ?? appConfig.defaultBearerToken;
+    this._acceptLanguage = ApiCore._acceptLanguageHeader(ApiCore._deviceLanguageCodeForApi());
+    this._httpClient = axios.create({
+      baseURL: options.baseUrl ?? appConfig.apiBaseUrl,
+      maxRedirects: 5,
+      responseType: 'text',
+      // Decoding is ours: JSON only when declared, text otherwise, also for rejected answers.
+      transformResponse: [(data) => data],
+      validateStatus: (s) => s >= 200 && s <= 299,
+    });
+    if (options.debug ?? appConfig.isDebug) this._addLogging();
+    void this._loadToken();
+  }
+
+  static _acceptLanguageHeader(languageCode: string): string {
+    return languageCode === 'zh' ? 'zh-CN' : 'en';
+  }
+
+  static _deviceLanguageCodeForApi(): 'zh' | 'en' {
+    return LanguageService.languageCodeFromDeviceLocale(LanguageService.localeFromPlatform().languageCode);
+  }
+
+  /** The headers a request starting now carries. No credential configured means no Authorization. */
+  protected _headers(): Record<string, string> {
+    const h: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'Accept-Language': this._acceptLanguage,
+    };
+    if (this.accessToken) h.Authorization = `Bearer ${this.accessToken}`;
+    return h;
+  }
+
+  get acceptLanguage(): string {
+    return this._acceptLanguage;
+  }
+
+  setAcceptLanguageForCode(languageCode: string): void {
+    this._acceptLanguage = ApiCore._acceptLanguageHeader(languageCode);
+  }
+
+  /** Installs a signed-in token at once (before any wait), then stores it. */
+  setToken(token: string): Promise<void> {
+    this.accessToken = token;
+    return secureStore.setItem(AUTH_TOKEN_KEY, token);
+  }
+
+  /** Back to the build's default credential; removes the stored token. */
+  clearToken(): Promise<void> {
+    this.accessToken = appConfig.defaultBearerToken;
+    return secureStore.deleteItem(AUTH_TOKEN_KEY);
+  }
+
+  private async _loadToken(): Promise<void> {
+    try {
+      const code = await preferences.getString(LANGUAGE_KEY);
+      this.setAcceptLanguageForCode(code ? code : ApiCore._deviceLanguageCodeForApi());
+      const token = await secureStore.getItem(AUTH_TOKEN_KEY);
+      if (token) void this.setToken(token).catch(() => {});
+    } catch {
+      this.setAcceptLanguageForCode(ApiCore._deviceLanguageCodeForApi());
+    }
+  }
+
+  notifyIntakeOverviewRefresh(): void {
+    this.intakeOverviewRefreshNotifier.value += 1;
+  }
+  notifyTrainingDataRefresh(): void {
+    this.trainingDataRefreshNotifier.value += 1;
+  }
+  notifyHomeDataRefresh(): void {
+    this.homeDataRefreshNotifier.value += 1;
+  }
+  notifyQuestDataRefresh(): void {
+    this.questDataRefreshNotifier.value += 1;
+  }
+  notifyMomentsRefresh(): void {
+    this.momentsRefreshNotifier.value += 1;
+  }
+  notifyFollowDataRefresh(): void {
+    this.followDataRefreshNotifier.value += 1;
+  }
+
+  /** Sends one request and answers a result map; never throws. */
+  protected async _send(method: Method, path: string, options: { query?: Query; body?: unknown } = {}): Promise<ResultMap> {
+    try {
+      const res = await this._raw(method, path, options);
+      const body = decodeBody(res.data, res.headers['content-type']);
+      return isJsonObject(body) ? body : { data: body };
+    } catch (e) {
+      if (e instanceof AxiosError) return this._handleError(e);
+      return { error: `Unknown error: ${e instanceof Error ? e.message : String(e)}` };
+    }
+  }
+
+  protected _get(path: string, query?: Query): Promise<ResultMap> {
+    return this._send('GET', path, { query });
+  }
+  protected _post(path: string, body?: unknown, query?: Query): Promise<ResultMap> {
+    return this._send('POST', path, { body, query });
+  }
+  protected _put(path: string, body?: unknown, query?: Query): Promise<ResultMap> {
+    return this._send('PUT', path, { body, query });
+  }
+  protected _patch(path: string, body?: unknown, query?: Query): Promise<ResultMap> {
+    return this._send('PATCH', path, { body, query });
+  }
+  protected _delete(path: string, query?: Query, body?: unknown): Promise<ResultMap> {
+    return this._send('DELETE', path, { query, body });
+  }
+
+  private _raw(method: Method, path: string, options: { query?: Query; body?: unknown; headers?: Record<string, string> }) {
+    const params: Record<string, string | number | boolean> = {};
+    for (const [k, v] of Object.entries(options.query ?? {})) {
+      if (v !== undefined && v !== null) params[k] = v;
+    }
+    return this._httpClient.request({
+      method,
+      url: path,
+      params,
+      data: options.body === undefined ? undefined : options.body,
+      headers: { ...this._headers(), ...options.headers },
+      timeout: this.timeoutMs,
+    });
+  }
+
+  protected _handleError(error: AxiosError): ResultMap {
+    const res = error.response;
+    if (res) {
+      let body: unknown;
+      try {
+        body = decodeBody(res.data, res.headers['content-type']);
+      } catch {
+        body = undefined;
+      }
+      const serverError = `Server error: ${res.status} ${reasonPhrase(res)}`;
+      if (isJsonObject(body)) {
+        // A rejected answer must never read as success to callers that only test "error".
+        if (!('error' in body)) {
+          const msg = body.message;
+          return { ...body, error: typeof msg === 'string' && msg !== '' ? msg : serverError };
+        }
+        return body;
+      }
+      return { error: serverError };
+    }
+    return { error: `Network error: ${error.message}` };
+  }
+
+  /** Posts a free-training record; gives the decoded body as is. Only HTTP errors become a map. */
+  async post(record: ResultMap): Promise<unknown> {
+    let res: AxiosResponse;
+    try {
+      res = await this._raw('POST', 'api/training/free-training/record', { body: record });
+    } catch (e) {
+      if (e instanceof AxiosError) return this._handleError(e);
+      throw e;
+    }
+    return decodeBody(res.data, res.headers['content-type']);
+  }
+
+  /** Posts the picked files as one multipart request, one "files" part each. */
+  async uploadMomentBatch(files: PickedFile[]): Promise<ResultMap> {
+    let form: FormData;
+    try {
+      form = await uploadFormBuilder.build(
+        'files',
+        files.map((f) => {
+          const fileName = f.uri.split('/').pop() ?? f.uri;
+          return { file: f, fileName, contentType: mime.getType(fileName) ?? 'application/octet-stream' };
+        }),
+      );
+    } catch (e) {
+      return { error: `Unknown error: ${e instanceof Error ? e.message : String(e)}` };
+    }
+    try {
+      const headers = this._headers();
+      // The client writes the multipart content type with its boundary.
+      delete (headers as Record<string, string | undefined>)['Content-Type'];
+      const res = await this._httpClient.request({
+        method: 'POST',
+        url: 'api/attachment/upload/batch',
+        data: form,
+        headers: { ...headers, 'Content-Type': 'multipart/form-data' },
+        timeout: this.timeoutMs,
+      });
+      const body = decodeBody(res.data, res.headers['content-type']);
+      return isJsonObject(body) ? body : { data: body };
+    } catch (e) {
+      if (e instanceof AxiosError) return this._handleError(e);
+      return { error: `Unknown error: ${e instanceof Error ? e.message : String(e)}` };
+    }
+  }
+
+  /**
+   * Fetches a file from an absolute address with a bare client (no credentials, no language).
+   * Only a 2xx answer gives bytes: an error page must never be saved as a picture.
+   */
+  async downloadAbsoluteUrlBytes(url: string): Promise<Uint8Array | undefined> {
+    try {
+      const res = await axios.get(url, {
+        responseType: 'arraybuffer',
+        timeout: 120_000,
+        validateStatus: (s) => s >= 200 && s <= 299,
+        transformResponse: [(d) => d],
+      });
+      const data = res.data as ArrayBuffer | Uint8Array;
+      return data instanceof Uint8Array ? new Uint8Array(data) : new Uint8Array(data.slice(0));
+    } catch {
+      return undefined;
+    }
+  }
+
+  private _addLogging(): void {
+    this._httpClient.interceptors.request.use((config) => {
+      apiLog.write(
+        `→ ${String(config.method).toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''} ` +
+          `params=${safeStringify(config.params)} headers=${safeStringify(redactHeaders(config.headers))} ` +
+          `body=${safeStringify(config.data)}`,
+      );
+      return config;
+    });
+    this._httpClient.interceptors.response.use(
+      (res) => {
+        apiLog.write(`← ${res.status} ${res.config.url ?? ''} headers=${safeStringify(redactHeaders(res.headers))} body=${safeStringify(res.data)}`);
+        return res;
+      },
+      (err: unknown) => {
+        if (err instanceof AxiosError) {
+          apiLog.write(
+            `✕ ${err.config?.url ?? ''} ${err.message}` +
+              (err.response ? ` status=${err.response.status} body=${safeStringify(err.response.data)}` : ''),
+          );
+        }
+        return Promise.reject(err);
+      },
+    );
+  }
+}
+
+/** One path segment from an outside value (an id, a date, a scanned code): it can never add a segment or a query. */
+export function seg(value: string | number): string {
+  return encodeURIComponent(String(value));
+}

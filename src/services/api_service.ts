@@ -1,0 +1,33 @@
+import { ApiCore } from './api_core';
+import { AccountOps, accountReaders } from './api/account_ops';
+import { MeditationOps, meditationReaders } from './api/meditation_ops';
+import { MomentsOps, momentsReaders } from './api/moments_ops';
+import { NutritionOps, nutritionReaders } from './api/nutrition_ops';
+import { TrainingOps, trainingReaders } from './api/training_ops';
+
+export type { ResultMap, Query } from './api_core';
+
+/** The backend client with every operation, one domain per file under api/. */
+export class ApiServiceImpl extends MeditationOps(NutritionOps(TrainingOps(MomentsOps(AccountOps(ApiCore))))) {}
+
+let _instance: ApiServiceImpl | undefined;
+
+function apiService(): ApiServiceImpl {
+  if (!_instance) _instance = new ApiServiceImpl();
+  return _instance;
+}
+
+/** `ApiService()` always gives the one instance, created at first use. */
+export const ApiService = Object.assign(apiService, {
+  ...accountReaders,
+  ...momentsReaders,
+  ...trainingReaders,
+  ...nutritionReaders,
+  ...meditationReaders,
+  /** @internal tests point the singleton at their own server */
+  _replaceInstanceForTests(instance: ApiServiceImpl | undefined): void {
+    _instance = instance;
+  },
+});
+
+export type ApiService = ApiServiceImpl;

@@ -1,0 +1,37 @@
+import axios from 'axios';
+
+import { startBackendProcess, type BackendProcess } from '../../e2e/backend_process';
+
+/** Bearer tokens the test backend accepts without a login. */
+export const TEST_TOKENS = { demo: 'test-token-demo', newUser: 'test-token-new' } as const;
+
+export interface TestBackend extends BackendProcess {
+  apiBaseUrl: string;
+  reset(): Promise<void>;
+  requests(): Promise<
+    { method: string; path: string; query: Record<string, string | string[]>; rawQuery: string; headers: Record<string, string>; body: unknown; parts: { name: string; fileName?: string; contentType?: string }[] }[]
+  >;
+  fault(f: { path: string; status?: number; body?: string; contentType?: string; delayMs?: number }): Promise<void>;
+  clearFaults(): Promise<void>;
+}
+
+/**
+ * Starts the real local backend in its own process for jest tests (`beforeAll`), on a free port.
+ * Call `stop()` in `afterAll`.
+ */
+export async function startTestBackend(): Promise<TestBackend> {
+  const proc = await startBackendProcess('', {
+    LOCAL_STATIC_TOKENS: `${TEST_TOKENS.demo}:10001,${TEST_TOKENS.newUser}:10002`,
+  });
+  // jest-expo mocks the global fetch; axios (its Node build under jest) talks real HTTP.
+  const admin = async (method: string, path: string, body?: unknown) =>
+    (await axios.request({ method, url: `${proc.url}${path}`, data: body })).data;
+  return {
+    ...proc,
+    apiBaseUrl: `${proc.url}/tirno-api/`,
+    reset: () => admin('POST', '/__admin/reset'),
+    requests: () => admin('GET', '/__admin/requests'),
+    fault: (f) => admin('POST', '/__admin/faults', f),
+    clearFaults: () => admin('DELETE', '/__admin/faults'),
+  };
+}
