@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import axios, { AxiosError, create as createAxios, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 import mime from 'mime';
 
 import { appConfig } from '../config';
@@ -10,7 +10,6 @@ import type { PickedFile } from '../platform/upload_form/types';
 import { LanguageService } from './language_service';
 
 /** What every backend operation answers; read leniently by the screens. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ResultMap = Record<string, any>;
 
 export type QueryValue = string | number | boolean | undefined | null;
@@ -67,7 +66,7 @@ function safeStringify(v: unknown): string {
   }
 }
 
-export type ApiCoreCtor<T = ApiCore> = abstract new (...args: any[]) => T; // eslint-disable-line @typescript-eslint/no-explicit-any
+export type ApiCoreCtor<T = ApiCore> = abstract new (...args: any[]) => T;
 
 /**
  * The one client of the backend: headers, token, the result-map rules and the refresh counters.
@@ -90,7 +89,7 @@ export class ApiCore {
   constructor(options: { baseUrl?: string; defaultToken?: string; debug?: boolean } = {}) {
     this.accessToken = options.defaultToken ?? appConfig.defaultBearerToken;
     this._acceptLanguage = ApiCore._acceptLanguageHeader(ApiCore._deviceLanguageCodeForApi());
-    this._httpClient = axios.create({
+    this._httpClient = createAxios({
       baseURL: options.baseUrl ?? appConfig.apiBaseUrl,
       maxRedirects: 5,
       responseType: 'text',

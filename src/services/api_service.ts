@@ -30,4 +30,6 @@ export const ApiService = Object.assign(apiService, {
   },
 });
 
+// The same name for the factory and its instances' type, as callers expect.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ApiService = ApiServiceImpl;

@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { Paths } from 'expo-file-system';
 
 import type { UploadFormBuilder } from './types';
 
@@ -12,8 +12,7 @@ export const uploadFormBuilder = {
         form.append(field, p.file.blob, p.fileName);
         continue;
       }
-      const f = new File(p.file.uri);
-      if (!f.exists) throw new Error(`Cannot read file ${p.file.uri}`);
+      if (!Paths.info(p.file.uri).exists) throw new Error(`Cannot read file ${p.file.uri}`);
       form.append(field, { uri: p.file.uri, name: p.fileName, type: p.contentType } as unknown as Blob);
     }
     return form;
