@@ -9,6 +9,10 @@ import { Admin } from './admin';
 import { Auth } from './auth';
 import type { RouteContext } from './context';
 import { sendBytes } from './media';
+import { registerMeditationRoutes } from './routes/meditation';
+import { registerMomentsRoutes } from './routes/moments';
+import { registerNutritionRoutes } from './routes/nutrition';
+import { registerTrainingRoutes } from './routes/training';
 import { registerUserRoutes } from './routes/user';
 import { StoreHolder } from './store';
 
@@ -75,6 +79,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   };
   admin.register(app);
   registerUserRoutes(ctx);
+  registerMomentsRoutes(ctx);
+  registerMeditationRoutes(ctx);
+  registerTrainingRoutes(ctx);
+  registerNutritionRoutes(ctx);
 
   app.get('/media/uploads/:id/:name', async (req, reply) => {
     const { id } = req.params as { id: string };

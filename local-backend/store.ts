@@ -1,3 +1,8 @@
+import { createAccountData } from './seed/account';
+import { createMeditationData } from './seed/meditation';
+import { createMomentsData } from './seed/moments';
+import { createNutritionData } from './seed/nutrition';
+import { createTrainingData } from './seed/training';
 import { users, type SeedUser } from './seed/users';
 
 export interface StoredFile {
@@ -12,6 +17,11 @@ export interface Store {
   users: SeedUser[];
   files: Map<number, StoredFile>;
   nextFileId: number;
+  account: ReturnType<typeof createAccountData>;
+  moments: ReturnType<typeof createMomentsData>;
+  meditation: ReturnType<typeof createMeditationData>;
+  training: ReturnType<typeof createTrainingData>;
+  nutrition: ReturnType<typeof createNutritionData>;
 }
 
 export function createStore(): Store {
@@ -19,6 +29,11 @@ export function createStore(): Store {
     users: structuredClone(users),
     files: new Map(),
     nextFileId: 1,
+    account: createAccountData(),
+    moments: createMomentsData(),
+    meditation: createMeditationData(),
+    training: createTrainingData(),
+    nutrition: createNutritionData(),
   };
 }
 

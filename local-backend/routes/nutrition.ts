@@ -1,0 +1,6 @@
+import type { RouteContext } from '../context';
+
+/** Nutrition routes under /tirno-api/. */
+export function registerNutritionRoutes(ctx: RouteContext): void {
+  void ctx;
+}
