@@ -1,3 +1,6 @@
+// Local times in tests are those of UTC+8, where the app's users are.
+process.env.TZ = 'Asia/Shanghai';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

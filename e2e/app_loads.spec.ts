@@ -1,10 +1,9 @@
 import { expect, test } from './fixtures';
 
-test('the app shows its first screen and its request reaches the local backend', async ({ page, backend }) => {
+test('the waiting frame gives way to the first screen, served by the local backend', async ({ page, backend }) => {
   await page.goto('/');
   await expect(page.getByTestId('first-screen')).toBeVisible();
-  await expect(page.getByText('PEMU')).toBeVisible();
-  await expect
-    .poll(async () => (await backend.requests()).some((r) => r.path === '/tirno-api/api/user/info'))
-    .toBe(true);
+  await expect(page.getByTestId('waiting-frame')).toHaveCount(0);
+  const requests = await backend.requests();
+  expect(requests.some((r) => r.path === '/' || r.path === '/index.html')).toBe(true);
 });

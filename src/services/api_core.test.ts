@@ -1,28 +1,264 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import { createServer, type Server } from 'node:net';
+
+import { memorySecureData } from '../platform/secure_store/memory';
 import { startTestBackend, TEST_TOKENS, type TestBackend } from '../test_support/local_backend';
+import { apiLog } from './api_core';
 import { ApiServiceImpl } from './api_service';
 
+// Under jest the phone adapter would read files natively; the standard-form builder reads Blobs.
+jest.mock('../platform/upload_form', () => jest.requireActual('../platform/upload_form/index.web'));
+
+interface Seen {
+  path: string;
+  headers: Record<string, unknown>;
+  parts: { field: string; fileName: string; type: string; size: number }[];
+}
+
+/** A tiny server with the odd answers a real backend can give. */
+async function startOddServer(): Promise<{ app: FastifyInstance; url: string; seen: Seen[] }> {
+  const app = Fastify();
+  const seen: Seen[] = [];
+  await app.register(multipart);
+  app.addHook('onRequest', async (req) => {
+    seen.push({ path: req.url, headers: { ...req.headers }, parts: [] });
+  });
+  const json = (status: number, body: string) => (_req: unknown, reply: { code: (n: number) => { type: (t: string) => { send: (b: string) => unknown } } }) =>
+    reply.code(status).type('application/json').send(body);
+  app.get('/api/object', json(200, '{"code":200,"data":{"a":1}}'));
+  app.get('/api/list', json(200, '[1,2,3]'));
+  app.get('/api/empty', json(200, ''));
+  app.get('/api/text', (_req, reply) => reply.type('text/plain').send('hello'));
+  app.get('/api/rejected-message', json(404, '{"code":404,"message":"No such course"}'));
+  app.get('/api/rejected-bare', json(404, '{"code":404}'));
+  app.get('/api/rejected-empty-message', json(500, '{"code":500,"message":""}'));
+  app.get('/api/rejected-error', json(400, '{"error":"bad input","code":400}'));
+  app.get('/api/rejected-html', (_req, reply) => reply.code(404).type('text/html').send('<h1>Not here</h1>'));
+  app.get('/api/unauthorized', json(401, '{"code":401,"message":"Unauthorized"}'));
+  app.get('/api/silent', () => new Promise(() => {}));
+  app.post('/api/training/free-training/record', json(200, '[{"id":7}]'));
+  app.post('/api/attachment/upload/batch', async (req, reply) => {
+    const entry = seen[seen.length - 1];
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const buf = await part.toBuffer();
+        entry.parts.push({ field: part.fieldname, fileName: part.filename, type: part.mimetype, size: buf.length });
+      }
+    }
+    return reply.send({ code: 200, data: entry.parts.map((p, i) => ({ id: i + 1, url: `/media/${p.fileName}` })) });
+  });
+  app.get('/files/ok.png', (_req, reply) => reply.type('image/png').send(Buffer.from([1, 2, 3])));
+  app.get('/files/missing.png', (_req, reply) => reply.code(404).type('text/html').send('<h1>404</h1>'));
+  app.get('/files/broken.png', (_req, reply) => reply.code(500).send('boom'));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return { app, url: `http://127.0.0.1:${port}`, seen };
+}
+
+/** A port nobody listens on. */
+async function closedPort(): Promise<number> {
+  const s: Server = createServer();
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', () => r()));
+  const addr = s.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 1;
+  await new Promise<void>((r) => s.close(() => r()));
+  return port;
+}
+
+let odd: Awaited<ReturnType<typeof startOddServer>>;
 let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  [odd, backend] = await Promise.all([startOddServer(), startTestBackend()]);
 }, 30000);
 
 afterAll(async () => {
-  await backend?.stop();
+  await Promise.all([odd?.app.close(), backend?.stop()]);
 });
 
 beforeEach(async () => {
+  odd.seen.length = 0;
+  memorySecureData.clear();
   await backend.reset();
 });
 
-describe('ApiService against the local backend', () => {
-  it('reads the signed-in user with the token installed before the first await', async () => {
-    const api = new ApiServiceImpl({ baseUrl: backend.apiBaseUrl, defaultToken: '', debug: false });
+function client(baseUrl: string, defaultToken = '') {
+  return new ApiServiceImpl({ baseUrl, defaultToken, debug: false });
+}
+
+describe('result maps', () => {
+  it.each([
+    ['a JSON object, unchanged', 'api/object', { code: 200, data: { a: 1 } }],
+    ['a JSON list, wrapped', 'api/list', { data: [1, 2, 3] }],
+    ['an empty JSON body, as data nothing', 'api/empty', { data: null }],
+    ['a text body, wrapped', 'api/text', { data: 'hello' }],
+    ['a rejected object with a message, plus that message as error', 'api/rejected-message', { code: 404, message: 'No such course', error: 'No such course' }],
+    ['a rejected object without a message, plus the status as error', 'api/rejected-bare', { code: 404, error: 'Server error: 404 Not Found' }],
+    ['a rejected object with an empty message', 'api/rejected-empty-message', { code: 500, message: '', error: 'Server error: 500 Internal Server Error' }],
+    ['a rejected object that carries its own error, unchanged', 'api/rejected-error', { error: 'bad input', code: 400 }],
+    ['a rejected HTML page, as a server error', 'api/rejected-html', { error: 'Server error: 404 Not Found' }],
+  ])('%s', async (_label, path, expected) => {
+    const res = await (client(`${odd.url}/`) as unknown as { _get(p: string): Promise<unknown> })._get(path);
+    expect(res).toEqual(expected);
+  });
+
+  it('a refused connection and a server that never answers are network errors', async () => {
+    const refused = await client(`http://127.0.0.1:${await closedPort()}/`).getUserInfo();
+    expect(refused.error).toMatch(/^Network error: /);
+
+    const slow = client(`${odd.url}/`);
+    slow.timeoutMs = 300;
+    const res = await (slow as unknown as { _get(p: string): Promise<{ error: string }> })._get('api/silent');
+    expect(res.error).toMatch(/^Network error: /);
+  });
+
+  it('a 401 is handed back once, not retried, and keeps the token', async () => {
+    const api = client(`${odd.url}/`);
+    await api.setToken('tok-1');
+    const res = await (api as unknown as { _get(p: string): Promise<{ error: string }> })._get('api/unauthorized');
+    expect(res.error).toBe('Unauthorized');
+    expect(odd.seen.filter((s) => s.path === '/api/unauthorized')).toHaveLength(1);
+    expect(api.accessToken).toBe('tok-1');
+  });
+
+  it('post gives the decoded body itself and a map only for HTTP errors', async () => {
+    expect(await client(`${odd.url}/`).post({ name: 'run' })).toEqual([{ id: 7 }]);
+    const refused = (await client(`http://127.0.0.1:${await closedPort()}/`).post({})) as { error: string };
+    expect(refused.error).toMatch(/^Network error: /);
+  });
+});
+
+describe('headers', () => {
+  it('sends no Authorization without a credential, and the new token right after an unawaited setToken', async () => {
+    const api = client(backend.apiBaseUrl);
+    await api.getUserInfo();
     void api.setToken(TEST_TOKENS.demo);
     const res = await api.getUserInfo();
-    expect(res.code).toBe(200);
     expect(res.data.email).toBe('demo@example.com');
+    const [anon, signedIn] = await backend.requests();
+    expect(anon.headers.authorization).toBeUndefined();
+    expect(signedIn.headers.authorization).toBe(`Bearer ${TEST_TOKENS.demo}`);
+    expect(memorySecureData.get('auth_token')).toBe(TEST_TOKENS.demo);
+  });
+
+  it('clearToken goes back to the default credential and removes only the stored token', async () => {
+    const api = client(backend.apiBaseUrl, 'default-cred');
+    memorySecureData.set('refresh_token', 'r');
+    await api.setToken(TEST_TOKENS.demo);
+    await api.clearToken();
+    await api.getUserInfo();
     const [req] = await backend.requests();
-    expect(req.headers.authorization).toBe(`Bearer ${TEST_TOKENS.demo}`);
+    expect(req.headers.authorization).toBe('Bearer default-cred');
+    expect(memorySecureData.has('auth_token')).toBe(false);
+    expect(memorySecureData.get('refresh_token')).toBe('r');
+  });
+
+  it.each([
+    ['zh', 'zh-CN'],
+    ['en', 'en'],
+    ['fr', 'en'],
+    ['', 'en'],
+  ])('language code %j sends Accept-Language %j', async (code, header) => {
+    const api = client(backend.apiBaseUrl);
+    api.setAcceptLanguageForCode(code);
+    await api.getUserInfo();
+    const [req] = await backend.requests();
+    expect(req.headers['accept-language']).toBe(header);
+  });
+
+  it('the debug log never contains the token', async () => {
+    const lines: string[] = [];
+    const write = jest.spyOn(apiLog, 'write').mockImplementation((l) => void lines.push(l));
+    try {
+      const api = new ApiServiceImpl({ baseUrl: backend.apiBaseUrl, defaultToken: '', debug: true });
+      await api.setToken(TEST_TOKENS.demo);
+      await api.getUserInfo();
+      await api.getUserInfoById('99999');
+    } finally {
+      write.mockRestore();
+    }
+    expect(lines.length).toBeGreaterThanOrEqual(4);
+    expect(lines.join('\n')).toContain('api/user/info');
+    expect(lines.join('\n')).not.toContain(TEST_TOKENS.demo);
+  });
+});
+
+describe('counters', () => {
+  it.each([
+    ['notifyIntakeOverviewRefresh', 'intakeOverviewRefreshNotifier'],
+    ['notifyTrainingDataRefresh', 'trainingDataRefreshNotifier'],
+    ['notifyHomeDataRefresh', 'homeDataRefreshNotifier'],
+    ['notifyQuestDataRefresh', 'questDataRefreshNotifier'],
+    ['notifyMomentsRefresh', 'momentsRefreshNotifier'],
+    ['notifyFollowDataRefresh', 'followDataRefreshNotifier'],
+  ] as const)('%s raises %s by exactly one, listeners running before it returns', (notify, counter) => {
+    const api = client('http://127.0.0.1:1/');
+    const others = (Object.keys(api) as (keyof ApiServiceImpl)[]).filter((k) => String(k).endsWith('RefreshNotifier') && k !== counter);
+    const seen: number[] = [];
+    api[counter].addListener(() => seen.push(api[counter].value));
+    api[notify]();
+    expect(api[counter].value).toBe(1);
+    expect(seen).toEqual([1]);
+    api[notify]();
+    expect(api[counter].value).toBe(2);
+    for (const o of others) expect((api[o] as { value: number }).value).toBe(0);
+  });
+});
+
+describe('uploadMomentBatch', () => {
+  it('sends one "files" part per file, in order, with bare names and the types of their extensions', async () => {
+    const api = client(`${odd.url}/`);
+    await api.setToken('tok');
+    const res = await api.uploadMomentBatch([
+      { uri: 'file:///data/pictures/2024/IMG_1.jpg', blob: new Blob([new Uint8Array(10)]) },
+      { uri: 'file:///cache/videos/clip.mp4', blob: new Blob([new Uint8Array(20)]) },
+      { uri: 'file:///cache/notes.unknownext', blob: new Blob([new Uint8Array(1)]) },
+    ]);
+    expect(res.code).toBe(200);
+    const req = odd.seen.find((s) => s.path === '/api/attachment/upload/batch')!;
+    expect(req.parts).toEqual([
+      { field: 'files', fileName: 'IMG_1.jpg', type: 'image/jpeg', size: 10 },
+      { field: 'files', fileName: 'clip.mp4', type: 'video/mp4', size: 20 },
+      { field: 'files', fileName: 'notes.unknownext', type: 'application/octet-stream', size: 1 },
+    ]);
+    expect(String(req.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
+    expect(req.headers.authorization).toBe('Bearer tok');
+  });
+
+  it('an empty list sends a form without parts; an unreadable file sends nothing', async () => {
+    const api = client(`${odd.url}/`);
+    await api.uploadMomentBatch([]);
+    expect(odd.seen.find((s) => s.path === '/api/attachment/upload/batch')?.parts).toEqual([]);
+
+    odd.seen.length = 0;
+    (global.fetch as jest.Mock | undefined)?.mockRejectedValueOnce?.(new Error('gone'));
+    const res = await api.uploadMomentBatch([{ uri: 'blob:http://x/1' }]);
+    expect(res.error).toMatch(/^Unknown error: /);
+    expect(odd.seen).toHaveLength(0);
+  });
+});
+
+describe('downloadAbsoluteUrlBytes', () => {
+  it.each([
+    ['a 200 answer gives its bytes', '/files/ok.png', [1, 2, 3]],
+    ['a 404 page gives nothing', '/files/missing.png', undefined],
+    ['a 500 gives nothing', '/files/broken.png', undefined],
+  ])('%s', async (_label, path, expected) => {
+    const api = client(`${odd.url}/`);
+    await api.setToken('secret');
+    api.setAcceptLanguageForCode('zh');
+    const bytes = await api.downloadAbsoluteUrlBytes(`${odd.url}${path}`);
+    expect(bytes === undefined ? undefined : Array.from(bytes)).toEqual(expected);
+    const req = odd.seen.find((s) => s.path === path)!;
+    expect(req.headers.authorization).toBeUndefined();
+    expect(req.headers['accept-language']).toBeUndefined();
+  });
+
+  it('an unreachable or unparsable address gives nothing', async () => {
+    const api = client(`${odd.url}/`);
+    expect(await api.downloadAbsoluteUrlBytes(`http://127.0.0.1:${await closedPort()}/x.png`)).toBeUndefined();
+    expect(await api.downloadAbsoluteUrlBytes('::not a url::')).toBeUndefined();
   });
 });

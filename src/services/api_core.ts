@@ -75,6 +75,7 @@ export type ApiCoreCtor<T = ApiCore> = abstract new (...args: any[]) => T;
 export class ApiCore {
   private readonly _httpClient: AxiosInstance;
   accessToken: string;
+  private readonly _defaultToken: string;
   private _acceptLanguage: string;
   /** Receive time-out; the tests shorten it. */
   timeoutMs = 100_000;
@@ -87,7 +88,8 @@ export class ApiCore {
   readonly followDataRefreshNotifier = new ValueNotifier(0);
 
   constructor(options: { baseUrl?: string; defaultToken?: string; debug?: boolean } = {}) {
-    this.accessToken = options.defaultToken ?? appConfig.defaultBearerToken;
+    this._defaultToken = options.defaultToken ?? appConfig.defaultBearerToken;
+    this.accessToken = this._defaultToken;
     this._acceptLanguage = ApiCore._acceptLanguageHeader(ApiCore._deviceLanguageCodeForApi());
     this._httpClient = createAxios({
       baseURL: options.baseUrl ?? appConfig.apiBaseUrl,
@@ -135,7 +137,7 @@ export class ApiCore {
 
   /** Back to the build's default credential; removes the stored token. */
   clearToken(): Promise<void> {
-    this.accessToken = appConfig.defaultBearerToken;
+    this.accessToken = this._defaultToken;
     return secureStore.deleteItem(AUTH_TOKEN_KEY);
   }
 
