@@ -50,7 +50,8 @@ export class Admin {
       query,
       rawQuery,
       headers: { ...req.headers },
-      body: req.isMultipart() ? null : (req.body ?? null),
+      // Sign-in bodies carry codes and verifiers: keep them out of the log.
+      body: req.isMultipart() || path.startsWith('/oidc') ? null : (req.body ?? null),
       parts: [],
       at: Date.now(),
     };

@@ -9,6 +9,7 @@ import { Admin } from './admin';
 import { Auth } from './auth';
 import type { RouteContext } from './context';
 import { sendBytes } from './media';
+import { LocalOidc } from './oidc';
 import { registerMeditationRoutes } from './routes/meditation';
 import { registerMomentsRoutes } from './routes/moments';
 import { registerNutritionRoutes } from './routes/nutrition';
@@ -24,6 +25,9 @@ export interface ServerOptions {
   /** Public origin the app reaches this server at; defaults to http://localhost:PORT. */
   origin?: string;
   logger?: boolean;
+  /** Client id and app id of the hosted login's one client. */
+  oidcClientId?: string;
+  appId?: string;
   /** Fixed bearer tokens (token → user id) for tests that skip the login. */
   staticTokens?: Record<string, number>;
 }
@@ -78,6 +82,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     abs: (req, p) => (/^https?:\/\//.test(p) ? p : `${opts.origin ?? `http://${req.headers.host ?? 'localhost'}`}${p}`),
   };
   admin.register(app);
+  const oidc = new LocalOidc(app, auth, {
+    clientId: opts.oidcClientId ?? 'orbelle-local',
+    appId: opts.appId ?? 'com.example.orbelle',
+  });
+  oidc.registerRoutes();
   registerUserRoutes(ctx);
   registerMomentsRoutes(ctx);
   registerMeditationRoutes(ctx);
@@ -108,6 +117,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
+  oidc.start(opts.origin ?? `http://localhost:${port}`);
 
   return {
     app,
