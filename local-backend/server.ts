@@ -57,6 +57,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 20 } });
 
+  // The client declares JSON on body-less POST/PUT/DELETE too; real backends accept that, so do we.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) =>
+    body === '' ? done(null, undefined) : jsonParser(req, String(body), done),
+  );
   // Accept any body under an unknown content type as text, so odd clients still reach the log.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
