@@ -1,5 +1,6 @@
+import * as WebBrowser from 'expo-web-browser';
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,19 +10,13 @@ import { AppColors } from './core/colors';
 import { AppNavigator } from './core/navigation';
 import { OverlayHost } from './core/overlay';
 import { useScreenState } from './core/screen_state';
+import { AppLocalizations } from './l10n/app_localizations';
 import { LocalizationProvider } from './l10n/locale_context';
+import { LoginScreen } from './onboarding_flow';
 import { audioSession } from './platform/audio_session';
 import { systemBars } from './platform/system_bars';
-
-/** First screen until the login and shell screens exist. */
-function PlaceholderFirstScreen({ loggedIn }: { loggedIn: boolean }) {
-  return (
-    <View testID="first-screen" style={styles.page}>
-      <Text style={styles.title}>PEMU</Text>
-      <Text style={styles.text}>{loggedIn ? 'shell' : 'login'}</Text>
-    </View>
-  );
-}
+import { HomeOverviewMock } from './screens/new/home/home_overview_mock';
+import { WellnessShell } from './screens/new/shell/wellness_shell';
 
 /** Black page with the accent spinner while the start-up check runs; takes no input. */
 function WaitingFrame() {
@@ -34,7 +29,7 @@ function WaitingFrame() {
 
 export function OrbelleApp() {
   const app = useScreenState(() => new OrbelleAppState());
-  const { isLoading, isLoggedIn, locale } = app.state;
+  const { isLoading, isLoggedIn, locale, userProfile } = app.state;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider style={styles.root}>
@@ -42,7 +37,16 @@ export function OrbelleApp() {
           <WaitingFrame />
         ) : (
           <LocalizationProvider locale={locale}>
-            <AppNavigator home={<PlaceholderFirstScreen loggedIn={isLoggedIn} />} title="PEMU" />
+            <AppNavigator
+              title={AppLocalizations.forLocale(locale).appName || 'PEMU'}
+              home={
+                isLoggedIn ? (
+                  <WellnessShell profile={userProfile} onLogout={app._logout} mock={HomeOverviewMock} />
+                ) : (
+                  <LoginScreen onLogin={app._login} onNewUser={app._onNewUser} />
+                )
+              }
+            />
             <OverlayHost />
           </LocalizationProvider>
         )}
@@ -53,6 +57,8 @@ export function OrbelleApp() {
 
 /** Prepares the platform, then starts the root component. */
 export async function main(register: (root: React.ComponentType) => void): Promise<void> {
+  // In the web login popup: hand the result to the opening window and close.
+  WebBrowser.maybeCompleteAuthSession();
   try {
     await audioSession.configure({
       notificationChannelId: `${appConfig.appId}.meditation`,
@@ -74,7 +80,4 @@ export async function main(register: (root: React.ComponentType) => void): Promi
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.black },
   waiting: { flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  title: { color: AppColors.white, fontSize: 28, fontWeight: '700' },
-  text: { color: AppColors.lightText, fontSize: 16 },
 });

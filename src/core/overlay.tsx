@@ -11,6 +11,9 @@ interface OverlayEntry {
   kind: 'dialog' | 'sheet';
   content: Content<unknown>;
   barrierDismissible: boolean;
+  barrierColor?: string;
+  /** Content covers the whole screen (it handles its own taps). */
+  fullScreen?: boolean;
   resolve: (result: unknown) => void;
 }
 
@@ -55,13 +58,21 @@ class OverlayController {
     for (const l of [...this._listeners]) l();
   }
 
-  open<T>(kind: OverlayEntry['kind'], content: Content<T>, barrierDismissible: boolean): Promise<T | undefined> {
+  open<T>(
+    kind: OverlayEntry['kind'],
+    content: Content<T>,
+    barrierDismissible: boolean,
+    barrierColor?: string,
+    fullScreen?: boolean,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this._entries.push({
         id: this._nextId++,
         kind,
         content: content as Content<unknown>,
         barrierDismissible,
+        barrierColor,
+        fullScreen,
         resolve: resolve as (r: unknown) => void,
       });
       this._emit();
@@ -82,6 +93,11 @@ class OverlayController {
     if (!top) return false;
     this.close(top.id, result);
     return true;
+  }
+
+  /** Id of the topmost dialog or sheet, to close exactly that one later. */
+  topId(): number | undefined {
+    return this._entries[this._entries.length - 1]?.id;
   }
 
   get hasOpen(): boolean {
@@ -119,9 +135,15 @@ export const overlayController = new OverlayController();
 
 export function showDialog<T = unknown>(
   content: Content<T>,
-  options: { barrierDismissible?: boolean } = {},
+  options: { barrierDismissible?: boolean; barrierColor?: string; fullScreen?: boolean } = {},
 ): Promise<T | undefined> {
-  return overlayController.open('dialog', content, options.barrierDismissible ?? true);
+  return overlayController.open(
+    'dialog',
+    content,
+    options.barrierDismissible ?? true,
+    options.barrierColor,
+    options.fullScreen,
+  );
 }
 
 export function showModalBottomSheet<T = unknown>(
@@ -152,10 +174,14 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
         <Pressable
           testID={sheet ? 'sheet-barrier' : 'dialog-barrier'}
           accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, styles.barrier]}
+          style={[StyleSheet.absoluteFill, styles.barrier, entry.barrierColor ? { backgroundColor: entry.barrierColor } : null]}
           onPress={dismiss}
         />
-        <View testID={sheet ? 'bottom-sheet' : 'dialog'} style={sheet ? styles.sheet : styles.dialog} pointerEvents="box-none">
+        <View
+          testID={sheet ? 'bottom-sheet' : 'dialog'}
+          style={sheet ? styles.sheet : entry.fullScreen ? StyleSheet.absoluteFill : styles.dialog}
+          pointerEvents="box-none"
+        >
           {body}
         </View>
       </View>

@@ -1,0 +1,229 @@
+import { memorySecureData } from './platform/secure_store/memory';
+import { startTestBackend, TEST_TOKENS, type TestBackend } from './test_support/local_backend';
+import { ApiService, ApiServiceImpl } from './services/api_service';
+import { MeditationPlayerHolder } from './services/meditation_player_holder';
+import { OrbelleAppState, REQUEST_LIMIT_MS, SIGN_IN_GUARD_MS, mergeUserMaps } from './app_state';
+import * as celebration from './widgets/reward_celebration';
+import * as navigation from './core/navigation';
+
+let backend: TestBackend;
+let api: ApiServiceImpl;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+}, 30000);
+
+afterAll(async () => {
+  await backend?.stop();
+});
+
+beforeEach(async () => {
+  memorySecureData.clear();
+  await backend.reset();
+  api = new ApiServiceImpl({ baseUrl: backend.apiBaseUrl, defaultToken: '', debug: false });
+  ApiService._replaceInstanceForTests(api);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** A root state driven without a view: attached, then run to the end of its start-up check. */
+async function startRoot(): Promise<OrbelleAppState> {
+  const root = new OrbelleAppState();
+  jest.spyOn(root, '_checkDailySignIn').mockResolvedValue();
+  root._attach();
+  await waitFor(() => !root.state.isLoading);
+  return root;
+}
+
+async function waitFor(cond: () => boolean, ms = 8000): Promise<void> {
+  const start = Date.now();
+  while (!cond()) {
+    if (Date.now() - start > ms) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+describe('restore at start-up', () => {
+  it.each([
+    ['no stored token', undefined, [], false],
+    ['a stored token with body goals', TEST_TOKENS.demo, [], true],
+    ['a stored token without body goals still goes to the shell', TEST_TOKENS.newUser, [], true],
+    ['an unreadable body-goals answer', TEST_TOKENS.demo, [{ path: 'hasCurrentBodyGoals', status: 500, body: '{"code":500}' }], false],
+    ['an unknown token (401 everywhere)', 'stale-token', [], false],
+    ['the backend unreachable', TEST_TOKENS.demo, [{ path: 'api/', status: 502, body: '<h1>down</h1>', contentType: 'text/html' }], false],
+  ])('%s', async (_label, token, faults, loggedIn) => {
+    if (token) memorySecureData.set('auth_token', token);
+    for (const f of faults) await backend.fault(f);
+    const root = await startRoot();
+    expect(root.state.isLoggedIn).toBe(loggedIn);
+    // A failed restore keeps the token for the next start.
+    if (token) expect(memorySecureData.get('auth_token')).toBe(token);
+    if (loggedIn) expect(root.state.userProfile.email).toMatch(/@example\.com$/);
+    root._detach();
+  });
+
+  it('answers slower than 5 s end at the login screen within the limit', async () => {
+    memorySecureData.set('auth_token', TEST_TOKENS.demo);
+    await backend.fault({ path: 'api/user/profile/me', delayMs: REQUEST_LIMIT_MS + 2000 });
+    const started = Date.now();
+    const root = await startRoot();
+    expect(root.state.isLoggedIn).toBe(false);
+    expect(Date.now() - started).toBeLessThan(REQUEST_LIMIT_MS + 1500);
+    root._detach();
+  }, 15000);
+
+  it('a storage read that never finishes counts as no token', async () => {
+    const store = jest.requireActual('./platform/secure_store/memory').memorySecureStore;
+    jest.spyOn(store, 'getItem').mockReturnValue(new Promise(() => {}));
+    const started = Date.now();
+    const root = await startRoot();
+    expect(root.state.isLoggedIn).toBe(false);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+    root._detach();
+  }, 10000);
+});
+
+describe('merged user map', () => {
+  it('takes the user info on equal keys and the profile alone when info has no data', () => {
+    expect(mergeUserMaps({ data: { nickname: 'P', weight: 70 } }, { data: { nickname: 'I' } })).toEqual({ nickname: 'I', weight: 70 });
+    expect(mergeUserMaps({ data: { nickname: 'P' } }, { error: 'x' })).toEqual({ nickname: 'P' });
+  });
+});
+
+describe('login completion', () => {
+  it('ends in the shell with the login e-mail over the loaded profile', async () => {
+    const root = await startRoot();
+    root._login('someone@mail.test', TEST_TOKENS.demo);
+    await waitFor(() => root.state.isLoggedIn);
+    expect(root.state.userProfile.email).toBe('someone@mail.test');
+    expect(root.state.userProfile.name).not.toBe('');
+    root._detach();
+  });
+
+  it('with both loads failing keeps the default profile and sets the e-mail', async () => {
+    const root = await startRoot();
+    await backend.fault({ path: 'api/user/', status: 500, body: 'x', contentType: 'text/plain' });
+    root._login('someone@mail.test', TEST_TOKENS.demo);
+    await waitFor(() => root.state.isLoggedIn);
+    expect(root.state.userProfile.name).toBe('');
+    expect(root.state.userProfile.email).toBe('someone@mail.test');
+    root._detach();
+  });
+
+  it('of two logins finishing out of order, the later login decides', async () => {
+    const root = await startRoot();
+    await backend.fault({ path: 'api/user/info', delayMs: 600 });
+    root._login('first@mail.test', TEST_TOKENS.newUser);
+    await new Promise((r) => setTimeout(r, 100));
+    await backend.clearFaults();
+    root._login('second@mail.test', TEST_TOKENS.demo);
+    await waitFor(() => root.state.isLoggedIn);
+    await new Promise((r) => setTimeout(r, 900));
+    expect(root.state.userProfile.email).toBe('second@mail.test');
+    root._detach();
+  });
+});
+
+describe('logout', () => {
+  it('removes all four stored entries and the next request carries no signed-in token', async () => {
+    memorySecureData.set('auth_token', TEST_TOKENS.demo);
+    for (const k of ['refresh_token', 'id_token', 'auth_expires_at']) memorySecureData.set(k, 'v');
+    const root = await startRoot();
+    expect(root.state.isLoggedIn).toBe(true);
+    root._dailySignInInFlight = true;
+    await root._logout();
+    expect(root.state.isLoggedIn).toBe(false);
+    expect(root._dailySignInInFlight).toBe(false);
+    expect([...memorySecureData.keys()]).toEqual([]);
+    await backend.reset();
+    await api.getUserInfo();
+    const [req] = await backend.requests();
+    expect(req.headers.authorization).toBeUndefined();
+    root._detach();
+  });
+});
+
+describe('daily sign-in', () => {
+  function rootWithAnswer(answer: Record<string, unknown>) {
+    const root = new OrbelleAppState();
+    jest.spyOn(api, 'onLoginSuccess').mockResolvedValue(answer);
+    jest.spyOn(navigation.navigatorRef, 'isReady').mockReturnValue(true);
+    const show = jest.spyOn(celebration.RewardCelebration, 'show').mockImplementation(() => {});
+    const quests: number[] = [];
+    api.questDataRefreshNotifier.addListener(() => quests.push(api.questDataRefreshNotifier.value));
+    return { root, show, quests };
+  }
+
+  it.each([
+    ['text xp, first today: dialog after 500 ms with 0 gems and 5 xp', { code: 200, data: { xpReward: '5', gemReward: 0, isFirstToday: true } }, [0, 5], 0],
+    ['xp, not first today: quest counter', { code: '200', data: { xpReward: 10, isFirstToday: false } }, undefined, 1],
+    ['xp with a text isFirstToday: nothing', { code: 200, data: { xpReward: 10, isFirstToday: 'true' } }, undefined, 0],
+    ['no rewards: quest counter', { code: 200, data: { xpReward: 0, gemReward: 0 } }, undefined, 1],
+    ['a refused call: nothing', { code: 401, message: 'no' }, undefined, 0],
+    ['no data: nothing', { code: 200 }, undefined, 0],
+  ])('%s', async (_label, answer, dialog, questRaises) => {
+    jest.useFakeTimers();
+    const { root, show, quests } = rootWithAnswer(answer);
+    await root._checkDailySignIn();
+    jest.advanceTimersByTime(499);
+    expect(show).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    if (dialog) expect(show).toHaveBeenCalledWith(dialog[0], dialog[1]);
+    else expect(show).not.toHaveBeenCalled();
+    expect(quests).toHaveLength(questRaises);
+  });
+
+  it('holds further calls until 3 s after the last one ended; logout releases the guard', async () => {
+    jest.useFakeTimers();
+    const { root } = rootWithAnswer({ code: 200, data: {} });
+    const call = api.onLoginSuccess as jest.Mock;
+    await root._checkDailySignIn();
+    await root._checkDailySignIn();
+    expect(call).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(SIGN_IN_GUARD_MS - 1);
+    await root._checkDailySignIn();
+    expect(call).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    await root._checkDailySignIn();
+    expect(call).toHaveBeenCalledTimes(2);
+    root._dailySignInInFlight = false; // what logout does first
+    await root._checkDailySignIn();
+    expect(call).toHaveBeenCalledTimes(3);
+  });
+
+  it('two resumes within a second make one call; resumes while signed out make none', async () => {
+    jest.useFakeTimers();
+    const { root } = rootWithAnswer({ code: 200, data: {} });
+    const call = api.onLoginSuccess as jest.Mock;
+    root.didChangeAppLifecycleState('resumed');
+    expect(call).toHaveBeenCalledTimes(0);
+    root.state = { ...root.state, isLoggedIn: true };
+    root.didChangeAppLifecycleState('resumed');
+    await Promise.resolve();
+    jest.advanceTimersByTime(900);
+    root.didChangeAppLifecycleState('resumed');
+    await Promise.resolve();
+    expect(call).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('lifecycle', () => {
+  it.each([
+    ['a whole-number id reports the leave and stops', '12', [[2, 12]]],
+    ['another id only stops', 'abc', []],
+  ])('detached with a paused meditation: %s', async (_label, id, reports) => {
+    const holder = MeditationPlayerHolder.instance;
+    holder._setStateForTests({ item: { id, minutes: 5 }, playing: false, elapsedSec: 10, totalSec: 300, loading: false });
+    const report = jest.spyOn(api, 'updatePsychologyAudioOnlineCount').mockResolvedValue({});
+    const root = new OrbelleAppState();
+    root.didChangeAppLifecycleState('paused');
+    expect(holder.state).toBeDefined();
+    root.didChangeAppLifecycleState('detached');
+    await Promise.resolve();
+    expect(report.mock.calls.map(([a]) => [a.operationType, a.tutorialId])).toEqual(reports);
+    expect(holder.state).toBeUndefined();
+  });
+});

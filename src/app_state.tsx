@@ -1,0 +1,295 @@
+import React from 'react';
+
+import { localeForCode, type AppLocale } from './core/locale';
+import { navigatorRef, popUntilFirst, push } from './core/navigation';
+import { ScreenState } from './core/screen_state';
+import { UserProfile } from './models/user_profile';
+import { appLifecycle } from './platform/app_lifecycle';
+import type { LifecycleState } from './platform/app_lifecycle/types';
+import { secureStore } from './platform/secure_store';
+import type { ResultMap } from './services/api_service';
+import { ApiService } from './services/api_service';
+import { LanguageService } from './services/language_service';
+import { MeditationPlayerHolder } from './services/meditation_player_holder';
+import { wellnessSafeInt } from './screens/new/profile/wellness_readers';
+import { OnboardingHealthConsentScreen } from './screens/stitch/training_flow/onboarding_health_consent_screen';
+import { RewardCelebration } from './widgets/reward_celebration';
+
+export interface OrbelleAppViewState {
+  isLoading: boolean;
+  isLoggedIn: boolean;
+  locale: AppLocale;
+  userProfile: UserProfile;
+}
+
+export const STORAGE_READ_LIMIT_MS = 3000;
+export const REQUEST_LIMIT_MS = 5000;
+export const SIGN_IN_GUARD_MS = 3000;
+export const REWARD_DELAY_MS = 500;
+
+/** Resolves with the promise's value, or rejects once `ms` have passed. */
+function withLimit<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    p.then(
+      (v) => {
+        clearTimeout(t);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(t);
+        reject(e);
+      },
+    );
+  });
+}
+
+/** All requests together, each limited; if any fails or is late, every answer becomes an error map. */
+async function allWithinLimit(requests: Promise<ResultMap>[]): Promise<ResultMap[]> {
+  try {
+    return await Promise.all(requests.map((r) => withLimit(r, REQUEST_LIMIT_MS)));
+  } catch (e) {
+    const error = e instanceof Error ? e.message : String(e);
+    return requests.map(() => ({ error }));
+  }
+}
+
+function hasData(m: ResultMap): boolean {
+  return m.data !== undefined && m.data !== null;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The profile answer's data overlaid by the user info's: on equal keys the user info wins. */
+export function mergeUserMaps(profile: ResultMap, info: ResultMap): Record<string, unknown> {
+  return { ...(isObject(profile.data) ? profile.data : {}), ...(isObject(info.data) ? info.data : {}) };
+}
+
+/** The root's state: start-up check, session, daily sign-in, lifecycle and language. */
+export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
+  private _unsubscribeLifecycle?: () => void;
+  private _listeningToLanguage = false;
+  _dailySignInInFlight = false;
+  /** Only the latest login's completion may install its profile. */
+  private _loginGeneration = 0;
+  private _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super({
+      isLoading: true,
+      isLoggedIn: false,
+      locale: LanguageService.localeFromPlatform(),
+      userProfile: new UserProfile(),
+    });
+  }
+
+  get _isLoading(): boolean {
+    return this.state.isLoading;
+  }
+  get _isLoggedIn(): boolean {
+    return this.state.isLoggedIn;
+  }
+  get _locale(): AppLocale {
+    return this.state.locale;
+  }
+  get _userProfile(): UserProfile {
+    return this.state.userProfile;
+  }
+
+  initState(): void {
+    this._unsubscribeLifecycle = appLifecycle.subscribe(this.didChangeAppLifecycleState);
+    void this._loadLanguage();
+    void this._checkLoginStatus();
+  }
+
+  dispose(): void {
+    this._unsubscribeLifecycle?.();
+    LanguageService.languageNotifier.removeListener(this._onLanguageChanged);
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+  }
+
+  private _later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this._timers.delete(t);
+      fn();
+    }, ms);
+    this._timers.add(t);
+  }
+
+  async _loadLanguage(): Promise<void> {
+    const code = await LanguageService.getCurrentLanguage();
+    const locale = localeForCode(code);
+    LanguageService.languageNotifier.value = locale;
+    ApiService().setAcceptLanguageForCode(code);
+    this.setState({ locale });
+    if (!this._listeningToLanguage) {
+      this._listeningToLanguage = true;
+      LanguageService.languageNotifier.addListener(this._onLanguageChanged);
+    }
+  }
+
+  _onLanguageChanged = (): void => {
+    if (!this.mounted) return;
+    this.setState({ locale: LanguageService.languageNotifier.value });
+  };
+
+  /** Restores a stored session at start-up. */
+  async _checkLoginStatus(): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await withLimit(secureStore.getItem('auth_token'), STORAGE_READ_LIMIT_MS);
+    } catch {
+      token = null;
+    }
+    if (!token) return this._endAtLogin();
+    try {
+      await ApiService().setToken(token);
+    } catch {
+      return this._endAtLogin();
+    }
+    const api = ApiService();
+    const [info, profile, goals] = await allWithinLimit([api.getUserInfo(), api.getUserProfile(), api.getHasCurrentBodyGoals()]);
+    if (!hasData(info) && !hasData(profile)) return this._endAtLogin();
+    if (!this.mounted) return;
+    const has = ApiService.parseHasCurrentBodyGoalsResponse(goals);
+    if (has === undefined) {
+      this.setState({ isLoggedIn: false, isLoading: false });
+      return;
+    }
+    let userProfile: UserProfile;
+    try {
+      userProfile = UserProfile.fromJson(mergeUserMaps(profile, info));
+    } catch {
+      this.setState({ isLoggedIn: false, isLoading: false });
+      return;
+    }
+    // With or without body goals: a restored user goes to the shell, never to the onboarding.
+    this.setState({ userProfile, isLoggedIn: true, isLoading: false });
+    void this._checkDailySignIn();
+  }
+
+  private _endAtLogin(): void {
+    if (this.mounted) this.setState({ isLoading: false });
+  }
+
+  /** LoginScreen's onLogin: completes in the background; the screen stays usable meanwhile. */
+  _login = (email: string, accessToken: string): void => {
+    void this._completeLoginWithFreshUserProfile(email, accessToken);
+  };
+
+  async _completeLoginWithFreshUserProfile(email: string, accessToken: string): Promise<void> {
+    const generation = ++this._loginGeneration;
+    await ApiService().setToken(accessToken);
+    if (!this.mounted || generation !== this._loginGeneration) return;
+    const api = ApiService();
+    const [info, profile] = await allWithinLimit([api.getUserInfo(), api.getUserProfile()]);
+    // A later login has started meanwhile: its completion decides.
+    if (!this.mounted || generation !== this._loginGeneration) return;
+    let userProfile = this.state.userProfile;
+    if (hasData(info) || hasData(profile)) {
+      try {
+        userProfile = UserProfile.fromJson(mergeUserMaps(profile, info));
+      } catch {
+        userProfile = this.state.userProfile;
+      }
+    }
+    if (email) userProfile.email = email;
+    this.setState({ userProfile, isLoggedIn: true });
+    if (this.mounted) void this._checkDailySignIn();
+  }
+
+  /** LoginScreen's onNewUser: the onboarding goes over the login screen. */
+  _onNewUser = (): void => {
+    if (!navigatorRef.isReady()) return;
+    void push(<OnboardingHealthConsentScreen onFinished={this._finishNewUserOnboardingFlow} />);
+  };
+
+  _finishNewUserOnboardingFlow = async (): Promise<void> => {
+    const api = ApiService();
+    const [info, profile] = await allWithinLimit([api.getUserInfo(), api.getUserProfile()]);
+    if (!this.mounted) return;
+    let userProfile = this.state.userProfile;
+    if (hasData(info) || hasData(profile)) {
+      try {
+        userProfile = UserProfile.fromJson(mergeUserMaps(profile, info));
+      } catch {
+        userProfile = this.state.userProfile;
+      }
+    }
+    this.setState({ userProfile, isLoggedIn: true });
+    if (!this.mounted) return;
+    popUntilFirst();
+    void this._checkDailySignIn();
+  };
+
+  async _checkDailySignIn(): Promise<void> {
+    if (this._dailySignInInFlight) return;
+    this._dailySignInInFlight = true;
+    try {
+      const answer = await ApiService().onLoginSuccess();
+      const code = answer.code;
+      const data = answer.data;
+      if ((code !== 200 && code !== '200') || data === undefined || data === null) return;
+      const d = isObject(data) ? data : {};
+      const xp = wellnessSafeInt(d.xpReward);
+      const gems = wellnessSafeInt(d.gemReward);
+      const first = d.isFirstToday ?? false;
+      if (xp > 0 || gems > 0) {
+        if (typeof first !== 'boolean') return;
+        if (first) {
+          if (!navigatorRef.isReady()) return;
+          this._later(REWARD_DELAY_MS, () => {
+            if (navigatorRef.isReady()) RewardCelebration.show(gems, xp);
+          });
+        } else {
+          ApiService().notifyQuestDataRefresh();
+        }
+      } else {
+        ApiService().notifyQuestDataRefresh();
+      }
+    } catch {
+      // A failed sign-in call shows nothing; the next one may come after the guard.
+    } finally {
+      this._later(SIGN_IN_GUARD_MS, () => {
+        this._dailySignInInFlight = false;
+      });
+    }
+  }
+
+  /** Called by the settings' logout and the account deletion (they pop to the first route). */
+  _logout = async (): Promise<void> => {
+    this._dailySignInInFlight = false;
+    this._loginGeneration++;
+    await ApiService().clearToken();
+    for (const key of ['refresh_token', 'id_token', 'auth_expires_at']) {
+      try {
+        await secureStore.deleteItem(key);
+      } catch {
+        // an entry that cannot be removed is overwritten by the next login
+      }
+    }
+    this.setState({ isLoggedIn: false, userProfile: new UserProfile() });
+  };
+
+  didChangeAppLifecycleState = (state: LifecycleState): void => {
+    if (state === 'resumed') {
+      if (this.state.isLoggedIn) void this._checkDailySignIn();
+      return;
+    }
+    if (state === 'detached') {
+      const holder = MeditationPlayerHolder.instance;
+      const current = holder.state;
+      if (!current) return;
+      const id = current.item.id;
+      if (/^-?\d+$/.test(String(id).trim())) {
+        void ApiService()
+          .updatePsychologyAudioOnlineCount({ tutorialId: Number(String(id).trim()), operationType: 2 })
+          .catch(() => {});
+      }
+      void holder.stop();
+    }
+  };
+}

@@ -1,0 +1,4 @@
+/** Where the hosted login sends the browser back to. */
+export interface AuthRedirect {
+  redirectUri(): string;
+}

@@ -1,0 +1,104 @@
+import { AuthRequest, exchangeCodeAsync, fetchDiscoveryAsync, ResponseType } from 'expo-auth-session';
+import * as Crypto from 'expo-crypto';
+
+import { appConfig } from '../config';
+import { authRedirect } from '../platform/auth_redirect';
+import { secureStore } from '../platform/secure_store';
+import { verifyIdToken } from './id_token';
+
+/** What the hosted login gives back. */
+export interface Credentials {
+  accessToken: string;
+  refreshToken?: string;
+  idToken: string;
+  expiresAt: Date;
+  user: { email?: string };
+}
+
+export interface HostedLoginRequest {
+  scopes: string[];
+  audience: string;
+  /** "google-oauth2" for the Google button, absent for the login page. */
+  connection?: string;
+}
+
+/** Runs one hosted login in the system browser and gives the checked credentials. */
+export interface HostedLoginClient {
+  authorize(request: HostedLoginRequest): Promise<Credentials>;
+}
+
+function randomToken(): string {
+  const bytes = Crypto.getRandomBytes(16);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** OpenID Connect, authorization code with PKCE, on the system browser (a popup on the web). */
+export const oidcLoginClient: HostedLoginClient = {
+  async authorize({ scopes, audience, connection }) {
+    const discovery = await fetchDiscoveryAsync(appConfig.authIssuer);
+    const redirectUri = authRedirect.redirectUri();
+    const nonce = randomToken();
+    const request = new AuthRequest({
+      clientId: appConfig.authClientId,
+      redirectUri,
+      scopes,
+      responseType: ResponseType.Code,
+      usePKCE: true,
+      extraParams: { audience, nonce, ...(connection ? { connection } : {}) },
+    });
+    // A shared (not ephemeral) browser session lets an open login sign the user in again.
+    const result = await request.promptAsync(discovery, { preferEphemeralSession: false });
+    if (result.type !== 'success') {
+      throw new Error(result.type === 'error' ? (result.error?.message ?? 'login failed') : `login ${result.type}`);
+    }
+    const tokens = await exchangeCodeAsync(
+      {
+        clientId: appConfig.authClientId,
+        code: result.params.code,
+        redirectUri,
+        extraParams: { code_verifier: request.codeVerifier ?? '' },
+      },
+      discovery,
+    );
+    if (!tokens.idToken) throw new Error('the login gave no ID token');
+    const claims = await verifyIdToken(tokens.idToken, {
+      issuer: discovery.discoveryDocument?.issuer ?? appConfig.authIssuer,
+      clientId: appConfig.authClientId,
+      nonce,
+      jwksUri: discovery.discoveryDocument?.jwks_uri,
+    });
+    const issuedAtMs = (tokens.issuedAt ?? Math.floor(Date.now() / 1000)) * 1000;
+    return {
+      accessToken: tokens.accessToken,
+      refreshToken: tokens.refreshToken,
+      idToken: tokens.idToken,
+      expiresAt: new Date(issuedAtMs + (tokens.expiresIn ?? 0) * 1000),
+      user: { email: typeof claims.email === 'string' ? claims.email : undefined },
+    };
+  },
+};
+
+export const SESSION_KEYS = ['auth_token', 'refresh_token', 'id_token', 'auth_expires_at'] as const;
+
+/** The hosted login and the stored session entries. */
+export class AuthService {
+  constructor(private readonly _client: HostedLoginClient = oidcLoginClient) {}
+
+  /** A cancelled or failed login is a failure, never an empty result. */
+  async login(connection?: string): Promise<Credentials> {
+    const credentials = await this._client.authorize({
+      scopes: ['openid', 'profile', 'email', 'offline_access'],
+      audience: appConfig.apiRootUrl,
+      connection,
+    });
+    await this._persistCredentials(credentials);
+    return credentials;
+  }
+
+  async _persistCredentials(c: Credentials): Promise<void> {
+    if (c.accessToken) await secureStore.setItem('auth_token', c.accessToken);
+    if (c.refreshToken) await secureStore.setItem('refresh_token', c.refreshToken);
+    await secureStore.setItem('auth_expires_at', String(Math.floor(c.expiresAt.getTime())));
+    if (c.idToken) await secureStore.setItem('id_token', c.idToken);
+  }
+}
