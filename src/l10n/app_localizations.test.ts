@@ -1,0 +1,330 @@
+import { enUS, zhCN, type AppLocale } from '../core/locale';
+import { LanguageService } from '../services/language_service';
+import { AppLocalizations } from './app_localizations';
+import { mainGetters, mainTables, type MainKey } from './tables';
+
+const zh = AppLocalizations.forLocale(zhCN);
+const en = AppLocalizations.forLocale(enUS);
+// The app never makes one, but a third language must still read sensibly (it falls back to Chinese).
+const frFR = { languageCode: 'fr', countryCode: 'FR', tag: 'fr_FR' } as unknown as AppLocale;
+
+const slotsOf = (text: string) => [...text.matchAll(/\{([a-z]+)\}/g)].map((m) => m[1]).sort();
+
+describe('main string table', () => {
+  const allKeys = mainTables.flatMap((t) => t.keys);
+  // Keys that are English words or sentences themselves, and so their own English text.
+  const ownEnglishText = new Set<string>(['kcal', 'ml', 'Be the first to comment']);
+
+  it('gives every key a real text in both languages, with the same slots in each', () => {
+    const problems: string[] = [];
+    for (const key of allKeys) {
+      const zhText = zh.translate(key);
+      const enText = en.translate(key);
+      if (zhText === key || zhText.trim() === '') problems.push(`${key}: no Chinese text`);
+      if (ownEnglishText.has(key) ? enText !== key : enText === key || enText.trim() === '') {
+        problems.push(`${key}: no English text`);
+      }
+      if (slotsOf(zhText).join() !== slotsOf(enText).join()) {
+        problems.push(`${key}: slots ${slotsOf(zhText)} vs ${slotsOf(enText)}`);
+      }
+      if (new Set(slotsOf(zhText)).size !== slotsOf(zhText).length)
+        problems.push(`${key}: a slot written twice`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('keeps each key and each getter name in one feature table only', () => {
+    const dup = (names: string[]) => names.filter((n, i) => names.indexOf(n) !== i);
+    expect(dup(allKeys)).toEqual([]);
+    expect(dup(mainTables.flatMap((t) => Object.keys(t.getters)))).toEqual([]);
+  });
+
+  it.each<[MainKey, string, string]>([
+    ['etc', ' 等', ' etc.'],
+    ['operation_failed_prefix', '操作失败: ', 'Operation failed: '],
+    ['healthy_light_meals', '健康轻卡餐\n每天不重样', 'Healthy Light Meals\nDifferent Every Day'],
+    [
+      'food_info_format',
+      '热量 {calories}kcal  碳水 {carbs}g  蛋白 {protein}g  脂肪 {fat}g',
+      'Calories {calories}kcal  Carbs {carbs}g  Protein {protein}g  Fat {fat}g',
+    ],
+    ['muscle_fatigue_extreme', '这肌肉已"离家出走"', 'Muscles Have "Left Home"'],
+    [
+      'create_custom_exercise',
+      '你可以直接创建「{name}」为自定义动作',
+      'You can create "{name}" as a custom exercise',
+    ],
+    ['stitch_body_overview_selected_suffix', '（已选）', ' (selected)'],
+    ['all', '全部 >', 'All >'],
+    ['reminder_hell_mode_title', '地狱通关者 🏆', 'Hell Conqueror 🏆'],
+    ['search_exercise_hint', '搜索动作（如：深蹲）', 'Search exercises (e.g. Squat)'],
+    ['training_share_saving', '保存中…', 'Saving…'],
+    ['load_failed_with_colon', '加载失败：{error}', 'Load failed: {error}'],
+    ['today_recommendations', '今日推荐', "Today's Recommendations"],
+    ['favorite_success', '收藏成功', 'Added to favorites'],
+    ['duration_label', '时长', 'Duration'],
+    [
+      'how_to_edit_profile_answer',
+      '在"我的"页面点击头像或个人信息，即可编辑你的资料。',
+      'On the "Me" tab, tap your avatar or personal info to edit your profile.',
+    ],
+    ['not_bound', '未绑定', 'Not bound'],
+    ['account_security', '账号安全', 'Account security'],
+    ['Be the first to comment', '暂无评论，快来抢沙发吧~', 'Be the first to comment'],
+  ])('%s reads exactly as written', (key, zhText, enText) => {
+    expect(zh.translate(key)).toBe(zhText);
+    expect(en.translate(key)).toBe(enText);
+  });
+});
+
+describe('translate fallbacks', () => {
+  // A small table stands in for the real one, so a key held only in Chinese can be shown.
+  let Fixture: typeof AppLocalizations;
+  beforeAll(() => {
+    jest.isolateModules(() => {
+      jest.doMock('./tables', () => ({
+        mainTables: [
+          {
+            keys: ['both', 'only_zh', 'days_ago'],
+            zh: { both: '两者', only_zh: '仅中文', days_ago: '{days}天前' },
+            en: { both: 'Both', days_ago: '{days} days ago ({days})' },
+            getters: {},
+          },
+        ],
+        mainGetters: {},
+      }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      Fixture = require('./app_localizations').AppLocalizations;
+    });
+  });
+
+  it.each<[string, AppLocale, string, string]>([
+    ['the language of the instance', enUS, 'both', 'Both'],
+    ['Chinese in Chinese', zhCN, 'both', '两者'],
+    ['Chinese for a key English lacks', enUS, 'only_zh', '仅中文'],
+    ['Chinese for a language the table lacks', frFR, 'both', '两者'],
+    ['the key itself when no language holds it', enUS, 'stitch_option_unknown', 'stitch_option_unknown'],
+    ['the key itself, case kept (keys compare exactly)', zhCN, 'BOTH', 'BOTH'],
+    ['the key itself for a name built into every object', zhCN, 'constructor', 'constructor'],
+    ['the key itself for the prototype name', enUS, '__proto__', '__proto__'],
+    ['the empty key itself', enUS, '', ''],
+  ])('gives %s', (_, locale, key, expected) => {
+    expect(new Fixture(locale).translate(key)).toBe(expected);
+  });
+
+  it('lets a formatter fall back the same way, and fill nothing when no language holds its key', () => {
+    expect(new Fixture(frFR).daysAgo(3)).toBe('3天前');
+    expect(new Fixture(enUS).daysAgo(2)).toBe('2 days ago (2)'); // every place the slot stands
+    expect(new Fixture(enUS).hoursAgo(3)).toBe('hours_ago');
+  });
+
+  it.each<[string, boolean]>([
+    ['zh', true],
+    ['en', true],
+    ['fr', false],
+    ['ZH', false],
+    ['', false],
+  ])('supports the language code %j: %s', (languageCode, supported) => {
+    expect(AppLocalizations.isSupported({ languageCode })).toBe(supported);
+  });
+});
+
+describe('getters', () => {
+  const camel = (key: string) =>
+    key
+      .split('_')
+      .map((w, i) => (i === 0 ? w : w.charAt(0).toUpperCase() + w.slice(1)))
+      .join('');
+  const exceptions: Record<string, string> = {
+    'Be the first to comment': 'beTheFirstToComment',
+    body_goals_completed_check_failed: 'bodyGoalsCompletedCheckFailedText',
+    login_failed: 'loginFailedText',
+    duration_10_15: 'duration10_15',
+    duration_15_25: 'duration15_25',
+    duration_25_40: 'duration25_40',
+  };
+
+  /** The keys a getter passes to `translate` when read. */
+  function keysRead(l10n: AppLocalizations, getter: string): string[] {
+    const spy = jest.spyOn(l10n, 'translate');
+    try {
+      void (l10n as unknown as Record<string, string>)[getter];
+      return spy.mock.calls.map(([key]) => key);
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  it.each([
+    ['noNotifications', 'no_notifications'],
+    ['meditationProtoSubtitle35Min', 'meditation_proto_subtitle_3_5_min'],
+    ['stitchBodyUiStep1', 'stitch_body_ui_step1'],
+    ['duration75Plus', 'duration_75_plus'],
+    ['appName', 'app_name'],
+    ['today', 'today'],
+    ['beTheFirstToComment', 'Be the first to comment'],
+    ['bodyGoalsCompletedCheckFailedText', 'body_goals_completed_check_failed'],
+    ['loginFailedText', 'login_failed'],
+    ['duration10_15', 'duration_10_15'],
+    ['duration15_25', 'duration_15_25'],
+    ['duration25_40', 'duration_25_40'],
+  ])('%s reads %j', (getter, key) => {
+    expect(keysRead(en, getter)).toEqual([key]);
+    expect((zh as unknown as Record<string, string>)[getter]).toBe(zh.translate(key));
+  });
+
+  it('names every getter after its key, and each reads only that key', () => {
+    const wrong = Object.entries(mainGetters).filter(
+      ([getter, key]) => getter !== (exceptions[key] ?? camel(key)) || keysRead(zh, getter).join() !== key,
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it('lists the twelve zodiac signs from Aries to Pisces', () => {
+    const signs = [
+      'Aries',
+      'Taurus',
+      'Gemini',
+      'Cancer',
+      'Leo',
+      'Virgo',
+      'Libra',
+      'Scorpio',
+      'Sagittarius',
+      'Capricorn',
+      'Aquarius',
+      'Pisces',
+    ];
+    expect(en.zodiacList).toEqual(signs);
+    expect(zh.zodiacList).toEqual(signs.map((s) => (zh as unknown as Record<string, string>)[`zodiac${s}`]));
+    expect(zh.zodiacList[0]).toBe('白羊座');
+    expect(zh.zodiacList[11]).toBe('双鱼座');
+  });
+});
+
+describe('formatters', () => {
+  it.each<[string, AppLocalizations, (l: AppLocalizations) => string, string]>([
+    ['days ago', zh, (l) => l.daysAgo(3), '3天前'],
+    ['days ago', en, (l) => l.daysAgo(3), '3 days ago'],
+    ['no plural forms', en, (l) => l.itemsCount(1), '1 items'],
+    ['unpadded seconds', zh, (l) => l.formatDurationMinutesSeconds(0, 5), '0分5秒'],
+    ['unpadded seconds', en, (l) => l.formatDurationMinutesSeconds(0, 5), '0m 5s'],
+    ['no digit grouping', en, (l) => l.minutesAgo(1234567), '1234567 minutes ago'],
+    ['a minus sign for a negative number', en, (l) => l.hoursAgo(-2), '-2 hours ago'],
+    ['a fraction cut toward zero', zh, (l) => l.setsFormat(2.7), '2组'],
+    ['no exponent for a huge number', en, (l) => l.timesFormat(1e21), '1000000000000000000000 times'],
+    ['0 for a count that is not a number', zh, (l) => l.timesFormat(NaN), '0次'],
+    [
+      'a later slot named inside a value is filled too',
+      zh,
+      (l) => l.foodInfoFormat('{carbs}', '12', '3', '4'),
+      '热量 12kcal  碳水 12g  蛋白 3g  脂肪 4g',
+    ],
+    [
+      'an earlier slot named inside a value stays',
+      en,
+      (l) => l.foodInfoFormat('1', '{calories}', '3', '4'),
+      'Calories 1kcal  Carbs {calories}g  Protein 3g  Fat 4g',
+    ],
+    ['its own slot named inside a value stays', zh, (l) => l.parseFailed('{message}'), '解析失败：{message}'],
+    ['two slots, in order', zh, (l) => l.currentCategoryInfo('瑜伽', 12), '当前分类：瑜伽 · 共 12 个课程'],
+    ['replacement patterns inserted as they are', zh, (l) => l.saveFailed('$& $1 $$'), '保存失败：$& $1 $$'],
+    ['load failed with colon', en, (l) => l.loadFailedWithColon('timeout'), 'Load failed: timeout'],
+    ['load failed with error', en, (l) => l.loadFailedWithError('timeout'), 'Load failed: timeout'],
+    ['load failed with colon', zh, (l) => l.loadFailedWithColon('超时'), '加载失败：超时'],
+    ['load failed with error', zh, (l) => l.loadFailedWithError('超时'), '加载失败：超时'],
+    ['the account number', zh, (l) => l.pemuNumberLabel('10086'), 'PEMU号: 10086'],
+    ['the account number', en, (l) => l.pemuNumberLabel('10086'), 'PEMU Number: 10086'],
+    ['the version', zh, (l) => l.version('1.2.0'), '版本 1.2.0'],
+    ['the version', en, (l) => l.version('1.2.0'), 'Version 1.2.0'],
+    ['a range label', en, (l) => l.stitchRangeHeightShort('5.8', 'ft'), '5.8 ft'],
+    ['completed of planned sets', en, (l) => l.shareCompletedSetsCount(3, 5), 'Completed sets: 3/5'],
+    ['a third language reads Chinese', new AppLocalizations(frFR), (l) => l.daysAgo(3), '3天前'],
+  ])('%s (%#)', (_, l10n, format, expected) => {
+    expect(format(l10n)).toBe(expected);
+  });
+
+  const formatters: (keyof AppLocalizations)[] = [
+    'addFailedWithError',
+    'aiSummaryCompleted',
+    'aiSummaryIncomplete',
+    'brainBatteryRemaining',
+    'cannotMixMedia',
+    'commentFailedWithColon',
+    'createCustomExercise',
+    'currentCategoryInfo',
+    'daysAgo',
+    'deleteFailedWithColon',
+    'dietMealsLogged',
+    'errorOccurredWithError',
+    'feedbackSubmitError',
+    'feedbackSubmitFailed',
+    'foodInfoFormat',
+    'foodLogPerServing',
+    'foodLogServingsLabel',
+    'foodLogTotalKcal',
+    'formatDurationMinutesSeconds',
+    'hoursAgo',
+    'intakeCaloriesFormat',
+    'itemsCount',
+    'loadFailedWithColon',
+    'loadFailedWithError',
+    'meditationProtoPeopleHereCount',
+    'minutesAgo',
+    'operationFailed',
+    'operationFailedWithColon',
+    'optionsLoadFailed',
+    'parseFailed',
+    'pemuNumberLabel',
+    'postError',
+    'proteinPer100g',
+    'requestError',
+    'saveFailed',
+    'saveFailedWithError',
+    'selectedMuscles',
+    'selectImageError',
+    'setsFormat',
+    'shareCompletedSetsCount',
+    'shareIJustCompleted',
+    'shareTrainingDuration',
+    'stitchRangeHeightShort',
+    'stitchRangeWeightShort',
+    'timesFormat',
+    'trainingActions',
+    'uploadError',
+    'uploadFailed',
+    'version',
+    'viewAllComments',
+  ];
+
+  it.each(formatters)('%s fills every slot of its text, in the order of its parameters', (name) => {
+    for (const l10n of [zh, en]) {
+      const format = l10n[name] as unknown as (...values: number[]) => string;
+      const values = Array.from({ length: format.length }, (_, i) => 101 * (i + 1));
+      const text = format.apply(l10n, values);
+      expect(slotsOf(text)).toEqual([]);
+      const positions = values.map((v) => text.indexOf(String(v)));
+      expect(positions.every((p) => p >= 0)).toBe(true);
+      // Every text names its slots in the order of the parameters, so swapped slots show up here.
+      expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    }
+  });
+});
+
+describe('instances', () => {
+  afterEach(() => LanguageService._resetForTests());
+
+  it('shares one instance per locale', () => {
+    expect(AppLocalizations.forLocale(zhCN)).toBe(zh);
+    expect(AppLocalizations.forLocale(enUS)).toBe(en);
+    expect(en).not.toBe(zh);
+    expect(en.locale).toBe(enUS);
+  });
+
+  it('follows the language service for code without a view', () => {
+    LanguageService.languageNotifier.value = enUS;
+    expect(AppLocalizations.current().cancel).toBe('Cancel');
+    LanguageService.languageNotifier.value = zhCN;
+    expect(AppLocalizations.current().cancel).toBe('取消');
+  });
+});
