@@ -7,3 +7,6 @@ jest.mock('./src/platform/secure_store', () => ({
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// expo-video cannot load in jest; tests drive a fake player (see its `fakeVideo` registry).
+jest.mock('./src/platform/video_player', () => require('./src/platform/video_player/fake'));

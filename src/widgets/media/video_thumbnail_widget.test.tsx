@@ -1,0 +1,90 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { videoThumbnails } from '../../platform/video_thumbnail';
+import type { VideoThumbnail } from '../../platform/video_thumbnail/types';
+import { VideoThumbnailWidget } from './video_thumbnail_widget';
+
+jest.mock('../../platform/video_thumbnail', () => ({ videoThumbnails: { getThumbnail: jest.fn() } }));
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return { MaterialIcons: ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`) };
+});
+
+const getThumbnail = videoThumbnails.getThumbnail as jest.Mock;
+const A = 'http://media.test/videos/a.mp4';
+const B = 'http://media.test/videos/b.mp4';
+const still = (name: string): VideoThumbnail => ({ uri: `file:///cache/${name}.jpg`, width: 320, height: 180 });
+
+/** Answers in the order the test chooses. */
+function deferredAnswers() {
+  const pending: { resolve: (v: VideoThumbnail | null) => void; reject: (e: Error) => void }[] = [];
+  getThumbnail.mockImplementation(
+    () => new Promise<VideoThumbnail | null>((resolve, reject) => pending.push({ resolve, reject })),
+  );
+  return pending;
+}
+
+function shown(): string {
+  if (screen.queryByTestId('video-thumbnail-loading')) return 'spinner';
+  const image = screen.queryByTestId('video-thumbnail-image');
+  if (image) return image.props.source[0].uri;
+  return within(screen.getByTestId('video-thumbnail-placeholder')).getByText(/^icon:/).props.children;
+}
+
+beforeEach(() => getThumbnail.mockReset());
+
+describe('VideoThumbnailWidget', () => {
+  it.each<[string, () => Promise<VideoThumbnail | null>, string]>([
+    ['a frame', () => Promise.resolve(still('a')), 'file:///cache/a.jpg'],
+    ['nothing', () => Promise.resolve(null), 'icon:video-collection'],
+    ['a failure', () => Promise.reject(new Error('cannot decode')), 'icon:video-collection'],
+  ])('shows the spinner, then what an answer of %s gives', async (_name, answer, after) => {
+    const pending = deferredAnswers();
+    render(<VideoThumbnailWidget videoUrl={A} borderRadius={10} />);
+    expect(shown()).toBe('spinner');
+
+    await act(async () => {
+      answer().then(pending[0].resolve, pending[0].reject);
+    });
+
+    expect(shown()).toBe(after);
+    expect(getThumbnail).toHaveBeenCalledWith(A, { timeMs: 0, maxWidth: 512, quality: 60 });
+  });
+
+  it('clips to the corner radius on the grey fill and covers the tile by default', async () => {
+    getThumbnail.mockResolvedValue(still('a'));
+    render(<VideoThumbnailWidget videoUrl={A} borderRadius={10} />);
+    await act(async () => {});
+    const tile = StyleSheet.flatten(screen.getByTestId('video-thumbnail').props.style);
+    expect([tile.borderRadius, tile.overflow, tile.backgroundColor]).toEqual([10, 'hidden', 'rgba(65,72,73,0.2)']);
+    expect(screen.getByTestId('video-thumbnail-image').props.contentFit).toBe('cover');
+  });
+
+  it('does not extract again when rebuilt with the same address, even after a failure', async () => {
+    getThumbnail.mockRejectedValue(new Error('no frame'));
+    const view = render(<VideoThumbnailWidget videoUrl={A} />);
+    await act(async () => {});
+    view.rerender(<VideoThumbnailWidget videoUrl={A} />);
+    await act(async () => {});
+    expect(getThumbnail).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('icon:video-collection');
+  });
+
+  it('starts over for a new address and ignores the late answer for the old one', async () => {
+    const pending = deferredAnswers();
+    const view = render(<VideoThumbnailWidget videoUrl={A} />);
+    await act(async () => {});
+    view.rerender(<VideoThumbnailWidget videoUrl={B} />);
+    await act(async () => {});
+    expect(shown()).toBe('spinner');
+    expect(getThumbnail.mock.calls.map((c) => c[0])).toEqual([A, B]);
+
+    await act(async () => pending[1].resolve(still('b')));
+    await act(async () => pending[0].resolve(still('a')));
+
+    expect(shown()).toBe('file:///cache/b.jpg');
+  });
+});
