@@ -263,7 +263,7 @@ export function registerNutritionRoutes({ app, store, auth, abs }: RouteContext)
     const notFound = () => fail(reply, 404, tr(req, { zh: '记录不存在', en: 'Record not found' }));
     if (id === undefined) return notFound();
     const mine = daysOf(user.userId);
-    const day = mine.find((d) => d.id === id);
+    const day = mine.find((d) => d.id === id && hasMeals(d));
     if (day) {
       // A whole day: its meals go, the water log of the day stays.
       day.meals = {};
