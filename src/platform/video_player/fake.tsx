@@ -57,7 +57,11 @@ export class FakeVideoPlayer extends ChangeNotifier implements PlatformVideoPlay
     if (o.kind === 'fail') return Promise.reject(new Error(o.message));
     if (o.kind === 'notReady') return Promise.resolve();
     if (o.kind === 'ready') {
-      this.emit({ isInitialized: true, durationMs: o.durationMs ?? 3000, aspectRatio: o.aspectRatio ?? 16 / 9 });
+      this.emit({
+        isInitialized: true,
+        durationMs: o.durationMs ?? 3000,
+        aspectRatio: o.aspectRatio ?? 16 / 9,
+      });
       return Promise.resolve();
     }
     return new Promise<void>((resolve, reject) => {

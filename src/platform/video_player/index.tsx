@@ -74,8 +74,12 @@ class ExpoVideoPlayer extends ChangeNotifier implements PlatformVideoPlayer {
           }
         }),
         player.addListener('playingChange', ({ isPlaying }) => this._update({ isPlaying })),
-        player.addListener('timeUpdate', ({ currentTime }) => this._update({ positionMs: currentTime * 1000 })),
-        player.addListener('sourceLoad', ({ duration }) => this._update({ durationMs: Math.max(0, duration * 1000) })),
+        player.addListener('timeUpdate', ({ currentTime }) =>
+          this._update({ positionMs: currentTime * 1000 }),
+        ),
+        player.addListener('sourceLoad', ({ duration }) =>
+          this._update({ durationMs: Math.max(0, duration * 1000) }),
+        ),
       );
       if (player.status === 'readyToPlay') becomeReady();
     });

@@ -163,7 +163,13 @@ export const VideoSurface = (({ player, nativeControls, contentFit = 'contain', 
     if (!box || !(player instanceof HtmlVideoPlayer)) return;
     const el = player.element;
     el.controls = nativeControls;
-    Object.assign(el.style, { width: '100%', height: '100%', objectFit: contentFit, display: 'block', backgroundColor: '#000' });
+    Object.assign(el.style, {
+      width: '100%',
+      height: '100%',
+      objectFit: contentFit,
+      display: 'block',
+      backgroundColor: '#000',
+    });
     box.appendChild(el);
     return () => {
       if (el.parentNode === box) box.removeChild(el);

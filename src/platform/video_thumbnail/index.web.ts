@@ -5,19 +5,28 @@ import type { VideoThumbnail, VideoThumbnails } from './types';
 /** A video that shows no frame by then is given up, so the tile can show its placeholder. */
 const frameTimeoutMs = 20_000;
 
-function grabFrame(videoUrl: string, timeMs: number, maxWidth: number, quality: number): Promise<VideoThumbnail | null> {
+function grabFrame(
+  videoUrl: string,
+  timeMs: number,
+  maxWidth: number,
+  quality: number,
+): Promise<VideoThumbnail | null> {
   return new Promise((resolve, reject) => {
     const video = document.createElement('video');
     let done = false;
-    const finish = (fn: () => void) => {
+    const finish = (settle: () => void) => {
       if (done) return;
       done = true;
       clearTimeout(timer);
+      settle();
+      // Only now: dropping the source also clears the frame and the video's size.
       video.removeAttribute('src');
       video.load();
-      fn();
     };
-    const timer = setTimeout(() => finish(() => reject(new Error('The video gave no frame in time'))), frameTimeoutMs);
+    const timer = setTimeout(
+      () => finish(() => reject(new Error('The video gave no frame in time'))),
+      frameTimeoutMs,
+    );
     const draw = () => {
       finish(() => {
         if (video.videoWidth <= 0 || video.videoHeight <= 0) {
@@ -44,7 +53,11 @@ function grabFrame(videoUrl: string, timeMs: number, maxWidth: number, quality: 
       });
     };
     video.addEventListener('error', () =>
-      finish(() => reject(new Error(video.error?.message || `The video cannot be read (${video.error?.code ?? 'unknown'})`))),
+      finish(() =>
+        reject(
+          new Error(video.error?.message || `The video cannot be read (${video.error?.code ?? 'unknown'})`),
+        ),
+      ),
     );
     video.addEventListener('loadeddata', () => {
       const t = timeMs / 1000;

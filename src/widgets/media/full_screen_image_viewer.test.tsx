@@ -17,7 +17,10 @@ jest.mock('@expo/vector-icons', () => {
   return { MaterialIcons: ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`) };
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
 
 function urls(n: number): string[] {
   return Array.from({ length: n }, (_, i) => `http://media.test/images/p${i + 1}.png`);
@@ -93,7 +96,11 @@ describe('FullScreenImageViewer counter', () => {
 
 describe('FullScreenImageViewer closing', () => {
   it.each<[string, () => void]>([
-    ['a single tap on the picture', () => fireGestureHandler(getByGestureTestId('image-tap-0'), [{ state: State.BEGAN }, { state: State.END }])],
+    [
+      'a single tap on the picture',
+      () =>
+        fireGestureHandler(getByGestureTestId('image-tap-0'), [{ state: State.BEGAN }, { state: State.END }]),
+    ],
     ['the close button', () => fireEvent.press(screen.getByTestId('image-viewer-close'))],
   ])('%s closes the viewer', (_name, action) => {
     open(urls(1));
@@ -107,7 +114,9 @@ describe('FullScreenImageViewer closing', () => {
     expect(scaleOf(0)).toBe(3);
     // Drags now move the picture, not the pager.
     expect(screen.getByTestId('image-pager').props.scrollEnabled).toBe(false);
-    act(() => fireGestureHandler(getByGestureTestId('image-tap-0'), [{ state: State.BEGAN }, { state: State.END }]));
+    act(() =>
+      fireGestureHandler(getByGestureTestId('image-tap-0'), [{ state: State.BEGAN }, { state: State.END }]),
+    );
     expect(popSpy).toHaveBeenCalledTimes(1);
   });
 });
@@ -137,7 +146,9 @@ describe('FullScreenImageViewer loading', () => {
     expect(screen.getByTestId('image-loading-0')).toBeTruthy();
 
     // A fresh event each time: the image component decorates the one it gets.
-    const loaded = () => ({ nativeEvent: { cacheType: 'none', source: { url: '', width: 10, height: 10, mediaType: 'image/png' } } });
+    const loaded = () => ({
+      nativeEvent: { cacheType: 'none', source: { url: '', width: 10, height: 10, mediaType: 'image/png' } },
+    });
     fireEvent(screen.getByTestId('image-0'), 'load', loaded());
     fireEvent(screen.getByTestId('image-1'), 'error', { nativeEvent: { error: 'HTTP 404' } });
     fireEvent(screen.getByTestId('image-2'), 'load', loaded());

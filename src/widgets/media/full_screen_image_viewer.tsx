@@ -84,7 +84,9 @@ export function FullScreenImageViewer(props: FullScreenImageViewerProps) {
         keyExtractor={(_url, i) => String(i)}
         initialScrollIndex={imageUrls.length > 0 ? state.initialPage : undefined}
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => state.onPageScroll(e.nativeEvent.contentOffset.x, width)}
+        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) =>
+          state.onPageScroll(e.nativeEvent.contentOffset.x, width)
+        }
         scrollEventThrottle={16}
         renderItem={({ item, index }) => (
           <ZoomableImagePage
@@ -98,7 +100,13 @@ export function FullScreenImageViewer(props: FullScreenImageViewerProps) {
         )}
       />
       <View style={[styles.topBar, { top: insets.top + 10 }]} pointerEvents="box-none">
-        <Pressable testID="image-viewer-close" accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.closeButton}>
+        <Pressable
+          testID="image-viewer-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={close}
+          style={styles.closeButton}
+        >
           <MaterialIcons name="close" size={28} color={AppColors.white} />
         </Pressable>
         {imageUrls.length > 1 ? (
@@ -162,7 +170,11 @@ class PageZoom {
   }
 
   private _set(scale: number, x: number, y: number, width: number, height: number): void {
-    this._current = { scale, x: clampPan(x, panLimit(scale, width)), y: clampPan(y, panLimit(scale, height)) };
+    this._current = {
+      scale,
+      x: clampPan(x, panLimit(scale, width)),
+      y: clampPan(y, panLimit(scale, height)),
+    };
     this.scale.setValue(this._current.scale);
     this.x.setValue(this._current.x);
     this.y.setValue(this._current.y);
@@ -211,7 +223,10 @@ function ZoomableImagePage({ url, index, width, height, onTap, onZoomChanged }: 
       <View style={{ width, height }} collapsable={false} testID={`image-page-${index}`}>
         <Animated.View
           testID={`image-zoom-${index}`}
-          style={[StyleSheet.absoluteFill, { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }]}
+          style={[
+            StyleSheet.absoluteFill,
+            { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
+          ]}
         >
           {status !== 'failed' ? (
             <Image
@@ -242,7 +257,15 @@ function ZoomableImagePage({ url, index, width, height, onTap, onZoomChanged }: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
-  centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   topBar: {
     position: 'absolute',
     left: 0,

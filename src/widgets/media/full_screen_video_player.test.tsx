@@ -13,7 +13,10 @@ jest.mock('@expo/vector-icons', () => {
 });
 
 const URL_A = 'http://media.test/videos/sample.mp4';
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
 
 async function open(videoUrl: string) {
   const view = render(
@@ -31,16 +34,23 @@ describe('FullScreenVideoPlayer', () => {
   it.each<[string, string]>([
     ['empty', ''],
     ['blank', '   '],
-  ])('shows the empty-address message and retry at once for an %s address, loading nothing', async (_name, url) => {
-    await open(url);
-    expect(screen.getByTestId('video-error-message').props.children).toBe('视频地址为空');
-    expect(screen.getByText('重试')).toBeTruthy();
-    expect(within(screen.getByTestId('video-error')).getByText('icon:error-outline')).toBeTruthy();
-    expect(fakeVideo.players).toHaveLength(0);
-  });
+  ])(
+    'shows the empty-address message and retry at once for an %s address, loading nothing',
+    async (_name, url) => {
+      await open(url);
+      expect(screen.getByTestId('video-error-message').props.children).toBe('视频地址为空');
+      expect(screen.getByText('重试')).toBeTruthy();
+      expect(within(screen.getByTestId('video-error')).getByText('icon:error-outline')).toBeTruthy();
+      expect(fakeVideo.players).toHaveLength(0);
+    },
+  );
 
   it.each<[string, FakeVideoOutcome, { message: string | null; controls: boolean; played: boolean }]>([
-    ['a video that loads plays in the controls', { kind: 'ready' }, { message: null, controls: true, played: true }],
+    [
+      'a video that loads plays in the controls',
+      { kind: 'ready' },
+      { message: null, controls: true, played: true },
+    ],
     [
       'a video that fails shows why',
       { kind: 'fail', message: 'MEDIA_ERR_SRC_NOT_SUPPORTED' },

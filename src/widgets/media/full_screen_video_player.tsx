@@ -78,7 +78,12 @@ export function FullScreenVideoPlayer(props: FullScreenVideoPlayerProps) {
         <Text style={styles.errorText} testID="video-error-message">
           {errorMessage}
         </Text>
-        <Pressable testID="video-retry" accessibilityRole="button" onPress={state._initializeVideo} style={styles.retry}>
+        <Pressable
+          testID="video-retry"
+          accessibilityRole="button"
+          onPress={state._initializeVideo}
+          style={styles.retry}
+        >
           <Text style={styles.retryText}>重试</Text>
         </Pressable>
       </View>
@@ -91,12 +96,26 @@ export function FullScreenVideoPlayer(props: FullScreenVideoPlayerProps) {
 
   return (
     <View
-      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+      style={[
+        styles.page,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
       testID="full-screen-video-player"
     >
       <View style={styles.content}>
         <View style={styles.centre}>{body}</View>
-        <Pressable testID="video-close" accessibilityRole="button" accessibilityLabel="Close" onPress={() => pop()} style={styles.close}>
+        <Pressable
+          testID="video-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => pop()}
+          style={styles.close}
+        >
           <MaterialIcons name="close" size={28} color={AppColors.white} />
         </Pressable>
       </View>

@@ -25,9 +25,19 @@ beforeEach(() => fakeVideo.reset());
 describe('LocalMediaPlayer.initialize', () => {
   it.each<[string, string, FakeVideoOutcome, { error?: string; ready: boolean; player: boolean }]>([
     ['a video that loads', A, { kind: 'ready', durationMs: 4200 }, { ready: true, player: true }],
-    ['a video that fails to load', A, { kind: 'fail', message: 'MEDIA_ERR_NETWORK' }, { error: 'MEDIA_ERR_NETWORK', ready: false, player: true }],
+    [
+      'a video that fails to load',
+      A,
+      { kind: 'fail', message: 'MEDIA_ERR_NETWORK' },
+      { error: 'MEDIA_ERR_NETWORK', ready: false, player: true },
+    ],
     ['a player that never reports itself ready', A, { kind: 'notReady' }, { ready: false, player: true }],
-    ['an address that cannot be read', 'not a url', { kind: 'ready' }, { error: 'Invalid video address: "not a url"', ready: false, player: false }],
+    [
+      'an address that cannot be read',
+      'not a url',
+      { kind: 'ready' },
+      { error: 'Invalid video address: "not a url"', ready: false, player: false },
+    ],
   ])('%s', async (_name, url, outcome, want) => {
     fakeVideo.setOutcome(url, outcome);
     const p = newPlayer();
@@ -179,19 +189,14 @@ describe('LocalMediaPlayer while loading or empty', () => {
     await p.dispose();
 
     expect(fakeVideo.last!.calls.filter((c) => c === 'dispose')).toEqual(['dispose']);
-    expect([p.videoController, p.controlsController, p.currentUrl, p.isInitialized, p.lastIsPlaying]).toEqual([
-      null,
-      null,
-      null,
-      false,
-      false,
-    ]);
-    expect([p.initializedNotifier, p.isPlayingNotifier, p.positionNotifier, p.durationNotifier].map((n) => n.value)).toEqual([
-      false,
-      false,
-      0,
-      0,
-    ]);
+    expect([p.videoController, p.controlsController, p.currentUrl, p.isInitialized, p.lastIsPlaying]).toEqual(
+      [null, null, null, false, false],
+    );
+    expect(
+      [p.initializedNotifier, p.isPlayingNotifier, p.positionNotifier, p.durationNotifier].map(
+        (n) => n.value,
+      ),
+    ).toEqual([false, false, 0, 0]);
   });
 });
 

@@ -16,7 +16,11 @@ jest.mock('@expo/vector-icons', () => {
 const getThumbnail = videoThumbnails.getThumbnail as jest.Mock;
 const A = 'http://media.test/videos/a.mp4';
 const B = 'http://media.test/videos/b.mp4';
-const still = (name: string): VideoThumbnail => ({ uri: `file:///cache/${name}.jpg`, width: 320, height: 180 });
+const still = (name: string): VideoThumbnail => ({
+  uri: `file:///cache/${name}.jpg`,
+  width: 320,
+  height: 180,
+});
 
 /** Answers in the order the test chooses. */
 function deferredAnswers() {
@@ -59,7 +63,11 @@ describe('VideoThumbnailWidget', () => {
     render(<VideoThumbnailWidget videoUrl={A} borderRadius={10} />);
     await act(async () => {});
     const tile = StyleSheet.flatten(screen.getByTestId('video-thumbnail').props.style);
-    expect([tile.borderRadius, tile.overflow, tile.backgroundColor]).toEqual([10, 'hidden', 'rgba(65,72,73,0.2)']);
+    expect([tile.borderRadius, tile.overflow, tile.backgroundColor]).toEqual([
+      10,
+      'hidden',
+      'rgba(65,72,73,0.2)',
+    ]);
     expect(screen.getByTestId('video-thumbnail-image').props.contentFit).toBe('cover');
   });
 

@@ -51,7 +51,11 @@ export class VideoThumbnailWidgetState extends ScreenState<ThumbnailState> {
   async _generateThumbnail(): Promise<void> {
     const request = ++this._request;
     try {
-      const still = await videoThumbnails.getThumbnail(this._videoUrl, { timeMs: 0, maxWidth: 512, quality: 60 });
+      const still = await videoThumbnails.getThumbnail(this._videoUrl, {
+        timeMs: 0,
+        maxWidth: 512,
+        quality: 60,
+      });
       if (!this.mounted || request !== this._request) return;
       this.setState({ thumbnailBytes: still, isLoading: false, hasError: still === null });
     } catch {
@@ -106,6 +110,14 @@ export function VideoThumbnailWidget({
 
 const styles = StyleSheet.create({
   tile: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.hairline },
-  centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   spinner: { width: 24, height: 24 },
 });
