@@ -4,6 +4,8 @@ import { chromiumArgs, chromiumPath } from './e2e/chromium_path';
 
 export default defineConfig({
   testDir: './e2e',
+  // Separate output per build folder, so parallel runs don't trample each other's traces.
+  outputDir: `test-results/${process.env.E2E_OUT ?? 'dist-e2e'}`,
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,

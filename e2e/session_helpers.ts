@@ -18,9 +18,22 @@ export async function signInThroughLogin(page: Page, email = 'demo@example.com',
   await popup.waitForEvent('close', { timeout: 20000 });
 }
 
-/** Opens the app fresh and signs in; resolves once the shell shows. */
+/** Opens the app fresh and signs in; resolves once the shell shows, with the day's reward closed. */
 export async function signIn(page: Page, email = 'demo@example.com'): Promise<void> {
   await page.goto('/');
   await signInThroughLogin(page, email);
   await expect(page.getByTestId('wellness-shell')).toBeVisible({ timeout: 20000 });
+  await dismissRewardIfShown(page);
+}
+
+/** The first sign-in of the day opens the reward celebration (500 ms after the sign-in call). */
+export async function dismissRewardIfShown(page: Page): Promise<void> {
+  const reward = page.getByTestId('reward-celebration');
+  try {
+    await reward.waitFor({ state: 'visible', timeout: 2500 });
+  } catch {
+    return;
+  }
+  await reward.click();
+  await expect(reward).toHaveCount(0);
 }

@@ -48,7 +48,10 @@ export class LocalOidc {
     app.all('/oidc/*', (req, reply) => this._forward(req, reply));
   }
 
+  private _origin = '';
+
   start(origin: string): void {
+    this._origin = origin;
     const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
     const jwk = privateKey.export({ format: 'jwk' });
     const accounts = loginAccounts;
@@ -94,6 +97,8 @@ export class LocalOidc {
         session.grantIdFor(client.clientId, grant.jti);
         return grant;
       },
+      // The web build calls the token endpoint from its own page, on this origin.
+      clientBasedCORS: (_ctx, origin) => origin === new URL(`${this._origin}/`).origin,
       issueRefreshToken: async (_ctx, client) => client.grantTypeAllowed('refresh_token'),
       ttl: { AccessToken: 3600, IdToken: 3600, RefreshToken: 14 * 24 * 3600, Interaction: 600, Session: 24 * 3600, Grant: 14 * 24 * 3600 },
       renderError: async (ctx, out) => {
@@ -128,6 +133,24 @@ export class LocalOidc {
     reply.hijack();
     try {
       const details = await this.provider.interactionDetails(req.raw, reply.raw);
+      if (details.prompt.name === 'consent') {
+        // A first-party app: grant what it asks for without a consent page.
+        const accountId = details.session?.accountId;
+        const clientId = String(details.params.client_id);
+        if (!accountId) throw new Error('no signed-in session');
+        const grant = details.grantId
+          ? ((await this.provider.Grant.find(details.grantId)) ?? new this.provider.Grant({ accountId, clientId }))
+          : new this.provider.Grant({ accountId, clientId });
+        const missing = details.prompt.details as { missingOIDCScope?: string[]; missingOIDCClaims?: string[]; missingResourceScopes?: Record<string, string[]> };
+        if (missing.missingOIDCScope) grant.addOIDCScope(missing.missingOIDCScope.join(' '));
+        if (missing.missingOIDCClaims) grant.addOIDCClaims(missing.missingOIDCClaims);
+        for (const [indicator, scopes] of Object.entries(missing.missingResourceScopes ?? {})) {
+          grant.addResourceScope(indicator, scopes.join(' '));
+        }
+        const grantId = await grant.save();
+        await this.provider.interactionFinished(req.raw, reply.raw, { consent: { grantId } }, { mergeWithLastSubmission: true });
+        return;
+      }
       reply.raw.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       reply.raw.end(loginPage(details.uid));
     } catch (e) {
