@@ -302,6 +302,12 @@ describe('training backend behaviour', () => {
     expect(video.bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
   });
 
+  it('a category id that is no whole number is refused, not answered with every course', async () => {
+    const api = await client();
+    expect((await api.getTrainingCourses(1.5)).code).toBe(400);
+    expect((await api.getTrainingCourses(3)).data.map((c: { id: number }) => c.id)).toEqual([6, 7, 10]);
+  });
+
   it('without a token nothing is served', async () => {
     const api = new ApiServiceImpl({ baseUrl: backend.apiBaseUrl, defaultToken: '', debug: false });
     const res = await api.getFreeTrainingHistory();

@@ -21,7 +21,8 @@ export function TrainingOps<TBase extends ApiCoreCtor>(Base: TBase) {
     }
 
     getTrainingCourses(categoryId: number): Promise<ResultMap> {
-      return this._get('api/training/courses', { moduleCode: 'all_courses', categoryId: integer(categoryId) });
+      // Sent as given: leaving a bad id out would list every category's courses instead.
+      return this._get('api/training/courses', { moduleCode: 'all_courses', categoryId });
     }
 
     /** The id goes into the path exactly as the caller holds it, as one segment. */
