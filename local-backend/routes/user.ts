@@ -1,20 +1,307 @@
-import { ok, tr } from '../envelope';
-import type { RouteContext } from '../context';
+import type { FastifyRequest } from 'fastify';
 
-export function registerUserRoutes({ app, auth, abs }: RouteContext): void {
-  app.get('/tirno-api/api/user/info', async (req, reply) => {
+import type { RouteContext } from '../context';
+import { fail, langOf, ok, tr, type Localized } from '../envelope';
+import { IMAGE_JOB_POLLS, SIGN_IN_GEMS, SIGN_IN_XP, signInReward } from '../seed/account';
+import {
+  bodyGuidancePrimaryGoals,
+  fitnessGoalsBaseConfig,
+  injuryRiskOptions,
+  sportEquipmentPreferenceOptions,
+} from '../seed/onboarding_options';
+import { localDate, localMinute } from '../seed/time';
+import { emptyProfile, type SeedUser } from '../seed/users';
+import type { Store } from '../store';
+import { registerSocialGraphRoutes } from './social_graph';
+
+const ZODIACS: Localized[] = [
+  { zh: '白羊座', en: 'Aries' },
+  { zh: '金牛座', en: 'Taurus' },
+  { zh: '双子座', en: 'Gemini' },
+  { zh: '巨蟹座', en: 'Cancer' },
+  { zh: '狮子座', en: 'Leo' },
+  { zh: '处女座', en: 'Virgo' },
+  { zh: '天秤座', en: 'Libra' },
+  { zh: '天蝎座', en: 'Scorpio' },
+  { zh: '射手座', en: 'Sagittarius' },
+  { zh: '摩羯座', en: 'Capricorn' },
+  { zh: '水瓶座', en: 'Aquarius' },
+  { zh: '双鱼座', en: 'Pisces' },
+];
+
+const SHARE_COVER = '/media/images/social-share-cover.jpg';
+const BODY_GOAL_PREVIEW = '/media/images/avatar-body-goal-preview.jpg';
+const MAX_NICKNAME = 30;
+const MAX_BIO = 200;
+
+type Abs = RouteContext['abs'];
+
+/** How other users appear in lists: search results, follow lists. */
+export function userCard(req: FastifyRequest, abs: Abs, u: SeedUser) {
+  return { userId: u.userId, nickname: u.nickname, avatar: abs(req, u.avatar), bio: tr(req, u.bio) };
+}
+
+export function followCounts(store: Store, userId: number) {
+  const follows = store.account.follows;
+  return {
+    followingCount: follows.filter((f) => f.followerId === userId).length,
+    followerCount: follows.filter((f) => f.followingId === userId).length,
+  };
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function infoOf(req: FastifyRequest, abs: Abs, u: SeedUser) {
+  const zodiac = u.zodiac ? ZODIACS[u.zodiac - 1] : undefined;
+  return {
+    userId: u.userId,
+    email: u.email,
+    nickname: u.nickname,
+    avatar: abs(req, u.avatar),
+    bio: tr(req, u.bio),
+    ...(u.gender === null ? {} : { gender: u.gender }),
+    ...(zodiac ? { zodiac: u.zodiac, zodiacName: tr(req, zodiac) } : {}),
+    pemuNo: u.pemuNo,
+    createdAt: u.createdAt,
+    xp: u.xp,
+    gems: u.gems,
+  };
+}
+
+function profileOf(req: FastifyRequest, abs: Abs, u: SeedUser) {
+  return {
+    ...u.profile,
+    userId: u.userId,
+    nickname: u.nickname,
+    avatar: abs(req, u.avatar),
+    ...(u.gender === null ? {} : { gender: u.gender }),
+  };
+}
+
+/** Applies a profile save; answers the reason when a value is not acceptable. */
+function applyProfileSave(u: SeedUser, body: Record<string, unknown>): string | undefined {
+  const { avatar, nickname, bio, gender, zodiac } = body;
+  if (avatar !== undefined && (typeof avatar !== 'string' || avatar.trim() === '')) return 'avatar must be a non-empty text';
+  if (nickname !== undefined && (typeof nickname !== 'string' || nickname.trim() === '' || nickname.trim().length > MAX_NICKNAME)) {
+    return `nickname must be 1 to ${MAX_NICKNAME} characters`;
+  }
+  if (bio !== undefined && (typeof bio !== 'string' || bio.length > MAX_BIO)) return `bio must be a text of at most ${MAX_BIO} characters`;
+  if (gender !== undefined && gender !== 0 && gender !== 1) return 'gender must be 0 or 1';
+  if (zodiac !== undefined && !(typeof zodiac === 'number' && Number.isInteger(zodiac) && zodiac >= 1 && zodiac <= 12)) {
+    return 'zodiac must be 1 to 12';
+  }
+  if (typeof avatar === 'string') u.avatar = avatar.trim();
+  if (typeof nickname === 'string') u.nickname = nickname.trim();
+  if (typeof bio === 'string') u.bio = bio;
+  if (gender === 0 || gender === 1) u.gender = gender;
+  if (typeof zodiac === 'number') u.zodiac = zodiac;
+  for (const [k, v] of Object.entries(body)) {
+    if (['avatar', 'nickname', 'bio', 'gender', 'zodiac', 'userId', 'id'].includes(k)) continue;
+    u.profile[k] = v;
+  }
+  return undefined;
+}
+
+/** Everything the user made goes; the account itself stays, as new. */
+function deleteAllDataOf(store: Store, userId: number): void {
+  const { account, moments, meditation } = store;
+  account.follows = account.follows.filter((f) => f.followerId !== userId && f.followingId !== userId);
+  account.rewards = account.rewards.filter((r) => r.userId !== userId);
+  account.bodyGoals.delete(userId);
+  account.signedInOn.delete(userId);
+  for (const [id, job] of account.jobs) if (job.userId === userId) account.jobs.delete(id);
+  const gone = new Set(moments.moments.filter((m) => m.userId === userId).map((m) => m.id));
+  moments.moments = moments.moments.filter((m) => !gone.has(m.id));
+  for (const m of moments.moments) m.likes = m.likes.filter((id) => id !== userId);
+  moments.comments = moments.comments.filter((c) => c.userId !== userId && !gone.has(c.momentId));
+  moments.notifications = moments.notifications.filter((n) => n.userId !== userId && n.fromUserId !== userId);
+  meditation.results = meditation.results.filter((r) => r.userId !== userId);
+  meditation.favorites.delete(userId);
+  const u = store.users.find((x) => x.userId === userId);
+  if (u) {
+    Object.assign(u, { bio: '', gender: null, zodiac: null, hasBodyGoals: false, xp: 0, gems: 0, profile: emptyProfile() });
+  }
+}
+
+/** Account, profile, onboarding, sharing and reward routes under /tirno-api/. */
+export function registerUserRoutes(ctx: RouteContext): void {
+  const { app, auth, abs, store } = ctx;
+  const P = '/tirno-api/';
+
+  app.post(`${P}api/auth/onLoginSuccess`, async (req, reply) => {
+    const u = await auth.require(req, reply);
+    if (!u) return reply;
+    const account = store.current.account;
+    const now = Date.now();
+    const today = localDate(now);
+    if (account.signedInOn.get(u.userId) === today) {
+      return ok({ isFirstToday: false, xpReward: 0, gemReward: 0, totalXp: u.xp, totalGems: u.gems });
+    }
+    account.signedInOn.set(u.userId, today);
+    u.xp += SIGN_IN_XP;
+    u.gems += SIGN_IN_GEMS;
+    account.rewards.push(signInReward(u.userId, 'xp', now), signInReward(u.userId, 'gems', now));
+    return ok({ isFirstToday: true, xpReward: SIGN_IN_XP, gemReward: SIGN_IN_GEMS, totalXp: u.xp, totalGems: u.gems });
+  });
+
+  app.get(`${P}api/user/profile/hasCurrentBodyGoals`, async (req, reply) => {
+    const u = await auth.require(req, reply);
+    if (!u) return reply;
+    return ok(u.hasBodyGoals);
+  });
+
+  app.get(`${P}api/user/profile/me`, async (req, reply) => {
+    const u = await auth.require(req, reply);
+    if (!u) return reply;
+    return ok(profileOf(req, abs, u));
+  });
+
+  app.get(`${P}api/user/info`, async (req, reply) => {
+    const u = await auth.require(req, reply);
+    if (!u) return reply;
+    return ok(infoOf(req, abs, u));
+  });
+
+  app.get(`${P}api/user/info/:userId`, async (req, reply) => {
+    const me = await auth.require(req, reply);
+    if (!me) return reply;
+    const id = Number((req.params as { userId: string }).userId);
+    const u = store.current.users.find((x) => x.userId === id);
+    if (!u) return fail(reply, 404, tr(req, { zh: '用户不存在', en: 'User not found' }));
+    const follows = store.current.account.follows;
+    return ok({
+      ...userCard(req, abs, u),
+      ...(u.gender === null ? {} : { gender: u.gender }),
+      ...followCounts(store.current, u.userId),
+      momentCount: store.current.moments.moments.filter((m) => m.userId === u.userId).length,
+      isFollowing: follows.some((f) => f.followerId === me.userId && f.followingId === u.userId),
+    });
+  });
+
+  app.get(`${P}api/user/overview`, async (req, reply) => {
+    const u = await auth.require(req, reply);
+    if (!u) return reply;
+    const { moments } = store.current;
+    return ok({
+      ...followCounts(store.current, u.userId),
+      unreadNotificationCount: moments.notifications.filter((n) => n.userId === u.userId && !n.isRead).length,
+      momentCount: moments.moments.filter((m) => m.userId === u.userId).length,
+    });
+  });
+
+  app.post(`${P}api/user/profile/save`, async (req, reply) => {
+    const u = await auth.require(req, reply);
+    if (!u) return reply;
+    if (!isObject(req.body)) return fail(reply, 400, 'The profile must be a JSON object');
+    const problem = applyProfileSave(u, req.body);
+    if (problem) return fail(reply, 400, problem);
+    return ok(profileOf(req, abs, u), tr(req, { zh: '保存成功', en: 'Saved' }));
+  });
+
+  app.get(`${P}api/user/profile/injury-risk/options`, async (req, reply) => {
+    if (!(await auth.require(req, reply))) return reply;
+    return ok(injuryRiskOptions(langOf(req)));
+  });
+
+  app.get(`${P}api/user/profile/body-guidance/primary-goals`, async (req, reply) => {
+    if (!(await auth.require(req, reply))) return reply;
+    return ok(bodyGuidancePrimaryGoals(langOf(req)));
+  });
+
+  app.get(`${P}api/user/profile/fitness-goals/base-config`, async (req, reply) => {
+    if (!(await auth.require(req, reply))) return reply;
+    return ok(fitnessGoalsBaseConfig(langOf(req)));
+  });
+
+  app.get(`${P}api/user/profile/sport-equipment-preference/options`, async (req, reply) => {
+    if (!(await auth.require(req, reply))) return reply;
+    return ok(sportEquipmentPreferenceOptions(langOf(req)));
+  });
+
+  app.post(`${P}api/user/profile/digital-human/body-goals`, async (req, reply) => {
+    const u = await auth.require(req, reply);
+    if (!u) return reply;
+    if (!isObject(req.body)) return fail(reply, 400, 'The body goals must be a JSON object');
+    const account = store.current.account;
+    account.bodyGoals.set(u.userId, req.body);
+    u.hasBodyGoals = true;
+    const vision = Number(req.body.vision);
+    if (Number.isInteger(vision) && vision >= 1) u.profile.vision = vision;
+    const taskId = `jm-${u.userId}-${account.nextTaskNo++}`;
+    account.jobs.set(taskId, { taskId, userId: u.userId, polls: 0, pollsUntilDone: IMAGE_JOB_POLLS, imagePath: BODY_GOAL_PREVIEW });
+    return ok({ userId: u.userId, jimengSubmitTaskResult: { taskId, status: 'submitted' } });
+  });
+
+  app.get(`${P}api/jimeng/image-gen/result`, async (req, reply) => {
+    const u = await auth.require(req, reply);
+    if (!u) return reply;
+    const taskId = String((req.query as Record<string, unknown>).taskId ?? '').trim();
+    if (taskId === '') return fail(reply, 400, 'taskId is required');
+    const job = store.current.account.jobs.get(taskId);
+    if (!job || job.userId !== u.userId) return ok({ taskId, status: 'not_found', outputImageUrls: [] });
+    job.polls += 1;
+    if (job.polls <= job.pollsUntilDone) return ok({ taskId, status: 'running', outputImageUrls: [] });
+    return ok({ taskId, status: 'done', outputImageUrls: [abs(req, job.imagePath)] });
+  });
+
+  app.get(`${P}api/user/share/info`, async (req, reply) => {
     const u = await auth.require(req, reply);
     if (!u) return reply;
     return ok({
       userId: u.userId,
-      email: u.email,
       nickname: u.nickname,
       avatar: abs(req, u.avatar),
-      bio: tr(req, u.bio),
-      gender: u.gender,
-      pemuNo: u.pemuNo,
-      xp: u.xp,
-      gems: u.gems,
+      title: tr(req, { zh: `和 ${u.nickname} 一起在 PEMU 练起来`, en: `Train with ${u.nickname} on PEMU` }),
+      qrcode: `pemu=${u.pemuNo}`,
+      coverUrlList: [abs(req, SHARE_COVER)],
     });
   });
+
+  app.get(`${P}api/user/share/parse`, async (req, reply) => {
+    if (!(await auth.require(req, reply))) return reply;
+    const raw = String((req.query as Record<string, unknown>).qrcode ?? '').trim();
+    const code = raw.replace(/^pemu=/, '').trim();
+    if (code === '') return fail(reply, 400, tr(req, { zh: '二维码内容为空', en: 'The QR code is empty' }));
+    const u = store.current.users.find((x) => x.pemuNo.toLowerCase() === code.toLowerCase());
+    if (!u) return fail(reply, 404, tr(req, { zh: '无效的二维码', en: 'Invalid QR code' }));
+    return ok(u.userId);
+  });
+
+  app.delete(`${P}api/user/data/delete-all`, async (req, reply) => {
+    const u = await auth.require(req, reply);
+    if (!u) return reply;
+    deleteAllDataOf(store.current, u.userId);
+    return { code: 200, success: true, message: tr(req, { zh: '已删除全部数据', en: 'All your data has been deleted' }), data: null };
+  });
+
+  app.get(`${P}getVersionInfo`, async (req) =>
+    ok({
+      version: '1.2.0',
+      buildNumber: 120,
+      forceUpdate: false,
+      releaseNotes: tr(req, { zh: '冥想播放器和社区体验优化', en: 'A better meditation player and community' }),
+    }),
+  );
+
+  for (const kind of ['xp', 'gems'] as const) {
+    app.get(`${P}api/gamification/${kind}-history`, async (req, reply) => {
+      const u = await auth.require(req, reply);
+      if (!u) return reply;
+      const entries = store.current.account.rewards
+        .filter((r) => r.userId === u.userId && r.kind === kind)
+        .sort((a, b) => b.at - a.at)
+        .map((r, i) => ({
+          id: i + 1,
+          eventName: tr(req, r.eventName),
+          categoryName: tr(req, r.categoryName),
+          value: r.value,
+          rewardTime: localMinute(r.at),
+        }));
+      return ok(entries);
+    });
+  }
+
+  registerSocialGraphRoutes(ctx);
 }
