@@ -11,6 +11,8 @@ import {
   type VideoSurfaceComponent,
 } from './types';
 
+const toMs = (seconds: number) => (Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 0);
+
 /** The native player of expo-video; it starts loading as soon as it is created. */
 class ExpoVideoPlayer extends ChangeNotifier implements PlatformVideoPlayer {
   private _player: VideoPlayer | null = null;
@@ -52,7 +54,7 @@ class ExpoVideoPlayer extends ChangeNotifier implements PlatformVideoPlayer {
         const size = player.videoTrack?.size ?? player.availableVideoTracks[0]?.size;
         this._update({
           isInitialized: true,
-          durationMs: Math.max(0, player.duration * 1000),
+          durationMs: toMs(player.duration),
           aspectRatio: size && size.width > 0 && size.height > 0 ? size.width / size.height : 1,
         });
         this._cancelLoad = null;
@@ -75,13 +77,16 @@ class ExpoVideoPlayer extends ChangeNotifier implements PlatformVideoPlayer {
         }),
         player.addListener('playingChange', ({ isPlaying }) => this._update({ isPlaying })),
         player.addListener('timeUpdate', ({ currentTime }) =>
-          this._update({ positionMs: currentTime * 1000 }),
+          this._update({ positionMs: toMs(currentTime) }),
         ),
-        player.addListener('sourceLoad', ({ duration }) =>
-          this._update({ durationMs: Math.max(0, duration * 1000) }),
-        ),
+        player.addListener('sourceLoad', ({ duration }) => this._update({ durationMs: toMs(duration) })),
       );
+      // The status may have moved before the listeners were in place.
       if (player.status === 'readyToPlay') becomeReady();
+      else if (player.status === 'error') {
+        this._cancelLoad = null;
+        reject(new Error('The video cannot be played'));
+      }
     });
     return this._loading;
   }

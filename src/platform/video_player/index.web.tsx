@@ -31,6 +31,7 @@ class HtmlVideoPlayer extends ChangeNotifier implements PlatformVideoPlayer {
   readonly element: HTMLVideoElement;
   private _value: VideoPlayerValue = emptyVideoPlayerValue;
   private _loading: Promise<void> | null = null;
+  private _resolveLoad: (() => void) | null = null;
   private _cancelLoad: ((reason: Error) => void) | null = null;
   private _released = false;
   private readonly _handlers: [keyof HTMLMediaElementEventMap, () => void][];
@@ -77,8 +78,6 @@ class HtmlVideoPlayer extends ChangeNotifier implements PlatformVideoPlayer {
     this._value = { ...this._value, ...patch };
     this.notifyListeners();
   }
-
-  private _resolveLoad: (() => void) | null = null;
 
   private _becomeReady(): void {
     if (this._value.isInitialized || !this._resolveLoad) return;
