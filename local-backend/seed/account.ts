@@ -1,5 +1,5 @@
 import type { Localized } from '../envelope';
-import { DAY, HOUR, MINUTE, localDate } from './time';
+import { DAY, HOUR, MINUTE } from './time';
 
 export interface Follow {
   followerId: number;
@@ -86,8 +86,8 @@ export function createAccountData(now = Date.now()) {
   return {
     follows,
     rewards,
-    /** The local day of each user's last daily sign-in. The demo user has already signed in today. */
-    signedInOn: new Map<number, string>([[10001, localDate(now)]]),
+    /** The local day of each user's last daily sign-in; the first sign-in of a day is rewarded. */
+    signedInOn: new Map<number, string>(),
     jobs: new Map<string, ImageJob>(),
     nextTaskNo: 1,
     /** The last body goals each user saved through the onboarding. */

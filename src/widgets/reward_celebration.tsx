@@ -9,6 +9,9 @@ import { showDialog } from '../core/overlay';
 import { AppLocalizations, useAppLocalizations } from '../l10n/app_localizations';
 import { ApiService } from '../services/api_service';
 
+// The web typings of react-native-svg leave out the children of <Defs>.
+const GradientDefs = Defs as unknown as React.ComponentType<{ children: React.ReactNode }>;
+
 const PARTICLE_COLORS = ['#2196F3', '#009688', '#FFC107', '#FFFFFF', '#E91E63'];
 const BLUE = '#2196F3';
 const AMBER = '#FFC107';
@@ -65,11 +68,13 @@ function Burst() {
     return () => cancelAnimationFrame(raf);
   }, [particles]);
   return (
-    <Svg style={StyleSheet.absoluteFill} width={width} height={height} pointerEvents="none">
-      {particles.map((p, i) => (
-        <Circle key={i} cx={width / 2 + p.x} cy={height / 2 + p.y} r={p.radius} fill={p.color} fillOpacity={p.opacity} />
-      ))}
-    </Svg>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width={width} height={height}>
+        {particles.map((p, i) => (
+          <Circle key={i} cx={width / 2 + p.x} cy={height / 2 + p.y} r={p.radius} fill={p.color} fillOpacity={p.opacity} />
+        ))}
+      </Svg>
+    </View>
   );
 }
 
@@ -118,12 +123,12 @@ export function CelebrationWidget({
       <Burst />
       <View style={[styles.fill, styles.center]} pointerEvents="none">
         <Svg width={size} height={size}>
-          <Defs>
+          <GradientDefs>
             <RadialGradient id="glow" cx="50%" cy="50%" r="50%">
               <Stop offset="0" stopColor={AppColors.accent} stopOpacity={100 / 255} />
               <Stop offset="1" stopColor={AppColors.accent} stopOpacity={0} />
             </RadialGradient>
-          </Defs>
+          </GradientDefs>
           <Circle cx={size / 2} cy={size / 2} r={size / 2} fill="url(#glow)" />
         </Svg>
       </View>

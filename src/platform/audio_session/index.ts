@@ -16,6 +16,8 @@ export const audioSession = {
       playsInSilentMode: true,
       shouldPlayInBackground: true,
       interruptionMode: 'doNotMix',
+      allowsRecording: false,
+      shouldRouteThroughEarpiece: false,
     });
   },
 } satisfies AudioSession;

@@ -271,8 +271,8 @@ describe('account behaviours of the local backend', () => {
     expect((await api.getXpHistory()).data).toEqual([expect.objectContaining({ value: 10, eventName: '每日签到', categoryName: '签到' })]);
     expect((await api.getGemsHistory()).data).toEqual([expect.objectContaining({ value: 2 })]);
     expect((await api.getUserInfo()).data).toMatchObject({ xp: 10, gems: 2 });
-    // The demo user has already signed in today, so sessions there open without a reward dialog.
-    expect((await (await client()).onLoginSuccess()).data.isFirstToday).toBe(false);
+    // Each user has a day of their own: the demo user's first call today is still rewarded.
+    expect((await (await client()).onLoginSuccess()).data.isFirstToday).toBe(true);
   });
 
   it('seeded texts follow Accept-Language', async () => {
