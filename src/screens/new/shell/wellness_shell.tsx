@@ -1,27 +1,243 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { BlurView } from 'expo-blur';
+import { Image } from 'expo-image';
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../core/colors';
+import { push } from '../../../core/navigation';
+import { useScreenState } from '../../../core/screen_state';
+import { useListenable } from '../../../core/value_notifier';
+import { useAppLocalizations } from '../../../l10n/app_localizations';
 import type { UserProfile } from '../../../models/user_profile';
-import { PrimaryButton } from '../../../widgets/primary_button';
+import { MeditationPlayerHolder } from '../../../services/meditation_player_holder';
+import { MeditationMiniBar } from '../../../widgets/meditation/meditation_mini_bar';
+import { showMeditationPlayerSheet } from '../../mind/meditation_player_sheet';
+import { NutritionOverviewTab } from '../../nutrition/nutrition_overview_tab';
+import { AccountOverviewTab } from '../../profile/account_overview_tab';
+import { ProfileShareScreen } from '../../profile/profile_share_screen';
+import { QRScanScreen } from '../../profile/qr_scan_screen';
+import { SettingsScreen } from '../../profile/settings_screen';
+import { MomentsScreen } from '../../social/moments_screen';
+import { SocialUserSearchRoute } from '../../social/social_user_search_route';
+import { CoursesTab } from '../../training/courses_tab';
+import { HomeOverviewTab } from '../home/home_overview_tab';
+import type { HomeOverviewMockData } from '../home/home_overview_mock';
+import { useWellnessModuleL10n, type WellnessModuleL10n } from '../l10n/wellness_module_l10n';
+import { shellDisplayName } from './shell_display_name';
+import { WellnessShellState } from './wellness_shell_state';
 
 export interface WellnessShellProps {
+  /** The root's own profile object; screens that edit it in place show at the next rebuild. */
   profile: UserProfile;
   onLogout: () => Promise<void> | void;
-  mock?: unknown;
+  mock: HomeOverviewMockData;
 }
 
-/** The signed-in shell; the five tabs replace this stand-in. */
-export function WellnessShell({ profile, onLogout }: WellnessShellProps) {
+const GREY = '#8B9294';
+
+export interface ShellHeaderProps {
+  greeting?: string;
+  title?: string;
+  avatarUrl?: string;
+  trailing?: ReactNode;
+}
+
+/** One row over the tabs: the avatar and greeting on home, the tab's title elsewhere, and its actions. */
+export function ShellHeader({ greeting, title, avatarUrl, trailing }: ShellHeaderProps) {
+  const hasPicture = typeof avatarUrl === 'string' && avatarUrl !== '';
+  return (
+    <View testID="shell-header" style={styles.header}>
+      <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
+      <View style={[StyleSheet.absoluteFill, styles.headerTint]} />
+      {title === undefined ? (
+        <View testID="shell-header-avatar" style={styles.avatar}>
+          {hasPicture ? (
+            <Image testID="shell-header-avatar-image" source={{ uri: avatarUrl }} style={styles.avatarImage} contentFit="cover" />
+          ) : (
+            <MaterialCommunityIcons testID="shell-header-avatar-icon" name="account" size={22} color={AppColors.lightText} />
+          )}
+        </View>
+      ) : null}
+      <Text
+        testID="shell-header-text"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={title !== undefined ? styles.headerTitle : styles.headerGreeting}
+      >
+        {title ?? greeting ?? ''}
+      </Text>
+      {trailing ?? null}
+    </View>
+  );
+}
+
+function HeaderAction({ testID, icon, label, onPress }: { testID: string; icon: ReactNode; label?: string; onPress: () => void }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={4} style={styles.action}>
+      {icon}
+    </Pressable>
+  );
+}
+
+function _NavItem({ index, icon, label, selected, onTap }: { index: number; icon: ReactNode; label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <Pressable
+      testID={`shell-tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      style={styles.navItem}
+    >
+      <View style={[styles.navIcon, selected && styles.navIconSelected]}>{icon}</View>
+      <Text style={[styles.navLabel, { color: selected ? AppColors.accent : GREY }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface GlassBottomBarProps {
+  currentIndex: number;
+  l10n: WellnessModuleL10n;
+  onTap: (index: number) => void;
+  bottomInset: number;
+}
+
+function _GlassBottomBar({ currentIndex, l10n, onTap, bottomInset }: GlassBottomBarProps) {
+  const colour = (i: number) => (i === currentIndex ? AppColors.accent : GREY);
+  const items: { icon: ReactNode; label: string }[] = [
+    { icon: <MaterialCommunityIcons name="home-variant-outline" size={22} color={colour(0)} />, label: l10n.navHome },
+    { icon: <MaterialCommunityIcons name="dumbbell" size={22} color={colour(1)} />, label: l10n.navTraining },
+    { icon: <MaterialIcons name="restaurant-menu" size={22} color={colour(2)} />, label: l10n.navDiet },
+    { icon: <MaterialCommunityIcons name="earth" size={22} color={colour(3)} />, label: l10n.navMoments },
+    { icon: <MaterialCommunityIcons name="account-outline" size={22} color={colour(4)} />, label: l10n.navMe },
+  ];
+  return (
+    <View testID="shell-bottom-bar" style={[styles.bottomBar, { paddingBottom: bottomInset + 6 }]}>
+      <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
+      <View style={[StyleSheet.absoluteFill, styles.headerTint]} />
+      {items.map((item, i) => (
+        <_NavItem key={i} index={i} icon={item.icon} label={item.label} selected={i === currentIndex} onTap={() => onTap(i)} />
+      ))}
+    </View>
+  );
+}
+
+/** The mini player, only while a meditation is actually playing (not loading, not paused). */
+function MiniBarSlot() {
+  const holder = MeditationPlayerHolder.instance;
+  const playing = useListenable(holder, (h) => h.state?.playing === true);
+  if (!playing) return null;
+  const reopen = () => {
+    const item = holder.state?.item;
+    if (item) void showMeditationPlayerSheet(item, false);
+  };
+  return <MeditationMiniBar holder={holder} onTap={reopen} />;
+}
+
+/** The signed-in frame: the header, the five tabs kept alive together, the mini player and the tab bar. */
+export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
+  const shell = useScreenState(() => new WellnessShellState());
+  const l10n = useWellnessModuleL10n();
+  const appL10n = useAppLocalizations();
+  const insets = useSafeAreaInsets();
+  const index = shell.state.currentIndex;
+  const icon = (name: React.ComponentProps<typeof MaterialCommunityIcons>['name']) => (
+    <MaterialCommunityIcons name={name} size={24} color={AppColors.accent} />
+  );
+
+  let header: ShellHeaderProps;
+  switch (index) {
+    case 0:
+      header = { greeting: l10n.greetingByTime(shellDisplayName(profile)) };
+      break;
+    case 1:
+      header = { title: l10n.navTraining };
+      break;
+    case 2:
+      header = { title: l10n.navDiet };
+      break;
+    case 3:
+      header = {
+        title: l10n.navMoments,
+        trailing: (
+          <HeaderAction
+            testID="shell-action-search"
+            label={appL10n?.searchUsers ?? 'Search'}
+            icon={icon('magnify')}
+            onPress={() => void push(<SocialUserSearchRoute />)}
+          />
+        ),
+      };
+      break;
+    default:
+      header = {
+        title: l10n.profilePersonalHome,
+        trailing: (
+          <View style={styles.actions}>
+            <HeaderAction testID="shell-action-share" icon={icon('qrcode')} onPress={() => void push(<ProfileShareScreen />)} />
+            <HeaderAction testID="shell-action-scan" icon={icon('qrcode-scan')} onPress={() => void push(<QRScanScreen />)} />
+            <HeaderAction
+              testID="shell-action-settings"
+              label={appL10n?.settings ?? 'Settings'}
+              icon={icon('cog-outline')}
+              onPress={() => void push(<SettingsScreen onLogout={onLogout} />)}
+            />
+          </View>
+        ),
+      };
+  }
+
+  const tabs = [
+    <HomeOverviewTab key="home" profile={profile} mock={mock} />,
+    <CoursesTab key="training" />,
+    <NutritionOverviewTab key="diet" />,
+    <MomentsScreen key="moments" profile={profile} />,
+    <AccountOverviewTab key="account" profile={profile} />,
+  ];
+
   return (
     <View testID="wellness-shell" style={styles.page}>
-      <Text style={styles.title}>{profile.name || profile.email}</Text>
-      <PrimaryButton testID="shell-logout" text="Logout" onPressed={() => void onLogout()} />
+      <View style={{ height: insets.top, backgroundColor: AppColors.page }} />
+      <ShellHeader {...header} avatarUrl={profile.avatarUrl} />
+      <View style={styles.stack}>
+        {tabs.map((tab, i) => (
+          // Every tab stays mounted, so its state and first loads start with the shell and survive a switch.
+          <View key={i} testID={`shell-tab-body-${i}`} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
+            {tab}
+          </View>
+        ))}
+      </View>
+      <MiniBarSlot />
+      <_GlassBottomBar currentIndex={index} l10n={l10n} onTap={shell._onTabChanged} bottomInset={insets.bottom} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.black, justifyContent: 'center', padding: 32, gap: 24 },
-  title: { color: AppColors.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  page: { flex: 1, backgroundColor: AppColors.black },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, overflow: 'hidden' },
+  headerTint: { backgroundColor: 'rgba(0,22,26,0.85)' },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    marginRight: 12,
+    overflow: 'hidden',
+    backgroundColor: AppColors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: 36, height: 36 },
+  headerTitle: { flex: 1, color: AppColors.accent, fontSize: 24, fontWeight: '800' },
+  headerGreeting: { flex: 1, color: AppColors.accent, fontSize: 17, fontWeight: '700' },
+  actions: { flexDirection: 'row' },
+  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  stack: { flex: 1 },
+  hidden: { display: 'none' },
+  bottomBar: { flexDirection: 'row', paddingTop: 8, overflow: 'hidden' },
+  navItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
+  navIcon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  navIconSelected: { backgroundColor: 'rgba(0,218,243,0.12)' },
+  navLabel: { fontSize: 11, fontWeight: '600', marginTop: 2 },
 });

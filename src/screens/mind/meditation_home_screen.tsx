@@ -1,0 +1,9 @@
+import React from 'react';
+
+import { useAppLocalizations } from '../../l10n/app_localizations';
+import { PlaceholderPage } from '../new/shell/placeholder_page';
+
+/** The meditation home. */
+export function MeditationHomeScreen() {
+  return <PlaceholderPage testID="meditation-home-screen" title={useAppLocalizations()?.meditation ?? '冥想'} />;
+}

@@ -1,0 +1,272 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { zhCN } from '../../../core/locale';
+import { LocalizationProvider } from '../../../l10n/locale_context';
+import { UserProfile } from '../../../models/user_profile';
+import { ApiService, type ResultMap } from '../../../services/api_service';
+import { HomeOverviewMock } from './home_overview_mock';
+import { HomeOverviewTab } from './home_overview_tab';
+import { HomeOverviewTabState, PULL_REFRESH_TAIL_MS } from './home_overview_tab_state';
+
+type Op = 'getDailyTrainingWorkoutCount' | 'getTrainingSchedule' | 'getFreeTrainingHistory' | 'getCourseTrainingHistory' | 'getTodayCourses';
+const OPS: Op[] = ['getDailyTrainingWorkoutCount', 'getTrainingSchedule', 'getFreeTrainingHistory', 'getCourseTrainingHistory', 'getTodayCourses'];
+
+const TASKS_OK: ResultMap = {
+  code: 200,
+  data: {
+    dailyTasks: [
+      { id: 'w', title: 'Finish 1 workout', taskType: 'daily', category: 'training', status: 'active', progressCurrent: 0, progressTarget: 1 },
+      { id: 'm', title: 'Train 30 minutes', taskType: 'daily', category: 'training', status: 'active', progressCurrent: 15, progressTarget: 30 },
+    ],
+  },
+};
+
+const DEFAULT_ANSWERS: Record<Op, ResultMap> = {
+  getDailyTrainingWorkoutCount: TASKS_OK,
+  getTrainingSchedule: { code: 200, data: { completedFreeTrainingRecords: [], completedCourseTrainingRecords: [] } },
+  getFreeTrainingHistory: { code: 200, data: [{ trainingName: 'Morning set', actualDuration: 600, startTime: '2020-01-02T03:04:05' }] },
+  getCourseTrainingHistory: { code: 200, data: [{ courseName: 'Core blast', durationText: '20分钟', startTime: '2020-01-02T03:04:05' }] },
+  getTodayCourses: { code: 200, data: { fitnessCourses: [{ id: 12, courseName: 'Core blast' }] } },
+};
+
+/** Every home request answered by its override (a function per call, or a fixed map) or the default. */
+function fakeBackend(overrides: Partial<Record<Op, ResultMap | (() => Promise<ResultMap>)>> = {}) {
+  const api = ApiService();
+  const spies = {} as Record<Op, jest.SpyInstance>;
+  for (const op of OPS) {
+    const answer = overrides[op] ?? DEFAULT_ANSWERS[op];
+    const respond = typeof answer === 'function' ? (answer as () => Promise<ResultMap>) : () => Promise.resolve(answer);
+    spies[op] = jest.spyOn(api, op).mockImplementation(respond);
+  }
+  return spies;
+}
+
+function callCounts(spies: Record<Op, jest.SpyInstance>): number[] {
+  return OPS.map((op) => spies[op].mock.calls.length);
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+function renderHome() {
+  const utils = render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <LocalizationProvider locale={zhCN}>
+        <HomeOverviewTab profile={new UserProfile({ name: 'Ann' })} mock={HomeOverviewMock} />
+      </LocalizationProvider>
+    </SafeAreaProvider>,
+  );
+  return utils;
+}
+
+type Node = { children: (Node | string)[] };
+const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+const text = (testID: string) => textOf(screen.getByTestId(testID) as unknown as Node);
+const barLevels = () => [0, 1, 2, 3, 4, 5, 6].map((i) => screen.getByTestId(`home-weekly-bar-${i}`).props.accessibilityValue.now);
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('home tab loads', () => {
+  it('sends each of its five requests once when it is created, and shows their answers', async () => {
+    const spies = fakeBackend();
+    renderHome();
+    await flush();
+    expect(callCounts(spies)).toEqual([1, 1, 1, 1, 1]);
+    expect(screen.getByTestId('home-status-percent').props.children).toBe('48%');
+    expect(screen.getByTestId('home-status-subtitle').props.children).toBe('另有 1 项待完成');
+    expect(screen.getByTestId('home-recent-free-record-name').props.children).toBe('Morning set');
+    expect(screen.getByTestId('home-recent-course-record-duration')).toBeTruthy();
+  });
+
+  it.each([
+    ['home', () => ApiService().notifyHomeDataRefresh()],
+    ['quest', () => ApiService().notifyQuestDataRefresh()],
+    ['training', () => ApiService().notifyTrainingDataRefresh()],
+  ])('reloads everything when the %s counter rises, and no longer once it is gone', async (_name, raise) => {
+    const spies = fakeBackend();
+    const { unmount } = renderHome();
+    await flush();
+    act(() => raise());
+    await flush();
+    expect(callCounts(spies)).toEqual([2, 2, 2, 2, 2]);
+    unmount();
+    raise();
+    expect(callCounts(spies)).toEqual([2, 2, 2, 2, 2]);
+  });
+
+  it('ignores the other counters', async () => {
+    const spies = fakeBackend();
+    renderHome();
+    await flush();
+    act(() => {
+      ApiService().notifyIntakeOverviewRefresh();
+      ApiService().notifyMomentsRefresh();
+    });
+    await flush();
+    expect(callCounts(spies)).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  it('on a pull sends each request three times and keeps the indicator 400 ms after the answers', async () => {
+    jest.useFakeTimers();
+    const spies = fakeBackend();
+    renderHome();
+    await flush();
+    const refresh = () => screen.getByTestId('home-scroll').props.refreshControl.props;
+    act(() => void refresh().onRefresh());
+    expect(refresh().refreshing).toBe(true);
+    await flush();
+    expect(callCounts(spies)).toEqual([4, 4, 4, 4, 4]);
+    act(() => jest.advanceTimersByTime(PULL_REFRESH_TAIL_MS - 1));
+    expect(refresh().refreshing).toBe(true);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+      await Promise.resolve();
+    });
+    await flush();
+    expect(refresh().refreshing).toBe(false);
+  });
+});
+
+describe('today\'s tasks', () => {
+  it('shows the failure, then the tasks again once a later load succeeds', async () => {
+    let answer: ResultMap = { error: 'Network error: offline' };
+    fakeBackend({ getDailyTrainingWorkoutCount: () => Promise.resolve(answer) });
+    renderHome();
+    await flush();
+    expect(screen.getByTestId('home-status-subtitle').props.children).toBe('暂时无法加载，下拉刷新重试');
+    expect(screen.getByTestId('home-status-percent').props.children).toBe('0%');
+
+    answer = TASKS_OK;
+    act(() => ApiService().notifyHomeDataRefresh());
+    await flush();
+    expect(screen.getByTestId('home-status-subtitle').props.children).toBe('另有 1 项待完成');
+  });
+
+  it('clears an error that an overlapping load reported before a later success', async () => {
+    const pending: ((a: ResultMap) => void)[] = [];
+    fakeBackend({ getDailyTrainingWorkoutCount: () => new Promise<ResultMap>((resolve) => pending.push(resolve)) });
+    const state = new HomeOverviewTabState({ profile: new UserProfile(), mock: HomeOverviewMock });
+    state._attach();
+    act(() => ApiService().notifyHomeDataRefresh());
+    expect(pending).toHaveLength(2);
+    await act(async () => pending[0]({ code: 500, message: 'busy' }));
+    expect(state.state.tasksError).toBe('busy');
+    await act(async () => pending[1](TASKS_OK));
+    expect(state.state.tasksError).toBeUndefined();
+    expect(state.state.activeTasks.map((t) => t.id)).toEqual(['w', 'm']);
+    state._detach();
+  });
+
+  it.each<[string, ResultMap, string]>([
+    ['a rejected code without a message', { code: 500 }, 'Error'],
+    ['a rejected code given as text', { code: '401', message: 'Sign in again' }, 'Sign in again'],
+    ['a client error', { error: 'Server error: 502 Bad Gateway' }, 'Server error: 502 Bad Gateway'],
+  ])('keeps the earlier tasks after %s', async (_label, failure, error) => {
+    let answer: ResultMap = TASKS_OK;
+    fakeBackend({ getDailyTrainingWorkoutCount: () => Promise.resolve(answer) });
+    const state = new HomeOverviewTabState({ profile: new UserProfile(), mock: HomeOverviewMock });
+    state._attach();
+    await flush();
+    answer = failure;
+    await act(() => state._loadTodayTrainingTasks());
+    expect(state.state.tasksError).toBe(error);
+    expect(state.state.activeTasks).toHaveLength(2);
+    expect(state._displayProgressPercent()).toBe(48);
+    state._detach();
+  });
+
+  it('drops an answer that arrives after the tab is gone', async () => {
+    let resolve!: (a: ResultMap) => void;
+    fakeBackend({ getDailyTrainingWorkoutCount: () => new Promise<ResultMap>((r) => (resolve = r)) });
+    const state = new HomeOverviewTabState({ profile: new UserProfile(), mock: HomeOverviewMock });
+    state._attach();
+    state._detach();
+    await act(async () => resolve(TASKS_OK));
+    expect(state.state.activeTasks).toEqual([]);
+  });
+});
+
+describe('weekly card', () => {
+  it('shows its loading mark until the first answer, then the week', async () => {
+    let resolve!: (a: ResultMap) => void;
+    fakeBackend({ getTrainingSchedule: () => new Promise<ResultMap>((r) => (resolve = r)) });
+    renderHome();
+    await flush();
+    expect(screen.getByTestId('home-weekly-spinner')).toBeTruthy();
+    await act(async () => resolve({ code: 200, data: {} }));
+    expect(screen.queryByTestId('home-weekly-spinner')).toBeNull();
+    expect(barLevels()).toEqual([15, 15, 15, 15, 15, 15, 15]);
+  });
+
+  it.each<[string, ResultMap | (() => Promise<ResultMap>)]>([
+    ['an error', { error: 'Network error: offline' }],
+    ['a rejected code', { code: 500, message: 'down' }],
+    ['an exception', () => Promise.reject(new Error('boom'))],
+  ])('shows an empty week, not the demo values, after %s', async (_label, failure) => {
+    fakeBackend({ getTrainingSchedule: failure });
+    renderHome();
+    await flush();
+    expect(barLevels()).toEqual([15, 15, 15, 15, 15, 15, 15]);
+    expect(text('home-weekly-count')).toBe('本周 0/7 天');
+  });
+});
+
+describe('recent training', () => {
+  it('shows a failed group with a retry that reloads both groups, keeping the other group\'s record', async () => {
+    let free: ResultMap = { error: 'Network error: offline' };
+    const spies = fakeBackend({ getFreeTrainingHistory: () => Promise.resolve(free) });
+    renderHome();
+    await flush();
+    expect(screen.getByTestId('home-recent-free-error').props.children).toBe('加载失败：Network error: offline');
+    expect(screen.getByTestId('home-recent-course-record-name').props.children).toBe('Core blast');
+    expect(screen.queryByTestId('home-recent-course-retry')).toBeNull();
+
+    free = DEFAULT_ANSWERS.getFreeTrainingHistory;
+    fireEvent.press(screen.getByTestId('home-recent-free-retry'));
+    await flush();
+    expect(spies.getFreeTrainingHistory).toHaveBeenCalledTimes(2);
+    expect(spies.getCourseTrainingHistory).toHaveBeenCalledTimes(2);
+    expect(spies.getDailyTrainingWorkoutCount).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home-recent-free-record-name').props.children).toBe('Morning set');
+  });
+
+  it('shows both groups empty for lists without records, and both failed after an exception', async () => {
+    fakeBackend({ getFreeTrainingHistory: { code: 200, data: [] }, getCourseTrainingHistory: { code: 404, data: [{ courseName: 'x' }] } });
+    renderHome();
+    await flush();
+    expect(screen.getByTestId('home-recent-free-empty').props.children).toBe('暂无自由训练记录');
+    expect(screen.getByTestId('home-recent-course-empty').props.children).toBe('暂无课程训练记录');
+
+    jest.spyOn(ApiService(), 'getCourseTrainingHistory').mockRejectedValue(new Error('socket hang up'));
+    act(() => ApiService().notifyHomeDataRefresh());
+    await flush();
+    expect(screen.getByTestId('home-recent-free-error').props.children).toBe('加载失败：socket hang up');
+    expect(screen.getByTestId('home-recent-course-error').props.children).toBe('加载失败：socket hang up');
+  });
+});
+
+describe('recommended course', () => {
+  it.each<[string, ResultMap]>([
+    ['an error', { error: 'offline' }],
+    ['an empty list', { code: 200, data: { fitnessCourses: [] } }],
+    ['no list', { code: 200, data: 'none' }],
+  ])('keeps the previous course after %s', async (_label, later) => {
+    let answer: ResultMap = DEFAULT_ANSWERS.getTodayCourses;
+    fakeBackend({ getTodayCourses: () => Promise.resolve(answer) });
+    const state = new HomeOverviewTabState({ profile: new UserProfile(), mock: HomeOverviewMock });
+    state._attach();
+    await flush();
+    answer = later;
+    await act(() => state._loadRecommendedCourse());
+    expect(state.state.recommendedCourse).toEqual({ id: 12, courseName: 'Core blast' });
+    state._detach();
+  });
+});

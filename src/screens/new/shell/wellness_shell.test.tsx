@@ -1,0 +1,187 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { enUS, zhCN, type AppLocale } from '../../../core/locale';
+import { AppNavigator, navigatorRef } from '../../../core/navigation';
+import { OverlayHost, overlayController } from '../../../core/overlay';
+import { LocalizationProvider } from '../../../l10n/locale_context';
+import { UserProfile } from '../../../models/user_profile';
+import { ApiService } from '../../../services/api_service';
+import { MeditationPlayerHolder, type MeditationPlayerState } from '../../../services/meditation_player_holder';
+import * as playerSheet from '../../mind/meditation_player_sheet';
+import { HomeOverviewMock } from '../home/home_overview_mock';
+import { WellnessModuleL10n } from '../l10n/wellness_module_l10n';
+import { shellDisplayName } from './shell_display_name';
+import { WellnessShell } from './wellness_shell';
+
+function quietBackend() {
+  const api = ApiService();
+  for (const op of ['getDailyTrainingWorkoutCount', 'getTrainingSchedule', 'getFreeTrainingHistory', 'getCourseTrainingHistory', 'getTodayCourses'] as const) {
+    jest.spyOn(api, op).mockResolvedValue({ code: 200, data: null });
+  }
+}
+
+async function renderShell({ profile = new UserProfile({ name: 'Ann' }), locale = zhCN, onLogout = jest.fn() }: { profile?: UserProfile; locale?: AppLocale; onLogout?: () => void } = {}) {
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } }}>
+      <LocalizationProvider locale={locale}>
+        <AppNavigator home={<WellnessShell profile={profile} onLogout={onLogout} mock={HomeOverviewMock} />} />
+        <OverlayHost />
+      </LocalizationProvider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(navigatorRef.isReady()).toBe(true));
+  await act(async () => {});
+}
+
+const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const headerText = () => screen.getByTestId('shell-header-text').props.children;
+
+beforeEach(() => quietBackend());
+afterEach(() => {
+  act(() => overlayController.reset());
+  act(() => MeditationPlayerHolder.instance._setStateForTests(undefined));
+  jest.restoreAllMocks();
+});
+
+describe('tab switching', () => {
+  it.each<[string, number[], number]>([
+    ['another tab back to home', [2, 0], 1],
+    ['two round trips', [1, 0, 4, 0], 2],
+    ['home to another tab', [3], 0],
+    ['between two other tabs', [1, 2, 4], 0],
+    ['the home item while home shows', [0, 0], 0],
+    ['the selected other tab again, then home', [1, 1, 0], 1],
+  ])('raises the home counter the right number of times: %s', async (_label, taps, raised) => {
+    await renderShell();
+    const start = ApiService().homeDataRefreshNotifier.value;
+    for (const i of taps) tap(`shell-tab-${i}`);
+    expect(ApiService().homeDataRefreshNotifier.value - start).toBe(raised);
+  });
+
+  it('mounts all five tabs at once and keeps them while switching', async () => {
+    await renderShell();
+    for (const id of ['home-scroll', 'courses-tab', 'nutrition-overview-tab', 'moments-screen', 'account-overview-tab']) {
+      expect(screen.getByTestId(id, { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(ApiService().getDailyTrainingWorkoutCount).toHaveBeenCalledTimes(1);
+    tap('shell-tab-3');
+    expect(screen.queryByTestId('home-scroll')).toBeNull();
+    expect(screen.getByTestId('home-scroll', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('moments-screen')).toBeTruthy();
+    expect(screen.getByTestId('shell-tab-3').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('shell-tab-0').props.accessibilityState.selected).toBe(false);
+  });
+});
+
+describe('header', () => {
+  it.each<[number, AppLocale, string, string[]]>([
+    [1, zhCN, '训练', []],
+    [2, enUS, 'DIET', []],
+    [3, zhCN, '朋友圈', ['shell-action-search']],
+    [4, enUS, 'Personal Home', ['shell-action-share', 'shell-action-scan', 'shell-action-settings']],
+  ])('tab %d shows its title, its actions and no avatar', async (index, locale, title, actions) => {
+    await renderShell({ locale });
+    tap(`shell-tab-${index}`);
+    expect(headerText()).toBe(title);
+    expect(screen.queryByTestId('shell-header-avatar')).toBeNull();
+    for (const id of ['shell-action-search', 'shell-action-share', 'shell-action-scan', 'shell-action-settings']) {
+      expect(screen.queryByTestId(id) !== null).toBe(actions.includes(id));
+    }
+  });
+
+  it.each([
+    ['', 'shell-header-avatar-icon'],
+    ['https://example.com/a.png', 'shell-header-avatar-image'],
+  ])('home shows the greeting and, for the avatar %p, %s', async (avatarUrl, shown) => {
+    await renderShell({ profile: new UserProfile({ name: '  Ann  ', avatarUrl }), locale: enUS });
+    expect(headerText()).toBe(WellnessModuleL10n.forLocale(enUS).greetingByTime('Ann'));
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  it.each([
+    ['shell-tab-3', 'shell-action-search', 'social-user-search-route'],
+    ['shell-tab-4', 'shell-action-share', 'profile-share-screen'],
+    ['shell-tab-4', 'shell-action-scan', 'qr-scan-screen'],
+    ['shell-tab-4', 'shell-action-settings', 'settings-screen'],
+  ])('on %s, %s opens its page', async (tab, action, page) => {
+    await renderShell();
+    tap(tab);
+    tap(action);
+    expect(await screen.findByTestId(page)).toBeTruthy();
+  });
+
+  it('logs out from settings after the confirmation, back on the first route', async () => {
+    const onLogout = jest.fn();
+    await renderShell({ onLogout });
+    tap('shell-tab-4');
+    tap('shell-action-settings');
+    fireEvent.press(await screen.findByTestId('settings-logout'));
+    fireEvent.press(await screen.findByTestId('logout-cancel'));
+    await act(async () => {});
+    expect(onLogout).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    fireEvent.press(await screen.findByTestId('logout-confirm'));
+    await act(async () => {});
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(navigatorRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']));
+  });
+});
+
+describe('meditation mini bar', () => {
+  const item = { id: '42', minutes: 10, title: 'Breathe' };
+  const state = (over: Partial<MeditationPlayerState>): MeditationPlayerState => ({
+    item,
+    playing: false,
+    elapsedSec: 0,
+    totalSec: 600,
+    loading: false,
+    ...over,
+  });
+
+  it('shows only while playing, and reopens the player on the same item without restarting', async () => {
+    const open = jest.spyOn(playerSheet, 'showMeditationPlayerSheet').mockResolvedValue(undefined);
+    await renderShell();
+    const holder = MeditationPlayerHolder.instance;
+    const steps: [MeditationPlayerState | undefined, boolean][] = [
+      [undefined, false],
+      [state({ loading: true }), false],
+      [state({ playing: true }), true],
+      [state({ playing: false, elapsedSec: 30 }), false],
+      [state({ playing: true, elapsedSec: 31 }), true],
+    ];
+    for (const [s, shown] of steps) {
+      act(() => holder._setStateForTests(s));
+      expect(screen.queryByTestId('meditation-mini-bar') !== null).toBe(shown);
+    }
+    tap('meditation-mini-bar');
+    expect(open).toHaveBeenCalledWith(item, false);
+  });
+});
+
+describe('display name', () => {
+  it.each([
+    [{ name: '  Ann  ', email: 'a@b.c' }, 'Ann'],
+    [{ name: '   ', email: 'anna.lee@example.com' }, 'anna.lee'],
+    [{ name: '', email: 'no-at-sign' }, 'no-at-sign'],
+    [{ name: '', email: '@example.com' }, '@example.com'],
+    [{ name: '', email: 'a@b@c' }, 'a'],
+  ])('%p is greeted as %p', (profile, name) => {
+    expect(shellDisplayName(profile)).toBe(name);
+  });
+
+  it.each([
+    [4, '夜深了，Ann'],
+    [5, '早上好，Ann'],
+    [11, '早上好，Ann'],
+    [12, '下午好，Ann'],
+    [17, '下午好，Ann'],
+    [18, '晚上好，Ann'],
+    [22, '晚上好，Ann'],
+    [23, '夜深了，Ann'],
+  ])('at %d:30 the greeting reads %p', (hour, greeting) => {
+    expect(WellnessModuleL10n.forLocale(zhCN).greetingByTime('Ann', new Date(2025, 2, 12, hour, 30))).toBe(greeting);
+  });
+});

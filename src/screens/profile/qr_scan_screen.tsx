@@ -1,0 +1,8 @@
+import React from 'react';
+
+import { PlaceholderPage } from '../new/shell/placeholder_page';
+
+/** The camera QR scanner. */
+export function QRScanScreen() {
+  return <PlaceholderPage testID="qr-scan-screen" title="Scan" />;
+}
