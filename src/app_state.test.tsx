@@ -1,25 +1,17 @@
 import { memorySecureData } from './platform/secure_store/memory';
-import { startTestBackend, TEST_TOKENS, type TestBackend } from './test_support/local_backend';
+import { TEST_TOKENS, withTestBackend, type TestBackend } from './test_support/local_backend';
 import { ApiService, ApiServiceImpl } from './services/api_service';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import { OrbelleAppState, REQUEST_LIMIT_MS, SIGN_IN_GUARD_MS, mergeUserMaps } from './app_state';
 import * as celebration from './widgets/reward_celebration';
 import * as navigation from './core/navigation';
 
+const env = withTestBackend();
 let backend: TestBackend;
 let api: ApiServiceImpl;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-}, 30000);
-
-afterAll(async () => {
-  await backend?.stop();
-});
-
-beforeEach(async () => {
-  memorySecureData.clear();
-  await backend.reset();
+beforeEach(() => {
+  backend = env.backend;
   api = new ApiServiceImpl({ baseUrl: backend.apiBaseUrl, defaultToken: '', debug: false });
   ApiService._replaceInstanceForTests(api);
 });

@@ -1,6 +1,8 @@
 import axios from 'axios';
 
 import { startBackendProcess, type BackendProcess } from '../../e2e/backend_process';
+import { memorySecureData } from '../platform/secure_store/memory';
+import { ApiServiceImpl } from '../services/api_service';
 
 /** Bearer tokens the test backend accepts without a login. */
 export const TEST_TOKENS = { demo: 'test-token-demo', newUser: 'test-token-new' } as const;
@@ -33,5 +35,38 @@ export async function startTestBackend(): Promise<TestBackend> {
     requests: () => admin('GET', '/__admin/requests'),
     fault: (f) => admin('POST', '/__admin/faults', f),
     clearFaults: () => admin('DELETE', '/__admin/faults'),
+  };
+}
+
+/**
+ * One local backend for a test file: started before its tests, stopped after them, and re-seeded
+ * (with an empty secure store) before each one. `client()` gives a fresh signed-in ApiService.
+ */
+export function withTestBackend() {
+  let backend: TestBackend | undefined;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  }, 30000);
+  afterAll(async () => {
+    await backend?.stop();
+  });
+  beforeEach(async () => {
+    memorySecureData.clear();
+    await backend!.reset();
+  });
+  return {
+    get backend(): TestBackend {
+      if (!backend) throw new Error('the test backend is not started');
+      return backend;
+    },
+    /** A fresh client signed in with `token`, its stored-token restore already done. */
+    async client(token: string = TEST_TOKENS.demo, language = 'zh'): Promise<ApiServiceImpl> {
+      const api = new ApiServiceImpl({ baseUrl: this.backend.apiBaseUrl, defaultToken: '', debug: false });
+      // Let the stored language and token load first, so they cannot overwrite what the test sets.
+      await new Promise((r) => setTimeout(r, 10));
+      await api.setToken(token);
+      api.setAcceptLanguageForCode(language);
+      return api;
+    },
   };
 }

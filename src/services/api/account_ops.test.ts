@@ -1,31 +1,10 @@
-import { memorySecureData } from '../../platform/secure_store/memory';
-import { startTestBackend, TEST_TOKENS, type TestBackend } from '../../test_support/local_backend';
+import { TEST_TOKENS, withTestBackend } from '../../test_support/local_backend';
 import type { ResultMap } from '../api_core';
 import { ApiService, ApiServiceImpl } from '../api_service';
 
-let backend: TestBackend;
+const env = withTestBackend();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-}, 30000);
-
-afterAll(async () => {
-  await backend?.stop();
-});
-
-beforeEach(async () => {
-  memorySecureData.clear();
-  await backend.reset();
-});
-
-/** A fresh client signed in with a test token, its stored-token restore already done. */
-async function client(token: string = TEST_TOKENS.demo, language = 'zh'): Promise<ApiServiceImpl> {
-  const api = new ApiServiceImpl({ baseUrl: backend.apiBaseUrl, defaultToken: '', debug: false });
-  await new Promise((r) => setTimeout(r, 10));
-  await api.setToken(token);
-  api.setAcceptLanguageForCode(language);
-  return api;
-}
+const client = (token: string = TEST_TOKENS.demo, language = 'zh') => env.client(token, language);
 
 const P = '/tirno-api/';
 
@@ -106,7 +85,7 @@ describe('every account operation reaches its route as specified and is served',
     const res = await call(await client());
     expect(res.error).toBeUndefined();
     expect(res.code).toBe(200);
-    const [req] = await backend.requests();
+    const [req] = await env.backend.requests();
     expect(req).toMatchObject({ method, path: `${P}${path}`, rawQuery });
     expect(req.body).toEqual(body);
     if (body && typeof body === 'object') expect(Object.keys(req.body as object)).toEqual(Object.keys(body));
@@ -141,7 +120,7 @@ describe('parseHasCurrentBodyGoalsResponse', () => {
     ['a rejected answer with a message cannot be read', TEST_TOKENS.demo, { status: 500, body: '{"code":500,"message":"down","data":true}' }, undefined],
     ['an HTML error page cannot be read', TEST_TOKENS.demo, { status: 502, body: '<h1>Bad gateway</h1>', contentType: 'text/html' }, undefined],
   ])('over HTTP: %s', async (_label, token, fault, expected) => {
-    if (fault) await backend.fault({ path: 'hasCurrentBodyGoals', ...fault });
+    if (fault) await env.backend.fault({ path: 'hasCurrentBodyGoals', ...fault });
     const api = await client(token);
     expect(ApiService.parseHasCurrentBodyGoalsResponse(await api.getHasCurrentBodyGoals())).toBe(expected);
   });
@@ -155,7 +134,7 @@ describe('updateUserInfo sends only the values given, gender always last', () =>
     ['avatar and bio', { bio: 'x', avatar: 'https://h/a.png', gender: 1 }, { avatar: 'https://h/a.png', bio: 'x', gender: 1 }],
   ])('%s', async (_label, args, expected) => {
     await (await client()).updateUserInfo(args);
-    const [req] = await backend.requests();
+    const [req] = await env.backend.requests();
     expect(Object.entries(req.body as object)).toEqual(Object.entries(expected));
   });
 
@@ -244,7 +223,7 @@ describe('account behaviours of the local backend', () => {
 
   it.each(['a&b=c', 'x+y z', '50%/?#', '扫码'])('the QR text %j arrives unchanged as one query value', async (code) => {
     await (await client()).parseQRCode(code);
-    const [req] = await backend.requests();
+    const [req] = await env.backend.requests();
     expect(req.query).toEqual({ qrcode: code });
   });
 
@@ -253,7 +232,7 @@ describe('account behaviours of the local backend', () => {
     const info = await api.getUserInfoById(id);
     await api.checkFollowStatus(id);
     expect(info.data ?? null).toBeNull();
-    const paths = (await backend.requests()).map((r) => r.path);
+    const paths = (await env.backend.requests()).map((r) => r.path);
     expect(paths).toEqual([`${P}api/user/info/${encodeURIComponent(id)}`, `${P}api/follow/check/${encodeURIComponent(id)}`]);
   });
 

@@ -1,30 +1,10 @@
-import { memorySecureData } from '../../platform/secure_store/memory';
-import { startTestBackend, TEST_TOKENS, type TestBackend } from '../../test_support/local_backend';
+import { TEST_TOKENS, withTestBackend } from '../../test_support/local_backend';
 import type { ResultMap } from '../api_core';
 import { ApiService, ApiServiceImpl } from '../api_service';
 
-let backend: TestBackend;
+const env = withTestBackend();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-}, 30000);
-
-afterAll(async () => {
-  await backend?.stop();
-});
-
-beforeEach(async () => {
-  memorySecureData.clear();
-  await backend.reset();
-});
-
-async function client(token: string = TEST_TOKENS.demo, language = 'zh'): Promise<ApiServiceImpl> {
-  const api = new ApiServiceImpl({ baseUrl: backend.apiBaseUrl, defaultToken: '', debug: false });
-  await new Promise((r) => setTimeout(r, 10));
-  await api.setToken(token);
-  api.setAcceptLanguageForCode(language);
-  return api;
-}
+const client = (token: string = TEST_TOKENS.demo, language = 'zh') => env.client(token, language);
 
 const P = '/tirno-api/api/psychology/';
 
@@ -72,7 +52,7 @@ describe('every meditation operation reaches its route as specified and is serve
     const res = await call(await client());
     expect(res.error).toBeUndefined();
     expect(res.code).toBe(200);
-    const [req] = await backend.requests();
+    const [req] = await env.backend.requests();
     expect(req).toMatchObject({ method, path: `${P}${path}`, rawQuery });
     expect(req.body).toEqual(body);
     if (body && typeof body === 'object') expect(Object.keys(req.body as object)).toEqual(Object.keys(body));
@@ -90,7 +70,7 @@ describe('an id that is not a whole number sends nothing', () => {
   it.each(calls.flatMap(([name, call]) => [NaN, 1.5, Infinity].map((id) => [name, id, call] as const)))('%s(%p)', async (_name, id, call) => {
     const res = await call(await client(), id);
     expect(res.error).toMatch(/^Unknown error: /);
-    expect(await backend.requests()).toEqual([]);
+    expect(await env.backend.requests()).toEqual([]);
   });
 
   it.each<[unknown, number | undefined]>([

@@ -1,33 +1,13 @@
-import { memorySecureData } from '../../platform/secure_store/memory';
-import { startTestBackend, TEST_TOKENS, type TestBackend } from '../../test_support/local_backend';
+import { TEST_TOKENS, withTestBackend } from '../../test_support/local_backend';
 import type { ResultMap } from '../api_core';
 import { ApiService, ApiServiceImpl } from '../api_service';
 
 // Under jest the phone adapter would read files natively; the standard-form builder reads Blobs.
 jest.mock('../../platform/upload_form', () => jest.requireActual('../../platform/upload_form/index.web'));
 
-let backend: TestBackend;
+const env = withTestBackend();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-}, 30000);
-
-afterAll(async () => {
-  await backend?.stop();
-});
-
-beforeEach(async () => {
-  memorySecureData.clear();
-  await backend.reset();
-});
-
-async function client(token: string = TEST_TOKENS.demo, language = 'zh'): Promise<ApiServiceImpl> {
-  const api = new ApiServiceImpl({ baseUrl: backend.apiBaseUrl, defaultToken: '', debug: false });
-  await new Promise((r) => setTimeout(r, 10));
-  await api.setToken(token);
-  api.setAcceptLanguageForCode(language);
-  return api;
-}
+const client = (token: string = TEST_TOKENS.demo, language = 'zh') => env.client(token, language);
 
 const P = '/tirno-api/';
 
@@ -62,7 +42,7 @@ describe('every moments operation reaches its route as specified and is served',
     const res = await call(await client());
     expect(res.error).toBeUndefined();
     expect(res.code).toBe(200);
-    const [req] = await backend.requests();
+    const [req] = await env.backend.requests();
     expect(req).toMatchObject({ method, path: `${P}${path}`, rawQuery });
     expect(req.body).toEqual(body);
     if (body && typeof body === 'object') expect(Object.keys(req.body as object)).toEqual(Object.keys(body));
@@ -77,7 +57,7 @@ describe('postMoment leaves out what is not given and keeps the key order', () =
     ['nothing but the type', { mediaType: 'none' }, ['mediaType']],
   ])('%s', async (_label, moment, keys) => {
     await (await client()).postMoment(moment);
-    const [req] = await backend.requests();
+    const [req] = await env.backend.requests();
     expect(Object.keys(req.body as object)).toEqual(keys);
   });
 });
@@ -121,7 +101,7 @@ describe('moments behaviours of the local backend', () => {
     ]);
     const stored = up.data as { id: number; url: string }[];
     expect(stored).toHaveLength(2);
-    const [uploadReq] = await backend.requests();
+    const [uploadReq] = await env.backend.requests();
     expect(uploadReq.parts).toEqual([
       expect.objectContaining({ name: 'files', fileName: 'run.jpg', contentType: 'image/jpeg' }),
       expect.objectContaining({ name: 'files', fileName: 'plate.png', contentType: 'image/png' }),

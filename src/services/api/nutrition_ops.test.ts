@@ -1,26 +1,12 @@
 import { format, subDays } from 'date-fns';
 
-import { memorySecureData } from '../../platform/secure_store/memory';
-import { startTestBackend, TEST_TOKENS, type TestBackend } from '../../test_support/local_backend';
+import { TEST_TOKENS, withTestBackend } from '../../test_support/local_backend';
 import { ApiServiceImpl } from '../api_service';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-}, 30000);
-
-afterAll(async () => {
-  await backend?.stop();
-});
-
-beforeEach(async () => {
-  memorySecureData.clear();
-  await backend.reset();
-});
+const env = withTestBackend();
 
 async function client(lang: 'zh' | 'en' = 'zh'): Promise<ApiServiceImpl> {
-  const api = new ApiServiceImpl({ baseUrl: backend.apiBaseUrl, defaultToken: '', debug: false });
+  const api = new ApiServiceImpl({ baseUrl: env.backend.apiBaseUrl, defaultToken: '', debug: false });
   // Let the stored language and token load first, so they cannot overwrite what the test sets.
   await new Promise((r) => setTimeout(r, 0));
   await api.setToken(TEST_TOKENS.demo);
@@ -31,7 +17,7 @@ async function client(lang: 'zh' | 'en' = 'zh'): Promise<ApiServiceImpl> {
 const keysOf = (rawQuery: string) => (rawQuery === '' ? [] : rawQuery.split('&').map((p) => decodeURIComponent(p.split('=')[0])));
 
 async function onlyRequest() {
-  const seen = await backend.requests();
+  const seen = await env.backend.requests();
   expect(seen).toHaveLength(1);
   return seen[0];
 }
@@ -122,7 +108,7 @@ describe('omission, trimming and path rules', () => {
   it.each([[''], ['   ']])('a delete with the blank id %j is refused before anything is sent', async (id) => {
     const res = await (await client()).removeIntakeDietRecord(id);
     expect(res.error).toMatch(/^Unknown error: /);
-    expect(await backend.requests()).toEqual([]);
+    expect(await env.backend.requests()).toEqual([]);
   });
 });
 

@@ -1,27 +1,13 @@
 import axios from 'axios';
 
-import { memorySecureData } from '../../platform/secure_store/memory';
-import { startTestBackend, TEST_TOKENS, type TestBackend } from '../../test_support/local_backend';
+import { TEST_TOKENS, withTestBackend } from '../../test_support/local_backend';
 import { ApiService, ApiServiceImpl } from '../api_service';
 import { buildCourseTrainingRecord } from './training_ops';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-}, 30000);
-
-afterAll(async () => {
-  await backend?.stop();
-});
-
-beforeEach(async () => {
-  memorySecureData.clear();
-  await backend.reset();
-});
+const env = withTestBackend();
 
 async function client(lang: 'zh' | 'en' = 'zh', token: string = TEST_TOKENS.demo): Promise<ApiServiceImpl> {
-  const api = new ApiServiceImpl({ baseUrl: backend.apiBaseUrl, defaultToken: '', debug: false });
+  const api = new ApiServiceImpl({ baseUrl: env.backend.apiBaseUrl, defaultToken: '', debug: false });
   // Let the stored language and token load first, so they cannot overwrite what the test sets.
   await new Promise((r) => setTimeout(r, 0));
   await api.setToken(token);
@@ -33,7 +19,7 @@ const keysOf = (rawQuery: string) => (rawQuery === '' ? [] : rawQuery.split('&')
 
 /** The one request an operation sent, as the backend saw it. */
 async function onlyRequest() {
-  const seen = await backend.requests();
+  const seen = await env.backend.requests();
   expect(seen).toHaveLength(1);
   return seen[0];
 }
@@ -309,7 +295,7 @@ describe('training backend behaviour', () => {
   });
 
   it('without a token nothing is served', async () => {
-    const api = new ApiServiceImpl({ baseUrl: backend.apiBaseUrl, defaultToken: '', debug: false });
+    const api = new ApiServiceImpl({ baseUrl: env.backend.apiBaseUrl, defaultToken: '', debug: false });
     const res = await api.getFreeTrainingHistory();
     expect(res).toMatchObject({ code: 401, error: 'Unauthorized' });
   });
