@@ -30,8 +30,12 @@ test('sign in, reward once a day, restore on reload, logout clears the session',
   await page.waitForTimeout(1200);
   await expect(page.getByTestId('reward-celebration')).toHaveCount(0);
 
-  await page.getByTestId('shell-logout').click();
+  await page.getByTestId('shell-tab-4').click();
+  await page.getByTestId('shell-action-settings').click();
+  await page.getByTestId('settings-logout').click();
+  await page.getByTestId('logout-confirm').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('settings-screen')).toHaveCount(0);
   expect(await storedKeys(page)).toEqual([]);
 });
 
