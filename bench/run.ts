@@ -1,7 +1,9 @@
+import { benchHome } from './home';
 import { benchStartup } from './startup';
 
 async function run() {
   await benchStartup();
+  await benchHome();
 }
 
 run().catch((e) => {

@@ -105,8 +105,8 @@ export function _WeeklyProgressCard({ l10n, progress, loading }: WeeklyProgressC
                   <View style={styles.barSpace}>
                     <View
                       testID={`home-weekly-bar-${i}`}
-                      accessibilityValue={{ min: 0, max: 100, now: Math.round(h * 100) }}
-                      accessibilityState={{ selected: lit }}
+                      aria-valuenow={Math.round(h * 100)}
+                      aria-selected={lit}
                       style={[styles.bar, { height: `${h * 100}%`, backgroundColor: lit ? 'rgba(0,218,243,0.4)' : '#0B3238' }]}
                     />
                   </View>

@@ -49,9 +49,11 @@ export function _QuickActionsRow({ l10n }: { l10n: WellnessModuleL10n }) {
 
 function _MetaChip({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
   return (
-    <View testID={testID} style={styles.chip}>
+    <View style={styles.chip}>
       <MaterialCommunityIcons name={icon} size={14} color={AppColors.accent} />
-      <Text style={styles.chipText}>{text}</Text>
+      <Text testID={testID} style={styles.chipText}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -227,7 +229,7 @@ const styles = StyleSheet.create({
   emptyText: { color: AppColors.lightText, fontSize: 14, textAlign: 'center', opacity: 0.8 },
   recordRow: { flexDirection: 'row', alignItems: 'center' },
   // Greyscale with the Rec. 709 luminance weights, which CSS grayscale() uses.
-  recordPicture: { width: 88, height: 88, borderRadius: 16, overflow: 'hidden', opacity: 0.75, filter: [{ grayscale: 1 }] },
+  recordPicture: { width: 88, height: 88, borderRadius: 16, overflow: 'hidden', opacity: 0.75, filter: 'grayscale(1)' },
   recordBody: { flex: 1, marginLeft: 18 },
   recordName: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 6, marginTop: 8 },

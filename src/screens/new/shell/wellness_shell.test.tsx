@@ -32,14 +32,23 @@ async function renderShell({ profile = new UserProfile({ name: 'Ann' }), locale 
     </SafeAreaProvider>,
   );
   await waitFor(() => expect(navigatorRef.isReady()).toBe(true));
-  await act(async () => {});
+  await screen.findByTestId('wellness-shell');
+  await settle();
+}
+
+/** Lets the home tab's answers land. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
 }
 
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const headerText = () => screen.getByTestId('shell-header-text').props.children;
 
 beforeEach(() => quietBackend());
-afterEach(() => {
+afterEach(async () => {
+  await settle();
   act(() => overlayController.reset());
   act(() => MeditationPlayerHolder.instance._setStateForTests(undefined));
   jest.restoreAllMocks();
@@ -57,6 +66,7 @@ describe('tab switching', () => {
     await renderShell();
     const start = ApiService().homeDataRefreshNotifier.value;
     for (const i of taps) tap(`shell-tab-${i}`);
+    await settle();
     expect(ApiService().homeDataRefreshNotifier.value - start).toBe(raised);
   });
 

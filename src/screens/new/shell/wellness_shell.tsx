@@ -85,13 +85,15 @@ function _NavItem({ index, icon, label, selected, onTap }: { index: number; icon
   return (
     <Pressable
       testID={`shell-tab-${index}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       onPress={onTap}
       style={styles.navItem}
     >
       <View style={[styles.navIcon, selected && styles.navIconSelected]}>{icon}</View>
-      <Text style={[styles.navLabel, { color: selected ? AppColors.accent : GREY }]}>{label}</Text>
+      <Text testID={`shell-tab-label-${index}`} style={[styles.navLabel, { color: selected ? AppColors.accent : GREY }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
