@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../core/colors';
 import { push } from '../../../core/navigation';
 import { CourseDetailScreen } from '../../training/course_detail_screen';
 import { WorkoutInProgressScreen } from '../../training/workout_in_progress_screen';
 import type { WellnessModuleL10n } from '../l10n/wellness_module_l10n';
+import { useAnimatedFill } from '../../../widgets/pressed_fill';
 import { wellnessSafeString } from '../profile/wellness_readers';
 import {
   HERO_COURSE_DIFFICULTY_TEXT,
@@ -188,6 +189,25 @@ export interface RecommendationHeroProps extends HeroInput {
   onReload: () => void;
 }
 
+/** The pill under the hero's tasks; darkens while pressed like the app's other buttons. */
+function HeroStartButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const [isPressed, setPressed] = useState(false);
+  const fill = useAnimatedFill(isPressed ? AppColors.accentPressed : AppColors.accent);
+  return (
+    <Pressable
+      testID="home-hero-start"
+      accessibilityRole="button"
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      onPress={onPress}
+    >
+      <Animated.View style={[styles.startButton, { backgroundColor: fill }]}>
+        <Text style={styles.startLabel}>{label}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
 /** The training picture with today's tasks and the start button. */
 export function _RecommendationHero(props: RecommendationHeroProps) {
   const { l10n, onReload } = props;
@@ -223,14 +243,7 @@ export function _RecommendationHero(props: RecommendationHeroProps) {
         <Text style={styles.label}>{l10n.homeRecommendationLabel}</Text>
         <Text style={styles.heroTitle}>{l10n.homeWhatTrainTitle}</Text>
         <_HeroTodayTrainingTasks l10n={l10n} tasksLoaded={props.tasksLoaded} tasksError={props.tasksError} activeTasks={props.activeTasks} />
-        <Pressable
-          testID="home-hero-start"
-          accessibilityRole="button"
-          onPress={() => void start()}
-          style={({ pressed }) => [styles.startButton, pressed && styles.startButtonPressed]}
-        >
-          <Text style={styles.startLabel}>{label}</Text>
-        </Pressable>
+        <HeroStartButton label={label} onPress={() => void start()} />
       </View>
     </View>
   );
@@ -277,10 +290,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
     height: 52,
     borderRadius: 26,
-    backgroundColor: AppColors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startButtonPressed: { backgroundColor: AppColors.accentPressed },
   startLabel: { color: AppColors.page, fontSize: 16, fontWeight: '800' },
 });
