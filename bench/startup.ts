@@ -46,7 +46,7 @@ export async function benchStartup(): Promise<void> {
   try {
     for (let i = 0; i < 10; i++) {
       for (const [kind, url, sel] of [
-        ['ours', serverOurs.url, '[data-testid="first-screen"]'],
+        ['ours', serverOurs.url, '[data-testid="login-screen"]'],
         ['blank', serverBlank.url, '[data-testid="blank-screen"]'],
       ] as const) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { seg, type ApiCoreCtor, type ResultMap } from '../api_core';
 

@@ -11,10 +11,10 @@ import * as navigation from '../../core/navigation';
 import { FullScreenImageViewer } from './full_screen_image_viewer';
 
 // Icons as their names, so a test can tell which one shows (and no font loads after the test).
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`) };
+  return { __esModule: true, default: ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`) };
 });
 
 const metrics = {

@@ -6,10 +6,10 @@ import * as navigation from '../../core/navigation';
 import { fakeVideo, type FakeVideoOutcome } from '../../platform/video_player/fake';
 import { FullScreenVideoPlayer } from './full_screen_video_player';
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`) };
+  return { __esModule: true, default: ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`) };
 });
 
 const URL_A = 'http://media.test/videos/sample.mp4';

@@ -7,10 +7,10 @@ import type { VideoThumbnail } from '../../platform/video_thumbnail/types';
 import { VideoThumbnailWidget } from './video_thumbnail_widget';
 
 jest.mock('../../platform/video_thumbnail', () => ({ videoThumbnails: { getThumbnail: jest.fn() } }));
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`) };
+  return { __esModule: true, default: ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`) };
 });
 
 const getThumbnail = videoThumbnails.getThumbnail as jest.Mock;

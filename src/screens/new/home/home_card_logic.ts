@@ -1,5 +1,9 @@
-import { format, isSameDay, subDays } from 'date-fns';
-import { enUS as dateEnUS, zhCN as dateZhCN } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { subDays } from 'date-fns/subDays';
+// One file per locale: the package's locale index would pull every language into the bundle.
+import { enUS as dateEnUS } from 'date-fns/locale/en-US';
+import { zhCN as dateZhCN } from 'date-fns/locale/zh-CN';
 
 import { DateTimeUtils } from '../../../core/date_time_utils';
 import type { AppLocale } from '../../../core/locale';
