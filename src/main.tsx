@@ -2,7 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrbelleAppState } from './app_state';
 import { appConfig } from './config';
@@ -32,7 +32,8 @@ export function OrbelleApp() {
   const { isLoading, isLoggedIn, locale, userProfile } = app.state;
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider style={styles.root}>
+      {/* Known insets from the first frame, so the first screen is not drawn without them. */}
+      <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
         {isLoading ? (
           <WaitingFrame />
         ) : (

@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { zhCN } from './core/locale';
+import { OverlayHost, overlayController } from './core/overlay';
+import { LocalizationProvider } from './l10n/locale_context';
+import { LoginScreen } from './onboarding_flow';
+import { memorySecureData } from './platform/secure_store/memory';
+import { ApiService, ApiServiceImpl } from './services/api_service';
+import { AuthService, type Credentials, type HostedLoginClient, type HostedLoginRequest } from './services/auth_service';
+import { TEST_TOKENS, withTestBackend } from './test_support/local_backend';
+
+const env = withTestBackend();
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+
+function credentials(over: Partial<Credentials> = {}): Credentials {
+  return {
+    accessToken: TEST_TOKENS.demo,
+    refreshToken: 'refresh-1',
+    idToken: 'id-1',
+    expiresAt: new Date('2026-01-01T00:00:00Z'),
+    user: { email: 'lina@mail.test' },
+    ...over,
+  };
+}
+
+/** A hosted login that answers what the test says and remembers what it was asked. */
+function fakeLogin(answer: () => Promise<Credentials>) {
+  const asked: HostedLoginRequest[] = [];
+  const client: HostedLoginClient = {
+    authorize: (r) => {
+      asked.push(r);
+      return answer();
+    },
+  };
+  return { asked, service: new AuthService(client) };
+}
+
+function renderLogin(service: AuthService, withL10n = true) {
+  const onLogin = jest.fn();
+  const onNewUser = jest.fn();
+  const body = <LoginScreen onLogin={onLogin} onNewUser={onNewUser} authService={service} />;
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      {withL10n ? <LocalizationProvider locale={zhCN}>{body}</LocalizationProvider> : body}
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+  return { onLogin, onNewUser };
+}
+
+beforeEach(() => {
+  ApiService._replaceInstanceForTests(new ApiServiceImpl({ baseUrl: env.backend.apiBaseUrl, defaultToken: '', debug: false }));
+});
+
+afterEach(() => {
+  act(() => overlayController.reset());
+});
+
+describe('LoginScreen', () => {
+  it.each([
+    ['an existing user goes to the login completion', TEST_TOKENS.demo, 'onLogin'],
+    ['a new user goes to the onboarding', TEST_TOKENS.newUser, 'onNewUser'],
+  ])('%s', async (_label, token, expected) => {
+    const { service, asked } = fakeLogin(async () => credentials({ accessToken: token }));
+    const calls = renderLogin(service);
+    fireEvent.press(screen.getByTestId('login-start'));
+    expect(screen.getByTestId('login-progress')).toBeTruthy();
+    await waitFor(() => expect(calls[expected as 'onLogin' | 'onNewUser']).toHaveBeenCalled());
+    if (expected === 'onLogin') expect(calls.onLogin).toHaveBeenCalledWith('lina@mail.test', token);
+    expect(screen.queryByTestId('login-progress')).toBeNull();
+    expect(asked[0]).toEqual({
+      scopes: ['openid', 'profile', 'email', 'offline_access'],
+      audience: 'http://localhost:8080/',
+      connection: undefined,
+    });
+    expect(memorySecureData.get('auth_token')).toBe(token);
+  });
+
+  it('the Google button asks for the google-oauth2 connection; no e-mail gives the placeholder', async () => {
+    const { service, asked } = fakeLogin(async () => credentials({ user: {} }));
+    const { onLogin } = renderLogin(service);
+    fireEvent.press(screen.getByTestId('login-google'));
+    await waitFor(() => expect(onLogin).toHaveBeenCalled());
+    expect(asked[0].connection).toBe('google-oauth2');
+    expect(onLogin).toHaveBeenCalledWith('user@example.com', TEST_TOKENS.demo);
+  });
+
+  it('an unreadable body-goals answer keeps the screen and tells the user; the session stays stored', async () => {
+    await env.backend.fault({ path: 'hasCurrentBodyGoals', status: 503, body: '<p>busy</p>', contentType: 'text/html' });
+    const { service } = fakeLogin(async () => credentials());
+    const { onLogin, onNewUser } = renderLogin(service);
+    fireEvent.press(screen.getByTestId('login-start'));
+    await waitFor(() => expect(screen.getByText('无法确认身材目标填写状态，请检查网络后重试。')).toBeTruthy());
+    expect(onLogin).not.toHaveBeenCalled();
+    expect(onNewUser).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('login-progress')).toBeNull();
+    expect(memorySecureData.get('auth_token')).toBe(TEST_TOKENS.demo);
+  });
+
+  it('a cancelled login closes the progress and shows why; nothing is stored', async () => {
+    const { service } = fakeLogin(async () => {
+      throw new Error('login cancel');
+    });
+    renderLogin(service);
+    fireEvent.press(screen.getByTestId('login-start'));
+    await waitFor(() => expect(screen.getByText('登录取消或失败: login cancel')).toBeTruthy());
+    expect(screen.queryByTestId('login-progress')).toBeNull();
+    expect(memorySecureData.size).toBe(0);
+  });
+
+  it('without localizations shows the English texts', () => {
+    const { service } = fakeLogin(async () => credentials());
+    renderLogin(service, false);
+    expect(screen.getByText('Welcome to PEMU')).toBeTruthy();
+    expect(screen.getByText('Start Using (Login/Register)')).toBeTruthy();
+  });
+});
+
+describe('stored credentials', () => {
+  it.each([
+    ['a full login writes all four entries, expiry in whole milliseconds', credentials({ expiresAt: new Date(1767225600000.9) }), {
+      auth_token: TEST_TOKENS.demo,
+      refresh_token: 'refresh-1',
+      auth_expires_at: '1767225600000',
+      id_token: 'id-1',
+    }],
+    ['no refresh token leaves the older one', credentials({ refreshToken: undefined }), {
+      auth_token: TEST_TOKENS.demo,
+      refresh_token: 'older',
+      auth_expires_at: '1767225600000',
+      id_token: 'id-1',
+    }],
+  ])('%s', async (_label, c, expected) => {
+    memorySecureData.set('refresh_token', 'older');
+    await new AuthService({ authorize: async () => c }).login();
+    expect(Object.fromEntries(memorySecureData)).toEqual(expected);
+  });
+});
