@@ -188,17 +188,20 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     const [info, profile] = await allWithinLimit([api.getUserInfo(), api.getUserProfile()]);
     // A later login has started meanwhile: its completion decides.
     if (!this.mounted || generation !== this._loginGeneration) return;
-    let userProfile = this.state.userProfile;
-    if (hasData(info) || hasData(profile)) {
-      try {
-        userProfile = UserProfile.fromJson(mergeUserMaps(profile, info));
-      } catch {
-        userProfile = this.state.userProfile;
-      }
-    }
+    const userProfile = this._reloadedProfile(info, profile);
     if (email) userProfile.email = email;
     this.setState({ userProfile, isLoggedIn: true });
     if (this.mounted) void this._checkDailySignIn();
+  }
+
+  /** The profile built from fresh answers, or the one held when they carry nothing usable. */
+  private _reloadedProfile(info: ResultMap, profile: ResultMap): UserProfile {
+    if (!hasData(info) && !hasData(profile)) return this.state.userProfile;
+    try {
+      return UserProfile.fromJson(mergeUserMaps(profile, info));
+    } catch {
+      return this.state.userProfile;
+    }
   }
 
   /** LoginScreen's onNewUser: the onboarding goes over the login screen. */
@@ -211,15 +214,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     const api = ApiService();
     const [info, profile] = await allWithinLimit([api.getUserInfo(), api.getUserProfile()]);
     if (!this.mounted) return;
-    let userProfile = this.state.userProfile;
-    if (hasData(info) || hasData(profile)) {
-      try {
-        userProfile = UserProfile.fromJson(mergeUserMaps(profile, info));
-      } catch {
-        userProfile = this.state.userProfile;
-      }
-    }
-    this.setState({ userProfile, isLoggedIn: true });
+    this.setState({ userProfile: this._reloadedProfile(info, profile), isLoggedIn: true });
     if (!this.mounted) return;
     popUntilFirst();
     void this._checkDailySignIn();
