@@ -4,7 +4,7 @@ import * as Crypto from 'expo-crypto';
 import { appConfig } from '../config';
 import { authRedirect } from '../platform/auth_redirect';
 import { secureStore } from '../platform/secure_store';
-import { verifyIdToken } from './id_token';
+import { idTokenVerifier } from '../platform/id_token';
 
 /** What the hosted login gives back. */
 export interface Credentials {
@@ -61,7 +61,7 @@ export const oidcLoginClient: HostedLoginClient = {
       discovery,
     );
     if (!tokens.idToken) throw new Error('the login gave no ID token');
-    const claims = await verifyIdToken(tokens.idToken, {
+    const claims = await idTokenVerifier.verify(tokens.idToken, {
       issuer: discovery.discoveryDocument?.issuer ?? appConfig.authIssuer,
       clientId: appConfig.authClientId,
       nonce,

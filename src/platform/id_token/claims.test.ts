@@ -1,4 +1,6 @@
-import { verifyIdToken } from './id_token';
+import { idTokenVerifier } from './index';
+
+const verifyIdToken = idTokenVerifier.verify;
 
 function b64url(o: object): string {
   return Buffer.from(JSON.stringify(o)).toString('base64url');
@@ -12,11 +14,13 @@ const now = Math.floor(Date.now() / 1000);
 const good = { iss: 'https://login.example.org', aud: 'client-1', exp: now + 600, nonce: 'n-1', email: 'a@b.c' };
 const check = { issuer: 'https://login.example.org', clientId: 'client-1', nonce: 'n-1' };
 
-// Without a key set (a runtime without WebCrypto) the claims are still checked one by one.
+// The phone side checks the claims one by one (the web side also checks the signature).
 describe('verifyIdToken, claims', () => {
   it('accepts a token for this client, issuer and nonce', async () => {
     await expect(verifyIdToken(token(good), check)).resolves.toMatchObject({ email: 'a@b.c' });
     await expect(verifyIdToken(token({ ...good, aud: ['other', 'client-1'] }), check)).resolves.toBeTruthy();
+    // Non-ASCII claims survive the decoding.
+    await expect(verifyIdToken(token({ ...good, name: '丽娜' }), check)).resolves.toMatchObject({ name: '丽娜' });
   });
 
   it.each([
