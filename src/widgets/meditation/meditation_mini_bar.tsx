@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,13 +17,13 @@ export function MeditationMiniBar({ holder, onTap }: MeditationMiniBarProps) {
   const title = state?.item.title ?? '';
   return (
     <Pressable testID="meditation-mini-bar" accessibilityRole="button" onPress={onTap} style={styles.bar}>
-      <MaterialCommunityIcons name="meditation" size={22} color={AppColors.accent} />
+      <MaterialIcons name="self-improvement" size={22} color={AppColors.accent} />
       <View style={styles.body}>
         <Text numberOfLines={1} style={styles.title}>
           {title}
         </Text>
       </View>
-      <MaterialCommunityIcons name={state?.playing ? 'pause' : 'play'} size={22} color={AppColors.lightText} />
+      <MaterialIcons name={state?.playing ? 'pause' : 'play-arrow'} size={22} color={AppColors.lightText} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import React, { type ComponentProps } from 'react';
@@ -14,7 +14,7 @@ import type { WellnessModuleL10n } from '../l10n/wellness_module_l10n';
 import { TRAINING_PICTURE } from './home_cards';
 import { recentDateChipText, recentDurationText, recentRecordName } from './home_card_logic';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Json = Record<string, unknown>;
 
 function _QuickTile({ icon, label, onTap, testID }: { icon: IconName; label: string; onTap: () => void; testID: string }) {
@@ -27,7 +27,7 @@ function _QuickTile({ icon, label, onTap, testID }: { icon: IconName; label: str
       style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
     >
       <View style={styles.tileDisc}>
-        <MaterialCommunityIcons name={icon} size={24} color={AppColors.accent} />
+        <MaterialIcons name={icon} size={24} color={AppColors.accent} />
       </View>
       <Text numberOfLines={1} style={styles.tileLabel}>
         {label}
@@ -40,9 +40,9 @@ function _QuickTile({ icon, label, onTap, testID }: { icon: IconName; label: str
 export function _QuickActionsRow({ l10n }: { l10n: WellnessModuleL10n }) {
   return (
     <View style={styles.tiles}>
-      <_QuickTile testID="home-quick-training" icon="dumbbell" label={l10n.homeTrainingCourses} onTap={() => void push(<TrainingHubScreen />)} />
-      <_QuickTile testID="home-quick-diet" icon="silverware-fork-knife" label={l10n.homeRecordDiet} onTap={() => void push(<NutritionScreen />)} />
-      <_QuickTile testID="home-quick-meditation" icon="meditation" label={l10n.homeMeditation} onTap={() => void push(<MeditationHomeScreen />)} />
+      <_QuickTile testID="home-quick-training" icon="fitness-center" label={l10n.homeTrainingCourses} onTap={() => void push(<TrainingHubScreen />)} />
+      <_QuickTile testID="home-quick-diet" icon="restaurant-menu" label={l10n.homeRecordDiet} onTap={() => void push(<NutritionScreen />)} />
+      <_QuickTile testID="home-quick-meditation" icon="self-improvement" label={l10n.homeMeditation} onTap={() => void push(<MeditationHomeScreen />)} />
     </View>
   );
 }
@@ -50,7 +50,7 @@ export function _QuickActionsRow({ l10n }: { l10n: WellnessModuleL10n }) {
 function _MetaChip({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
   return (
     <View style={styles.chip}>
-      <MaterialCommunityIcons name={icon} size={14} color={AppColors.accent} />
+      <MaterialIcons name={icon} size={14} color={AppColors.accent} />
       <Text testID={testID} style={styles.chipText}>
         {text}
       </Text>
@@ -78,8 +78,8 @@ export function _RecentTrainingFilledCard({ l10n, appL10n, record, isCourse, tes
           {recentRecordName(record, isCourse, appL10n)}
         </Text>
         <View style={styles.chips}>
-          <_MetaChip testID={`${testID}-duration`} icon="clock-outline" text={recentDurationText(record, l10n)} />
-          {date !== '' ? <_MetaChip testID={`${testID}-date`} icon="calendar-blank-outline" text={date} /> : null}
+          <_MetaChip testID={`${testID}-duration`} icon="schedule" text={recentDurationText(record, l10n)} />
+          {date !== '' ? <_MetaChip testID={`${testID}-date`} icon="calendar-today" text={date} /> : null}
         </View>
       </View>
     </View>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
@@ -57,7 +56,7 @@ export function ShellHeader({ greeting, title, avatarUrl, trailing }: ShellHeade
           {hasPicture ? (
             <Image testID="shell-header-avatar-image" source={{ uri: avatarUrl }} style={styles.avatarImage} contentFit="cover" />
           ) : (
-            <MaterialCommunityIcons testID="shell-header-avatar-icon" name="account" size={22} color={AppColors.lightText} />
+            <MaterialIcons testID="shell-header-avatar-icon" name="person" size={22} color={AppColors.lightText} />
           )}
         </View>
       ) : null}
@@ -109,11 +108,11 @@ interface GlassBottomBarProps {
 function _GlassBottomBar({ currentIndex, l10n, onTap, bottomInset }: GlassBottomBarProps) {
   const colour = (i: number) => (i === currentIndex ? AppColors.accent : GREY);
   const items: { icon: ReactNode; label: string }[] = [
-    { icon: <MaterialCommunityIcons name="home-variant-outline" size={22} color={colour(0)} />, label: l10n.navHome },
-    { icon: <MaterialCommunityIcons name="dumbbell" size={22} color={colour(1)} />, label: l10n.navTraining },
+    { icon: <MaterialIcons name="home" size={22} color={colour(0)} />, label: l10n.navHome },
+    { icon: <MaterialIcons name="fitness-center" size={22} color={colour(1)} />, label: l10n.navTraining },
     { icon: <MaterialIcons name="restaurant-menu" size={22} color={colour(2)} />, label: l10n.navDiet },
-    { icon: <MaterialCommunityIcons name="earth" size={22} color={colour(3)} />, label: l10n.navMoments },
-    { icon: <MaterialCommunityIcons name="account-outline" size={22} color={colour(4)} />, label: l10n.navMe },
+    { icon: <MaterialIcons name="public" size={22} color={colour(3)} />, label: l10n.navMoments },
+    { icon: <MaterialIcons name="person-outline" size={22} color={colour(4)} />, label: l10n.navMe },
   ];
   return (
     <View testID="shell-bottom-bar" style={[styles.bottomBar, { paddingBottom: bottomInset + 6 }]}>
@@ -145,8 +144,8 @@ export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
   const appL10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const index = shell.state.currentIndex;
-  const icon = (name: React.ComponentProps<typeof MaterialCommunityIcons>['name']) => (
-    <MaterialCommunityIcons name={name} size={24} color={AppColors.accent} />
+  const icon = (name: React.ComponentProps<typeof MaterialIcons>['name']) => (
+    <MaterialIcons name={name} size={24} color={AppColors.accent} />
   );
 
   let header: ShellHeaderProps;
@@ -167,7 +166,7 @@ export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
           <HeaderAction
             testID="shell-action-search"
             label={appL10n?.searchUsers ?? 'Search'}
-            icon={icon('magnify')}
+            icon={icon('search')}
             onPress={() => void push(<SocialUserSearchRoute />)}
           />
         ),
@@ -178,12 +177,12 @@ export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
         title: l10n.profilePersonalHome,
         trailing: (
           <View style={styles.actions}>
-            <HeaderAction testID="shell-action-share" icon={icon('qrcode')} onPress={() => void push(<ProfileShareScreen />)} />
-            <HeaderAction testID="shell-action-scan" icon={icon('qrcode-scan')} onPress={() => void push(<QRScanScreen />)} />
+            <HeaderAction testID="shell-action-share" icon={icon('qr-code')} onPress={() => void push(<ProfileShareScreen />)} />
+            <HeaderAction testID="shell-action-scan" icon={icon('qr-code-scanner')} onPress={() => void push(<QRScanScreen />)} />
             <HeaderAction
               testID="shell-action-settings"
               label={appL10n?.settings ?? 'Settings'}
-              icon={icon('cog-outline')}
+              icon={icon('settings')}
               onPress={() => void push(<SettingsScreen onLogout={onLogout} />)}
             />
           </View>
