@@ -38,6 +38,11 @@ export async function startTestBackend(): Promise<TestBackend> {
   };
 }
 
+/** The query's keys in the order they were sent. */
+export function queryKeys(rawQuery: string): string[] {
+  return rawQuery === '' ? [] : rawQuery.split('&').map((p) => decodeURIComponent(p.split('=')[0]));
+}
+
 /**
  * One local backend for a test file: started before its tests, stopped after them, and re-seeded
  * (with an empty secure store) before each one. `client()` gives a fresh signed-in ApiService.
@@ -58,6 +63,12 @@ export function withTestBackend() {
     get backend(): TestBackend {
       if (!backend) throw new Error('the test backend is not started');
       return backend;
+    },
+    /** The one request an operation sent, as the backend saw it. */
+    async onlyRequest() {
+      const seen = await this.backend.requests();
+      expect(seen).toHaveLength(1);
+      return seen[0];
     },
     /** A fresh client signed in with `token`, its stored-token restore already done. */
     async client(token: string = TEST_TOKENS.demo, language = 'zh'): Promise<ApiServiceImpl> {

@@ -1,6 +1,6 @@
 import { format, subDays } from 'date-fns';
 
-import { TEST_TOKENS, withTestBackend } from '../../test_support/local_backend';
+import { queryKeys, TEST_TOKENS, withTestBackend } from '../../test_support/local_backend';
 import { ApiServiceImpl } from '../api_service';
 
 const env = withTestBackend();
@@ -14,13 +14,9 @@ async function client(lang: 'zh' | 'en' = 'zh'): Promise<ApiServiceImpl> {
   return api;
 }
 
-const keysOf = (rawQuery: string) => (rawQuery === '' ? [] : rawQuery.split('&').map((p) => decodeURIComponent(p.split('=')[0])));
+const keysOf = queryKeys;
+const onlyRequest = () => env.onlyRequest();
 
-async function onlyRequest() {
-  const seen = await env.backend.requests();
-  expect(seen).toHaveLength(1);
-  return seen[0];
-}
 
 const day = (daysAgo: number) => format(subDays(new Date(), daysAgo), 'yyyy-MM-dd');
 const TODAY = day(0);

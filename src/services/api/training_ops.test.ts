@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { TEST_TOKENS, withTestBackend } from '../../test_support/local_backend';
+import { queryKeys, TEST_TOKENS, withTestBackend } from '../../test_support/local_backend';
 import { ApiService, ApiServiceImpl } from '../api_service';
 import { buildCourseTrainingRecord } from './training_ops';
 
@@ -15,14 +15,9 @@ async function client(lang: 'zh' | 'en' = 'zh', token: string = TEST_TOKENS.demo
   return api;
 }
 
-const keysOf = (rawQuery: string) => (rawQuery === '' ? [] : rawQuery.split('&').map((p) => decodeURIComponent(p.split('=')[0])));
+const keysOf = queryKeys;
+const onlyRequest = () => env.onlyRequest();
 
-/** The one request an operation sent, as the backend saw it. */
-async function onlyRequest() {
-  const seen = await env.backend.requests();
-  expect(seen).toHaveLength(1);
-  return seen[0];
-}
 
 const at = (iso: string) => new Date(iso);
 
