@@ -11,8 +11,8 @@ import type { ResultMap } from './services/api_service';
 import { ApiService } from './services/api_service';
 import { LanguageService } from './services/language_service';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
-import { wellnessSafeInt } from './screens/new/profile/wellness_readers';
-import { OnboardingHealthConsentScreen } from './screens/stitch/training_flow/onboarding_health_consent_screen';
+import { wellnessSafeInt } from '@/models/wellness_readers';
+import { OnboardingHealthConsentScreen } from '@/screens/onboarding/onboarding_health_consent_screen';
 import { RewardCelebration } from './widgets/reward_celebration';
 
 export interface OrbelleAppViewState {

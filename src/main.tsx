@@ -15,8 +15,8 @@ import { LocalizationProvider } from './l10n/locale_context';
 import { LoginScreen } from './onboarding_flow';
 import { audioSession } from './platform/audio_session';
 import { systemBars } from './platform/system_bars';
-import { HomeOverviewMock } from './screens/new/home/home_overview_mock';
-import { WellnessShell } from './screens/new/shell/wellness_shell';
+import { HomeOverviewMock } from './screens/home/home_overview_mock';
+import { WellnessShell } from './screens/shell/wellness_shell';
 
 /** Black page with the accent spinner while the start-up check runs; takes no input. */
 function WaitingFrame() {

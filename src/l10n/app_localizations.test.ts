@@ -1,5 +1,5 @@
-import { enUS, zhCN, type AppLocale } from '../core/locale';
-import { LanguageService } from '../services/language_service';
+import { enUS, zhCN, type AppLocale } from '@/core/locale';
+import { LanguageService } from '@/services/language_service';
 import { AppLocalizations } from './app_localizations';
 import { mainGetters, mainTables, type MainKey } from './tables';
 

@@ -1,4 +1,4 @@
-import type { AppLocale } from '../core/locale';
+import type { AppLocale } from '@/core/locale';
 import { currentLocale, useLocale } from './locale_context';
 import { mainGetters, mainTables, type MainGetterName, type MainKey } from './tables';
 

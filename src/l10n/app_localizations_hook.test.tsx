@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { enUS, zhCN } from '../core/locale';
+import { enUS, zhCN } from '@/core/locale';
 import { AppLocalizations, useAppLocalizations } from './app_localizations';
 import { LocalizationProvider } from './locale_context';
 

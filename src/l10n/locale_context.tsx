@@ -1,7 +1,7 @@
 import React, { createContext, useContext, type ReactNode } from 'react';
 
-import type { AppLocale } from '../core/locale';
-import { LanguageService } from '../services/language_service';
+import type { AppLocale } from '@/core/locale';
+import { LanguageService } from '@/services/language_service';
 
 /**
  * The locale the app frame is built in. Views read it through the localization hooks; code without a

@@ -1,4 +1,4 @@
-import { appConfig } from '../config';
+import { appConfig } from '@/config';
 import { UserProfile } from './user_profile';
 
 describe('UserProfile.fromJson', () => {

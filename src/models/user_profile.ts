@@ -1,4 +1,4 @@
-import { appConfig } from '../config';
+import { appConfig } from '@/config';
 
 export type Gender = 'male' | 'female';
 export type ActivityLevel = 'sedentary' | 'light' | 'moderate' | 'very_active' | 'athlete';

@@ -2,13 +2,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import { createServer, type Server } from 'node:net';
 
-import { memorySecureData } from '../platform/secure_store/memory';
-import { startTestBackend, TEST_TOKENS, type TestBackend } from '../test_support/local_backend';
+import { memorySecureData } from '@/platform/secure_store/memory';
+import { startTestBackend, TEST_TOKENS, type TestBackend } from '@/test_support/local_backend';
 import { apiLog } from './api_core';
 import { ApiServiceImpl } from './api_service';
 
 // Under jest the phone adapter would read files natively; the standard-form builder reads Blobs.
-jest.mock('../platform/upload_form', () => jest.requireActual('../platform/upload_form/index.web'));
+jest.mock('@/platform/upload_form', () => jest.requireActual('../platform/upload_form/index.web'));
 
 interface Seen {
   path: string;

@@ -1,12 +1,12 @@
 import axios, { AxiosError, create as createAxios, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 import mime from 'mime';
 
-import { appConfig } from '../config';
-import { ValueNotifier } from '../core/value_notifier';
-import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure_store';
-import { uploadFormBuilder } from '../platform/upload_form';
-import type { PickedFile } from '../platform/upload_form/types';
+import { appConfig } from '@/config';
+import { ValueNotifier } from '@/core/value_notifier';
+import { preferences } from '@/platform/preferences';
+import { secureStore } from '@/platform/secure_store';
+import { uploadFormBuilder } from '@/platform/upload_form';
+import type { PickedFile } from '@/platform/upload_form/types';
 import { LanguageService } from './language_service';
 
 /** What every backend operation answers; read leniently by the screens. */

@@ -1,10 +1,10 @@
 import { AuthRequest, exchangeCodeAsync, fetchDiscoveryAsync, ResponseType } from 'expo-auth-session';
 import * as Crypto from 'expo-crypto';
 
-import { appConfig } from '../config';
-import { authRedirect } from '../platform/auth_redirect';
-import { secureStore } from '../platform/secure_store';
-import { idTokenVerifier } from '../platform/id_token';
+import { appConfig } from '@/config';
+import { authRedirect } from '@/platform/auth_redirect';
+import { secureStore } from '@/platform/secure_store';
+import { idTokenVerifier } from '@/platform/id_token';
 
 /** What the hosted login gives back. */
 export interface Credentials {

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { enUS, zhCN } from '../core/locale';
-import { deviceLocale } from '../platform/locale';
-import { preferences } from '../platform/preferences';
+import { enUS, zhCN } from '@/core/locale';
+import { deviceLocale } from '@/platform/locale';
+import { preferences } from '@/platform/preferences';
 import { LanguageService } from './language_service';
 
-jest.mock('../platform/locale', () => ({ deviceLocale: { languageCode: jest.fn(() => 'en') } }));
+jest.mock('@/platform/locale', () => ({ deviceLocale: { languageCode: jest.fn(() => 'en') } }));
 
 const device = deviceLocale.languageCode as jest.Mock;
 

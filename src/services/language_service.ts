@@ -1,7 +1,7 @@
-import { ValueNotifier } from '../core/value_notifier';
-import { enUS, localeForCode, zhCN, type AppLocale } from '../core/locale';
-import { deviceLocale } from '../platform/locale';
-import { preferences } from '../platform/preferences';
+import { ValueNotifier } from '@/core/value_notifier';
+import { enUS, localeForCode, zhCN, type AppLocale } from '@/core/locale';
+import { deviceLocale } from '@/platform/locale';
+import { preferences } from '@/platform/preferences';
 
 const PREF_KEY = 'app_language';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/value_notifier';
+import { ChangeNotifier } from '@/core/value_notifier';
 
 /** What the meditation player has loaded; replaced as a whole on every change. */
 export interface MeditationPlayerState {

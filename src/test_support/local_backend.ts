@@ -1,8 +1,8 @@
 import axios from 'axios';
 
 import { startBackendProcess, type BackendProcess } from '../../e2e/backend_process';
-import { memorySecureData } from '../platform/secure_store/memory';
-import { ApiServiceImpl } from '../services/api_service';
+import { memorySecureData } from '@/platform/secure_store/memory';
+import { ApiServiceImpl } from '@/services/api_service';
 
 /** Bearer tokens the test backend accepts without a login. */
 export const TEST_TOKENS = { demo: 'test-token-demo', newUser: 'test-token-new' } as const;

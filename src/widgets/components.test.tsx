@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import * as navigation from '../core/navigation';
+import * as navigation from '@/core/navigation';
 import { GlassCard } from './glass_card';
 import { PageHeader } from './page_header';
 import { AppButtonSize, PrimaryButton } from './primary_button';

@@ -1,8 +1,8 @@
 import React, { useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../core/colors';
-import { AppRadius } from '../core/radius';
+import { AppColors } from '@/core/colors';
+import { AppRadius } from '@/core/radius';
 import { useAnimatedFill } from './pressed_fill';
 
 export interface GlassCardProps {

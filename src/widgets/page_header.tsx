@@ -4,8 +4,8 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../core/colors';
-import { pop } from '../core/navigation';
+import { AppColors } from '@/core/colors';
+import { pop } from '@/core/navigation';
 
 export interface PageHeaderProps {
   title: string;

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { AppColors } from '../core/colors';
-import { AppRadius } from '../core/radius';
+import { AppColors } from '@/core/colors';
+import { AppRadius } from '@/core/radius';
 import { useAnimatedFill } from './pressed_fill';
 
 export enum AppButtonSize {

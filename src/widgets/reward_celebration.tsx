@@ -4,10 +4,10 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimension
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { AppColors } from '../core/colors';
-import { showDialog } from '../core/overlay';
-import { AppLocalizations, useAppLocalizations } from '../l10n/app_localizations';
-import { ApiService } from '../services/api_service';
+import { AppColors } from '@/core/colors';
+import { showDialog } from '@/core/overlay';
+import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
+import { ApiService } from '@/services/api_service';
 
 // The web typings of react-native-svg leave out the children of <Defs>.
 const GradientDefs = Defs as unknown as React.ComponentType<{ children: React.ReactNode }>;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../core/colors';
+import { AppColors } from '@/core/colors';
 import { headerTitleStyle } from './page_header';
 
 export interface SectionTitleProps {

@@ -1,4 +1,4 @@
-import { appConfig } from '../../config';
+import { appConfig } from '@/config';
 import type { AuthRedirect } from './types';
 
 // Phones come back through the app's own URL scheme (its reverse-domain id), not an https link.

@@ -2,7 +2,7 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import React from 'react';
 import { View } from 'react-native';
 
-import { ChangeNotifier } from '../../core/value_notifier';
+import { ChangeNotifier } from '@/core/value_notifier';
 import {
   emptyVideoPlayerValue,
   type PlatformVideoPlayer,

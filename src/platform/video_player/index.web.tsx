@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { ChangeNotifier } from '../../core/value_notifier';
+import { ChangeNotifier } from '@/core/value_notifier';
 import {
   emptyVideoPlayerValue,
   type PlatformVideoPlayer,

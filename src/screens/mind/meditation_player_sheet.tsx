@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../core/colors';
-import { showModalBottomSheet } from '../../core/overlay';
-import type { MeditationPlayerState } from '../../services/meditation_player_holder';
+import { AppColors } from '@/core/colors';
+import { showModalBottomSheet } from '@/core/overlay';
+import type { MeditationPlayerState } from '@/services/meditation_player_holder';
 
 export type MeditationSheetItem = MeditationPlayerState['item'];
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { UserProfile } from '../../models/user_profile';
-import { useWellnessModuleL10n } from '../new/l10n/wellness_module_l10n';
-import { PlaceholderTab, placeholderTextStyle } from '../new/shell/placeholder_page';
+import type { UserProfile } from '@/models/user_profile';
+import { useWellnessModuleL10n } from '@/l10n/wellness_module_l10n';
+import { PlaceholderTab, placeholderTextStyle } from '@/screens/shell/placeholder_page';
 
 /** The account tab of the shell. */
 export function AccountOverviewTab({ profile }: { profile: UserProfile }) {

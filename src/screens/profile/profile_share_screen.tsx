@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { PlaceholderPage } from '../new/shell/placeholder_page';
+import { PlaceholderPage } from '@/screens/shell/placeholder_page';
 
 /** The profile share card. */
 export function ProfileShareScreen() {

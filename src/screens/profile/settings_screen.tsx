@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../core/colors';
-import { popUntilFirst } from '../../core/navigation';
-import { showDialog } from '../../core/overlay';
-import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
-import { PlaceholderPage } from '../new/shell/placeholder_page';
+import { AppColors } from '@/core/colors';
+import { popUntilFirst } from '@/core/navigation';
+import { showDialog } from '@/core/overlay';
+import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
+import { PlaceholderPage } from '@/screens/shell/placeholder_page';
 
 export interface SettingsScreenProps {
   /** The root's logout; not awaited, so the login screen shows at once. */

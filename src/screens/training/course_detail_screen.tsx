@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 
-import { PlaceholderPage, placeholderTextStyle } from '../new/shell/placeholder_page';
+import { PlaceholderPage, placeholderTextStyle } from '@/screens/shell/placeholder_page';
 
 export interface CourseDetailScreenProps {
   /** The course to load, as the opener holds it. */

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n/app_localizations';
-import { PlaceholderPage, placeholderTextStyle } from '../new/shell/placeholder_page';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { PlaceholderPage, placeholderTextStyle } from '@/screens/shell/placeholder_page';
 
 /** The two-tab training history: 0 free training, 1 course training (other values clamped). */
 export function TrainingHistoryScreen({ initialTab }: { initialTab: number }) {

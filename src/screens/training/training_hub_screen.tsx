@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { useAppLocalizations } from '../../l10n/app_localizations';
-import { PlaceholderPage } from '../new/shell/placeholder_page';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { PlaceholderPage } from '@/screens/shell/placeholder_page';
 
 /** The training hub: all courses, filtered courses and free training. */
 export function TrainingHubScreen() {

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { PlaceholderPage } from '../new/shell/placeholder_page';
+import { PlaceholderPage } from '@/screens/shell/placeholder_page';
 
 /** The timed workout; `title` is the workout's name. */
 export function WorkoutInProgressScreen({ title }: { title: string }) {

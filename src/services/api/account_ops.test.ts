@@ -1,6 +1,6 @@
-import { TEST_TOKENS, withTestBackend } from '../../test_support/local_backend';
-import type { ResultMap } from '../api_core';
-import { ApiService, ApiServiceImpl } from '../api_service';
+import { TEST_TOKENS, withTestBackend } from '@/test_support/local_backend';
+import type { ResultMap } from '@/services/api_core';
+import { ApiService, ApiServiceImpl } from '@/services/api_service';
 
 const env = withTestBackend();
 

@@ -1,4 +1,4 @@
-import { seg, type ApiCoreCtor, type ResultMap } from '../api_core';
+import { seg, type ApiCoreCtor, type ResultMap } from '@/services/api_core';
 
 /** Everything `updateUserInfo` may send; only `gender` is always sent. */
 export interface UserInfoUpdate {

@@ -1,4 +1,4 @@
-import { seg, type ApiCoreCtor, type ResultMap } from '../api_core';
+import { seg, type ApiCoreCtor, type ResultMap } from '@/services/api_core';
 
 export const PSYCHOLOGY_FAVORITES_PAGE_SIZE = 10;
 

@@ -1,9 +1,9 @@
-import { TEST_TOKENS, withTestBackend } from '../../test_support/local_backend';
-import type { ResultMap } from '../api_core';
-import { ApiService, ApiServiceImpl } from '../api_service';
+import { TEST_TOKENS, withTestBackend } from '@/test_support/local_backend';
+import type { ResultMap } from '@/services/api_core';
+import { ApiService, ApiServiceImpl } from '@/services/api_service';
 
 // Under jest the phone adapter would read files natively; the standard-form builder reads Blobs.
-jest.mock('../../platform/upload_form', () => jest.requireActual('../../platform/upload_form/index.web'));
+jest.mock('@/platform/upload_form', () => jest.requireActual('../../platform/upload_form/index.web'));
 
 const env = withTestBackend();
 

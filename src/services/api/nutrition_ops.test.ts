@@ -1,7 +1,7 @@
 import { format, subDays } from 'date-fns';
 
-import { queryKeys, TEST_TOKENS, withTestBackend } from '../../test_support/local_backend';
-import { ApiServiceImpl } from '../api_service';
+import { queryKeys, TEST_TOKENS, withTestBackend } from '@/test_support/local_backend';
+import { ApiServiceImpl } from '@/services/api_service';
 
 const env = withTestBackend();
 

@@ -1,4 +1,4 @@
-import { seg, type ApiCoreCtor, type ResultMap } from '../api_core';
+import { seg, type ApiCoreCtor, type ResultMap } from '@/services/api_core';
 
 const FOOD_PAGE_SIZE = 15;
 const RANKING_PAGE_SIZE = 10;

@@ -1,7 +1,7 @@
 import axios from 'axios';
 
-import { queryKeys, TEST_TOKENS, withTestBackend } from '../../test_support/local_backend';
-import { ApiService, ApiServiceImpl } from '../api_service';
+import { queryKeys, TEST_TOKENS, withTestBackend } from '@/test_support/local_backend';
+import { ApiService, ApiServiceImpl } from '@/services/api_service';
 import { buildCourseTrainingRecord } from './training_ops';
 
 const env = withTestBackend();

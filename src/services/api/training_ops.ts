@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import { seg, type ApiCoreCtor, type ResultMap } from '../api_core';
+import { seg, type ApiCoreCtor, type ResultMap } from '@/services/api_core';
 
 /** Filters of the course finder; each is left out of the query when absent or blank. */
 export interface CourseFilter {

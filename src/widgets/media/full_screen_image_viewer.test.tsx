@@ -7,7 +7,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import * as navigation from '../../core/navigation';
+import * as navigation from '@/core/navigation';
 import { FullScreenImageViewer } from './full_screen_image_viewer';
 
 // Icons as their names, so a test can tell which one shows (and no font loads after the test).

@@ -16,9 +16,9 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, argb } from '../../core/colors';
-import { pop } from '../../core/navigation';
-import { ScreenState, useScreenState } from '../../core/screen_state';
+import { AppColors, argb } from '@/core/colors';
+import { pop } from '@/core/navigation';
+import { ScreenState, useScreenState } from '@/core/screen_state';
 
 export const minImageScale = 0.5;
 export const maxImageScale = 4.0;

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import * as navigation from '../../core/navigation';
-import { fakeVideo, type FakeVideoOutcome } from '../../platform/video_player/fake';
+import * as navigation from '@/core/navigation';
+import { fakeVideo, type FakeVideoOutcome } from '@/platform/video_player/fake';
 import { FullScreenVideoPlayer } from './full_screen_video_player';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => {

@@ -3,10 +3,10 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, argb } from '../../core/colors';
-import { pop } from '../../core/navigation';
-import { ScreenState, useScreenState } from '../../core/screen_state';
-import { useValueListenable } from '../../core/value_notifier';
+import { AppColors, argb } from '@/core/colors';
+import { pop } from '@/core/navigation';
+import { ScreenState, useScreenState } from '@/core/screen_state';
+import { useValueListenable } from '@/core/value_notifier';
 import { LocalMediaPlayer } from './local_media_player';
 import { VideoControls } from './video_controls';
 

@@ -1,4 +1,4 @@
-import { fakeVideo, videoPlayerFactory, type FakeVideoOutcome } from '../../platform/video_player/fake';
+import { fakeVideo, videoPlayerFactory, type FakeVideoOutcome } from '@/platform/video_player/fake';
 import { LocalMediaPlayer, videoLoadTimeoutMs } from './local_media_player';
 
 const A = 'http://media.test/videos/a.mp4';

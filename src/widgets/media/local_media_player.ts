@@ -1,6 +1,6 @@
-import { ValueNotifier } from '../../core/value_notifier';
-import { videoPlayerFactory } from '../../platform/video_player';
-import type { PlatformVideoPlayer, VideoPlayerFactory } from '../../platform/video_player/types';
+import { ValueNotifier } from '@/core/value_notifier';
+import { videoPlayerFactory } from '@/platform/video_player';
+import type { PlatformVideoPlayer, VideoPlayerFactory } from '@/platform/video_player/types';
 import { VideoControlsController } from './video_controls';
 
 /** A video that has not become ready by then counts as failed, so its page can offer a retry. */

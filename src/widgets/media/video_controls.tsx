@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../../core/colors';
-import { VideoSurface } from '../../platform/video_player';
-import type { PlatformVideoPlayer } from '../../platform/video_player/types';
+import { AppColors } from '@/core/colors';
+import { VideoSurface } from '@/platform/video_player';
+import type { PlatformVideoPlayer } from '@/platform/video_player/types';
 
 export interface VideoControlsOptions {
   videoController: PlatformVideoPlayer;

@@ -2,11 +2,11 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { videoThumbnails } from '../../platform/video_thumbnail';
-import type { VideoThumbnail } from '../../platform/video_thumbnail/types';
+import { videoThumbnails } from '@/platform/video_thumbnail';
+import type { VideoThumbnail } from '@/platform/video_thumbnail/types';
 import { VideoThumbnailWidget } from './video_thumbnail_widget';
 
-jest.mock('../../platform/video_thumbnail', () => ({ videoThumbnails: { getThumbnail: jest.fn() } }));
+jest.mock('@/platform/video_thumbnail', () => ({ videoThumbnails: { getThumbnail: jest.fn() } }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');

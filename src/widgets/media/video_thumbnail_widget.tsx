@@ -3,10 +3,10 @@ import { Image, type ImageContentFit } from 'expo-image';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../../core/colors';
-import { ScreenState, useScreenState } from '../../core/screen_state';
-import { videoThumbnails } from '../../platform/video_thumbnail';
-import type { VideoThumbnail } from '../../platform/video_thumbnail/types';
+import { AppColors } from '@/core/colors';
+import { ScreenState, useScreenState } from '@/core/screen_state';
+import { videoThumbnails } from '@/platform/video_thumbnail';
+import type { VideoThumbnail } from '@/platform/video_thumbnail/types';
 
 export interface VideoThumbnailWidgetProps {
   videoUrl: string;

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../core/colors';
-import { useListenable } from '../../core/value_notifier';
-import type { MeditationPlayerHolder } from '../../services/meditation_player_holder';
+import { AppColors } from '@/core/colors';
+import { useListenable } from '@/core/value_notifier';
+import type { MeditationPlayerHolder } from '@/services/meditation_player_holder';
 
 export interface MeditationMiniBarProps {
   holder: MeditationPlayerHolder;

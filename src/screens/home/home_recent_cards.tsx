@@ -4,13 +4,13 @@ import { Image } from 'expo-image';
 import React, { type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../core/colors';
-import { push } from '../../../core/navigation';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { MeditationHomeScreen } from '../../mind/meditation_home_screen';
-import { NutritionScreen } from '../../nutrition/nutrition_screen';
-import { TrainingHubScreen } from '../../training/training_hub_screen';
-import type { WellnessModuleL10n } from '../l10n/wellness_module_l10n';
+import { AppColors } from '@/core/colors';
+import { push } from '@/core/navigation';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { MeditationHomeScreen } from '@/screens/mind/meditation_home_screen';
+import { NutritionScreen } from '@/screens/nutrition/nutrition_screen';
+import { TrainingHubScreen } from '@/screens/training/training_hub_screen';
+import type { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { TRAINING_PICTURE } from './home_cards';
 import { recentDateChipText, recentDurationText, recentRecordName } from './home_card_logic';
 

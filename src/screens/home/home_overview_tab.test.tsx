@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { zhCN } from '../../../core/locale';
-import { LocalizationProvider } from '../../../l10n/locale_context';
-import { UserProfile } from '../../../models/user_profile';
-import { ApiService, type ResultMap } from '../../../services/api_service';
+import { zhCN } from '@/core/locale';
+import { LocalizationProvider } from '@/l10n/locale_context';
+import { UserProfile } from '@/models/user_profile';
+import { ApiService, type ResultMap } from '@/services/api_service';
 import { HomeOverviewMock } from './home_overview_mock';
 import { HomeOverviewTab } from './home_overview_tab';
 import { HomeOverviewTabState, PULL_REFRESH_TAIL_MS } from './home_overview_tab_state';

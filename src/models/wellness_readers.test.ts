@@ -6,7 +6,7 @@ import {
   wellnessParsePagedContent,
   wellnessSafeInt,
   wellnessSafeString,
-} from './wellness_readers';
+} from '@/models/wellness_readers';
 
 describe('wellnessSafeInt', () => {
   it.each<[string, unknown, number]>([

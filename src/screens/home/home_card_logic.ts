@@ -5,11 +5,11 @@ import { subDays } from 'date-fns/subDays';
 import { enUS as dateEnUS } from 'date-fns/locale/en-US';
 import { zhCN as dateZhCN } from 'date-fns/locale/zh-CN';
 
-import { DateTimeUtils } from '../../../core/date_time_utils';
-import type { AppLocale } from '../../../core/locale';
-import type { AppLocalizations } from '../../../l10n/app_localizations';
-import type { WellnessModuleL10n } from '../l10n/wellness_module_l10n';
-import { wellnessSafeInt, wellnessSafeString } from '../profile/wellness_readers';
+import { DateTimeUtils } from '@/core/date_time_utils';
+import type { AppLocale } from '@/core/locale';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
+import { wellnessSafeInt, wellnessSafeString } from '@/models/wellness_readers';
 import { SYNTHETIC_DAILY_TASK_ID, type HomeTask } from './home_tasks';
 
 function present(v: unknown): boolean {

@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../core/colors';
-import { PageHeader } from '../../../widgets/page_header';
+import { AppColors } from '@/core/colors';
+import { PageHeader } from '@/widgets/page_header';
 
 /** A page that only shows its title, standing in until its screen is built. */
 export function PlaceholderPage({ testID, title, children }: { testID: string; title: string; children?: ReactNode }) {

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { enUS, zhCN } from '../../../core/locale';
-import { AppLocalizations } from '../../../l10n/app_localizations';
-import { WellnessModuleL10n } from '../l10n/wellness_module_l10n';
+import { enUS, zhCN } from '@/core/locale';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { _RecommendationHero, _TodayStatusCard, _WeeklyProgressCard, type TodayStatusCardProps } from './home_cards';
 import { _RecentTrainingGroupedSection, type RecentTrainingGroupedSectionProps } from './home_recent_cards';
 import type { HomeTask } from './home_tasks';

@@ -2,15 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { enUS, zhCN, type AppLocale } from '../../../core/locale';
-import { LocalizationProvider } from '../../../l10n/locale_context';
-import { LanguageService } from '../../../services/language_service';
-import { moduleTables, type ModuleKey, type ModuleTables } from './tables';
+import { enUS, zhCN, type AppLocale } from '@/core/locale';
+import { LocalizationProvider } from '@/l10n/locale_context';
+import { LanguageService } from '@/services/language_service';
+import { moduleTables, type ModuleKey, type ModuleTables } from './module_tables';
 import {
   WellnessModuleL10n,
   WellnessModuleL10nDelegate,
   useWellnessModuleL10n,
-} from './wellness_module_l10n';
+} from '@/l10n/wellness_module_l10n';
 
 const zh = WellnessModuleL10n.forLocale(zhCN);
 const en = WellnessModuleL10n.forLocale(enUS);

@@ -3,13 +3,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../core/colors';
-import { push } from '../../../core/navigation';
-import { CourseDetailScreen } from '../../training/course_detail_screen';
-import { WorkoutInProgressScreen } from '../../training/workout_in_progress_screen';
-import type { WellnessModuleL10n } from '../l10n/wellness_module_l10n';
-import { useAnimatedFill } from '../../../widgets/pressed_fill';
-import { wellnessSafeString } from '../profile/wellness_readers';
+import { AppColors } from '@/core/colors';
+import { push } from '@/core/navigation';
+import { CourseDetailScreen } from '@/screens/training/course_detail_screen';
+import { WorkoutInProgressScreen } from '@/screens/training/workout_in_progress_screen';
+import type { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
+import { useAnimatedFill } from '@/widgets/pressed_fill';
+import { wellnessSafeString } from '@/models/wellness_readers';
 import {
   HERO_COURSE_DIFFICULTY_TEXT,
   HERO_COURSE_DURATION_TEXT,
@@ -20,7 +20,7 @@ import {
 import { _homeOverviewParseInt, clampTarget, type HomeTask } from './home_tasks';
 import type { HomeWeeklyProgressUiModel } from './home_weekly_progress';
 
-export const TRAINING_PICTURE = require('../../../../assets/images/training.png');
+export const TRAINING_PICTURE = require('../../../assets/images/training.png');
 
 const clamp = (x: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, x));
 

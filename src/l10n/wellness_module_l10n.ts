@@ -1,8 +1,8 @@
-import { useValueListenable } from '../../../core/value_notifier';
-import { enUS, zhCN, type AppLocale } from '../../../core/locale';
-import { currentLocale, useLocale } from '../../../l10n/locale_context';
-import { LanguageService } from '../../../services/language_service';
-import { moduleTables, type ModuleKey, type ModuleTables } from './tables';
+import { useValueListenable } from '@/core/value_notifier';
+import { enUS, zhCN, type AppLocale } from '@/core/locale';
+import { currentLocale, useLocale } from '@/l10n/locale_context';
+import { LanguageService } from '@/services/language_service';
+import { moduleTables, type ModuleKey, type ModuleTables } from './module_tables';
 
 /**
  * Texts of the newer screens (shell, home, diet overview, account sections, course list, timed workout).

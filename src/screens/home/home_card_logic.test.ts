@@ -1,6 +1,6 @@
-import { enUS, zhCN } from '../../../core/locale';
-import { AppLocalizations } from '../../../l10n/app_localizations';
-import { WellnessModuleL10n } from '../l10n/wellness_module_l10n';
+import { enUS, zhCN } from '@/core/locale';
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import {
   heroStartTarget,
   heroTrainsAgain,

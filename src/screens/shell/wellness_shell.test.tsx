@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { enUS, zhCN, type AppLocale } from '../../../core/locale';
-import { AppNavigator, navigatorRef } from '../../../core/navigation';
-import { OverlayHost, overlayController } from '../../../core/overlay';
-import { LocalizationProvider } from '../../../l10n/locale_context';
-import { UserProfile } from '../../../models/user_profile';
-import { ApiService } from '../../../services/api_service';
-import { MeditationPlayerHolder, type MeditationPlayerState } from '../../../services/meditation_player_holder';
-import * as playerSheet from '../../mind/meditation_player_sheet';
-import { HomeOverviewMock } from '../home/home_overview_mock';
-import { WellnessModuleL10n } from '../l10n/wellness_module_l10n';
+import { enUS, zhCN, type AppLocale } from '@/core/locale';
+import { AppNavigator, navigatorRef } from '@/core/navigation';
+import { OverlayHost, overlayController } from '@/core/overlay';
+import { LocalizationProvider } from '@/l10n/locale_context';
+import { UserProfile } from '@/models/user_profile';
+import { ApiService } from '@/services/api_service';
+import { MeditationPlayerHolder, type MeditationPlayerState } from '@/services/meditation_player_holder';
+import * as playerSheet from '@/screens/mind/meditation_player_sheet';
+import { HomeOverviewMock } from '@/screens/home/home_overview_mock';
+import { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { shellDisplayName } from './shell_display_name';
 import { WellnessShell } from './wellness_shell';
 

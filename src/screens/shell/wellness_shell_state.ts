@@ -1,5 +1,5 @@
-import { ScreenState } from '../../../core/screen_state';
-import { ApiService } from '../../../services/api_service';
+import { ScreenState } from '@/core/screen_state';
+import { ApiService } from '@/services/api_service';
 
 export const HOME_TAB = 0;
 

@@ -1,8 +1,8 @@
-import { ScreenState } from '../../../core/screen_state';
-import type { UserProfile } from '../../../models/user_profile';
-import { ApiService, type ResultMap } from '../../../services/api_service';
-import { WellnessModuleL10n } from '../l10n/wellness_module_l10n';
-import { wellnessParseCourseTrainingList, wellnessParseFreeTrainingList, wellnessSafeString } from '../profile/wellness_readers';
+import { ScreenState } from '@/core/screen_state';
+import type { UserProfile } from '@/models/user_profile';
+import { ApiService, type ResultMap } from '@/services/api_service';
+import { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
+import { wellnessParseCourseTrainingList, wellnessParseFreeTrainingList, wellnessSafeString } from '@/models/wellness_readers';
 import type { HomeOverviewMockData } from './home_overview_mock';
 import {
   _fillEmptyHomeTaskTitles,

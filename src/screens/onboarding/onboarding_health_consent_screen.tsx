@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../../core/colors';
-import { PrimaryButton } from '../../../widgets/primary_button';
+import { AppColors } from '@/core/colors';
+import { PrimaryButton } from '@/widgets/primary_button';
 
 /** First page of the first-run onboarding; the full flow replaces this stand-in. */
 export function OnboardingHealthConsentScreen({ onFinished }: { onFinished?: () => void }) {

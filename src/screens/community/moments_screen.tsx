@@ -1,8 +1,8 @@
 import React from 'react';
 
-import type { UserProfile } from '../../models/user_profile';
-import { useWellnessModuleL10n } from '../new/l10n/wellness_module_l10n';
-import { PlaceholderTab } from '../new/shell/placeholder_page';
+import type { UserProfile } from '@/models/user_profile';
+import { useWellnessModuleL10n } from '@/l10n/wellness_module_l10n';
+import { PlaceholderTab } from '@/screens/shell/placeholder_page';
 
 export interface MomentsScreenProps {
   /** The signed-in user. */
