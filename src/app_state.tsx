@@ -11,7 +11,7 @@ import type { ResultMap } from './services/api_service';
 import { ApiService } from './services/api_service';
 import { LanguageService } from './services/language_service';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
-import { wellnessSafeInt } from '@/models/wellness_readers';
+import { isMap, isPresent, wellnessSafeInt } from '@/models/wellness_readers';
 import { OnboardingHealthConsentScreen } from '@/screens/onboarding/onboarding_health_consent_screen';
 import { RewardCelebration } from './widgets/reward_celebration';
 
@@ -54,17 +54,11 @@ async function allWithinLimit(requests: Promise<ResultMap>[]): Promise<ResultMap
   }
 }
 
-function hasData(m: ResultMap): boolean {
-  return m.data !== undefined && m.data !== null;
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+const hasData = (m: ResultMap): boolean => isPresent(m.data);
 
 /** The profile answer's data overlaid by the user info's: on equal keys the user info wins. */
 export function mergeUserMaps(profile: ResultMap, info: ResultMap): Record<string, unknown> {
-  return { ...(isObject(profile.data) ? profile.data : {}), ...(isObject(info.data) ? info.data : {}) };
+  return { ...(isMap(profile.data) ? profile.data : {}), ...(isMap(info.data) ? info.data : {}) };
 }
 
 /** The root's state: start-up check, session, daily sign-in, lifecycle and language. */
@@ -228,7 +222,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
       const code = answer.code;
       const data = answer.data;
       if ((code !== 200 && code !== '200') || data === undefined || data === null) return;
-      const d = isObject(data) ? data : {};
+      const d = isMap(data) ? data : {};
       const xp = wellnessSafeInt(d.xpReward);
       const gems = wellnessSafeInt(d.gemReward);
       const first = d.isFirstToday ?? false;

@@ -1,5 +1,5 @@
 import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from './colors';
@@ -116,6 +116,13 @@ class OverlayController {
     this._emit();
   }
 
+  /** Closes every open dialog and sheet, newest first; queued snack bars stay. */
+  closeAll(): void {
+    while (this.closeTop()) {
+      // each close resolves its opener
+    }
+  }
+
   /** Clears everything (tests and logout). */
   reset(): void {
     const open = this._entries;
@@ -151,6 +158,26 @@ export function showModalBottomSheet<T = unknown>(
   options: { isDismissible?: boolean } = {},
 ): Promise<T | undefined> {
   return overlayController.open('sheet', content, options.isDismissible ?? true);
+}
+
+export interface ProgressHandle {
+  /** Ends exactly this indicator; calling it again does nothing. */
+  close(): void;
+}
+
+/** A modal spinner that the user cannot dismiss; the caller ends it with `close()`. */
+export function showProgress(): ProgressHandle {
+  void overlayController.open('dialog', <ProgressIndicator />, false);
+  const id = overlayController.topId()!;
+  return { close: () => overlayController.close(id) };
+}
+
+function ProgressIndicator() {
+  return (
+    <View testID="progress-indicator" style={styles.progress}>
+      <ActivityIndicator color={AppColors.accent} size="large" />
+    </View>
+  );
 }
 
 export function showSnackBar(text: string, options: { durationMs?: number } = {}): void {
@@ -229,6 +256,7 @@ export function OverlayHost() {
 }
 
 const styles = StyleSheet.create({
+  progress: { alignSelf: 'center', padding: 24 },
   layer: { flex: 1 },
   dialogLayer: { alignItems: 'center', justifyContent: 'center' },
   sheetLayer: { justifyContent: 'flex-end' },

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { ScreenState, useScreenState } from './screen_state';
@@ -53,5 +53,50 @@ describe('ScreenState', () => {
     first.setState({ count: 99 });
     expect(first.state.count).toBe(1);
     expect(renders).toBe(before);
+  });
+
+  it('survives StrictMode: a remount starts anew, updates, and holds one timer per mount', () => {
+    jest.useFakeTimers();
+    try {
+      let live = 0;
+      const created: TickState[] = [];
+      class TickState extends ScreenState<{ ticks: number }> {
+        private _timer?: ReturnType<typeof setInterval>;
+        constructor() {
+          super({ ticks: 0 });
+        }
+        initState() {
+          live++;
+          this._timer = setInterval(() => this.setState((s) => ({ ticks: s.ticks + 1 })), 1000);
+        }
+        dispose() {
+          live--;
+          clearInterval(this._timer);
+        }
+      }
+      function View() {
+        const s = useScreenState(() => {
+          const t = new TickState();
+          created.push(t);
+          return t;
+        });
+        return <Text>{`ticks ${s.state.ticks}`}</Text>;
+      }
+      const { unmount } = render(
+        <StrictMode>
+          <View />
+        </StrictMode>,
+      );
+      // StrictMode may create a spare state; exactly one is live.
+      expect(created.filter((c) => c.mounted)).toHaveLength(1);
+      expect(live).toBe(1);
+      act(() => jest.advanceTimersByTime(2000));
+      expect(screen.getByText('ticks 2')).toBeTruthy();
+      unmount();
+      expect(live).toBe(0);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

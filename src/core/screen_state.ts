@@ -18,10 +18,13 @@ export abstract class ScreenState<S extends object> {
     return this._mounted;
   }
 
-  /** Called once when the view mounts. Start loads here. */
+  /**
+   * Called when the view mounts. Start loads here. React may mount a view twice (development
+   * StrictMode, a hidden Activity shown again): then `dispose` runs in between and this runs anew.
+   */
   initState(): void {}
 
-  /** Called once when the view unmounts. Release timers and listeners here. */
+  /** Called when the view unmounts. Release timers and listeners here. */
   dispose(): void {}
 
   /** Merges the patch and re-renders. Ignored once the screen is gone. */
@@ -34,18 +37,18 @@ export abstract class ScreenState<S extends object> {
 
   /** @internal used by useScreenState */
   _attach(): void {
-    if (this._mounted || this._disposed) return;
+    if (this._mounted) return;
     this._mounted = true;
+    this._disposed = false;
     this.initState();
   }
 
   /** @internal used by useScreenState */
   _detach(): void {
-    if (this._disposed) return;
+    if (!this._mounted) return;
     this._mounted = false;
     this._disposed = true;
     this.dispose();
-    this._listeners.clear();
   }
 
   /** @internal */

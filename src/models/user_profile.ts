@@ -1,31 +1,19 @@
 import { appConfig } from '@/config';
+import { firstPresent as firstOf, readDoubleOrNull, readIntOrNull } from '@/models/wellness_readers';
 
 export type Gender = 'male' | 'female';
 export type ActivityLevel = 'sedentary' | 'light' | 'moderate' | 'very_active' | 'athlete';
 
 type Json = Record<string, unknown>;
 
-/** First of the keys whose value is present and not null. */
-function firstPresent(json: Json, keys: string[]): unknown {
-  for (const k of keys) {
-    const v = json[k];
-    if (v !== undefined && v !== null) return v;
-  }
-  return undefined;
-}
 
 function asText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
-/** An integer, a truncated decimal or a whole-number text; else undefined. */
+/** A decimal or (integral) a whole number as the shared readers read them; else undefined. */
 function lenientNumber(v: unknown, integral: boolean): number | undefined {
-  if (typeof v === 'number' && Number.isFinite(v)) return integral ? Math.trunc(v) : v;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim());
-    if (Number.isFinite(n)) return integral ? Math.trunc(n) : n;
-  }
-  return undefined;
+  return integral ? readIntOrNull(v) : readDoubleOrNull(v);
 }
 
 const ACTIVITY_BY_NUMBER: Record<number, ActivityLevel> = {
@@ -103,35 +91,35 @@ export class UserProfile {
    */
   static fromJson(json: Json): UserProfile {
     const text = (keys: string[], fallback: string) => {
-      const v = firstPresent(json, keys);
+      const v = firstOf(json, ...keys);
       return v === undefined ? fallback : asText(v);
     };
     const strictText = (keys: string[], fallback: string) => {
-      const v = firstPresent(json, keys);
+      const v = firstOf(json, ...keys);
       return typeof v === 'string' ? v : fallback;
     };
     const optionalText = (keys: string[]) => {
-      const v = firstPresent(json, keys);
+      const v = firstOf(json, ...keys);
       return v === undefined ? undefined : asText(v);
     };
-    const avatar = firstPresent(json, ['avatarUrl', 'avatar', 'headImg']);
-    const goal = firstPresent(json, ['trainingGoal']);
+    const avatar = firstOf(json, ...['avatarUrl', 'avatar', 'headImg']);
+    const goal = firstOf(json, ...['trainingGoal']);
     return new UserProfile({
       email: strictText(['email'], appConfig.placeholderEmail),
       name: text(['nickname', 'userName', 'username'], ''),
       bio: text(['bio', 'introduction', 'desc'], ''),
-      gender: firstPresent(json, ['gender']) === 0 ? 'male' : 'female',
+      gender: firstOf(json, ...['gender']) === 0 ? 'male' : 'female',
       constellation: text(['constellation', 'zodiacName', 'starSign'], ''),
       pemuNo: optionalText(['pemuNo']),
       userId: optionalText(['userId', 'id']),
       avatarUrl: typeof avatar === 'string' ? avatar : undefined,
-      weight: lenientNumber(firstPresent(json, ['weight']), false) ?? 60,
+      weight: lenientNumber(firstOf(json, ...['weight']), false) ?? 60,
       activityLevel: UserProfile._parseActivityLevel(
-        firstPresent(json, ['exerciseLevel', 'activityLevel', 'activityLevelCode', 'exerciseLevelCode']),
+        firstOf(json, ...['exerciseLevel', 'activityLevel', 'activityLevelCode', 'exerciseLevelCode']),
       ),
-      targetWeight: lenientNumber(firstPresent(json, ['targetWeight']), false) ?? 55,
-      xp: lenientNumber(firstPresent(json, ['xp']), true) ?? 0,
-      gems: lenientNumber(firstPresent(json, ['gems']), true) ?? 0,
+      targetWeight: lenientNumber(firstOf(json, ...['targetWeight']), false) ?? 55,
+      xp: lenientNumber(firstOf(json, ...['xp']), true) ?? 0,
+      gems: lenientNumber(firstOf(json, ...['gems']), true) ?? 0,
       trainingGoal:
         typeof goal === 'string' ? goal : UserProfile._parseVisionLabel(UserProfile._parseVision(json.vision)),
       dietGoal: strictText(['dietGoal', 'dietHabit'], '均衡饮食'),

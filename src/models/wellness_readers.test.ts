@@ -6,6 +6,15 @@ import {
   wellnessParsePagedContent,
   wellnessSafeInt,
   wellnessSafeString,
+  answerError,
+  isOkAnswer,
+  readDouble,
+  readDoubleOrNull,
+  readInt,
+  readIntOrNull,
+  readMaps,
+  readText,
+  wellnessParseWeeklyTrainingStats,
 } from '@/models/wellness_readers';
 
 describe('wellnessSafeInt', () => {
@@ -146,5 +155,82 @@ describe('on any input the readers never throw and give their documented types',
       ),
       params,
     );
+  });
+});
+
+describe('shared primitives', () => {
+  it.each<[string, unknown, number, number]>([
+    ['a whole number', 42, 42, 42],
+    ['a decimal number is truncated / kept', -12.7, -12, -12.7],
+    ['a signed text', ' -3 ', -3, -3],
+    ['a decimal text', '12.5', 0, 12.5],
+    ['a hex text', '0x10', 0, 0],
+    ['an exponent text', '1e3', 0, 0],
+    ['a boolean', true, 0, 0],
+    ['an empty text', '', 0, 0],
+    ['not finite', Infinity, 0, 0],
+  ])('%s: readInt and readDouble', (_label, value, int, dbl) => {
+    expect(readInt(value)).toBe(int);
+    expect(readDouble(value)).toBe(dbl);
+  });
+
+  it('the *OrNull forms tell "none" from zero', () => {
+    expect(readIntOrNull('7')).toBe(7);
+    expect(readIntOrNull('7.5')).toBeUndefined();
+    expect(readDoubleOrNull('x')).toBeUndefined();
+    expect(readDoubleOrNull('0')).toBe(0);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['code 200', { code: 200, data: 1 }, true],
+    ['code "200"', { code: '200' }, true],
+    ['no code', { data: [] }, true],
+    ['code 500', { code: 500 }, false],
+    ['an "error" of null counts as none', { error: null, code: 200 }, true],
+    ['error text', { error: 'x', code: 200 }, false],
+    ['not a map', [1], false],
+  ])('isOkAnswer: %s', (_label, answer, ok) => {
+    expect(isOkAnswer(answer)).toBe(ok);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    [{ error: 'boom' }, 'boom'],
+    [{ error: null }, undefined],
+    [{ error: false }, undefined],
+    [{ error: '' }, undefined],
+    [{}, undefined],
+    ['text', undefined],
+  ])('answerError(%j) is %j', (answer, text) => {
+    expect(answerError(answer)).toBe(text);
+  });
+
+  it('readText writes numbers and booleans, and gives the fallback for the rest', () => {
+    expect([readText('a'), readText(0), readText(-0), readText(false), readText(null, '-'), readText({}, '-')]).toEqual(['a', '0', '0', 'false', '-', '-']);
+  });
+
+  it('readMaps copies the maps and skips the rest', () => {
+    const row = { a: 1 };
+    const rows = readMaps([row, 1, null, 'x', [2], { b: 2 }]);
+    expect(rows).toEqual([{ a: 1 }, { b: 2 }]);
+    rows[0].a = 9;
+    expect(row.a).toBe(1);
+    expect(readMaps({ a: 1 })).toEqual([]);
+  });
+});
+
+describe('wellnessParseWeeklyTrainingStats', () => {
+  it.each<[string, unknown, [number, number] | undefined]>([
+    ['text and number', { code: 200, data: { totalDurationSeconds: '3600', totalTrainingCount: 3 } }, [3600, 3]],
+    ['code as text', { code: '200', data: { totalDurationSeconds: 60 } }, [60, 0]],
+    ['a decimal is not truncated', { code: 200, data: { totalDurationSeconds: 1234.5, totalTrainingCount: ' 2 ' } }, [0, 2]],
+    ['"error" wins over data', { error: 'x', code: 200, data: { totalDurationSeconds: 1 } }, undefined],
+    ['code 500', { code: 500, data: {} }, undefined],
+    ['code with a blank', { code: ' 200', data: {} }, undefined],
+    ['data a list', { code: 200, data: [] }, undefined],
+    ['no code passes', { data: {} }, [0, 0]],
+    ['not a map', null, undefined],
+  ])('%s', (_label, answer, expected) => {
+    const stats = wellnessParseWeeklyTrainingStats(answer);
+    expect(stats && [stats.totalDurationSeconds, stats.totalTrainingCount]).toEqual(expected);
   });
 });

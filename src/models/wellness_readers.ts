@@ -1,6 +1,7 @@
 /**
- * Lenient readers of backend answers: they turn any JSON value into a whole number, a text or a
- * list of row maps and never throw, so a malformed answer shows as an empty state, not a crash.
+ * Lenient readers of backend answers: the one place that turns any JSON value into a whole number,
+ * a decimal, a text, a map or a list of row maps. None of them throws, so a malformed answer shows
+ * as an empty state, not a crash. Screens read answers only through these.
  */
 
 export type RowMap = Record<string, unknown>;
@@ -8,16 +9,122 @@ export type RowMap = Record<string, unknown>;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
-function isObject(v: unknown): v is Record<string, unknown> {
+/** A JSON object (not a list, not null). */
+export function isMap(v: unknown): v is RowMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function present(v: unknown): boolean {
+/** Neither absent nor null. */
+export function isPresent(v: unknown): boolean {
   return v !== undefined && v !== null;
 }
 
-function field(answer: unknown, key: string): unknown {
-  return isObject(answer) ? answer[key] : undefined;
+/** The success code, as a number or as a text. */
+export function isCode200(code: unknown): boolean {
+  return code === 200 || code === '200';
+}
+
+/** A field of a map; undefined when `answer` is no map. */
+export function field(answer: unknown, key: string): unknown {
+  return isMap(answer) ? answer[key] : undefined;
+}
+
+/** The first of `keys` whose value is present in `map`. */
+export function firstPresent(map: unknown, ...keys: string[]): unknown {
+  if (!isMap(map)) return undefined;
+  for (const k of keys) if (isPresent(map[k])) return map[k];
+  return undefined;
+}
+
+/**
+ * The failure text of a rejected answer: its "error" as text, or undefined when there is no usable
+ * "error" (absent, null, false or empty all count as none).
+ */
+export function answerError(answer: unknown): string | undefined {
+  const e = field(answer, 'error');
+  if (e === undefined || e === null || e === false || e === '') return undefined;
+  const text = wellnessSafeString(e);
+  return text === '' ? undefined : text;
+}
+
+/** Whether a rejected answer carries "error" at all (tested before "code" or "data"). */
+export function hasError(answer: unknown): boolean {
+  return isPresent(field(answer, 'error'));
+}
+
+/** An answer that carries no "error" and whose "code", when present, is 200. */
+export function isOkAnswer(answer: unknown): boolean {
+  if (!isMap(answer) || hasError(answer)) return false;
+  return !isPresent(answer.code) || isCode200(answer.code);
+}
+
+/** The answer's "data" when it is a map. */
+export function dataMap(answer: unknown): RowMap | undefined {
+  const d = field(answer, 'data');
+  return isMap(d) ? d : undefined;
+}
+
+/** The map elements of a list, each copied, in order; other elements skipped; none for a non-list. */
+export function readMaps(list: unknown): RowMap[] {
+  if (!Array.isArray(list)) return [];
+  const rows: RowMap[] = [];
+  for (const e of list) if (isMap(e)) rows.push({ ...e });
+  return rows;
+}
+
+/** A map, or undefined. */
+export function readMap(v: unknown): RowMap | undefined {
+  return isMap(v) ? v : undefined;
+}
+
+/**
+ * A whole number: a number truncated toward zero, or a text of an optional sign and digits (blanks
+ * around it ignored; "0x10", "1e3" and "12.5" are not whole numbers); otherwise `fallback`.
+ */
+export function readInt(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : fallback;
+  if (typeof value !== 'string') return fallback;
+  const m = /^\s*([+-]?\d+)\s*$/.exec(value);
+  if (!m) return fallback;
+  const big = BigInt(m[1]);
+  if (big < INT64_MIN || big > INT64_MAX) return fallback;
+  return Number(big) || 0;
+}
+
+/** A whole number as `readInt` reads it, or undefined when there is none. */
+export function readIntOrNull(value: unknown): number | undefined {
+  const n = readInt(value, NaN);
+  return Number.isNaN(n) ? undefined : n;
+}
+
+/** A decimal: a finite number, or a text of a plain decimal ("12", "-3.5", ".5"); otherwise `fallback`. */
+export function readDouble(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value !== 'string' || !/^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)) return fallback;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** A decimal as `readDouble` reads it, or undefined when there is none. */
+export function readDoubleOrNull(value: unknown): number | undefined {
+  const n = readDouble(value, NaN);
+  return Number.isNaN(n) ? undefined : n;
+}
+
+/** A text: a string as it is, a number or a boolean written out; otherwise `fallback`. */
+export function readText(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? (Object.is(value, -0) ? '0' : String(value)) : fallback;
+  if (typeof value === 'boolean') return String(value);
+  return fallback;
+}
+
+/** A boolean: true/false, 1/0 and their texts; otherwise `fallback`. */
+export function readBool(value: unknown, fallback = false): boolean {
+  if (typeof value === 'boolean') return value;
+  if (value === 1 || value === '1' || value === 'true') return true;
+  if (value === 0 || value === '0' || value === 'false') return false;
+  return fallback;
 }
 
 /** The text form of a value, lists and maps written as "[a, b]" and "{k: v}"; cycles as "...". */
@@ -58,37 +165,19 @@ export function wellnessSafeString(value: unknown): string {
   }
 }
 
-/**
- * A whole number: a number truncated toward zero, or a text holding a whole number (optional sign,
- * blanks around it ignored); everything else, and anything outside 64 bits, gives 0.
- */
+/** A whole number as `readInt` reads it (an optional sign and digits, blanks ignored), else 0. */
 export function wellnessSafeInt(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return 0;
-    return Math.trunc(value) || 0;
-  }
-  const m = /^\s*([+-]?\d+)\s*$/.exec(wellnessSafeString(value));
-  if (!m) return 0;
-  const big = BigInt(m[1]);
-  if (big < INT64_MIN || big > INT64_MAX) return 0;
-  return Number(big) || 0;
-}
-
-/** The object elements of a list, each copied, in order; other elements skipped. */
-function copyRows(list: unknown[]): RowMap[] {
-  const rows: RowMap[] = [];
-  for (const e of list) if (isObject(e)) rows.push({ ...e });
-  return rows;
+  if (typeof value === 'string' || typeof value === 'number') return readInt(value);
+  return readInt(wellnessSafeString(value));
 }
 
 function parseTrainingHistoryList(answer: unknown): RowMap[] {
   try {
-    if (present(field(answer, 'error'))) return [];
+    if (hasError(answer)) return [];
     const code = field(answer, 'code');
-    if (present(code) && code !== 200 && code !== '200') return [];
+    if (isPresent(code) && !isCode200(code)) return [];
     const data = field(answer, 'data');
-    return Array.isArray(data) ? copyRows(data) : [];
+    return Array.isArray(data) ? readMaps(data) : [];
   } catch {
     return [];
   }
@@ -107,12 +196,39 @@ export function wellnessParseCourseTrainingList(answer: unknown): RowMap[] {
 /** Rows of a paged answer ("data"."content"); empty on "error". The code is not looked at. */
 export function wellnessParsePagedContent(answer: unknown): RowMap[] {
   try {
-    if (present(field(answer, 'error'))) return [];
+    if (hasError(answer)) return [];
     const data = field(answer, 'data');
-    if (!isObject(data)) return [];
+    if (!isMap(data)) return [];
     const content = data.content;
-    return Array.isArray(content) ? copyRows(content) : [];
+    return Array.isArray(content) ? readMaps(content) : [];
   } catch {
     return [];
+  }
+}
+
+/** The week's training totals as the backend counts them. */
+export class WeeklyTrainingStatsData {
+  private constructor(
+    readonly totalDurationSeconds: number,
+    readonly totalTrainingCount: number,
+  ) {}
+
+  /** Each field from its key; a decimal is not truncated here: 1234.5 gives 0, the text "1234" gives 1234. */
+  static fromJson(json: RowMap): WeeklyTrainingStatsData {
+    const whole = (v: unknown) => (typeof v === 'number' && !Number.isInteger(v) ? 0 : wellnessSafeInt(v));
+    return new WeeklyTrainingStatsData(whole(json.totalDurationSeconds), whole(json.totalTrainingCount));
+  }
+}
+
+/** The weekly statistics of an answer; undefined on "error", on a code whose text is not "200", or without a "data" map. */
+export function wellnessParseWeeklyTrainingStats(answer: unknown): WeeklyTrainingStatsData | undefined {
+  try {
+    if (hasError(answer)) return undefined;
+    const code = field(answer, 'code');
+    if (isPresent(code) && wellnessSafeString(code) !== '200') return undefined;
+    const data = dataMap(answer);
+    return data ? WeeklyTrainingStatsData.fromJson({ ...data }) : undefined;
+  } catch {
+    return undefined;
   }
 }

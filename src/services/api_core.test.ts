@@ -136,7 +136,7 @@ describe('headers', () => {
     await api.getUserInfo();
     void api.setToken(TEST_TOKENS.demo);
     const res = await api.getUserInfo();
-    expect(res.data.email).toBe('demo@example.com');
+    expect((res.data as { email?: string }).email).toBe('demo@example.com');
     const [anon, signedIn] = await backend.requests();
     expect(anon.headers.authorization).toBeUndefined();
     expect(signedIn.headers.authorization).toBe(`Bearer ${TEST_TOKENS.demo}`);

@@ -10,7 +10,7 @@ import type { PickedFile } from '@/platform/upload_form/types';
 import { LanguageService } from './language_service';
 
 /** What every backend operation answers; read leniently by the screens. */
-export type ResultMap = Record<string, any>;
+export type ResultMap = Record<string, unknown>;
 
 export type QueryValue = string | number | boolean | undefined | null;
 export type Query = Record<string, QueryValue>;

@@ -44,6 +44,18 @@ export function queryKeys(rawQuery: string): string[] {
 }
 
 /**
+ * The client as contract tests see it: answers typed loosely, since a test digs into the exact
+ * shape the backend sent and asserts it, where app code must go through the readers.
+ */
+export type ContractClient = {
+  [K in keyof ApiServiceImpl]: ApiServiceImpl[K] extends (...args: infer A) => Promise<infer R>
+    ? [R] extends [Record<string, unknown>]
+      ? (...args: A) => Promise<any>
+      : ApiServiceImpl[K]
+    : ApiServiceImpl[K];
+};
+
+/**
  * One local backend for a test file: started before its tests, stopped after them, and re-seeded
  * (with an empty secure store) before each one. `client()` gives a fresh signed-in ApiService.
  */
@@ -71,13 +83,13 @@ export function withTestBackend() {
       return seen[0];
     },
     /** A fresh client signed in with `token`, its stored-token restore already done. */
-    async client(token: string = TEST_TOKENS.demo, language = 'zh'): Promise<ApiServiceImpl> {
+    async client(token: string = TEST_TOKENS.demo, language = 'zh'): Promise<ContractClient> {
       const api = new ApiServiceImpl({ baseUrl: this.backend.apiBaseUrl, defaultToken: '', debug: false });
       // Let the stored language and token load first, so they cannot overwrite what the test sets.
       await new Promise((r) => setTimeout(r, 10));
       await api.setToken(token);
       api.setAcceptLanguageForCode(language);
-      return api;
+      return api as unknown as ContractClient;
     },
   };
 }

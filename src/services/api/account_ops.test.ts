@@ -1,4 +1,5 @@
 import { TEST_TOKENS, withTestBackend } from '@/test_support/local_backend';
+import type { ContractClient } from '@/test_support/local_backend';
 import type { ResultMap } from '@/services/api_core';
 import { ApiService, ApiServiceImpl } from '@/services/api_service';
 
@@ -39,7 +40,7 @@ const BODY_GOALS = {
 };
 
 describe('every account operation reaches its route as specified and is served', () => {
-  type Row = [string, (api: ApiServiceImpl) => Promise<ResultMap>, string, string, string, unknown];
+  type Row = [string, (api: ContractClient) => Promise<ResultMap>, string, string, string, unknown];
   it.each<Row>([
     ['onLoginSuccess', (a) => a.onLoginSuccess(), 'POST', 'api/auth/onLoginSuccess', '', null],
     ['getHasCurrentBodyGoals', (a) => a.getHasCurrentBodyGoals(), 'GET', 'api/user/profile/hasCurrentBodyGoals', '', null],
@@ -169,7 +170,7 @@ describe('account behaviours of the local backend', () => {
     expect(ApiService.parseHasCurrentBodyGoalsResponse(await api.getHasCurrentBodyGoals())).toBe(true);
 
     const statuses: string[] = [];
-    let last: ResultMap = {};
+    let last: Awaited<ReturnType<ContractClient["getJimengImageGenResult"]>> = {} as never;
     for (let i = 0; i < 10 && statuses.at(-1) !== 'done'; i++) {
       last = await api.getJimengImageGenResult(taskId);
       statuses.push(last.data.status);

@@ -1,4 +1,5 @@
 import { seg, type ApiCoreCtor, type ResultMap } from '@/services/api_core';
+import { isCode200 } from '@/models/wellness_readers';
 
 /** Everything `updateUserInfo` may send; only `gender` is always sent. */
 export interface UserInfoUpdate {
@@ -137,9 +138,6 @@ export function AccountOps<TBase extends ApiCoreCtor>(Base: TBase) {
   return AccountOperations;
 }
 
-function isCode200(code: unknown): boolean {
-  return code === 200 || code === '200';
-}
 
 /**
  * Whether the user has body goals: true, false, or undefined when the answer cannot be read

@@ -1,6 +1,7 @@
 import { TEST_TOKENS, withTestBackend } from '@/test_support/local_backend';
+import type { ContractClient } from '@/test_support/local_backend';
 import type { ResultMap } from '@/services/api_core';
-import { ApiService, ApiServiceImpl } from '@/services/api_service';
+import { ApiService } from '@/services/api_service';
 
 const env = withTestBackend();
 
@@ -14,7 +15,7 @@ function day(d: Date): string {
 }
 
 describe('every meditation operation reaches its route as specified and is served', () => {
-  type Row = [string, (api: ApiServiceImpl) => Promise<ResultMap>, string, string, string, unknown];
+  type Row = [string, (api: ContractClient) => Promise<ResultMap>, string, string, string, unknown];
   it.each<Row>([
     ['getMeditationTopicConfigs', (a) => a.getMeditationTopicConfigs(), 'GET', 'configs/meditation-topic', '', null],
     ['getPsychologyAudiosByTopic', (a) => a.getPsychologyAudiosByTopic(2), 'GET', 'audios-by-topic', 'topicId=2', null],
@@ -60,7 +61,7 @@ describe('every meditation operation reaches its route as specified and is serve
 });
 
 describe('an id that is not a whole number sends nothing', () => {
-  const calls: [string, (api: ApiServiceImpl, id: number) => Promise<ResultMap>][] = [
+  const calls: [string, (api: ContractClient, id: number) => Promise<ResultMap>][] = [
     ['getPsychologyAudiosByTopic', (a, id) => a.getPsychologyAudiosByTopic(id)],
     ['getPsychologyCourseDetail', (a, id) => a.getPsychologyCourseDetail(id)],
     ['savePsychologyResult', (a, id) => a.savePsychologyResult(id, 10)],

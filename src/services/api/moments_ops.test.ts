@@ -1,4 +1,5 @@
 import { TEST_TOKENS, withTestBackend } from '@/test_support/local_backend';
+import type { ContractClient } from '@/test_support/local_backend';
 import type { ResultMap } from '@/services/api_core';
 import { ApiService, ApiServiceImpl } from '@/services/api_service';
 
@@ -13,13 +14,13 @@ const P = '/tirno-api/';
 
 type Moment = { id: number; content: string; mediaType: string; mediaUrls: string[]; likeCount: number; commentCount: number; isLiked: boolean; isOwner: boolean };
 
-async function feed(api: ApiServiceImpl): Promise<Moment[]> {
+async function feed(api: ContractClient): Promise<Moment[]> {
   return (await api.getMomentsList(0)).data.content as Moment[];
 }
 
 describe('every moments operation reaches its route as specified and is served', () => {
   // Seeded: moment 3 is the demo user's own, comment 1 is the demo user's comment on moment 1.
-  type Row = [string, (api: ApiServiceImpl) => Promise<ResultMap>, string, string, string, unknown];
+  type Row = [string, (api: ContractClient) => Promise<ResultMap>, string, string, string, unknown];
   it.each<Row>([
     ['getMomentsList', (a) => a.getMomentsList(1), 'GET', 'api/moment/list', 'page=1&size=10', null],
     ['getUserMoments', (a) => a.getUserMoments({ page: 0, userId: 10003 }), 'GET', 'api/moment/user/10003', 'page=0&size=10', null],
@@ -155,10 +156,10 @@ describe('moments behaviours of the local backend', () => {
   });
 
   it.each([
-    ["another user's moment", (a: ApiServiceImpl) => a.removeMoment(1), 'You can only delete your own moments'],
-    ["another user's comment on another's moment", (a: ApiServiceImpl) => a.deleteMomentComment(3), 'You cannot delete this comment'],
-    ['an unknown moment', (a: ApiServiceImpl) => a.removeMoment(999), 'Moment not found'],
-    ['a path trick as the id', (a: ApiServiceImpl) => a.removeMoment('1/../3'), 'Moment not found'],
+    ["another user's moment", (a: ContractClient) => a.removeMoment(1), 'You can only delete your own moments'],
+    ["another user's comment on another's moment", (a: ContractClient) => a.deleteMomentComment(3), 'You cannot delete this comment'],
+    ['an unknown moment', (a: ContractClient) => a.removeMoment(999), 'Moment not found'],
+    ['a path trick as the id', (a: ContractClient) => a.removeMoment('1/../3'), 'Moment not found'],
   ])('removing %s is refused and removes nothing', async (_label, call, message) => {
     const api = await client(TEST_TOKENS.demo, 'en');
     expect((await call(api)).error).toBe(message);

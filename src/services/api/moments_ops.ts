@@ -1,4 +1,5 @@
 import { seg, type ApiCoreCtor, type ResultMap } from '@/services/api_core';
+import { readInt } from '@/models/wellness_readers';
 
 export const MOMENTS_PAGE_SIZE = 10;
 export const NOTIFICATIONS_PAGE_SIZE = 20;
@@ -72,14 +73,6 @@ export function MomentsOps<TBase extends ApiCoreCtor>(Base: TBase) {
   return MomentsOperations;
 }
 
-/** A count the feed reads leniently: a number truncated, a numeric text, else 0. */
-function lenientInt(v: unknown): number {
-  let n = NaN;
-  if (typeof v === 'number') n = v;
-  else if (typeof v === 'string' && v.trim() !== '') n = Number(v.trim());
-  if (!Number.isFinite(n)) return 0;
-  return Math.trunc(n) || 0;
-}
 
 function pageData(answer: ResultMap | null | undefined): ResultMap | undefined {
   const data: unknown = answer?.data;
@@ -90,7 +83,7 @@ function pageData(answer: ResultMap | null | undefined): ResultMap | undefined {
 function hasMoreMomentPages(answer: ResultMap | null | undefined, page: number): boolean {
   const data = pageData(answer);
   if (!data) return false;
-  return page < lenientInt(data.totalPages) - 1;
+  return page < readInt(data.totalPages) - 1;
 }
 
 /** After loading `page` of notifications: without a whole-number "totalPages" there is one page. */

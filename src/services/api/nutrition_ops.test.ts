@@ -1,18 +1,11 @@
 import { format, subDays } from 'date-fns';
 
 import { queryKeys, TEST_TOKENS, withTestBackend } from '@/test_support/local_backend';
-import { ApiServiceImpl } from '@/services/api_service';
+import type { ContractClient } from '@/test_support/local_backend';
 
 const env = withTestBackend();
 
-async function client(lang: 'zh' | 'en' = 'zh'): Promise<ApiServiceImpl> {
-  const api = new ApiServiceImpl({ baseUrl: env.backend.apiBaseUrl, defaultToken: '', debug: false });
-  // Let the stored language and token load first, so they cannot overwrite what the test sets.
-  await new Promise((r) => setTimeout(r, 0));
-  await api.setToken(TEST_TOKENS.demo);
-  api.setAcceptLanguageForCode(lang);
-  return api;
-}
+const client = (lang: 'zh' | 'en' = 'zh') => env.client(TEST_TOKENS.demo, lang);
 
 const keysOf = queryKeys;
 const onlyRequest = () => env.onlyRequest();
@@ -26,7 +19,7 @@ const mealLog = (dietDate: string, mealTypeId: number, items: { foodId: number; 
   lists: [{ mealTypeId, items: items.map((i) => ({ ...i, remark: '' })) }],
 });
 
-type Call = (api: ApiServiceImpl) => Promise<Record<string, any>>;
+type Call = (api: ContractClient) => Promise<Record<string, any>>;
 
 describe('every nutrition operation reaches the backend as specified and is served', () => {
   const log = mealLog(TODAY, 3, [{ foodId: 8, foodCode: 'salmon', servingCount: 1.5, weightGrams: 150 }]);
@@ -109,7 +102,7 @@ describe('omission, trimming and path rules', () => {
 });
 
 describe('paging', () => {
-  it.each<[string, (a: ApiServiceImpl, page: number) => Promise<Record<string, any>>, number, number[], (item: any) => unknown]>([
+  it.each<[string, (a: ContractClient, page: number) => Promise<Record<string, any>>, number, number[], (item: any) => unknown]>([
     ['diet days, 10 a page, newest first', (a, p) => a.getIntakeDailyPage(p, 10), 14, [10, 4], (d) => d.intakeDate],
     ['catalogue foods, 15 a page', (a, p) => a.getFoodPage(p), 25, [15, 10], (f) => f.id],
     ['ranked foods, 10 a page', (a, p) => a.getFoodRankingFoods(101, p), 25, [10, 10, 5], (f) => f.foodId],

@@ -1,19 +1,13 @@
 import axios from 'axios';
 
 import { queryKeys, TEST_TOKENS, withTestBackend } from '@/test_support/local_backend';
+import type { ContractClient } from '@/test_support/local_backend';
 import { ApiService, ApiServiceImpl } from '@/services/api_service';
 import { buildCourseTrainingRecord } from './training_ops';
 
 const env = withTestBackend();
 
-async function client(lang: 'zh' | 'en' = 'zh', token: string = TEST_TOKENS.demo): Promise<ApiServiceImpl> {
-  const api = new ApiServiceImpl({ baseUrl: env.backend.apiBaseUrl, defaultToken: '', debug: false });
-  // Let the stored language and token load first, so they cannot overwrite what the test sets.
-  await new Promise((r) => setTimeout(r, 0));
-  await api.setToken(token);
-  api.setAcceptLanguageForCode(lang);
-  return api;
-}
+const client = (lang: 'zh' | 'en' = 'zh', token: string = TEST_TOKENS.demo) => env.client(token, lang);
 
 const keysOf = queryKeys;
 const onlyRequest = () => env.onlyRequest();
@@ -65,7 +59,7 @@ const feedbackFor = (sourceId: unknown) => ({
   achievementTag: null,
 });
 
-type Call = (api: ApiServiceImpl) => Promise<unknown>;
+type Call = (api: ContractClient) => Promise<unknown>;
 
 describe('every training operation reaches the backend as specified and is served', () => {
   it.each<[string, Call, { method: string; path: string; query?: Record<string, string>; body?: unknown }]>([

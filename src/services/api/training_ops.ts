@@ -1,4 +1,5 @@
 import { format } from 'date-fns/format';
+import { readDouble } from '@/models/wellness_readers';
 
 import { seg, type ApiCoreCtor, type ResultMap } from '@/services/api_core';
 
@@ -112,15 +113,6 @@ export function TrainingOps<TBase extends ApiCoreCtor>(Base: TBase) {
   return TrainingOperations;
 }
 
-/** A number from a JSON number or a numeric text; 0 otherwise. */
-function leniently(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
 
 /** "yyyy-MM-ddTHH:mm:ss" in local time, the form the backend expects for course records. */
 export function formatRecordTime(d: Date): string {
@@ -143,10 +135,10 @@ export interface CourseRecordInput {
 export function buildCourseTrainingRecord(input: CourseRecordInput): ResultMap {
   const detail = input.detail ?? {};
   const total = Array.isArray(detail.actions) ? detail.actions.length : 0;
-  const done = Math.max(0, Math.trunc(leniently(input.completedActions)));
+  const done = Math.max(0, Math.trunc(readDouble(input.completedActions)));
   const fraction = total > 0 ? Math.min(done, total) / total : 0;
   const estimated = detail.estimatedCalories ?? 0;
-  const watched = Math.max(0, Math.trunc(leniently(input.watchedSeconds)));
+  const watched = Math.max(0, Math.trunc(readDouble(input.watchedSeconds)));
   const end = formatRecordTime(input.endedAt);
   return {
     courseId: detail.id ?? null,
@@ -159,7 +151,7 @@ export function buildCourseTrainingRecord(input: CourseRecordInput): ResultMap {
     actualDuration: watched,
     completedActions: done,
     estimatedCalories: estimated,
-    actualCalories: Math.max(0, Math.trunc(leniently(estimated) * fraction)),
+    actualCalories: Math.max(0, Math.trunc(readDouble(estimated) * fraction)),
   };
 }
 
