@@ -34,9 +34,7 @@ devBuild('a development build (StrictMode) signs in, restores on reload and show
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 });
 
-// A development build: it takes the settings when bundling, where a production build may reuse
-// the bundler's cached transform of the settings module.
-const refusedBuild = onOwnBuild('dist-e2e-refused', { EXPO_PUBLIC_BACKEND_HOST: 'api.example.org:8443' }, { dev: true });
+const refusedBuild = onOwnBuild('dist-e2e-refused', { EXPO_PUBLIC_BACKEND_HOST: 'api.example.org:8443' });
 
 refusedBuild('refused build settings show a page saying what is wrong', async ({ page }) => {
   await page.goto('/');
