@@ -5,6 +5,8 @@ import * as shell from './shell';
 import * as training from './training';
 import * as workout from './workout';
 
+// Texts are added as in the main table's files: English in `en`, Chinese in `zh`; a text without
+// slots gets its getter by the naming rule, one with slots a formatter on `WellnessModuleL10n`.
 const groups = [shell, home, training, diet, profile, workout];
 
 /** The English texts of every key, as the type checker sees them. */

@@ -6,6 +6,13 @@ import * as onboarding from './onboarding';
 import * as profile from './profile';
 import * as training from './training';
 
+/*
+ * Adding a text: write its key and English text in `en` of the feature's file and its Chinese text
+ * in `zh` (the type checker wants both). A text without slots gets its getter by itself
+ * ("no_more_moments" → `noMoreMoments`; a name that breaks the rule goes in `renamedGetters`); a text
+ * with slots ("{count} items") gets a formatter on `AppLocalizations`.
+ */
+
 /** The feature tables; each key lives in exactly one of them. */
 export const mainTables: readonly {
   readonly en: Readonly<Record<string, string>>;
