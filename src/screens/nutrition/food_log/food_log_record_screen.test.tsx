@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { zhCN } from '@/core/locale';
+import { overlayController } from '@/core/overlay';
 import type { ResultMap } from '@/services/api_service';
 import { LanguageService } from '@/services/language_service';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
@@ -38,6 +39,7 @@ describe('logging a meal on the screen', () => {
       postIntakeDiet: { code: 200, data: {} },
     });
     renderScreen(<FoodLogRecordScreen />);
+    const snacks = jest.spyOn(overlayController, 'showSnackBar');
     await flush();
     expect(screen.getByText('还没有添加食物')).toBeTruthy();
 
@@ -65,11 +67,12 @@ describe('logging a meal on the screen', () => {
     expect(screen.getByTestId('food-log-card-1')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('food-log-save'));
-    await flush();
+    await waitFor(() => expect(api.calls('postIntakeDiet')).toHaveLength(1));
     expect(api.calls('postIntakeDiet')[0][0]).toMatchObject({
       lists: [{ mealTypeId: 1, items: [{ foodId: 4, servingCount: 1, weightGrams: 40 }, { foodId: 9, servingCount: 2, weightGrams: 100 }] }],
     });
-    expect(screen.getByText('提交成功')).toBeTruthy();
+    // Snack bars queue: the success follows the earlier hint.
+    await waitFor(() => expect(snacks.mock.calls.map((c) => c[0])).toEqual(['请先选择一个餐次', '提交成功']));
   });
 
   it('shows a failed meal-types load with a retry', async () => {
