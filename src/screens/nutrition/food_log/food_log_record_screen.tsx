@@ -42,6 +42,7 @@ export function FoodLogRecordScreen(props: FoodLogRecordScreenProps) {
       testID="food-log-date"
       accessibilityRole="button"
       accessibilityState={{ disabled: locked }}
+      aria-disabled={locked}
       disabled={locked}
       onPress={() => void screen._pickDate()}
       style={styles.dateChip}
@@ -85,6 +86,7 @@ export function FoodLogRecordScreen(props: FoodLogRecordScreenProps) {
                 testID={`food-log-meal-${t.id}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => screen._selectMealType(t)}
                 style={[styles.chip, selected && styles.chipSelected]}
               >

@@ -9,7 +9,7 @@ import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { fmtServing, type FoodLogItem } from './food_log_models';
-import { FoodLogSearchScreenState } from './food_log_search_state';
+import { FOOD_SEARCH_LIMIT, FoodLogSearchScreenState } from './food_log_search_state';
 import { FoodLogServingPickerSheet } from './food_log_serving_picker_sheet';
 import { FoodLogSearchTile } from './widgets/food_log_search_widgets';
 
@@ -40,6 +40,7 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
     >
@@ -139,6 +140,8 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
             contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + 16 }]}
             ListFooterComponent={listFooter}
             keyboardShouldPersistTaps="handled"
+            // A whole page at once: the near-end test measures the page, not a first batch of it.
+            initialNumToRender={FOOD_SEARCH_LIMIT}
             scrollEventThrottle={32}
             onScroll={(e) => {
               const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
