@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     borderRadius: 21,
     backgroundColor: AppColors.card,
   },
-  input: { flex: 1, color: AppColors.white, fontSize: 15, paddingVertical: 0 },
+  input: { flex: 1, color: AppColors.white, fontSize: 15, paddingVertical: 0, outlineWidth: 0 },
   cancel: { paddingHorizontal: 6, paddingVertical: 8 },
   cancelText: { color: AppColors.accent, fontSize: 15 },
   chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },

@@ -52,7 +52,6 @@ export function FoodLogServingPickerSheet({ food, initialServings, onConfirm }: 
             value={text}
             onChangeText={onType}
             keyboardType="decimal-pad"
-            textAlign="center"
             style={styles.input}
             selectionColor={AppColors.accent}
           />
@@ -108,6 +107,8 @@ const styles = StyleSheet.create({
     color: AppColors.white,
     fontSize: 18,
     fontWeight: '700',
+    textAlign: 'center',
+    outlineWidth: 0,
   },
   unit: { color: AppColors.lightText, fontSize: 15 },
   total: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
