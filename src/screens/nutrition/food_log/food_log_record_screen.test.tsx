@@ -51,7 +51,8 @@ describe('logging a meal on the screen', () => {
     expect(textOf(screen.getByTestId('food-log-card-0').findByProps({ testID: 'food-card-name' }))).toBe('燕麦');
 
     fireEvent.press(screen.getByTestId('food-log-add'));
-    fireEvent.press(await screen.findByTestId('food-search-tile-0'));
+    // The search page loads lazily: the first test to open it may wait for its code.
+    fireEvent.press(await screen.findByTestId('food-search-tile-0', { timeout: 10_000 }));
     expect(textOf(await screen.findByTestId('serving-picker-total'))).toBe('合计 72 千卡');
     fireEvent.press(screen.getByTestId('serving-picker-plus'));
     fireEvent.press(screen.getByTestId('serving-picker-plus'));
