@@ -16,3 +16,6 @@ jest.mock('./src/platform/audio_session', () => ({
   audioSession: { configure: jest.fn(async () => {}) },
   backgroundAudioSettings: undefined,
 }));
+
+// Capture, share sheet and gallery need a device; tests drive a recording fake (`fakeImageShare`).
+jest.mock('./src/platform/image_share', () => require('./src/platform/image_share/fake'));
