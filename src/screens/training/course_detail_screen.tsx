@@ -39,7 +39,7 @@ export function CourseDetailScreen(props: CourseDetailScreenProps) {
   const state = useScreenState(() => new CourseDetailScreenState(props));
   const l10n = useAppLocalizations();
   useEffect(() => {
-    state.setSourcePage(l10n?.sourcePageCourseDetail ?? '课程详情页');
+    state.setLocalizations(l10n);
   }, [state, l10n]);
   const s = state.state;
 

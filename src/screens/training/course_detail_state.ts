@@ -28,7 +28,6 @@ export interface CourseDetailView {
 /** Played seconds after which the page reports the view once, besides the report on closing. */
 export const BROWSE_REPORT_PLAYED_SECONDS = 30;
 
-const l10n = () => AppLocalizations.current();
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** What the browse report says about the video and the page, from whole seconds. */
@@ -61,9 +60,12 @@ export class CourseDetailScreenState extends ScreenState<CourseDetailView> {
     });
   }
 
-  /** The page's name as later reports send it; follows the language. */
-  setSourcePage(name: string): void {
-    this._sourcePage = name;
+  /** The texts of the page's language; later reports send the page's name in it. */
+  l10n: AppLocalizations | undefined = AppLocalizations.current();
+
+  setLocalizations(l10n: AppLocalizations | undefined): void {
+    this.l10n = l10n;
+    this._sourcePage = l10n?.sourcePageCourseDetail ?? '课程详情页';
   }
 
   override initState(): void {
@@ -94,7 +96,7 @@ export class CourseDetailScreenState extends ScreenState<CourseDetailView> {
       // Without a detail object there is nothing to show or to train: a failed load, with its retry.
       const data = field(answer, 'data');
       if (!isMap(data)) {
-        this.setState({ error: l10n().loadFailed, loading: false });
+        this.setState({ error: this.l10n?.loadFailed ?? '加载失败', loading: false });
         return;
       }
       this.setState({ detail: data, loading: false });
@@ -160,6 +162,10 @@ export class CourseDetailScreenState extends ScreenState<CourseDetailView> {
     }
   }
 
+  private _operationFailed(error: string): string {
+    return this.l10n ? this.l10n.operationFailed(error) : `操作失败：${error}`;
+  }
+
   readonly _toggleFavorite = async (): Promise<void> => {
     if (this.state.favoriteBusy) return;
     this.setState({ favoriteBusy: true });
@@ -171,18 +177,18 @@ export class CourseDetailScreenState extends ScreenState<CourseDetailView> {
       const error = answerError(answer);
       if (error !== undefined) {
         this.setState({ favoriteBusy: false });
-        showSnackBar(l10n().operationFailed(error));
+        showSnackBar(this._operationFailed(error));
         return;
       }
       const data = dataMap(answer);
       const isFavorite = data?.isFavorite === true;
-      const message = data && isPresent(data.message) ? readTextOr(data.message, '') : isFavorite ? l10n().favoriteSuccess : l10n().favoriteCancelled;
+      const message = data && isPresent(data.message) ? readTextOr(data.message, '') : isFavorite ? (this.l10n?.favoriteSuccess ?? '收藏成功') : (this.l10n?.favoriteCancelled ?? '已取消收藏');
       this.setState({ isFavorite, favoriteBusy: false });
       showSnackBar(message, { durationMs: 1000 });
     } catch (e) {
       if (!this.mounted) return;
       this.setState({ favoriteBusy: false });
-      showSnackBar(l10n().operationFailed(failureText(e)));
+      showSnackBar(this._operationFailed(failureText(e)));
     }
   };
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +30,7 @@ const RED = '#FF5252';
 export function CourseTrainingSessionScreen(props: CourseTrainingSessionScreenProps) {
   const state = useScreenState(() => new CourseTrainingSessionScreenState(props, (p) => <TrainingCompletionScreen {...p} />));
   const l10n = useAppLocalizations();
+  useEffect(() => state.setLocalizations(l10n), [state, l10n]);
   const insets = useSafeAreaInsets();
   const s = state.state;
   const detail = props.courseDetail;

@@ -23,7 +23,6 @@ export interface CourseSessionView {
   currentActionIndex: number;
 }
 
-const l10n = () => AppLocalizations.current();
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The clock as minutes and seconds, each at least two digits; minutes keep counting past 99. */
@@ -57,6 +56,8 @@ export class CourseTrainingSessionScreenState extends ScreenState<CourseSessionV
   readonly _mediaPlayer = new LocalMediaPlayer();
   readonly _actions: RowMap[];
   _startTime = new Date();
+  /** The texts of the page's language; the view keeps it current. */
+  l10n: AppLocalizations | undefined = AppLocalizations.current();
   private _timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(
@@ -74,6 +75,14 @@ export class CourseTrainingSessionScreenState extends ScreenState<CourseSessionV
       currentActionIndex: 0,
     });
     this._actions = actions;
+  }
+
+  setLocalizations(l10n: AppLocalizations | undefined): void {
+    this.l10n = l10n;
+  }
+
+  private _errorOccurred(e: unknown): string {
+    return this.l10n ? this.l10n.errorOccurredWithError(failureText(e)) : `发生错误: ${failureText(e)}`;
   }
 
   override initState(): void {
@@ -186,14 +195,14 @@ export class CourseTrainingSessionScreenState extends ScreenState<CourseSessionV
       answer = await ApiService().postCourseTrainingRecord(record);
     } catch (e) {
       progress.close();
-      if (this.mounted) showSnackBar(l10n().errorOccurredWithError(failureText(e)));
+      if (this.mounted) showSnackBar(this._errorOccurred(e));
       return;
     }
     progress.close();
     try {
       const error = answerError(answer);
       if (error !== undefined) {
-        if (this.mounted) showSnackBar(l10n().saveFailedWithError(error));
+        if (this.mounted) showSnackBar(this.l10n ? this.l10n.saveFailedWithError(error) : `保存失败: ${error}`);
         return;
       }
       ApiService().notifyTrainingDataRefresh();
@@ -205,7 +214,7 @@ export class CourseTrainingSessionScreenState extends ScreenState<CourseSessionV
       }
       if (this.mounted) await this._openCompletion(answer, undefined);
     } catch (e) {
-      if (this.mounted) showSnackBar(l10n().errorOccurredWithError(failureText(e)));
+      if (this.mounted) showSnackBar(this._errorOccurred(e));
     }
   };
 

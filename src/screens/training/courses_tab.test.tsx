@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
 
 import type { ResultMap } from '@/services/api_service';
@@ -145,7 +146,8 @@ describe('courses tab', () => {
     renderScreen(<CoursesTab />);
     await flush();
     expect(screen.getAllByTestId('course-card-cover-fallback')).toHaveLength(1);
-    act(() => screen.getByTestId('course-card-cover').props.onError({ error: 'not found' }));
+    const own = screen.UNSAFE_getAllByType(Image).find((i) => i.props.testID === 'course-card-cover')!;
+    act(() => own.props.onError({ error: 'not found' }));
     expect(screen.getAllByTestId('course-card-cover-fallback')).toHaveLength(2);
   });
 });

@@ -78,9 +78,9 @@ describe('readCatalogList', () => {
     ['an object "data": empty, no error', { code: 200, data: { id: 1 } }, { ok: true, ids: [] }],
     ['no "data": empty', { code: 200 }, { ok: true, ids: [] }],
     ['"error": failed with its text', { error: 'Server error: 500 Internal Server Error' }, { ok: false, error: 'Server error: 500 Internal Server Error' }],
-  ])('%s', (_label, answer, expected) => {
+  ])('%s', (_label, answer, expected: { ok: boolean; ids?: number[]; error?: string }) => {
     const list = readCatalogList(answer, TrainingCatalogCategory.fromJson);
-    if (expected.ok) expect(list).toEqual({ ok: true, items: expect.any(Array) });
+    expect(list.ok).toBe(expected.ok);
     if (list.ok) expect(list.items.map((c) => c.id)).toEqual(expected.ids);
     else expect(list.error).toBe(expected.error);
   });
