@@ -28,8 +28,8 @@ export function TrainingShareScreen(props: TrainingShareScreenProps) {
   const l10n = useAppLocalizations();
   const module = useWellnessModuleL10n();
   useEffect(() => {
-    state.setLocalizations(l10n);
-  }, [state, l10n]);
+    state.setLocalizations(l10n, module);
+  }, [state, l10n, module]);
   const insets = useSafeAreaInsets();
   const { isSaving, isSharing } = state.state;
 

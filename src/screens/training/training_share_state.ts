@@ -82,8 +82,11 @@ export class TrainingShareScreenState extends ScreenState<TrainingShareView> {
     super({ isSharing: false, isSaving: false });
   }
 
-  setLocalizations(l10n: L10n): void {
+  module: WellnessModuleL10n = WellnessModuleL10n.current();
+
+  setLocalizations(l10n: L10n, module: WellnessModuleL10n): void {
     this.l10n = l10n;
+    this.module = module;
   }
 
   /** A new time on every redraw of the poster. */
@@ -137,7 +140,7 @@ export class TrainingShareScreenState extends ScreenState<TrainingShareView> {
         return;
       }
       await imageShare.saveToGallery(file);
-      if (this.mounted) showSnackBar(WellnessModuleL10n.current().shareSaveSuccess);
+      if (this.mounted) showSnackBar(this.module.shareSaveSuccess);
     } catch (e) {
       if (this.mounted) this._operationFailed(e);
     } finally {
