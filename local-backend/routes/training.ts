@@ -151,9 +151,9 @@ export function registerTrainingRoutes({ app, store, auth, abs }: RouteContext):
     return Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 86_400_000 - now.getTimezoneOffset() / 1440);
   };
 
-  /** The first training of a day earns a reward; later ones on that day earn nothing. */
+  /** The first posted training of a day earns a reward; later ones that day, and seeded ones, earn nothing. */
   const grantReward = (user: SeedUser, before: { course: CourseRecord[]; free: FreeRecord[] }) => {
-    if (before.course.length + before.free.length > 0) return { hasReward: false, gemReward: 0, xpReward: 0 };
+    if ([...before.course, ...before.free].some((r) => r.posted)) return { hasReward: false, gemReward: 0, xpReward: 0 };
     user.gems += 5;
     user.xp += 20;
     return { hasReward: true, gemReward: 5, xpReward: 20 };
@@ -340,6 +340,7 @@ export function registerTrainingRoutes({ app, store, auth, abs }: RouteContext):
       startTime: utcStamp(start),
       endTime: utcStamp(end),
       trainingStatus: wholeNumber(b.trainingStatus) ?? 2,
+      posted: true,
     };
     data().courseRecords.push(record);
     return ok({ recordId: record.id, courseId: c.id, ...grantReward(user, today) });
@@ -372,6 +373,7 @@ export function registerTrainingRoutes({ app, store, auth, abs }: RouteContext):
       startTime: utcStamp(start),
       endTime: utcStamp(end),
       trainingStatus: wholeNumber(b.trainingStatus) ?? 2,
+      posted: true,
     };
     data().freeRecords.push(record);
     return ok({ recordId: record.id, ...grantReward(user, today) });
