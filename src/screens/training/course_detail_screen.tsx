@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
@@ -168,7 +167,7 @@ function VideoArea({ state }: { state: CourseDetailScreenState }) {
           {videoLoading ? (
             <ActivityIndicator testID="course-detail-video-loading" color={AppColors.accent} />
           ) : (
-            <MaterialCommunityIcons testID="course-detail-video-placeholder" name="dumbbell" size={48} color="rgba(255,255,255,0.15)" />
+            <MaterialIcons testID="course-detail-video-placeholder" name="fitness-center" size={48} color="rgba(255,255,255,0.15)" />
           )}
         </View>
       )}
