@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 24 },
   poster: { borderRadius: 24, overflow: 'hidden', padding: 24, alignItems: 'center', backgroundColor: '#00161A' },
-  logo: { height: 40, width: 120 },
+  logo: { height: 40, width: 40 },
   tag: { color: AppColors.accent, fontSize: 12, fontWeight: '700', letterSpacing: 2, marginTop: 12 },
   title: { color: AppColors.white, fontSize: 26, fontWeight: '800', textAlign: 'center', marginTop: 8, marginBottom: 16 },
   stat: {
