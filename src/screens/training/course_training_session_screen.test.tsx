@@ -75,10 +75,12 @@ describe('the record a finished session posts', () => {
     const api = fakeApi({ postCourseTrainingRecord: () => answer });
     renderScreen(<CourseTrainingSessionScreen courseDetail={detail(actions(2))} />);
     await flush();
+    fireEvent.press(screen.getByTestId('session-action-toggle-0'));
     await seconds(12);
     fireEvent.press(screen.getByTestId('session-finish'));
     await flush();
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('保存失败: 服务繁忙');
+    expect(screen.getByTestId('session-action-0').props.accessibilityState.checked).toBe(true);
     expect(screen.queryByTestId('progress-indicator')).toBeNull();
     await seconds(5);
     expect(screen.getByTestId('session-clock')).toHaveTextContent('00:12');
