@@ -6,11 +6,8 @@ import { benchStartup } from './startup';
 async function run() {
   await benchStartup();
   await benchHome();
-<<<<<<< HEAD
   await benchCourses();
-=======
   await benchNutrition();
->>>>>>> main
 }
 
 run().catch((e) => {

@@ -16,15 +16,9 @@ export interface LoggedRequest {
 
 export interface Fault {
   path: string;
-<<<<<<< HEAD
-  /** Only requests of this method (any when absent). */
-  method?: string;
-  /** Only requests whose raw query holds this text, e.g. "categoryId=1". */
-=======
   /** Only requests of this method (any case); all methods when absent. */
   method?: string;
   /** Only requests whose query, as sent or decoded, contains this text. */
->>>>>>> main
   query?: string;
   status?: number;
   body?: string;
@@ -71,25 +65,18 @@ export class Admin {
   }
 
   faultFor(path: string, method = 'GET', rawQuery = ''): Fault | undefined {
-<<<<<<< HEAD
-=======
     let decoded = rawQuery;
     try {
       decoded = decodeURIComponent(rawQuery.replace(/\+/g, ' '));
     } catch {
       // A malformed escape: match the query as sent.
     }
->>>>>>> main
     // The latest matching fault wins, so a test can narrow an earlier broad one.
     for (let i = this.faults.length - 1; i >= 0; i--) {
       const f = this.faults[i];
       if (!path.includes(f.path)) continue;
       if (f.method !== undefined && f.method.toUpperCase() !== method.toUpperCase()) continue;
-<<<<<<< HEAD
-      if (f.query !== undefined && !rawQuery.includes(f.query)) continue;
-=======
       if (f.query !== undefined && !rawQuery.includes(f.query) && !decoded.includes(f.query)) continue;
->>>>>>> main
       return f;
     }
     return undefined;
