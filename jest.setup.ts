@@ -19,3 +19,6 @@ jest.mock('./src/platform/audio_session', () => ({
 
 // The date picker is a native dialog; tests answer it through `fakeDatePicker`.
 jest.mock('./src/platform/date_picker', () => require('./src/platform/date_picker/fake'));
+
+// Capture, share sheet and gallery need a device; tests drive a recording fake (`fakeImageShare`).
+jest.mock('./src/platform/image_share', () => require('./src/platform/image_share/fake'));

@@ -146,11 +146,11 @@ export function registerTrainingRoutes(api: FastifyInstance, { store, abs }: Rou
   };
 
   /**
-   * The first training of a day earns a reward, which the points histories list; later ones on that
-   * day earn nothing.
+   * The first posted training of a day earns a reward, which the points histories list; later ones
+   * that day, and seeded ones, earn nothing.
    */
   const grantReward = (user: SeedUser, before: { course: CourseRecord[]; free: FreeRecord[] }, event: Localized) => {
-    if (before.course.length + before.free.length > 0) return { hasReward: false, gemReward: 0, xpReward: 0 };
+    if ([...before.course, ...before.free].some((r) => r.posted)) return { hasReward: false, gemReward: 0, xpReward: 0 };
     user.gems += TRAINING_GEMS;
     user.xp += TRAINING_XP;
     const at = Date.now();
@@ -348,6 +348,7 @@ export function registerTrainingRoutes(api: FastifyInstance, { store, abs }: Rou
       startTime: utcStamp(start),
       endTime: utcStamp(end),
       trainingStatus: wholeNumber(b.trainingStatus) ?? 2,
+      posted: true,
     };
     data().courseRecords.push(record);
     const event = { zh: `完成课程：${c.courseName.zh}`, en: `Course finished: ${c.courseName.en}` };
@@ -382,6 +383,7 @@ export function registerTrainingRoutes(api: FastifyInstance, { store, abs }: Rou
       startTime: utcStamp(start),
       endTime: utcStamp(end),
       trainingStatus: wholeNumber(b.trainingStatus) ?? 2,
+      posted: true,
     };
     data().freeRecords.push(record);
     const event =

@@ -17,7 +17,7 @@ import { WellnessShell } from './wellness_shell';
 
 function quietBackend() {
   const api = ApiService();
-  for (const op of ['getDailyTrainingWorkoutCount', 'getTrainingSchedule', 'getFreeTrainingHistory', 'getCourseTrainingHistory', 'getTodayCourses'] as const) {
+  for (const op of ['getDailyTrainingWorkoutCount', 'getTrainingSchedule', 'getFreeTrainingHistory', 'getCourseTrainingHistory', 'getTodayCourses', 'getTrainingCategories'] as const) {
     jest.spyOn(api, op).mockResolvedValue({ code: 200, data: null });
   }
 }
