@@ -50,7 +50,7 @@ export function _buildScienceItems(
 export function MeditationHomeScreen({ showBackButton = false }: { showBackButton?: boolean }) {
   const page = useScreenState(() => new MeditationHomeScreenState());
   const l10n = useAppLocalizations();
-  const { stats, generation } = page.state;
+  const { stats } = page.state;
 
   let body: React.ReactNode;
   if (stats.loading) {
@@ -78,13 +78,10 @@ export function MeditationHomeScreen({ showBackButton = false }: { showBackButto
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void page._load()} tintColor={AppColors.highlight} />}
       >
         <MeditationHomeCumulative count={stats.data?.count ?? 0} totalMinutes={stats.data?.totalMinutes ?? 0} />
-        {/* A new generation builds the sections anew: each loads again, the calendar on this week. */}
-        <React.Fragment key={generation}>
-          <MeditationHomeRecent />
-          <MeditationHomeJournal />
-          <MeditationHomeTopics />
-          <MeditationHomeScience items={_buildScienceItems(l10n)} />
-        </React.Fragment>
+        <MeditationHomeRecent />
+        <MeditationHomeJournal />
+        <MeditationHomeTopics />
+        <MeditationHomeScience items={_buildScienceItems(l10n)} />
       </ScrollView>
     );
   }

@@ -18,8 +18,6 @@ export function readWeeklyStats(answer: ResultMap): { ok: true; stats: WeeklyMed
 
 export interface MeditationHomeViewState {
   stats: Loadable<WeeklyMeditationStats>;
-  /** Bumped by every load that lands, so the sections below are built anew and load again. */
-  generation: number;
 }
 
 export class MeditationHomeScreenState extends ScreenState<MeditationHomeViewState> {
@@ -27,7 +25,7 @@ export class MeditationHomeScreenState extends ScreenState<MeditationHomeViewSta
   private readonly _stats = new LatestLoad<WeeklyMeditationStats>((stats) => this.setState({ stats }));
 
   constructor() {
-    super({ stats: { loading: true, error: undefined, data: undefined }, generation: 0 });
+    super({ stats: { loading: true, error: undefined, data: undefined } });
   }
 
   override initState(): void {
@@ -38,12 +36,14 @@ export class MeditationHomeScreenState extends ScreenState<MeditationHomeViewSta
     this._stats.cancel();
   }
 
-  /** Pull-to-refresh and retry: the body shows the spinner, then everything below reloads. */
+  /**
+   * Pull-to-refresh and retry. The body shows only the spinner meanwhile, so the sections below
+   * are removed and built anew afterwards: each loads again, the calendar on this week.
+   */
   _load = async (): Promise<void> => {
-    const landed = await this._stats.run(async () => {
+    await this._stats.run(async () => {
       const read = readWeeklyStats(await this._api.getPsychologyWeeklyStats());
       return read.ok ? loaded(read.stats) : failed(read.error);
     });
-    if (landed && this.mounted) this.setState((s) => ({ generation: s.generation + 1 }));
   };
 }
