@@ -108,7 +108,7 @@ export const journalCardStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   ...journalCardStyles,
   heading: { color: AppColors.lightText, fontSize: 20, fontWeight: '600', marginBottom: 12 },
-  day: { width: 44, color: AppColors.white, fontSize: 13, fontWeight: '600' },
+  day: { width: 56, color: AppColors.white, fontSize: 13, fontWeight: '600' },
   more: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 8 },
   moreText: { color: AppColors.accent, fontSize: 14, fontWeight: '600' },
   empty: { color: AppColors.lightText, textAlign: 'center' },
