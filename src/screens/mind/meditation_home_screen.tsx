@@ -50,7 +50,7 @@ export function _buildScienceItems(
 export function MeditationHomeScreen({ showBackButton = false }: { showBackButton?: boolean }) {
   const page = useScreenState(() => new MeditationHomeScreenState());
   const l10n = useAppLocalizations();
-  const { stats } = page.state;
+  const { stats, round } = page.state;
 
   let body: React.ReactNode;
   if (stats.loading) {
@@ -78,10 +78,12 @@ export function MeditationHomeScreen({ showBackButton = false }: { showBackButto
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void page._load()} tintColor={AppColors.highlight} />}
       >
         <MeditationHomeCumulative count={stats.data?.count ?? 0} totalMinutes={stats.data?.totalMinutes ?? 0} />
-        <MeditationHomeRecent />
-        <MeditationHomeJournal />
-        <MeditationHomeTopics />
-        <MeditationHomeScience items={_buildScienceItems(l10n)} />
+        <React.Fragment key={round}>
+          <MeditationHomeRecent />
+          <MeditationHomeJournal />
+          <MeditationHomeTopics />
+          <MeditationHomeScience items={_buildScienceItems(l10n)} />
+        </React.Fragment>
       </ScrollView>
     );
   }

@@ -18,6 +18,8 @@ export function readWeeklyStats(answer: ResultMap): { ok: true; stats: WeeklyMed
 
 export interface MeditationHomeViewState {
   stats: Loadable<WeeklyMeditationStats>;
+  /** Counts the loads; the sections below are keyed by it, so each load builds them anew. */
+  round: number;
 }
 
 export class MeditationHomeScreenState extends ScreenState<MeditationHomeViewState> {
@@ -25,7 +27,7 @@ export class MeditationHomeScreenState extends ScreenState<MeditationHomeViewSta
   private readonly _stats = new LatestLoad<WeeklyMeditationStats>((stats) => this.setState({ stats }));
 
   constructor() {
-    super({ stats: { loading: true, error: undefined, data: undefined } });
+    super({ stats: { loading: true, error: undefined, data: undefined }, round: 0 });
   }
 
   override initState(): void {
@@ -37,10 +39,11 @@ export class MeditationHomeScreenState extends ScreenState<MeditationHomeViewSta
   }
 
   /**
-   * Pull-to-refresh and retry. The body shows only the spinner meanwhile, so the sections below
-   * are removed and built anew afterwards: each loads again, the calendar on this week.
+   * Pull-to-refresh and retry. The sections below are built anew afterwards (a new round), so
+   * each loads again and the calendar is back on this week, however quickly the answer comes.
    */
   _load = async (): Promise<void> => {
+    this.setState((s) => ({ round: s.round + 1 }));
     await this._stats.run(async () => {
       const read = readWeeklyStats(await this._api.getPsychologyWeeklyStats());
       return read.ok ? loaded(read.stats) : failed(read.error);
