@@ -5,8 +5,13 @@ import { AUDIO_LOAD_TIMEOUT_MS } from './types';
 
 type StatusListener = (status: Record<string, unknown>) => void;
 
-const mockNative = {
-  listeners: [] as StatusListener[],
+interface MockNative {
+  listeners: StatusListener[];
+  [k: string]: unknown;
+}
+
+const mockNative: MockNative = {
+  listeners: [],
   replace: jest.fn(),
   play: jest.fn(),
   pause: jest.fn(),
@@ -14,7 +19,9 @@ const mockNative = {
   remove: jest.fn(),
   playing: false,
   addListener: jest.fn((_: string, l: StatusListener) => mockNative.listeners.push(l)),
-  removeListener: jest.fn((_: string, l: StatusListener) => (mockNative.listeners = mockNative.listeners.filter((x) => x !== l))),
+  removeListener: jest.fn((_: string, l: StatusListener) => {
+    mockNative.listeners = mockNative.listeners.filter((x) => x !== l);
+  }),
 };
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(() => mockNative) }));
@@ -41,7 +48,7 @@ describe('expo-audio behind the audio port', () => {
     player.onState((e) => seen.push(['state', e.processingState, e.playing]));
     const load = player.setSource('http://x/a.mp3', { id: '1', title: 'A', album: 'Meditation' });
     expect(createAudioPlayer).toHaveBeenCalledTimes(1);
-    expect(mockNative.replace).toHaveBeenCalledWith({ uri: 'http://x/a.mp3' });
+    expect(mockNative.replace as jest.Mock).toHaveBeenCalledWith({ uri: 'http://x/a.mp3' });
     status({ isLoaded: false });
     status({ currentTime: 1.5, duration: 24.6, playing: true });
     await expect(load).resolves.toBeUndefined();
@@ -74,7 +81,7 @@ describe('expo-audio behind the audio port', () => {
     await player.dispose();
     await expect(load).rejects.toThrow('released');
     expect(onDispose).toHaveBeenCalledTimes(1);
-    expect(mockNative.remove).toHaveBeenCalledTimes(1);
+    expect(mockNative.remove as jest.Mock).toHaveBeenCalledTimes(1);
     expect(mockNative.listeners).toEqual([]);
   });
 
@@ -84,6 +91,6 @@ describe('expo-audio behind the audio port', () => {
     [{ isLoaded: true, isBuffering: true }, 'buffering'],
     [{ isLoaded: true }, 'ready'],
   ])('%j is %s', (s, state) => {
-    expect(processingStateOf({ isLoaded: false, isBuffering: false, didJustFinish: false, ...s })).toBe(state);
+    expect(processingStateOf({ isBuffering: false, didJustFinish: false, ...s })).toBe(state);
   });
 });
