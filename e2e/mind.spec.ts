@@ -132,7 +132,8 @@ test('meditation: home, a whole practice with the mini bar, its record, the jour
 
   // The history lists the practice first, completed.
   await page.getByTestId('shell-tab-4').click();
-  await page.getByTestId('account-mind-history').click();
+  await page.getByTestId('history-tab-2').click();
+  await page.getByTestId('history-view-all').click();
   await expect(page.getByTestId('mind-history-status-0')).toHaveText('已完成');
   await expect(page.getByTestId('mind-history-card-0')).toContainText(LONG_CLIP.title);
 });
