@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:net';
 
 import { memorySecureData } from '@/platform/secure_store/memory';
 import { startTestBackend, TEST_TOKENS, type TestBackend } from '@/test_support/local_backend';
+import type { PickedFile } from '@/platform/upload_form/types';
 import { apiLog } from './api_core';
 import { ApiServiceImpl } from './api_service';
 
@@ -208,13 +209,22 @@ describe('counters', () => {
 });
 
 describe('uploadMomentBatch', () => {
+  /** A file as a phone picker gives it: a path, its own name and maybe a type. */
+  const phoneFile = (uri: string, size: number, mimeType = ''): PickedFile => ({
+    uri,
+    name: uri.split('/').pop()!,
+    mimeType,
+    blob: new Blob([new Uint8Array(size)]),
+  });
+
   it('sends one "files" part per file, in order, with bare names and the types of their extensions', async () => {
     const api = client(`${odd.url}/`);
     await api.setToken('tok');
     const res = await api.uploadMomentBatch([
-      { uri: 'file:///data/pictures/2024/IMG_1.jpg', blob: new Blob([new Uint8Array(10)]) },
-      { uri: 'file:///cache/videos/clip.mp4', blob: new Blob([new Uint8Array(20)]) },
-      { uri: 'file:///cache/notes.unknownext', blob: new Blob([new Uint8Array(1)]) },
+      phoneFile('file:///data/pictures/2024/IMG_1.jpg', 10),
+      phoneFile('file:///cache/videos/clip.mp4', 20),
+      phoneFile('file:///cache/notes.unknownext', 1),
+      { uri: 'file:///cache/ImagePicker/8C1F.jpeg', name: '', mimeType: '', blob: new Blob([new Uint8Array(2)]) },
     ]);
     expect(res.code).toBe(200);
     const req = odd.seen.find((s) => s.path === '/api/attachment/upload/batch')!;
@@ -222,9 +232,42 @@ describe('uploadMomentBatch', () => {
       { field: 'files', fileName: 'IMG_1.jpg', type: 'image/jpeg', size: 10 },
       { field: 'files', fileName: 'clip.mp4', type: 'video/mp4', size: 20 },
       { field: 'files', fileName: 'notes.unknownext', type: 'application/octet-stream', size: 1 },
+      { field: 'files', fileName: '8C1F.jpeg', type: 'image/jpeg', size: 2 },
     ]);
     expect(String(req.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
     expect(req.headers.authorization).toBe('Bearer tok');
+  });
+
+  it('a file picked in the browser keeps its name and type, and a blob address never names a part', async () => {
+    const api = client(backend.apiBaseUrl);
+    await api.setToken(TEST_TOKENS.demo);
+    const blobUri = (id: string) => `blob:http://localhost:8081/${id}-1d2a-4c55-9a3e-3f1e2d9c7a10`;
+    const res = await api.uploadMomentBatch([
+      // The picker's name and type win over what the address or the extension would say.
+      { uri: blobUri('0b6f7c1e'), name: 'Beach day.heic', mimeType: 'image/heic', blob: new Blob([new Uint8Array(5)]) },
+      { uri: blobUri('3c2d1e0f'), name: 'clip', mimeType: 'video/webm', blob: new Blob([new Uint8Array(6)]) },
+      // Without a name from the picker: the File's own name, else "file" with the type's extension.
+      { uri: blobUri('5a4b3c2d'), name: '', mimeType: 'image/png', blob: new File([new Uint8Array(3)], 'shot.png') },
+      { uri: blobUri('7e6f5a4b'), name: '', mimeType: 'video/mp4', blob: new Blob([new Uint8Array(4)]) },
+      { uri: 'data:application/octet-stream;base64,AAAA', name: '', mimeType: '', blob: new Blob([new Uint8Array(1)]) },
+    ]);
+    expect(res.code).toBe(200);
+    const [req] = await backend.requests();
+    expect(req.parts).toEqual([
+      { name: 'files', fileName: 'Beach day.heic', contentType: 'image/heic', size: 5 },
+      { name: 'files', fileName: 'clip', contentType: 'video/webm', size: 6 },
+      { name: 'files', fileName: 'shot.png', contentType: 'image/png', size: 3 },
+      { name: 'files', fileName: 'file.mp4', contentType: 'video/mp4', size: 4 },
+      { name: 'files', fileName: 'file', contentType: 'application/octet-stream', size: 1 },
+    ]);
+    // What the backend stored is addressed by those names.
+    expect((res.data as { url: string }[]).map((d) => decodeURIComponent(d.url.split('/').pop()!))).toEqual([
+      'Beach day.heic',
+      'clip',
+      'shot.png',
+      'file.mp4',
+      'file',
+    ]);
   });
 
   it('an empty list sends a form without parts; an unreadable file sends nothing', async () => {
@@ -234,7 +277,7 @@ describe('uploadMomentBatch', () => {
 
     odd.seen.length = 0;
     (global.fetch as jest.Mock | undefined)?.mockRejectedValueOnce?.(new Error('gone'));
-    const res = await api.uploadMomentBatch([{ uri: 'blob:http://x/1' }]);
+    const res = await api.uploadMomentBatch([{ uri: 'blob:http://x/1', name: 'a.jpg', mimeType: 'image/jpeg' }]);
     expect(res.error).toMatch(/^Unknown error: /);
     expect(odd.seen).toHaveLength(0);
   });

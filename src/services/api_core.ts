@@ -256,8 +256,8 @@ export class ApiCore {
       form = await uploadFormBuilder.build(
         'files',
         files.map((f) => {
-          const fileName = f.uri.split('/').pop() ?? f.uri;
-          return { file: f, fileName, contentType: mime.getType(fileName) ?? 'application/octet-stream' };
+          const fileName = uploadFileName(f);
+          return { file: f, fileName, contentType: f.mimeType || (mime.getType(fileName) ?? 'application/octet-stream') };
         }),
       );
     } catch (e) {
@@ -326,6 +326,20 @@ export class ApiCore {
       },
     );
   }
+}
+
+/**
+ * The name an uploaded part carries: the picker's own name, else the last segment of the file's
+ * path. A browser's blob:/data: address names nothing, so such a file without a name is called
+ * "file" with the extension of its type.
+ */
+export function uploadFileName(file: PickedFile): string {
+  if (file.name) return file.name;
+  const ownName = typeof File !== 'undefined' && file.blob instanceof File ? file.blob.name : '';
+  if (ownName) return ownName;
+  if (!/^(blob|data):/i.test(file.uri)) return file.uri.split('/').pop() ?? file.uri;
+  const ext = file.mimeType ? mime.getExtension(file.mimeType) : null;
+  return ext ? `file.${ext}` : 'file';
 }
 
 /** One path segment from an outside value (an id, a date, a scanned code): it can never add a segment or a query. */
