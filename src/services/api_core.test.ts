@@ -1,11 +1,12 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server } from 'node:net';
 
 import { memorySecureData } from '@/platform/secure_store/memory';
 import { startTestBackend, TEST_TOKENS, type TestBackend } from '@/test_support/local_backend';
 import type { PickedFile } from '@/platform/upload_form/types';
-import { apiLog } from './api_core';
+import { apiLog, seg } from './api_core';
 import { ApiServiceImpl } from './api_service';
 
 // Under jest the phone adapter would read files natively; the standard-form builder reads Blobs.
@@ -35,6 +36,9 @@ async function startOddServer(): Promise<{ app: FastifyInstance; url: string; se
   app.get('/api/rejected-bare', json(404, '{"code":404}'));
   app.get('/api/rejected-empty-message', json(500, '{"code":500,"message":""}'));
   app.get('/api/rejected-error', json(400, '{"error":"bad input","code":400}'));
+  app.get('/api/rejected-error-null', json(400, '{"error":null,"code":400,"message":"Name is taken"}'));
+  app.get('/api/rejected-error-false', json(404, '{"error":false,"code":404}'));
+  app.get('/api/rejected-error-empty', json(500, '{"error":"","code":500,"message":""}'));
   app.get('/api/rejected-html', (_req, reply) => reply.code(404).type('text/html').send('<h1>Not here</h1>'));
   app.get('/api/unauthorized', json(401, '{"code":401,"message":"Unauthorized"}'));
   app.get('/api/silent', () => new Promise(() => {}));
@@ -99,6 +103,9 @@ describe('result maps', () => {
     ['a rejected object without a message, plus the status as error', 'api/rejected-bare', { code: 404, error: 'Server error: 404 Not Found' }],
     ['a rejected object with an empty message', 'api/rejected-empty-message', { code: 500, message: '', error: 'Server error: 500 Internal Server Error' }],
     ['a rejected object that carries its own error, unchanged', 'api/rejected-error', { error: 'bad input', code: 400 }],
+    ['a rejected object whose error is null, like one without', 'api/rejected-error-null', { code: 400, message: 'Name is taken', error: 'Name is taken' }],
+    ['a rejected object whose error is false, like one without', 'api/rejected-error-false', { code: 404, error: 'Server error: 404 Not Found' }],
+    ['a rejected object whose error is empty, like one without', 'api/rejected-error-empty', { code: 500, message: '', error: 'Server error: 500 Internal Server Error' }],
     ['a rejected HTML page, as a server error', 'api/rejected-html', { error: 'Server error: 404 Not Found' }],
   ])('%s', async (_label, path, expected) => {
     const res = await (client(`${odd.url}/`) as unknown as { _get(p: string): Promise<unknown> })._get(path);
@@ -110,7 +117,7 @@ describe('result maps', () => {
     expect(refused.error).toMatch(/^Network error: /);
 
     const slow = client(`${odd.url}/`);
-    slow.timeoutMs = 300;
+    slow.timeouts = { connectMs: 300, receiveMs: 300 };
     const res = await (slow as unknown as { _get(p: string): Promise<{ error: string }> })._get('api/silent');
     expect(res.error).toMatch(/^Network error: /);
   });
@@ -304,4 +311,108 @@ describe('downloadAbsoluteUrlBytes', () => {
     expect(await api.downloadAbsoluteUrlBytes(`http://127.0.0.1:${await closedPort()}/x.png`)).toBeUndefined();
     expect(await api.downloadAbsoluteUrlBytes('::not a url::')).toBeUndefined();
   });
+});
+
+describe('path segments', () => {
+  it.each([
+    ['.', '%2E'],
+    ['..', '%2E%2E'],
+    ['...', '...'],
+    ['.hidden', '.hidden'],
+    ['a/b', 'a%2Fb'],
+    ['7?x=1#y', '7%3Fx%3D1%23y'],
+    [12, '12'],
+  ])('seg(%j) is %j', (value, expected) => {
+    expect(seg(value)).toBe(expected);
+  });
+
+  it.each(['.', '..'])('an id of %j never reaches another resource: nothing is sent', async (id) => {
+    const api = client(backend.apiBaseUrl);
+    await api.setToken(TEST_TOKENS.demo);
+    for (const answer of [await api.removeMoment(id), await api.getMomentComments(id)]) {
+      expect(answer.error).toMatch(/^Unknown error: /);
+    }
+    expect(await backend.requests()).toEqual([]);
+    // The demo user's own moment is still there.
+    const feed = (await api.getMomentsList(0)).data as { content: { id: number }[] };
+    expect(feed.content.map((m) => m.id)).toContain(3);
+  });
+});
+
+/** A server that holds its answers back: an upload it never answers, downloads that trickle, stall or never start. */
+async function startSlowServer(): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createHttpServer((req, res) => {
+    // Takes the whole upload in, then says nothing.
+    if (req.url === '/mute-upload/api/attachment/upload/batch') return void req.resume();
+    if (req.url === '/dl/trickle') {
+      res.writeHead(200, { 'content-type': 'application/octet-stream' });
+      let sent = 0;
+      const tick = setInterval(() => {
+        res.write(Buffer.from([sent]));
+        if (++sent === 12) {
+          clearInterval(tick);
+          res.end();
+        }
+      }, 150);
+      return;
+    }
+    if (req.url === '/dl/stall') {
+      res.writeHead(200, { 'content-type': 'application/octet-stream' });
+      res.write(Buffer.from([1]));
+      return;
+    }
+    // /dl/silent and anything else: accept the request and say nothing.
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const addr = server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+}
+
+describe('time-outs', () => {
+  let slow: Awaited<ReturnType<typeof startSlowServer>>;
+  beforeAll(async () => {
+    slow = await startSlowServer();
+  });
+  afterAll(() => slow.close());
+
+  const video = (): PickedFile => ({
+    uri: 'file:///DCIM/long-run.mp4',
+    name: 'long-run.mp4',
+    mimeType: 'video/mp4',
+    blob: new Blob([new Uint8Array(1024 * 1024)]),
+  });
+
+  it('once the upload is out, an answer that never comes runs into the receive limit', async () => {
+    const api = client(`${slow.url}/mute-upload/`);
+    api.timeouts = { connectMs: 300, receiveMs: 300 };
+    const res = await api.uploadMomentBatch([video()]);
+    expect(res.error).toBe('Network error: receive time-out of 300 ms exceeded');
+  }, 20000);
+
+  it.each([
+    ['a download that trickles for longer than both limits gives all its bytes', '/dl/trickle', Array.from({ length: 12 }, (_, i) => i)],
+    ['a download that stalls after its first byte gives nothing', '/dl/stall', undefined],
+    ['a download whose server never answers gives nothing', '/dl/silent', undefined],
+  ])('%s', async (_label, path, expected) => {
+    const api = client(`${odd.url}/`);
+    api.downloadTimeouts = { connectMs: 800, receiveMs: 800 };
+    const bytes = await api.downloadAbsoluteUrlBytes(`${slow.url}${path}`);
+    expect(bytes === undefined ? undefined : Array.from(bytes)).toEqual(expected);
+  }, 20000);
+
+  it('the download waits for the connection only as long as the connect limit', async () => {
+    const api = client(`${odd.url}/`);
+    api.downloadTimeouts = { connectMs: 300, receiveMs: 10_000 };
+    const started = Date.now();
+    expect(await api.downloadAbsoluteUrlBytes(`${slow.url}/dl/silent`)).toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(5_000);
+  }, 20000);
 });
