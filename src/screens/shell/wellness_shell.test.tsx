@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -99,6 +99,12 @@ describe('header', () => {
     for (const id of ['shell-action-search', 'shell-action-share', 'shell-action-scan', 'shell-action-settings']) {
       expect(screen.queryByTestId(id) !== null).toBe(actions.includes(id));
     }
+  });
+
+  it('the settings action is a gear outline', async () => {
+    await renderShell();
+    tap('shell-tab-4');
+    expect(within(screen.getByTestId('shell-action-settings')).getByTestId('shell-settings-gear-outline')).toBeTruthy();
   });
 
   it.each([
