@@ -196,9 +196,6 @@ export class ApiCore {
   protected _put(path: string, body?: unknown, query?: Query): Promise<ResultMap> {
     return this._send('PUT', path, { body, query });
   }
-  protected _patch(path: string, body?: unknown, query?: Query): Promise<ResultMap> {
-    return this._send('PATCH', path, { body, query });
-  }
   protected _delete(path: string, query?: Query, body?: unknown): Promise<ResultMap> {
     return this._send('DELETE', path, { query, body });
   }
