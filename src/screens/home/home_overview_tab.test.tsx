@@ -138,6 +138,8 @@ describe('today\'s tasks', () => {
     ['a rejected code without a message', { code: 500 }, 'Error'],
     ['a rejected code given as text', { code: '401', message: 'Sign in again' }, 'Sign in again'],
     ['a client error', { error: 'Server error: 502 Bad Gateway' }, 'Server error: 502 Bad Gateway'],
+    ['a rejected code whose error is null', { error: null, code: 500 }, 'Error'],
+    ['a rejected code whose error is empty', { error: '', code: 403, message: 'Forbidden' }, 'Forbidden'],
   ])('keeps the earlier tasks after %s', async (_label, failure, error) => {
     let answer: ResultMap = TASKS_OK;
     fakeBackend({ getDailyTrainingWorkoutCount: () => Promise.resolve(answer) });

@@ -4,6 +4,7 @@ import type { UserProfile } from '@/models/user_profile';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import {
+  answerError,
   dataMap,
   hasError,
   isCode200,
@@ -194,7 +195,8 @@ export class HomeOverviewTabState extends ScreenState<HomeOverviewViewState> {
     await this._tasks.run(
       caught(async () => {
         const answer = await ApiService().getDailyTrainingWorkoutCount();
-        if (hasError(answer)) return failed(wellnessSafeString(answer.error));
+        const error = answerError(answer);
+        if (error !== undefined) return failed(error);
         if (rejectedCode(answer))
           return failed(isPresent(answer.message) ? wellnessSafeString(answer.message) : 'Error');
         const data = dataMap(answer);
@@ -230,13 +232,13 @@ export class HomeOverviewTabState extends ScreenState<HomeOverviewViewState> {
           api.getFreeTrainingHistory(),
           api.getCourseTrainingHistory(),
         ]);
-        const freeFailed = hasError(free);
-        const courseFailed = hasError(course);
+        const freeError = answerError(free);
+        const courseError = answerError(course);
         return loaded({
-          freeError: freeFailed ? wellnessSafeString(free.error) : undefined,
-          freeRecords: freeFailed ? [] : wellnessParseFreeTrainingList(free),
-          courseError: courseFailed ? wellnessSafeString(course.error) : undefined,
-          courseRecords: courseFailed ? [] : wellnessParseCourseTrainingList(course),
+          freeError,
+          freeRecords: freeError !== undefined ? [] : wellnessParseFreeTrainingList(free),
+          courseError,
+          courseRecords: courseError !== undefined ? [] : wellnessParseCourseTrainingList(course),
         });
       }),
     );
