@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  label: { color: AppColors.accent, fontSize: 11, fontWeight: '700', letterSpacing: 2, textTransform: 'uppercase' },
+  label: { color: AppColors.accent, fontSize: 11, fontWeight: '700', letterSpacing: 2 },
   title: { color: AppColors.white, fontSize: 26, fontWeight: '800', marginTop: 6 },
   subtitle: { color: AppColors.lightText, fontSize: 14, lineHeight: 20, marginTop: 8 },
   progressRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 18 },
