@@ -5,6 +5,7 @@ import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import { OrbelleAppState, REQUEST_LIMIT_MS, SIGN_IN_GUARD_MS, mergeUserMaps } from './app_state';
 import * as celebration from './widgets/reward_celebration';
 import * as navigation from './core/navigation';
+import { flush } from './test_support/render';
 
 const env = withTestBackend();
 let backend: TestBackend;
@@ -161,8 +162,10 @@ describe('daily sign-in', () => {
     const { root, show, quests } = rootWithAnswer(answer);
     await root._checkDailySignIn();
     jest.advanceTimersByTime(499);
+    await flush(); // the celebration's code loads on demand
     expect(show).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
+    await flush();
     if (dialog) expect(show).toHaveBeenCalledWith(dialog[0], dialog[1]);
     else expect(show).not.toHaveBeenCalled();
     expect(quests).toHaveLength(questRaises);

@@ -1,5 +1,7 @@
 import React from 'react';
 
+
+import { lazyScreen } from './core/lazy_screen';
 import { localeForCode, type AppLocale } from './core/locale';
 import { navigatorRef, popUntilFirst, push } from './core/navigation';
 import { ScreenState } from './core/screen_state';
@@ -12,8 +14,11 @@ import { ApiService } from './services/api_service';
 import { LanguageService } from './services/language_service';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import { isMap, isPresent, wellnessSafeInt } from '@/models/wellness_readers';
-import { OnboardingHealthConsentScreen } from '@/screens/onboarding/onboarding_health_consent_screen';
-import { RewardCelebration } from './widgets/reward_celebration';
+
+const OnboardingHealthConsentScreen = lazyScreen(
+  () => import('@/screens/onboarding/onboarding_health_consent_screen'),
+  'OnboardingHealthConsentScreen',
+);
 
 export interface OrbelleAppViewState {
   isLoading: boolean;
@@ -231,7 +236,10 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
         if (first) {
           if (!navigatorRef.isReady()) return;
           this._later(REWARD_DELAY_MS, () => {
-            if (navigatorRef.isReady()) RewardCelebration.show(gems, xp);
+            // The celebration and its drawing library come in their own chunk; it shows once a day.
+            void import('./widgets/reward_celebration').then(({ RewardCelebration }) => {
+              if (navigatorRef.isReady()) RewardCelebration.show(gems, xp);
+            });
           });
         } else {
           ApiService().notifyQuestDataRefresh();

@@ -1,12 +1,12 @@
 import * as WebBrowser from 'expo-web-browser';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrbelleAppState } from './app_state';
 import { appConfig } from './config';
 import { AppColors } from './core/colors';
+import { lazyScreen } from './core/lazy_screen';
 import { AppNavigator } from './core/navigation';
 import { OverlayHost } from './core/overlay';
 import { useScreenState } from './core/screen_state';
@@ -14,9 +14,12 @@ import { AppLocalizations } from './l10n/app_localizations';
 import { LocalizationProvider } from './l10n/locale_context';
 import { LoginScreen } from './onboarding_flow';
 import { audioSession } from './platform/audio_session';
+import { GestureRoot } from './platform/gesture_root';
 import { systemBars } from './platform/system_bars';
 import { HomeOverviewMock } from './screens/home/home_overview_mock';
-import { WellnessShell } from './screens/shell/wellness_shell';
+
+// A signed-out start draws only the login; the shell and its home tab come in their own chunk.
+const WellnessShell = lazyScreen(() => import('./screens/shell/wellness_shell'), 'WellnessShell');
 
 /** Black page with the accent spinner while the start-up check runs; takes no input. */
 function WaitingFrame() {
@@ -31,7 +34,7 @@ export function OrbelleApp() {
   const app = useScreenState(() => new OrbelleAppState());
   const { isLoading, isLoggedIn, locale, userProfile } = app.state;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       {/* Known insets from the first frame, so the first screen is not drawn without them. */}
       <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
         {isLoading ? (
@@ -52,7 +55,7 @@ export function OrbelleApp() {
           </LocalizationProvider>
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

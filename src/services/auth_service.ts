@@ -1,5 +1,3 @@
-import { AuthRequest, exchangeCodeAsync, fetchDiscoveryAsync, ResponseType } from 'expo-auth-session';
-import * as Crypto from 'expo-crypto';
 
 import { appConfig } from '@/config';
 import { authRedirect } from '@/platform/auth_redirect';
@@ -27,7 +25,8 @@ export interface HostedLoginClient {
   authorize(request: HostedLoginRequest): Promise<Credentials>;
 }
 
-function randomToken(): string {
+async function randomToken(): Promise<string> {
+  const Crypto = await import('expo-crypto');
   const bytes = Crypto.getRandomBytes(16);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
@@ -35,9 +34,11 @@ function randomToken(): string {
 /** OpenID Connect, authorization code with PKCE, on the system browser (a popup on the web). */
 export const oidcLoginClient: HostedLoginClient = {
   async authorize({ scopes, audience, connection }) {
+    // The login library is needed only when someone signs in, not for the first screen.
+    const { AuthRequest, exchangeCodeAsync, fetchDiscoveryAsync, ResponseType } = await import('expo-auth-session');
     const discovery = await fetchDiscoveryAsync(appConfig.authIssuer);
     const redirectUri = authRedirect.redirectUri();
-    const nonce = randomToken();
+    const nonce = await randomToken();
     const request = new AuthRequest({
       clientId: appConfig.authClientId,
       redirectUri,
