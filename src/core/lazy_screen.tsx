@@ -34,5 +34,5 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
 }
 
 const styles = StyleSheet.create({
-  fallback: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  fallback: { flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' },
 });
