@@ -144,6 +144,8 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
       token = null;
     }
     if (!token) return this._endAtLogin();
+    // A stored session most likely ends in the shell: fetch its code while the user is reloaded.
+    void import('./screens/shell/wellness_shell').catch(() => undefined);
     try {
       await ApiService().setToken(token);
     } catch {
