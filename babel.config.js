@@ -1,17 +1,24 @@
-// Jest runs CommonJS and cannot execute `import()` (lazy screens and libraries). Under Jest, mark
-// files the way the dynamic-import plugin does, so the CommonJS transform turns `import()` into a
-// deferred `require`; the bundler keeps `import()` and splits the chunks.
-function dynamicImportForJest() {
+/** Jest runs CommonJS without VM modules: there a lazily loaded screen's import() becomes a require. */
+function dynamicImportAsRequire({ types: t }) {
   return {
-    name: 'dynamic-import-for-jest',
-    pre() {
-      this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const required = t.callExpression(t.identifier('require'), path.node.arguments);
+        path.replaceWith(
+          t.callExpression(t.memberExpression(t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []), t.identifier('then')), [
+            t.arrowFunctionExpression([], required),
+          ]),
+        );
+      },
     },
   };
 }
 
 module.exports = function (api) {
-  // Jest sets NODE_ENV to "test"; the bundler runs in "development" or "production".
-  const underJest = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportForJest] : [] };
+  api.cache(true);
+  return {
+    presets: ['babel-preset-expo'],
+    env: { test: { plugins: [dynamicImportAsRequire] } },
+  };
 };
