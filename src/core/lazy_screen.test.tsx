@@ -18,3 +18,11 @@ test('shows the spinner without any text while the code loads, then the named ex
   expect(await screen.findByTestId('greeting')).toHaveTextContent('Hello Ann');
   expect(screen.queryByTestId('lazy-fallback')).toBeNull();
 });
+
+test('a preloaded screen renders in the first pass, without the spinner', async () => {
+  const Lazy = lazyScreen(async () => ({ Greeting }), 'Greeting');
+  await Lazy.preload();
+  render(<Lazy name="Bo" />);
+  expect(screen.queryByTestId('lazy-fallback')).toBeNull();
+  expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Bo');
+});

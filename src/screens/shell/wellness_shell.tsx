@@ -31,6 +31,11 @@ const ProfileShareScreen = lazyScreen(() => import('@/screens/profile/profile_sh
 const QRScanScreen = lazyScreen(() => import('@/screens/profile/qr_scan_screen'), 'QRScanScreen');
 const SettingsScreen = lazyScreen(() => import('@/screens/profile/settings_screen'), 'SettingsScreen');
 
+// All tabs mount with the shell: start fetching their code with the shell's own, so a sign-in finds
+// it here and the shell comes up whole instead of with four spinners. It still stays out of the
+// chunk the first screen waits for.
+for (const tab of [CoursesTab, NutritionOverviewTab, MomentsScreen, AccountOverviewTab]) tab.preload().catch(() => undefined);
+
 export interface WellnessShellProps {
   /** The root's own profile object; screens that edit it in place show at the next rebuild. */
   profile: UserProfile;
