@@ -16,3 +16,6 @@ jest.mock('./src/platform/audio_session', () => ({
   audioSession: { configure: jest.fn(async () => {}) },
   backgroundAudioSettings: undefined,
 }));
+
+// The date picker is a native dialog; tests answer it through `fakeDatePicker`.
+jest.mock('./src/platform/date_picker', () => require('./src/platform/date_picker/fake'));
