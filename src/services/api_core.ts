@@ -1,5 +1,4 @@
 import axios, { AxiosError, create as createAxios, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
-import mime from 'mime';
 
 import { appConfig } from '@/config';
 import { ValueNotifier } from '@/core/value_notifier';
@@ -268,6 +267,8 @@ export class ApiCore {
   async uploadMomentBatch(files: PickedFile[]): Promise<ResultMap> {
     let form: FormData;
     try {
+      // The type table is only needed here, so it loads with the first upload.
+      const { default: mime } = await import('mime');
       form = await uploadFormBuilder.build(
         'files',
         files.map((f) => {
