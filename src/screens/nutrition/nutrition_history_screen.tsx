@@ -25,6 +25,11 @@ const RED_ACCENT = '#FF5252';
 
 const dateLocale = (localeName: string) => (localeName.startsWith('zh') ? dfZhCN : dfEnUS);
 
+/** Month and year as each language writes them ("2025年5月", "May 2025"). */
+export function monthTitle(date: Date, localeName: string): string {
+  return localeName.startsWith('zh') ? format(date, 'y年M月') : format(date, 'MMMM y', { locale: dfEnUS });
+}
+
 export function HistoryAppBar({ l10n }: { l10n: AppLocalizations }) {
   const insets = useSafeAreaInsets();
   return (
@@ -42,7 +47,7 @@ export function HistoryAppBar({ l10n }: { l10n: AppLocalizations }) {
 export function _MonthHeader({ date, localeName }: { date: Date | undefined; localeName: string }) {
   return (
     <Text testID="history-month" style={styles.month}>
-      {date ? format(date, 'yMMMM', { locale: dateLocale(localeName) }) : '—'}
+      {date ? monthTitle(date, localeName) : '—'}
     </Text>
   );
 }
