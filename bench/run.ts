@@ -1,11 +1,13 @@
 import { benchHome } from './home';
 import { benchNutrition } from './nutrition';
+import { benchNutritionHistory } from './nutrition_history';
 import { benchStartup } from './startup';
 
 async function run() {
   await benchStartup();
   await benchHome();
   await benchNutrition();
+  await benchNutritionHistory();
 }
 
 run().catch((e) => {

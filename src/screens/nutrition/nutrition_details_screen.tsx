@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -32,7 +31,7 @@ function CardIcon({ glyph, color }: { glyph: React.ReactNode; color: string }) {
     case 'dumbbell':
       return <MaterialIcons name="fitness-center" size={20} color={color} />;
     case 'drop':
-      return <MaterialCommunityIcons name="water-opacity" size={20} color={color} />;
+      return <MaterialIcons name="opacity" size={20} color={color} />;
     default:
       return <MaterialIcons name="water-drop" size={20} color={color} />;
   }
