@@ -139,7 +139,7 @@ export function NutritionHistoryScreen() {
     body = (
       <View testID="history-empty" style={styles.center}>
         <MaterialIcons name="rice-bowl" size={40} color="rgba(201,232,238,0.4)" />
-        <Text style={styles.errorText}>{l10n.translate('no_diet_history_data')}</Text>
+        <Text style={styles.errorText}>{l10n.noDietHistoryData}</Text>
       </View>
     );
   }
