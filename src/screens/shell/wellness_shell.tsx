@@ -12,6 +12,7 @@ import { useListenable } from '@/core/value_notifier';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { UserProfile } from '@/models/user_profile';
 import { MeditationPlayerHolder } from '@/services/meditation_player_holder';
+import { GearOutlineIcon } from '@/widgets/gear_outline_icon';
 import { MeditationMiniBar } from '@/widgets/meditation/meditation_mini_bar';
 import { showMeditationPlayerSheet } from '@/screens/mind/meditation_player_sheet';
 import { NutritionOverviewTab } from '@/screens/nutrition/nutrition_overview_tab';
@@ -182,7 +183,7 @@ export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
             <HeaderAction
               testID="shell-action-settings"
               label={appL10n?.settings ?? 'Settings'}
-              icon={icon('settings')}
+              icon={<GearOutlineIcon testID="shell-settings-gear-outline" size={24} color={AppColors.accent} />}
               onPress={() => void push(<SettingsScreen onLogout={onLogout} />)}
             />
           </View>
