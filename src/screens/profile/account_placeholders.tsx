@@ -62,9 +62,3 @@ export function NotificationScreen({ unreadCount }: { unreadCount: number }) {
     </PlaceholderPage>
   );
 }
-
-export function NutritionHistoryScreen() {
-  const l10n = useAppLocalizations();
-  return <PlaceholderPage testID="nutrition-history-screen" title={tr(l10n, 'diet_history', '饮食记录')} />;
-}
-
