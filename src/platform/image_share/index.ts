@@ -1,0 +1,32 @@
+import { File, Paths } from 'expo-file-system';
+import { Asset, requestPermissionsAsync } from 'expo-media-library';
+import * as Sharing from 'expo-sharing';
+import { captureRef } from 'react-native-view-shot';
+
+import { base64ToBytes, type ImageShare } from './types';
+
+export const imageShare = {
+  async capturePng(view, pixelRatio) {
+    if (!view.current) return undefined;
+    const b64 = await captureRef(view as never, { format: 'png', result: 'base64' });
+    const bytes = base64ToBytes(b64);
+    // Sizes are in points; the capture follows the device's pixel ratio by default.
+    void pixelRatio;
+    return bytes.length > 0 ? bytes : undefined;
+  },
+  async writeTemp(name, bytes) {
+    const file = new File(Paths.cache, name);
+    if (file.exists) file.delete();
+    file.create();
+    file.write(bytes);
+    return { uri: file.uri, name };
+  },
+  async shareFile(file, text, subject) {
+    await Sharing.shareAsync(file.uri, { dialogTitle: subject ?? text, mimeType: file.name.endsWith('.png') ? 'image/png' : undefined });
+  },
+  async saveToGallery(file) {
+    const permission = await requestPermissionsAsync(true);
+    if (!permission.granted) throw new Error('The photo library permission was refused');
+    await Asset.create(file.uri);
+  },
+} satisfies ImageShare;
