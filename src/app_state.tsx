@@ -15,8 +15,13 @@ import { AuthService } from './services/auth_service';
 import { LanguageService } from './services/language_service';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import { isMap, isPresent, wellnessSafeInt } from '@/models/wellness_readers';
-import { OnboardingHealthConsentScreen } from '@/screens/onboarding/onboarding_health_consent_screen';
 import { RewardCelebration } from './widgets/reward_celebration';
+import { lazyScreen } from './core/lazy_screen';
+
+const OnboardingHealthConsentScreen = lazyScreen(
+  () => import('@/screens/onboarding/onboarding_health_consent_screen'),
+  'OnboardingHealthConsentScreen',
+);
 
 export interface OrbelleAppViewState {
   isLoading: boolean;
@@ -77,6 +82,8 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
   private _checkingLogin = false;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
   private _rewardTimer?: ReturnType<typeof setTimeout>;
+  /** Set while a new user is in the onboarding; ends the session when the flow is left before Done. */
+  private _onboardingWatch?: () => void;
 
   constructor(private readonly _authService: AuthService = new AuthService()) {
     super({
@@ -107,6 +114,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
   }
 
   dispose(): void {
+    this._stopOnboardingWatch();
     this._unsubscribeLifecycle?.();
     LanguageService.languageNotifier.removeListener(this._onLanguageChanged);
     this._listeningToLanguage = false;
@@ -225,13 +233,40 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
   /** LoginScreen's onNewUser: the onboarding goes over the login screen. */
   _onNewUser = (): void => {
     if (!navigatorRef.isReady()) return;
+    this._watchOnboardingExit();
     void push(<OnboardingHealthConsentScreen onFinished={this._finishNewUserOnboardingFlow} />);
   };
+
+  /**
+   * The consent cannot be skipped: when the stack falls back to the login screen before Done
+   * (decline, back on the consent or personal details, a system back), the session ends as at
+   * logout, so a restart or the next sign-in meets the consent again.
+   */
+  private _watchOnboardingExit(): void {
+    this._stopOnboardingWatch();
+    let entered = false;
+    this._onboardingWatch = navigatorRef.addListener('state', () => {
+      const depth = navigatorRef.isReady() ? (navigatorRef.getRootState()?.routes.length ?? 1) : 1;
+      if (depth > 1) {
+        entered = true;
+        return;
+      }
+      if (!entered) return;
+      this._stopOnboardingWatch();
+      if (!this.state.isLoggedIn) void this._logout();
+    });
+  }
+
+  private _stopOnboardingWatch(): void {
+    this._onboardingWatch?.();
+    this._onboardingWatch = undefined;
+  }
 
   _finishNewUserOnboardingFlow = async (): Promise<void> => {
     const api = ApiService();
     const [info, profile] = await allWithinLimit([api.getUserInfo(), api.getUserProfile()]);
     if (!this.mounted) return;
+    this._stopOnboardingWatch();
     this.setState({ userProfile: this._reloadedProfile(info, profile), isLoggedIn: true });
     if (!this.mounted) return;
     popUntilFirst();
@@ -280,6 +315,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
    * ends on the login screen: a store that cannot remove an entry only leaves a note in the debug log.
    */
   _logout = async (): Promise<void> => {
+    this._stopOnboardingWatch();
     this._dailySignInInFlight = false;
     this._loginGeneration++;
     this._sessionEpoch++;

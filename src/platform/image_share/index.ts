@@ -1,9 +1,9 @@
-import { File, Paths } from 'expo-file-system';
+import { EncodingType, cacheDirectory, writeAsStringAsync } from 'expo-file-system/legacy';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import * as Sharing from 'expo-sharing';
 import { captureRef } from 'react-native-view-shot';
 
-import { base64ToBytes, type ImageShare } from './types';
+import { base64ToBytes, bytesToBase64, type ImageShare } from './types';
 
 export const imageShare = {
   async capturePng(view, pixelRatio) {
@@ -15,11 +15,11 @@ export const imageShare = {
     return bytes.length > 0 ? bytes : undefined;
   },
   async writeTemp(name, bytes) {
-    const file = new File(Paths.cache, name);
-    if (file.exists) file.delete();
-    file.create();
-    file.write(bytes);
-    return { uri: file.uri, name };
+    if (!cacheDirectory) throw new Error('No temporary directory');
+    const uri = `${cacheDirectory}${name}`;
+    // Written as served, byte for byte; an earlier file of that name is replaced.
+    await writeAsStringAsync(uri, bytesToBase64(bytes), { encoding: EncodingType.Base64 });
+    return { uri, name };
   },
   async shareFile(file, text, subject) {
     await Sharing.shareAsync(file.uri, { dialogTitle: subject ?? text, mimeType: file.name.endsWith('.png') ? 'image/png' : undefined });

@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { MediaPicker } from './types';
@@ -8,10 +8,8 @@ export const mediaPicker = {
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });
     if (result.canceled || result.assets.length === 0) return undefined;
     const asset = result.assets[0];
-    const context = ImageManipulator.manipulate(asset.uri);
-    if (asset.width > maxWidth) context.resize({ width: maxWidth });
-    const image = await context.renderAsync();
-    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality });
+    const resize = asset.width > maxWidth ? [{ resize: { width: maxWidth } }] : [];
+    const saved = await manipulateAsync(asset.uri, resize, { format: SaveFormat.JPEG, compress: quality });
     return { uri: saved.uri, name: saved.uri.split('/').pop(), mimeType: 'image/jpeg' };
   },
 } satisfies MediaPicker;

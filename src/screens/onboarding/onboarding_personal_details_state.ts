@@ -96,12 +96,12 @@ export function weightMainText(weightKg: number, metric: boolean): string {
 
 export class OnboardingPersonalDetailsScreenState extends ScreenState<PersonalDetailsViewState> {
   private readonly _profileLoad: LatestLoad<RowMap | null>;
-  private _unitsInitialized = false;
   private _booted = false;
 
   constructor(
     private readonly props: OnboardingPersonalDetailsScreenProps,
     private readonly goalsScreen: GoalsScreenComponent,
+    languageCode = 'zh',
   ) {
     super({
       profileLoad: { loading: true, error: undefined, data: undefined },
@@ -110,8 +110,9 @@ export class OnboardingPersonalDetailsScreenState extends ScreenState<PersonalDe
       _birthday: undefined,
       _heightCm: 172,
       _weightKg: 68.5,
-      _heightMetric: true,
-      _weightMetric: true,
+      // The language decides the units until the profile's own codes say otherwise.
+      _heightMetric: languageCode.toLowerCase().startsWith('zh'),
+      _weightMetric: languageCode.toLowerCase().startsWith('zh'),
       _localPhoto: undefined,
     });
     this._profileLoad = new LatestLoad<RowMap | null>((v) => this.setState({ profileLoad: v }));
@@ -127,14 +128,6 @@ export class OnboardingPersonalDetailsScreenState extends ScreenState<PersonalDe
 
   get _needsNewPhoto(): boolean {
     return !this.state._localPhoto && !this._avatarUrlFromServer;
-  }
-
-  /** The language default of the units, once, before the profile's own codes override it. */
-  initUnits(languageCode: string): void {
-    if (this._unitsInitialized) return;
-    this._unitsInitialized = true;
-    const metric = languageCode.toLowerCase().startsWith('zh');
-    this.state = { ...this.state, _heightMetric: metric, _weightMetric: metric };
   }
 
   initState(): void {

@@ -212,7 +212,7 @@ export function StitchOnboardingMetricSliderCard(p: MetricSliderCardProps) {
 }
 
 const styles = StyleSheet.create({
-  center: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', gap: 6 },
   photoWrap: { alignSelf: 'center', width: 128, height: 128 },
   photoCircle: {
     width: 128,

@@ -87,7 +87,7 @@ export function glyphForCodePoint(codePoint: number): StitchIconName | undefined
   if (!glyphNamesByCodePoint) {
     glyphNamesByCodePoint = new Map();
     for (const [name, cp] of Object.entries(MaterialIcons.glyphMap)) {
-      if (!glyphNamesByCodePoint.has(cp)) glyphNamesByCodePoint.set(cp, name as StitchIconName);
+      if (typeof cp === 'number' && !glyphNamesByCodePoint.has(cp)) glyphNamesByCodePoint.set(cp, name as StitchIconName);
     }
   }
   return glyphNamesByCodePoint.get(codePoint);
