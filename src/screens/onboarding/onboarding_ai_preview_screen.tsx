@@ -32,7 +32,7 @@ export function AiObsidianPrimaryDoneButton({ label, onTap, enabled }: { label: 
     <Pressable
       testID="preview-done"
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={enabled ? onTap : undefined}
       style={styles.doneShadow}
@@ -49,7 +49,7 @@ function SecondaryButton({ icon, label, enabled, onTap, testID }: { icon: 'share
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={enabled ? onTap : undefined}
       style={styles.secondary}

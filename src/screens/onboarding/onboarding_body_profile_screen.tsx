@@ -28,7 +28,7 @@ export function StitchBodyTypeCard({ assetPath, label, selected, onTap, testID }
   const opacity = look.interpolate({ inputRange: [0, 1], outputRange: [0.78, 1] });
   const borderColor = look.interpolate({ inputRange: [0, 1], outputRange: ['rgba(0,218,243,0)', AppColors.accent] });
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onTap}>
+    <Pressable testID={testID} accessibilityRole="radio" aria-checked={selected} onPress={onTap}>
       <Animated.View style={[styles.typeCard, { borderColor }]}>
         <Animated.View style={{ opacity, flex: 1 }}>
           <Image source={bodyPictureSource(assetPath)} style={StyleSheet.absoluteFill} contentFit="cover" />

@@ -39,8 +39,8 @@ function SelectableCard({ selected, onTap, children, testID }: { selected: boole
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onTap}
       android_ripple={{ color: 'rgba(0,218,243,0.12)' }}
       style={[styles.card, selected ? styles.cardOn : styles.cardOff]}
@@ -95,8 +95,8 @@ export function StitchOnboardingGoalsSportTile(p: { selected: boolean; label: st
   return (
     <Pressable
       testID={p.testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: p.selected }}
+      accessibilityRole="checkbox"
+      aria-checked={p.selected}
       onPress={p.onTap}
       android_ripple={{ color: 'rgba(0,218,243,0.12)' }}
       style={[styles.tile, p.selected ? styles.tileOn : styles.tileOff]}

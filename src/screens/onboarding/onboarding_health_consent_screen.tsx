@@ -46,11 +46,11 @@ export function OnboardingHealthConsentScreen(props: OnboardingHealthConsentScre
         <Text style={styles.heading}>{l10n.bodyGoalHealthConsentTitle}</Text>
         {_paragraph(l10n.bodyGoalHealthConsentLead, 'lead')}
         {PARAGRAPHS.map((k) => _paragraph(l10n.translate(k), k))}
-        <Pressable testID="consent-row" accessibilityRole="checkbox" accessibilityState={{ checked: agreed }} onPress={state.toggle} style={styles.row}>
+        <Pressable testID="consent-row" accessibilityRole="checkbox" aria-checked={agreed} onPress={state.toggle} style={styles.row}>
           <Pressable
             testID="consent-checkbox"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: agreed }}
+            aria-checked={agreed}
             onPress={() => state.setAgreed(!agreed)}
             style={[styles.box, agreed && styles.boxOn]}
           >
@@ -65,7 +65,7 @@ export function OnboardingHealthConsentScreen(props: OnboardingHealthConsentScre
         <Pressable
           testID="consent-agree"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !agreed }}
+          aria-disabled={!agreed}
           disabled={!agreed}
           onPress={state.agree}
         >

@@ -1,6 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { format } from 'date-fns';
-import { enUS as dfEnUS, zhCN as dfZhCN } from 'date-fns/locale';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -32,6 +30,11 @@ const OnboardingGoalsExperienceScreen = lazyScreen(
 
 const MALE_PICTURE = require('../../../assets/images/male.png');
 const FEMALE_PICTURE = require('../../../assets/images/female.png');
+
+/** The locale's short numeric date (its "yMd" pattern): 1990/5/4, 5/4/1990. */
+export function shortNumericDate(d: Date, localeTag: string): string {
+  return new Intl.DateTimeFormat(localeTag.replace('_', '-'), { year: 'numeric', month: 'numeric', day: 'numeric' }).format(d);
+}
 
 /** Second onboarding page: photo, nickname, gender, birth date, height and weight. */
 export function OnboardingPersonalDetailsScreen(props: OnboardingPersonalDetailsScreenProps) {
@@ -68,8 +71,7 @@ export function OnboardingPersonalDetailsScreen(props: OnboardingPersonalDetails
   const weightUnit = s._weightMetric ? l10n.stitchUnitKg : l10n.stitchUnitLb;
   const heightEnd = (cm: number) => (s._heightMetric ? String(cm) : (cm / 30.48).toFixed(1));
   const weightEnd = (kg: number) => (s._weightMetric ? String(kg) : String(roundHalfAway(kg * LB_PER_KG)));
-  const dateLocale = languageCode === 'zh' ? dfZhCN : dfEnUS;
-  const dobText = s._birthday ? format(s._birthday, 'P', { locale: dateLocale }) : undefined;
+  const dobText = s._birthday ? shortNumericDate(s._birthday, l10n.locale.tag) : undefined;
 
   return (
     <View testID="personal-details" style={styles.page}>

@@ -112,8 +112,8 @@ export function StitchOnboardingGenderTile({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onTap}
       android_ripple={{ color: 'rgba(0,218,243,0.15)' }}
       style={[styles.tile, selected ? styles.tileOn : styles.tileOff]}
@@ -133,8 +133,8 @@ function _UnitChip({ label, selected, onTap, testID }: { label: string; selected
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onTap}
       style={[styles.chip, selected && { backgroundColor: AppColors.accent }]}
     >
