@@ -16,3 +16,6 @@ jest.mock('./src/platform/audio_session', () => ({
   audioSession: { configure: jest.fn(async () => {}) },
   backgroundAudioSettings: undefined,
 }));
+
+// Captures, temp files, the share sheet and the gallery are recorded in memory (see its fake).
+jest.mock('./src/platform/image_share', () => require('./src/platform/image_share/fake'));
