@@ -1,5 +1,6 @@
 // Draws the onboarding's gender and body-type pictures: simple silhouettes, ours.
 // node scripts/make_onboarding_images.mjs  → assets/images/{male,female,M01..M06,F01..F06}.png
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 

@@ -45,7 +45,7 @@ describe('consent', () => {
 });
 
 describe('personal details', () => {
-  const PHOTO = { uri: 'file:///tmp/me.jpg', name: 'me.jpg', mimeType: 'image/jpeg' };
+  const PHOTO = { uri: 'file:///tmp/me.jpg', blob: undefined, name: 'me.jpg', mimeType: 'image/jpeg' };
 
   async function openForm(saveAnswers: Record<string, unknown>[]) {
     let save = 0;
