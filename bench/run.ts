@@ -1,9 +1,11 @@
 import { benchHome } from './home';
+import { benchNutrition } from './nutrition';
 import { benchStartup } from './startup';
 
 async function run() {
   await benchStartup();
   await benchHome();
+  await benchNutrition();
 }
 
 run().catch((e) => {

@@ -4,29 +4,29 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
 import { showDialog } from '@/core/overlay';
+import type { DatePicker, DatePickRequest } from './types';
 
-import { clampDate, startOfDay, type DatePicker } from './types';
-
-function IosDateDialog({ initial, first, last, close }: { initial: Date; first: Date; last: Date; close: (d?: Date) => void }) {
-  const [value, setValue] = useState(initial);
+/** iOS has no picker dialog of its own: the inline calendar in one of ours. */
+function IosPickerDialog({ request, close }: { request: DatePickRequest; close: (d?: Date) => void }) {
+  const [value, setValue] = useState(request.value);
   return (
     <View style={styles.card}>
       <DateTimePicker
         value={value}
         mode="date"
-        display="spinner"
+        display="inline"
         themeVariant="dark"
         accentColor={AppColors.accent}
-        minimumDate={first}
-        maximumDate={last}
-        onChange={(_, d) => d && setValue(d)}
+        minimumDate={request.minimumDate}
+        maximumDate={request.maximumDate}
+        onChange={(_e, d) => d && setValue(d)}
       />
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={() => close(undefined)} style={styles.action}>
-          <Text style={styles.cancel}>✕</Text>
+          <Text style={styles.actionText}>{request.cancelText ?? 'Cancel'}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => close(startOfDay(value))} style={styles.action}>
-          <Text style={styles.ok}>✓</Text>
+        <Pressable accessibilityRole="button" onPress={() => close(value)} style={styles.action}>
+          <Text style={styles.actionText}>{request.confirmText ?? 'OK'}</Text>
         </Pressable>
       </View>
     </View>
@@ -34,27 +34,25 @@ function IosDateDialog({ initial, first, last, close }: { initial: Date; first: 
 }
 
 export const datePicker = {
-  pickDate({ initial, first, last }) {
-    const start = clampDate(initial, first, last);
+  pickDate(request) {
     if (Platform.OS === 'android') {
       return new Promise<Date | undefined>((resolve) => {
         DateTimePickerAndroid.open({
-          value: start,
+          value: request.value,
           mode: 'date',
-          minimumDate: first,
-          maximumDate: last,
-          onChange: (event, d) => resolve(event.type === 'set' && d ? startOfDay(d) : undefined),
+          minimumDate: request.minimumDate,
+          maximumDate: request.maximumDate,
+          onChange: (event, date) => resolve(event.type === 'set' ? date : undefined),
         });
       });
     }
-    return showDialog<Date>((close) => <IosDateDialog initial={start} first={first} last={last} close={close} />);
+    return showDialog<Date>((close) => <IosPickerDialog request={request} close={close} />);
   },
 } satisfies DatePicker;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.card, borderRadius: 20, padding: 16, minWidth: 300 },
+  card: { backgroundColor: AppColors.page, borderRadius: 20, padding: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 16, paddingVertical: 10 },
-  cancel: { color: AppColors.lightText, fontSize: 18 },
-  ok: { color: AppColors.accent, fontSize: 18, fontWeight: '700' },
+  actionText: { color: AppColors.accent, fontSize: 15, fontWeight: '600' },
 });

@@ -1,49 +1,48 @@
-import { format } from 'date-fns';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
 import { showDialog } from '@/core/overlay';
+import type { DatePicker, DatePickRequest } from './types';
 
-import { clampDate, type DatePicker } from './types';
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+const dayText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
-/** "yyyy-MM-dd" of a date input as a local calendar day; undefined when empty or malformed. */
-export function parseInputDate(text: string): Date | undefined {
+function readDay(text: string): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return undefined;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getMonth() === Number(m[2]) - 1 ? d : undefined;
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
 }
 
-function WebDateDialog({ initial, first, last, close }: { initial: Date; first: Date; last: Date; close: (d?: Date) => void }) {
-  const [text, setText] = useState(format(initial, 'yyyy-MM-dd'));
-  const min = format(first, 'yyyy-MM-dd');
-  const max = format(last, 'yyyy-MM-dd');
-  const picked = parseInputDate(text);
+/** The browser's own date field, limited to the allowed days, in a dialog with cancel and OK. */
+function WebPickerDialog({ request, close }: { request: DatePickRequest; close: (d?: Date) => void }) {
+  const [text, setText] = useState(dayText(request.value));
+  const min = dayText(request.minimumDate);
+  const max = dayText(request.maximumDate);
+  const picked = readDay(text);
   const valid = picked !== undefined && text >= min && text <= max;
   return (
-    <View style={styles.card} testID="date-picker-dialog">
+    <View testID="date-picker-dialog" style={styles.card}>
       {React.createElement('input', {
         type: 'date',
+        'data-testid': 'date-picker-input',
+        value: text,
         min,
         max,
-        value: text,
-        'data-testid': 'date-picker-input',
         onChange: (e: { target: { value: string } }) => setText(e.target.value),
-        style: { fontSize: 18, padding: 8, colorScheme: 'dark', background: AppColors.page, color: AppColors.lightText, border: 'none' },
+        style: { fontSize: 16, padding: 8, colorScheme: 'dark', background: '#042328', color: '#FFFFFF', border: 'none', borderRadius: 8 },
       })}
       <View style={styles.actions}>
         <Pressable testID="date-picker-cancel" accessibilityRole="button" onPress={() => close(undefined)} style={styles.action}>
-          <Text style={styles.cancel}>✕</Text>
+          <Text style={styles.actionText}>{request.cancelText ?? 'Cancel'}</Text>
         </Pressable>
         <Pressable
           testID="date-picker-ok"
           accessibilityRole="button"
           disabled={!valid}
-          onPress={() => picked && close(picked)}
-          style={[styles.action, !valid && { opacity: 0.4 }]}
+          onPress={() => close(picked)}
+          style={[styles.action, !valid && styles.disabled]}
         >
-          <Text style={styles.ok}>✓</Text>
+          <Text style={styles.actionText}>{request.confirmText ?? 'OK'}</Text>
         </Pressable>
       </View>
     </View>
@@ -51,16 +50,15 @@ function WebDateDialog({ initial, first, last, close }: { initial: Date; first: 
 }
 
 export const datePicker = {
-  pickDate({ initial, first, last }) {
-    const start = clampDate(initial, first, last);
-    return showDialog<Date>((close) => <WebDateDialog initial={start} first={first} last={last} close={close} />);
+  pickDate(request) {
+    return showDialog<Date>((close) => <WebPickerDialog request={request} close={close} />);
   },
 } satisfies DatePicker;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.card, borderRadius: 20, padding: 16, minWidth: 280, gap: 12 },
+  card: { backgroundColor: AppColors.page, borderRadius: 20, padding: 16, gap: 12, minWidth: 260 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 16, paddingVertical: 10 },
-  cancel: { color: AppColors.lightText, fontSize: 18 },
-  ok: { color: AppColors.accent, fontSize: 18, fontWeight: '700' },
+  actionText: { color: AppColors.accent, fontSize: 15, fontWeight: '600' },
+  disabled: { opacity: 0.4 },
 });

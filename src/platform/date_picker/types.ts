@@ -1,21 +1,15 @@
-export interface PickDateOptions {
-  initial: Date;
-  first: Date;
-  last: Date;
+export interface DatePickRequest {
+  /** The day shown first. */
+  value: Date;
+  /** The first and last day that can be picked. */
+  minimumDate: Date;
+  maximumDate: Date;
+  /** Labels of the dialog's buttons where the platform draws our own dialog. */
+  cancelText?: string;
+  confirmText?: string;
 }
 
-/** The platform's date picker; undefined when the user cancels. */
 export interface DatePicker {
-  pickDate(options: PickDateOptions): Promise<Date | undefined>;
-}
-
-/** Calendar days only: the local midnight of `d`. */
-export function startOfDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-export function clampDate(d: Date, first: Date, last: Date): Date {
-  if (d.getTime() < first.getTime()) return first;
-  if (d.getTime() > last.getTime()) return last;
-  return d;
+  /** Opens the platform's date picker; resolves with the picked day, or undefined when cancelled. */
+  pickDate(request: DatePickRequest): Promise<Date | undefined>;
 }

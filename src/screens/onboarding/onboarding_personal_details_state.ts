@@ -8,7 +8,6 @@ import { ScreenState } from '@/core/screen_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { answerError, dataMap, hasError, isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { datePicker } from '@/platform/date_picker';
-import { startOfDay } from '@/platform/date_picker/types';
 import { mediaPicker } from '@/platform/media_picker';
 import type { PickedImage } from '@/platform/media_picker/types';
 import { ApiService } from '@/services/api_service';
@@ -161,10 +160,14 @@ export class OnboardingPersonalDetailsScreenState extends ScreenState<PersonalDe
   setWeight = (v: number): void => this.setState({ _weightKg: roundHalfAway(v * 2) / 2 });
 
   _pickDob = async (): Promise<void> => {
-    const today = startOfDay(new Date());
-    const initial = this.state._birthday ?? new Date(today.getFullYear() - 25, today.getMonth(), today.getDate());
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    let initial = this.state._birthday ?? new Date(today.getFullYear() - 25, today.getMonth(), today.getDate());
+    // A stored birthday outside the picker's range starts it at the nearer end.
+    if (initial < FIRST_BIRTH_DATE) initial = FIRST_BIRTH_DATE;
+    if (initial > today) initial = today;
     try {
-      const picked = await datePicker.pickDate({ initial, first: FIRST_BIRTH_DATE, last: today });
+      const picked = await datePicker.pickDate({ value: initial, minimumDate: FIRST_BIRTH_DATE, maximumDate: today });
       if (picked && this.mounted) this.setState({ _birthday: picked });
     } catch {
       // A picker that fails changes nothing.
