@@ -184,16 +184,22 @@ test('a failed body-goals save keeps the target step and its choices; the next c
   const target = page.getByTestId('body-profile-target');
   await target.getByTestId('body-type-4').click();
   await expect(target.getByTestId('body-type-4')).toContainText('肥胖（已选）');
+  // A click at the slider's left end takes the lowest level.
+  await target.getByTestId('part-CHEST-slider').click({ position: { x: 1, y: 18 } });
+  await expect(target.getByTestId('part-CHEST-level')).toHaveText('瘦');
   await backend.fault({ path: 'api/user/profile/digital-human/body-goals', status: 500, body: '<h1>down</h1>', contentType: 'text/html' });
   await target.getByTestId('onboarding-continue').click();
   await expect(page.getByTestId('snack-bar')).toHaveText('保存失败: Server error: 500 Internal Server Error');
   await expect(target).toBeVisible();
   await expect(target.getByTestId('body-type-4')).toContainText('肥胖（已选）');
+  await expect(target.getByTestId('part-CHEST-level')).toHaveText('瘦');
   await backend.clearFaults();
   await target.getByTestId('onboarding-continue').click();
   await expect(page.getByTestId('ai-preview')).toBeVisible({ timeout: 20000 });
   const saved = api(await backend.requests(), 'api/user/profile/digital-human/body-goals').at(-1)!;
-  expect((saved.body as Record<string, unknown>).targetBodyShapeStatus).toBe('5');
+  const body = saved.body as { targetBodyShapeStatus: string; digitalHumanBodyGoals: Record<string, { score: number }> };
+  expect(body.targetBodyShapeStatus).toBe('5');
+  expect(body.digitalHumanBodyGoals.CHEST.score).toBe(0);
 });
 
 test('options that fail to load show the message and recover on retry', async ({ page, backend }) => {
