@@ -11,6 +11,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // expo-video cannot load in jest; tests drive a fake player (see its `fakeVideo` registry).
 jest.mock('./src/platform/video_player', () => require('./src/platform/video_player/fake'));
 
+// expo-audio's native module cannot load in jest; tests settle loads and feed events by hand.
+jest.mock('./src/platform/audio_player', () => require('./src/platform/audio_player/fake'));
+
 // expo-audio's native module cannot load in jest; the session set-up is a no-op there.
 jest.mock('./src/platform/audio_session', () => ({
   audioSession: { configure: jest.fn(async () => {}) },
@@ -21,3 +24,6 @@ jest.mock('./src/platform/audio_session', () => ({
 jest.mock('./src/platform/image_share', () => require('./src/platform/image_share/fake'));
 // The date picker is a native dialog; tests answer it through `fakeDatePicker`.
 jest.mock('./src/platform/date_picker', () => require('./src/platform/date_picker/fake'));
+
+// Capture, share sheet and gallery need a device; tests drive a recording fake (`fakeImageShare`).
+jest.mock('./src/platform/image_share', () => require('./src/platform/image_share/fake'));

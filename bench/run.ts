@@ -1,3 +1,4 @@
+import { benchCourses } from './courses';
 import { benchHome } from './home';
 import { benchNutrition } from './nutrition';
 import { benchStartup } from './startup';
@@ -5,6 +6,7 @@ import { benchStartup } from './startup';
 async function run() {
   await benchStartup();
   await benchHome();
+  await benchCourses();
   await benchNutrition();
 }
 

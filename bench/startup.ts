@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
+import { resolveChromium } from '../e2e/chromium_path';
 import { ROOT, startBackendProcess } from '../e2e/backend_process';
 import { buildWeb } from '../scripts/build_web';
 
@@ -41,7 +41,7 @@ export async function benchStartup(): Promise<void> {
 
   const serverOurs = await startBackendProcess(ours);
   const serverBlank = await startBackendProcess(blank);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await chromium.launch(resolveChromium());
   const times: { ours: number[]; blank: number[] } = { ours: [], blank: [] };
   try {
     for (let i = 0; i < 10; i++) {

@@ -1,6 +1,7 @@
 import { memorySecureData } from './platform/secure_store/memory';
 import { TEST_TOKENS, withTestBackend, type TestBackend } from './test_support/local_backend';
 import { ApiService, ApiServiceImpl } from './services/api_service';
+import { meditationContentItem } from './models/meditation_proto_models';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import { OrbelleAppState, REQUEST_LIMIT_MS, SIGN_IN_GUARD_MS, mergeUserMaps } from './app_state';
 import * as celebration from './widgets/reward_celebration';
@@ -319,7 +320,7 @@ describe('lifecycle', () => {
     ['another id only stops', 'abc', []],
   ])('detached with a paused meditation: %s', async (_label, id, reports) => {
     const holder = MeditationPlayerHolder.instance;
-    holder._setStateForTests({ item: { id, minutes: 5 }, playing: false, elapsedSec: 10, totalSec: 300, loading: false });
+    holder._setStateForTests({ item: meditationContentItem({ id, minutes: 5 }), playing: false, elapsedSec: 10, totalSec: 300, loading: false });
     const report = jest.spyOn(api, 'updatePsychologyAudioOnlineCount').mockResolvedValue({});
     const root = new OrbelleAppState();
     root.didChangeAppLifecycleState('paused');

@@ -28,11 +28,60 @@ function readIso(text: string): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+/** The fields of a time as the backend wrote it: a local wall clock, or the UTC fields of an instant. */
+export interface WrittenDateTime {
+  /** The moment meant: the local wall-clock time, or the written instant. */
+  readonly instant: Date;
+  readonly year: number;
+  /** 1 to 12 */
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  /** 1 for Monday to 7 for Sunday */
+  readonly weekday: number;
+}
+
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
+function fieldsOf(d: Date, utc: boolean): WrittenDateTime {
+  const day = utc ? d.getUTCDay() : d.getDay();
+  return {
+    instant: d,
+    year: utc ? d.getUTCFullYear() : d.getFullYear(),
+    month: (utc ? d.getUTCMonth() : d.getMonth()) + 1,
+    day: utc ? d.getUTCDate() : d.getDate(),
+    hour: utc ? d.getUTCHours() : d.getHours(),
+    minute: utc ? d.getUTCMinutes() : d.getMinutes(),
+    weekday: day === 0 ? 7 : day,
+  };
+}
+
 export const DateTimeUtils = {
+  /**
+   * A time read as written, with no conversion: without a zone it is the local wall clock; with "Z"
+   * or an offset it is that instant, and its fields are those of UTC. Undefined when unreadable.
+   */
+  readAsWritten(text: string): WrittenDateTime | undefined {
+    const date = readIso(text);
+    if (!date) return undefined;
+    const zoned = ISO.exec(text.trim())?.[8] !== undefined;
+    return fieldsOf(date, zoned);
+  },
+
+  /** "yyyy-MM-dd" (the year without leading zeros) of the written fields. */
+  dayKey(t: Pick<WrittenDateTime, 'year' | 'month' | 'day'>): string {
+    return `${t.year}-${pad2(t.month)}-${pad2(t.day)}`;
+  },
+
+  /** "HH:mm" of the written fields. */
+  hhmm(t: Pick<WrittenDateTime, 'hour' | 'minute'>): string {
+    return `${pad2(t.hour)}:${pad2(t.minute)}`;
+  },
+
+
   /** Local time of a backend timestamp; never fails (the current time when unreadable). */
   parseUtc(text: string): Date {
     if (!text) return new Date();

@@ -1,37 +1,41 @@
-import type { ImageShare, ShareableFile } from './types';
+import type { CaptureTarget, ImageShare, SharedImageFile } from './types';
 
-/** The test stand-in: records what was written, shared and saved; each step can be made to fail. */
+/** The image adapter in tests: records every call and fails a step on demand. */
 export const fakeImageShare = {
-  written: [] as { name: string; bytes: Uint8Array }[],
-  shared: [] as { file: ShareableFile; text: string }[],
-  saved: [] as ShareableFile[],
-  captureBytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]) as Uint8Array | undefined,
-  failSave: false,
-  captures: 0,
+  calls: [] as { op: 'capture' | 'write' | 'share' | 'save'; args: unknown[] }[],
+  failCapture: undefined as Error | undefined,
+  failShare: undefined as Error | undefined,
+  failSave: undefined as Error | undefined,
+  /** While set, share and save wait until the test resolves it. */
+  hold: undefined as Promise<void> | undefined,
   reset(): void {
-    this.written = [];
-    this.shared = [];
-    this.saved = [];
-    this.captureBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
-    this.failSave = false;
-    this.captures = 0;
+    this.calls = [];
+    this.failCapture = this.failShare = this.failSave = undefined;
+    this.hold = undefined;
+  },
+  of(op: 'capture' | 'write' | 'share' | 'save') {
+    return this.calls.filter((c) => c.op === op);
   },
 };
 
 export const imageShare = {
-  async capturePng() {
-    fakeImageShare.captures++;
-    return fakeImageShare.captureBytes;
+  async capturePng(view: CaptureTarget, pixelRatio: number, name: string): Promise<SharedImageFile> {
+    fakeImageShare.calls.push({ op: 'capture', args: [view, pixelRatio, name] });
+    if (fakeImageShare.failCapture) throw fakeImageShare.failCapture;
+    return { uri: `file:///cache/${name}`, name, mimeType: 'image/png' };
   },
-  async writeTemp(name, bytes) {
-    fakeImageShare.written.push({ name, bytes });
-    return { uri: `file:///tmp/${name}`, name };
+  async writeTemp(name: string, bytes: Uint8Array): Promise<SharedImageFile> {
+    fakeImageShare.calls.push({ op: 'write', args: [name, bytes] });
+    return { uri: `file:///cache/${name}`, name, mimeType: 'image/png' };
   },
-  async shareFile(file, text) {
-    fakeImageShare.shared.push({ file, text });
+  async shareFile(file: SharedImageFile, text: string, subject: string): Promise<void> {
+    fakeImageShare.calls.push({ op: 'share', args: [file, text, subject] });
+    await fakeImageShare.hold;
+    if (fakeImageShare.failShare) throw fakeImageShare.failShare;
   },
-  async saveToGallery(file) {
-    if (fakeImageShare.failSave) throw new Error('The photo library permission was refused');
-    fakeImageShare.saved.push(file);
+  async saveToGallery(file: SharedImageFile): Promise<void> {
+    fakeImageShare.calls.push({ op: 'save', args: [file] });
+    await fakeImageShare.hold;
+    if (fakeImageShare.failSave) throw fakeImageShare.failSave;
   },
 } satisfies ImageShare;

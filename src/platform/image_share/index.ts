@@ -1,32 +1,63 @@
-import { EncodingType, cacheDirectory, writeAsStringAsync } from 'expo-file-system/legacy';
-import { Asset, requestPermissionsAsync } from 'expo-media-library';
+import { EncodingType, cacheDirectory, deleteAsync, moveAsync, writeAsStringAsync } from 'expo-file-system/legacy';
+import * as MediaLibrary from 'expo-media-library';
 import * as Sharing from 'expo-sharing';
+import { PixelRatio, Platform, type View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { base64ToBytes, bytesToBase64, type ImageShare } from './types';
+import type { CaptureTarget, ImageShare, SharedImageFile } from './types';
+
+function measure(view: View): Promise<{ width: number; height: number }> {
+  return new Promise((resolve) => view.measure((_x, _y, width, height) => resolve({ width, height })));
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? B64[n & 63] : '=';
+  }
+  return out;
+}
 
 export const imageShare = {
-  async capturePng(view, pixelRatio) {
-    if (!view.current) return undefined;
-    const b64 = await captureRef(view as never, { format: 'png', result: 'base64' });
-    const bytes = base64ToBytes(b64);
-    // Sizes are in points; the capture follows the device's pixel ratio by default.
-    void pixelRatio;
-    return bytes.length > 0 ? bytes : undefined;
-  },
-  async writeTemp(name, bytes) {
-    if (!cacheDirectory) throw new Error('No temporary directory');
+  async capturePng(view: CaptureTarget, pixelRatio: number, name: string): Promise<SharedImageFile> {
+    const target = view as View;
+    const { width, height } = await measure(target);
+    // Android sizes the capture in pixels, iOS in points at the screen's own scale.
+    const scale = Platform.OS === 'android' ? pixelRatio : pixelRatio / PixelRatio.get();
+    const tmp = await captureRef(target, {
+      format: 'png',
+      result: 'tmpfile',
+      ...(width > 0 && height > 0 ? { width: Math.round(width * scale), height: Math.round(height * scale) } : {}),
+    });
+    if (!cacheDirectory) throw new Error('no cache directory');
     const uri = `${cacheDirectory}${name}`;
-    // Written as served, byte for byte; an earlier file of that name is replaced.
+    await deleteAsync(uri, { idempotent: true });
+    await moveAsync({ from: tmp, to: uri });
+    return { uri, name, mimeType: 'image/png' };
+  },
+
+  async writeTemp(name: string, bytes: Uint8Array): Promise<SharedImageFile> {
+    if (!cacheDirectory) throw new Error('no cache directory');
+    const uri = `${cacheDirectory}${name}`;
+    // Byte for byte as served, whatever the format; an earlier file of that name is replaced.
     await writeAsStringAsync(uri, bytesToBase64(bytes), { encoding: EncodingType.Base64 });
-    return { uri, name };
+    return { uri, name, mimeType: 'image/png' };
   },
-  async shareFile(file, text, subject) {
-    await Sharing.shareAsync(file.uri, { dialogTitle: subject ?? text, mimeType: file.name.endsWith('.png') ? 'image/png' : undefined });
+
+  async shareFile(file: SharedImageFile, _text: string, subject: string): Promise<void> {
+    // The file share sheet carries no message text on either phone; the subject titles the sheet.
+    await Sharing.shareAsync(file.uri, { mimeType: file.mimeType, UTI: 'public.png', dialogTitle: subject });
   },
-  async saveToGallery(file) {
-    const permission = await requestPermissionsAsync(true);
-    if (!permission.granted) throw new Error('The photo library permission was refused');
-    await Asset.create(file.uri);
+
+  async saveToGallery(file: SharedImageFile): Promise<void> {
+    // Add-only access is all a save needs.
+    const permission = await MediaLibrary.requestPermissionsAsync(true, ['photo']);
+    if (!permission.granted) throw new Error('photo library access was refused');
+    await MediaLibrary.Asset.create(file.uri);
   },
 } satisfies ImageShare;

@@ -1,10 +1,8 @@
 import { captureRef } from 'react-native-view-shot';
 
-import { base64ToBytes, type ImageShare } from './types';
+import type { CaptureTarget, ImageShare, SharedImageFile } from './types';
 
-const blobs = new Map<string, Blob>();
-
-function download(file: { uri: string; name: string }): void {
+function download(file: SharedImageFile): void {
   const a = document.createElement('a');
   a.href = file.uri;
   a.download = file.name;
@@ -14,43 +12,46 @@ function download(file: { uri: string; name: string }): void {
   a.remove();
 }
 
-/** The browser has no gallery: saving downloads the file, sharing uses the Web Share API when offered. */
+async function blobOf(file: SharedImageFile): Promise<Blob> {
+  return (await fetch(file.uri)).blob();
+}
+
+/** The Blob URL last written under each name; a new write revokes the old one. */
+const written = new Map<string, string>();
+
 export const imageShare = {
-  async capturePng(view, pixelRatio) {
-    if (!view.current) return undefined;
-    const dataUrl = await captureRef(view as never, { format: 'png', result: 'data-uri', width: undefined, height: undefined, quality: 1 });
-    void pixelRatio;
-    const b64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
-    const bytes = base64ToBytes(b64);
-    return bytes.length > 0 ? bytes : undefined;
+  async capturePng(view: CaptureTarget, pixelRatio: number, name: string): Promise<SharedImageFile> {
+    const element = view as HTMLElement;
+    const rect = element.getBoundingClientRect();
+    const dataUri = await captureRef(element as never, {
+      format: 'png',
+      result: 'data-uri',
+      ...(rect.width > 0 && rect.height > 0 ? { width: Math.round(rect.width * pixelRatio), height: Math.round(rect.height * pixelRatio) } : {}),
+    });
+    const blob = await (await fetch(dataUri)).blob();
+    if (blob.size === 0) throw new Error('the capture gave no picture');
+    return { uri: URL.createObjectURL(blob), name, mimeType: 'image/png' };
   },
-  async writeTemp(name, bytes) {
-    for (const [uri, blob] of blobs) {
-      if ((blob as Blob & { _name?: string })._name === name) {
-        URL.revokeObjectURL(uri);
-        blobs.delete(uri);
-      }
-    }
-    const type = name.endsWith('.png') ? 'image/png' : 'application/octet-stream';
-    const blob = Object.assign(new Blob([bytes.slice().buffer as ArrayBuffer], { type }), { _name: name });
-    const uri = URL.createObjectURL(blob);
-    blobs.set(uri, blob);
-    return { uri, name };
+
+  async writeTemp(name: string, bytes: Uint8Array): Promise<SharedImageFile> {
+    const old = written.get(name);
+    if (old) URL.revokeObjectURL(old);
+    const uri = URL.createObjectURL(new Blob([bytes.slice().buffer as ArrayBuffer], { type: 'image/png' }));
+    written.set(name, uri);
+    return { uri, name, mimeType: 'image/png' };
   },
-  async shareFile(file, text, subject) {
-    const blob = blobs.get(file.uri);
-    const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
-    if (blob && typeof nav.share === 'function') {
-      const shared = new window.File([blob], file.name, { type: blob.type });
-      const data: ShareData = { files: [shared], text, title: subject };
-      if (!nav.canShare || nav.canShare(data)) {
-        await nav.share(data);
-        return;
-      }
+
+  async shareFile(file: SharedImageFile, text: string, subject: string): Promise<void> {
+    const shared = new File([await blobOf(file)], file.name, { type: file.mimeType });
+    const data = { files: [shared], text, title: subject };
+    if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files: [shared] })) {
+      await navigator.share(data);
+      return;
     }
     download(file);
   },
-  async saveToGallery(file) {
+
+  async saveToGallery(file: SharedImageFile): Promise<void> {
     download(file);
   },
 } satisfies ImageShare;

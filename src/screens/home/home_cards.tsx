@@ -5,7 +5,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 
 import { AppColors } from '@/core/colors';
 import { push } from '@/core/navigation';
-import { CourseDetailScreen } from '@/screens/training/course_detail_screen';
+import { lazyScreen } from '@/core/lazy_screen';
 import { WorkoutInProgressScreen } from '@/screens/training/workout_in_progress_screen';
 import type { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { useAnimatedFill } from '@/widgets/pressed_fill';
@@ -19,6 +19,8 @@ import {
 } from './home_card_logic';
 import { _homeOverviewParseInt, clampTarget, type HomeTask } from './home_tasks';
 import type { HomeWeeklyProgressUiModel } from './home_weekly_progress';
+
+const CourseDetailScreen = lazyScreen(() => import('@/screens/training/course_detail_screen'), 'CourseDetailScreen');
 
 export const TRAINING_PICTURE = require('../../../assets/images/training.png');
 

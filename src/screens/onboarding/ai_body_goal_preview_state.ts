@@ -5,6 +5,7 @@ import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { imageShare } from '@/platform/image_share';
+import type { SharedImageFile } from '@/platform/image_share/types';
 import { ApiService } from '@/services/api_service';
 
 import { _pollJimengResult, type AiPreviewPhase } from './ai_preview_polling';
@@ -90,12 +91,14 @@ export class AiBodyGoalPreviewBodyState extends ScreenState<AiBodyGoalPreviewVie
     const ratio = this.pixelRatio();
     this.setState({ _busy: true });
     try {
-      let bytes: Uint8Array | undefined;
+      let file: SharedImageFile | undefined;
       const url = this.state._imageUrl ?? '';
-      if (url !== '') bytes = await ApiService().downloadAbsoluteUrlBytes(url);
-      if ((!bytes || bytes.length === 0) && this.mounted) bytes = await imageShare.capturePng(this._captureKey, ratio);
-      if (!bytes || bytes.length === 0 || !this.mounted) return;
-      const file = await imageShare.writeTemp(PREVIEW_FILE_NAME, bytes);
+      const bytes = url !== '' ? await ApiService().downloadAbsoluteUrlBytes(url) : undefined;
+      if (!this.mounted) return;
+      if (bytes && bytes.length > 0) file = await imageShare.writeTemp(PREVIEW_FILE_NAME, bytes);
+      // No picture bytes: the card itself is captured instead (nothing to capture, nothing to do).
+      else if (this._captureKey.current) file = await imageShare.capturePng(this._captureKey.current, ratio, PREVIEW_FILE_NAME);
+      if (!file) return;
       if (!this.mounted) return;
       if (action === 'save') {
         await imageShare.saveToGallery(file);

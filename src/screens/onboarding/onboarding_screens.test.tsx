@@ -260,7 +260,7 @@ describe('AI preview', () => {
     fireEvent.press(screen.getByTestId('preview-save'));
     await flush();
     expect(download).not.toHaveBeenCalled();
-    expect(fakeImageShare.captures).toBe(0);
+    expect(fakeImageShare.calls).toEqual([]);
   });
 
   it('a second Save while the first runs is ignored; the downloaded bytes are saved as served', async () => {
@@ -278,8 +278,9 @@ describe('AI preview', () => {
     expect(disabled('preview-done')).toBe(true);
     await act(async () => release(new Uint8Array([0xff, 0xd8, 0xff])));
     await flush(10);
-    expect(fakeImageShare.written).toEqual([{ name: 'pemu_ai_body_preview.png', bytes: new Uint8Array([0xff, 0xd8, 0xff]) }]);
-    expect(fakeImageShare.saved).toHaveLength(1);
+    expect(fakeImageShare.of('write').map((c) => c.args)).toEqual([['pemu_ai_body_preview.png', new Uint8Array([0xff, 0xd8, 0xff])]]);
+    expect(fakeImageShare.of('capture')).toHaveLength(0);
+    expect(fakeImageShare.of('save')).toHaveLength(1);
     expect(screen.getByText('Saved to gallery')).toBeTruthy();
     expect(disabled('preview-done')).toBe(false);
   });
@@ -291,9 +292,12 @@ describe('AI preview', () => {
     await flush(10);
     fireEvent.press(screen.getByTestId('preview-share'));
     await flush(10);
-    expect(fakeImageShare.captures).toBe(1);
-    expect(fakeImageShare.shared).toEqual([{ file: { uri: 'file:///tmp/pemu_ai_body_preview.png', name: 'pemu_ai_body_preview.png' }, text: 'Check out my Pemu AI body goal preview' }]);
-    fakeImageShare.failSave = true;
+    const [capture] = fakeImageShare.of('capture');
+    expect(capture.args.slice(1)).toEqual([expect.any(Number), 'pemu_ai_body_preview.png']);
+    expect(fakeImageShare.of('share').map((c) => c.args.slice(0, 2))).toEqual([
+      [{ uri: 'file:///cache/pemu_ai_body_preview.png', name: 'pemu_ai_body_preview.png', mimeType: 'image/png' }, 'Check out my Pemu AI body goal preview'],
+    ]);
+    fakeImageShare.failSave = new Error('refused');
     fireEvent.press(screen.getByTestId('preview-save'));
     await flush(10);
     expect(screen.getByText('Could not save or share. Check permissions.')).toBeTruthy();

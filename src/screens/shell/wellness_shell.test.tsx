@@ -8,6 +8,7 @@ import { OverlayHost, overlayController } from '@/core/overlay';
 import { LocalizationProvider } from '@/l10n/locale_context';
 import { UserProfile } from '@/models/user_profile';
 import { ApiService } from '@/services/api_service';
+import { meditationContentItem } from '@/models/meditation_proto_models';
 import { MeditationPlayerHolder, type MeditationPlayerState } from '@/services/meditation_player_holder';
 import * as playerSheet from '@/screens/mind/meditation_player_sheet';
 import { HomeOverviewMock } from '@/screens/home/home_overview_mock';
@@ -17,7 +18,7 @@ import { WellnessShell } from './wellness_shell';
 
 function quietBackend() {
   const api = ApiService();
-  for (const op of ['getDailyTrainingWorkoutCount', 'getTrainingSchedule', 'getFreeTrainingHistory', 'getCourseTrainingHistory', 'getTodayCourses'] as const) {
+  for (const op of ['getDailyTrainingWorkoutCount', 'getTrainingSchedule', 'getFreeTrainingHistory', 'getCourseTrainingHistory', 'getTodayCourses', 'getTrainingCategories'] as const) {
     jest.spyOn(api, op).mockResolvedValue({ code: 200, data: null });
   }
 }
@@ -141,7 +142,7 @@ describe('header', () => {
 });
 
 describe('meditation mini bar', () => {
-  const item = { id: '42', minutes: 10, title: 'Breathe' };
+  const item = meditationContentItem({ id: '42', minutes: 10, title: 'Breathe' });
   const state = (over: Partial<MeditationPlayerState>): MeditationPlayerState => ({
     item,
     playing: false,
