@@ -48,8 +48,8 @@ export const test = base.extend<{ backend: Backend }, { backendProcess: BackendP
     },
     { scope: 'worker' },
   ],
-  // Every test starts from the seed, with no faults and an empty request log, also a test that never
-  // asks for the backend (an earlier test in the worker may have deleted an account's data).
+  // Every test starts from the seed, with no faults and an empty request log, also one that does not
+  // ask for the backend: an earlier test in the worker may have changed its data.
   backend: [
     async ({ backendProcess, request }, use) => {
       const b = admin(request, backendProcess.url);

@@ -29,6 +29,9 @@ afterEach(() => {
 const settle = () => act(() => new Promise((r) => setTimeout(r, 400)));
 
 // jest runs the development build, so the root mounts every screen twice (StrictMode).
+// The whole root against the real backend waits up to 8 s for the shell: give the test room beyond it.
+jest.setTimeout(20000);
+
 describe('the root under StrictMode', () => {
   it('restores a stored session into the shell with one start-up check', async () => {
     memorySecureData.set('auth_token', TEST_TOKENS.demo);

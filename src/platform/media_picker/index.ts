@@ -10,6 +10,6 @@ export const mediaPicker = {
     const asset = result.assets[0];
     const resize = asset.width > maxWidth ? [{ resize: { width: maxWidth } }] : [];
     const saved = await manipulateAsync(asset.uri, resize, { format: SaveFormat.JPEG, compress: quality });
-    return { uri: saved.uri, name: saved.uri.split('/').pop(), mimeType: 'image/jpeg' };
+    return { uri: saved.uri, name: saved.uri.split('/').pop() ?? '', mimeType: 'image/jpeg' };
   },
 } satisfies MediaPicker;

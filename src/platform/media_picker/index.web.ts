@@ -12,8 +12,8 @@ export const mediaPicker = {
     return {
       uri: asset.uri,
       blob: asset.file ?? undefined,
-      name: asset.file?.name ?? asset.fileName ?? undefined,
-      mimeType: asset.file?.type || asset.mimeType || undefined,
+      name: asset.file?.name ?? asset.fileName ?? '',
+      mimeType: asset.file?.type || asset.mimeType || '',
     };
   },
 } satisfies MediaPicker;

@@ -1,10 +1,7 @@
 import type { PickedFile } from '@/platform/upload_form/types';
 
-/** A picked picture: the file plus what the browser knows of it. */
-export interface PickedImage extends PickedFile {
-  name?: string;
-  mimeType?: string;
-}
+/** A picked picture, with its own name and type (empty when the picker reports none). */
+export type PickedImage = PickedFile;
 
 export interface PickImageOptions {
   /** Wider pictures are scaled down to this width, aspect kept (phones). */

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 
-import { canPop, pop } from '@/core/navigation';
+import { pop } from '@/core/navigation';
 import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -9,6 +9,7 @@ import type { SharedImageFile } from '@/platform/image_share/types';
 import { ApiService } from '@/services/api_service';
 
 import { _pollJimengResult, type AiPreviewPhase } from './ai_preview_polling';
+import { canPop } from './stitch_onboarding_chrome';
 
 export const PREVIEW_FILE_NAME = 'pemu_ai_body_preview.png';
 

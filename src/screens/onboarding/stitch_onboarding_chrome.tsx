@@ -6,10 +6,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
-import { canPop, pop } from '@/core/navigation';
+import { navigatorRef, pop } from '@/core/navigation';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 export const ONBOARDING_PAGE = '#00161A';
+
+/** Whether the navigator has a page below the current one. */
+export function canPop(): boolean {
+  return navigatorRef.isReady() && navigatorRef.canGoBack();
+}
 
 /** Closes the current page if the navigator may close it. */
 export function maybePop(): void {
