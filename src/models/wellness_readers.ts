@@ -165,6 +165,15 @@ export function wellnessSafeString(value: unknown): string {
   }
 }
 
+/**
+ * The text of the first of `keys` whose value is present (a later key is read only when the earlier
+ * ones are absent or null, not when they hold an empty text), trimmed; undefined when empty.
+ */
+export function firstPresentText(map: unknown, ...keys: string[]): string | undefined {
+  const text = wellnessSafeString(firstPresent(map, ...keys)).trim();
+  return text === '' ? undefined : text;
+}
+
 /** A whole number as `readInt` reads it (an optional sign and digits, blanks ignored), else 0. */
 export function wellnessSafeInt(value: unknown): number {
   if (typeof value === 'string' || typeof value === 'number') return readInt(value);
