@@ -26,16 +26,6 @@ export function HealthGoalsScreen({ profile }: { profile: UserProfile }) {
   );
 }
 
-export function PointsHistoryScreen({ initialTab }: { initialTab: number }) {
-  return (
-    <PlaceholderPage testID="points-history-screen" title={'XP / GEMS'}>
-      <Text testID="points-history-tab" style={placeholderTextStyle}>
-        {String(initialTab)}
-      </Text>
-    </PlaceholderPage>
-  );
-}
-
 export function MyFavoritesScreen() {
   const l10n = useAppLocalizations();
   return <PlaceholderPage testID="my-favorites-screen" title={tr(l10n, 'my_favorites', '我的收藏')} />;
