@@ -17,7 +17,7 @@ import { ActivitySummaryGrid, ProfileHeroSection, RewardStatsGrid } from './well
 const ProfilePersonalInfoScreen = lazyScreen(() => import('./account_placeholders'), 'ProfilePersonalInfoScreen');
 const HealthGoalsScreen = lazyScreen(() => import('./account_placeholders'), 'HealthGoalsScreen');
 const PointsHistoryScreen = lazyScreen(() => import('./points_history_screen'), 'PointsHistoryScreen');
-const MyFavoritesScreen = lazyScreen(() => import('./account_placeholders'), 'MyFavoritesScreen');
+const MyFavoritesScreen = lazyScreen(() => import('./my_favorites_screen'), 'MyFavoritesScreen');
 const FollowListScreen = lazyScreen(() => import('./account_placeholders'), 'FollowListScreen');
 const NotificationScreen = lazyScreen(() => import('./account_placeholders'), 'NotificationScreen');
 

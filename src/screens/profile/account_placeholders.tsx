@@ -26,9 +26,14 @@ export function HealthGoalsScreen({ profile }: { profile: UserProfile }) {
   );
 }
 
-export function MyFavoritesScreen() {
-  const l10n = useAppLocalizations();
-  return <PlaceholderPage testID="my-favorites-screen" title={tr(l10n, 'my_favorites', '我的收藏')} />;
+export function FoodDetailScreen({ foodId }: { foodId: number }) {
+  return (
+    <PlaceholderPage testID="food-detail-screen" title={'Food'}>
+      <Text testID="food-detail-id" style={placeholderTextStyle}>
+        {String(foodId)}
+      </Text>
+    </PlaceholderPage>
+  );
 }
 
 export function FollowListScreen({ mode }: { mode: 'friends' | 'followers' }) {
