@@ -17,15 +17,6 @@ export function ProfilePersonalInfoScreen({ profile }: { profile: UserProfile })
   );
 }
 
-export function HealthGoalsScreen({ profile }: { profile: UserProfile }) {
-  const l10n = useAppLocalizations();
-  return (
-    <PlaceholderPage testID="health-goals-screen" title={tr(l10n, 'set_health_goals', '设置健康目标')}>
-      <Text style={placeholderTextStyle}>{profile.name}</Text>
-    </PlaceholderPage>
-  );
-}
-
 export function FoodDetailScreen({ foodId }: { foodId: number }) {
   return (
     <PlaceholderPage testID="food-detail-screen" title={'Food'}>
