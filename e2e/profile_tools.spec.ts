@@ -54,3 +54,31 @@ test('favourites: a course opens its detail; the meditation list asks for page 1
   await page.getByTestId('favorites-mind-card-12').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('favorites-mind-card-12')).toBeVisible();
 });
+
+test('health goals: target, activity and diet goal are saved and come back after a reload', async ({ page, backend }) => {
+  await signIn(page);
+  await openAccount(page);
+  await page.getByTestId('profile-sessions').click();
+  const screen = page.getByTestId('health-goals-screen');
+  await expect(screen.getByTestId('page-header-title')).toHaveText('设定健康目标');
+  await expect(page.getByTestId('health-goals-weights')).toHaveText('58.5kg / 54.0kg');
+  await page.screenshot({ path: 'test-results/profile_tools_health_goals.png' });
+  const slider = page.getByTestId('health-goals-slider');
+  const box = (await slider.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.2, box.y + box.height / 2);
+  await expect(page.getByTestId('health-goals-weights')).not.toHaveText('58.5kg / 54.0kg');
+  await page.getByTestId('health-goals-activity-athlete').click();
+  await page.getByTestId('health-goals-diet-轻断食').click();
+  await page.getByTestId('health-goals-save').click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('个人信息已更新');
+  await expect(screen).toHaveCount(0);
+  const saves = (await backend.requests()).filter((r) => r.path === `${P}api/user/profile/save`);
+  expect(Object.keys(saves[0].body as object)).toHaveLength(19);
+  expect(saves[0].body).toEqual(expect.objectContaining({ exerciseLevel: 5, dietGoal: '轻断食', weight: 58.5, weightUnit: 1 }));
+
+  await page.reload();
+  await expect(page.getByTestId('wellness-shell')).toBeVisible({ timeout: 20000 });
+  await openAccount(page);
+  await page.getByTestId('profile-sessions').click();
+  await expect(page.getByTestId('health-goals-diet-轻断食')).toHaveAttribute('aria-checked', 'true');
+});

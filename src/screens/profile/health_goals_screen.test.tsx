@@ -64,8 +64,8 @@ describe('health goals screen', () => {
     renderScreen(<HealthGoalsScreen profile={profile} />);
     await flush();
     expect(text('health-goals-weights')).toBe('58.5kg / 54.0kg');
-    expect(screen.getByTestId('health-goals-training-增加力量').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('health-goals-activity-moderate').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('health-goals-training-增加力量').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('health-goals-activity-moderate').props.accessibilityState).toEqual({ checked: true });
     fireEvent(screen.getByTestId('health-goals-slider'), 'valueChange', 52);
     expect(text('health-goals-weights')).toBe('58.5kg / 52.0kg');
     fireEvent.press(screen.getByTestId('health-goals-activity-athlete'));
@@ -87,7 +87,7 @@ describe('health goals screen', () => {
     await flush();
     expect(text('snack-bar')).toBe('保存失败：boom');
     expect(profile.dietGoal).toBe('均衡饮食');
-    expect(screen.getByTestId('health-goals-diet-轻断食').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('health-goals-diet-轻断食').props.accessibilityState).toEqual({ checked: true });
   });
 
   it.each<[string, ResultMap, string]>([
@@ -109,7 +109,7 @@ describe('health goals screen', () => {
     renderScreen(<HealthGoalsScreen profile={new UserProfile({ weight: 72.5, targetWeight: 65, trainingGoal: '保持健康', activityLevel: 'light' })} />);
     await flush();
     expect(text('health-goals-weights')).toBe('72.5kg / 65.0kg');
-    expect(screen.getByTestId('health-goals-training-保持健康').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('health-goals-activity-light').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('health-goals-training-保持健康').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('health-goals-activity-light').props.accessibilityState).toEqual({ checked: true });
   });
 });

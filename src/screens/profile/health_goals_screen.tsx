@@ -112,7 +112,8 @@ function ActivityRows({ l10n, selected, onSelect }: { l10n: AppLocalizations; se
             key={key}
             testID={`health-goals-activity-${key}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected: on }}
+            accessibilityState={{ checked: on }}
+            aria-checked={on}
             onPress={() => onSelect(key)}
             style={[styles.activity, on && styles.activityOn]}
           >
@@ -153,7 +154,8 @@ function Chips({
             key={v}
             testID={`health-goals-${id}-${v}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected: on }}
+            accessibilityState={{ checked: on }}
+            aria-checked={on}
             onPress={() => onSelect(v)}
             style={({ pressed }) => [styles.chip, on ? { backgroundColor: colour + '26', borderColor: colour } : pressed && { backgroundColor: '#0A3036' }]}
           >
