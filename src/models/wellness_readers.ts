@@ -274,3 +274,51 @@ export function readNumberTruncated(value: unknown): number {
 export function readTextOr(value: unknown, fallback: string): string {
   return isPresent(value) ? wellnessSafeString(value) : fallback;
 }
+
+// ---- Points history and favourites entries ----
+
+/** The rows of a points-history answer: "data" (none = no rows) when "code" is 200; undefined when "data" is no list. */
+export function readPointsHistory(answer: unknown): { ok: true; rows: RowMap[] | undefined } | { ok: false; error: string } {
+  if (!isCode200(field(answer, 'code'))) return { ok: false, error: answerFailureText(answer) ?? 'Error' };
+  const data = field(answer, 'data');
+  if (!isPresent(data)) return { ok: true, rows: [] };
+  return { ok: true, rows: Array.isArray(data) ? readMaps(data) : undefined };
+}
+
+/** A points row's title: "eventName", else "content", else `fallback`. */
+export function pointsEntryTitle(entry: RowMap, fallback: string): string {
+  const title = firstPresent(entry, 'eventName', 'content');
+  return isPresent(title) ? wellnessSafeString(title) : fallback;
+}
+
+/** A points row's second line: category and time joined, the separator always there. */
+export function pointsEntrySubtitle(entry: RowMap): string {
+  return `${wellnessSafeString(entry.categoryName)} · ${wellnessSafeString(entry.rewardTime)}`;
+}
+
+/** A points row's amount, "+" and the value's text (0 without one). */
+export function pointsEntryAmount(entry: RowMap): string {
+  return `+${readTextOr(entry.value, '0')}`;
+}
+
+/** The object list of a favourites answer; undefined for an "error" or a "data" that is no list of objects. */
+export function readFavoriteList(answer: unknown): RowMap[] | undefined {
+  if (hasError(answer)) return undefined;
+  const data = field(answer, 'data');
+  if (!Array.isArray(data) || !data.every(isMap)) return undefined;
+  return readMaps(data);
+}
+
+/** One page of meditation favourites: the object elements of "content" and whether "hasNext" is exactly true. */
+export function readFavoritePage(answer: unknown): { items: RowMap[]; more: boolean } | undefined {
+  if (hasError(answer)) return undefined;
+  const data = dataMap(answer);
+  if (!data) return undefined;
+  if (isPresent(data.content) && !Array.isArray(data.content)) return undefined;
+  return { items: readMaps(data.content), more: data.hasNext === true };
+}
+
+/** An "icon" text that names a picture rather than a symbol. */
+export function isPictureAddress(text: string): boolean {
+  return text.startsWith('http') || text.includes('.');
+}
