@@ -3,12 +3,11 @@ import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from './fixtures';
 import { signIn } from './session_helpers';
 
-/** Home → diet logging → the nutrition page, whose tiles open the rankings and the comparison. */
+/** Home's diet quick action → the nutrition page, whose tiles open the rankings and the comparison. */
 async function openNutritionPage(page: Page): Promise<void> {
   await signIn(page);
-  await page.getByText('记录饮食', { exact: true }).first().click();
-  await page.getByText('营养', { exact: true }).first().click();
-  await expect(page.getByText('食物榜单', { exact: true }).first()).toBeVisible();
+  await page.getByTestId('home-quick-diet').click();
+  await expect(page.getByTestId('nutrition-screen').getByTestId('page-header-title')).toHaveText('营养');
 }
 
 async function rankingRequests(backend: Backend) {
@@ -17,7 +16,7 @@ async function rankingRequests(backend: Backend) {
 
 test('rankings, a ranked food list, a food detail and the comparison', async ({ page, backend }) => {
   await openNutritionPage(page);
-  await page.getByText('食物榜单', { exact: true }).first().click();
+  await page.getByTestId('nutrition-entry-ranking').click();
   await expect(page.getByTestId('ranking-tab-0')).toHaveText('营养素榜');
   await expect(page.getByTestId('ranking-tab-1')).toHaveText('减脂榜');
   for (const [i, t] of ['全部', '蛋白质', '膳食纤维'].entries()) await expect(page.getByTestId(`ranking-chip-${i}`)).toHaveText(t);
@@ -48,7 +47,7 @@ test('rankings, a ranked food list, a food detail and the comparison', async ({ 
   await expect(detail.getByText('133 kcal')).toBeVisible();
   await expect(detail.getByText('基础信息')).toBeVisible();
   await expect(detail.getByText('1块 120g')).toBeVisible();
-  await expect(detail.getByText('营养成分')).toBeVisible();
+  await expect(detail.getByText('营养成分', { exact: true })).toBeVisible();
   const before = await detail.getByTestId(/^nutrient-common-/).count();
   await detail.getByTestId('nutrient-expand').click();
   expect(await detail.getByTestId(/^nutrient-all-/).count()).toBeGreaterThanOrEqual(before);
@@ -57,7 +56,7 @@ test('rankings, a ranked food list, a food detail and the comparison', async ({ 
   await list.getByTestId('page-header-back').click();
   await page.getByTestId('food-ranking-v2-screen').getByTestId('page-header-back').click();
 
-  await page.getByText('食物对比', { exact: true }).first().click();
+  await page.getByTestId('nutrition-entry-compare').click();
   const compare = page.getByTestId('food-compare-screen');
   await expect(compare.getByText('点击加号，添加一个食物')).toBeVisible();
   const pick = async (side: 'left' | 'right', keyword: string) => {
@@ -84,7 +83,7 @@ test('rankings, a ranked food list, a food detail and the comparison', async ({ 
 test('a failed category load shows in place and retry brings the tree', async ({ page, backend }) => {
   await openNutritionPage(page);
   await backend.fault({ path: '/tirno-api/api/v1/food-ranking/categories', status: 500, body: '<html>oops</html>', contentType: 'text/html' });
-  await page.getByText('食物榜单', { exact: true }).first().click();
+  await page.getByTestId('nutrition-entry-ranking').click();
   await expect(page.getByText('加载失败：Server error: 500 Internal Server Error')).toBeVisible();
   await expect(page.getByText('暂无分类')).toBeVisible();
   await expect(page.getByText('暂无榜单数据')).toBeVisible();
@@ -96,7 +95,7 @@ test('a failed category load shows in place and retry brings the tree', async ({
 test('a tall viewport loads the next ranking page without scrolling', async ({ page, backend }) => {
   await page.setViewportSize({ width: 390, height: 2000 });
   await openNutritionPage(page);
-  await page.getByText('食物榜单', { exact: true }).first().click();
+  await page.getByTestId('nutrition-entry-ranking').click();
   await page.getByText('高蛋白食物榜', { exact: true }).click();
   await expect.poll(async () => (await rankingRequests(backend)).map((r) => r.query.pageNumber)).toContain('1');
 });
