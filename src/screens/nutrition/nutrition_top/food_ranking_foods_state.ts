@@ -1,0 +1,123 @@
+import { formatFixed } from '@/core/number_utils';
+import { ScreenState } from '@/core/screen_state';
+import { answerFailureText, field, hasError, isMap, isPresent, readIntText, readMaps, readNumberTruncated, readText, type RowMap } from '@/models/wellness_readers';
+import { ApiService } from '@/services/api_service';
+
+/** The next page loads once the list is scrolled this close to its end. */
+export const RANKING_LOAD_AHEAD_PX = 200;
+
+export interface FoodRankingFoodsViewState {
+  loading: boolean;
+  loadingMore: boolean;
+  error: string | undefined;
+  pageNumber: number;
+  hasNext: boolean;
+  items: RowMap[];
+}
+
+export interface RankingPage {
+  items: RowMap[];
+  hasNext: boolean;
+  pageNumber: number;
+}
+
+/** One page of a ranking answer's "data"; `undefined` when "data" is no object. */
+export function readRankingPage(data: unknown, requestedPage: number): RankingPage | undefined {
+  if (!isMap(data)) return undefined;
+  return {
+    items: readMaps(data.content),
+    hasNext: data.hasNext === true,
+    pageNumber: typeof data.pageNumber === 'number' ? readNumberTruncated(data.pageNumber) : requestedPage,
+  };
+}
+
+/** A ranked food's id: "foodId" (else "id") as a whole number; 0 when there is none. */
+export function rankingFoodId(item: RowMap): number {
+  const raw = isPresent(item.foodId) ? item.foodId : item.id;
+  if (typeof raw === 'number') return readNumberTruncated(raw);
+  return readIntText(raw, 0);
+}
+
+/** "protein" with two decimals, "--" when missing. */
+export function proteinValueText(item: RowMap): string {
+  return typeof item.protein === 'number' && Number.isFinite(item.protein) ? formatFixed(item.protein, 2) : '--';
+}
+
+export function rankingFoodName(item: RowMap): string {
+  return readText(item.foodName, '');
+}
+
+/** The foods of one ranking list, ten a page, the next page as the list nears its end. */
+export class FoodRankingFoodsScreenState extends ScreenState<FoodRankingFoodsViewState> {
+  /** Numbers the loads: a refresh voids every page still in flight, so two loads never mix. */
+  private _generation = 0;
+  private _metrics = { offset: 0, viewport: 0, content: 0 };
+
+  constructor(private readonly _categoryId: number) {
+    super({ loading: true, loadingMore: false, error: undefined, pageNumber: 0, hasNext: true, items: [] });
+  }
+
+  override initState(): void {
+    void this._refresh();
+  }
+
+  override dispose(): void {
+    this._generation++;
+  }
+
+  _refresh = async (): Promise<void> => {
+    const generation = ++this._generation;
+    this.setState({ loading: true, loadingMore: false, error: undefined, pageNumber: 0, hasNext: true, items: [] });
+    await this._fetchPage(false, 0, generation);
+  };
+
+  async _fetchPage(append: boolean, page: number, generation: number): Promise<void> {
+    const current = () => this.mounted && generation === this._generation;
+    try {
+      const answer = await ApiService().getFoodRankingFoods(this._categoryId, page);
+      if (!current()) return;
+      if (hasError(answer)) {
+        this.setState({ error: answerFailureText(answer) ?? '', loading: false, loadingMore: false });
+        return;
+      }
+      const got = readRankingPage(field(answer, 'data'), page);
+      if (!got) {
+        this.setState({ items: [], hasNext: false, loading: false, loadingMore: false });
+      } else {
+        this.setState((s) => ({
+          pageNumber: got.pageNumber,
+          hasNext: got.hasNext,
+          items: append ? [...s.items, ...got.items] : got.items,
+          loading: false,
+          loadingMore: false,
+        }));
+      }
+    } catch (e) {
+      if (current()) this.setState({ error: e instanceof Error ? e.message : String(e), loading: false, loadingMore: false });
+    }
+  }
+
+  async _loadMore(): Promise<void> {
+    if (!this.state.hasNext) return;
+    const generation = this._generation;
+    this.setState({ loadingMore: true });
+    await this._fetchPage(true, this.state.pageNumber + 1, generation);
+  }
+
+  /**
+   * The near-end test. The list also runs it when its content or size changes, so a first page
+   * that does not fill the list loads the next one without a scroll.
+   */
+  _onScroll(metrics: Partial<{ offset: number; viewport: number; content: number }>): void {
+    this._metrics = { ...this._metrics, ...metrics };
+    this._checkNearEnd();
+  }
+
+  private _checkNearEnd(): void {
+    const { hasNext, loading, loadingMore, items } = this.state;
+    if (!hasNext || loading || loadingMore || items.length === 0) return;
+    const { offset, viewport, content } = this._metrics;
+    if (viewport <= 0 || content <= 0) return;
+    if (offset >= Math.max(0, content - viewport) - RANKING_LOAD_AHEAD_PX) void this._loadMore();
+  }
+}

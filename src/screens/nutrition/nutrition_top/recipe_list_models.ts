@@ -1,0 +1,31 @@
+import { roundHalfAwayFromZero } from '@/core/number_utils';
+import { isPresent, readIntText, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+
+const textOf = (v: unknown): string => (isPresent(v) ? wellnessSafeString(v) : '');
+
+/** One recipe of a list answer. */
+export class RecipeListItem {
+  constructor(
+    readonly id: number,
+    readonly recipeName: string,
+    readonly recipeSubtitle: string,
+    readonly coverImageUrl: string | undefined,
+    readonly totalCalories: number,
+    readonly tagList: readonly string[],
+    readonly isFeatured: boolean,
+  ) {}
+
+  /** Never fails: integers are read from their text ("12" → 12, "12.5" → 0); a calorie number is rounded. */
+  static fromJson(map: RowMap): RecipeListItem {
+    const kcal = map.totalCalories;
+    return new RecipeListItem(
+      readIntText(map.id, 0),
+      textOf(map.recipeName),
+      textOf(map.recipeSubtitle),
+      isPresent(map.coverImageUrl) ? wellnessSafeString(map.coverImageUrl) : undefined,
+      typeof kcal === 'number' && Number.isFinite(kcal) ? roundHalfAwayFromZero(kcal) : readIntText(kcal, 0),
+      Array.isArray(map.tagList) ? map.tagList.map((t) => wellnessSafeString(t)) : [],
+      map.isFeatured === true,
+    );
+  }
+}
