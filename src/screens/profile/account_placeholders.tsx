@@ -17,16 +17,6 @@ export function ProfilePersonalInfoScreen({ profile }: { profile: UserProfile })
   );
 }
 
-export function FoodDetailScreen({ foodId }: { foodId: number }) {
-  return (
-    <PlaceholderPage testID="food-detail-screen" title={'Food'}>
-      <Text testID="food-detail-id" style={placeholderTextStyle}>
-        {String(foodId)}
-      </Text>
-    </PlaceholderPage>
-  );
-}
-
 export function FollowListScreen({ mode }: { mode: 'friends' | 'followers' }) {
   const l10n = useAppLocalizations();
   return (

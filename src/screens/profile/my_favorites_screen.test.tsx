@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { meditationContentItem } from '@/models/meditation_proto_models';
@@ -169,7 +169,7 @@ describe('favourites screen', () => {
   });
 
   it('a tap opens the detail page with the entry values', async () => {
-    fakeApi({
+    const api = fakeApi({
       getFavoriteCourses: { code: 200, data: [{ courseId: 42, title: 'Core' }] },
       getFavoriteFoods: { code: 200, data: [{ id: '17', foodName: 'Oats' }] },
       getPsychologyFavorites: page([], false),
@@ -179,7 +179,7 @@ describe('favourites screen', () => {
     await flush();
     fireEvent.press(screen.getByTestId('favorites-food-card-0'));
     await flush(20);
-    expect(await screen.findByTestId('food-detail-id')).toBeTruthy();
-    expect(text('food-detail-id')).toBe('17');
+    // The food's own page loads it by the entry's id.
+    await waitFor(() => expect(api.calls('getFoodDetail')).toEqual([[17]]));
   });
 });

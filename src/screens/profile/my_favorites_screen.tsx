@@ -16,7 +16,7 @@ import { ProfileTabPager } from './profile_tab_pager';
 import { tr } from './settings_frame';
 
 const CourseDetailScreen = lazyScreen(() => import('@/screens/training/course_detail_screen'), 'CourseDetailScreen');
-const FoodDetailScreen = lazyScreen(() => import('./account_placeholders'), 'FoodDetailScreen');
+const FoodDetailScreen = lazyScreen(() => import('@/screens/nutrition/food_detail_screen'), 'FoodDetailScreen');
 const MeditationDetailPage = lazyScreen(() => import('@/screens/mind/meditation_proto/meditation_detail_page'), 'MeditationDetailPage');
 
 const ORANGE = '#FF9800';
