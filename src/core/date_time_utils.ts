@@ -28,6 +28,16 @@ function readIso(text: string): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+/**
+ * An ISO-8601 date-time as written: without a zone as local time, with "Z" or an offset as that
+ * instant; `zoned` tells which. Undefined when it cannot be read.
+ */
+export function readIsoDateTime(text: string): { date: Date; zoned: boolean } | undefined {
+  const date = readIso(text);
+  if (!date) return undefined;
+  return { date, zoned: ISO.exec(text.trim())?.[8] !== undefined };
+}
+
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }

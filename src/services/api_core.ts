@@ -256,8 +256,8 @@ export class ApiCore {
       form = await uploadFormBuilder.build(
         'files',
         files.map((f) => {
-          const fileName = f.uri.split('/').pop() ?? f.uri;
-          return { file: f, fileName, contentType: mime.getType(fileName) ?? 'application/octet-stream' };
+          const fileName = f.name || (f.uri.split('/').pop() ?? f.uri);
+          return { file: f, fileName, contentType: f.mimeType || (mime.getType(fileName) ?? 'application/octet-stream') };
         }),
       );
     } catch (e) {

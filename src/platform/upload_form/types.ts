@@ -4,6 +4,9 @@ export interface PickedFile {
   uri: string;
   /** The browser's File (or any Blob) when the picker gives one. */
   blob?: Blob;
+  /** The file's own name, when the picker knows it (a blob: address carries none). */
+  name?: string;
+  mimeType?: string;
 }
 
 export interface UploadPart {
