@@ -24,13 +24,18 @@ export interface Store {
   nutrition: ReturnType<typeof createNutritionData>;
 }
 
-export function createStore(): Store {
+export interface SeedOptions {
+  /** Adds 300 moments for the feed benchmark. */
+  bench?: boolean;
+}
+
+export function createStore(options: SeedOptions = {}): Store {
   return {
     users: structuredClone(users),
     files: new Map(),
     nextFileId: 1,
     account: createAccountData(),
-    moments: createMomentsData(),
+    moments: createMomentsData(Date.now(), options),
     meditation: createMeditationData(),
     training: createTrainingData(),
     nutrition: createNutritionData(),
@@ -40,7 +45,7 @@ export function createStore(): Store {
 /** The routes read the current store through this holder, so a reset swaps it in one place. */
 export class StoreHolder {
   current: Store = createStore();
-  reset(): void {
-    this.current = createStore();
+  reset(options: SeedOptions = {}): void {
+    this.current = createStore(options);
   }
 }

@@ -1,12 +1,12 @@
-import type { Permissions } from './types';
+import type { AppPermission, PermissionState, Permissions } from './types';
 
 // The browser asks by itself when a camera or microphone is first used.
 export const permissions = {
-  async status() {
-    return 'granted' as const;
+  async status(_permission: AppPermission): Promise<PermissionState> {
+    return 'granted';
   },
-  async request() {
-    return 'granted' as const;
+  async request(_permission: AppPermission): Promise<PermissionState> {
+    return 'granted';
   },
   async openSettings() {},
 } satisfies Permissions;

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -171,7 +171,7 @@ function showMomentOptions(state: MomentsScreenState, moment: RowMap, l10n: AppL
 }
 
 function AddButton({ onPress }: { onPress: () => void }) {
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
   const to = (v: number) => Animated.timing(scale, { toValue: v, duration: 100, useNativeDriver: false }).start();
   return (
     <Animated.View style={[styles.fab, { transform: [{ scale }] }]}>

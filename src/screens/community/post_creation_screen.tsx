@@ -131,9 +131,7 @@ export function PostCreationScreen() {
   const state = useScreenState(() => new PostCreationScreenState());
   const l10n = useAppLocalizations();
   const [gridWidth, setGridWidth] = useState(0);
-  useEffect(() => {
-    state.showPermissionDialog = (p) => showPermissionDialog(p, AppLocalizations.current());
-  }, [state]);
+  useEffect(() => state.setPermissionDialog((p) => showPermissionDialog(p, AppLocalizations.current())), [state]);
   const { content, uploadedUrls, isBusy, mediaType } = state.state;
   const tile = gridWidth > 0 ? (gridWidth - 16) / 3 : 0;
   return (

@@ -47,8 +47,16 @@ export function readUploadedFiles(data: unknown): { urls: string[]; ids: unknown
 
 /** The composer: a text and up to nine photos or one video, uploaded as they are picked. */
 export class PostCreationScreenState extends ScreenState<PostCreationViewState> {
-  /** Set by the view: the dialog that sends a refused permission to the settings. */
-  showPermissionDialog: ((permission: AppPermission) => void) | undefined;
+  /** The view's dialog that sends a refused permission to the settings. */
+  private _permissionDialog: ((permission: AppPermission) => void) | undefined;
+
+  /** Installs the view's permission dialog; gives the uninstaller. */
+  setPermissionDialog(show: (permission: AppPermission) => void): () => void {
+    this._permissionDialog = show;
+    return () => {
+      if (this._permissionDialog === show) this._permissionDialog = undefined;
+    };
+  }
 
   constructor() {
     super({ content: '', uploadedUrls: [], attachmentIds: [], isBusy: false, mediaType: undefined });
@@ -64,7 +72,7 @@ export class PostCreationScreenState extends ScreenState<PostCreationViewState> 
     let status = await permissions.status(permission);
     if (status === 'denied') status = await permissions.request(permission);
     if (status === 'granted') return true;
-    if ((status === 'denied' || status === 'permanentlyDenied') && this.mounted) this.showPermissionDialog?.(permission);
+    if ((status === 'denied' || status === 'permanentlyDenied') && this.mounted) this._permissionDialog?.(permission);
     return false;
   }
 

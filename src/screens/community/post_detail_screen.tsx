@@ -75,11 +75,8 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
   const setPageResult = useSetPageResult();
   useEffect(() => {
     // Left by the back gesture, the page gives the same result as by its button.
-    setPageResult(false);
-    state.onResult = setPageResult;
-    return () => {
-      state.onResult = undefined;
-    };
+    setPageResult(state.state.changed);
+    return state.setResultHandler(setPageResult);
   }, [state, setPageResult]);
   const { comments, isLoadingComments, likes, isLiked, commentText, isSending } = state.state;
   const post = { ...state.post, likeCount: likes, isLiked };

@@ -32,8 +32,15 @@ export class PostDetailScreenState extends ScreenState<PostDetailViewState> {
   private readonly _comments = new LatestLoad<RowMap[]>((v) =>
     this.setState({ isLoadingComments: v.loading, ...(v.data ? { comments: v.data } : {}) }),
   );
-  /** Set by the view: the result the page gives when it is left by the back gesture. */
-  onResult: ((changed: boolean) => void) | undefined;
+  /** The view's setter of the result the page gives when it is left by the back gesture. */
+  private _onResult: ((changed: boolean) => void) | undefined;
+
+  setResultHandler(handler: (changed: boolean) => void): () => void {
+    this._onResult = handler;
+    return () => {
+      if (this._onResult === handler) this._onResult = undefined;
+    };
+  }
 
   constructor(props: PostDetailScreenProps) {
     super({
@@ -62,7 +69,7 @@ export class PostDetailScreenState extends ScreenState<PostDetailViewState> {
 
   private _markChanged(): void {
     this.setState({ changed: true });
-    this.onResult?.(true);
+    this._onResult?.(true);
   }
 
   async _loadComments(): Promise<void> {

@@ -1,9 +1,8 @@
 import React from 'react';
 
-import { useAppLocalizations } from '@/l10n/app_localizations';
-import { PlaceholderPage } from '@/screens/shell/placeholder_page';
+import { SocialScreen } from '@/community_flow';
 
-/** Finding other users by nickname. */
+/** The page the moments tab's header opens: the user search. */
 export function SocialUserSearchRoute() {
-  return <PlaceholderPage testID="social-user-search-route" title={useAppLocalizations()?.searchUsers ?? 'Search'} />;
+  return <SocialScreen mode="search" />;
 }

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
+import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useListenable } from '@/core/value_notifier';
@@ -20,7 +21,6 @@ import { ProfileShareScreen } from '@/screens/profile/profile_share_screen';
 import { QRScanScreen } from '@/screens/profile/qr_scan_screen';
 import { SettingsScreen } from '@/screens/profile/settings_screen';
 import { MomentsScreen } from '@/screens/community/moments_screen';
-import { SocialUserSearchRoute } from '@/screens/community/social_user_search_route';
 import { CoursesTab } from '@/screens/training/courses_tab';
 import { HomeOverviewTab } from '@/screens/home/home_overview_tab';
 import type { HomeOverviewMockData } from '@/screens/home/home_overview_mock';
@@ -34,6 +34,8 @@ export interface WellnessShellProps {
   onLogout: () => Promise<void> | void;
   mock: HomeOverviewMockData;
 }
+
+const SocialUserSearchRoute = lazyScreen(() => import('@/screens/community/social_user_search_route'), 'SocialUserSearchRoute');
 
 const GREY = '#8B9294';
 
