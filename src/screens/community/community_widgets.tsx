@@ -85,11 +85,11 @@ export function MediaGrid({
   const [width, setWidth] = useState(0);
   const side = width > 0 ? (width - gap * (columns - 1)) / columns : 0;
   return (
-    <View testID={testID} data-columns={columns} style={[styles.grid, { gap }]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View testID={testID ? `${testID}-${columns}` : undefined} style={[styles.grid, { gap }]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {urls.map((u, i) => (
         <Pressable
           key={`${i}:${u}`}
-          testID={testID ? `${testID}-cell-${i}` : undefined}
+          testID={testID ? `${testID}-${columns}-cell-${i}` : undefined}
           onPress={() => openImages(openUrls, i)}
           style={{ width: side > 0 ? side : `${100 / columns - 2}%`, aspectRatio: 1 }}
         >

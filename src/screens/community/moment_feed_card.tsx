@@ -89,7 +89,7 @@ function MomentFeedCardView({ moment, profile, timeLabel, onTap, onAuthorTap, on
   const liked = Moment.isLiked(moment);
   const quote = Moment.isQuoteLayout(moment);
   return (
-    <Pressable testID={`moment-card-${Moment.id(moment)}`} onPress={onTap} style={[styles.card, quote ? styles.quoteCard : styles.plainCard]}>
+    <Pressable testID={`feed-moment-${Moment.id(moment)}`} onPress={onTap} style={[styles.card, quote ? styles.quoteCard : styles.plainCard]}>
       {quote ? <View style={styles.stripe} /> : null}
       <View style={styles.authorRow}>
         <Pressable testID="moment-card-author-avatar" onPress={onAuthorTap}>
