@@ -59,7 +59,7 @@ function UserCard({ user, state, l10n }: { user: RowMap; state: SocialScreenStat
             testID={`search-follow-${rowKey}`}
             accessibilityRole="button"
             aria-disabled={busy}
-            disabled={busy}
+            // Kept pressable while busy (the state ignores the tap), so a tap never falls through to the row.
             onPress={() => void state._toggleFollow(id)}
             style={[styles.follow, following ? styles.following : styles.notFollowing, busy && { opacity: 0.6 }]}
           >
