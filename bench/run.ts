@@ -1,9 +1,11 @@
+import { benchCommunity } from './community';
 import { benchHome } from './home';
 import { benchStartup } from './startup';
 
 async function run() {
   await benchStartup();
   await benchHome();
+  await benchCommunity();
 }
 
 run().catch((e) => {
