@@ -29,6 +29,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-localization',
     'expo-web-browser',
+    // Light buttons, and no translucent scrim: the navigation bar shows the black root view.
+    ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     [
       'expo-audio',
       {

@@ -71,7 +71,7 @@ export class LocalOidc {
       scopes: ['openid', 'profile', 'email', 'offline_access'],
       claims: { openid: ['sub'], email: ['email', 'email_verified'], profile: ['name', 'nickname'] },
       cookies: { keys: [randomBytes(32).toString('hex')] },
-      features: { devInteractions: { enabled: false } },
+      features: { devInteractions: { enabled: false }, revocation: { enabled: true } },
       interactions: { url: (_ctx, interaction) => `/oidc/interaction/${interaction.uid}` },
       findAccount: async (_ctx, sub) => {
         const a = accounts.find((x) => String(x.userId) === sub);

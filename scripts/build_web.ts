@@ -5,9 +5,10 @@ import path from 'node:path';
  * Exports the web app with the local settings. The URLs are paths, so the build talks to whichever
  * origin serves it (the local backend, on any port).
  */
-export function buildWeb(outDir: string, extraEnv: Record<string, string> = {}): void {
+export function buildWeb(outDir: string, extraEnv: Record<string, string> = {}, options: { dev?: boolean } = {}): void {
   const root = path.resolve(__dirname, '..');
-  execFileSync(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(options.dev ? ['--dev'] : [])];
+  execFileSync(process.platform === 'win32' ? 'npx.cmd' : 'npx', args, {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {

@@ -5,6 +5,11 @@ import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import { OrbelleAppState, REQUEST_LIMIT_MS, SIGN_IN_GUARD_MS, mergeUserMaps } from './app_state';
 import * as celebration from './widgets/reward_celebration';
 import * as navigation from './core/navigation';
+import { debugLog } from './core/debug_log';
+import { enUS, zhCN } from './core/locale';
+import { overlayController } from './core/overlay';
+import { AuthService } from './services/auth_service';
+import { LanguageService } from './services/language_service';
 
 const env = withTestBackend();
 let backend: TestBackend;
@@ -78,6 +83,45 @@ describe('restore at start-up', () => {
   }, 10000);
 });
 
+describe('attached twice (StrictMode, a shown Activity)', () => {
+  it('runs one start-up check and still follows the language', async () => {
+    memorySecureData.set('auth_token', TEST_TOKENS.demo);
+    const root = new OrbelleAppState();
+    jest.spyOn(root, '_checkDailySignIn').mockResolvedValue();
+    const check = jest.spyOn(root, '_checkLoginStatus');
+    root._attach();
+    root._detach();
+    root._attach();
+    await waitFor(() => !root.state.isLoading);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(root.state.isLoggedIn).toBe(true);
+    const infos = (await backend.requests()).filter((r) => r.path.endsWith('api/user/info'));
+    expect(infos).toHaveLength(1);
+    // Shown again later (a hidden Activity): the language is followed anew.
+    root._detach();
+    root._attach();
+    await new Promise((r) => setTimeout(r, 50));
+    LanguageService.languageNotifier.value = zhCN;
+    expect(root.state.locale).toBe(zhCN);
+    LanguageService.languageNotifier.value = enUS;
+    expect(root.state.locale).toBe(enUS);
+    expect(check).toHaveBeenCalledTimes(1);
+    root._detach();
+  });
+
+  it('a start-up check cut short while detached runs again on the next attach', async () => {
+    const root = new OrbelleAppState();
+    root._attach();
+    root._detach();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(root.state.isLoading).toBe(true);
+    root._attach();
+    await waitFor(() => !root.state.isLoading);
+    expect(root.state.isLoggedIn).toBe(false);
+    root._detach();
+  });
+});
+
 describe('merged user map', () => {
   it('takes the user info on equal keys and the profile alone when info has no data', () => {
     expect(mergeUserMaps({ data: { nickname: 'P', weight: 70 } }, { data: { nickname: 'I' } })).toEqual({ nickname: 'I', weight: 70 });
@@ -105,6 +149,19 @@ describe('login completion', () => {
     root._detach();
   });
 
+  it('a token the store cannot keep still ends in the shell, signed in with it', async () => {
+    const root = await startRoot();
+    const store = jest.requireActual('./platform/secure_store/memory').memorySecureStore;
+    jest.spyOn(store, 'setItem').mockRejectedValue(new Error('disk full'));
+    const log = jest.spyOn(debugLog, 'write').mockImplementation(() => {});
+    root._login('someone@mail.test', TEST_TOKENS.demo);
+    await waitFor(() => root.state.isLoggedIn);
+    expect(root.state.userProfile.name).not.toBe('');
+    expect(api.accessToken).toBe(TEST_TOKENS.demo);
+    expect(log).toHaveBeenCalledWith('storing the login token failed: disk full');
+    root._detach();
+  });
+
   it('of two logins finishing out of order, the later login decides', async () => {
     const root = await startRoot();
     await backend.fault({ path: 'api/user/info', delayMs: 600 });
@@ -120,6 +177,57 @@ describe('login completion', () => {
 });
 
 describe('logout', () => {
+  it('ends on the login screen when the store cannot remove entries, and notes why in the debug log', async () => {
+    memorySecureData.set('auth_token', TEST_TOKENS.demo);
+    const root = await startRoot();
+    expect(root.state.isLoggedIn).toBe(true);
+    const store = jest.requireActual('./platform/secure_store/memory').memorySecureStore;
+    jest.spyOn(store, 'deleteItem').mockRejectedValue(new Error('keychain locked'));
+    const log = jest.spyOn(debugLog, 'write').mockImplementation(() => {});
+    await root._logout();
+    expect(root.state.isLoggedIn).toBe(false);
+    expect(api.accessToken).toBe('');
+    expect(log.mock.calls.map(([l]) => l)).toEqual([
+      'logout: removing auth_token failed: keychain locked',
+      'logout: removing refresh_token failed: keychain locked',
+      'logout: removing id_token failed: keychain locked',
+      'logout: removing auth_expires_at failed: keychain locked',
+    ]);
+    root._detach();
+  });
+
+  it('closes every open overlay and a pending reward; revokes the refresh token without waiting for it', async () => {
+    jest.useFakeTimers();
+    const revoke = jest.fn(() => new Promise<void>(() => {}));
+    const root = new OrbelleAppState(new AuthService({ authorize: jest.fn(), revokeRefreshToken: revoke }));
+    memorySecureData.set('refresh_token', 'rt-1');
+    jest.spyOn(api, 'onLoginSuccess').mockResolvedValue({ code: 200, data: { xpReward: 5, isFirstToday: true } });
+    jest.spyOn(navigation.navigatorRef, 'isReady').mockReturnValue(true);
+    const show = jest.spyOn(celebration.RewardCelebration, 'show').mockImplementation(() => {});
+    await root._checkDailySignIn();
+    void overlayController.open('sheet', null, true);
+    void overlayController.open('dialog', null, false);
+    await root._logout();
+    expect(overlayController.topId()).toBeUndefined();
+    expect(revoke).toHaveBeenCalledWith('rt-1');
+    expect(memorySecureData.has('refresh_token')).toBe(false);
+    jest.advanceTimersByTime(1000);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('a sign-in answer arriving after logout changes nothing', async () => {
+    let answer: (a: Record<string, unknown>) => void = () => {};
+    jest.spyOn(api, 'onLoginSuccess').mockReturnValue(new Promise((r) => (answer = r)));
+    const root = new OrbelleAppState();
+    const quests = jest.fn();
+    api.questDataRefreshNotifier.addListener(quests);
+    const call = root._checkDailySignIn();
+    await root._logout();
+    answer({ code: 200, data: { xpReward: 0 } });
+    await call;
+    expect(quests).not.toHaveBeenCalled();
+  });
+
   it('removes all four stored entries and the next request carries no signed-in token', async () => {
     memorySecureData.set('auth_token', TEST_TOKENS.demo);
     for (const k of ['refresh_token', 'id_token', 'auth_expires_at']) memorySecureData.set(k, 'v');
@@ -156,6 +264,9 @@ describe('daily sign-in', () => {
     ['no rewards: quest counter', { code: 200, data: { xpReward: 0, gemReward: 0 } }, undefined, 1],
     ['a refused call: nothing', { code: 401, message: 'no' }, undefined, 0],
     ['no data: nothing', { code: 200 }, undefined, 0],
+    ['data a list: nothing', { code: 200, data: [{ xpReward: 5 }] }, undefined, 0],
+    ['data a text: nothing', { code: 200, data: 'ok' }, undefined, 0],
+    ['data a number: nothing', { code: 200, data: 7 }, undefined, 0],
   ])('%s', async (_label, answer, dialog, questRaises) => {
     jest.useFakeTimers();
     const { root, show, quests } = rootWithAnswer(answer);

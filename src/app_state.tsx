@@ -1,7 +1,9 @@
 import React from 'react';
 
 import { localeForCode, type AppLocale } from './core/locale';
+import { logFailure } from './core/debug_log';
 import { navigatorRef, popUntilFirst, push } from './core/navigation';
+import { overlayController } from './core/overlay';
 import { ScreenState } from './core/screen_state';
 import { UserProfile } from './models/user_profile';
 import { appLifecycle } from './platform/app_lifecycle';
@@ -9,6 +11,7 @@ import type { LifecycleState } from './platform/app_lifecycle/types';
 import { secureStore } from './platform/secure_store';
 import type { ResultMap } from './services/api_service';
 import { ApiService } from './services/api_service';
+import { AuthService } from './services/auth_service';
 import { LanguageService } from './services/language_service';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import { isMap, isPresent, wellnessSafeInt } from '@/models/wellness_readers';
@@ -68,9 +71,14 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
   _dailySignInInFlight = false;
   /** Only the latest login's completion may install its profile. */
   private _loginGeneration = 0;
+  /** Raised by logout: a sign-in answer of the session before it changes nothing. */
+  private _sessionEpoch = 0;
+  /** The start-up check runs once, also when React attaches the root twice (StrictMode). */
+  private _checkingLogin = false;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _rewardTimer?: ReturnType<typeof setTimeout>;
 
-  constructor() {
+  constructor(private readonly _authService: AuthService = new AuthService()) {
     super({
       isLoading: true,
       isLoggedIn: false,
@@ -95,22 +103,24 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
   initState(): void {
     this._unsubscribeLifecycle = appLifecycle.subscribe(this.didChangeAppLifecycleState);
     void this._loadLanguage();
-    void this._checkLoginStatus();
+    if (this.state.isLoading && !this._checkingLogin) void this._checkLoginStatus();
   }
 
   dispose(): void {
     this._unsubscribeLifecycle?.();
     LanguageService.languageNotifier.removeListener(this._onLanguageChanged);
+    this._listeningToLanguage = false;
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
   }
 
-  private _later(ms: number, fn: () => void): void {
+  private _later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
     const t = setTimeout(() => {
       this._timers.delete(t);
       fn();
     }, ms);
     this._timers.add(t);
+    return t;
   }
 
   async _loadLanguage(): Promise<void> {
@@ -119,7 +129,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     LanguageService.languageNotifier.value = locale;
     ApiService().setAcceptLanguageForCode(code);
     this.setState({ locale });
-    if (!this._listeningToLanguage) {
+    if (this.mounted && !this._listeningToLanguage) {
       this._listeningToLanguage = true;
       LanguageService.languageNotifier.addListener(this._onLanguageChanged);
     }
@@ -132,6 +142,15 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
 
   /** Restores a stored session at start-up. */
   async _checkLoginStatus(): Promise<void> {
+    this._checkingLogin = true;
+    try {
+      await this._restoreSession();
+    } finally {
+      this._checkingLogin = false;
+    }
+  }
+
+  private async _restoreSession(): Promise<void> {
     let token: string | null = null;
     try {
       token = await withLimit(secureStore.getItem('auth_token'), STORAGE_READ_LIMIT_MS);
@@ -176,7 +195,12 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
 
   async _completeLoginWithFreshUserProfile(email: string, accessToken: string): Promise<void> {
     const generation = ++this._loginGeneration;
-    await ApiService().setToken(accessToken);
+    try {
+      await ApiService().setToken(accessToken);
+    } catch (e) {
+      // The token is installed before it is stored; a login ends in the shell all the same.
+      logFailure('storing the login token failed', e);
+    }
     if (!this.mounted || generation !== this._loginGeneration) return;
     const api = ApiService();
     const [info, profile] = await allWithinLimit([api.getUserInfo(), api.getUserProfile()]);
@@ -217,12 +241,14 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
   async _checkDailySignIn(): Promise<void> {
     if (this._dailySignInInFlight) return;
     this._dailySignInInFlight = true;
+    const epoch = this._sessionEpoch;
     try {
       const answer = await ApiService().onLoginSuccess();
+      if (epoch !== this._sessionEpoch) return;
       const code = answer.code;
-      const data = answer.data;
-      if ((code !== 200 && code !== '200') || data === undefined || data === null) return;
-      const d = isMap(data) ? data : {};
+      const d = answer.data;
+      // An answer whose data is no map is unreadable, like a failed call.
+      if ((code !== 200 && code !== '200') || !isMap(d)) return;
       const xp = wellnessSafeInt(d.xpReward);
       const gems = wellnessSafeInt(d.gemReward);
       const first = d.isFirstToday ?? false;
@@ -230,7 +256,8 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
         if (typeof first !== 'boolean') return;
         if (first) {
           if (!navigatorRef.isReady()) return;
-          this._later(REWARD_DELAY_MS, () => {
+          this._rewardTimer = this._later(REWARD_DELAY_MS, () => {
+            this._rewardTimer = undefined;
             if (navigatorRef.isReady()) RewardCelebration.show(gems, xp);
           });
         } else {
@@ -248,16 +275,35 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     }
   }
 
-  /** Called by the settings' logout and the account deletion (they pop to the first route). */
+  /**
+   * Called by the settings' logout and the account deletion (they pop to the first route). Always
+   * ends on the login screen: a store that cannot remove an entry only leaves a note in the debug log.
+   */
   _logout = async (): Promise<void> => {
     this._dailySignInInFlight = false;
     this._loginGeneration++;
-    await ApiService().clearToken();
+    this._sessionEpoch++;
+    if (this._rewardTimer) {
+      clearTimeout(this._rewardTimer);
+      this._timers.delete(this._rewardTimer);
+      this._rewardTimer = undefined;
+    }
+    overlayController.closeAll();
+    // Read before the entry goes, so the provider can be told to forget the token.
+    const refreshRead = secureStore.getItem('refresh_token').catch(() => null);
+    try {
+      await ApiService().clearToken();
+    } catch (e) {
+      logFailure('logout: removing auth_token failed', e);
+    }
+    const refreshToken = await refreshRead;
+    // Not awaited: revocation never holds the logout up.
+    if (refreshToken) void this._authService.revokeRefreshToken(refreshToken);
     for (const key of ['refresh_token', 'id_token', 'auth_expires_at']) {
       try {
         await secureStore.deleteItem(key);
-      } catch {
-        // an entry that cannot be removed is overwritten by the next login
+      } catch (e) {
+        logFailure(`logout: removing ${key} failed`, e);
       }
     }
     this.setState({ isLoggedIn: false, userProfile: new UserProfile() });

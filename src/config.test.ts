@@ -22,6 +22,41 @@ describe('loadConfig', () => {
     expect(() => loadConfig(raw)).toThrow(message);
   });
 
+  it.each([
+    ['api.example.org/tirno-api', 'a path'],
+    ['api.example.org?x=1', 'a query'],
+    ['api.example.org:8443', 'a port'],
+    ['api.example.org:443', 'a port'],
+    ['[::1]:8443', 'a port'],
+    ['me@api.example.org', 'a user part'],
+    ['me:pw@api.example.org', 'a user part'],
+    ['https://api.example.org', 'a scheme'],
+    ['api.example.org#top', 'a path'],
+  ])('refuses the backend host %s: it has %s', (host, what) => {
+    expect(() => loadConfig({ EXPO_PUBLIC_BACKEND_HOST: host })).toThrow(`backend host must be a bare host name, without ${what}: "${host}"`);
+    // A base URL given beside it does not hide a broken host.
+    expect(() => loadConfig({ EXPO_PUBLIC_BACKEND_HOST: host, EXPO_PUBLIC_API_BASE_URL: 'https://b.example.org/' })).toThrow(ConfigError);
+  });
+
+  it.each(['api.example.org', 'API.Example.org', '10.0.0.2', '[2001:db8::1]'])('takes the bare host %s', (host) => {
+    expect(loadConfig({ EXPO_PUBLIC_BACKEND_HOST: host }).apiBaseUrl).toMatch(/^https:\/\/.+\/tirno-api\/$/);
+  });
+
+  it('a refused build setting is reported by the module, and any read of the settings fails with it', () => {
+    const saved = process.env.EXPO_PUBLIC_BACKEND_HOST;
+    process.env.EXPO_PUBLIC_BACKEND_HOST = 'api.example.org:8443';
+    try {
+      jest.isolateModules(() => {
+        const m = jest.requireActual<typeof import('./config')>('./config');
+        expect(m.configError?.message).toBe('Invalid build setting: backend host must be a bare host name, without a port: "api.example.org:8443"');
+        expect(() => m.appConfig.apiBaseUrl).toThrow(m.configError!);
+      });
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_BACKEND_HOST;
+      else process.env.EXPO_PUBLIC_BACKEND_HOST = saved;
+    }
+  });
+
   it('resolves path settings against the page origin, and only there', () => {
     const raw = { EXPO_PUBLIC_API_BASE_URL: '/tirno-api/', EXPO_PUBLIC_AUTH_ISSUER: '/oidc' };
     const c = loadConfig(raw, 'http://localhost:41234');

@@ -70,8 +70,28 @@ function resolveAgainst(value: string, name: string, origin: string | undefined)
   return origin.replace(/\/$/, '') + value;
 }
 
+/** A bare host name (or IP literal): the base URL adds the scheme, the port and the path itself. */
+function checkBackendHost(host: string): string {
+  const refuse = (what: string) => new ConfigError(`backend host must be a bare host name, without ${what}: "${host}"`);
+  if (host.includes('://')) throw refuse('a scheme');
+  if (host.includes('@')) throw refuse('a user part');
+  if (/[/\\#]/.test(host)) throw refuse('a path');
+  if (host.includes('?')) throw refuse('a query');
+  // Colons inside an IPv6 literal ("[::1]") are no port.
+  if (host.replace(/^\[[^\]]*\]/, '').includes(':')) throw refuse('a port');
+  let url: URL | undefined;
+  try {
+    url = new URL(`https://${host}/`);
+  } catch {
+    url = undefined;
+  }
+  if (!url || /\s/.test(host) || url.hostname === '') throw new ConfigError(`backend host is not a host name: "${host}"`);
+  return host;
+}
+
 export function loadConfig(raw: RawSettings, pageOrigin?: string): AppConfig {
-  const host = trimmed(raw.EXPO_PUBLIC_BACKEND_HOST);
+  const rawHost = trimmed(raw.EXPO_PUBLIC_BACKEND_HOST);
+  const host = rawHost ? checkBackendHost(rawHost) : '';
   const override = trimmed(raw.EXPO_PUBLIC_API_BASE_URL);
   let base = resolveAgainst(override, 'API base URL', pageOrigin) || (host ? `https://${host}/tirno-api/` : LOCAL_BASE_URL);
   if (!base.endsWith('/')) base += '/';
@@ -98,15 +118,40 @@ export function loadConfig(raw: RawSettings, pageOrigin?: string): AppConfig {
   };
 }
 
-// Each variable is named in full so the bundler can inline it.
-export const appConfig: AppConfig = loadConfig({
-  EXPO_PUBLIC_BACKEND_HOST: process.env.EXPO_PUBLIC_BACKEND_HOST,
-  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
-  EXPO_PUBLIC_AUTH_ISSUER: process.env.EXPO_PUBLIC_AUTH_ISSUER,
-  EXPO_PUBLIC_AUTH_CLIENT_ID: process.env.EXPO_PUBLIC_AUTH_CLIENT_ID,
-  EXPO_PUBLIC_APP_ID: process.env.EXPO_PUBLIC_APP_ID,
-  EXPO_PUBLIC_DEFAULT_BEARER_TOKEN: process.env.EXPO_PUBLIC_DEFAULT_BEARER_TOKEN,
-  EXPO_PUBLIC_PLACEHOLDER_EMAIL: process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL,
-  EXPO_PUBLIC_DEBUG: process.env.EXPO_PUBLIC_DEBUG,
-  NODE_ENV: process.env.NODE_ENV,
-}, typeof window !== 'undefined' && window.location?.origin?.startsWith('http') ? window.location.origin : undefined);
+function settingsOfThisBuild(): AppConfig {
+  // Each variable is named in full so the bundler can inline it.
+  return loadConfig({
+    EXPO_PUBLIC_BACKEND_HOST: process.env.EXPO_PUBLIC_BACKEND_HOST,
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+    EXPO_PUBLIC_AUTH_ISSUER: process.env.EXPO_PUBLIC_AUTH_ISSUER,
+    EXPO_PUBLIC_AUTH_CLIENT_ID: process.env.EXPO_PUBLIC_AUTH_CLIENT_ID,
+    EXPO_PUBLIC_APP_ID: process.env.EXPO_PUBLIC_APP_ID,
+    EXPO_PUBLIC_DEFAULT_BEARER_TOKEN: process.env.EXPO_PUBLIC_DEFAULT_BEARER_TOKEN,
+    EXPO_PUBLIC_PLACEHOLDER_EMAIL: process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL,
+    EXPO_PUBLIC_DEBUG: process.env.EXPO_PUBLIC_DEBUG,
+    NODE_ENV: process.env.NODE_ENV,
+  }, typeof window !== 'undefined' && window.location?.origin?.startsWith('http') ? window.location.origin : undefined);
+}
+
+/** Stands in for settings that were refused: any read fails with the reason. */
+function refusedSettings(error: ConfigError): AppConfig {
+  return new Proxy({} as AppConfig, {
+    get() {
+      throw error;
+    },
+  });
+}
+
+let loaded: AppConfig | undefined;
+let refused: ConfigError | undefined;
+try {
+  loaded = settingsOfThisBuild();
+} catch (e) {
+  if (!(e instanceof ConfigError)) throw e;
+  refused = e;
+}
+
+/** Why this build's settings were refused; then the root shows it instead of starting. */
+export const configError: ConfigError | undefined = refused;
+
+export const appConfig: AppConfig = loaded ?? refusedSettings(refused!);

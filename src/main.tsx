@@ -1,11 +1,11 @@
 import * as WebBrowser from 'expo-web-browser';
-import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { StrictMode, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrbelleAppState } from './app_state';
-import { appConfig } from './config';
+import { appConfig, configError, type ConfigError } from './config';
 import { AppColors } from './core/colors';
 import { AppNavigator } from './core/navigation';
 import { OverlayHost } from './core/overlay';
@@ -14,12 +14,14 @@ import { AppLocalizations } from './l10n/app_localizations';
 import { LocalizationProvider } from './l10n/locale_context';
 import { LoginScreen } from './onboarding_flow';
 import { audioSession } from './platform/audio_session';
+import { documentTitle } from './platform/document_title';
 import { systemBars } from './platform/system_bars';
 import { HomeOverviewMock } from './screens/home/home_overview_mock';
 import { WellnessShell } from './screens/shell/wellness_shell';
 
-/** Black page with the accent spinner while the start-up check runs; takes no input. */
+/** Black page with the accent spinner while the start-up check runs; no title, takes no input. */
 function WaitingFrame() {
+  useEffect(() => documentTitle.clear(), []);
   return (
     <View testID="waiting-frame" style={styles.waiting} pointerEvents="none">
       <ActivityIndicator color={AppColors.accent} size="large" />
@@ -56,8 +58,36 @@ export function OrbelleApp() {
   );
 }
 
+/** Development builds run the root under StrictMode, which mounts every screen twice. */
+export function AppRoot() {
+  return __DEV__ ? (
+    <StrictMode>
+      <OrbelleApp />
+    </StrictMode>
+  ) : (
+    <OrbelleApp />
+  );
+}
+
+/** Shown in place of the app when the build's settings were refused: says what is wrong. */
+export function ConfigErrorPage({ error }: { error: ConfigError }) {
+  return (
+    <View testID="config-error" style={styles.configError}>
+      <Text style={styles.configErrorTitle}>PEMU cannot start</Text>
+      <Text style={styles.configErrorText} selectable>
+        {error.message}
+      </Text>
+    </View>
+  );
+}
+
 /** Prepares the platform, then starts the root component. */
 export async function main(register: (root: React.ComponentType) => void): Promise<void> {
+  const refused = configError;
+  if (refused) {
+    register(() => <ConfigErrorPage error={refused} />);
+    return;
+  }
   // In the web login popup: hand the result to the opening window and close.
   WebBrowser.maybeCompleteAuthSession();
   try {
@@ -75,10 +105,13 @@ export async function main(register: (root: React.ComponentType) => void): Promi
   } catch {
     // Bar styling is cosmetic; never block the start.
   }
-  register(OrbelleApp);
+  register(AppRoot);
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.black },
+  configError: { flex: 1, backgroundColor: AppColors.black, justifyContent: 'center', padding: 32, gap: 12 },
+  configErrorTitle: { color: AppColors.white, fontSize: 20, fontWeight: '700' },
+  configErrorText: { color: AppColors.lightText, fontSize: 15, lineHeight: 22 },
   waiting: { flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { zhCN } from './core/locale';
@@ -34,6 +35,7 @@ function fakeLogin(answer: () => Promise<Credentials>) {
       asked.push(r);
       return answer();
     },
+    revokeRefreshToken: async () => {},
   };
   return { asked, service: new AuthService(client) };
 }
@@ -67,10 +69,10 @@ describe('LoginScreen', () => {
     const { service, asked } = fakeLogin(async () => credentials({ accessToken: token }));
     const calls = renderLogin(service);
     fireEvent.press(screen.getByTestId('login-start'));
-    expect(screen.getByTestId('login-progress')).toBeTruthy();
+    expect(screen.getByTestId('progress-indicator')).toBeTruthy();
     await waitFor(() => expect(calls[expected as 'onLogin' | 'onNewUser']).toHaveBeenCalled());
     if (expected === 'onLogin') expect(calls.onLogin).toHaveBeenCalledWith('lina@mail.test', token);
-    expect(screen.queryByTestId('login-progress')).toBeNull();
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
     expect(asked[0]).toEqual({
       scopes: ['openid', 'profile', 'email', 'offline_access'],
       audience: 'http://localhost:8080/',
@@ -96,7 +98,7 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(screen.getByText('无法确认身材目标填写状态，请检查网络后重试。')).toBeTruthy());
     expect(onLogin).not.toHaveBeenCalled();
     expect(onNewUser).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('login-progress')).toBeNull();
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
     expect(memorySecureData.get('auth_token')).toBe(TEST_TOKENS.demo);
   });
 
@@ -107,7 +109,7 @@ describe('LoginScreen', () => {
     renderLogin(service);
     fireEvent.press(screen.getByTestId('login-start'));
     await waitFor(() => expect(screen.getByText('登录取消或失败: login cancel')).toBeTruthy());
-    expect(screen.queryByTestId('login-progress')).toBeNull();
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
     expect(memorySecureData.size).toBe(0);
   });
 
@@ -116,6 +118,62 @@ describe('LoginScreen', () => {
     renderLogin(service, false);
     expect(screen.getByText('Welcome to PEMU')).toBeTruthy();
     expect(screen.getByText('Start Using (Login/Register)')).toBeTruthy();
+  });
+});
+
+describe('a login whose screen is gone', () => {
+  /** The login screen until `showShell()` swaps it for the shell, as the root does. */
+  function renderReplaceable(service: AuthService) {
+    let showShell = () => {};
+    function Root() {
+      const [shell, setShell] = React.useState(false);
+      showShell = () => setShell(true);
+      return shell ? <Text testID="shell">shell</Text> : <LoginScreen onLogin={onLogin} onNewUser={jest.fn()} authService={service} />;
+    }
+    const onLogin = jest.fn();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <LocalizationProvider locale={zhCN}>
+          <Root />
+        </LocalizationProvider>
+        <OverlayHost />
+      </SafeAreaProvider>,
+    );
+    return { onLogin, showShell: () => act(() => showShell()) };
+  }
+
+  it.each([
+    ['answers after the shell took over', true],
+    ['never answers (a popup left open)', false],
+  ])('%s: no spinner over the shell, its token neither stored nor installed', async (_label, answers) => {
+    await ApiService().setToken(TEST_TOKENS.demo);
+    let finish: (c: Credentials) => void = () => {};
+    const { service } = fakeLogin(() => new Promise<Credentials>((resolve) => (finish = resolve)));
+    const { onLogin, showShell } = renderReplaceable(service);
+    fireEvent.press(screen.getByTestId('login-start'));
+    expect(screen.getByTestId('progress-indicator')).toBeTruthy();
+    await showShell();
+    expect(screen.getByTestId('shell')).toBeTruthy();
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
+    if (answers) await act(async () => finish(credentials({ accessToken: 'second-login-token' })));
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(ApiService().accessToken).toBe(TEST_TOKENS.demo);
+    expect(memorySecureData.get('auth_token')).toBe(TEST_TOKENS.demo);
+    expect(memorySecureData.has('refresh_token')).toBe(false);
+    expect(onLogin).not.toHaveBeenCalled();
+  });
+
+  it('a screen gone while the body goals load closes its spinner and calls nobody', async () => {
+    await env.backend.fault({ path: 'hasCurrentBodyGoals', delayMs: 300 });
+    const { service } = fakeLogin(async () => credentials());
+    const { onLogin, showShell } = renderReplaceable(service);
+    fireEvent.press(screen.getByTestId('login-start'));
+    await waitFor(() => expect(memorySecureData.get('auth_token')).toBe(TEST_TOKENS.demo));
+    await showShell();
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
+    expect(onLogin).not.toHaveBeenCalled();
   });
 });
 
@@ -135,7 +193,7 @@ describe('stored credentials', () => {
     }],
   ])('%s', async (_label, c, expected) => {
     memorySecureData.set('refresh_token', 'older');
-    await new AuthService({ authorize: async () => c }).login();
+    await new AuthService({ authorize: async () => c, revokeRefreshToken: async () => {} }).login();
     expect(Object.fromEntries(memorySecureData)).toEqual(expected);
   });
 });

@@ -1,12 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from './config';
 import { AppColors } from './core/colors';
 import { enUS } from './core/locale';
-import { overlayController, showDialog, showSnackBar } from './core/overlay';
+import { showProgress, showSnackBar, type ProgressHandle } from './core/overlay';
 import { ScreenState, useScreenState } from './core/screen_state';
 import { AppLocalizations, useAppLocalizations } from './l10n/app_localizations';
 import { ApiService } from './services/api_service';
@@ -26,26 +26,32 @@ export interface LoginScreenProps {
 
 export class LoginScreenState extends ScreenState<Record<string, never>> {
   readonly _authService: AuthService;
+  /** The running login's spinner; closed with the screen, so it never outlives it. */
+  private _progress?: ProgressHandle;
 
   constructor(private readonly props: LoginScreenProps) {
     super({});
     this._authService = props.authService ?? new AuthService();
   }
 
-  /** Runs one hosted login behind a progress dialog nobody can dismiss. */
+  dispose(): void {
+    this._progress?.close();
+    this._progress = undefined;
+  }
+
+  /** Runs one hosted login behind a progress indicator nobody can dismiss. */
   async _handleAuth0Login(l10n: AppLocalizations, connection?: string): Promise<void> {
-    let dialogId: number | undefined;
-    void showDialog(
-      () => <ActivityIndicator testID="login-progress" color={AppColors.accent} size="large" />,
-      { barrierDismissible: false },
-    );
-    dialogId = overlayController.topId();
+    const progress = showProgress();
+    this._progress = progress;
     const closeProgress = () => {
-      if (dialogId !== undefined) overlayController.close(dialogId);
-      dialogId = undefined;
+      progress.close();
+      if (this._progress === progress) this._progress = undefined;
     };
     try {
-      const credentials = await this._authService.login(connection);
+      // A login that outlives its screen (the shell took over meanwhile) must not replace the
+      // session in use: its token is neither stored nor installed.
+      const credentials = await this._authService.login(connection, () => this.mounted);
+      if (!this.mounted) return;
       await ApiService().setToken(credentials.accessToken);
       const email = credentials.user.email || appConfig.placeholderEmail;
       await this._navigateAfterBodyGoalsCheck(l10n, email, credentials.accessToken, closeProgress);
@@ -53,6 +59,8 @@ export class LoginScreenState extends ScreenState<Record<string, never>> {
       if (!this.mounted) return;
       closeProgress();
       showSnackBar(`${l10n.loginFailedText}: ${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      closeProgress();
     }
   }
 

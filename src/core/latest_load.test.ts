@@ -39,6 +39,13 @@ describe('LatestLoad', () => {
     expect(load.value).toEqual(newer.ok ? { loading: false, error: undefined, data: 'new' } : { loading: false, error: 'new error', data: undefined });
   });
 
+  it('a failure can replace the data instead of keeping it', async () => {
+    const load = new LatestLoad<number[]>(() => {}, []);
+    await load.run(async () => loaded([1, 2]));
+    await load.run(async () => failed('boom'), { emptyOnFailure: [] });
+    expect(load.value).toEqual({ loading: false, error: 'boom', data: [] });
+  });
+
   it('a thrown load lands as a failure; cancel drops what is in flight', async () => {
     const load = new LatestLoad<number>(() => {});
     await load.run(async () => {

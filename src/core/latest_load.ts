@@ -42,9 +42,10 @@ export class LatestLoad<T> {
 
   /**
    * Starts a load. Resolves true when its outcome landed, false when a newer run or `cancel`
-   * superseded it. A load that throws lands as a failure with the thrown message.
+   * superseded it. A load that throws lands as a failure with the thrown message. A failure keeps
+   * the last data unless `emptyOnFailure` gives what to show instead.
    */
-  async run(load: () => Promise<LoadOutcome<T>>, options: { clearError?: boolean } = {}): Promise<boolean> {
+  async run(load: () => Promise<LoadOutcome<T>>, options: { clearError?: boolean; emptyOnFailure?: T } = {}): Promise<boolean> {
     const generation = ++this._generation;
     this._set({ loading: true, error: options.clearError === false ? this._value.error : undefined, data: this._value.data });
     let outcome: LoadOutcome<T>;
@@ -57,7 +58,7 @@ export class LatestLoad<T> {
     this._set(
       outcome.ok
         ? { loading: false, error: undefined, data: outcome.data }
-        : { loading: false, error: outcome.error, data: this._value.data },
+        : { loading: false, error: outcome.error, data: 'emptyOnFailure' in options ? options.emptyOnFailure : this._value.data },
     );
     return true;
   }

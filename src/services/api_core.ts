@@ -25,8 +25,13 @@ const REASON_PHRASES: Record<number, string> = {
   502: 'Bad Gateway', 503: 'Service Unavailable', 504: 'Gateway Timeout',
 };
 
+/** The standard reason phrase of a status, for answers that carry none (HTTP/2). */
+export function reasonPhraseForStatus(status: number): string {
+  return REASON_PHRASES[status] ?? '';
+}
+
 function reasonPhrase(res: AxiosResponse): string {
-  return res.statusText || REASON_PHRASES[res.status] || '';
+  return res.statusText || reasonPhraseForStatus(res.status);
 }
 
 function isJsonObject(v: unknown): v is ResultMap {

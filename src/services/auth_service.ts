@@ -1,10 +1,11 @@
-import { AuthRequest, exchangeCodeAsync, fetchDiscoveryAsync, ResponseType } from 'expo-auth-session';
+import { AuthRequest, ResponseType } from 'expo-auth-session';
 import * as Crypto from 'expo-crypto';
 
 import { appConfig } from '@/config';
 import { authRedirect } from '@/platform/auth_redirect';
 import { secureStore } from '@/platform/secure_store';
 import { idTokenVerifier } from '@/platform/id_token';
+import { exchangeCode, loadDiscovery, revokeRefreshToken } from './hosted_login_requests';
 
 /** What the hosted login gives back. */
 export interface Credentials {
@@ -25,6 +26,8 @@ export interface HostedLoginRequest {
 /** Runs one hosted login in the system browser and gives the checked credentials. */
 export interface HostedLoginClient {
   authorize(request: HostedLoginRequest): Promise<Credentials>;
+  /** Asks the provider to forget a refresh token, where it offers that; never throws. */
+  revokeRefreshToken(refreshToken: string): Promise<void>;
 }
 
 function randomToken(): string {
@@ -35,7 +38,7 @@ function randomToken(): string {
 /** OpenID Connect, authorization code with PKCE, on the system browser (a popup on the web). */
 export const oidcLoginClient: HostedLoginClient = {
   async authorize({ scopes, audience, connection }) {
-    const discovery = await fetchDiscoveryAsync(appConfig.authIssuer);
+    const discovery = await loadDiscovery(appConfig.authIssuer);
     const redirectUri = authRedirect.redirectUri();
     const nonce = randomToken();
     const request = new AuthRequest({
@@ -51,13 +54,8 @@ export const oidcLoginClient: HostedLoginClient = {
     if (result.type !== 'success') {
       throw new Error(result.type === 'error' ? (result.error?.message ?? 'login failed') : `login ${result.type}`);
     }
-    const tokens = await exchangeCodeAsync(
-      {
-        clientId: appConfig.authClientId,
-        code: result.params.code,
-        redirectUri,
-        extraParams: { code_verifier: request.codeVerifier ?? '' },
-      },
+    const tokens = await exchangeCode(
+      { clientId: appConfig.authClientId, code: result.params.code, redirectUri, codeVerifier: request.codeVerifier ?? '' },
       discovery,
     );
     if (!tokens.idToken) throw new Error('the login gave no ID token');
@@ -76,6 +74,14 @@ export const oidcLoginClient: HostedLoginClient = {
       user: { email: typeof claims.email === 'string' ? claims.email : undefined },
     };
   },
+
+  async revokeRefreshToken(refreshToken) {
+    try {
+      await revokeRefreshToken({ clientId: appConfig.authClientId, refreshToken }, await loadDiscovery(appConfig.authIssuer));
+    } catch {
+      // best effort: the token expires on its own
+    }
+  },
 };
 
 export const SESSION_KEYS = ['auth_token', 'refresh_token', 'id_token', 'auth_expires_at'] as const;
@@ -84,15 +90,24 @@ export const SESSION_KEYS = ['auth_token', 'refresh_token', 'id_token', 'auth_ex
 export class AuthService {
   constructor(private readonly _client: HostedLoginClient = oidcLoginClient) {}
 
-  /** A cancelled or failed login is a failure, never an empty result. */
-  async login(connection?: string): Promise<Credentials> {
+  /**
+   * A cancelled or failed login is a failure, never an empty result. When `isCurrent` says the
+   * login is no longer wanted (its screen is gone), its credentials are dropped unstored.
+   */
+  async login(connection?: string, isCurrent: () => boolean = () => true): Promise<Credentials> {
     const credentials = await this._client.authorize({
       scopes: ['openid', 'profile', 'email', 'offline_access'],
       audience: appConfig.apiRootUrl,
       connection,
     });
+    if (!isCurrent()) throw new Error('login abandoned');
     await this._persistCredentials(credentials);
     return credentials;
+  }
+
+  /** Ends the refresh token's life at the provider; the browser's login session stays. */
+  revokeRefreshToken(refreshToken: string): Promise<void> {
+    return this._client.revokeRefreshToken(refreshToken).catch(() => {});
   }
 
   async _persistCredentials(c: Credentials): Promise<void> {

@@ -37,4 +37,11 @@ describe('verifyIdToken, claims', () => {
   it('refuses what is no token at all', async () => {
     await expect(verifyIdToken('not-a-jwt', check)).rejects.toThrow();
   });
+
+  it.each([
+    ['a payload that is no JSON', `e30.${Buffer.from('<b>x</b>').toString('base64url')}.c2ln`],
+    ['a payload that is no UTF-8', `e30.${Buffer.from([0xff, 0xfe]).toString('base64url')}.c2ln`],
+  ])('refuses %s with its own words, not the parser message', async (_label, t) => {
+    await expect(verifyIdToken(t, check)).rejects.toThrow(/^ID token has no claims$/);
+  });
 });

@@ -29,7 +29,13 @@ function utf8(bytes: number[]): string {
 export function decodePayload(idToken: string): IdTokenClaims {
   const parts = idToken.split('.');
   if (parts.length !== 3) throw new Error('ID token is no JWT');
-  const payload = JSON.parse(utf8(base64UrlBytes(parts[1])));
+  let payload: unknown;
+  try {
+    payload = JSON.parse(utf8(base64UrlBytes(parts[1])));
+  } catch {
+    // The parser's own message is no text for the user.
+    throw new Error('ID token has no claims');
+  }
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) throw new Error('ID token has no claims');
   return payload as IdTokenClaims;
 }

@@ -1,17 +1,17 @@
-import { NavigationBar } from 'expo-navigation-bar';
-import { StatusBar } from 'expo-status-bar';
+import * as NavigationBar from 'expo-navigation-bar';
+import { setStatusBarStyle } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { Platform } from 'react-native';
 
 import type { SystemBars } from './types';
 
-// The app draws edge to edge on a black page, so both bars stay transparent over it;
-// only their icons need to be light.
+// The app draws edge to edge: both bars are transparent over the root view, which is painted black
+// (app.config turns off Android's contrast scrim, so the navigation bar shows that black).
 export const systemBars = {
   async applyDarkStyle() {
-    StatusBar.setStyle('light');
-    try {
-      NavigationBar.setStyle('light');
-    } catch {
-      // iOS has no navigation bar.
-    }
+    setStatusBarStyle('light');
+    await SystemUI.setBackgroundColorAsync('#000000');
+    // Only Android has a navigation bar; "light" means light buttons.
+    if (Platform.OS === 'android') NavigationBar.setStyle('light');
   },
 } satisfies SystemBars;

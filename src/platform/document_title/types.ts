@@ -1,0 +1,5 @@
+/** The title a browser shows for the page; phones have none. */
+export interface DocumentTitle {
+  /** No title at all (the waiting frame). */
+  clear(): void;
+}
