@@ -29,6 +29,8 @@ export const NOTIFICATION_LOAD_MORE_DISTANCE = 200;
 export class NotificationScreenState extends ScreenState<NotificationViewState> {
   readonly unreadCount: number;
   private readonly _load = new LatestLoad<NotificationPage>((v) => this._onLoad(v));
+  /** Marked once per page, also when a development build mounts the view twice. */
+  private _marked = false;
 
   constructor(props: NotificationScreenProps) {
     super({ notifications: [], isLoading: false, hasMore: true, page: 0, error: undefined, pulling: false });
@@ -37,7 +39,10 @@ export class NotificationScreenState extends ScreenState<NotificationViewState> 
 
   override initState(): void {
     void this._loadNotifications(true);
-    if (this.unreadCount > 0) void ApiService().markAllNotificationsAsRead();
+    if (this.unreadCount > 0 && !this._marked) {
+      this._marked = true;
+      void ApiService().markAllNotificationsAsRead();
+    }
   }
 
   override dispose(): void {
