@@ -1,8 +1,15 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { SocialScreen } from '@/community_flow';
 
 /** The page the moments tab's header opens: the user search. */
 export function SocialUserSearchRoute() {
-  return <SocialScreen mode="search" />;
+  return (
+    <View testID="social-user-search-route" style={styles.page}>
+      <SocialScreen mode="search" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -17,9 +17,10 @@ import { WellnessShell } from './wellness_shell';
 
 function quietBackend() {
   const api = ApiService();
-  for (const op of ['getDailyTrainingWorkoutCount', 'getTrainingSchedule', 'getFreeTrainingHistory', 'getCourseTrainingHistory', 'getTodayCourses'] as const) {
+  for (const op of ['getDailyTrainingWorkoutCount', 'getTrainingSchedule', 'getFreeTrainingHistory', 'getCourseTrainingHistory', 'getTodayCourses', 'getUserOverview'] as const) {
     jest.spyOn(api, op).mockResolvedValue({ code: 200, data: null });
   }
+  jest.spyOn(api, 'getMomentsList').mockResolvedValue({ code: 200, data: { content: [], totalPages: 0 } });
 }
 
 async function renderShell({ profile = new UserProfile({ name: 'Ann' }), locale = zhCN, onLogout = jest.fn() }: { profile?: UserProfile; locale?: AppLocale; onLogout?: () => void } = {}) {
