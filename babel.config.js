@@ -6,8 +6,9 @@ function requireDynamicImports({ types: t }) {
   return {
     name: 'require-dynamic-imports',
     visitor: {
-      CallExpression(path) {
-        if (path.node.callee.type !== 'Import') return;
+      CallExpression(path, state) {
+        // Only the app's own code: libraries keep their own loading.
+        if (path.node.callee.type !== 'Import' || /node_modules/.test(state.filename ?? '')) return;
         const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
         const required = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), path.node.arguments));
         path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [required]));
