@@ -130,7 +130,7 @@ test('the moments road: feed, like, detail with a comment, publish with photos, 
   await expect(page.getByTestId('profile-following-count')).toHaveText('2');
   await expect(page.getByTestId('profile-follow')).toHaveText('已关注');
   await page.getByTestId('page-header-back').last().click();
-  await page.getByTestId('social-back').click();
+  await page.getByTestId('page-header-back').last().click();
 
   // The account tab's rows.
   await page.getByTestId('shell-tab-4').click();

@@ -3,7 +3,6 @@ import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
-import { pop } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
@@ -102,14 +101,7 @@ export function SocialScreen({ mode = 'search' }: { mode?: 'search' }) {
 
   return (
     <View testID="social-screen" style={styles.page}>
-      <PageHeader
-        title={l10n?.searchUsers ?? '搜索用户'}
-        leading={
-          <Pressable testID="social-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop()} style={styles.back}>
-            <MaterialIcons name="arrow-back" size={24} color={AppColors.lightText} />
-          </Pressable>
-        }
-      />
+      <PageHeader title={l10n?.searchUsers ?? '搜索用户'} showBack />
       <View style={styles.field}>
         <MaterialIcons name="search" size={20} color={GREY} />
         <TextInput
@@ -137,7 +129,6 @@ export function SocialScreen({ mode = 'search' }: { mode?: 'search' }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
-  back: { width: 36, height: 44, justifyContent: 'center' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
