@@ -16,3 +16,10 @@ jest.mock('./src/platform/audio_session', () => ({
   audioSession: { configure: jest.fn(async () => {}) },
   backgroundAudioSettings: undefined,
 }));
+
+// The date picker is a native dialog; tests answer it through `fakeDatePicker`.
+jest.mock('./src/platform/date_picker', () => require('./src/platform/date_picker/fake'));
+
+// expo-video-thumbnails has no native side in jest and never answers, which would leave every
+// video tile's spinner running; here no still exists, so tiles show their placeholder.
+jest.mock('./src/platform/video_thumbnail', () => ({ videoThumbnails: { getThumbnail: async () => null } }));

@@ -1,10 +1,12 @@
 import { benchCommunity } from './community';
 import { benchHome } from './home';
+import { benchNutrition } from './nutrition';
 import { benchStartup } from './startup';
 
 async function run() {
   await benchStartup();
   await benchHome();
+  await benchNutrition();
   await benchCommunity();
 }
 

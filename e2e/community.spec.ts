@@ -126,8 +126,8 @@ test('the moments road: feed, like, detail with a comment, publish with photos, 
   await expect.poll(async () => (await feedPages(backend)).slice(feedBeforeFollow)).toContain('0/10');
   await page.getByTestId('search-user-name').click();
   await expect(page.getByTestId('page-header-title').last()).toHaveText('用户主页');
-  await expect(page.getByTestId('profile-followers-count')).toHaveText('1');
-  await expect(page.getByTestId('profile-following-count')).toHaveText('2');
+  await expect(page.getByTestId('user-profile-followers-count')).toHaveText('1');
+  await expect(page.getByTestId('user-profile-following-count')).toHaveText('2');
   await expect(page.getByTestId('profile-follow')).toHaveText('已关注');
   await page.getByTestId('page-header-back').last().click();
   await page.getByTestId('page-header-back').last().click();

@@ -16,7 +16,7 @@ export interface Backend {
   url: string;
   reset(): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
-  fault(f: { path: string; status?: number; body?: string; contentType?: string; delayMs?: number }): Promise<void>;
+  fault(f: { path: string; method?: string; query?: string; status?: number; body?: string; contentType?: string; delayMs?: number }): Promise<void>;
   clearFaults(): Promise<void>;
 }
 

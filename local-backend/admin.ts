@@ -16,6 +16,10 @@ export interface LoggedRequest {
 
 export interface Fault {
   path: string;
+  /** Only requests of this method (any case); all methods when absent. */
+  method?: string;
+  /** Only requests whose query, as sent or decoded, contains this text. */
+  query?: string;
   status?: number;
   body?: string;
   contentType?: string;
@@ -60,10 +64,20 @@ export class Admin {
     if (this.requests.length > MAX_LOG) this.requests.splice(0, this.requests.length - MAX_LOG);
   }
 
-  faultFor(path: string): Fault | undefined {
+  faultFor(path: string, method = 'GET', rawQuery = ''): Fault | undefined {
+    let decoded = rawQuery;
+    try {
+      decoded = decodeURIComponent(rawQuery.replace(/\+/g, ' '));
+    } catch {
+      // A malformed escape: match the query as sent.
+    }
     // The latest matching fault wins, so a test can narrow an earlier broad one.
     for (let i = this.faults.length - 1; i >= 0; i--) {
-      if (path.includes(this.faults[i].path)) return this.faults[i];
+      const f = this.faults[i];
+      if (!path.includes(f.path)) continue;
+      if (f.method !== undefined && f.method.toUpperCase() !== method.toUpperCase()) continue;
+      if (f.query !== undefined && !rawQuery.includes(f.query) && !decoded.includes(f.query)) continue;
+      return f;
     }
     return undefined;
   }
@@ -84,6 +98,8 @@ export class Admin {
       }
       this.faults.push({
         path: f.path,
+        method: typeof f.method === 'string' && f.method !== '' ? f.method : undefined,
+        query: typeof f.query === 'string' && f.query !== '' ? f.query : undefined,
         status: typeof f.status === 'number' ? f.status : undefined,
         body: typeof f.body === 'string' ? f.body : f.body === undefined ? undefined : JSON.stringify(f.body),
         contentType: typeof f.contentType === 'string' ? f.contentType : undefined,

@@ -67,10 +67,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   app.addHook('preHandler', async (req, reply) => {
-    const urlPath = req.url.split('?', 1)[0];
+    const [urlPath, rawQuery = ''] = req.url.split('?', 2);
     if (SKIP_LOG.test(urlPath)) return;
     admin.record(req);
-    const fault = admin.faultFor(urlPath);
+    const fault = admin.faultFor(urlPath, req.method, rawQuery);
     if (!fault) return;
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.status !== undefined) {

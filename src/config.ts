@@ -142,10 +142,74 @@ function refusedSettings(error: ConfigError): AppConfig {
   });
 }
 
+/** What the about and help pages show of the company and where their links lead; settings of the build. */
+export interface ProductInfo {
+  companyName: string;
+  foundedYear: string;
+  websiteUrl: string;
+  supportEmail: string;
+  /** Health sources of the help page: WHO on BMI, CDC on adult BMI, the 1990 Mifflin-St Jeor paper. */
+  bmiSourceUrl: string;
+  bmiCdcSourceUrl: string;
+  bmrSourceUrl: string;
+}
+
+export interface RawProductSettings {
+  EXPO_PUBLIC_COMPANY_NAME?: string;
+  EXPO_PUBLIC_COMPANY_FOUNDED?: string;
+  EXPO_PUBLIC_WEBSITE_URL?: string;
+  EXPO_PUBLIC_SUPPORT_EMAIL?: string;
+  EXPO_PUBLIC_BMI_SOURCE_URL?: string;
+  EXPO_PUBLIC_BMI_CDC_SOURCE_URL?: string;
+  EXPO_PUBLIC_BMR_SOURCE_URL?: string;
+}
+
+function httpsSetting(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`${name} is not a URL: "${value}"`);
+  }
+  if (url.protocol !== 'https:') throw new ConfigError(`${name} must use https: "${value}"`);
+  return value;
+}
+
+export function loadProductInfo(raw: RawProductSettings): ProductInfo {
+  const founded = trimmed(raw.EXPO_PUBLIC_COMPANY_FOUNDED) || '2024';
+  if (!/^\d{4}$/.test(founded)) throw new ConfigError(`founding year must have four digits: "${founded}"`);
+  const email = trimmed(raw.EXPO_PUBLIC_SUPPORT_EMAIL) || 'support@example.com';
+  if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new ConfigError(`support e-mail is not an address: "${email}"`);
+  return {
+    companyName: trimmed(raw.EXPO_PUBLIC_COMPANY_NAME) || 'PEMU',
+    foundedYear: founded,
+    websiteUrl: httpsSetting('website', trimmed(raw.EXPO_PUBLIC_WEBSITE_URL) || 'https://www.example.com'),
+    supportEmail: email,
+    bmiSourceUrl: httpsSetting('BMI source', trimmed(raw.EXPO_PUBLIC_BMI_SOURCE_URL) || 'https://www.who.int/data/gho/data/themes/topics/topic-details/GHO/body-mass-index'),
+    bmiCdcSourceUrl: httpsSetting('CDC BMI source', trimmed(raw.EXPO_PUBLIC_BMI_CDC_SOURCE_URL) || 'https://www.cdc.gov/healthyweight/assessing/bmi/adult_bmi/index.html'),
+    bmrSourceUrl: httpsSetting('BMR source', trimmed(raw.EXPO_PUBLIC_BMR_SOURCE_URL) || 'https://pubmed.ncbi.nlm.nih.gov/2305711/'),
+  };
+}
+
+
+function productSettingsOfThisBuild(): ProductInfo {
+  return loadProductInfo({
+    EXPO_PUBLIC_COMPANY_NAME: process.env.EXPO_PUBLIC_COMPANY_NAME,
+    EXPO_PUBLIC_COMPANY_FOUNDED: process.env.EXPO_PUBLIC_COMPANY_FOUNDED,
+    EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL,
+    EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+    EXPO_PUBLIC_BMI_SOURCE_URL: process.env.EXPO_PUBLIC_BMI_SOURCE_URL,
+    EXPO_PUBLIC_BMI_CDC_SOURCE_URL: process.env.EXPO_PUBLIC_BMI_CDC_SOURCE_URL,
+    EXPO_PUBLIC_BMR_SOURCE_URL: process.env.EXPO_PUBLIC_BMR_SOURCE_URL,
+  });
+}
+
 let loaded: AppConfig | undefined;
+let product: ProductInfo | undefined;
 let refused: ConfigError | undefined;
 try {
   loaded = settingsOfThisBuild();
+  product = productSettingsOfThisBuild();
 } catch (e) {
   if (!(e instanceof ConfigError)) throw e;
   refused = e;
@@ -154,4 +218,6 @@ try {
 /** Why this build's settings were refused; then the root shows it instead of starting. */
 export const configError: ConfigError | undefined = refused;
 
-export const appConfig: AppConfig = loaded ?? refusedSettings(refused!);
+export const appConfig: AppConfig = loaded && product ? loaded : refusedSettings(refused!);
+
+export const productInfo: ProductInfo = loaded && product ? product : refusedSettings(refused!) as unknown as ProductInfo;

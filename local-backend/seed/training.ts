@@ -330,6 +330,10 @@ function seedRecords(now: Date) {
   addCourse(8, 21, 4, 1500, 4);
   addCourse(10, 7, 9, 480, 2);
   addFree(12, 18, L('上肢训练', 'Upper body'), 2100, 4, 8);
+  // Older than two weeks: the account's recent activity has more than six rows, the home week is unchanged.
+  addFree(16, 7, L('核心激活', 'Core activation'), 900, 3, 6);
+  addFree(20, 18, L('全身燃脂', 'Full-body burn'), 1500, 4, 9);
+  addFree(25, 19, L('拉伸放松', 'Stretch and relax'), 600, 2, 4);
   return { courseRecords, freeRecords, nextId: id + 1 };
 }
 

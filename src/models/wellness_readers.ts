@@ -232,3 +232,17 @@ export function wellnessParseWeeklyTrainingStats(answer: unknown): WeeklyTrainin
     return undefined;
   }
 }
+
+/**
+ * Why an answer failed, or undefined when it succeeded: the text of "error" when it has one; else,
+ * when "code" is present and its text is not "200", the text of "message" ("Error" without one).
+ */
+export function answerFailureText(answer: unknown): string | undefined {
+  if (hasError(answer)) return wellnessSafeString(field(answer, 'error'));
+  const code = field(answer, 'code');
+  if (isPresent(code) && wellnessSafeString(code) !== '200') {
+    const message = field(answer, 'message');
+    return isPresent(message) ? wellnessSafeString(message) : 'Error';
+  }
+  return undefined;
+}

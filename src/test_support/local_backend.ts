@@ -13,7 +13,7 @@ export interface TestBackend extends BackendProcess {
   requests(): Promise<
     { method: string; path: string; query: Record<string, string | string[]>; rawQuery: string; headers: Record<string, string>; body: unknown; parts: { name: string; fileName?: string; contentType?: string }[] }[]
   >;
-  fault(f: { path: string; status?: number; body?: string; contentType?: string; delayMs?: number }): Promise<void>;
+  fault(f: { path: string; method?: string; query?: string; status?: number; body?: string; contentType?: string; delayMs?: number }): Promise<void>;
   clearFaults(): Promise<void>;
 }
 

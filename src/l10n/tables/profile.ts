@@ -204,6 +204,10 @@ export const profileKeys = [
   'zodiac_scorpio',
   'zodiac_taurus',
   'zodiac_virgo',
+  'check_update_developing',
+  'clear_cache_developing',
+  'two_factor_developing',
+  'feedback_developing',
 ] as const;
 
 export type ProfileKey = (typeof profileKeys)[number];
@@ -251,6 +255,10 @@ export const profileZh = {
   change_avatar: '更换头像',
   change_password: '修改密码',
   change_password_developing: '密码修改功能开发中',
+  check_update_developing: '检查更新功能开发中',
+  clear_cache_developing: '清除缓存功能开发中',
+  two_factor_developing: '两步验证功能开发中',
+  feedback_developing: '意见反馈功能开发中',
   check_update: '检查更新',
   clear_cache: '清除缓存',
   clear_cache_message: '确定要清除所有缓存数据吗？此操作不可恢复。',
@@ -459,6 +467,10 @@ export const profileEn = {
   change_avatar: 'Change Avatar',
   change_password: 'Change Password',
   change_password_developing: 'Password change feature under development',
+  check_update_developing: 'Update check feature under development',
+  clear_cache_developing: 'Cache clearing feature under development',
+  two_factor_developing: 'Two-factor authentication feature under development',
+  feedback_developing: 'Feedback feature under development',
   check_update: 'Check Update',
   clear_cache: 'Clear Cache',
   clear_cache_message: 'Are you sure you want to clear all cache data? This action cannot be undone.',

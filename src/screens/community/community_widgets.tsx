@@ -66,7 +66,10 @@ export function NetImage({ url, style, radius = 0, testID }: { url: string; styl
   );
 }
 
-/** Square tiles in rows of `columns`, as tall as its rows; tile i opens the viewer on all `openUrls` at i. */
+/**
+ * Square tiles in rows of `columns`, as tall as its rows; tile i opens the viewer on all `openUrls`
+ * at i. Tiles are sized by percentage with the gap as padding, so the grid needs no measuring.
+ */
 export function MediaGrid({
   urls,
   openUrls = urls,
@@ -82,19 +85,14 @@ export function MediaGrid({
   radius?: number;
   testID?: string;
 }) {
-  const [width, setWidth] = useState(0);
-  const side = width > 0 ? (width - gap * (columns - 1)) / columns : 0;
   return (
-    <View testID={testID ? `${testID}-${columns}` : undefined} style={[styles.grid, { gap }]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View testID={testID ? `${testID}-${columns}` : undefined} style={[styles.grid, { margin: -gap / 2 }]}>
       {urls.map((u, i) => (
-        <Pressable
-          key={`${i}:${u}`}
-          testID={testID ? `${testID}-${columns}-cell-${i}` : undefined}
-          onPress={() => openImages(openUrls, i)}
-          style={{ width: side > 0 ? side : `${100 / columns - 2}%`, aspectRatio: 1 }}
-        >
-          <NetImage url={u} radius={radius} style={StyleSheet.absoluteFill} />
-        </Pressable>
+        <View key={`${i}:${u}`} style={{ width: `${100 / columns}%`, padding: gap / 2 }}>
+          <Pressable testID={testID ? `${testID}-${columns}-cell-${i}` : undefined} onPress={() => openImages(openUrls, i)} style={styles.cell}>
+            <NetImage url={u} radius={radius} style={StyleSheet.absoluteFill} />
+          </Pressable>
+        </View>
       ))}
     </View>
   );
@@ -117,6 +115,7 @@ const styles = StyleSheet.create({
   initial: { fontWeight: '800' },
   imageBox: { overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.08)', alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '100%', aspectRatio: 1 },
   videoTile: { width: '100%', overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.06)' },
   veil: { backgroundColor: 'rgba(0,0,0,0.35)', alignItems: 'center', justifyContent: 'center' },
 });

@@ -104,7 +104,7 @@ export function NotificationScreen(props: NotificationScreenProps) {
       <PageHeader
         title={l10n?.notifications ?? '消息通知'}
         leading={
-          <Pressable testID="notifications-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(true)} style={styles.back}>
+          <Pressable testID="page-header-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(true)} style={styles.back}>
             <MaterialIcons name="arrow-back" size={24} color={AppColors.lightText} />
           </Pressable>
         }

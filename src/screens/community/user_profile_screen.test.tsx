@@ -41,8 +41,8 @@ describe("another user's profile", () => {
     renderScreen(<UserProfileScreen userId="7" nickname="M" />);
     await flush();
     expect(text('profile-name')).toBe('Mia');
-    expect(text('profile-followers-count')).toBe('12');
-    expect(text('profile-following-count')).toBe('12');
+    expect(text('user-profile-followers-count')).toBe('12');
+    expect(text('user-profile-following-count')).toBe('12');
     expect(screen.getByTestId('profile-gender-female')).toBeTruthy();
     expect(screen.getByTestId('profile-no-moments')).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-follow'));

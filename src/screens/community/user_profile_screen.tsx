@@ -65,8 +65,8 @@ function ProfileCard({ state, l10n }: { state: UserProfileScreenState; l10n: App
           ) : null}
         </View>
         <View style={styles.stats}>
-          <StatBox testID="profile-following" label={l10n?.followingCount ?? '关注'} count={following} />
-          <StatBox testID="profile-followers" label={l10n?.followers ?? '粉丝'} count={followers} />
+          <StatBox testID="user-profile-following" label={l10n?.followingCount ?? '关注'} count={following} />
+          <StatBox testID="user-profile-followers" label={l10n?.followers ?? '粉丝'} count={followers} />
         </View>
         <Text testID="profile-bio" style={styles.bio}>
           {bio}

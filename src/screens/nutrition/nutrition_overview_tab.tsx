@@ -1,9 +1,72 @@
 import React from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/core/colors';
+import { useScreenState } from '@/core/screen_state';
 import { useWellnessModuleL10n } from '@/l10n/wellness_module_l10n';
-import { PlaceholderTab } from '@/screens/shell/placeholder_page';
+import { DietCalorieAndMacrosCard, DietMealSlotCard } from './diet_cards';
+import { findMealRecordForType, placeholderMealRecord } from './nutrition_overview_models';
+import { NutritionOverviewTabState } from './nutrition_overview_tab_state';
 
-/** The diet tab of the shell. */
+/** The diet tab of the shell: today's intake and one slot per meal. */
 export function NutritionOverviewTab() {
-  return <PlaceholderTab testID="nutrition-overview-tab" title={useWellnessModuleL10n().navDiet} />;
+  const tab = useScreenState(() => new NutritionOverviewTabState());
+  const l10n = useWellnessModuleL10n();
+  const insets = useSafeAreaInsets();
+  const s = tab.state;
+  const records = tab.mealRecords;
+  const dietDate = tab._dietDateString();
+  return (
+    <ScrollView
+      testID="nutrition-overview-tab"
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 100 }]}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          testID="nutrition-overview-refresh"
+          refreshing={s.refreshing}
+          onRefresh={() => void tab._onRefresh()}
+          tintColor={AppColors.accent}
+          colors={[AppColors.accent]}
+        />
+      }
+    >
+      <DietCalorieAndMacrosCard l10n={l10n} data={s.overview} loading={s.loading} error={s.overviewError} onRetry={() => void tab._loadAll()} />
+      {s.mealTypesError !== undefined && s.mealTypes.length === 0 ? (
+        <View testID="diet-meal-types-error" style={styles.errorRow}>
+          <Text style={styles.errorText}>{s.mealTypesError}</Text>
+          <Pressable testID="diet-meal-types-retry" accessibilityRole="button" onPress={() => void tab._loadAll()} style={styles.retry}>
+            <Text style={styles.retryText}>{l10n.homeRetry}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {s.summaryError !== undefined && records.length === 0 ? (
+        <Text testID="diet-summary-error" style={[styles.errorText, styles.summaryError]}>
+          {s.summaryError}
+        </Text>
+      ) : null}
+      {s.mealTypes.map((t, i) => (
+        <DietMealSlotCard
+          key={`${i}-${t.id}`}
+          testID={`diet-meal-slot-${i}`}
+          l10n={l10n}
+          mealType={t}
+          mealRecord={findMealRecordForType(records, t) ?? placeholderMealRecord(t)}
+          dietDate={dietDate}
+        />
+      ))}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.black },
+  content: { padding: 16, gap: 14 },
+  errorRow: { alignItems: 'center', gap: 4 },
+  errorText: { color: AppColors.lightText, fontSize: 14, textAlign: 'center' },
+  summaryError: { paddingVertical: 4 },
+  retry: { paddingHorizontal: 12, paddingVertical: 6 },
+  retryText: { color: AppColors.accent, fontSize: 15, fontWeight: '600' },
+});

@@ -1,73 +1,110 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useReducer } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
-import { useAppLocalizations } from '@/l10n/app_localizations';
-import type { UserProfile } from '@/models/user_profile';
+import { useScreenState } from '@/core/screen_state';
 import { useWellnessModuleL10n } from '@/l10n/wellness_module_l10n';
-import { dataMap, hasError, wellnessSafeInt } from '@/models/wellness_readers';
-import { ApiService } from '@/services/api_service';
-import { PlaceholderTab, placeholderTextStyle } from '@/screens/shell/placeholder_page';
+import { UserProfile } from '@/models/user_profile';
+import { accountDisplayId } from './account_logic';
+import { AccountOverviewTabState } from './account_overview_tab_state';
+import { WellnessAccountHistorySection } from './wellness_account_history_section';
+import { ActivitySummaryGrid, ProfileHeroSection, RewardStatsGrid } from './wellness_profile_widgets';
 
-const NotificationScreen = lazyScreen(() => import('@/screens/community/notification_screen'), 'NotificationScreen');
+const ProfilePersonalInfoScreen = lazyScreen(() => import('./account_placeholders'), 'ProfilePersonalInfoScreen');
+const HealthGoalsScreen = lazyScreen(() => import('./account_placeholders'), 'HealthGoalsScreen');
+const PointsHistoryScreen = lazyScreen(() => import('./account_placeholders'), 'PointsHistoryScreen');
+const MyFavoritesScreen = lazyScreen(() => import('./account_placeholders'), 'MyFavoritesScreen');
 const FollowListScreen = lazyScreen(() => import('@/screens/community/follow_list_screen'), 'FollowListScreen');
+const NotificationScreen = lazyScreen(() => import('@/screens/community/notification_screen'), 'NotificationScreen');
 
-function Row({ testID, label, badge, onPress }: { testID: string; label: string; badge?: number; onPress: () => void }) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
-      <Text style={styles.rowText}>{label}</Text>
-      {badge !== undefined && badge > 0 ? (
-        <View testID={`${testID}-badge`} style={styles.badge}>
-          <Text style={styles.badgeText}>{String(badge)}</Text>
-        </View>
-      ) : null}
-      <MaterialIcons name="chevron-right" size={22} color="#8B9294" />
-    </Pressable>
-  );
-}
-
-/** The account tab of the shell. */
+/** The account tab: the user's own page, a hub into the pages that explain or edit each figure. */
 export function AccountOverviewTab({ profile }: { profile: UserProfile }) {
-  const l10n = useAppLocalizations();
-  const [unread, setUnread] = useState(0);
-  const loadUnread = useCallback(async () => {
-    const answer = await ApiService().getUserOverview();
-    if (!hasError(answer)) setUnread(wellnessSafeInt(dataMap(answer)?.unreadNotificationCount));
-  }, []);
-  useEffect(() => {
-    let live = true;
-    void ApiService()
-      .getUserOverview()
-      .then((answer) => {
-        if (live && !hasError(answer)) setUnread(wellnessSafeInt(dataMap(answer)?.unreadNotificationCount));
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-  const openNotifications = async () => {
-    await push(<NotificationScreen unreadCount={unread} />);
-    void loadUnread();
+  const tab = useScreenState(() => new AccountOverviewTabState());
+  const l10n = useWellnessModuleL10n();
+  const insets = useSafeAreaInsets();
+  // The personal-information editor changes the shared profile in place; redraw when it returns one.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { weekly } = tab.state;
+
+  const openPersonalInfo = async () => {
+    const result = await push(<ProfilePersonalInfoScreen profile={profile} />);
+    if (result instanceof UserProfile && tab.mounted) redraw();
   };
+  const openNotifications = async () => {
+    await push(<NotificationScreen unreadCount={tab.messageCount} />);
+    if (tab.mounted) void tab._loadUserOverview();
+  };
+  const openHealthGoals = () => void push(<HealthGoalsScreen profile={profile} />);
+
   return (
-    <PlaceholderTab testID="account-overview-tab" title={useWellnessModuleL10n().profilePersonalHome}>
-      <Text style={placeholderTextStyle}>{profile.name}</Text>
-      <View style={styles.rows}>
-        <Row testID="account-row-notifications" label={l10n?.notifications ?? '消息通知'} badge={unread} onPress={() => void openNotifications()} />
-        <Row testID="account-row-following" label={l10n?.followingCount ?? '关注'} onPress={() => void push(<FollowListScreen mode="friends" />)} />
-        <Row testID="account-row-followers" label={l10n?.followers ?? '粉丝'} onPress={() => void push(<FollowListScreen mode="followers" />)} />
-      </View>
-    </PlaceholderTab>
+    <ScrollView testID="account-overview-tab" style={styles.page} contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 100 }]}>
+      <ProfileHeroSection
+        name={profile.name}
+        displayId={accountDisplayId(profile)}
+        avatarUrl={profile.avatarUrl}
+        followingCount={tab.followingCount}
+        followerCount={tab.followerCount}
+        messageCount={tab.messageCount}
+        labels={{ following: l10n.profileFollowing, followers: l10n.profileFollowers, messages: l10n.profileMessages }}
+        onAvatarTap={() => void openPersonalInfo()}
+        onNameTap={() => void openPersonalInfo()}
+        onFollowingTap={() => void push(<FollowListScreen mode="friends" />)}
+        onFollowersTap={() => void push(<FollowListScreen mode="followers" />)}
+        onMessagesTap={() => void openNotifications()}
+      />
+      <RewardStatsGrid
+        xp={profile.xp}
+        gems={profile.gems}
+        labels={{ xp: l10n.profileXp, gems: l10n.profileGems }}
+        onXpTap={() => void push(<PointsHistoryScreen initialTab={0} />)}
+        onGemsTap={() => void push(<PointsHistoryScreen initialTab={1} />)}
+      />
+      <ActivitySummaryGrid
+        trainingCount={tab.trainingCount}
+        activeMinutes={tab.activeMinutes}
+        isLoading={weekly.loading}
+        labels={{
+          weekly: l10n.profileWeeklyStats,
+          sessions: l10n.profileSessions,
+          total: l10n.profileTotalStats,
+          activeTime: l10n.profileActiveTime,
+          unit: l10n.profileActiveTimeUnit,
+        }}
+        onTrainingCountTap={openHealthGoals}
+        onActiveTimeTap={openHealthGoals}
+      />
+      {tab.showRetry ? (
+        <Pressable testID="profile-weekly-retry" accessibilityRole="button" onPress={() => void tab._loadWeeklyStats()} style={styles.retry}>
+          <Text style={styles.retryText}>{l10n.homeRetry}</Text>
+        </Pressable>
+      ) : null}
+      <Pressable testID="profile-favorites" accessibilityRole="button" onPress={() => void push(<MyFavoritesScreen />)} style={styles.favorites}>
+        <View style={styles.favoritesIcon}>
+          <MaterialIcons name="favorite" size={22} color={AppColors.accent} />
+        </View>
+        <View style={styles.favoritesText}>
+          <Text style={styles.favoritesTitle}>{l10n.profileFavoritesTitle}</Text>
+          <Text style={styles.favoritesSubtitle}>{l10n.profileFavoritesSubtitle}</Text>
+        </View>
+        <MaterialIcons name="chevron-right" size={22} color="#8B9294" />
+      </Pressable>
+      <WellnessAccountHistorySection />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  rows: { alignSelf: 'stretch', borderRadius: 16, backgroundColor: AppColors.card, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
-  rowText: { flex: 1, color: AppColors.lightText, fontSize: 15 },
-  badge: { minWidth: 20, height: 20, borderRadius: 10, paddingHorizontal: 6, backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: AppColors.black, fontSize: 11, fontWeight: '700' },
+  page: { flex: 1, backgroundColor: AppColors.black },
+  content: { padding: 20, gap: 20 },
+  retry: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: { color: AppColors.accent, fontSize: 14, fontWeight: '600' },
+  favorites: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 16, backgroundColor: AppColors.card },
+  favoritesIcon: { width: 44, height: 44, borderRadius: 12, backgroundColor: 'rgba(0,218,243,0.12)', alignItems: 'center', justifyContent: 'center' },
+  favoritesText: { flex: 1, gap: 2 },
+  favoritesTitle: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
+  favoritesSubtitle: { color: 'rgba(201,232,238,0.7)', fontSize: 12 },
 });

@@ -1,0 +1,92 @@
+import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
+import { ScreenState } from '@/core/screen_state';
+import { answerError, hasError, wellnessParseFreeTrainingList, wellnessParsePagedContent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { ApiService, type ResultMap } from '@/services/api_service';
+
+export type HistoryTab = 0 | 1 | 2;
+
+export const HISTORY_ROW_LIMIT = 6;
+export const HISTORY_PAGE_SIZE = 8;
+
+export interface HistorySectionViewState {
+  tabIndex: number;
+  training: Loadable<RowMap[]>;
+  diet: Loadable<RowMap[]>;
+  mind: Loadable<RowMap[]>;
+  dietOpened: boolean;
+  mindOpened: boolean;
+}
+
+const idle: Loadable<RowMap[]> = { loading: false, error: undefined, data: [] };
+
+/** A load's outcome: the answer's "error" fails it (and empties the list), otherwise the reader's rows. */
+async function rowsOf(request: () => Promise<ResultMap>, read: (answer: ResultMap) => RowMap[]) {
+  const answer = await request();
+  if (hasError(answer)) return failed<RowMap[]>(answerError(answer) ?? wellnessSafeString(answer.error));
+  return loaded(read(answer));
+}
+
+/**
+ * Recent activity of the account tab: free training loads at creation, diet and meditation the
+ * first time their tab is chosen; the diet list follows the intake counter once it was opened.
+ */
+export class WellnessAccountHistorySectionState extends ScreenState<HistorySectionViewState> {
+  private readonly _training = new LatestLoad<RowMap[]>((training) => this.setState({ training }), []);
+  private readonly _diet = new LatestLoad<RowMap[]>((diet) => this.setState({ diet }), []);
+  private readonly _mind = new LatestLoad<RowMap[]>((mind) => this.setState({ mind }), []);
+
+  constructor() {
+    super({ tabIndex: 0, training: { ...idle, loading: true }, diet: idle, mind: idle, dietOpened: false, mindOpened: false });
+  }
+
+  private readonly _intakeRefreshListener = () => {
+    if (this.mounted && this.state.dietOpened) void this._loadDiet();
+  };
+
+  initState(): void {
+    ApiService().intakeOverviewRefreshNotifier.addListener(this._intakeRefreshListener);
+    void this._loadTraining();
+  }
+
+  dispose(): void {
+    ApiService().intakeOverviewRefreshNotifier.removeListener(this._intakeRefreshListener);
+    this._training.cancel();
+    this._diet.cancel();
+    this._mind.cancel();
+  }
+
+  // A failed load empties its list: the rows it showed may no longer hold.
+  _loadTraining = () =>
+    this._training.run(() => rowsOf(() => ApiService().getFreeTrainingHistory(), wellnessParseFreeTrainingList), { emptyOnFailure: [] });
+
+  _loadDiet = () =>
+    this._diet.run(() => rowsOf(() => ApiService().getIntakeDailyPage(0, HISTORY_PAGE_SIZE), wellnessParsePagedContent), { emptyOnFailure: [] });
+
+  _loadMind = () =>
+    this._mind.run(() => rowsOf(() => ApiService().getPsychologyResults(0, HISTORY_PAGE_SIZE), wellnessParsePagedContent), { emptyOnFailure: [] });
+
+  _onTabChanged = (index: number): void => {
+    this.setState({ tabIndex: index });
+    if (index === 1 && !this.state.dietOpened) {
+      this.setState({ dietOpened: true });
+      void this._loadDiet();
+    } else if (index === 2 && !this.state.mindOpened) {
+      this.setState({ mindOpened: true });
+      void this._loadMind();
+    }
+  };
+
+  private _current(): Loadable<RowMap[]> | undefined {
+    return [this.state.training, this.state.diet, this.state.mind][this.state.tabIndex];
+  }
+
+  get _showViewAllForCurrentTab(): boolean {
+    const tab = this._current();
+    return !!tab && !tab.loading && (tab.data?.length ?? 0) > 0;
+  }
+
+  /** The rows the selected tab shows: its first six. */
+  visibleRows(tab: Loadable<RowMap[]>): RowMap[] {
+    return (tab.data ?? []).slice(0, HISTORY_ROW_LIMIT);
+  }
+}
