@@ -91,7 +91,7 @@ export function FollowListScreen(props: FollowListScreenProps) {
             <Pressable testID="follow-list-more-retry" accessibilityRole="button" onPress={state.retry} style={styles.retry}>
               <Text style={styles.retryText}>{l10n?.loadFailedRetry ?? '加载失败，点击重试'}</Text>
             </Pressable>
-          ) : isLoadingMore || hasMore ? (
+          ) : isLoadingMore ? (
             <ActivityIndicator testID="follow-list-more-spinner" color={AppColors.accent} style={{ margin: 16 }} />
           ) : null
         }

@@ -60,7 +60,7 @@ describe('feed loading', () => {
     late.resolve(page(ids(11, 10)));
     await flush();
     expect(shownIds()).toEqual(['100', '101', '102']);
-    expect(screen.getByTestId('moments-spinner')).toBeTruthy();
+    expect(screen.getByTestId('moments-more')).toBeTruthy();
   });
 
   it('a failed first load shows the banner and the error; retry loads page 0', async () => {

@@ -228,7 +228,8 @@ export function MomentsScreen(props: MomentsScreenProps) {
           </Pressable>
         </>
       ) : hasMore ? (
-        <ActivityIndicator testID="moments-spinner" color={AppColors.accent} />
+        // The spinner turns only while a page loads: the next one starts when the end comes near.
+        isLoading ? <ActivityIndicator testID="moments-spinner" color={AppColors.accent} /> : <View testID="moments-more" style={styles.spinnerSpace} />
       ) : (
         <Text testID="moments-no-more" style={styles.noMore}>
           {l10n?.noMoreMoments ?? '没有更多动态了'}
@@ -261,6 +262,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
   content: { paddingBottom: 96, flexGrow: 1 },
   footer: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 24 },
+  spinnerSpace: { height: 20 },
   errorText: { color: 'rgba(201,232,238,0.7)', textAlign: 'center', fontSize: 13 },
   retry: { marginTop: 8, paddingHorizontal: 16, paddingVertical: 8 },
   retryText: { color: AppColors.accent, fontWeight: '700' },
