@@ -50,7 +50,7 @@ function UserRow({ user }: { user: RowMap }) {
 export function FollowListScreen(props: FollowListScreenProps) {
   const state = useScreenState(() => new FollowListScreenState(props));
   const l10n = useAppLocalizations();
-  const { users, isLoading, error, isLoadingMore, moreError, hasMore } = state.state;
+  const { users, isLoading, error, isLoadingMore, moreError } = state.state;
   const title = props.mode === 'friends' ? (l10n?.followingCount ?? '关注') : (l10n?.followers ?? '粉丝');
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
