@@ -128,19 +128,19 @@ test('the moments road: feed, like, detail with a comment, publish with photos, 
   await expect(page.getByTestId('page-header-title').last()).toHaveText('用户主页');
   await expect(page.getByTestId('user-profile-followers-count')).toHaveText('1');
   await expect(page.getByTestId('user-profile-following-count')).toHaveText('2');
-  await expect(page.getByTestId('profile-follow')).toHaveText('已关注');
+  await expect(page.getByTestId('user-profile-follow')).toHaveText('已关注');
   await page.getByTestId('page-header-back').last().click();
   await page.getByTestId('page-header-back').last().click();
 
   // The account tab's rows.
   await page.getByTestId('shell-tab-4').click();
-  await page.getByTestId('account-row-following').click();
+  await page.getByTestId('profile-following').click();
   await page.getByTestId('follow-user-10006').click();
-  await expect(page.getByTestId('profile-name')).toHaveText('Sora');
+  await expect(page.getByTestId('user-profile-name')).toHaveText('Sora');
   await page.getByTestId('page-header-back').last().click();
   await page.getByTestId('page-header-back').last().click();
 
-  await page.getByTestId('account-row-followers').click();
+  await page.getByTestId('profile-followers').click();
   await expect(page.getByTestId('follow-user-10009')).toBeVisible();
   for (let i = 0; i < 10 && (await calls(backend, 'GET', 'follow/follower/my')).length < 2; i++) {
     await page.getByTestId('follow-list').hover();
@@ -150,7 +150,7 @@ test('the moments road: feed, like, detail with a comment, publish with photos, 
   expect((await calls(backend, 'GET', 'follow/follower/my')).map((r) => `${r.query.page}/${r.query.size}`)).toEqual(['0/20', '1/20']);
   await page.getByTestId('page-header-back').last().click();
 
-  await page.getByTestId('account-row-notifications').click();
+  await page.getByTestId('profile-messages').click();
   await expect(page.getByTestId('notification-0')).toBeVisible();
   await expect.poll(async () => (await calls(backend, 'PUT', 'notification/read/all')).length).toBe(1);
   // The list is asked alongside the marking: its dots show whatever that answer said (four seeded
@@ -192,7 +192,7 @@ test.describe('failures show in place with a retry', () => {
     await signIn(page);
     await page.getByTestId('shell-tab-4').click();
     await backend.fault({ path: 'api/follow/following/my', ...HTML_500 });
-    await page.getByTestId('account-row-following').click();
+    await page.getByTestId('profile-following').click();
     await expect(page.getByTestId('follow-list-error-text')).toHaveText('Server error: 500 Internal Server Error');
     await expect(page.getByTestId('follow-list-error-text')).toHaveCSS('color', 'rgb(239, 68, 68)');
     await backend.clearFaults();
@@ -201,7 +201,7 @@ test.describe('failures show in place with a retry', () => {
     await page.getByTestId('page-header-back').last().click();
 
     await backend.fault({ path: 'api/notification/list', ...HTML_500 });
-    await page.getByTestId('account-row-notifications').click();
+    await page.getByTestId('profile-messages').click();
     await expect(page.getByTestId('notifications-retry')).toHaveText('加载失败，点击重试');
     await backend.clearFaults();
     await page.getByTestId('notifications-retry').click();

@@ -40,13 +40,13 @@ describe("another user's profile", () => {
     });
     renderScreen(<UserProfileScreen userId="7" nickname="M" />);
     await flush();
-    expect(text('profile-name')).toBe('Mia');
+    expect(text('user-profile-name')).toBe('Mia');
     expect(text('user-profile-followers-count')).toBe('12');
     expect(text('user-profile-following-count')).toBe('12');
     expect(screen.getByTestId('profile-gender-female')).toBeTruthy();
     expect(screen.getByTestId('profile-no-moments')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('profile-follow'));
-    fireEvent.press(screen.getByTestId('profile-follow'));
+    fireEvent.press(screen.getByTestId('user-profile-follow'));
+    fireEvent.press(screen.getByTestId('user-profile-follow'));
     expect(api.calls('toggleFollow')).toEqual([['7']]);
     toggle.resolve({ code: 200, data: { isFollowing: true } });
     await flush();
@@ -58,7 +58,7 @@ describe("another user's profile", () => {
     const api = fakeApi({ getUserInfo: { code: 200, data: { userId: 7, nickname: 'Me' } }, getUserMoments: momentsPage([], 1) });
     renderScreen(<UserProfileScreen userId="7" />);
     await flush();
-    expect(screen.queryByTestId('profile-follow')).toBeNull();
+    expect(screen.queryByTestId('user-profile-follow')).toBeNull();
     expect(api.calls('checkFollowStatus')).toHaveLength(0);
   });
 
@@ -66,10 +66,10 @@ describe("another user's profile", () => {
     fakeApi({ getUserInfo: { code: 200, data: { userId: 1 } }, getUserInfoById: { error: 'User not found' }, checkFollowStatus: { error: 'x' }, getUserMoments: momentsPage([], 1) });
     renderScreen(<UserProfileScreen userId="99" />);
     await flush();
-    expect(text('profile-name')).toBe('用户');
-    expect(screen.getByTestId('profile-avatar-initial').props.children).toBe('用');
+    expect(text('user-profile-name')).toBe('用户');
+    expect(screen.getByTestId('user-profile-avatar-initial').props.children).toBe('用');
     expect(text('profile-bio')).toBe('这个家伙很懒，什么都没留下');
-    expect(screen.getByTestId('profile-follow')).toBeTruthy();
+    expect(screen.getByTestId('user-profile-follow')).toBeTruthy();
   });
 
   it.each([['1/../2'], ['a b'], ['']])('an id that is not plain (%p) sends nothing', async (userId) => {
@@ -77,8 +77,8 @@ describe("another user's profile", () => {
     renderScreen(<UserProfileScreen userId={userId} nickname="Kai" />);
     await flush();
     expect(Object.values(api.spies).every((s) => s.mock.calls.length === 0)).toBe(true);
-    expect(text('profile-name')).toBe('Kai');
-    expect(screen.queryByTestId('profile-follow')).toBeNull();
+    expect(text('user-profile-name')).toBe('Kai');
+    expect(screen.queryByTestId('user-profile-follow')).toBeNull();
     expect(screen.getByTestId('profile-no-moments')).toBeTruthy();
   });
 

@@ -52,9 +52,9 @@ function ProfileCard({ state, l10n }: { state: UserProfileScreenState; l10n: App
   return (
     <GlassCard testID="profile-card">
       <View style={styles.cardBody}>
-        <Avatar testID="profile-avatar" name={name} url={avatar} size={84} fill={AppColors.accent} initialColor={AppColors.black} />
+        <Avatar testID="user-profile-avatar" name={name} url={avatar} size={84} fill={AppColors.accent} initialColor={AppColors.black} />
         <View style={styles.nameRow}>
-          <Text testID="profile-name" style={styles.name}>
+          <Text testID="user-profile-name" style={styles.name}>
             {name}
           </Text>
           {gender ? (
@@ -73,7 +73,7 @@ function ProfileCard({ state, l10n }: { state: UserProfileScreenState; l10n: App
         </Text>
         {!isSelf && !isUnknownId ? (
           <Pressable
-            testID="profile-follow"
+            testID="user-profile-follow"
             accessibilityRole="button"
             aria-disabled={inactive}
             disabled={inactive}
