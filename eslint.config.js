@@ -1,12 +1,35 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** An import rule that keeps a folder to the layers below it. */
+const layer = (files, patterns) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
+const reach = (message, ...group) => ({ group, message });
+
 module.exports = defineConfig([
   expoConfig,
   {
     // Test fixtures and the local backend are Node code, not React.
     files: ['e2e/**', 'local-backend/**', 'scripts/**', 'bench/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  // Imports go down the layers only: core ← platform ← services ← widgets ← screens.
+  layer(['src/core/**'], [reach('core imports nothing of the app.', '@/**', '!@/core', '!@/core/**', '../**')]),
+  layer(['src/platform/**'], [
+    reach('platform adapters import only core and config.', '@/**', '!@/core', '!@/core/**', '!@/config', '!@/platform', '!@/platform/**', '../../**'),
+  ]),
+  layer(['src/services/**'], [reach('services import no widgets or screens.', '@/widgets', '@/widgets/**', '@/screens', '@/screens/**', '**/widgets/**', '**/screens/**')]),
+  layer(['src/widgets/**'], [reach('widgets import no screens.', '@/screens', '@/screens/**', '**/screens/**')]),
+  {
+    // Platform differences live in the adapters of src/platform, nowhere else.
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-properties': ['error', { object: 'Platform', property: 'OS', message: 'Read the platform through an adapter in src/platform.' }],
+    },
   },
   {
     ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'bench/blank/**', 'node_modules/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],

@@ -11,6 +11,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // expo-video cannot load in jest; tests drive a fake player (see its `fakeVideo` registry).
 jest.mock('./src/platform/video_player', () => require('./src/platform/video_player/fake'));
 
+// expo-audio's native module cannot load in jest; tests settle loads and feed events by hand.
+jest.mock('./src/platform/audio_player', () => require('./src/platform/audio_player/fake'));
+
 // expo-audio's native module cannot load in jest; the session set-up is a no-op there.
 jest.mock('./src/platform/audio_session', () => ({
   audioSession: { configure: jest.fn(async () => {}) },
@@ -19,6 +22,9 @@ jest.mock('./src/platform/audio_session', () => ({
 
 // The date picker is a native dialog; tests answer it through `fakeDatePicker`.
 jest.mock('./src/platform/date_picker', () => require('./src/platform/date_picker/fake'));
+
+// Capture, share sheet and gallery need a device; tests drive a recording fake (`fakeImageShare`).
+jest.mock('./src/platform/image_share', () => require('./src/platform/image_share/fake'));
 
 // expo-video-thumbnails has no native side in jest and never answers, which would leave every
 // video tile's spinner running; here no still exists, so tiles show their placeholder.

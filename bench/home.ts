@@ -2,7 +2,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
+import { resolveChromium } from '../e2e/chromium_path';
 import { ROOT, startBackendProcess } from '../e2e/backend_process';
 import { buildWeb } from '../scripts/build_web';
 import { median } from './startup';
@@ -84,7 +84,7 @@ async function oneRun(browser: Browser, url: string, latencyMs: number): Promise
 export async function benchHome(webDir = path.join(ROOT, 'dist-bench')): Promise<void> {
   if (!existsSync(path.join(webDir, 'index.html'))) buildWeb(webDir);
   const server = await startBackendProcess(webDir, { LOCAL_STATIC_TOKENS: `${TOKEN}:10001` });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const browser = await chromium.launch(resolveChromium());
   const runs: Record<'none' | 'latency', Run[]> = { none: [], latency: [] };
   try {
     await oneRun(browser, server.url, 0); // warm-up: caches and the first compile

@@ -1,4 +1,5 @@
 import { benchCommunity } from './community';
+import { benchCourses } from './courses';
 import { benchHome } from './home';
 import { benchNutrition } from './nutrition';
 import { benchStartup } from './startup';
@@ -6,6 +7,7 @@ import { benchStartup } from './startup';
 async function run() {
   await benchStartup();
   await benchHome();
+  await benchCourses();
   await benchNutrition();
   await benchCommunity();
 }

@@ -13,7 +13,9 @@ export function startBackendProcess(webDir: string, env: Record<string, string> 
   return new Promise((resolve, reject) => {
     const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'local-backend', 'main.ts')], {
       cwd: ROOT,
-      env: { ...process.env, PORT: '0', WEB_DIR: webDir, ...env },
+      // Tests compare the credentials a client sent, so their backends log them in full; these
+      // backends only see test accounts and end with the run.
+      env: { ...process.env, PORT: '0', WEB_DIR: webDir, LOCAL_LOG_CREDENTIALS: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

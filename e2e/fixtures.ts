@@ -48,12 +48,16 @@ export const test = base.extend<{ backend: Backend }, { backendProcess: BackendP
     },
     { scope: 'worker' },
   ],
-  // Every test starts from the seed, with no faults and an empty request log.
-  backend: async ({ backendProcess, request }, use) => {
-    const b = admin(request, backendProcess.url);
-    await b.reset();
-    await use(b);
-  },
+  // Every test starts from the seed, with no faults and an empty request log, also one that does not
+  // ask for the backend: an earlier test in the worker may have changed its data.
+  backend: [
+    async ({ backendProcess, request }, use) => {
+      const b = admin(request, backendProcess.url);
+      await b.reset();
+      await use(b);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ backendProcess }, use) => {
     await use(backendProcess.url);
   },

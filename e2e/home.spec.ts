@@ -72,8 +72,10 @@ test('the home tab shows the seeded tasks, week, recommendation and latest recor
   // The start button opens the course the backend assigned for today, named after the open task.
   await page.getByTestId('home-hero-start').click();
   await expect(page.getByTestId('course-detail-screen')).toBeVisible();
-  await expect(page.getByTestId('course-detail-id')).toHaveText(tasks.randomAssignedCourseId);
-  await expect(page.getByTestId('course-detail-screen').getByTestId('page-header-title')).toHaveText(active[0].title);
+  const detail = await answer(page, request, backend, `api/training/courses/${tasks.randomAssignedCourseId}`);
+  await expect(page.getByTestId('course-detail-screen').getByTestId('page-header-title')).toHaveText(detail.courseName);
+  const asked = (await backend.requests()).filter((r) => r.path.startsWith('/tirno-api/api/training/courses/'));
+  expect(asked.map((r) => r.path)).toContain(`/tirno-api/api/training/courses/${tasks.randomAssignedCourseId}`);
   const before = await homeRequestCount(backend);
   await page.getByTestId('page-header-back').click();
   // Back from the course page the home tab reloads.

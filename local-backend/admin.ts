@@ -9,7 +9,9 @@ export interface LoggedRequest {
   query: Record<string, string | string[]>;
   rawQuery: string;
   headers: Record<string, string | string[] | undefined>;
+  /** The parsed body, or its JSON text cut at `MAX_LOGGED_BODY` characters when longer. */
   body: unknown;
+  bodyTruncated?: true;
   parts: { name: string; fileName?: string; contentType?: string; size?: number; value?: string }[];
   at: number;
 }
@@ -27,6 +29,48 @@ export interface Fault {
 }
 
 const MAX_LOG = 5000;
+/** Each logged body is kept up to this size, so a run of large uploads cannot fill the memory. */
+export const MAX_LOGGED_BODY = 64 * 1024;
+
+const CREDENTIAL_HEADERS = new Set(['authorization', 'proxy-authorization']);
+const COOKIE_HEADERS = new Set(['cookie']);
+
+/** "Bearer abc" → "Bearer …": which scheme was sent stays visible, the secret does not. */
+function redactCredential(value: string): string {
+  const scheme = /^\S+/.exec(value.trim())?.[0];
+  return scheme ? `${scheme} …` : '…';
+}
+
+function loggedHeaders(
+  headers: FastifyRequest['headers'],
+  keepCredentials: boolean,
+): Record<string, string | string[] | undefined> {
+  const out: Record<string, string | string[] | undefined> = { ...headers };
+  if (keepCredentials) return out;
+  for (const [name, value] of Object.entries(out)) {
+    if (value === undefined) continue;
+    if (CREDENTIAL_HEADERS.has(name)) out[name] = Array.isArray(value) ? value.map(redactCredential) : redactCredential(value);
+    else if (COOKIE_HEADERS.has(name)) out[name] = '…';
+  }
+  return out;
+}
+
+/**
+ * A copy of the body for the log: the store may keep and change the parsed object, and the log must
+ * neither follow those changes nor keep a large body alive.
+ */
+function loggedBody(body: unknown): { body: unknown; bodyTruncated?: true } {
+  if (body === undefined || body === null) return { body: null };
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  if (text.length > MAX_LOGGED_BODY) return { body: `${text.slice(0, MAX_LOGGED_BODY)}…`, bodyTruncated: true };
+  return { body: typeof body === 'string' ? body : JSON.parse(text) };
+}
+
+/** A multipart text field's value for the log, cut like a body. */
+export function loggedPartValue(value: unknown): string {
+  const text = String(value);
+  return text.length > MAX_LOGGED_BODY ? `${text.slice(0, MAX_LOGGED_BODY)}…` : text;
+}
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -39,7 +83,11 @@ export class Admin {
   requests: LoggedRequest[] = [];
   faults: Fault[] = [];
 
-  constructor(private _store: StoreHolder) {}
+  /** `keepCredentials`: log credential headers in full (test backends, whose tests compare them). */
+  constructor(
+    private _store: StoreHolder,
+    private _keepCredentials = false,
+  ) {}
 
   record(req: FastifyRequest): void {
     const [path, rawQuery = ''] = req.url.split('?', 2);
@@ -53,9 +101,9 @@ export class Admin {
       path,
       query,
       rawQuery,
-      headers: { ...req.headers },
+      headers: loggedHeaders(req.headers, this._keepCredentials),
       // Sign-in bodies carry codes and verifiers: keep them out of the log.
-      body: req.isMultipart() || path.startsWith('/oidc') ? null : (req.body ?? null),
+      ...loggedBody(req.isMultipart() || path.startsWith('/oidc') ? null : req.body),
       parts: [],
       at: Date.now(),
     };

@@ -1,6 +1,5 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
-import { fail } from './envelope';
 import type { SeedUser } from './seed/users';
 import type { StoreHolder } from './store';
 
@@ -36,14 +35,9 @@ export class Auth {
     return undefined;
   }
 
-  /** The signed-in user, or a 401 answer (then undefined). */
-  async require(req: FastifyRequest, reply: FastifyReply): Promise<SeedUser | undefined> {
+  /** The user the request's bearer token belongs to, if any. */
+  async userOf(req: FastifyRequest): Promise<SeedUser | undefined> {
     const id = await this.userIdOf(req);
-    const user = id === undefined ? undefined : this._store.current.users.find((u) => u.userId === id);
-    if (!user) {
-      void fail(reply, 401, 'Unauthorized');
-      return undefined;
-    }
-    return user;
+    return id === undefined ? undefined : this._store.current.users.find((u) => u.userId === id);
   }
 }

@@ -17,6 +17,7 @@ async function run() {
     host: process.env.HOST ?? '127.0.0.1',
     webDir,
     origin: process.env.PUBLIC_ORIGIN,
+    logCredentials: process.env.LOCAL_LOG_CREDENTIALS === '1',
   });
   console.log(`Local backend ready at ${server.url}`);
   const stop = () => {

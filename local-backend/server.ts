@@ -7,14 +7,15 @@ import path from 'node:path';
 
 import { Admin } from './admin';
 import { Auth } from './auth';
-import type { RouteContext } from './context';
+import { authenticatedApi, type RouteContext } from './context';
 import { sendBytes } from './media';
 import { LocalOidc } from './oidc';
 import { registerMeditationRoutes } from './routes/meditation';
 import { registerMomentsRoutes } from './routes/moments';
 import { registerNutritionRoutes } from './routes/nutrition';
 import { registerTrainingRoutes } from './routes/training';
-import { registerUserRoutes } from './routes/user';
+import { registerSocialGraphRoutes } from './routes/social_graph';
+import { registerPublicRoutes, registerUserRoutes } from './routes/user';
 import { StoreHolder } from './store';
 
 export interface ServerOptions {
@@ -30,6 +31,8 @@ export interface ServerOptions {
   appId?: string;
   /** Fixed bearer tokens (token → user id) for tests that skip the login. */
   staticTokens?: Record<string, number>;
+  /** Keep credential headers in full in the request log, for tests that compare them. */
+  logCredentials?: boolean;
 }
 
 export interface RunningServer {
@@ -48,11 +51,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
   const store = new StoreHolder();
   const auth = new Auth(store);
-  const admin = new Admin(store);
+  const admin = new Admin(store, opts.logCredentials ?? false);
   for (const [token, userId] of Object.entries(opts.staticTokens ?? {})) auth.addStaticToken(token, userId);
 
+  // The app is served from this server, so only its own origin may read answers from a page.
+  // The port is known once listening; the check runs per request.
+  let ownOrigin = opts.origin;
   await app.register(cors, {
-    origin: true,
+    origin: (origin, done) => done(null, origin !== undefined && origin === ownOrigin),
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
   });
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 20 } });
@@ -82,7 +88,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
 
   const ctx: RouteContext = {
-    app,
     store,
     auth,
     abs: (req, p) => (/^https?:\/\//.test(p) ? p : `${opts.origin ?? `http://${req.headers.host ?? 'localhost'}`}${p}`),
@@ -93,11 +98,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     appId: opts.appId ?? 'com.example.orbelle',
   });
   oidc.registerRoutes();
-  registerUserRoutes(ctx);
-  registerMomentsRoutes(ctx);
-  registerMeditationRoutes(ctx);
-  registerTrainingRoutes(ctx);
-  registerNutritionRoutes(ctx);
+  app.decorateRequest('user', null);
+  await app.register(async (api) => registerPublicRoutes(api), { prefix: '/tirno-api' });
+  for (const routes of [registerUserRoutes, registerSocialGraphRoutes, registerMomentsRoutes, registerTrainingRoutes, registerNutritionRoutes]) {
+    await app.register(authenticatedApi(ctx, routes), { prefix: '/tirno-api/api' });
+  }
+  await app.register(authenticatedApi(ctx, registerMeditationRoutes), { prefix: '/tirno-api/api/psychology' });
 
   app.get('/media/uploads/:id/:name', async (req, reply) => {
     const { id } = req.params as { id: string };
@@ -123,11 +129,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
-  oidc.start(opts.origin ?? `http://localhost:${port}`);
+  ownOrigin = opts.origin ?? `http://localhost:${port}`;
+  oidc.start(ownOrigin);
 
   return {
     app,
-    url: opts.origin ?? `http://localhost:${port}`,
+    url: ownOrigin,
     store,
     auth,
     admin,

@@ -1,6 +1,7 @@
 import { memorySecureData } from './platform/secure_store/memory';
 import { TEST_TOKENS, withTestBackend, type TestBackend } from './test_support/local_backend';
 import { ApiService, ApiServiceImpl } from './services/api_service';
+import { meditationContentItem } from './models/meditation_proto_models';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import { OrbelleAppState, REQUEST_LIMIT_MS, SIGN_IN_GUARD_MS, mergeUserMaps } from './app_state';
 import * as celebration from './widgets/reward_celebration';
@@ -10,6 +11,7 @@ import { enUS, zhCN } from './core/locale';
 import { overlayController } from './core/overlay';
 import { AuthService } from './services/auth_service';
 import { LanguageService } from './services/language_service';
+import { flush } from './test_support/render';
 
 const env = withTestBackend();
 let backend: TestBackend;
@@ -272,8 +274,10 @@ describe('daily sign-in', () => {
     const { root, show, quests } = rootWithAnswer(answer);
     await root._checkDailySignIn();
     jest.advanceTimersByTime(499);
+    await flush(); // the celebration's code loads on demand
     expect(show).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
+    await flush();
     if (dialog) expect(show).toHaveBeenCalledWith(dialog[0], dialog[1]);
     else expect(show).not.toHaveBeenCalled();
     expect(quests).toHaveLength(questRaises);
@@ -319,7 +323,7 @@ describe('lifecycle', () => {
     ['another id only stops', 'abc', []],
   ])('detached with a paused meditation: %s', async (_label, id, reports) => {
     const holder = MeditationPlayerHolder.instance;
-    holder._setStateForTests({ item: { id, minutes: 5 }, playing: false, elapsedSec: 10, totalSec: 300, loading: false });
+    holder._setStateForTests({ item: meditationContentItem({ id, minutes: 5 }), playing: false, elapsedSec: 10, totalSec: 300, loading: false });
     const report = jest.spyOn(api, 'updatePsychologyAudioOnlineCount').mockResolvedValue({});
     const root = new OrbelleAppState();
     root.didChangeAppLifecycleState('paused');

@@ -28,8 +28,10 @@ afterEach(() => {
 /** Lets the shell's first loads land inside act. */
 const settle = () => act(() => new Promise((r) => setTimeout(r, 400)));
 
-// jest runs the development build, so the root mounts every screen twice (StrictMode). The first
-// render also loads the whole shell's code: the tests allow as long as their own waits.
+// jest runs the development build, so the root mounts every screen twice (StrictMode).
+// The whole root against the real backend waits up to 8 s for the shell: give the test room beyond it.
+jest.setTimeout(20000);
+
 describe('the root under StrictMode', () => {
   it('restores a stored session into the shell with one start-up check', async () => {
     memorySecureData.set('auth_token', TEST_TOKENS.demo);
@@ -38,7 +40,7 @@ describe('the root under StrictMode', () => {
     await settle();
     const restores = (await env.backend.requests()).filter((r) => r.path.endsWith('hasCurrentBodyGoals'));
     expect(restores).toHaveLength(1);
-  }, 15_000);
+  });
 
   it('signs in through the login screen into the shell, with no spinner left over it', async () => {
     jest.spyOn(oidcLoginClient, 'authorize').mockResolvedValue({
@@ -55,7 +57,7 @@ describe('the root under StrictMode', () => {
     expect(screen.queryByTestId('login-screen')).toBeNull();
     expect(screen.queryByTestId('progress-indicator')).toBeNull();
     expect(memorySecureData.get('auth_token')).toBe(TEST_TOKENS.demo);
-  }, 15_000);
+  });
 });
 
 describe('refused build settings', () => {

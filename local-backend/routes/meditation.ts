@@ -1,6 +1,6 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { RouteContext } from '../context';
+import { userOf, type RouteContext } from '../context';
 import { fail, ok, tr } from '../envelope';
 import type { SeedAudio, SeedResult } from '../seed/meditation';
 import { DAY, localDate, localStamp, localWeekStart, MINUTE } from '../seed/time';
@@ -65,29 +65,25 @@ function resultJson(req: FastifyRequest, abs: Abs, store: Store, r: SeedResult) 
 }
 
 /** Guided meditation under /tirno-api/api/psychology/. */
-export function registerMeditationRoutes({ app, auth, abs, store }: RouteContext): void {
-  const P = '/tirno-api/api/psychology/';
+export function registerMeditationRoutes(api: FastifyInstance, { abs, store }: RouteContext): void {
   const noAudio = (req: FastifyRequest) => tr(req, { zh: '音频不存在', en: 'Audio not found' });
   const badId = (req: FastifyRequest) => tr(req, { zh: 'ID 无效', en: 'Invalid id' });
 
-  app.get(`${P}configs/meditation-topic`, async (req, reply) => {
-    if (!(await auth.require(req, reply))) return reply;
+  api.get('/configs/meditation-topic', async (req, reply) => {
     const topics = [...store.current.meditation.topics].sort((a, b) => a.sortOrder - b.sortOrder);
     return ok(topics.map((t) => ({ id: t.id, configName: tr(req, t.configName), enabled: t.enabled, icon: t.icon, sortOrder: t.sortOrder })));
   });
 
-  app.get(`${P}audios-by-topic`, async (req, reply) => {
-    const u = await auth.require(req, reply);
-    if (!u) return reply;
+  api.get('/audios-by-topic', async (req, reply) => {
+    const u = userOf(req);
     const topicId = wholeNumber((req.query as Record<string, unknown>).topicId);
     if (topicId === undefined) return fail(reply, 400, badId(req));
     const s = store.current;
     return ok(s.meditation.audios.filter((a) => a.topicIds.includes(topicId)).map((a) => audioJson(req, abs, s, a, u.userId)));
   });
 
-  app.get(`${P}stats/weekly`, async (req, reply) => {
-    const u = await auth.require(req, reply);
-    if (!u) return reply;
+  api.get('/stats/weekly', async (req, reply) => {
+    const u = userOf(req);
     const now = Date.now();
     const start = localWeekStart(now);
     const done = store.current.meditation.results.filter(
@@ -101,9 +97,8 @@ export function registerMeditationRoutes({ app, auth, abs, store }: RouteContext
     });
   });
 
-  app.get(`${P}records`, async (req, reply) => {
-    const u = await auth.require(req, reply);
-    if (!u) return reply;
+  api.get('/records', async (req, reply) => {
+    const u = userOf(req);
     const { startDate, endDate } = req.query as Record<string, unknown>;
     if (typeof startDate !== 'string' || typeof endDate !== 'string' || !DATE.test(startDate) || !DATE.test(endDate)) {
       return fail(reply, 400, 'startDate and endDate must be yyyy-MM-dd');
@@ -121,9 +116,8 @@ export function registerMeditationRoutes({ app, auth, abs, store }: RouteContext
     return ok(inRange);
   });
 
-  app.get(`${P}results`, async (req, reply) => {
-    const u = await auth.require(req, reply);
-    if (!u) return reply;
+  api.get('/results', async (req, reply) => {
+    const u = userOf(req);
     const paging = pageRequest(req, reply, RESULTS_PAGE_SIZE);
     if (!paging) return reply;
     const s = store.current;
@@ -134,9 +128,8 @@ export function registerMeditationRoutes({ app, auth, abs, store }: RouteContext
     return ok(pageOf(mine, paging));
   });
 
-  app.post(`${P}results`, async (req, reply) => {
-    const u = await auth.require(req, reply);
-    if (!u) return reply;
+  api.post('/results', async (req, reply) => {
+    const u = userOf(req);
     const body = (req.body ?? {}) as Record<string, unknown>;
     const audioId = wholeNumber(body.audioId);
     const minutes = wholeNumber(body.meditationMinutes);
@@ -151,9 +144,8 @@ export function registerMeditationRoutes({ app, auth, abs, store }: RouteContext
     return ok(resultJson(req, abs, s, r));
   });
 
-  app.get(`${P}favorites`, async (req, reply) => {
-    const u = await auth.require(req, reply);
-    if (!u) return reply;
+  api.get('/favorites', async (req, reply) => {
+    const u = userOf(req);
     const paging = pageRequest(req, reply, FAVORITES_PAGE_SIZE);
     if (!paging) return reply;
     const s = store.current;
@@ -161,9 +153,8 @@ export function registerMeditationRoutes({ app, auth, abs, store }: RouteContext
     return ok(pageOf(audios.map((a) => audioJson(req, abs, s, a, u.userId)), paging));
   });
 
-  app.post(`${P}favorites/:id`, async (req, reply) => {
-    const u = await auth.require(req, reply);
-    if (!u) return reply;
+  api.post('/favorites/:id', async (req, reply) => {
+    const u = userOf(req);
     const id = wholeNumber((req.params as { id: string }).id);
     const wanted = (req.query as Record<string, unknown>).isFavorite;
     if (id === undefined) return fail(reply, 400, badId(req));
@@ -177,8 +168,7 @@ export function registerMeditationRoutes({ app, auth, abs, store }: RouteContext
     return ok({ isFavorite: wanted === 'true' });
   });
 
-  app.post(`${P}audio/online-count`, async (req, reply) => {
-    if (!(await auth.require(req, reply))) return reply;
+  api.post('/audio/online-count', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const id = wholeNumber(q.tutorialId);
     const op = wholeNumber(q.operationType);
@@ -189,9 +179,8 @@ export function registerMeditationRoutes({ app, auth, abs, store }: RouteContext
     return ok({ onlineCount: a.onlineCount });
   });
 
-  app.get(`${P}:id`, async (req, reply) => {
-    const u = await auth.require(req, reply);
-    if (!u) return reply;
+  api.get('/:id', async (req, reply) => {
+    const u = userOf(req);
     const id = wholeNumber((req.params as { id: string }).id);
     if (id === undefined) return fail(reply, 400, badId(req));
     const s = store.current;

@@ -1,6 +1,7 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { RouteContext } from '../context';
+import { loggedPartValue } from '../admin';
+import { userOf, type RouteContext } from '../context';
 import { fail, ok, tr } from '../envelope';
 import { NOTIFICATION_TITLES, type MediaType, type NotificationKind, type SeedComment, type SeedMoment } from '../seed/moments';
 import { utcStamp } from '../seed/time';
@@ -75,13 +76,11 @@ function commentJson(req: FastifyRequest, abs: Abs, store: Store, c: SeedComment
 const newestFirst = <T extends { createdAt: number; id: number }>(a: T, b: T) => b.createdAt - a.createdAt || b.id - a.id;
 
 /** Moments, comments, likes, notifications and the media upload under /tirno-api/. */
-export function registerMomentsRoutes({ app, auth, abs, store }: RouteContext): void {
-  const P = '/tirno-api/';
+export function registerMomentsRoutes(api: FastifyInstance, { abs, store }: RouteContext): void {
   const notFound = (req: FastifyRequest) => tr(req, { zh: '动态不存在', en: 'Moment not found' });
 
-  app.get(`${P}api/moment/list`, async (req, reply) => {
-    const me = await auth.require(req, reply);
-    if (!me) return reply;
+  api.get('/moment/list', async (req, reply) => {
+    const me = userOf(req);
     const paging = pageRequest(req, reply, MOMENT_PAGE_SIZE);
     if (!paging) return reply;
     const s = store.current;
@@ -89,9 +88,8 @@ export function registerMomentsRoutes({ app, auth, abs, store }: RouteContext): 
     return ok(pageOf(all, paging));
   });
 
-  app.get(`${P}api/moment/user/:userId`, async (req, reply) => {
-    const me = await auth.require(req, reply);
-    if (!me) return reply;
+  api.get('/moment/user/:userId', async (req, reply) => {
+    const me = userOf(req);
     const userId = wholeNumber((req.params as { userId: string }).userId);
     if (userId === undefined) return fail(reply, 400, tr(req, { zh: '用户 ID 无效', en: 'Invalid user id' }));
     const paging = pageRequest(req, reply, MOMENT_PAGE_SIZE);
@@ -101,9 +99,8 @@ export function registerMomentsRoutes({ app, auth, abs, store }: RouteContext): 
     return ok(pageOf(own.map((m) => momentJson(req, abs, s, m, me.userId)), paging));
   });
 
-  app.post(`${P}api/moment`, async (req, reply) => {
-    const me = await auth.require(req, reply);
-    if (!me) return reply;
+  api.post('/moment', async (req, reply) => {
+    const me = userOf(req);
     const body = req.body as Record<string, unknown> | undefined;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return fail(reply, 400, 'The moment must be a JSON object');
     const { content, attachmentIds, mediaType } = body;
@@ -128,9 +125,8 @@ export function registerMomentsRoutes({ app, auth, abs, store }: RouteContext): 
     return ok(momentJson(req, abs, s, m, me.userId), tr(req, { zh: '发布成功', en: 'Posted' }));
   });
 
-  app.delete(`${P}api/moment/:momentId`, async (req, reply) => {
-    const me = await auth.require(req, reply);
-    if (!me) return reply;
+  api.delete('/moment/:momentId', async (req, reply) => {
+    const me = userOf(req);
     const id = wholeNumber((req.params as { momentId: string }).momentId);
     const s = store.current;
     const m = s.moments.moments.find((x) => x.id === id);
@@ -141,9 +137,8 @@ export function registerMomentsRoutes({ app, auth, abs, store }: RouteContext): 
     return ok(null, tr(req, { zh: '删除成功', en: 'Deleted' }));
   });
 
-  app.post(`${P}api/moment/like/toggle`, async (req, reply) => {
-    const me = await auth.require(req, reply);
-    if (!me) return reply;
+  api.post('/moment/like/toggle', async (req, reply) => {
+    const me = userOf(req);
     const id = wholeNumber((req.body as Record<string, unknown> | undefined)?.momentId);
     const s = store.current;
     const m = s.moments.moments.find((x) => x.id === id);
@@ -154,9 +149,8 @@ export function registerMomentsRoutes({ app, auth, abs, store }: RouteContext): 
     return ok({ isLiked: !liked, likeCount: m.likes.length });
   });
 
-  app.get(`${P}api/moment/:momentId/comments`, async (req, reply) => {
-    const me = await auth.require(req, reply);
-    if (!me) return reply;
+  api.get('/moment/:momentId/comments', async (req, reply) => {
+    const me = userOf(req);
     const id = wholeNumber((req.params as { momentId: string }).momentId);
     const s = store.current;
     if (!s.moments.moments.some((x) => x.id === id)) return fail(reply, 404, notFound(req));
@@ -167,9 +161,8 @@ export function registerMomentsRoutes({ app, auth, abs, store }: RouteContext): 
     return ok(list);
   });
 
-  app.post(`${P}api/moment/comment`, async (req, reply) => {
-    const me = await auth.require(req, reply);
-    if (!me) return reply;
+  api.post('/moment/comment', async (req, reply) => {
+    const me = userOf(req);
     const body = (req.body ?? {}) as Record<string, unknown>;
     const s = store.current;
     const m = s.moments.moments.find((x) => x.id === wholeNumber(body.momentId));
@@ -184,9 +177,8 @@ export function registerMomentsRoutes({ app, auth, abs, store }: RouteContext): 
     return ok(commentJson(req, abs, s, c, me.userId), tr(req, { zh: '评论成功', en: 'Comment posted' }));
   });
 
-  app.delete(`${P}api/moment/comment/:commentId`, async (req, reply) => {
-    const me = await auth.require(req, reply);
-    if (!me) return reply;
+  api.delete('/moment/comment/:commentId', async (req, reply) => {
+    const me = userOf(req);
     const id = wholeNumber((req.params as { commentId: string }).commentId);
     const s = store.current;
     const c = s.moments.comments.find((x) => x.id === id);
@@ -199,9 +191,8 @@ export function registerMomentsRoutes({ app, auth, abs, store }: RouteContext): 
     return ok(null, tr(req, { zh: '删除成功', en: 'Deleted' }));
   });
 
-  app.get(`${P}api/notification/list`, async (req, reply) => {
-    const me = await auth.require(req, reply);
-    if (!me) return reply;
+  api.get('/notification/list', async (req, reply) => {
+    const me = userOf(req);
     const paging = pageRequest(req, reply, NOTIFICATION_PAGE_SIZE);
     if (!paging) return reply;
     const s = store.current;
@@ -226,9 +217,8 @@ export function registerMomentsRoutes({ app, auth, abs, store }: RouteContext): 
     return ok(pageOf(mine, paging));
   });
 
-  app.put(`${P}api/notification/read/all`, async (req, reply) => {
-    const me = await auth.require(req, reply);
-    if (!me) return reply;
+  api.put('/notification/read/all', async (req, reply) => {
+    const me = userOf(req);
     let updated = 0;
     for (const n of store.current.moments.notifications) {
       if (n.userId === me.userId && !n.isRead) {
@@ -239,16 +229,16 @@ export function registerMomentsRoutes({ app, auth, abs, store }: RouteContext): 
     return ok({ updated });
   });
 
-  app.post(`${P}api/attachment/upload/batch`, async (req, reply) => {
-    if (!(await auth.require(req, reply))) return reply;
+  api.post('/attachment/upload/batch', async (req, reply) => {
     if (!req.isMultipart()) return fail(reply, 400, 'Expected a multipart form');
     const s = store.current;
+    const userId = userOf(req).userId;
     const stored: { id: number; url: string }[] = [];
     const parts = req.logEntry?.parts ?? [];
     try {
       for await (const part of req.parts()) {
         if (part.type !== 'file') {
-          parts.push({ name: part.fieldname, value: String(part.value) });
+          parts.push({ name: part.fieldname, value: loggedPartValue(part.value) });
           continue;
         }
         const bytes = await part.toBuffer();
@@ -256,7 +246,7 @@ export function registerMomentsRoutes({ app, auth, abs, store }: RouteContext): 
         if (part.fieldname !== 'files') continue;
         const id = s.nextFileId++;
         const name = part.filename || `file-${id}`;
-        s.files.set(id, { id, name, contentType: part.mimetype || 'application/octet-stream', bytes });
+        s.files.set(id, { id, userId, name, contentType: part.mimetype || 'application/octet-stream', bytes });
         stored.push({ id, url: abs(req, uploadPath(id, name)) });
       }
     } catch (e) {

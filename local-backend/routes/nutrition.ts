@@ -1,13 +1,11 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { RouteContext } from '../context';
+import { userOf, type RouteContext } from '../context';
 import { fail, ok, tr, type Localized } from '../envelope';
 import { RECOMMENDED, type DietDay, type DietRecord, type NutritionData, type RankingList, type RankingNode, type SeedFood } from '../seed/nutrition';
 import { dayKey, utcStamp } from '../seed/training';
-import type { SeedUser } from '../seed/users';
 import { bodyOf, queryOf, wholeNumber } from './training';
 
-const P = '/tirno-api/api';
 
 type Req = FastifyRequest;
 
@@ -33,13 +31,8 @@ function portion(f: SeedFood, grams: number) {
   };
 }
 
-export function registerNutritionRoutes({ app, store, auth, abs }: RouteContext): void {
+export function registerNutritionRoutes(api: FastifyInstance, { store, abs }: RouteContext): void {
   const data = (): NutritionData => store.current.nutrition;
-  const authed = (h: (req: Req, reply: FastifyReply, user: SeedUser) => unknown) => async (req: Req, reply: FastifyReply) => {
-    const user = await auth.require(req, reply);
-    if (!user) return reply;
-    return h(req, reply, user);
-  };
   const foodById = (id: number) => data().foods.find((f) => f.id === id);
   const foodByCode = (code: string) => data().foods.find((f) => f.foodCode === code);
   const foodImage = (req: Req, f: SeedFood) => abs(req, `/media/images/food-${f.foodCode}.jpg`);
@@ -159,7 +152,8 @@ export function registerNutritionRoutes({ app, store, auth, abs }: RouteContext)
     };
   };
 
-  app.get(`${P}/v1/intake/today/overview`, authed((req, _reply, user) => {
+  api.get('/v1/intake/today/overview', async (req) => {
+    const user = userOf(req);
     const date = dayKey(new Date());
     const day = dayOf(user.userId, date);
     const t = totalsOf(req, day);
@@ -184,24 +178,25 @@ export function registerNutritionRoutes({ app, store, auth, abs }: RouteContext)
       recommendedWater: RECOMMENDED.water,
       waterPercentage: percent(water, RECOMMENDED.water),
     });
-  }));
+  });
 
-  app.get(`${P}/v1/intake/meal-types`, authed((req) =>
-    ok(data().mealTypes.map((t) => ({ id: t.id, mealCode: t.mealCode, mealName: tr(req, t.mealName), mealDesc: tr(req, t.mealDesc), mealIcon: t.mealIcon, sortOrder: t.sortOrder }))),
-  ));
+  api.get('/v1/intake/meal-types', async (req) => ok(data().mealTypes.map((t) => ({ id: t.id, mealCode: t.mealCode, mealName: tr(req, t.mealName), mealDesc: tr(req, t.mealDesc), mealIcon: t.mealIcon, sortOrder: t.sortOrder }))));
 
-  app.get(`${P}/v1/intake/diet/today`, authed((req, _reply, user) => {
+  api.get('/v1/intake/diet/today', async (req) => {
+    const user = userOf(req);
     const date = dayKey(new Date());
     return ok(daySummary(req, date, dayOf(user.userId, date)));
-  }));
+  });
 
-  app.get(`${P}/v1/intake/diet/:date`, authed((req, reply, user) => {
+  api.get('/v1/intake/diet/:date', async (req, reply) => {
+    const user = userOf(req);
     const date = (req.params as { date: string }).date.trim();
     if (!validDate(date)) return bad(req, reply, '日期格式应为 yyyy-MM-dd', 'The date must be yyyy-MM-dd');
     return ok(daySummary(req, date, dayOf(user.userId, date)));
-  }));
+  });
 
-  app.post(`${P}/v1/intake/diet`, authed((req, reply, user) => {
+  api.post('/v1/intake/diet', async (req, reply) => {
+    const user = userOf(req);
     const b = bodyOf(req);
     const date = typeof b.dietDate === 'string' ? b.dietDate.trim() : '';
     if (!validDate(date)) return bad(req, reply, '日期格式应为 yyyy-MM-dd', 'dietDate must be yyyy-MM-dd');
@@ -233,17 +228,19 @@ export function registerNutritionRoutes({ app, store, auth, abs }: RouteContext)
       day.meals[m.mealTypeId] = m.items.map((it) => ({ id: data().nextId++, foodId: it.food.id, servingCount: it.servingCount, weightGrams: round1(it.weightGrams), createdAt: now }));
     }
     return ok({ dietDate: date, dayId: day.id });
-  }));
+  });
 
-  app.post(`${P}/v1/intake/water`, authed((req, reply, user) => {
+  api.post('/v1/intake/water', async (req, reply) => {
+    const user = userOf(req);
     const amount = wholeNumber(bodyOf(req).waterAmount);
     if (amount === undefined || amount <= 0 || amount > 5000) return bad(req, reply, '饮水量无效', 'Invalid waterAmount');
     const day = ensureDay(user.userId, dayKey(new Date()));
     day.water += amount;
     return ok({ intakeWater: day.water });
-  }));
+  });
 
-  app.get(`${P}/v1/intake/daily/page`, authed((req, reply, user) => {
+  api.get('/v1/intake/daily/page', async (req, reply) => {
+    const user = userOf(req);
     const q = queryOf(req);
     const page = wholeNumber(q.pageNumber ?? 0);
     const size = wholeNumber(q.pageSize ?? 10);
@@ -256,9 +253,10 @@ export function registerNutritionRoutes({ app, store, auth, abs }: RouteContext)
     });
     const totalPages = Math.ceil(days.length / size);
     return ok({ content, pageNumber: page, pageSize: size, totalElements: days.length, totalPages, hasNext: page + 1 < totalPages });
-  }));
+  });
 
-  app.delete(`${P}/v1/intake/daily/:id`, authed((req, reply, user) => {
+  api.delete('/v1/intake/daily/:id', async (req, reply) => {
+    const user = userOf(req);
     const id = wholeNumber((req.params as { id: string }).id);
     const notFound = () => fail(reply, 404, tr(req, { zh: '记录不存在', en: 'Record not found' }));
     if (id === undefined) return notFound();
@@ -280,14 +278,12 @@ export function registerNutritionRoutes({ app, store, auth, abs }: RouteContext)
       }
     }
     return notFound();
-  }));
+  });
 
   // Food catalogue.
-  app.get(`${P}/v1/food/categories`, authed((req) =>
-    ok(data().foodCategories.map((c) => ({ id: c.id, categoryCode: c.categoryCode, categoryName: tr(req, c.categoryName), categoryIcon: null, sortOrder: c.sortOrder }))),
-  ));
+  api.get('/v1/food/categories', async (req) => ok(data().foodCategories.map((c) => ({ id: c.id, categoryCode: c.categoryCode, categoryName: tr(req, c.categoryName), categoryIcon: null, sortOrder: c.sortOrder }))));
 
-  app.get(`${P}/v1/food/page`, authed((req, reply) => {
+  api.get('/v1/food/page', async (req, reply) => {
     const q = queryOf(req);
     const page = wholeNumber(q.pageNumber ?? 0);
     const size = wholeNumber(q.pageSize ?? 15);
@@ -304,23 +300,23 @@ export function registerNutritionRoutes({ app, store, auth, abs }: RouteContext)
       totalPages,
       hasNext: page + 1 < totalPages,
     });
-  }));
+  });
 
-  app.get(`${P}/v1/food/search`, authed((req) => {
+  api.get('/v1/food/search', async (req) => {
     const q = queryOf(req);
     const keyword = (q.keyword ?? '').trim().toLowerCase();
     const limit = Math.min(wholeNumber(q.limit) ?? 20, 50);
     if (!keyword) return ok([]);
     const hits = data().foods.filter((f) => [f.foodCode, f.foodName.zh, f.foodName.en].some((s) => s.toLowerCase().includes(keyword)));
     return ok(hits.slice(0, Math.max(limit, 1)).map((f) => catalogueFood(req, f)));
-  }));
+  });
 
-  app.get(`${P}/v1/food/:id`, authed((req, reply) => {
+  api.get('/v1/food/:id', async (req, reply) => {
     const id = wholeNumber((req.params as { id: string }).id);
     const f = id === undefined ? undefined : foodById(id);
     if (!f) return fail(reply, 404, tr(req, { zh: '食物不存在', en: 'Food not found' }));
     return ok(foodDetail(req, f));
-  }));
+  });
 
   const foodDetail = (req: Req, f: SeedFood) => {
     const cat = categoryOf(f);
@@ -387,15 +383,15 @@ export function registerNutritionRoutes({ app, store, auth, abs }: RouteContext)
     return out;
   };
 
-  app.get(`${P}/v1/food-ranking/categories`, authed((req) => {
+  api.get('/v1/food-ranking/categories', async (req) => {
     const out = (n: RankingNode | RankingList): Record<string, unknown> =>
       isList(n)
         ? { id: n.id, categoryName: tr(req, n.categoryName), description: tr(req, n.description) }
         : { categoryName: tr(req, n.categoryName), children: n.children.map(out) };
     return ok(data().rankingTree.map(out));
-  }));
+  });
 
-  app.get(`${P}/v1/food-ranking/foods`, authed((req, reply) => {
+  api.get('/v1/food-ranking/foods', async (req, reply) => {
     const q = queryOf(req);
     const id = wholeNumber(q.categoryId);
     const page = wholeNumber(q.pageNumber ?? 0);
@@ -425,7 +421,7 @@ export function registerNutritionRoutes({ app, store, auth, abs }: RouteContext)
       totalPages,
       hasNext: page + 1 < totalPages,
     });
-  }));
+  });
 
   // Recipes.
   const recipeNutrition = (r: NutritionData['recipes'][number]) => {
@@ -465,32 +461,32 @@ export function registerNutritionRoutes({ app, store, auth, abs }: RouteContext)
     isFeatured: r.isFeatured,
   });
 
-  app.get(`${P}/recipes/list/featured`, authed((req) => ok(data().recipes.filter((r) => r.isFeatured).map((r) => recipeItem(req, r)))));
+  api.get('/recipes/list/featured', async (req) => ok(data().recipes.filter((r) => r.isFeatured).map((r) => recipeItem(req, r))));
 
-  app.get(`${P}/recipes/categories`, authed((req) => {
+  api.get('/recipes/categories', async (req) => {
     const out: Record<string, unknown[]> = {};
     for (const [group, list] of Object.entries(data().recipeCategories)) {
       out[group] = list.map((c) => ({ id: c.id, categoryCode: c.categoryCode, categoryName: tr(req, c.categoryName), categoryIcon: null, sortOrder: c.sortOrder }));
     }
     return ok(out);
-  }));
+  });
 
-  app.get(`${P}/recipes/list/by-category-id`, authed((req, reply) => {
+  api.get('/recipes/list/by-category-id', async (req, reply) => {
     const id = wholeNumber(queryOf(req).categoryId);
     if (id === undefined) return bad(req, reply, '分类编号无效', 'Invalid categoryId');
     return ok(data().recipes.filter((r) => r.categoryIds.includes(id)).map((r) => recipeItem(req, r)));
-  }));
+  });
 
-  app.get(`${P}/recipes/search`, authed((req) => {
+  api.get('/recipes/search', async (req) => {
     const keyword = (queryOf(req).keyword ?? '').trim().toLowerCase();
     if (!keyword) return ok([]);
     const hits = data().recipes.filter((r) =>
       [r.recipeName, r.recipeSubtitle, ...r.tags].some((x) => x.zh.toLowerCase().includes(keyword) || x.en.toLowerCase().includes(keyword)),
     );
     return ok(hits.map((r) => recipeItem(req, r)));
-  }));
+  });
 
-  app.get(`${P}/recipes/:id`, authed((req, reply) => {
+  api.get('/recipes/:id', async (req, reply) => {
     const id = wholeNumber((req.params as { id: string }).id);
     const r = data().recipes.find((x) => x.id === id);
     if (!r) return fail(reply, 404, tr(req, { zh: '食谱不存在', en: 'Recipe not found' }));
@@ -514,5 +510,5 @@ export function registerNutritionRoutes({ app, store, auth, abs }: RouteContext)
         }),
       })),
     });
-  }));
+  });
 }

@@ -1,4 +1,6 @@
-import type { RouteContext } from '../context';
+import type { FastifyInstance } from 'fastify';
+
+import { userOf, type RouteContext } from '../context';
 import { fail, ok, tr } from '../envelope';
 import type { Store } from '../store';
 import { addNotification } from './moments';
@@ -12,12 +14,10 @@ function isFollowing(store: Store, followerId: number, followingId: number): boo
 }
 
 /** User search and the follow graph under /tirno-api/. */
-export function registerSocialGraphRoutes({ app, auth, abs, store }: RouteContext): void {
-  const P = '/tirno-api/';
+export function registerSocialGraphRoutes(api: FastifyInstance, { abs, store }: RouteContext): void {
 
-  app.get(`${P}api/user/search`, async (req, reply) => {
-    const me = await auth.require(req, reply);
-    if (!me) return reply;
+  api.get('/user/search', async (req, reply) => {
+    const me = userOf(req);
     const q = String((req.query as Record<string, unknown>).nickname ?? '').trim().toLowerCase();
     if (q === '') return ok([]);
     const s = store.current;
@@ -32,9 +32,8 @@ export function registerSocialGraphRoutes({ app, auth, abs, store }: RouteContex
     return ok(found);
   });
 
-  app.post(`${P}api/follow/toggle`, async (req, reply) => {
-    const me = await auth.require(req, reply);
-    if (!me) return reply;
+  api.post('/follow/toggle', async (req, reply) => {
+    const me = userOf(req);
     const targetId = wholeNumber((req.body as Record<string, unknown> | undefined)?.userId);
     if (targetId === undefined) return fail(reply, 400, tr(req, { zh: '用户 ID 无效', en: 'Invalid user id' }));
     if (targetId === me.userId) return fail(reply, 400, tr(req, { zh: '不能关注自己', en: 'You cannot follow yourself' }));
@@ -52,18 +51,16 @@ export function registerSocialGraphRoutes({ app, auth, abs, store }: RouteContex
     return ok({ isFollowing: true, message: tr(req, { zh: '关注成功', en: 'Followed' }) });
   });
 
-  app.get(`${P}api/follow/check/:userId`, async (req, reply) => {
-    const me = await auth.require(req, reply);
-    if (!me) return reply;
+  api.get('/follow/check/:userId', async (req, reply) => {
+    const me = userOf(req);
     const targetId = wholeNumber((req.params as { userId: string }).userId);
     if (targetId === undefined) return fail(reply, 400, tr(req, { zh: '用户 ID 无效', en: 'Invalid user id' }));
     return ok({ isFollowing: isFollowing(store.current, me.userId, targetId) });
   });
 
   for (const side of ['follower', 'following'] as const) {
-    app.get(`${P}api/follow/${side}/my`, async (req, reply) => {
-      const me = await auth.require(req, reply);
-      if (!me) return reply;
+    api.get(`/follow/${side}/my`, async (req, reply) => {
+      const me = userOf(req);
       const paging = pageRequest(req, reply, FOLLOW_PAGE_SIZE);
       if (!paging) return reply;
       const s = store.current;

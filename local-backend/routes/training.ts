@@ -1,6 +1,6 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { RouteContext } from '../context';
+import { userOf, type RouteContext } from '../context';
 import { fail, ok, tr, type Localized } from '../envelope';
 import {
   DIFFICULTY_NAMES,
@@ -13,9 +13,9 @@ import {
   type SeedOption,
   type TrainingData,
 } from '../seed/training';
+import { TRAINING_GEMS, TRAINING_XP, trainingReward } from '../seed/account';
 import type { SeedUser } from '../seed/users';
 
-const P = '/tirno-api/api';
 
 type Req = FastifyRequest;
 type Body = Record<string, unknown>;
@@ -53,14 +53,8 @@ function parseLocalStamp(v: unknown): Date | undefined {
 const stampToDate = (s: string) => new Date(`${s}Z`);
 const localDayOf = (s: string) => dayKey(stampToDate(s));
 
-export function registerTrainingRoutes({ app, store, auth, abs }: RouteContext): void {
+export function registerTrainingRoutes(api: FastifyInstance, { store, abs }: RouteContext): void {
   const data = (): TrainingData => store.current.training;
-  /** Runs a handler for the signed-in user only. */
-  const authed = (h: (req: Req, reply: FastifyReply, user: SeedUser) => unknown) => async (req: Req, reply: FastifyReply) => {
-    const user = await auth.require(req, reply);
-    if (!user) return reply;
-    return h(req, reply, user);
-  };
 
   const findCourse = (id: unknown): SeedCourse | undefined => {
     if (id === null || id === undefined || typeof id === 'object') return undefined;
@@ -151,31 +145,36 @@ export function registerTrainingRoutes({ app, store, auth, abs }: RouteContext):
     return Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 86_400_000 - now.getTimezoneOffset() / 1440);
   };
 
-  /** The first training of a day earns a reward; later ones on that day earn nothing. */
-  const grantReward = (user: SeedUser, before: { course: CourseRecord[]; free: FreeRecord[] }) => {
-    if (before.course.length + before.free.length > 0) return { hasReward: false, gemReward: 0, xpReward: 0 };
-    user.gems += 5;
-    user.xp += 20;
-    return { hasReward: true, gemReward: 5, xpReward: 20 };
+  /**
+   * The first posted training of a day earns a reward, which the points histories list; later ones
+   * that day, and seeded ones, earn nothing.
+   */
+  const grantReward = (user: SeedUser, before: { course: CourseRecord[]; free: FreeRecord[] }, event: Localized) => {
+    if ([...before.course, ...before.free].some((r) => r.posted)) return { hasReward: false, gemReward: 0, xpReward: 0 };
+    user.gems += TRAINING_GEMS;
+    user.xp += TRAINING_XP;
+    const at = Date.now();
+    store.current.account.rewards.push(trainingReward(user.userId, 'xp', event, at), trainingReward(user.userId, 'gems', event, at));
+    return { hasReward: true, gemReward: TRAINING_GEMS, xpReward: TRAINING_XP };
   };
 
   // Catalogue.
-  app.get(`${P}/training/categories`, authed((req) => {
+  api.get('/training/categories', async (req) => {
     const moduleCode = queryOf(req).moduleCode ?? 'all_courses';
     if (moduleCode !== 'all_courses') return ok([]);
     return ok(data().categories.map((c) => ({ id: c.id, categoryCode: c.categoryCode, categoryName: tr(req, c.categoryName), sortOrder: c.sortOrder })));
-  }));
+  });
 
-  app.get(`${P}/training/courses`, authed((req, reply) => {
+  api.get('/training/courses', async (req, reply) => {
     const q = queryOf(req);
     if ((q.moduleCode ?? 'all_courses') !== 'all_courses') return ok([]);
     const categoryId = wholeNumber(q.categoryId);
     if (q.categoryId !== undefined && categoryId === undefined) return fail(reply, 400, tr(req, { zh: '分类编号无效', en: 'Invalid categoryId' }));
     const list = data().courses.filter((c) => categoryId === undefined || c.categoryId === categoryId);
     return ok(list.map((c) => courseSummary(req, c)));
-  }));
+  });
 
-  app.get(`${P}/training/courses/filter`, authed((req, reply) => {
+  api.get('/training/courses/filter', async (req, reply) => {
     const q = queryOf(req);
     const codes = (v: string | undefined) => (v ?? '').split(',').map((s) => s.trim()).filter(Boolean);
     const goals = codes(q.trainingGoals);
@@ -207,9 +206,9 @@ export function registerTrainingRoutes({ app, store, auth, abs }: RouteContext):
         };
       }),
     );
-  }));
+  });
 
-  app.get(`${P}/training/courses/:courseId`, authed((req, reply) => {
+  api.get('/training/courses/:courseId', async (req, reply) => {
     const c = findCourse((req.params as { courseId: string }).courseId);
     if (!c) return fail(reply, 404, tr(req, { zh: '课程不存在', en: 'Course not found' }));
     return ok({
@@ -225,21 +224,21 @@ export function registerTrainingRoutes({ app, store, auth, abs }: RouteContext):
         ...(a.video ? { videoUrl: abs(req, a.video) } : {}),
       })),
     });
-  }));
+  });
 
-  app.get(`${P}/training/options/grouped`, authed((req) => {
+  api.get('/training/options/grouped', async (req) => {
     if ((queryOf(req).moduleCode ?? 'training_courses') !== 'training_courses') return ok({});
     const out: Record<string, unknown[]> = {};
     for (const [group, list] of Object.entries(data().groupedOptions)) out[group] = list.map((o) => optionOut(req, o));
     return ok(out);
-  }));
+  });
 
-  app.get(`${P}/training/options`, authed((req) => {
+  api.get('/training/options', async (req) => {
     if ((queryOf(req).moduleCode ?? 'free_training') !== 'free_training') return ok([]);
     return ok(data().freeOptions.map((o) => optionOut(req, o)));
-  }));
+  });
 
-  app.post(`${P}/fitness/action/query`, authed((req) => {
+  api.post('/fitness/action/query', async (req) => {
     const b = bodyOf(req);
     const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string).trim() : typeof b[k] === 'number' ? String(b[k]) : '');
     const keyword = text('keyword').toLowerCase();
@@ -279,10 +278,11 @@ export function registerTrainingRoutes({ app, store, auth, abs }: RouteContext):
         };
       }),
     );
-  }));
+  });
 
   // Schedule, history and statistics.
-  app.get(`${P}/training/schedule`, authed((req, _reply, user) => {
+  api.get('/training/schedule', async (req) => {
+    const user = userOf(req);
     const keys = thisWeekKeys();
     const week = recordsOnDays(user.userId, new Set(keys));
     const trained = new Set([...week.course, ...week.free].map((r) => localDayOf(r.startTime)));
@@ -293,12 +293,19 @@ export function registerTrainingRoutes({ app, store, auth, abs }: RouteContext):
       completedFreeTrainingRecords: week.free.map((r) => freeRecordOut(req, r)),
       completedCourseTrainingRecords: week.course.map((r) => courseRecordOut(req, r)),
     });
-  }));
+  });
 
-  app.get(`${P}/training/course/history`, authed((req, _reply, user) => ok(coursesOf(user.userId).map((r) => courseRecordOut(req, r)))));
-  app.get(`${P}/training/free/history`, authed((req, _reply, user) => ok(freesOf(user.userId).map((r) => freeRecordOut(req, r)))));
+  api.get('/training/course/history', async (req) => {
+    const user = userOf(req);
+    return ok(coursesOf(user.userId).map((r) => courseRecordOut(req, r)));
+  });
+  api.get('/training/free/history', async (req) => {
+    const user = userOf(req);
+    return ok(freesOf(user.userId).map((r) => freeRecordOut(req, r)));
+  });
 
-  app.get(`${P}/training/weekly-stats`, authed((_req, _reply, user) => {
+  api.get('/training/weekly-stats', async (req) => {
+    const user = userOf(req);
     const keys = thisWeekKeys();
     const week = recordsOnDays(user.userId, new Set(keys));
     const all = [...week.course, ...week.free];
@@ -309,10 +316,11 @@ export function registerTrainingRoutes({ app, store, auth, abs }: RouteContext):
       totalTrainingCount: all.length,
       trainedDays: new Set(all.map((r) => localDayOf(r.startTime))).size,
     });
-  }));
+  });
 
   // Records and feedback.
-  app.post(`${P}/training/course-training/record`, authed((req, reply, user) => {
+  api.post('/training/course-training/record', async (req, reply) => {
+    const user = userOf(req);
     const b = bodyOf(req);
     const bad = (zh: string, en: string) => fail(reply, 400, tr(req, { zh, en }));
     const c = findCourse(b.courseId);
@@ -340,12 +348,15 @@ export function registerTrainingRoutes({ app, store, auth, abs }: RouteContext):
       startTime: utcStamp(start),
       endTime: utcStamp(end),
       trainingStatus: wholeNumber(b.trainingStatus) ?? 2,
+      posted: true,
     };
     data().courseRecords.push(record);
-    return ok({ recordId: record.id, courseId: c.id, ...grantReward(user, today) });
-  }));
+    const event = { zh: `完成课程：${c.courseName.zh}`, en: `Course finished: ${c.courseName.en}` };
+    return ok({ recordId: record.id, courseId: c.id, ...grantReward(user, today, event) });
+  });
 
-  app.post(`${P}/training/free-training/record`, authed((req, reply, user) => {
+  api.post('/training/free-training/record', async (req, reply) => {
+    const user = userOf(req);
     const b = bodyOf(req);
     const bad = (zh: string, en: string) => fail(reply, 400, tr(req, { zh, en }));
     const duration = wholeNumber(b.actualDuration);
@@ -372,14 +383,20 @@ export function registerTrainingRoutes({ app, store, auth, abs }: RouteContext):
       startTime: utcStamp(start),
       endTime: utcStamp(end),
       trainingStatus: wholeNumber(b.trainingStatus) ?? 2,
+      posted: true,
     };
     data().freeRecords.push(record);
-    return ok({ recordId: record.id, ...grantReward(user, today) });
-  }));
+    const event =
+      typeof name === 'string'
+        ? { zh: `完成自由训练：${name}`, en: `Free training finished: ${name}` }
+        : { zh: '完成自由训练', en: 'Free training finished' };
+    return ok({ recordId: record.id, ...grantReward(user, today, event) });
+  });
 
   const FEELINGS = ['EASY_WIN', 'THUMBS_UP', 'BULLSEYE', 'TOUGH_BUT_OK', 'HELL_MODE'];
   const EXPECTATIONS = ['KEEP_PLAN', 'INCREASE_INTENSITY', 'SHORTER_REST', 'REDUCE_INTENSITY', 'NEW_EXERCISE'];
-  app.post(`${P}/training/feedback`, authed((req, reply, user) => {
+  api.post('/training/feedback', async (req, reply) => {
+    const user = userOf(req);
     const b = bodyOf(req);
     const bad = (key: string) => fail(reply, 400, tr(req, { zh: `反馈字段无效：${key}`, en: `Invalid feedback field: ${key}` }));
     const inRange = (k: string, lo: number, hi: number) => {
@@ -402,7 +419,7 @@ export function registerTrainingRoutes({ app, store, auth, abs }: RouteContext):
     const entry = { id: data().nextId++, userId: user.userId, ...b };
     data().feedback.push(entry);
     return ok({ feedbackId: entry.id });
-  }));
+  });
 
   // Recommendations and today's task.
   const todaysCourses = () => {
@@ -411,19 +428,19 @@ export function registerTrainingRoutes({ app, store, auth, abs }: RouteContext):
     return [0, 1, 2].map((k) => list[(i + k * 3) % list.length]);
   };
 
-  app.get(`${P}/recommendation/today-courses`, authed((req) =>
-    ok({ date: dayKey(new Date()), fitnessCourses: todaysCourses().map((c) => courseSummary(req, c)) }),
-  ));
+  api.get('/recommendation/today-courses', async (req) => ok({ date: dayKey(new Date()), fitnessCourses: todaysCourses().map((c) => courseSummary(req, c)) }));
 
-  app.post(`${P}/recommendation/browse-history`, authed((req, reply, user) => {
+  api.post('/recommendation/browse-history', async (req, reply) => {
+    const user = userOf(req);
     const b = bodyOf(req);
     if (!findCourse(b.courseId)) return fail(reply, 404, tr(req, { zh: '课程不存在', en: 'Course not found' }));
     const entry = { id: data().nextId++, userId: user.userId, at: Date.now(), ...b };
     data().browseHistory.push(entry);
     return ok({ id: entry.id });
-  }));
+  });
 
-  app.get(`${P}/tasks/daily/training-workout-count`, authed((req, _reply, user) => {
+  api.get('/tasks/daily/training-workout-count', async (req) => {
+    const user = userOf(req);
     const today = recordsOnDays(user.userId, new Set([dayKey(new Date())]));
     const all = [...today.course, ...today.free];
     const minutes = Math.trunc(all.reduce((s, r) => s + r.actualDuration, 0) / 60);
@@ -447,17 +464,19 @@ export function registerTrainingRoutes({ app, store, auth, abs }: RouteContext):
       ],
       randomAssignedCourseId: String(list[(dayIndex() + 1) % list.length].id),
     });
-  }));
+  });
 
   // Favourites.
   const favIds = (userId: number) => (data().favoriteCourses[userId] ??= []);
 
-  app.get(`${P}/favorite/check/:courseId`, authed((req, _reply, user) => {
+  api.get('/favorite/check/:courseId', async (req) => {
+    const user = userOf(req);
     const c = findCourse((req.params as { courseId: string }).courseId);
     return ok({ courseId: c?.id ?? null, isFavorite: !!c && favIds(user.userId).includes(c.id) });
-  }));
+  });
 
-  app.post(`${P}/favorite/toggle`, authed((req, reply, user) => {
+  api.post('/favorite/toggle', async (req, reply) => {
+    const user = userOf(req);
     const c = findCourse(bodyOf(req).courseId);
     if (!c) return fail(reply, 404, tr(req, { zh: '课程不存在', en: 'Course not found' }));
     const ids = favIds(user.userId);
@@ -467,10 +486,11 @@ export function registerTrainingRoutes({ app, store, auth, abs }: RouteContext):
     const isFavorite = at < 0;
     const message = tr(req, isFavorite ? { zh: '收藏成功', en: 'Added to favourites' } : { zh: '已取消收藏', en: 'Removed from favourites' });
     return ok({ courseId: c.id, courseCode: c.courseCode, isFavorite, message });
-  }));
+  });
 
-  app.get(`${P}/favorite/courses`, authed((req, _reply, user) =>
-    ok(
+  api.get('/favorite/courses', async (req) => {
+    const user = userOf(req);
+    return ok(
       [...favIds(user.userId)]
         .reverse()
         .map((id) => findCourse(id))
@@ -487,10 +507,11 @@ export function registerTrainingRoutes({ app, store, auth, abs }: RouteContext):
           difficultyLevel: c.difficultyLevel,
           difficulty: difficultyText(req, c.difficultyLevel),
         })),
-    ),
-  ));
+    );
+  });
 
-  app.get(`${P}/favorite/foods`, authed((req, _reply, user) => {
+  api.get('/favorite/foods', async (req) => {
+    const user = userOf(req);
     const n = store.current.nutrition;
     const ids = data().favoriteFoods[user.userId] ?? [];
     return ok(
@@ -504,5 +525,5 @@ export function registerTrainingRoutes({ app, store, auth, abs }: RouteContext):
           return { id: f.id, foodId: f.id, foodCode: f.foodCode, foodName: name, name, imageUrl: img, foodImageUrl: img, calories: f.calories, categoryName: cat ? tr(req, cat.categoryName) : '', category: f.categoryCode };
         }),
     );
-  }));
+  });
 }

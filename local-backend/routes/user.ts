@@ -1,6 +1,6 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { RouteContext } from '../context';
+import { userOf, type RouteContext } from '../context';
 import { fail, langOf, ok, tr, type Localized } from '../envelope';
 import { IMAGE_JOB_POLLS, SIGN_IN_GEMS, SIGN_IN_XP, signInReward } from '../seed/account';
 import {
@@ -10,9 +10,8 @@ import {
   sportEquipmentPreferenceOptions,
 } from '../seed/onboarding_options';
 import { localDate, localMinute } from '../seed/time';
-import { emptyProfile, type SeedUser } from '../seed/users';
-import type { Store } from '../store';
-import { registerSocialGraphRoutes } from './social_graph';
+import type { SeedUser } from '../seed/users';
+import { deleteAllDataOf, type Store } from '../store';
 
 const ZODIACS: Localized[] = [
   { zh: '白羊座', en: 'Aries' },
@@ -104,35 +103,12 @@ function applyProfileSave(u: SeedUser, body: Record<string, unknown>): string | 
   return undefined;
 }
 
-/** Everything the user made goes; the account itself stays, as new. */
-function deleteAllDataOf(store: Store, userId: number): void {
-  const { account, moments, meditation } = store;
-  account.follows = account.follows.filter((f) => f.followerId !== userId && f.followingId !== userId);
-  account.rewards = account.rewards.filter((r) => r.userId !== userId);
-  account.bodyGoals.delete(userId);
-  account.signedInOn.delete(userId);
-  for (const [id, job] of account.jobs) if (job.userId === userId) account.jobs.delete(id);
-  const gone = new Set(moments.moments.filter((m) => m.userId === userId).map((m) => m.id));
-  moments.moments = moments.moments.filter((m) => !gone.has(m.id));
-  for (const m of moments.moments) m.likes = m.likes.filter((id) => id !== userId);
-  moments.comments = moments.comments.filter((c) => c.userId !== userId && !gone.has(c.momentId));
-  moments.notifications = moments.notifications.filter((n) => n.userId !== userId && n.fromUserId !== userId);
-  meditation.results = meditation.results.filter((r) => r.userId !== userId);
-  meditation.favorites.delete(userId);
-  const u = store.users.find((x) => x.userId === userId);
-  if (u) {
-    Object.assign(u, { bio: '', gender: null, zodiac: null, hasBodyGoals: false, xp: 0, gems: 0, profile: emptyProfile() });
-  }
-}
 
-/** Account, profile, onboarding, sharing and reward routes under /tirno-api/. */
-export function registerUserRoutes(ctx: RouteContext): void {
-  const { app, auth, abs, store } = ctx;
-  const P = '/tirno-api/';
+/** Account, profile, onboarding, sharing and reward routes under /tirno-api/api/. */
+export function registerUserRoutes(api: FastifyInstance, { abs, store }: RouteContext): void {
 
-  app.post(`${P}api/auth/onLoginSuccess`, async (req, reply) => {
-    const u = await auth.require(req, reply);
-    if (!u) return reply;
+  api.post('/auth/onLoginSuccess', async (req, reply) => {
+    const u = userOf(req);
     const account = store.current.account;
     const now = Date.now();
     const today = localDate(now);
@@ -146,27 +122,23 @@ export function registerUserRoutes(ctx: RouteContext): void {
     return ok({ isFirstToday: true, xpReward: SIGN_IN_XP, gemReward: SIGN_IN_GEMS, totalXp: u.xp, totalGems: u.gems });
   });
 
-  app.get(`${P}api/user/profile/hasCurrentBodyGoals`, async (req, reply) => {
-    const u = await auth.require(req, reply);
-    if (!u) return reply;
+  api.get('/user/profile/hasCurrentBodyGoals', async (req, reply) => {
+    const u = userOf(req);
     return ok(u.hasBodyGoals);
   });
 
-  app.get(`${P}api/user/profile/me`, async (req, reply) => {
-    const u = await auth.require(req, reply);
-    if (!u) return reply;
+  api.get('/user/profile/me', async (req, reply) => {
+    const u = userOf(req);
     return ok(profileOf(req, abs, u));
   });
 
-  app.get(`${P}api/user/info`, async (req, reply) => {
-    const u = await auth.require(req, reply);
-    if (!u) return reply;
+  api.get('/user/info', async (req, reply) => {
+    const u = userOf(req);
     return ok(infoOf(req, abs, u));
   });
 
-  app.get(`${P}api/user/info/:userId`, async (req, reply) => {
-    const me = await auth.require(req, reply);
-    if (!me) return reply;
+  api.get('/user/info/:userId', async (req, reply) => {
+    const me = userOf(req);
     const id = Number((req.params as { userId: string }).userId);
     const u = store.current.users.find((x) => x.userId === id);
     if (!u) return fail(reply, 404, tr(req, { zh: '用户不存在', en: 'User not found' }));
@@ -180,9 +152,8 @@ export function registerUserRoutes(ctx: RouteContext): void {
     });
   });
 
-  app.get(`${P}api/user/overview`, async (req, reply) => {
-    const u = await auth.require(req, reply);
-    if (!u) return reply;
+  api.get('/user/overview', async (req, reply) => {
+    const u = userOf(req);
     const { moments } = store.current;
     return ok({
       ...followCounts(store.current, u.userId),
@@ -191,38 +162,32 @@ export function registerUserRoutes(ctx: RouteContext): void {
     });
   });
 
-  app.post(`${P}api/user/profile/save`, async (req, reply) => {
-    const u = await auth.require(req, reply);
-    if (!u) return reply;
+  api.post('/user/profile/save', async (req, reply) => {
+    const u = userOf(req);
     if (!isObject(req.body)) return fail(reply, 400, 'The profile must be a JSON object');
     const problem = applyProfileSave(u, req.body);
     if (problem) return fail(reply, 400, problem);
     return ok(profileOf(req, abs, u), tr(req, { zh: '保存成功', en: 'Saved' }));
   });
 
-  app.get(`${P}api/user/profile/injury-risk/options`, async (req, reply) => {
-    if (!(await auth.require(req, reply))) return reply;
+  api.get('/user/profile/injury-risk/options', async (req, reply) => {
     return ok(injuryRiskOptions(langOf(req)));
   });
 
-  app.get(`${P}api/user/profile/body-guidance/primary-goals`, async (req, reply) => {
-    if (!(await auth.require(req, reply))) return reply;
+  api.get('/user/profile/body-guidance/primary-goals', async (req, reply) => {
     return ok(bodyGuidancePrimaryGoals(langOf(req)));
   });
 
-  app.get(`${P}api/user/profile/fitness-goals/base-config`, async (req, reply) => {
-    if (!(await auth.require(req, reply))) return reply;
+  api.get('/user/profile/fitness-goals/base-config', async (req, reply) => {
     return ok(fitnessGoalsBaseConfig(langOf(req)));
   });
 
-  app.get(`${P}api/user/profile/sport-equipment-preference/options`, async (req, reply) => {
-    if (!(await auth.require(req, reply))) return reply;
+  api.get('/user/profile/sport-equipment-preference/options', async (req, reply) => {
     return ok(sportEquipmentPreferenceOptions(langOf(req)));
   });
 
-  app.post(`${P}api/user/profile/digital-human/body-goals`, async (req, reply) => {
-    const u = await auth.require(req, reply);
-    if (!u) return reply;
+  api.post('/user/profile/digital-human/body-goals', async (req, reply) => {
+    const u = userOf(req);
     if (!isObject(req.body)) return fail(reply, 400, 'The body goals must be a JSON object');
     const account = store.current.account;
     account.bodyGoals.set(u.userId, req.body);
@@ -234,9 +199,8 @@ export function registerUserRoutes(ctx: RouteContext): void {
     return ok({ userId: u.userId, jimengSubmitTaskResult: { taskId, status: 'submitted' } });
   });
 
-  app.get(`${P}api/jimeng/image-gen/result`, async (req, reply) => {
-    const u = await auth.require(req, reply);
-    if (!u) return reply;
+  api.get('/jimeng/image-gen/result', async (req, reply) => {
+    const u = userOf(req);
     const taskId = String((req.query as Record<string, unknown>).taskId ?? '').trim();
     if (taskId === '') return fail(reply, 400, 'taskId is required');
     const job = store.current.account.jobs.get(taskId);
@@ -246,9 +210,8 @@ export function registerUserRoutes(ctx: RouteContext): void {
     return ok({ taskId, status: 'done', outputImageUrls: [abs(req, job.imagePath)] });
   });
 
-  app.get(`${P}api/user/share/info`, async (req, reply) => {
-    const u = await auth.require(req, reply);
-    if (!u) return reply;
+  api.get('/user/share/info', async (req, reply) => {
+    const u = userOf(req);
     return ok({
       userId: u.userId,
       nickname: u.nickname,
@@ -259,8 +222,7 @@ export function registerUserRoutes(ctx: RouteContext): void {
     });
   });
 
-  app.get(`${P}api/user/share/parse`, async (req, reply) => {
-    if (!(await auth.require(req, reply))) return reply;
+  api.get('/user/share/parse', async (req, reply) => {
     const raw = String((req.query as Record<string, unknown>).qrcode ?? '').trim();
     const code = raw.replace(/^pemu=/, '').trim();
     if (code === '') return fail(reply, 400, tr(req, { zh: '二维码内容为空', en: 'The QR code is empty' }));
@@ -269,26 +231,16 @@ export function registerUserRoutes(ctx: RouteContext): void {
     return ok(u.userId);
   });
 
-  app.delete(`${P}api/user/data/delete-all`, async (req, reply) => {
-    const u = await auth.require(req, reply);
-    if (!u) return reply;
+  api.delete('/user/data/delete-all', async (req, reply) => {
+    const u = userOf(req);
     deleteAllDataOf(store.current, u.userId);
     return { code: 200, success: true, message: tr(req, { zh: '已删除全部数据', en: 'All your data has been deleted' }), data: null };
   });
 
-  app.get(`${P}getVersionInfo`, async (req) =>
-    ok({
-      version: '1.2.0',
-      buildNumber: 120,
-      forceUpdate: false,
-      releaseNotes: tr(req, { zh: '冥想播放器和社区体验优化', en: 'A better meditation player and community' }),
-    }),
-  );
 
   for (const kind of ['xp', 'gems'] as const) {
-    app.get(`${P}api/gamification/${kind}-history`, async (req, reply) => {
-      const u = await auth.require(req, reply);
-      if (!u) return reply;
+    api.get(`/gamification/${kind}-history`, async (req, reply) => {
+      const u = userOf(req);
       const entries = store.current.account.rewards
         .filter((r) => r.userId === u.userId && r.kind === kind)
         .sort((a, b) => b.at - a.at)
@@ -303,5 +255,16 @@ export function registerUserRoutes(ctx: RouteContext): void {
     });
   }
 
-  registerSocialGraphRoutes(ctx);
+}
+
+/** Routes that answer without a sign-in, under /tirno-api/. */
+export function registerPublicRoutes(api: FastifyInstance): void {
+  api.get('/getVersionInfo', async (req) =>
+    ok({
+      version: '1.2.0',
+      buildNumber: 120,
+      forceUpdate: false,
+      releaseNotes: tr(req, { zh: '冥想播放器和社区体验优化', en: 'A better meditation player and community' }),
+    }),
+  );
 }

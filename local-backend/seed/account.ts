@@ -1,5 +1,6 @@
 import type { Localized } from '../envelope';
 import { DAY, HOUR, MINUTE } from './time';
+import type { SeedUser } from './users';
 
 export interface Follow {
   followerId: number;
@@ -27,6 +28,9 @@ export interface ImageJob {
 
 export const SIGN_IN_XP = 10;
 export const SIGN_IN_GEMS = 2;
+/** The first training of a day earns these. */
+export const TRAINING_XP = 20;
+export const TRAINING_GEMS = 5;
 export const IMAGE_JOB_POLLS = 3;
 
 const SIGN_IN: { event: Localized; category: Localized } = {
@@ -38,8 +42,34 @@ export function signInReward(userId: number, kind: 'xp' | 'gems', at: number): R
   return { userId, kind, eventName: SIGN_IN.event, categoryName: SIGN_IN.category, value: kind === 'xp' ? SIGN_IN_XP : SIGN_IN_GEMS, at };
 }
 
+const TRAINING: Localized = { zh: '训练', en: 'Training' };
+
+export function trainingReward(userId: number, kind: 'xp' | 'gems', eventName: Localized, at: number): RewardEntry {
+  return { userId, kind, eventName, categoryName: TRAINING, value: kind === 'xp' ? TRAINING_XP : TRAINING_GEMS, at };
+}
+
+const EARLIER: { event: Localized; category: Localized } = {
+  event: { zh: '此前累计', en: 'Earlier rewards' },
+  category: { zh: '汇总', en: 'Summary' },
+};
+
+/**
+ * One entry per user and kind for what the seeded totals hold beyond the seeded entries, dated at
+ * registration, so each history adds up to its total.
+ */
+function openingEntries(users: readonly SeedUser[], rewards: readonly RewardEntry[]): RewardEntry[] {
+  return users.flatMap((u) =>
+    (['xp', 'gems'] as const).flatMap((kind) => {
+      const listed = rewards.filter((r) => r.userId === u.userId && r.kind === kind).reduce((sum, r) => sum + r.value, 0);
+      const rest = u[kind] - listed;
+      const at = Date.parse(`${u.createdAt}Z`);
+      return rest === 0 ? [] : [{ userId: u.userId, kind, eventName: EARLIER.event, categoryName: EARLIER.category, value: rest, at }];
+    }),
+  );
+}
+
 /** Seeded account data of the local backend. Each call gives a fresh copy, so a reset starts over. */
-export function createAccountData(now = Date.now()) {
+export function createAccountData(users: readonly SeedUser[], now = Date.now()) {
   const follow = (followerId: number, followingId: number, daysAgo: number): Follow => ({ followerId, followingId, at: now - daysAgo * DAY });
   const follows: Follow[] = [
     // The demo user follows four people; two of them follow back.
@@ -60,7 +90,7 @@ export function createAccountData(now = Date.now()) {
     ...Array.from({ length: 20 }, (_, i) => follow(10009 + i, 10001, 60 + i)),
   ];
 
-  const training: Localized = { zh: '训练', en: 'Training' };
+  const training = TRAINING;
   const mind: Localized = { zh: '冥想', en: 'Meditation' };
   const community: Localized = { zh: '社区', en: 'Community' };
   const entry = (kind: 'xp' | 'gems', eventName: Localized, categoryName: Localized, value: number, ago: number): RewardEntry => ({
@@ -72,7 +102,8 @@ export function createAccountData(now = Date.now()) {
     at: now - ago,
   });
   const rewards: RewardEntry[] = [];
-  for (let d = 0; d < 6; d++) {
+  // The six days before today; today's sign-in comes from the first login.
+  for (let d = 1; d <= 6; d++) {
     rewards.push(signInReward(10001, 'xp', now - d * DAY - 2 * HOUR));
     rewards.push(signInReward(10001, 'gems', now - d * DAY - 2 * HOUR));
   }
@@ -84,6 +115,8 @@ export function createAccountData(now = Date.now()) {
     entry('gems', { zh: '连续训练 3 天', en: 'Three training days in a row' }, training, 10, 3 * DAY + 6 * HOUR),
     entry('xp', { zh: '完成课程：全身燃脂 HIIT', en: 'Course finished: full-body HIIT' }, training, 40, 5 * DAY + 7 * HOUR),
   );
+
+  rewards.push(...openingEntries(users, rewards));
 
   return {
     follows,

@@ -46,7 +46,12 @@ export const TOPICS: SeedTopic[] = [
   { id: 4, configName: L('专注力', 'Focus'), enabled: true, icon: '🎯', sortOrder: 4 },
   // Configured but switched off: the app must not show it.
   { id: 5, configName: L('晨间唤醒', 'Morning wake-up'), enabled: false, icon: '🌅', sortOrder: 5 },
+  // More audios than the topic page shows at first, so it reveals a second batch.
+  { id: 6, configName: L('每日小练习', 'Daily minis'), enabled: true, icon: '📅', sortOrder: 6 },
 ];
+
+const DAILY_MINIS = 24;
+const MINI_EMOJI = ['🌱', '🍃', '🌊', '☀️', '🌙', '⭐'];
 
 const cover = (name: string) => `/media/images/${name}`;
 const audio = (name: string) => `/media/audio/${name}`;
@@ -164,6 +169,35 @@ export const AUDIOS: SeedAudio[] = [
     url: '',
     onlineCount: 19,
   },
+  {
+    id: 109,
+    // About 25 seconds of audio (three clips joined), so a whole practice plays out in a browser test.
+    title: L('一分钟呼吸', 'One-minute breathing'),
+    durationMinutes: 1,
+    introduction: L('跟着提示，做几次缓慢而深长的呼吸。', 'Follow the cues and take a few slow, deep breaths.'),
+    teacher: L('林静', 'Lin Jing'),
+    scenarioName: L('任何时候', 'Any time'),
+    categoryName: L('呼吸', 'Breathing'),
+    tags: [L('入门', 'Beginner')],
+    topicIds: [1],
+    icon: '🌬️',
+    url: audio('meditation-breath-long.mp3'),
+    onlineCount: 12,
+  },
+  ...Array.from({ length: DAILY_MINIS }, (_, i): SeedAudio => ({
+    id: 201 + i,
+    title: L(`每日小练习 ${i + 1}`, `Daily mini ${i + 1}`),
+    durationMinutes: 3 + (i % 5),
+    introduction: L('几分钟的安静练习，随时随地都可以做。', 'A few quiet minutes you can take anywhere.'),
+    teacher: L('安然', 'An Ran'),
+    scenarioName: L('任何时候', 'Any time'),
+    categoryName: L('正念', 'Mindfulness'),
+    tags: [L('日常', 'Everyday')],
+    topicIds: [6],
+    icon: MINI_EMOJI[i % MINI_EMOJI.length],
+    url: '',
+    onlineCount: 10 + i,
+  })),
 ];
 
 /** Seeded meditation data of the local backend. Each call gives a fresh copy, so a reset starts over. */

@@ -97,6 +97,8 @@ export interface CourseRecord {
   startTime: string;
   endTime: string;
   trainingStatus: number;
+  /** Posted through the API (seeded records are not): only these count for the day's reward. */
+  posted?: boolean;
 }
 
 export interface FreeRecord {
@@ -111,6 +113,7 @@ export interface FreeRecord {
   startTime: string;
   endTime: string;
   trainingStatus: number;
+  posted?: boolean;
 }
 
 const categories: SeedCategory[] = [

@@ -10,7 +10,8 @@ function readIso(text: string): Date | undefined {
   const m = ISO.exec(text.trim());
   if (!m) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
-  const ms = Math.round(Number(`0.${frac}`) * 1000);
+  // Whole milliseconds, cut rather than rounded: 08:59:59.9999 is still 08:59.
+  const ms = Number(frac.slice(0, 3).padEnd(3, '0'));
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
   if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) return undefined;
   if (zone === undefined) {
@@ -28,21 +29,60 @@ function readIso(text: string): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-/**
- * An ISO-8601 date-time as written: without a zone as local time, with "Z" or an offset as that
- * instant; `zoned` tells which. Undefined when it cannot be read.
- */
-export function readIsoDateTime(text: string): { date: Date; zoned: boolean } | undefined {
-  const date = readIso(text);
-  if (!date) return undefined;
-  return { date, zoned: ISO.exec(text.trim())?.[8] !== undefined };
+/** The fields of a time as the backend wrote it: a local wall clock, or the UTC fields of an instant. */
+export interface WrittenDateTime {
+  /** The moment meant: the local wall-clock time, or the written instant. */
+  readonly instant: Date;
+  readonly year: number;
+  /** 1 to 12 */
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  /** 1 for Monday to 7 for Sunday */
+  readonly weekday: number;
 }
 
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
+function fieldsOf(d: Date, utc: boolean): WrittenDateTime {
+  const day = utc ? d.getUTCDay() : d.getDay();
+  return {
+    instant: d,
+    year: utc ? d.getUTCFullYear() : d.getFullYear(),
+    month: (utc ? d.getUTCMonth() : d.getMonth()) + 1,
+    day: utc ? d.getUTCDate() : d.getDate(),
+    hour: utc ? d.getUTCHours() : d.getHours(),
+    minute: utc ? d.getUTCMinutes() : d.getMinutes(),
+    weekday: day === 0 ? 7 : day,
+  };
+}
+
 export const DateTimeUtils = {
+  /**
+   * A time read as written, with no conversion: without a zone it is the local wall clock; with "Z"
+   * or an offset it is that instant, and its fields are those of UTC. Undefined when unreadable.
+   */
+  readAsWritten(text: string): WrittenDateTime | undefined {
+    const date = readIso(text);
+    if (!date) return undefined;
+    const zoned = ISO.exec(text.trim())?.[8] !== undefined;
+    return fieldsOf(date, zoned);
+  },
+
+  /** "yyyy-MM-dd" (the year without leading zeros) of the written fields. */
+  dayKey(t: Pick<WrittenDateTime, 'year' | 'month' | 'day'>): string {
+    return `${t.year}-${pad2(t.month)}-${pad2(t.day)}`;
+  },
+
+  /** "HH:mm" of the written fields. */
+  hhmm(t: Pick<WrittenDateTime, 'hour' | 'minute'>): string {
+    return `${pad2(t.hour)}:${pad2(t.minute)}`;
+  },
+
+
   /** Local time of a backend timestamp; never fails (the current time when unreadable). */
   parseUtc(text: string): Date {
     if (!text) return new Date();

@@ -83,10 +83,6 @@ export function pop(result?: unknown): void {
   navigatorRef.dispatch(StackActions.pop());
 }
 
-export function canPop(): boolean {
-  return navigatorRef.isReady() && navigatorRef.canGoBack();
-}
-
 /** Closes every page above the first screen. */
 export function popUntilFirst(): void {
   if (!navigatorRef.isReady() || !navigatorRef.canGoBack()) return;

@@ -23,7 +23,7 @@ interface SnackEntry {
   durationMs: number;
 }
 
-/** Flutter-like default display time of a snack bar. */
+/** How long a snack bar shows unless told otherwise. */
 export const SNACK_BAR_DURATION_MS = 4000;
 
 /** Where a floating snack bar may sit: a band just under the status bar. */
@@ -98,10 +98,6 @@ class OverlayController {
   /** Id of the topmost dialog or sheet, to close exactly that one later. */
   topId(): number | undefined {
     return this._entries[this._entries.length - 1]?.id;
-  }
-
-  get hasOpen(): boolean {
-    return this._entries.length > 0;
   }
 
   showSnackBar(text: string, durationMs = SNACK_BAR_DURATION_MS): void {

@@ -1,7 +1,7 @@
 import { enUS, zhCN, type AppLocale } from '@/core/locale';
 import { LanguageService } from '@/services/language_service';
 import { AppLocalizations } from './app_localizations';
-import { mainGetters, mainTables, type MainKey } from './tables';
+import { mainTables, type MainKey } from './tables';
 
 const zh = AppLocalizations.forLocale(zhCN);
 const en = AppLocalizations.forLocale(enUS);
@@ -10,8 +10,34 @@ const frFR = { languageCode: 'fr', countryCode: 'FR', tag: 'fr_FR' } as unknown 
 
 const slotsOf = (text: string) => [...text.matchAll(/\{([a-z]+)\}/g)].map((m) => m[1]).sort();
 
+const camel = (key: string) =>
+  key
+    .split('_')
+    .map((w, i) => (i === 0 ? w : w.charAt(0).toUpperCase() + w.slice(1)))
+    .join('');
+const exceptions: Record<string, string> = {
+  'Be the first to comment': 'beTheFirstToComment',
+  body_goals_completed_check_failed: 'bodyGoalsCompletedCheckFailedText',
+  login_failed: 'loginFailedText',
+  duration_10_15: 'duration10_15',
+  duration_15_25: 'duration15_25',
+  duration_25_40: 'duration25_40',
+};
+
+/** [getter, key] for every text without slots (texts with slots have formatters instead). */
+function getterKeys(): [string, string][] {
+  return mainTables.flatMap((t) =>
+    Object.entries(t.en)
+      .filter(([, text]) => slotsOf(text).length === 0)
+      .map(([key]): [string, string] => [exceptions[key] ?? camel(key), key]),
+  );
+}
+
 describe('main string table', () => {
-  const allKeys = mainTables.flatMap((t) => t.keys);
+  const keysOf = (t: (typeof mainTables)[number]) => [
+    ...new Set([...Object.keys(t.en), ...Object.keys(t.zh)]),
+  ];
+  const allKeys = mainTables.flatMap(keysOf);
   // Keys that are English words or sentences themselves, and so their own English text.
   const ownEnglishText = new Set<string>(['kcal', 'ml', 'Be the first to comment']);
 
@@ -36,7 +62,7 @@ describe('main string table', () => {
   it('keeps each key and each getter name in one feature table only', () => {
     const dup = (names: string[]) => names.filter((n, i) => names.indexOf(n) !== i);
     expect(dup(allKeys)).toEqual([]);
-    expect(dup(mainTables.flatMap((t) => Object.keys(t.getters)))).toEqual([]);
+    expect(dup(getterKeys().map(([getter]) => getter))).toEqual([]);
   });
 
   it.each<[MainKey, string, string]>([
@@ -85,13 +111,11 @@ describe('translate fallbacks', () => {
       jest.doMock('./tables', () => ({
         mainTables: [
           {
-            keys: ['both', 'only_zh', 'days_ago'],
-            zh: { both: '两者', only_zh: '仅中文', days_ago: '{days}天前' },
             en: { both: 'Both', days_ago: '{days} days ago ({days})' },
-            getters: {},
+            zh: { both: '两者', only_zh: '仅中文', days_ago: '{days}天前' },
           },
         ],
-        mainGetters: {},
+        renamedGetters: {},
       }));
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       Fixture = require('./app_localizations').AppLocalizations;
@@ -117,33 +141,9 @@ describe('translate fallbacks', () => {
     expect(new Fixture(enUS).daysAgo(2)).toBe('2 days ago (2)'); // every place the slot stands
     expect(new Fixture(enUS).hoursAgo(3)).toBe('hours_ago');
   });
-
-  it.each<[string, boolean]>([
-    ['zh', true],
-    ['en', true],
-    ['fr', false],
-    ['ZH', false],
-    ['', false],
-  ])('supports the language code %j: %s', (languageCode, supported) => {
-    expect(AppLocalizations.isSupported({ languageCode })).toBe(supported);
-  });
 });
 
 describe('getters', () => {
-  const camel = (key: string) =>
-    key
-      .split('_')
-      .map((w, i) => (i === 0 ? w : w.charAt(0).toUpperCase() + w.slice(1)))
-      .join('');
-  const exceptions: Record<string, string> = {
-    'Be the first to comment': 'beTheFirstToComment',
-    body_goals_completed_check_failed: 'bodyGoalsCompletedCheckFailedText',
-    login_failed: 'loginFailedText',
-    duration_10_15: 'duration10_15',
-    duration_15_25: 'duration15_25',
-    duration_25_40: 'duration25_40',
-  };
-
   /** The keys a getter passes to `translate` when read. */
   function keysRead(l10n: AppLocalizations, getter: string): string[] {
     const spy = jest.spyOn(l10n, 'translate');
@@ -174,10 +174,15 @@ describe('getters', () => {
   });
 
   it('names every getter after its key, and each reads only that key', () => {
-    const wrong = Object.entries(mainGetters).filter(
-      ([getter, key]) => getter !== (exceptions[key] ?? camel(key)) || keysRead(zh, getter).join() !== key,
-    );
+    const wrong = getterKeys().filter(([getter, key]) => keysRead(zh, getter).join() !== key);
     expect(wrong).toEqual([]);
+  });
+
+  it('has no other getters', () => {
+    const getters = Object.entries(Object.getOwnPropertyDescriptors(AppLocalizations.prototype))
+      .filter(([, descriptor]) => descriptor.get)
+      .map(([name]) => name);
+    expect(getters.sort()).toEqual([...getterKeys().map(([getter]) => getter), 'zodiacList'].sort());
   });
 
   it('lists the twelve zodiac signs from Aries to Pisces', () => {

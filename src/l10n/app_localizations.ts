@@ -1,6 +1,15 @@
 import type { AppLocale } from '@/core/locale';
 import { currentLocale, useLocale } from './locale_context';
-import { mainGetters, mainTables, type MainGetterName, type MainKey } from './tables';
+import { mainTables, renamedGetters, type MainKey, type MainTexts } from './tables';
+import {
+  defineTextGetters,
+  fillSlots,
+  getterNames,
+  plainInteger,
+  type SlotKey,
+  type SlotValues,
+  type TextGetters,
+} from './text_table';
 
 type LanguageMap = ReadonlyMap<string, string>;
 
@@ -12,10 +21,8 @@ function localizedValues(): ReadonlyMap<string, LanguageMap> {
     const zh = new Map<string, string>();
     const en = new Map<string, string>();
     for (const table of mainTables) {
-      for (const key of table.keys) {
-        zh.set(key, table.zh[key]);
-        en.set(key, table.en[key]);
-      }
+      for (const [key, text] of Object.entries(table.zh)) zh.set(key, text);
+      for (const [key, text] of Object.entries(table.en)) en.set(key, text);
     }
     _localizedValues = new Map([
       ['zh', zh],
@@ -24,18 +31,6 @@ function localizedValues(): ReadonlyMap<string, LanguageMap> {
   }
   return _localizedValues;
 }
-
-/**
- * A whole number as plain decimal digits: no grouping, no padding, a minus sign when negative.
- * Callers pass whole numbers; a fraction is cut toward zero and a value that is not finite reads 0,
- * so a bad count never shows as "NaN" or "1e+21".
- */
-function decimal(n: number): string {
-  if (!Number.isFinite(n)) return '0';
-  return BigInt(Math.trunc(n)).toString();
-}
-
-type TextGetters = { readonly [G in MainGetterName]: string };
 
 const zodiacKeys = [
   'zodiac_aries',
@@ -55,15 +50,16 @@ const zodiacKeys = [
 const _instances = new Map<string, AppLocalizations>();
 
 /**
- * The texts of the main string table in one language. Each text has a getter named after its key
- * (`l10n.noNotifications`, the getter names are listed with the tables), texts with slots have
- * formatters (`l10n.daysAgo(3)`), and `translate` takes any key, also one chosen at run time.
- * A key missing in the instance's language gives the Chinese text, a key missing there gives itself.
+ * The texts of the main string table in one language. Each text without slots has a getter named
+ * after its key (`l10n.noNotifications`; `renamedGetters` lists the few that break the rule), texts
+ * with slots have formatters (`l10n.daysAgo(3)`), and `translate` takes any key, also one chosen at
+ * run time. A key missing in the instance's language gives the Chinese text, a key missing there
+ * gives itself.
  */
-// The getters are defined on the prototype from the tables' getter lists (below the class); this
-// interface gives them their types.
+// The getters are defined on the prototype from the tables (below the class); this interface gives
+// them their types.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AppLocalizations extends TextGetters {}
+export interface AppLocalizations extends TextGetters<MainTexts, typeof renamedGetters> {}
 
 export class AppLocalizations {
   constructor(readonly locale: AppLocale) {}
@@ -83,11 +79,6 @@ export class AppLocalizations {
     return AppLocalizations.forLocale(currentLocale());
   }
 
-  /** Chinese and English, whatever the region. */
-  static isSupported(locale: { readonly languageCode: string }): boolean {
-    return locale.languageCode === 'zh' || locale.languageCode === 'en';
-  }
-
   /**
    * The text of `key` in this instance's language, else its Chinese text, else `key` itself, unchanged:
    * callers compare the result with the key to tell whether the table holds it.
@@ -102,239 +93,225 @@ export class AppLocalizations {
     return zodiacKeys.map((key) => this.translate(key));
   }
 
-  /** The text of `key` with each slot replaced, in order, at every place it occurs, by plain text. */
-  private fill(key: MainKey, ...slots: readonly (readonly [name: string, value: string])[]): string {
-    let text = this.translate(key);
-    for (const [name, value] of slots) text = text.split(`{${name}}`).join(value);
-    return text;
+  /** The text of `key` with its slots filled in the order of `values`. */
+  private fill<K extends SlotKey<MainTexts>>(key: K, values: SlotValues<MainTexts[K]>): string {
+    return fillSlots(this.translate(key), values);
   }
 
   // Formatters
 
   addFailedWithError(error: string): string {
-    return this.fill('add_failed_with_error', ['error', error]);
+    return this.fill('add_failed_with_error', { error });
   }
 
   aiSummaryCompleted(duration: string): string {
-    return this.fill('ai_summary_completed', ['duration', duration]);
+    return this.fill('ai_summary_completed', { duration });
   }
 
   aiSummaryIncomplete(duration: string): string {
-    return this.fill('ai_summary_incomplete', ['duration', duration]);
+    return this.fill('ai_summary_incomplete', { duration });
   }
 
   brainBatteryRemaining(percent: number): string {
-    return this.fill('brain_battery_remaining', ['percent', decimal(percent)]);
+    return this.fill('brain_battery_remaining', { percent: plainInteger(percent) });
   }
 
   cannotMixMedia(type: string): string {
-    return this.fill('cannot_mix_media', ['type', type]);
+    return this.fill('cannot_mix_media', { type });
   }
 
   commentFailedWithColon(error: string): string {
-    return this.fill('comment_failed_with_colon', ['error', error]);
+    return this.fill('comment_failed_with_colon', { error });
   }
 
   createCustomExercise(name: string): string {
-    return this.fill('create_custom_exercise', ['name', name]);
+    return this.fill('create_custom_exercise', { name });
   }
 
   currentCategoryInfo(name: string, count: number): string {
-    return this.fill('current_category_info', ['name', name], ['count', decimal(count)]);
+    return this.fill('current_category_info', { name, count: plainInteger(count) });
   }
 
   daysAgo(days: number): string {
-    return this.fill('days_ago', ['days', decimal(days)]);
+    return this.fill('days_ago', { days: plainInteger(days) });
   }
 
   deleteFailedWithColon(error: string): string {
-    return this.fill('delete_failed_with_colon', ['error', error]);
+    return this.fill('delete_failed_with_colon', { error });
   }
 
   dietMealsLogged(count: number): string {
-    return this.fill('diet_meals_logged', ['count', decimal(count)]);
+    return this.fill('diet_meals_logged', { count: plainInteger(count) });
   }
 
   errorOccurredWithError(error: string): string {
-    return this.fill('error_occurred_with_error', ['error', error]);
+    return this.fill('error_occurred_with_error', { error });
   }
 
   feedbackSubmitError(error: string): string {
-    return this.fill('feedback_submit_error', ['error', error]);
+    return this.fill('feedback_submit_error', { error });
   }
 
   feedbackSubmitFailed(error: string): string {
-    return this.fill('feedback_submit_failed', ['error', error]);
+    return this.fill('feedback_submit_failed', { error });
   }
 
   foodInfoFormat(calories: string, carbs: string, protein: string, fat: string): string {
-    return this.fill(
-      'food_info_format',
-      ['calories', calories],
-      ['carbs', carbs],
-      ['protein', protein],
-      ['fat', fat],
-    );
+    return this.fill('food_info_format', { calories, carbs, protein, fat });
   }
 
   foodLogPerServing(kcal: string): string {
-    return this.fill('food_log_per_serving', ['kcal', kcal]);
+    return this.fill('food_log_per_serving', { kcal });
   }
 
   foodLogServingsLabel(count: string): string {
-    return this.fill('food_log_servings_label', ['count', count]);
+    return this.fill('food_log_servings_label', { count });
   }
 
   foodLogTotalKcal(kcal: string): string {
-    return this.fill('food_log_total_kcal', ['kcal', kcal]);
+    return this.fill('food_log_total_kcal', { kcal });
   }
 
   formatDurationMinutesSeconds(minutes: number, seconds: number): string {
-    return this.fill(
-      'duration_minutes_seconds',
-      ['minutes', decimal(minutes)],
-      ['seconds', decimal(seconds)],
-    );
+    return this.fill('duration_minutes_seconds', {
+      minutes: plainInteger(minutes),
+      seconds: plainInteger(seconds),
+    });
   }
 
   hoursAgo(hours: number): string {
-    return this.fill('hours_ago', ['hours', decimal(hours)]);
+    return this.fill('hours_ago', { hours: plainInteger(hours) });
   }
 
   intakeCaloriesFormat(calories: string): string {
-    return this.fill('intake_calories_format', ['calories', calories]);
+    return this.fill('intake_calories_format', { calories });
   }
 
   itemsCount(count: number): string {
-    return this.fill('items_count', ['count', decimal(count)]);
+    return this.fill('items_count', { count: plainInteger(count) });
   }
 
   loadFailedWithColon(error: string): string {
-    return this.fill('load_failed_with_colon', ['error', error]);
+    return this.fill('load_failed_with_colon', { error });
   }
 
   loadFailedWithError(error: string): string {
-    return this.fill('load_failed_with_error', ['error', error]);
+    return this.fill('load_failed_with_error', { error });
   }
 
   meditationProtoPeopleHereCount(count: number): string {
-    return this.fill('meditation_proto_people_here_count', ['count', decimal(count)]);
+    return this.fill('meditation_proto_people_here_count', { count: plainInteger(count) });
   }
 
   minutesAgo(minutes: number): string {
-    return this.fill('minutes_ago', ['minutes', decimal(minutes)]);
+    return this.fill('minutes_ago', { minutes: plainInteger(minutes) });
   }
 
   operationFailed(error: string): string {
-    return this.fill('operation_failed', ['error', error]);
+    return this.fill('operation_failed', { error });
   }
 
   operationFailedWithColon(error: string): string {
-    return this.fill('operation_failed_with_colon', ['error', error]);
+    return this.fill('operation_failed_with_colon', { error });
   }
 
   optionsLoadFailed(error: string): string {
-    return this.fill('options_load_failed', ['error', error]);
+    return this.fill('options_load_failed', { error });
   }
 
   parseFailed(message: string): string {
-    return this.fill('parse_failed', ['message', message]);
+    return this.fill('parse_failed', { message });
   }
 
   pemuNumberLabel(number: string): string {
-    return this.fill('pemu_number_label', ['number', number]);
+    return this.fill('pemu_number_label', { number });
   }
 
   postError(error: string): string {
-    return this.fill('post_error', ['error', error]);
+    return this.fill('post_error', { error });
   }
 
   proteinPer100g(value: string): string {
-    return this.fill('protein_per_100g', ['value', value]);
+    return this.fill('protein_per_100g', { value });
   }
 
   requestError(error: string): string {
-    return this.fill('request_error', ['error', error]);
+    return this.fill('request_error', { error });
   }
 
   saveFailed(error: string): string {
-    return this.fill('save_failed', ['error', error]);
+    return this.fill('save_failed', { error });
   }
 
   saveFailedWithError(error: string): string {
-    return this.fill('save_failed_with_error', ['error', error]);
+    return this.fill('save_failed_with_error', { error });
   }
 
   selectedMuscles(muscles: string): string {
-    return this.fill('selected_muscles', ['muscles', muscles]);
+    return this.fill('selected_muscles', { muscles });
   }
 
   selectImageError(error: string): string {
-    return this.fill('select_image_error', ['error', error]);
+    return this.fill('select_image_error', { error });
   }
 
   setsFormat(n: number): string {
-    return this.fill('sets_format', ['n', decimal(n)]);
+    return this.fill('sets_format', { n: plainInteger(n) });
   }
 
   shareCompletedSetsCount(completed: number, target: number): string {
-    return this.fill(
-      'share_completed_sets_count',
-      ['completed', decimal(completed)],
-      ['target', decimal(target)],
-    );
+    return this.fill('share_completed_sets_count', {
+      completed: plainInteger(completed),
+      target: plainInteger(target),
+    });
   }
 
   shareIJustCompleted(name: string): string {
-    return this.fill('share_i_just_completed', ['name', name]);
+    return this.fill('share_i_just_completed', { name });
   }
 
   shareTrainingDuration(duration: string): string {
-    return this.fill('share_training_duration', ['duration', duration]);
+    return this.fill('share_training_duration', { duration });
   }
 
   stitchRangeHeightShort(value: string, unit: string): string {
-    return this.fill('stitch_range_height_short', ['value', value], ['unit', unit]);
+    return this.fill('stitch_range_height_short', { value, unit });
   }
 
   stitchRangeWeightShort(value: string, unit: string): string {
-    return this.fill('stitch_range_weight_short', ['value', value], ['unit', unit]);
+    return this.fill('stitch_range_weight_short', { value, unit });
   }
 
   timesFormat(n: number): string {
-    return this.fill('times_format', ['n', decimal(n)]);
+    return this.fill('times_format', { n: plainInteger(n) });
   }
 
   trainingActions(count: number): string {
-    return this.fill('training_actions', ['count', decimal(count)]);
+    return this.fill('training_actions', { count: plainInteger(count) });
   }
 
   uploadError(error: string): string {
-    return this.fill('upload_error', ['error', error]);
+    return this.fill('upload_error', { error });
   }
 
   uploadFailed(error: string): string {
-    return this.fill('upload_failed', ['error', error]);
+    return this.fill('upload_failed', { error });
   }
 
   version(version: string): string {
-    return this.fill('version', ['version', version]);
+    return this.fill('version', { version });
   }
 
   viewAllComments(count: number): string {
-    return this.fill('view_all_comments', ['count', decimal(count)]);
+    return this.fill('view_all_comments', { count: plainInteger(count) });
   }
 }
 
-for (const [name, key] of Object.entries(mainGetters)) {
-  Object.defineProperty(AppLocalizations.prototype, name, {
-    get(this: AppLocalizations) {
-      return this.translate(key);
-    },
-    configurable: false,
-    enumerable: false,
-  });
-}
+defineTextGetters(
+  AppLocalizations.prototype,
+  getterNames(Object.assign({}, ...mainTables.map((table) => table.en)), renamedGetters),
+  (l10n, key) => l10n.translate(key),
+);
 
 /**
  * The texts of the nearest `LocalizationProvider`'s locale, or undefined outside one; screens then show

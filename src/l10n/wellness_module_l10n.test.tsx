@@ -6,11 +6,7 @@ import { enUS, zhCN, type AppLocale } from '@/core/locale';
 import { LocalizationProvider } from '@/l10n/locale_context';
 import { LanguageService } from '@/services/language_service';
 import { moduleTables, type ModuleKey, type ModuleTables } from './module_tables';
-import {
-  WellnessModuleL10n,
-  WellnessModuleL10nDelegate,
-  useWellnessModuleL10n,
-} from '@/l10n/wellness_module_l10n';
+import { WellnessModuleL10n, useWellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 
 const zh = WellnessModuleL10n.forLocale(zhCN);
 const en = WellnessModuleL10n.forLocale(enUS);
@@ -97,15 +93,38 @@ describe('lookup', () => {
   ])('%s (%j)', (_case, code, tables, getter, expected) => {
     expect(new WellnessModuleL10n(oddLocale(code), tables)[getter]).toBe(expected);
   });
+});
 
-  it.each([
-    ['zh', true],
-    ['en', true],
-    ['ZH', false],
-    ['fr', false],
-    ['', false],
-  ])('the delegate supports %j: %s', (code, supported) => {
-    expect(WellnessModuleL10nDelegate.isSupported({ languageCode: code })).toBe(supported);
+describe('getters', () => {
+  const renamed: Record<string, string> = {
+    home_recommendation: 'homeRecommendationLabel',
+    home_today: 'homeTodayLabel',
+    home_today_status: 'homeTodayStatusLabel',
+    home_weekly_label: 'homeWeeklyProgressLabel',
+    home_what_train: 'homeWhatTrainTitle',
+  };
+  const camel = (key: string) => key.replace(/_(.)/g, (_, c: string) => c.toUpperCase());
+  // Texts with placeholders have formatters instead.
+  const textKeys = (Object.keys(moduleTables.en) as ModuleKey[]).filter(
+    (key) => placeholders(moduleTables.en[key]).length === 0,
+  );
+
+  it('gives each text without placeholders a getter named after its key, reading only that key', () => {
+    const spy = jest.spyOn(en, '_t');
+    const wrong = textKeys.filter((key) => {
+      spy.mockClear();
+      const text = en[(renamed[key] ?? camel(key)) as TextGetter];
+      return spy.mock.calls.join() !== key || text !== moduleTables.en[key];
+    });
+    spy.mockRestore();
+    expect(wrong).toEqual([]);
+  });
+
+  it('has no other getters', () => {
+    const getters = Object.entries(Object.getOwnPropertyDescriptors(WellnessModuleL10n.prototype))
+      .filter(([, descriptor]) => descriptor.get)
+      .map(([name]) => name);
+    expect(getters.sort()).toEqual(textKeys.map((key) => renamed[key] ?? camel(key)).sort());
   });
 });
 

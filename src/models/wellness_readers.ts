@@ -246,3 +246,22 @@ export function answerFailureText(answer: unknown): string | undefined {
   }
   return undefined;
 }
+
+/**
+ * A whole number read from the value's text: 12 and "12" give 12, while a decimal (12.5, "1.5"),
+ * letters or an empty text give `fallback`, where `readInt` would cut 12.5 to 12.
+ */
+export function readIntText(value: unknown, fallback = 0): number {
+  if (!isPresent(value)) return fallback;
+  return readInt(wellnessSafeString(value), fallback);
+}
+
+/** A number cut toward zero (2.9 gives 2); any other value, a digit text included, gives 0. */
+export function readNumberTruncated(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
+}
+
+/** A value's text, or `fallback` when it is absent or null. */
+export function readTextOr(value: unknown, fallback: string): string {
+  return isPresent(value) ? wellnessSafeString(value) : fallback;
+}

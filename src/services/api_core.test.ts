@@ -1,10 +1,12 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server } from 'node:net';
 
 import { memorySecureData } from '@/platform/secure_store/memory';
 import { startTestBackend, TEST_TOKENS, type TestBackend } from '@/test_support/local_backend';
-import { apiLog } from './api_core';
+import type { PickedFile } from '@/platform/upload_form/types';
+import { apiLog, seg } from './api_core';
 import { ApiServiceImpl } from './api_service';
 
 // Under jest the phone adapter would read files natively; the standard-form builder reads Blobs.
@@ -34,6 +36,9 @@ async function startOddServer(): Promise<{ app: FastifyInstance; url: string; se
   app.get('/api/rejected-bare', json(404, '{"code":404}'));
   app.get('/api/rejected-empty-message', json(500, '{"code":500,"message":""}'));
   app.get('/api/rejected-error', json(400, '{"error":"bad input","code":400}'));
+  app.get('/api/rejected-error-null', json(400, '{"error":null,"code":400,"message":"Name is taken"}'));
+  app.get('/api/rejected-error-false', json(404, '{"error":false,"code":404}'));
+  app.get('/api/rejected-error-empty', json(500, '{"error":"","code":500,"message":""}'));
   app.get('/api/rejected-html', (_req, reply) => reply.code(404).type('text/html').send('<h1>Not here</h1>'));
   app.get('/api/unauthorized', json(401, '{"code":401,"message":"Unauthorized"}'));
   app.get('/api/silent', () => new Promise(() => {}));
@@ -98,6 +103,9 @@ describe('result maps', () => {
     ['a rejected object without a message, plus the status as error', 'api/rejected-bare', { code: 404, error: 'Server error: 404 Not Found' }],
     ['a rejected object with an empty message', 'api/rejected-empty-message', { code: 500, message: '', error: 'Server error: 500 Internal Server Error' }],
     ['a rejected object that carries its own error, unchanged', 'api/rejected-error', { error: 'bad input', code: 400 }],
+    ['a rejected object whose error is null, like one without', 'api/rejected-error-null', { code: 400, message: 'Name is taken', error: 'Name is taken' }],
+    ['a rejected object whose error is false, like one without', 'api/rejected-error-false', { code: 404, error: 'Server error: 404 Not Found' }],
+    ['a rejected object whose error is empty, like one without', 'api/rejected-error-empty', { code: 500, message: '', error: 'Server error: 500 Internal Server Error' }],
     ['a rejected HTML page, as a server error', 'api/rejected-html', { error: 'Server error: 404 Not Found' }],
   ])('%s', async (_label, path, expected) => {
     const res = await (client(`${odd.url}/`) as unknown as { _get(p: string): Promise<unknown> })._get(path);
@@ -109,7 +117,7 @@ describe('result maps', () => {
     expect(refused.error).toMatch(/^Network error: /);
 
     const slow = client(`${odd.url}/`);
-    slow.timeoutMs = 300;
+    slow.timeouts = { connectMs: 300, receiveMs: 300 };
     const res = await (slow as unknown as { _get(p: string): Promise<{ error: string }> })._get('api/silent');
     expect(res.error).toMatch(/^Network error: /);
   });
@@ -208,13 +216,22 @@ describe('counters', () => {
 });
 
 describe('uploadMomentBatch', () => {
+  /** A file as a phone picker gives it: a path, its own name and maybe a type. */
+  const phoneFile = (uri: string, size: number, mimeType = ''): PickedFile => ({
+    uri,
+    name: uri.split('/').pop()!,
+    mimeType,
+    blob: new Blob([new Uint8Array(size)]),
+  });
+
   it('sends one "files" part per file, in order, with bare names and the types of their extensions', async () => {
     const api = client(`${odd.url}/`);
     await api.setToken('tok');
     const res = await api.uploadMomentBatch([
-      { uri: 'file:///data/pictures/2024/IMG_1.jpg', blob: new Blob([new Uint8Array(10)]) },
-      { uri: 'file:///cache/videos/clip.mp4', blob: new Blob([new Uint8Array(20)]) },
-      { uri: 'file:///cache/notes.unknownext', blob: new Blob([new Uint8Array(1)]) },
+      phoneFile('file:///data/pictures/2024/IMG_1.jpg', 10),
+      phoneFile('file:///cache/videos/clip.mp4', 20),
+      phoneFile('file:///cache/notes.unknownext', 1),
+      { uri: 'file:///cache/ImagePicker/8C1F.jpeg', name: '', mimeType: '', blob: new Blob([new Uint8Array(2)]) },
     ]);
     expect(res.code).toBe(200);
     const req = odd.seen.find((s) => s.path === '/api/attachment/upload/batch')!;
@@ -222,9 +239,42 @@ describe('uploadMomentBatch', () => {
       { field: 'files', fileName: 'IMG_1.jpg', type: 'image/jpeg', size: 10 },
       { field: 'files', fileName: 'clip.mp4', type: 'video/mp4', size: 20 },
       { field: 'files', fileName: 'notes.unknownext', type: 'application/octet-stream', size: 1 },
+      { field: 'files', fileName: '8C1F.jpeg', type: 'image/jpeg', size: 2 },
     ]);
     expect(String(req.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
     expect(req.headers.authorization).toBe('Bearer tok');
+  });
+
+  it('a file picked in the browser keeps its name and type, and a blob address never names a part', async () => {
+    const api = client(backend.apiBaseUrl);
+    await api.setToken(TEST_TOKENS.demo);
+    const blobUri = (id: string) => `blob:http://localhost:8081/${id}-1d2a-4c55-9a3e-3f1e2d9c7a10`;
+    const res = await api.uploadMomentBatch([
+      // The picker's name and type win over what the address or the extension would say.
+      { uri: blobUri('0b6f7c1e'), name: 'Beach day.heic', mimeType: 'image/heic', blob: new Blob([new Uint8Array(5)]) },
+      { uri: blobUri('3c2d1e0f'), name: 'clip', mimeType: 'video/webm', blob: new Blob([new Uint8Array(6)]) },
+      // Without a name from the picker: the File's own name, else "file" with the type's extension.
+      { uri: blobUri('5a4b3c2d'), name: '', mimeType: 'image/png', blob: new File([new Uint8Array(3)], 'shot.png') },
+      { uri: blobUri('7e6f5a4b'), name: '', mimeType: 'video/mp4', blob: new Blob([new Uint8Array(4)]) },
+      { uri: 'data:application/octet-stream;base64,AAAA', name: '', mimeType: '', blob: new Blob([new Uint8Array(1)]) },
+    ]);
+    expect(res.code).toBe(200);
+    const [req] = await backend.requests();
+    expect(req.parts).toEqual([
+      { name: 'files', fileName: 'Beach day.heic', contentType: 'image/heic', size: 5 },
+      { name: 'files', fileName: 'clip', contentType: 'video/webm', size: 6 },
+      { name: 'files', fileName: 'shot.png', contentType: 'image/png', size: 3 },
+      { name: 'files', fileName: 'file.mp4', contentType: 'video/mp4', size: 4 },
+      { name: 'files', fileName: 'file', contentType: 'application/octet-stream', size: 1 },
+    ]);
+    // What the backend stored is addressed by those names.
+    expect((res.data as { url: string }[]).map((d) => decodeURIComponent(d.url.split('/').pop()!))).toEqual([
+      'Beach day.heic',
+      'clip',
+      'shot.png',
+      'file.mp4',
+      'file',
+    ]);
   });
 
   it('an empty list sends a form without parts; an unreadable file sends nothing', async () => {
@@ -234,7 +284,7 @@ describe('uploadMomentBatch', () => {
 
     odd.seen.length = 0;
     (global.fetch as jest.Mock | undefined)?.mockRejectedValueOnce?.(new Error('gone'));
-    const res = await api.uploadMomentBatch([{ uri: 'blob:http://x/1' }]);
+    const res = await api.uploadMomentBatch([{ uri: 'blob:http://x/1', name: 'a.jpg', mimeType: 'image/jpeg' }]);
     expect(res.error).toMatch(/^Unknown error: /);
     expect(odd.seen).toHaveLength(0);
   });
@@ -261,4 +311,108 @@ describe('downloadAbsoluteUrlBytes', () => {
     expect(await api.downloadAbsoluteUrlBytes(`http://127.0.0.1:${await closedPort()}/x.png`)).toBeUndefined();
     expect(await api.downloadAbsoluteUrlBytes('::not a url::')).toBeUndefined();
   });
+});
+
+describe('path segments', () => {
+  it.each([
+    ['.', '%2E'],
+    ['..', '%2E%2E'],
+    ['...', '...'],
+    ['.hidden', '.hidden'],
+    ['a/b', 'a%2Fb'],
+    ['7?x=1#y', '7%3Fx%3D1%23y'],
+    [12, '12'],
+  ])('seg(%j) is %j', (value, expected) => {
+    expect(seg(value)).toBe(expected);
+  });
+
+  it.each(['.', '..'])('an id of %j never reaches another resource: nothing is sent', async (id) => {
+    const api = client(backend.apiBaseUrl);
+    await api.setToken(TEST_TOKENS.demo);
+    for (const answer of [await api.removeMoment(id), await api.getMomentComments(id)]) {
+      expect(answer.error).toMatch(/^Unknown error: /);
+    }
+    expect(await backend.requests()).toEqual([]);
+    // The demo user's own moment is still there.
+    const feed = (await api.getMomentsList(0)).data as { content: { id: number }[] };
+    expect(feed.content.map((m) => m.id)).toContain(3);
+  });
+});
+
+/** A server that holds its answers back: an upload it never answers, downloads that trickle, stall or never start. */
+async function startSlowServer(): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createHttpServer((req, res) => {
+    // Takes the whole upload in, then says nothing.
+    if (req.url === '/mute-upload/api/attachment/upload/batch') return void req.resume();
+    if (req.url === '/dl/trickle') {
+      res.writeHead(200, { 'content-type': 'application/octet-stream' });
+      let sent = 0;
+      const tick = setInterval(() => {
+        res.write(Buffer.from([sent]));
+        if (++sent === 12) {
+          clearInterval(tick);
+          res.end();
+        }
+      }, 150);
+      return;
+    }
+    if (req.url === '/dl/stall') {
+      res.writeHead(200, { 'content-type': 'application/octet-stream' });
+      res.write(Buffer.from([1]));
+      return;
+    }
+    // /dl/silent and anything else: accept the request and say nothing.
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const addr = server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+}
+
+describe('time-outs', () => {
+  let slow: Awaited<ReturnType<typeof startSlowServer>>;
+  beforeAll(async () => {
+    slow = await startSlowServer();
+  });
+  afterAll(() => slow.close());
+
+  const video = (): PickedFile => ({
+    uri: 'file:///DCIM/long-run.mp4',
+    name: 'long-run.mp4',
+    mimeType: 'video/mp4',
+    blob: new Blob([new Uint8Array(1024 * 1024)]),
+  });
+
+  it('once the upload is out, an answer that never comes runs into the receive limit', async () => {
+    const api = client(`${slow.url}/mute-upload/`);
+    api.timeouts = { connectMs: 300, receiveMs: 300 };
+    const res = await api.uploadMomentBatch([video()]);
+    expect(res.error).toBe('Network error: receive time-out of 300 ms exceeded');
+  }, 20000);
+
+  it.each([
+    ['a download that trickles for longer than both limits gives all its bytes', '/dl/trickle', Array.from({ length: 12 }, (_, i) => i)],
+    ['a download that stalls after its first byte gives nothing', '/dl/stall', undefined],
+    ['a download whose server never answers gives nothing', '/dl/silent', undefined],
+  ])('%s', async (_label, path, expected) => {
+    const api = client(`${odd.url}/`);
+    api.downloadTimeouts = { connectMs: 800, receiveMs: 800 };
+    const bytes = await api.downloadAbsoluteUrlBytes(`${slow.url}${path}`);
+    expect(bytes === undefined ? undefined : Array.from(bytes)).toEqual(expected);
+  }, 20000);
+
+  it('the download waits for the connection only as long as the connect limit', async () => {
+    const api = client(`${odd.url}/`);
+    api.downloadTimeouts = { connectMs: 300, receiveMs: 10_000 };
+    const started = Date.now();
+    expect(await api.downloadAbsoluteUrlBytes(`${slow.url}/dl/silent`)).toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(5_000);
+  }, 20000);
 });

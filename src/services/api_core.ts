@@ -1,13 +1,14 @@
 import axios, { AxiosError, create as createAxios, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
-import mime from 'mime';
 
 import { appConfig } from '@/config';
 import { ValueNotifier } from '@/core/value_notifier';
+import { answerError } from '@/models/wellness_readers';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 import { uploadFormBuilder } from '@/platform/upload_form';
 import type { PickedFile } from '@/platform/upload_form/types';
 import { LanguageService } from './language_service';
+import { withRequestLimits, type RequestLimits } from './request_limits';
 
 /** What every backend operation answers; read leniently by the screens. */
 export type ResultMap = Record<string, unknown>;
@@ -82,8 +83,10 @@ export class ApiCore {
   accessToken: string;
   private readonly _defaultToken: string;
   private _acceptLanguage: string;
-  /** Receive time-out; the tests shorten it. */
-  timeoutMs = 100_000;
+  /** Limits of the backend requests; the upload has no send limit. The tests shorten them. */
+  timeouts: RequestLimits = { connectMs: 100_000, receiveMs: 100_000 };
+  /** Limits of `downloadAbsoluteUrlBytes`. */
+  downloadTimeouts: RequestLimits = { connectMs: 30_000, receiveMs: 120_000 };
 
   readonly intakeOverviewRefreshNotifier = new ValueNotifier(0);
   readonly trainingDataRefreshNotifier = new ValueNotifier(0);
@@ -197,26 +200,31 @@ export class ApiCore {
   protected _put(path: string, body?: unknown, query?: Query): Promise<ResultMap> {
     return this._send('PUT', path, { body, query });
   }
-  protected _patch(path: string, body?: unknown, query?: Query): Promise<ResultMap> {
-    return this._send('PATCH', path, { body, query });
-  }
   protected _delete(path: string, query?: Query, body?: unknown): Promise<ResultMap> {
     return this._send('DELETE', path, { query, body });
   }
 
-  private _raw(method: Method, path: string, options: { query?: Query; body?: unknown; headers?: Record<string, string> }) {
+  private _raw(method: Method, path: string, options: { query?: Query; body?: unknown }) {
+    const dot = dotSegment(path);
+    // URL parsers resolve "..", "%2E%2E" and the like, so such a request would reach another resource.
+    if (dot !== undefined) throw new Error(`the path segment "${dot}" cannot be sent`);
     const params: Record<string, string | number | boolean> = {};
     for (const [k, v] of Object.entries(options.query ?? {})) {
       if (v !== undefined && v !== null) params[k] = v;
     }
-    return this._httpClient.request({
-      method,
-      url: path,
-      params,
-      data: options.body === undefined ? undefined : options.body,
-      headers: { ...this._headers(), ...options.headers },
-      timeout: this.timeoutMs,
-    });
+    return withRequestLimits(
+      this.timeouts,
+      (hooks) =>
+        this._httpClient.request({
+          method,
+          url: path,
+          params,
+          data: options.body === undefined ? undefined : options.body,
+          headers: this._headers(),
+          ...hooks,
+        }),
+      { hasBody: options.body !== undefined },
+    );
   }
 
   protected _handleError(error: AxiosError): ResultMap {
@@ -230,8 +238,9 @@ export class ApiCore {
       }
       const serverError = `Server error: ${res.status} ${reasonPhrase(res)}`;
       if (isJsonObject(body)) {
-        // A rejected answer must never read as success to callers that only test "error".
-        if (!('error' in body)) {
+        // A rejected answer must never read as success to callers that only test "error"; an
+        // "error" of null, false or "" says nothing, so it is replaced like a missing one.
+        if (answerError(body) === undefined) {
           const msg = body.message;
           return { ...body, error: typeof msg === 'string' && msg !== '' ? msg : serverError };
         }
@@ -258,10 +267,12 @@ export class ApiCore {
   async uploadMomentBatch(files: PickedFile[]): Promise<ResultMap> {
     let form: FormData;
     try {
+      // The type table is only needed here, so it loads with the first upload.
+      const { default: mime } = await import('mime');
       form = await uploadFormBuilder.build(
         'files',
         files.map((f) => {
-          const fileName = f.name || (f.uri.split('/').pop() ?? f.uri);
+          const fileName = uploadFileName(f, mime);
           return { file: f, fileName, contentType: f.mimeType || (mime.getType(fileName) ?? 'application/octet-stream') };
         }),
       );
@@ -272,13 +283,18 @@ export class ApiCore {
       const headers = this._headers();
       // The client writes the multipart content type with its boundary.
       delete (headers as Record<string, string | undefined>)['Content-Type'];
-      const res = await this._httpClient.request({
-        method: 'POST',
-        url: 'api/attachment/upload/batch',
-        data: form,
-        headers: { ...headers, 'Content-Type': 'multipart/form-data' },
-        timeout: this.timeoutMs,
-      });
+      const res = await withRequestLimits(
+        this.timeouts,
+        (hooks) =>
+          this._httpClient.request({
+            method: 'POST',
+            url: 'api/attachment/upload/batch',
+            data: form,
+            headers: { ...headers, 'Content-Type': 'multipart/form-data' },
+            ...hooks,
+          }),
+        { hasBody: true },
+      );
       const body = decodeBody(res.data, res.headers['content-type']);
       return isJsonObject(body) ? body : { data: body };
     } catch (e) {
@@ -293,12 +309,17 @@ export class ApiCore {
    */
   async downloadAbsoluteUrlBytes(url: string): Promise<Uint8Array | undefined> {
     try {
-      const res = await axios.get(url, {
-        responseType: 'arraybuffer',
-        timeout: 120_000,
-        validateStatus: (s) => s >= 200 && s <= 299,
-        transformResponse: [(d) => d],
-      });
+      const res = await withRequestLimits(
+        this.downloadTimeouts,
+        (hooks) =>
+          axios.get(url, {
+            responseType: 'arraybuffer',
+            validateStatus: (s) => s >= 200 && s <= 299,
+            transformResponse: [(d) => d],
+            ...hooks,
+          }),
+        { hasBody: false },
+      );
       const data = res.data as ArrayBuffer | Uint8Array;
       return data instanceof Uint8Array ? new Uint8Array(data) : new Uint8Array(data.slice(0));
     } catch {
@@ -333,7 +354,34 @@ export class ApiCore {
   }
 }
 
-/** One path segment from an outside value (an id, a date, a scanned code): it can never add a segment or a query. */
+/**
+ * The name an uploaded part carries: the picker's own name, else the last segment of the file's
+ * path. A browser's blob:/data: address names nothing, so such a file without a name is called
+ * "file" with the extension of its type.
+ */
+export function uploadFileName(file: PickedFile, types: { getExtension(type: string): string | null }): string {
+  if (file.name) return file.name;
+  const ownName = typeof File !== 'undefined' && file.blob instanceof File ? file.blob.name : '';
+  if (ownName) return ownName;
+  if (!/^(blob|data):/i.test(file.uri)) return file.uri.split('/').pop() ?? file.uri;
+  const ext = file.mimeType ? types.getExtension(file.mimeType) : null;
+  return ext ? `file.${ext}` : 'file';
+}
+
+/**
+ * One path segment from an outside value (an id, a date, a scanned code): it can never add a
+ * segment or a query, and "." or ".." cannot step out of its place.
+ */
 export function seg(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '.' || text === '..') return text.replace(/\./g, '%2E');
+  return encodeURIComponent(text);
+}
+
+/** The first segment of a request path that a URL parser would resolve as "." or "..". */
+function dotSegment(path: string): string | undefined {
+  return path
+    .split(/[?#]/)[0]
+    .split('/')
+    .find((s) => /^(\.|%2e){1,2}$/i.test(s));
 }

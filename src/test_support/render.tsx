@@ -1,6 +1,6 @@
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { enUS, zhCN } from '@/core/locale';
 import { AppNavigator } from '@/core/navigation';
@@ -14,17 +14,19 @@ export const PHONE_METRICS = {
 };
 
 /**
- * Renders a screen as the app shows it: safe area, texts in `language`, the navigator (the
- * screen is its first page, so push/pop work) and the overlay host (dialogs, sheets, snack bars).
+ * Renders a screen as the app shows it: safe area (a 390 × 844 phone, `insets` for a notch or a
+ * home bar), texts in `language`, the navigator (the screen is its first page, so push/pop work)
+ * and the overlay host (dialogs, sheets, snack bars).
  */
 export function renderScreen(
   screen: ReactElement,
-  options: { language?: 'zh' | 'en'; navigator?: boolean } & Omit<RenderOptions, 'wrapper'> = {},
+  options: { language?: 'zh' | 'en'; navigator?: boolean; insets?: Partial<EdgeInsets> } & Omit<RenderOptions, 'wrapper'> = {},
 ) {
-  const { language = 'zh', navigator = true, ...rest } = options;
+  const { language = 'zh', navigator = true, insets, ...rest } = options;
   overlayController.reset();
+  const metrics = { ...PHONE_METRICS, insets: { ...PHONE_METRICS.insets, ...insets } };
   return render(
-    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <LocalizationProvider locale={language === 'zh' ? zhCN : enUS}>
         {navigator ? <AppNavigator home={screen} /> : screen}
         <OverlayHost />

@@ -78,14 +78,42 @@ function Burst() {
   );
 }
 
-function RewardTile({ icon, label, color }: { icon: 'diamond' | 'bolt'; label: string; color: string }) {
+/** The size that makes a label of `naturalWidth` at `maxSize` fit `boxWidth`; never larger than `maxSize`. */
+export function fitFontSize(maxSize: number, boxWidth: number, naturalWidth: number): number {
+  if (boxWidth <= 0 || naturalWidth <= boxWidth) return maxSize;
+  return Math.floor(((maxSize * boxWidth) / naturalWidth) * 10) / 10;
+}
+
+/**
+ * One line that shrinks to fit its box, on every platform: the web has no `adjustsFontSizeToFit`,
+ * so the label is measured once at full size in a wide hidden box and scaled from that.
+ */
+function ShrinkToFitLabel({ text, style, maxSize }: { text: string; style: object; maxSize: number }) {
+  const [boxWidth, setBoxWidth] = useState(0);
+  const [naturalWidth, setNaturalWidth] = useState(0);
+  const fontSize = fitFontSize(maxSize, boxWidth, naturalWidth);
   return (
-    <View style={[styles.tile, { borderColor: `${color}64`, shadowColor: color }]}>
+    <View testID="reward-tile-label-box" style={styles.labelBox} onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}>
+      <Text testID="reward-tile-label" style={[style, { fontSize }]} numberOfLines={1}>
+        {text}
+      </Text>
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
+        <Text testID="reward-tile-label-measure" style={[style, { fontSize: maxSize }]} onLayout={(e) => setNaturalWidth(e.nativeEvent.layout.width)}>
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function RewardTile({ icon, label, color }: { icon: 'diamond' | 'bolt'; label: string; color: string }) {
+  // The glow: the tile's colour at alpha 30, blur 20, spread 2; boxShadow draws it on Android and the web too.
+  const glow = { offsetX: 0, offsetY: 0, blurRadius: 20, spreadDistance: 2, color: `${color}1E` };
+  return (
+    <View testID="reward-tile" style={[styles.tile, { borderColor: `${color}64`, boxShadow: [glow] }]}>
       <MaterialIcons name={icon} size={40} color={color} />
       <View style={{ height: 12 }} />
-      <Text style={styles.tileLabel} numberOfLines={1} adjustsFontSizeToFit>
-        {label}
-      </Text>
+      <ShrinkToFitLabel text={label} style={styles.tileLabel} maxSize={18} />
     </View>
   );
 }
@@ -196,11 +224,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.059)',
     borderWidth: 2,
     borderRadius: 24,
-    shadowOpacity: 30 / 255,
-    shadowRadius: 20,
-    shadowOffset: { width: 0, height: 0 },
   },
-  tileLabel: { color: AppColors.white, fontSize: 18, fontWeight: '900' },
+  labelBox: { alignSelf: 'stretch', alignItems: 'center', overflow: 'hidden' },
+  // Wide enough for any label, so the text inside takes its natural width.
+  measure: { position: 'absolute', top: 0, left: 0, width: 10000, alignItems: 'flex-start', opacity: 0 },
+  tileLabel: { color: AppColors.white, fontWeight: '900' },
   pill: {
     paddingHorizontal: 40,
     paddingVertical: 12,

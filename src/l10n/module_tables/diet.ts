@@ -1,5 +1,7 @@
+import type { Texts } from '../text_table';
+
 /** The diet overview tab. */
-export const dietEn = {
+export const en = {
   diet_remaining_cal: 'Remaining calories',
   diet_kcal_unit: 'kcal',
   diet_protein_label: 'Protein',
@@ -35,9 +37,9 @@ export const dietEn = {
   diet_sugar_label: 'Blood sugar',
   diet_sugar_level: 'Stable',
   diet_sugar_today: 'Steady blood sugar today',
-} satisfies Record<string, string>;
+} as const;
 
-export const dietZh: { readonly [K in keyof typeof dietEn]: string } = {
+export const zh: Texts<typeof en> = {
   diet_remaining_cal: '剩余热量',
   diet_kcal_unit: 'kcal',
   diet_protein_label: '蛋白质',

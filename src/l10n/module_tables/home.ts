@@ -1,5 +1,7 @@
+import type { Texts } from '../text_table';
+
 /** The home tab and its cards. */
-export const homeEn = {
+export const en = {
   home_today_status: "Today's status",
   home_today_tasks_title: "Today's tasks",
   home_today_goal_loading: "Loading today's goals…",
@@ -37,9 +39,9 @@ export const homeEn = {
   home_today_goal: "Today's goal",
   home_hero_sub: "Follow the recommended course to start today's training",
   home_mock_recent_title: 'Full-body fat burn',
-} satisfies Record<string, string>;
+} as const;
 
-export const homeZh: { readonly [K in keyof typeof homeEn]: string } = {
+export const zh: Texts<typeof en> = {
   home_today_status: '今日状态',
   home_today_tasks_title: '今日任务',
   home_today_goal_loading: '正在加载今日目标…',

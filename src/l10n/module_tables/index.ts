@@ -1,14 +1,23 @@
-import { dietEn, dietZh } from './diet';
-import { homeEn, homeZh } from './home';
-import { profileEn, profileZh } from './profile';
-import { shellEn, shellZh } from './shell';
-import { trainingEn, trainingZh } from './training';
-import { workoutEn, workoutZh } from './workout';
+import * as diet from './diet';
+import * as home from './home';
+import * as profile from './profile';
+import * as shell from './shell';
+import * as training from './training';
+import * as workout from './workout';
 
-/** English is the fallback language, so the keys are taken from its map. */
-const en = { ...shellEn, ...homeEn, ...trainingEn, ...dietEn, ...profileEn, ...workoutEn };
+// Texts are added as in the main table's files: English in `en`, Chinese in `zh`; a text without
+// slots gets its getter by the naming rule, one with slots a formatter on `WellnessModuleL10n`.
+const groups = [shell, home, training, diet, profile, workout];
 
-export type ModuleKey = keyof typeof en;
+/** The English texts of every key, as the type checker sees them. */
+export type ModuleTexts = typeof shell.en &
+  typeof home.en &
+  typeof training.en &
+  typeof diet.en &
+  typeof profile.en &
+  typeof workout.en;
+
+export type ModuleKey = keyof ModuleTexts;
 
 /**
  * Per language, the text of each key. The app's own maps are complete in both languages (the group tables'
@@ -19,13 +28,16 @@ export interface ModuleTables {
   readonly en: Readonly<Record<ModuleKey, string>>;
 }
 
-const zh: Readonly<Record<ModuleKey, string>> = {
-  ...shellZh,
-  ...homeZh,
-  ...trainingZh,
-  ...dietZh,
-  ...profileZh,
-  ...workoutZh,
-};
+export const moduleTables: ModuleTables = Object.freeze({
+  zh: Object.freeze(Object.assign({}, ...groups.map((group) => group.zh))),
+  en: Object.freeze(Object.assign({}, ...groups.map((group) => group.en))),
+});
 
-export const moduleTables: ModuleTables = Object.freeze({ zh: Object.freeze(zh), en: Object.freeze(en) });
+/** The getters whose names do not follow the naming rule: getter → key. */
+export const renamedModuleGetters = {
+  homeRecommendationLabel: 'home_recommendation',
+  homeTodayLabel: 'home_today',
+  homeTodayStatusLabel: 'home_today_status',
+  homeWeeklyProgressLabel: 'home_weekly_label',
+  homeWhatTrainTitle: 'home_what_train',
+} as const satisfies Record<string, ModuleKey>;

@@ -1,5 +1,7 @@
+import type { Texts } from '../text_table';
+
 /** The account tab's profile sections. */
-export const profileEn = {
+export const en = {
   profile_tab_training: 'Training',
   profile_tab_diet: 'Diet',
   profile_tab_meditation: 'Meditation',
@@ -44,9 +46,9 @@ export const profileEn = {
   profile_current_goal: 'Current goal',
   profile_goal_lean: 'Lean and toned',
   profile_progress_pct: '68% complete',
-} satisfies Record<string, string>;
+} as const;
 
-export const profileZh: { readonly [K in keyof typeof profileEn]: string } = {
+export const zh: Texts<typeof en> = {
   profile_tab_training: '训练',
   profile_tab_diet: '饮食',
   profile_tab_meditation: '冥想',

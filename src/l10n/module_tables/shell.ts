@@ -1,5 +1,7 @@
+import type { Texts } from '../text_table';
+
 /** The tab shell: its header greeting and the bottom bar. */
-export const shellEn = {
+export const en = {
   greeting_morning: 'Good morning, {name}',
   greeting_afternoon: 'Good afternoon, {name}',
   greeting_evening: 'Good evening, {name}',
@@ -12,9 +14,9 @@ export const shellEn = {
   // Not shown by any screen at present.
   entry_main_tab: 'Main',
   coming_soon: 'Coming soon',
-} satisfies Record<string, string>;
+} as const;
 
-export const shellZh: { readonly [K in keyof typeof shellEn]: string } = {
+export const zh: Texts<typeof en> = {
   greeting_morning: '早上好，{name}',
   greeting_afternoon: '下午好，{name}',
   greeting_evening: '晚上好，{name}',

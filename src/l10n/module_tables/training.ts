@@ -1,5 +1,7 @@
+import type { Texts } from '../text_table';
+
 /** The training tab's course list. */
-export const trainingEn = {
+export const en = {
   training_search_hint: 'Search courses',
   training_chip_all: 'All',
   training_chip_fat: 'Fat burn',
@@ -21,9 +23,9 @@ export const trainingEn = {
   training_title_core: 'Core strength',
   training_title_morning_stretch: 'Morning stretch',
   training_title_cardio_burst: 'Cardio burst',
-} satisfies Record<string, string>;
+} as const;
 
-export const trainingZh: { readonly [K in keyof typeof trainingEn]: string } = {
+export const zh: Texts<typeof en> = {
   training_search_hint: '搜索课程',
   training_chip_all: '全部',
   training_chip_fat: '燃脂',

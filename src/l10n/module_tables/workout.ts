@@ -1,5 +1,7 @@
+import type { Texts } from '../text_table';
+
 /** The timed workout, its feedback page and the training share poster. */
-export const workoutEn = {
+export const en = {
   workout_session_title: '10-min full-body fat burn',
   workout_in_progress_status: 'TRAINING IN PROGRESS',
   workout_calories_label: 'CALORIES',
@@ -30,9 +32,9 @@ export const workoutEn = {
   workout_share_done: 'Share text copied',
   share_scan_qr_join: 'Scan QR to join us',
   share_save_success: 'Saved to gallery',
-} satisfies Record<string, string>;
+} as const;
 
-export const workoutZh: { readonly [K in keyof typeof workoutEn]: string } = {
+export const zh: Texts<typeof en> = {
   workout_session_title: '10分钟全身燃脂',
   workout_in_progress_status: 'TRAINING IN PROGRESS',
   workout_calories_label: 'CALORIES',

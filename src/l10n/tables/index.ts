@@ -1,41 +1,43 @@
-import { commonEn, commonGetters, commonKeys, commonZh, type CommonKey } from './common';
-import { communityEn, communityGetters, communityKeys, communityZh, type CommunityKey } from './community';
-import { mindEn, mindGetters, mindKeys, mindZh, type MindKey } from './mind';
-import { nutritionEn, nutritionGetters, nutritionKeys, nutritionZh, type NutritionKey } from './nutrition';
-import { onboardingEn, onboardingGetters, onboardingKeys, onboardingZh, type OnboardingKey } from './onboarding';
-import { profileEn, profileGetters, profileKeys, profileZh, type ProfileKey } from './profile';
-import { trainingEn, trainingGetters, trainingKeys, trainingZh, type TrainingKey } from './training';
+import * as common from './common';
+import * as community from './community';
+import * as mind from './mind';
+import * as nutrition from './nutrition';
+import * as onboarding from './onboarding';
+import * as profile from './profile';
+import * as training from './training';
 
-/** Every key of the main string table: the keys the screens read. */
-export type MainKey = CommonKey | TrainingKey | NutritionKey | MindKey | CommunityKey | OnboardingKey | ProfileKey;
-
-export interface MainTextTable {
-  readonly keys: readonly MainKey[];
-  readonly zh: Readonly<Record<string, string>>;
-  readonly en: Readonly<Record<string, string>>;
-  readonly getters: Readonly<Record<string, MainKey>>;
-}
+/*
+ * Adding a text: write its key and English text in `en` of the feature's file and its Chinese text
+ * in `zh` (the type checker wants both). A text without slots gets its getter by itself
+ * ("no_more_moments" → `noMoreMoments`; a name that breaks the rule goes in `renamedGetters`); a text
+ * with slots ("{count} items") gets a formatter on `AppLocalizations`.
+ */
 
 /** The feature tables; each key lives in exactly one of them. */
-export const mainTables: readonly MainTextTable[] = [
-  { keys: commonKeys, zh: commonZh, en: commonEn, getters: commonGetters },
-  { keys: trainingKeys, zh: trainingZh, en: trainingEn, getters: trainingGetters },
-  { keys: nutritionKeys, zh: nutritionZh, en: nutritionEn, getters: nutritionGetters },
-  { keys: mindKeys, zh: mindZh, en: mindEn, getters: mindGetters },
-  { keys: communityKeys, zh: communityZh, en: communityEn, getters: communityGetters },
-  { keys: onboardingKeys, zh: onboardingZh, en: onboardingEn, getters: onboardingGetters },
-  { keys: profileKeys, zh: profileZh, en: profileEn, getters: profileGetters },
-];
+export const mainTables: readonly {
+  readonly en: Readonly<Record<string, string>>;
+  readonly zh: Readonly<Record<string, string>>;
+}[] = [common, training, nutrition, mind, community, onboarding, profile];
 
-/** Getter name → key, over all features. */
-export const mainGetters = {
-  ...commonGetters,
-  ...trainingGetters,
-  ...nutritionGetters,
-  ...mindGetters,
-  ...communityGetters,
-  ...onboardingGetters,
-  ...profileGetters,
-} as const;
+/** The English texts of every key, as the type checker sees them. */
+export type MainTexts = typeof common.en &
+  typeof training.en &
+  typeof nutrition.en &
+  typeof mind.en &
+  typeof community.en &
+  typeof onboarding.en &
+  typeof profile.en;
 
-export type MainGetterName = keyof typeof mainGetters;
+/** Every key of the main string table. */
+export type MainKey = keyof MainTexts;
+
+/** The getters whose names do not follow the naming rule: getter → key. */
+export const renamedGetters = {
+  beTheFirstToComment: 'Be the first to comment',
+  bodyGoalsCompletedCheckFailedText: 'body_goals_completed_check_failed',
+  loginFailedText: 'login_failed',
+  // an underscore kept between the numbers
+  duration10_15: 'duration_10_15',
+  duration15_25: 'duration_15_25',
+  duration25_40: 'duration_25_40',
+} as const satisfies Record<string, MainKey>;

@@ -6,8 +6,8 @@ function files(result: ImagePicker.ImagePickerResult): PickedFile[] {
   if (result.canceled) return [];
   return result.assets.map((a) => ({
     uri: a.uri,
-    name: a.fileName ?? undefined,
-    mimeType: a.mimeType ?? undefined,
+    name: a.fileName ?? '',
+    mimeType: a.mimeType ?? '',
   }));
 }
 

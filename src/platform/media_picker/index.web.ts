@@ -9,8 +9,8 @@ function files(result: ImagePicker.ImagePickerResult): PickedFile[] {
   return result.assets.map((a) => ({
     uri: a.uri,
     blob: a.file ?? undefined,
-    name: a.file?.name ?? a.fileName ?? undefined,
-    mimeType: a.file?.type || a.mimeType || undefined,
+    name: a.file?.name ?? a.fileName ?? '',
+    mimeType: a.file?.type || a.mimeType || '',
   }));
 }
 

@@ -1,13 +1,12 @@
-import * as Sharing from 'expo-sharing';
-import { Share as RNShare } from 'react-native';
+import { Share } from 'react-native';
 
-import type { Share } from './types';
+import type { ShareSheet } from './types';
 
-export const share = {
-  async shareText(text: string) {
-    await RNShare.share({ message: text });
+export type { ShareOutcome, ShareText } from './types';
+
+export const shareSheet = {
+  async shareText({ text, subject }) {
+    const result = await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject });
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
   },
-  async shareFile(uri, options = {}) {
-    await Sharing.shareAsync(uri, { mimeType: options.mimeType });
-  },
-} satisfies Share;
+} satisfies ShareSheet;

@@ -1,44 +1,27 @@
-import type { Share } from './types';
+import * as Clipboard from 'expo-clipboard';
 
-function download(href: string, fileName: string): void {
-  const a = document.createElement('a');
-  a.href = href;
-  a.download = fileName;
-  a.rel = 'noopener';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
+import type { ShareSheet } from './types';
+
+export type { ShareOutcome, ShareText } from './types';
+
+function isAbort(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
 }
 
-/** The browser's share sheet where there is one, else a download. */
-export const share = {
-  async shareText(text: string) {
-    if (typeof navigator.share === 'function') {
+/** The browser's share sheet where it has one (phones), else the clipboard (most desktops). */
+export const shareSheet = {
+  async shareText({ text, subject }) {
+    const nav = typeof navigator === 'undefined' ? undefined : navigator;
+    if (nav && typeof nav.share === 'function') {
       try {
-        await navigator.share({ text });
-      } catch {
-        // Closing the sheet rejects; nothing to report.
-      }
-      return;
-    }
-    const url = URL.createObjectURL(new Blob([text], { type: 'text/plain' }));
-    download(url, 'share.txt');
-    setTimeout(() => URL.revokeObjectURL(url), 1000);
-  },
-  async shareFile(uri, options = {}) {
-    const fileName = options.fileName ?? (uri.split('/').pop() || 'share');
-    if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function') {
-      try {
-        const blob = await (await fetch(uri)).blob();
-        const file = new File([blob], fileName, { type: options.mimeType ?? blob.type });
-        if (navigator.canShare({ files: [file] })) {
-          await navigator.share({ files: [file] });
-          return;
-        }
-      } catch {
-        // Fall through to the download.
+        await nav.share({ text, title: subject });
+        return 'shared';
+      } catch (e) {
+        if (isAbort(e)) return 'dismissed';
+        // Refused (no user gesture, unsupported data): fall back to copying.
       }
     }
-    download(uri, fileName);
+    await Clipboard.setStringAsync(text);
+    return 'copied';
   },
-} satisfies Share;
+} satisfies ShareSheet;

@@ -1,12 +1,13 @@
-/** A file the user picked (camera or library). */
+/** A file the user picked (camera or library), the same shape on every platform. */
 export interface PickedFile {
-  /** file:// path on phones; blob:/data: URL or a name on the web */
+  /** file:// path on phones; blob:/data: URL on the web */
   uri: string;
+  /** The file's own name as the picker reports it ("IMG_1.jpg"); empty when it reports none. */
+  name: string;
+  /** The file's MIME type as the picker reports it ("image/jpeg"); empty when it reports none. */
+  mimeType: string;
   /** The browser's File (or any Blob) when the picker gives one. */
   blob?: Blob;
-  /** The file's own name, when the picker knows it (a blob: address carries none). */
-  name?: string;
-  mimeType?: string;
 }
 
 export interface UploadPart {

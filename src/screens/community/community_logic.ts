@@ -1,4 +1,4 @@
-import { DateTimeUtils, readIsoDateTime } from '@/core/date_time_utils';
+import { DateTimeUtils } from '@/core/date_time_utils';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { UserProfile } from '@/models/user_profile';
 import { firstPresent, isPresent, readDouble, readInt, readIntOrNull, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
@@ -49,9 +49,9 @@ export function communityTimeLabel(text: unknown, l10n: L10n, now: Date = new Da
 export function profileMomentTimeLabel(text: unknown, l10n: L10n, now: Date = new Date()): string {
   if (!isPresent(text)) return justNow(l10n);
   const raw = wellnessSafeString(text);
-  const read = readIsoDateTime(raw);
+  const read = DateTimeUtils.readAsWritten(raw);
   if (!read) return raw;
-  const elapsed = now.getTime() - read.date.getTime();
+  const elapsed = now.getTime() - read.instant.getTime();
   if (elapsed < 0) return justNow(l10n);
   const minutes = Math.trunc(elapsed / 60_000);
   const hours = Math.trunc(minutes / 60);
@@ -63,10 +63,7 @@ export function profileMomentTimeLabel(text: unknown, l10n: L10n, now: Date = ne
   }
   if (days === 1) return yesterday(l10n);
   if (days < 7) return daysAgo(l10n, days);
-  const d = read.date;
-  return read.zoned
-    ? `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`
-    : `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  return `${read.year}-${pad2(read.month)}-${pad2(read.day)}`;
 }
 
 /** A counter as the feed card shows it: 999, 1.0k, 1000.0k, 1.0M (one decimal, ties up). */

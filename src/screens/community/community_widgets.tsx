@@ -6,9 +6,9 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
+import { FullScreenImageViewer } from '@/widgets/media/lazy_image_viewer';
 import { avatarInitial } from './community_logic';
 
-const FullScreenImageViewer = lazyScreen(() => import('@/widgets/media/full_screen_image_viewer'), 'FullScreenImageViewer');
 const FullScreenVideoPlayer = lazyScreen(() => import('@/widgets/media/full_screen_video_player'), 'FullScreenVideoPlayer');
 const UserProfileScreen = lazyScreen(() => import('@/screens/community/user_profile_screen'), 'UserProfileScreen');
 

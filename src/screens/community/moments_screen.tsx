@@ -22,7 +22,7 @@ import { showDialog, showModalBottomSheet, showSnackBar } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import type { RowMap } from '@/models/wellness_readers';
-import { share } from '@/platform/share';
+import { shareSheet } from '@/platform/share';
 import { Moment } from './community_logic';
 import { communityPostFromMoment } from './community_post';
 import { openUserProfile } from './community_widgets';
@@ -207,7 +207,7 @@ export function MomentsScreen(props: MomentsScreenProps) {
         }}
         onLike={() => void state._toggleLike(item)}
         onComment={() => void showCommentInput(state, item, l10n)}
-        onShare={() => void share.shareText(Moment.shareText(item, l10n))}
+        onShare={() => void shareSheet.shareText({ text: Moment.shareText(item, l10n) }).catch(() => undefined)}
         onMore={() => showMomentOptions(state, item, l10n, height)}
       />
     );

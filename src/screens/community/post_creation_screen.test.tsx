@@ -20,7 +20,7 @@ jest.mock('@/platform/permissions', () => ({
 const picker = mediaPicker as jest.Mocked<typeof mediaPicker>;
 const perms = permissions as jest.Mocked<typeof permissions>;
 
-const files = (n: number) => Array.from({ length: n }, (_, i) => ({ uri: `file:///p${i}.jpg`, name: `p${i}.jpg` }));
+const files = (n: number) => Array.from({ length: n }, (_, i) => ({ uri: `file:///p${i}.jpg`, name: `p${i}.jpg`, mimeType: 'image/jpeg' }));
 const stored = (from: number, n: number) => ({ code: 200, data: Array.from({ length: n }, (_, i) => ({ id: from + i, url: `http://x/${from + i}.jpg` })) });
 
 function grantAll(camera: PermissionState = 'granted', microphone: PermissionState = 'granted') {
@@ -93,7 +93,7 @@ describe('composer media', () => {
 
   it('a video hides the add tile; removing it offers both kinds again', async () => {
     fakeApi({ uploadMomentBatch: stored(5, 1) });
-    picker.pickVideo.mockResolvedValue([{ uri: 'file:///v.mp4' }]);
+    picker.pickVideo.mockResolvedValue([{ uri: 'file:///v.mp4', name: 'v.mp4', mimeType: 'video/mp4' }]);
     renderScreen(<PostCreationScreen />);
     await choose('post-creation-add', 'pick-kind-video', 'pick-video-gallery');
     expect(tiles()).toBe(1);
@@ -109,7 +109,7 @@ describe('composer media', () => {
     ['data that is no list', { code: 200, data: { id: 1 } }, '上传出错: 数据格式错误'],
   ])('%s adds no tile and sets no kind', async (_label, answer, message) => {
     fakeApi({ uploadMomentBatch: answer });
-    picker.pickVideo.mockResolvedValue([{ uri: 'file:///v.mp4' }]);
+    picker.pickVideo.mockResolvedValue([{ uri: 'file:///v.mp4', name: 'v.mp4', mimeType: 'video/mp4' }]);
     renderScreen(<PostCreationScreen />);
     await choose('post-creation-add', 'pick-kind-video', 'pick-video-gallery');
     expect(screen.getByTestId('snack-bar')).toHaveTextContent(message);

@@ -105,6 +105,21 @@ describe('recommendation hero', () => {
   });
 });
 
+describe('section labels', () => {
+  it.each<[string, React.ReactElement, string]>([
+    ['status card', <_TodayStatusCard key="s" l10n={en} tasksLoaded tasksLoading={false} tasksError={undefined} activeTasks={[]} progressPercent={0} />, "Today's status"],
+    ['weekly card', <_WeeklyProgressCard key="w" l10n={en} loading={false} progress={{ barHeights: [], trainedDays: 0, totalDays: 7 }} />, 'Weekly progress'],
+    [
+      'hero',
+      <_RecommendationHero key="h" l10n={en} tasksLoaded tasksError={undefined} activeTasks={[]} allTasks={[]} assignedCourseId={undefined} recommendedCourse={undefined} onReload={() => {}} />,
+      'Recommendation',
+    ],
+  ])('the %s label reads as the table writes it, not in capitals', (_card, element, label) => {
+    render(element);
+    expect(StyleSheet.flatten(screen.getByText(label).props.style).textTransform).toBeUndefined();
+  });
+});
+
 describe('recent training groups', () => {
   const base: RecentTrainingGroupedSectionProps = {
     l10n: en,

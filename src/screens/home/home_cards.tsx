@@ -4,9 +4,8 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
+import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
-import { CourseDetailScreen } from '@/screens/training/course_detail_screen';
-import { WorkoutInProgressScreen } from '@/screens/training/workout_in_progress_screen';
 import type { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { useAnimatedFill } from '@/widgets/pressed_fill';
 import { wellnessSafeString } from '@/models/wellness_readers';
@@ -19,6 +18,9 @@ import {
 } from './home_card_logic';
 import { _homeOverviewParseInt, clampTarget, type HomeTask } from './home_tasks';
 import type { HomeWeeklyProgressUiModel } from './home_weekly_progress';
+
+const CourseDetailScreen = lazyScreen(() => import('@/screens/training/course_detail_screen'), 'CourseDetailScreen');
+const WorkoutInProgressScreen = lazyScreen(() => import('@/screens/training/workout_in_progress_screen'), 'WorkoutInProgressScreen');
 
 export const TRAINING_PICTURE = require('../../../assets/images/training.png');
 
@@ -258,7 +260,7 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  label: { color: AppColors.accent, fontSize: 11, fontWeight: '700', letterSpacing: 2, textTransform: 'uppercase' },
+  label: { color: AppColors.accent, fontSize: 11, fontWeight: '700', letterSpacing: 2 },
   title: { color: AppColors.white, fontSize: 26, fontWeight: '800', marginTop: 6 },
   subtitle: { color: AppColors.lightText, fontSize: 14, lineHeight: 20, marginTop: 8 },
   progressRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: 18 },

@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { zhCN } from '@/core/locale';
-import { LocalizationProvider } from '@/l10n/locale_context';
 import { UserProfile } from '@/models/user_profile';
 import { ApiService, type ResultMap } from '@/services/api_service';
+import { fakeApi, flush, renderScreen, type FakeApi } from '@/test_support/render';
 import { HomeOverviewMock } from './home_overview_mock';
 import { HomeOverviewTab } from './home_overview_tab';
 import { HomeOverviewTabState, PULL_REFRESH_TAIL_MS } from './home_overview_tab_state';
@@ -32,36 +30,22 @@ const DEFAULT_ANSWERS: Record<Op, ResultMap> = {
 };
 
 /** Every home request answered by its override (a function per call, or a fixed map) or the default. */
-function fakeBackend(overrides: Partial<Record<Op, ResultMap | (() => Promise<ResultMap>)>> = {}) {
-  const api = ApiService();
-  const spies = {} as Record<Op, jest.SpyInstance>;
-  for (const op of OPS) {
-    const answer = overrides[op] ?? DEFAULT_ANSWERS[op];
-    const respond = typeof answer === 'function' ? (answer as () => Promise<ResultMap>) : () => Promise.resolve(answer);
-    spies[op] = jest.spyOn(api, op).mockImplementation(respond);
-  }
-  return spies;
+function fakeBackend(overrides: Partial<Record<Op, ResultMap | (() => Promise<ResultMap>)>> = {}): FakeApi {
+  return fakeApi({ ...DEFAULT_ANSWERS, ...overrides });
 }
 
-function callCounts(spies: Record<Op, jest.SpyInstance>): number[] {
-  return OPS.map((op) => spies[op].mock.calls.length);
+function callCounts(api: FakeApi): number[] {
+  return OPS.map((op) => api.calls(op).length);
 }
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
+/** Answers held back until the test resolves them, one per call, in call order. */
+function deferred() {
+  const pending: ((a: ResultMap) => void)[] = [];
+  return { pending, answer: () => new Promise<ResultMap>((resolve) => pending.push(resolve)) };
 }
 
 function renderHome() {
-  const utils = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <LocalizationProvider locale={zhCN}>
-        <HomeOverviewTab profile={new UserProfile({ name: 'Ann' })} mock={HomeOverviewMock} />
-      </LocalizationProvider>
-    </SafeAreaProvider>,
-  );
-  return utils;
+  return renderScreen(<HomeOverviewTab profile={new UserProfile({ name: 'Ann' })} mock={HomeOverviewMock} />, { navigator: false });
 }
 
 type Node = { children: (Node | string)[] };
@@ -150,25 +134,12 @@ describe('today\'s tasks', () => {
     expect(screen.getByTestId('home-status-subtitle').props.children).toBe('另有 1 项待完成');
   });
 
-  it('clears an error that an overlapping load reported before a later success', async () => {
-    const pending: ((a: ResultMap) => void)[] = [];
-    fakeBackend({ getDailyTrainingWorkoutCount: () => new Promise<ResultMap>((resolve) => pending.push(resolve)) });
-    const state = new HomeOverviewTabState({ profile: new UserProfile(), mock: HomeOverviewMock });
-    state._attach();
-    act(() => ApiService().notifyHomeDataRefresh());
-    expect(pending).toHaveLength(2);
-    await act(async () => pending[0]({ code: 500, message: 'busy' }));
-    expect(state.state.tasksError).toBe('busy');
-    await act(async () => pending[1](TASKS_OK));
-    expect(state.state.tasksError).toBeUndefined();
-    expect(state.state.activeTasks.map((t) => t.id)).toEqual(['w', 'm']);
-    state._detach();
-  });
-
   it.each<[string, ResultMap, string]>([
     ['a rejected code without a message', { code: 500 }, 'Error'],
     ['a rejected code given as text', { code: '401', message: 'Sign in again' }, 'Sign in again'],
     ['a client error', { error: 'Server error: 502 Bad Gateway' }, 'Server error: 502 Bad Gateway'],
+    ['a rejected code whose error is null', { error: null, code: 500 }, 'Error'],
+    ['a rejected code whose error is empty', { error: '', code: 403, message: 'Forbidden' }, 'Forbidden'],
   ])('keeps the earlier tasks after %s', async (_label, failure, error) => {
     let answer: ResultMap = TASKS_OK;
     fakeBackend({ getDailyTrainingWorkoutCount: () => Promise.resolve(answer) });
@@ -191,6 +162,70 @@ describe('today\'s tasks', () => {
     state._detach();
     await act(async () => resolve(TASKS_OK));
     expect(state.state.activeTasks).toEqual([]);
+  });
+});
+
+describe('overlapping loads: only the latest lands on the cards', () => {
+  it.each([
+    ['after', [1, 0]],
+    ['before', [0, 1]],
+  ])("today's tasks: an older load's failure that arrives %s the newer success is dropped", async (_when, order) => {
+    const held = deferred();
+    const api = fakeBackend({ getDailyTrainingWorkoutCount: held.answer });
+    renderScreen(<HomeOverviewTab profile={new UserProfile({ name: 'Ann' })} mock={HomeOverviewMock} />);
+    await flush();
+    act(() => ApiService().notifyHomeDataRefresh());
+    expect(held.pending).toHaveLength(2);
+    const success = { ...TASKS_OK, data: { ...(TASKS_OK.data as object), randomAssignedCourseId: ' 77 ' } };
+    const answers = [{ code: 500, message: 'busy' }, success];
+    for (const i of order) await act(async () => held.pending[i](answers[i]));
+    await flush();
+    expect(screen.getByTestId('home-status-subtitle').props.children).toBe('另有 1 项待完成');
+    expect(screen.getByTestId('home-status-percent').props.children).toBe('48%');
+    expect(screen.getAllByTestId('home-hero-task')).toHaveLength(2);
+    // The start button still opens the course assigned by the newer answer.
+    fireEvent.press(screen.getByTestId('home-hero-start'));
+    await waitFor(() => expect(api.calls('getCourseDetail')).toEqual([['77']]));
+  });
+
+  it("today's tasks: an older success that arrives after the newer failure is dropped, and the spinner waits for the newer", async () => {
+    const held = deferred();
+    fakeBackend({ getDailyTrainingWorkoutCount: held.answer });
+    renderHome();
+    await act(async () => held.pending[0](TASKS_OK));
+    act(() => ApiService().notifyHomeDataRefresh());
+    act(() => ApiService().notifyHomeDataRefresh());
+    await act(async () => held.pending[2]({ error: 'Network error: offline' }));
+    expect(screen.queryByTestId('home-status-spinner')).toBeNull();
+    await act(async () => held.pending[1]({ code: 200, data: { dailyTasks: [] } }));
+    await flush();
+    // The lists of the first success stay beside the newest failure.
+    expect(screen.getAllByTestId('home-hero-task')).toHaveLength(2);
+    expect(screen.getByTestId('home-status-subtitle').props.children).toBe('另有 1 项待完成');
+  });
+
+  it('recent training: an older failure that arrives last leaves the newer records', async () => {
+    const free = deferred();
+    fakeBackend({ getFreeTrainingHistory: free.answer });
+    renderHome();
+    act(() => ApiService().notifyHomeDataRefresh());
+    await act(async () => free.pending[1](DEFAULT_ANSWERS.getFreeTrainingHistory));
+    await act(async () => free.pending[0]({ error: 'Network error: offline' }));
+    await flush();
+    expect(screen.getByTestId('home-recent-free-record-name').props.children).toBe('Morning set');
+    expect(screen.queryByTestId('home-recent-free-error')).toBeNull();
+  });
+
+  it("the hero's course: an older answer that arrives last does not replace the newer course", async () => {
+    const courses = deferred();
+    fakeBackend({ getTodayCourses: courses.answer, getDailyTrainingWorkoutCount: { code: 200, data: { task: { id: '', status: 'done' } } } });
+    const state = new HomeOverviewTabState({ profile: new UserProfile(), mock: HomeOverviewMock });
+    state._attach();
+    act(() => ApiService().notifyHomeDataRefresh());
+    await act(async () => courses.pending[1]({ code: 200, data: { fitnessCourses: [{ id: 2, courseName: 'New' }] } }));
+    await act(async () => courses.pending[0]({ code: 200, data: { fitnessCourses: [{ id: 1, courseName: 'Old' }] } }));
+    expect(state.state.recommendedCourse).toEqual({ id: 2, courseName: 'New' });
+    state._detach();
   });
 });
 
@@ -232,9 +267,9 @@ describe('recent training', () => {
     free = DEFAULT_ANSWERS.getFreeTrainingHistory;
     fireEvent.press(screen.getByTestId('home-recent-free-retry'));
     await flush();
-    expect(spies.getFreeTrainingHistory).toHaveBeenCalledTimes(2);
-    expect(spies.getCourseTrainingHistory).toHaveBeenCalledTimes(2);
-    expect(spies.getDailyTrainingWorkoutCount).toHaveBeenCalledTimes(1);
+    expect(spies.calls('getFreeTrainingHistory')).toHaveLength(2);
+    expect(spies.calls('getCourseTrainingHistory')).toHaveLength(2);
+    expect(spies.calls('getDailyTrainingWorkoutCount')).toHaveLength(1);
     expect(screen.getByTestId('home-recent-free-record-name').props.children).toBe('Morning set');
   });
 

@@ -1,8 +1,19 @@
+import { failed, LatestLoad, loaded, type Loadable, type LoadOutcome } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import type { UserProfile } from '@/models/user_profile';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
-import { wellnessParseCourseTrainingList, wellnessParseFreeTrainingList, wellnessSafeString } from '@/models/wellness_readers';
+import {
+  answerError,
+  dataMap,
+  hasError,
+  isCode200,
+  isMap,
+  isPresent,
+  wellnessParseCourseTrainingList,
+  wellnessParseFreeTrainingList,
+  wellnessSafeString,
+} from '@/models/wellness_readers';
 import type { HomeOverviewMockData } from './home_overview_mock';
 import {
   _fillEmptyHomeTaskTitles,
@@ -44,21 +55,30 @@ export interface HomeOverviewViewState {
 /** The pull indicator stays this long after the reloads, so a quick answer does not flicker. */
 export const PULL_REFRESH_TAIL_MS = 400;
 
-function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+interface RecentTraining {
+  freeRecords: Json[];
+  courseRecords: Json[];
+  freeError: string | undefined;
+  courseError: string | undefined;
 }
 
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null;
+interface Schedule {
+  ok: boolean;
+  schedule: Json | undefined;
 }
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message || String(e) : wellnessSafeString(e);
 }
 
+/** A load whose exception lands as a failure with the exception's text. */
+function caught<T>(load: () => Promise<LoadOutcome<T>>): () => Promise<LoadOutcome<T>> {
+  return () => load().catch((e: unknown) => failed<T>(errorText(e)));
+}
+
 /** A "code" other than 200 ("200" or 200); an absent code passes. */
 function rejectedCode(answer: ResultMap): boolean {
-  return present(answer.code) && wellnessSafeString(answer.code) !== '200';
+  return isPresent(answer.code) && !isCode200(answer.code);
 }
 
 /** The home tab: today's tasks, the week's schedule, recent training and the recommended course. */
@@ -66,6 +86,13 @@ export class HomeOverviewTabState extends ScreenState<HomeOverviewViewState> {
   readonly mock: HomeOverviewMockData;
   private readonly _refreshListener = () => this._reloadDailyTasksRecentAndSchedule();
   private readonly _trainingRefreshListener = () => this._reloadDailyTasksRecentAndSchedule();
+  // Loads of one kind overlap (three per pull, more as counters rise): only the latest one lands.
+  private readonly _tasks = new LatestLoad<ParsedDailyTasks>((v) => this._showTasks(v));
+  private readonly _schedule = new LatestLoad<Schedule>((v) => this._showSchedule(v));
+  private readonly _recent = new LatestLoad<RecentTraining>((v) => this._showRecent(v));
+  private readonly _course = new LatestLoad<Json | undefined>((v) =>
+    this.setState({ recommendedCourse: v.data }),
+  );
   private _tailTimer: ReturnType<typeof setTimeout> | undefined;
   private _endTail: (() => void) | undefined;
 
@@ -106,6 +133,7 @@ export class HomeOverviewTabState extends ScreenState<HomeOverviewViewState> {
     api.homeDataRefreshNotifier.removeListener(this._refreshListener);
     api.questDataRefreshNotifier.removeListener(this._refreshListener);
     api.trainingDataRefreshNotifier.removeListener(this._trainingRefreshListener);
+    for (const load of [this._tasks, this._schedule, this._recent, this._course]) load.cancel();
     if (this._tailTimer !== undefined) clearTimeout(this._tailTimer);
     this._endTail?.();
   }
@@ -122,90 +150,111 @@ export class HomeOverviewTabState extends ScreenState<HomeOverviewViewState> {
     this.setState({ tasksError: error, assignedCourseId: undefined, tasksLoading: false, tasksLoaded: true });
   }
 
+  private _showTasks(v: Loadable<ParsedDailyTasks>): void {
+    if (v.loading) return this.setState({ tasksLoading: true, tasksError: undefined });
+    if (v.error !== undefined) return this._tasksFailed(v.error);
+    const parsed = v.data!;
+    this.setState({
+      activeTasks: parsed.activeTasks,
+      allTasks: parsed.allTasks,
+      assignedCourseId: parsed.assignedCourseId,
+      tasksError: undefined,
+      tasksLoading: false,
+      tasksLoaded: true,
+    });
+  }
+
+  private _showSchedule(v: Loadable<Schedule>): void {
+    if (v.loading) return this.setState({ scheduleLoading: true });
+    const ok = v.error === undefined && v.data!.ok;
+    this.setState({
+      scheduleOk: ok,
+      schedule: ok ? v.data!.schedule : undefined,
+      scheduleAnswered: true,
+      scheduleLoading: false,
+    });
+  }
+
+  private _showRecent(v: Loadable<RecentTraining>): void {
+    if (v.loading)
+      return this.setState({
+        freeLoading: true,
+        courseLoading: true,
+        freeError: undefined,
+        courseError: undefined,
+      });
+    const recent: RecentTraining =
+      v.error !== undefined
+        ? { freeRecords: [], courseRecords: [], freeError: v.error, courseError: v.error }
+        : v.data!;
+    this.setState({ ...recent, freeLoading: false, courseLoading: false });
+  }
+
   async _loadTodayTrainingTasks(): Promise<void> {
     if (!this.mounted) return;
-    this.setState({ tasksLoading: true, tasksError: undefined });
-    try {
-      const answer = await ApiService().getDailyTrainingWorkoutCount();
-      if (!this.mounted) return;
-      if (present(answer.error)) return this._tasksFailed(wellnessSafeString(answer.error));
-      if (rejectedCode(answer)) return this._tasksFailed(present(answer.message) ? wellnessSafeString(answer.message) : 'Error');
-      const parsed: ParsedDailyTasks = isMap(answer.data)
-        ? _parseDailyTrainingWorkoutCountData({ ...answer.data })
-        : { activeTasks: [], allTasks: [], assignedCourseId: undefined };
-      const defaultTitle = WellnessModuleL10n.current().homeTrainingWorkoutDefaultTitle;
-      _fillEmptyHomeTaskTitles(parsed.activeTasks, defaultTitle);
-      _fillEmptyHomeTaskTitles(parsed.allTasks, defaultTitle);
-      // A success also clears an error that an overlapping load reported meanwhile: the lists are fresh.
-      this.setState({
-        activeTasks: parsed.activeTasks,
-        allTasks: parsed.allTasks,
-        assignedCourseId: parsed.assignedCourseId,
-        tasksError: undefined,
-        tasksLoading: false,
-        tasksLoaded: true,
-      });
-    } catch (e) {
-      if (this.mounted) this._tasksFailed(errorText(e));
-    }
+    await this._tasks.run(
+      caught(async () => {
+        const answer = await ApiService().getDailyTrainingWorkoutCount();
+        const error = answerError(answer);
+        if (error !== undefined) return failed(error);
+        if (rejectedCode(answer))
+          return failed(isPresent(answer.message) ? wellnessSafeString(answer.message) : 'Error');
+        const data = dataMap(answer);
+        const parsed: ParsedDailyTasks = data
+          ? _parseDailyTrainingWorkoutCountData({ ...data })
+          : { activeTasks: [], allTasks: [], assignedCourseId: undefined };
+        const defaultTitle = WellnessModuleL10n.current().homeTrainingWorkoutDefaultTitle;
+        _fillEmptyHomeTaskTitles(parsed.activeTasks, defaultTitle);
+        _fillEmptyHomeTaskTitles(parsed.allTasks, defaultTitle);
+        return loaded(parsed);
+      }),
+    );
   }
 
   async _loadTrainingSchedule(): Promise<void> {
     if (!this.mounted) return;
-    this.setState({ scheduleLoading: true });
-    let ok = false;
-    let schedule: Json | undefined;
-    try {
-      const answer = await ApiService().getTrainingSchedule();
-      if (!this.mounted) return;
-      ok = !present(answer.error) && !rejectedCode(answer);
-      if (ok && isMap(answer.data)) schedule = { ...answer.data };
-    } catch {
-      ok = false;
-    }
-    if (!this.mounted) return;
-    this.setState({ scheduleOk: ok, schedule: ok ? schedule : undefined, scheduleAnswered: true, scheduleLoading: false });
+    await this._schedule.run(
+      caught(async () => {
+        const answer = await ApiService().getTrainingSchedule();
+        const ok = !hasError(answer) && !rejectedCode(answer);
+        const data = dataMap(answer);
+        return loaded({ ok, schedule: ok && data ? { ...data } : undefined });
+      }),
+    );
   }
 
   async _loadRecentTrainingHistory(): Promise<void> {
     if (!this.mounted) return;
-    this.setState({ freeLoading: true, courseLoading: true, freeError: undefined, courseError: undefined });
-    try {
-      const api = ApiService();
-      const [free, course] = await Promise.all([api.getFreeTrainingHistory(), api.getCourseTrainingHistory()]);
-      if (!this.mounted) return;
-      const freeFailed = present(free.error);
-      const courseFailed = present(course.error);
-      this.setState({
-        freeError: freeFailed ? wellnessSafeString(free.error) : undefined,
-        freeRecords: freeFailed ? [] : wellnessParseFreeTrainingList(free),
-        freeLoading: false,
-        courseError: courseFailed ? wellnessSafeString(course.error) : undefined,
-        courseRecords: courseFailed ? [] : wellnessParseCourseTrainingList(course),
-        courseLoading: false,
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      const error = errorText(e);
-      this.setState({ freeError: error, courseError: error, freeRecords: [], courseRecords: [], freeLoading: false, courseLoading: false });
-    }
+    await this._recent.run(
+      caught(async () => {
+        const api = ApiService();
+        const [free, course] = await Promise.all([
+          api.getFreeTrainingHistory(),
+          api.getCourseTrainingHistory(),
+        ]);
+        const freeError = answerError(free);
+        const courseError = answerError(course);
+        return loaded({
+          freeError,
+          freeRecords: freeError !== undefined ? [] : wellnessParseFreeTrainingList(free),
+          courseError,
+          courseRecords: courseError !== undefined ? [] : wellnessParseCourseTrainingList(course),
+        });
+      }),
+    );
   }
 
+  /** Only a usable first course replaces the shown one; anything else keeps it. */
   async _loadRecommendedCourse(): Promise<void> {
     if (!this.mounted) return;
-    this.setState({});
-    try {
-      const answer = await ApiService().getTodayCourses();
-      if (!this.mounted) return;
-      const data = answer.data;
-      if (!present(answer.error) && isMap(data) && Array.isArray(data.fitnessCourses) && data.fitnessCourses.length > 0) {
-        const first: unknown = data.fitnessCourses[0];
-        if (isMap(first)) this.setState({ recommendedCourse: { ...first } });
-      }
-    } catch {
-      // The previous recommendation stays.
-    }
-    if (this.mounted) this.setState({});
+    await this._course.run(
+      caught(async () => {
+        const answer = await ApiService().getTodayCourses();
+        const courses = hasError(answer) ? undefined : dataMap(answer)?.fitnessCourses;
+        const first: unknown = Array.isArray(courses) ? courses[0] : undefined;
+        return isMap(first) ? loaded({ ...first }) : failed('no recommended course');
+      }),
+    );
   }
 
   /** Raises the home and quest counters, reloads once more and keeps the indicator a moment longer. */

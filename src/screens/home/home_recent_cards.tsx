@@ -5,14 +5,16 @@ import React, { type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
+import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { MeditationHomeScreen } from '@/screens/mind/meditation_home_screen';
-import { NutritionScreen } from '@/screens/nutrition/nutrition_screen';
-import { TrainingHubScreen } from '@/screens/training/training_hub_screen';
 import type { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { TRAINING_PICTURE } from './home_cards';
 import { recentDateChipText, recentDurationText, recentRecordName } from './home_card_logic';
+
+const MeditationHomeScreen = lazyScreen(() => import('@/screens/mind/meditation_home_screen'), 'MeditationHomeScreen');
+const NutritionScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_screen'), 'NutritionScreen');
+const TrainingHubScreen = lazyScreen(() => import('@/screens/training/training_hub_screen'), 'TrainingHubScreen');
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Json = Record<string, unknown>;
@@ -42,7 +44,7 @@ export function _QuickActionsRow({ l10n }: { l10n: WellnessModuleL10n }) {
     <View style={styles.tiles}>
       <_QuickTile testID="home-quick-training" icon="fitness-center" label={l10n.homeTrainingCourses} onTap={() => void push(<TrainingHubScreen />)} />
       <_QuickTile testID="home-quick-diet" icon="restaurant-menu" label={l10n.homeRecordDiet} onTap={() => void push(<NutritionScreen />)} />
-      <_QuickTile testID="home-quick-meditation" icon="self-improvement" label={l10n.homeMeditation} onTap={() => void push(<MeditationHomeScreen />)} />
+      <_QuickTile testID="home-quick-meditation" icon="self-improvement" label={l10n.homeMeditation} onTap={() => void push(<MeditationHomeScreen showBackButton />)} />
     </View>
   );
 }

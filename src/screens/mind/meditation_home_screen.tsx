@@ -1,9 +1,116 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '@/l10n/app_localizations';
-import { PlaceholderPage } from '@/screens/shell/placeholder_page';
+import { AppColors } from '@/core/colors';
+import { lazyScreen } from '@/core/lazy_screen';
+import { pop, push } from '@/core/navigation';
+import { useScreenState } from '@/core/screen_state';
+import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
+import { MeditationMockData, type MeditationScienceItem, type ScienceArticleItem } from '@/models/meditation_proto_models';
+import { PageHeader } from '@/widgets/page_header';
+import { MeditationHomeCumulative } from './meditation_home_cumulative';
+import { MeditationHomeJournal } from './meditation_home_journal';
+import { MeditationHomeRecent } from './meditation_home_recent';
+import { MeditationHomeScience } from './meditation_home_science';
+import { MeditationHomeScreenState } from './meditation_home_state';
+import { MeditationHomeTopics } from './meditation_home_topics';
 
-/** The meditation home. */
-export function MeditationHomeScreen() {
-  return <PlaceholderPage testID="meditation-home-screen" title={useAppLocalizations()?.meditation ?? '冥想'} />;
+const ScienceArticleDetailPage = lazyScreen(() => import('./meditation_proto/science_article_detail_page'), 'ScienceArticleDetailPage');
+
+/** The two science cards; each opens its own article, the first one when only one exists. */
+export function _buildScienceItems(
+  l10n: AppLocalizations | undefined,
+  articles: ScienceArticleItem[] = MeditationMockData.scienceArticles(),
+  open: (a: ScienceArticleItem) => void = (a) => void push(<ScienceArticleDetailPage article={a} />),
+): MeditationScienceItem[] {
+  const color = 'rgba(0,218,243,0.102)';
+  return [
+    {
+      title: l10n?.meditationHomeScienceRest ?? '我们真的会休息么?',
+      subtitle: l10n?.meditationHomeScienceRestSub ?? '为什么休息了，却依旧很累?',
+      color,
+      onTap: () => {
+        if (articles.length > 0) open(articles[0]);
+      },
+    },
+    {
+      title: l10n?.meditationHomeScienceGuide ?? '高效率学习,高质量休息',
+      subtitle: l10n?.meditationHomeScienceGuideSub ?? '学生正念减压指南。',
+      color,
+      onTap: () => {
+        if (articles.length >= 2) open(articles[1]);
+        else if (articles.length === 1) open(articles[0]);
+      },
+    },
+  ];
 }
+
+/** The meditation dashboard: this week, the calendar, the journal, topics and science. */
+export function MeditationHomeScreen({ showBackButton = false }: { showBackButton?: boolean }) {
+  const page = useScreenState(() => new MeditationHomeScreenState());
+  const l10n = useAppLocalizations();
+  const { stats, round } = page.state;
+
+  let body: React.ReactNode;
+  if (stats.loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="meditation-home-loading" color={AppColors.highlight} />
+      </View>
+    );
+  } else if (stats.error !== undefined) {
+    body = (
+      <View style={styles.center}>
+        <Text testID="meditation-home-error" style={styles.text}>
+          {l10n?.meditationHomeLoadFailed ?? '加载失败'}
+        </Text>
+        <Pressable testID="meditation-home-retry" accessibilityRole="button" onPress={() => void page._load()} style={styles.retry}>
+          <Text style={styles.retryText}>{l10n?.retry ?? 'Retry'}</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        testID="meditation-home-list"
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void page._load()} tintColor={AppColors.highlight} />}
+      >
+        <MeditationHomeCumulative count={stats.data?.count ?? 0} totalMinutes={stats.data?.totalMinutes ?? 0} />
+        <React.Fragment key={round}>
+          <MeditationHomeRecent />
+          <MeditationHomeJournal />
+          <MeditationHomeTopics />
+          <MeditationHomeScience items={_buildScienceItems(l10n)} />
+        </React.Fragment>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View testID="meditation-home-screen" style={styles.page}>
+      <PageHeader
+        title={l10n?.meditationHomeTitle ?? '我的冥想'}
+        leading={
+          showBackButton ? (
+            <Pressable testID="page-header-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop()} style={styles.back}>
+              <MaterialIcons name="arrow-back-ios-new" size={20} color={AppColors.lightText} />
+            </Pressable>
+          ) : undefined
+        }
+      />
+      <View style={{ flex: 1 }}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.black },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  text: { color: AppColors.lightText, fontSize: 15 },
+  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 14, backgroundColor: AppColors.accent },
+  retryText: { color: AppColors.page, fontWeight: '700' },
+  list: { padding: 16, gap: 24, paddingBottom: 48 },
+  back: { width: 44, height: 44, alignItems: 'flex-start', justifyContent: 'center' },
+});

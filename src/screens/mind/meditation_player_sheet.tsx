@@ -1,28 +1,66 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/core/colors';
+import { lazyScreen } from '@/core/lazy_screen';
 import { showModalBottomSheet } from '@/core/overlay';
-import type { MeditationPlayerState } from '@/services/meditation_player_holder';
+import type { MeditationContentItem } from '@/models/meditation_proto_models';
+import { ApiService } from '@/services/api_service';
+import { MeditationPlayerHolder, reportMeditationListener } from '@/services/meditation_player_holder';
 
-export type MeditationSheetItem = MeditationPlayerState['item'];
+const MeditationPlayerPage = lazyScreen(() => import('./meditation_proto/meditation_player_page'), 'MeditationPlayerPage');
+
+/** Records a finished meditation: the listener left, and the nominal minutes count as done. */
+function onMeditationComplete(item: MeditationContentItem): void {
+  const api = ApiService();
+  const audioId = ApiService.meditationIdOf(item.id);
+  if (audioId === undefined) return;
+  reportMeditationListener(item.id, 2);
+  void api.savePsychologyResult(audioId, item.minutes).catch(() => {});
+}
+
+function _MeditationSheetWrapper({ children }: { children: React.ReactNode }) {
+  return <>{children}</>;
+}
 
 /**
- * Opens the player over the current screen. With `restart` false and the same item loaded the
- * playback is left as it is; the shell's mini bar relies on that.
+ * Opens the player over the current screen and installs the completion callback. With `restart`
+ * false the holder's item is kept when it has the same id (the mini bar reopening it). Any way of
+ * closing the sheet but its close button only minimises it: playback goes on.
  */
-// Playback itself starts from the meditation screens; this sheet only shows the loaded item for now.
-export function showMeditationPlayerSheet(item: MeditationSheetItem, _restart: boolean): Promise<unknown> {
-  return showModalBottomSheet(
-    <View testID="meditation-player-sheet" style={styles.sheet}>
-      <Text style={styles.title}>{item.title ?? ''}</Text>
-      <Text style={styles.meta}>{`${item.minutes} min`}</Text>
-    </View>,
+export function showMeditationPlayerSheet(item: MeditationContentItem, restart: boolean): Promise<unknown> {
+  const holder = MeditationPlayerHolder.instance;
+  holder.onComplete = onMeditationComplete;
+  if (restart || holder.state?.item.id !== item.id) holder.start(item);
+  const shown = holder.state?.item ?? item;
+  return showModalBottomSheet((close) => (
+    <_MeditationSheetWrapper>
+      <SheetPanel>
+        <MeditationPlayerPage
+          item={shown}
+          holder={holder}
+          onMinimize={() => close()}
+          onClose={() => {
+            const loaded = holder.state?.item;
+            if (loaded) reportMeditationListener(loaded.id, 2);
+            void holder.stop();
+            close();
+          }}
+        />
+      </SheetPanel>
+    </_MeditationSheetWrapper>
+  ));
+}
+
+function SheetPanel({ children }: { children: React.ReactNode }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View testID="meditation-player-sheet" style={[styles.panel, { height: height * 0.9 }]}>
+      {children}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: AppColors.page, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 24, minHeight: 240, gap: 8 },
-  title: { color: AppColors.white, fontSize: 20, fontWeight: '700' },
-  meta: { color: AppColors.lightText, fontSize: 14 },
+  panel: { backgroundColor: AppColors.page, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
 });

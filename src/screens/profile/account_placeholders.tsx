@@ -46,7 +46,3 @@ export function NutritionHistoryScreen() {
   return <PlaceholderPage testID="nutrition-history-screen" title={tr(l10n, 'diet_history', '饮食记录')} />;
 }
 
-export function MindHistoryScreen() {
-  const l10n = useAppLocalizations();
-  return <PlaceholderPage testID="mind-history-screen" title={tr(l10n, 'meditation_history', '冥想记录')} />;
-}

@@ -17,7 +17,7 @@ import { WellnessAccountHistorySectionState } from './wellness_account_history_s
 
 const TrainingHistoryScreen = lazyScreen(() => import('@/screens/training/training_history_screen'), 'TrainingHistoryScreen');
 const NutritionHistoryScreen = lazyScreen(() => import('./account_placeholders'), 'NutritionHistoryScreen');
-const MindHistoryScreen = lazyScreen(() => import('./account_placeholders'), 'MindHistoryScreen');
+const MindHistoryScreen = lazyScreen(() => import('@/screens/mind/mind_history_screen'), 'MindHistoryScreen');
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,48 +1,43 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { enUS, zhCN, type AppLocale } from '@/core/locale';
-import { AppNavigator, navigatorRef } from '@/core/navigation';
-import { OverlayHost, overlayController } from '@/core/overlay';
-import { LocalizationProvider } from '@/l10n/locale_context';
+import { navigatorRef } from '@/core/navigation';
+import { overlayController } from '@/core/overlay';
 import { UserProfile } from '@/models/user_profile';
 import { ApiService } from '@/services/api_service';
+import { meditationContentItem } from '@/models/meditation_proto_models';
 import { MeditationPlayerHolder, type MeditationPlayerState } from '@/services/meditation_player_holder';
 import * as playerSheet from '@/screens/mind/meditation_player_sheet';
 import { HomeOverviewMock } from '@/screens/home/home_overview_mock';
+import { enUS, zhCN } from '@/core/locale';
 import { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
+import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { shellDisplayName } from './shell_display_name';
 import { WellnessShell } from './wellness_shell';
 
+const quiet = { code: 200, data: null };
+
+/** The home tab's requests answer empty; every other operation answers a fake error. */
 function quietBackend() {
-  const api = ApiService();
-  for (const op of ['getDailyTrainingWorkoutCount', 'getTrainingSchedule', 'getFreeTrainingHistory', 'getCourseTrainingHistory', 'getTodayCourses', 'getUserOverview'] as const) {
-    jest.spyOn(api, op).mockResolvedValue({ code: 200, data: null });
-  }
-  jest.spyOn(api, 'getMomentsList').mockResolvedValue({ code: 200, data: { content: [], totalPages: 0 } });
+  fakeApi({
+    getDailyTrainingWorkoutCount: quiet,
+    getTrainingSchedule: quiet,
+    getFreeTrainingHistory: quiet,
+    getCourseTrainingHistory: quiet,
+    getTodayCourses: quiet,
+    getTrainingCategories: quiet,
+  });
 }
 
-async function renderShell({ profile = new UserProfile({ name: 'Ann' }), locale = zhCN, onLogout = jest.fn() }: { profile?: UserProfile; locale?: AppLocale; onLogout?: () => void } = {}) {
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } }}>
-      <LocalizationProvider locale={locale}>
-        <AppNavigator home={<WellnessShell profile={profile} onLogout={onLogout} mock={HomeOverviewMock} />} />
-        <OverlayHost />
-      </LocalizationProvider>
-    </SafeAreaProvider>,
-  );
+async function renderShell({ profile = new UserProfile({ name: 'Ann' }), language = 'zh', onLogout = jest.fn() }: { profile?: UserProfile; language?: 'zh' | 'en'; onLogout?: () => void } = {}) {
+  renderScreen(<WellnessShell profile={profile} onLogout={onLogout} mock={HomeOverviewMock} />, { language, insets: { top: 20 } });
   await waitFor(() => expect(navigatorRef.isReady()).toBe(true));
   await screen.findByTestId('wellness-shell');
   await settle();
 }
 
 /** Lets the home tab's answers land. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
+const settle = () => flush();
 
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const headerText = () => screen.getByTestId('shell-header-text').props.children;
@@ -87,13 +82,13 @@ describe('tab switching', () => {
 });
 
 describe('header', () => {
-  it.each<[number, AppLocale, string, string[]]>([
-    [1, zhCN, '训练', []],
-    [2, enUS, 'DIET', []],
-    [3, zhCN, '朋友圈', ['shell-action-search']],
-    [4, enUS, 'Personal Home', ['shell-action-share', 'shell-action-scan', 'shell-action-settings']],
-  ])('tab %d shows its title, its actions and no avatar', async (index, locale, title, actions) => {
-    await renderShell({ locale });
+  it.each<[number, 'zh' | 'en', string, string[]]>([
+    [1, 'zh', '训练', []],
+    [2, 'en', 'DIET', []],
+    [3, 'zh', '朋友圈', ['shell-action-search']],
+    [4, 'en', 'Personal Home', ['shell-action-share', 'shell-action-scan', 'shell-action-settings']],
+  ])('tab %d shows its title, its actions and no avatar', async (index, language, title, actions) => {
+    await renderShell({ language });
     tap(`shell-tab-${index}`);
     expect(headerText()).toBe(title);
     expect(screen.queryByTestId('shell-header-avatar')).toBeNull();
@@ -102,11 +97,17 @@ describe('header', () => {
     }
   });
 
+  it('the settings action is a gear outline', async () => {
+    await renderShell();
+    tap('shell-tab-4');
+    expect(within(screen.getByTestId('shell-action-settings')).getByTestId('shell-settings-gear-outline')).toBeTruthy();
+  });
+
   it.each([
     ['', 'shell-header-avatar-icon'],
     ['https://example.com/a.png', 'shell-header-avatar-image'],
   ])('home shows the greeting and, for the avatar %p, %s', async (avatarUrl, shown) => {
-    await renderShell({ profile: new UserProfile({ name: '  Ann  ', avatarUrl }), locale: enUS });
+    await renderShell({ profile: new UserProfile({ name: '  Ann  ', avatarUrl }), language: 'en' });
     expect(headerText()).toBe(WellnessModuleL10n.forLocale(enUS).greetingByTime('Ann'));
     expect(screen.getByTestId(shown)).toBeTruthy();
   });
@@ -142,7 +143,7 @@ describe('header', () => {
 });
 
 describe('meditation mini bar', () => {
-  const item = { id: '42', minutes: 10, title: 'Breathe' };
+  const item = meditationContentItem({ id: '42', minutes: 10, title: 'Breathe' });
   const state = (over: Partial<MeditationPlayerState>): MeditationPlayerState => ({
     item,
     playing: false,

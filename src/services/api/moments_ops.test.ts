@@ -99,8 +99,8 @@ describe('moments behaviours of the local backend', () => {
     const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9]);
     const up = await api.uploadMomentBatch([
-      { uri: 'file:///DCIM/2025/run.jpg', blob: new Blob([jpeg]) },
-      { uri: 'file:///cache/shots/plate.png', blob: new Blob([png]) },
+      { uri: 'file:///DCIM/2025/run.jpg', name: 'run.jpg', mimeType: 'image/jpeg', blob: new Blob([jpeg]) },
+      { uri: 'file:///cache/shots/plate.png', name: 'plate.png', mimeType: '', blob: new Blob([png]) },
     ]);
     const stored = up.data as { id: number; url: string }[];
     expect(stored).toHaveLength(2);

@@ -202,16 +202,18 @@ describe('course training record body', () => {
 });
 
 describe('training backend behaviour', () => {
-  it('a saved course record raises the day and week figures and rewards only the first training of the day', async () => {
+  it('a saved course record raises the day and week figures and rewards only the first posted training of the day', async () => {
     const api = await client();
-    // The seed already holds a free training this morning, so no reward today.
+    // The seed's training this morning was never posted: it does not use up the day's reward.
     const before = (await api.getWeeklyTrainingStats()).data;
     const record = buildCourseTrainingRecord({ detail: (await api.getCourseDetail('3')).data, completedActions: 4, watchedSeconds: 1200, startedAt: new Date(Date.now() - 1_200_000), endedAt: new Date() });
     const res = await api.postCourseTrainingRecord(record);
-    expect(res.data).toMatchObject({ hasReward: false, gemReward: 0, xpReward: 0 });
+    expect(res.data).toMatchObject({ hasReward: true, gemReward: 5, xpReward: 20 });
+    expect((await api.postCourseTrainingRecord(record)).data).toMatchObject({ hasReward: false, gemReward: 0, xpReward: 0 });
+    expect(((await api.post(freeRecord)) as Record<string, any>).data.hasReward).toBe(false);
     const after = (await api.getWeeklyTrainingStats()).data;
-    expect(after.totalTrainingCount).toBe(before.totalTrainingCount + 1);
-    expect(after.totalDurationSeconds).toBe(before.totalDurationSeconds + 1200);
+    expect(after.totalTrainingCount).toBe(before.totalTrainingCount + 3);
+    expect(after.totalDurationSeconds).toBe(before.totalDurationSeconds + 3600);
     const schedule = (await api.getTrainingSchedule()).data;
     expect(schedule.completedCourseTrainingRecords.map((r: { recordId: number }) => r.recordId)).toContain(res.data.recordId);
     const tasks = (await api.getDailyTrainingWorkoutCount()).data.dailyTasks;
@@ -227,6 +229,16 @@ describe('training backend behaviour', () => {
     const history = (await api.getFreeTrainingHistory()).data;
     expect(history).toHaveLength(2);
     expect(history[0]).toMatchObject({ trainingName: '自由训练', totalSets: 2, totalActions: 1, actualDuration: 1200, trainingStatus: 2 });
+  });
+
+  it('a fault can be narrowed to one query and one method', async () => {
+    const api = await client();
+    await env.backend.fault({ path: 'api/training/courses', query: 'categoryId=1', status: 500, body: '<h1>down</h1>', contentType: 'text/html' });
+    await env.backend.fault({ path: 'api/favorite/toggle', method: 'POST', status: 503, body: '{"code":503,"message":"busy"}' });
+    expect((await api.getTrainingCourses(1)).error).toBe('Server error: 500 Internal Server Error');
+    expect((await api.getTrainingCourses(2)).code).toBe(200);
+    expect((await api.checkCourseFavorite(1)).code).toBe(200);
+    expect((await api.toggleCourseFavorite({ courseId: 1 })).error).toBe('busy');
   });
 
   it('feedback needs a record of the user', async () => {

@@ -1,13 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as navigation from '@/core/navigation';
+import { renderScreen } from '@/test_support/render';
 import { FullScreenImageViewer } from './full_screen_image_viewer';
 
 // Icons as their names, so a test can tell which one shows (and no font loads after the test).
@@ -17,21 +17,14 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`) };
 });
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+const NOTCHED = { top: 47, bottom: 34 };
 
 function urls(n: number): string[] {
   return Array.from({ length: n }, (_, i) => `http://media.test/images/p${i + 1}.png`);
 }
 
 function open(imageUrls: string[], initialIndex?: number) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <FullScreenImageViewer imageUrls={imageUrls} initialIndex={initialIndex} />
-    </SafeAreaProvider>,
-  );
+  return renderScreen(<FullScreenImageViewer imageUrls={imageUrls} initialIndex={initialIndex} />, { navigator: false, insets: NOTCHED });
 }
 
 function swipeTo(page: number) {

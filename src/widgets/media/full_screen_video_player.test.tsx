@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as navigation from '@/core/navigation';
+import { renderScreen } from '@/test_support/render';
 import { fakeVideo, type FakeVideoOutcome } from '@/platform/video_player/fake';
 import { FullScreenVideoPlayer } from './full_screen_video_player';
 
@@ -13,17 +13,10 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 });
 
 const URL_A = 'http://media.test/videos/sample.mp4';
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+const NOTCHED = { top: 47, bottom: 34 };
 
 async function open(videoUrl: string) {
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <FullScreenVideoPlayer videoUrl={videoUrl} />
-    </SafeAreaProvider>,
-  );
+  const view = renderScreen(<FullScreenVideoPlayer videoUrl={videoUrl} />, { navigator: false, insets: NOTCHED });
   await act(async () => {});
   return view;
 }

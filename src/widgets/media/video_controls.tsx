@@ -22,7 +22,6 @@ export class VideoControlsController {
   readonly aspectRatio: number;
   readonly looping: boolean;
   readonly autoPlay = false;
-  private _disposed = false;
 
   constructor({ videoController, aspectRatio, looping }: VideoControlsOptions) {
     this.videoController = videoController;
@@ -32,14 +31,8 @@ export class VideoControlsController {
     videoController.setLooping(looping);
   }
 
-  get isDisposed(): boolean {
-    return this._disposed;
-  }
-
-  /** Leaves the video player alone: its owner releases it. */
-  dispose(): void {
-    this._disposed = true;
-  }
+  /** Nothing to release: the overlay is the platform's, and the video player belongs to its owner. */
+  dispose(): void {}
 }
 
 export interface VideoControlsProps {

@@ -4,26 +4,45 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
 import { useListenable } from '@/core/value_notifier';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { MeditationProtoL10n } from '@/l10n/meditation_proto_l10n';
+import { MEDITATION_ACCENT } from '@/models/meditation_proto_models';
 import type { MeditationPlayerHolder } from '@/services/meditation_player_holder';
+import { withAlpha } from './meditation_colors';
+import { miniBarTimeText } from './meditation_time';
 
 export interface MeditationMiniBarProps {
   holder: MeditationPlayerHolder;
   onTap: () => void;
 }
 
-/** A slim bar with the item that is playing; tapping it reopens the player. */
+/** The compact player over the tab bar; shown only while a meditation plays. */
 export function MeditationMiniBar({ holder, onTap }: MeditationMiniBarProps) {
   const state = useListenable(holder, (h) => h.state);
-  const title = state?.item.title ?? '';
+  const l10n = useAppLocalizations();
+  if (!state || !state.playing) return null;
+  const unit = l10n?.meditationProtoMinutesUnit ?? 'min';
   return (
     <Pressable testID="meditation-mini-bar" accessibilityRole="button" onPress={onTap} style={styles.bar}>
-      <MaterialIcons name="self-improvement" size={22} color={AppColors.accent} />
+      {state.item.emoji ? (
+        <Text style={styles.emoji}>{state.item.emoji}</Text>
+      ) : (
+        <View style={styles.tile}>
+          <MaterialIcons name="self-improvement" size={20} color={AppColors.lightText} />
+        </View>
+      )}
       <View style={styles.body}>
         <Text numberOfLines={1} style={styles.title}>
-          {title}
+          {MeditationProtoL10n.title(l10n, state.item)}
+        </Text>
+        <Text testID="meditation-mini-bar-time" style={styles.time}>
+          {miniBarTimeText(state.elapsedSec, state.totalSec, unit)}
         </Text>
       </View>
-      <MaterialIcons name={state?.playing ? 'pause' : 'play-arrow'} size={22} color={AppColors.lightText} />
+      <Pressable testID="meditation-mini-bar-pause" accessibilityRole="button" accessibilityLabel="Pause" onPress={() => holder.togglePlayPause()} style={styles.pause}>
+        <MaterialIcons name="pause" size={20} color={AppColors.page} />
+      </Pressable>
+      <MaterialIcons name="keyboard-arrow-up" size={22} color={AppColors.lightText} />
     </Pressable>
   );
 }
@@ -33,15 +52,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    marginHorizontal: 12,
-    marginBottom: 8,
-    paddingHorizontal: 14,
-    height: 52,
-    borderRadius: 16,
+    paddingHorizontal: 16,
+    height: 56,
     backgroundColor: AppColors.card,
-    borderWidth: 1,
-    borderColor: AppColors.hairline,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.hairline,
   },
+  emoji: { fontSize: 26 },
+  tile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: withAlpha(MEDITATION_ACCENT, 0.4) },
   body: { flex: 1 },
   title: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
+  time: { color: AppColors.lightText, fontSize: 12, marginTop: 2 },
+  pause: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.accent },
 });

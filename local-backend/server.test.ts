@@ -1,0 +1,271 @@
+import axios, { type AxiosRequestConfig } from 'axios';
+
+import { startBackendProcess, type BackendProcess } from '../e2e/backend_process';
+import { MAX_LOGGED_BODY, type LoggedRequest } from './admin';
+import { localDate } from './seed/time';
+
+const DEMO = 10001;
+const NEW_USER = 10002;
+const TOKENS = { [DEMO]: 'tok-demo', [NEW_USER]: 'tok-new' } as const;
+const API = '/tirno-api/api';
+
+// The real backend in its own process, logging as a developer's one does (credentials redacted).
+let server: BackendProcess;
+
+beforeAll(async () => {
+  server = await startBackendProcess('', {
+    LOCAL_STATIC_TOKENS: `${TOKENS[DEMO]}:${DEMO},${TOKENS[NEW_USER]}:${NEW_USER}`,
+    LOCAL_LOG_CREDENTIALS: '0',
+  });
+}, 30000);
+afterAll(() => server.stop());
+beforeEach(() => axios.post(`${server.url}/__admin/reset`));
+
+/** Any answer, whatever its status; `as` names the signed-in user, if any. */
+async function call(
+  method: string,
+  path: string,
+  opts: { as?: number; data?: unknown; headers?: Record<string, string> } = {},
+) {
+  const config: AxiosRequestConfig = {
+    method,
+    url: `${server.url}${path}`,
+    data: opts.data,
+    headers: opts.as
+      ? { Authorization: `Bearer ${TOKENS[opts.as as keyof typeof TOKENS]}`, ...opts.headers }
+      : opts.headers,
+    validateStatus: () => true,
+  };
+  return axios.request(config);
+}
+
+const requestLog = async (): Promise<LoggedRequest[]> =>
+  (await axios.get(`${server.url}/__admin/requests`)).data;
+
+describe('the API plugins authenticate every route of their prefix', () => {
+  // One route or more of each plugin, reading and changing.
+  // Every row has its body (or null): a missing third value would make jest pass its `done` callback.
+  const routes: [string, string, unknown][] = [
+    ['GET', `${API}/user/info`, null],
+    ['POST', `${API}/auth/onLoginSuccess`, null],
+    ['DELETE', `${API}/user/data/delete-all`, null],
+    ['POST', `${API}/follow/toggle`, { userId: 10003 }],
+    ['GET', `${API}/moment/list`, null],
+    ['DELETE', `${API}/moment/1`, null],
+    ['GET', `${API}/training/courses`, null],
+    ['POST', `${API}/favorite/toggle`, { courseId: 2 }],
+    ['GET', `${API}/v1/intake/today/overview`, null],
+    ['POST', `${API}/v1/intake/water`, { waterAmount: 250 }],
+    ['GET', `${API}/psychology/favorites`, null],
+    ['GET', `${API}/psychology/101`, null],
+  ];
+
+  /** What the refused calls could have changed, as the demo user sees it. */
+  const demoState = async () =>
+    Promise.all(
+      [
+        'user/info',
+        'user/overview',
+        'follow/check/10003',
+        'moment/list',
+        'favorite/courses',
+        'v1/intake/today/overview',
+        'psychology/favorites',
+      ].map(async (path) => (await call('GET', `${API}/${path}`, { as: DEMO })).data),
+    );
+
+  it.each(routes)(
+    '%s %s answers 401 without a known token, and changes nothing',
+    async (method, path, data) => {
+      const before = await demoState();
+      const attempts: Record<string, string>[] = [
+        {},
+        { Authorization: 'Bearer not-a-token' },
+        { Authorization: TOKENS[DEMO] },
+      ];
+      for (const headers of attempts) {
+        const res = await call(method, path, { data: data ?? undefined, headers });
+        expect([res.status, res.data]).toEqual([401, { code: 401, message: 'Unauthorized', data: null }]);
+      }
+      expect(await demoState()).toEqual(before);
+    },
+  );
+
+  it('logs a refused request and lets a fault answer it, as for any other request', async () => {
+    await call('GET', `${API}/user/info`);
+    expect((await requestLog()).map((r) => r.path)).toEqual([`${API}/user/info`]);
+    await axios.post(`${server.url}/__admin/faults`, {
+      path: '/moment/list',
+      status: 503,
+      body: { code: 503 },
+    });
+    expect((await call('GET', `${API}/moment/list`)).status).toBe(503);
+  });
+
+  it('serves the signed-in user, and the version without a sign-in', async () => {
+    expect((await call('GET', `${API}/user/info`, { as: NEW_USER })).data.data.userId).toBe(NEW_USER);
+    const version = await call('GET', '/tirno-api/getVersionInfo');
+    expect([version.status, version.data.data.version]).toEqual([200, '1.2.0']);
+  });
+});
+
+describe('deleting all data', () => {
+  it('leaves nothing of the user to read: records, favourites, points, uploads', async () => {
+    await call('POST', `${API}/auth/onLoginSuccess`, { as: DEMO });
+    const form = new FormData();
+    form.append('files', new Blob([Buffer.from('png')], { type: 'image/png' }), 'a.png');
+    const upload = await call('POST', `${API}/attachment/upload/batch`, { as: DEMO, data: form });
+    const fileUrl: string = upload.data.data[0].url;
+    const lists = [
+      'training/course/history',
+      'training/free/history',
+      'favorite/courses',
+      'favorite/foods',
+      'gamification/xp-history',
+      'gamification/gems-history',
+    ];
+    const read = async () =>
+      Promise.all(
+        lists.map(async (path) => [
+          path,
+          (await call('GET', `${API}/${path}`, { as: DEMO })).data.data.length > 0,
+        ]),
+      );
+    expect(await read()).toEqual(lists.map((path) => [path, true]));
+    expect((await axios.get(fileUrl, { validateStatus: () => true })).status).toBe(200);
+    expect(
+      (await call('GET', `${API}/v1/intake/daily/page`, { as: DEMO })).data.data.content.length,
+    ).toBeGreaterThan(0);
+
+    const res = await call('DELETE', `${API}/user/data/delete-all`, { as: DEMO });
+    expect(res.data).toMatchObject({ code: 200, success: true });
+
+    expect(await read()).toEqual(lists.map((path) => [path, false]));
+    expect((await axios.get(fileUrl, { validateStatus: () => true })).status).toBe(404);
+    expect((await call('GET', `${API}/v1/intake/daily/page`, { as: DEMO })).data.data.content).toEqual([]);
+    expect((await call('GET', `${API}/user/info`, { as: DEMO })).data.data).toMatchObject({ xp: 0, gems: 0 });
+  });
+});
+
+describe('points histories', () => {
+  const history = async (userId: number, kind: 'xp' | 'gems') =>
+    (await call('GET', `${API}/gamification/${kind}-history`, { as: userId })).data.data as {
+      value: number;
+      eventName: string;
+      categoryName: string;
+      rewardTime: string;
+    }[];
+
+  async function expectHistoriesAddUp(userId: number) {
+    const info = (await call('GET', `${API}/user/info`, { as: userId })).data.data;
+    for (const kind of ['xp', 'gems'] as const) {
+      const sum = (await history(userId, kind)).reduce((s, e) => s + e.value, 0);
+      expect([kind, sum]).toEqual([kind, info[kind]]);
+    }
+  }
+
+  it.each([DEMO, NEW_USER])(
+    'add up to the totals of user %d: seeded, after the sign-in and after trainings',
+    async (userId) => {
+      await expectHistoriesAddUp(userId);
+      await call('POST', `${API}/auth/onLoginSuccess`, { as: userId });
+      await expectHistoriesAddUp(userId);
+      for (let i = 0; i < 2; i++) {
+        await call('POST', `${API}/training/course-training/record`, {
+          as: userId,
+          data: { courseId: 1, actualDuration: 600, progress: 100, completedActions: 3, actualCalories: 80 },
+        });
+        await call('POST', `${API}/training/free-training/record`, {
+          as: userId,
+          data: { actualDuration: 300, sets: [] },
+        });
+        await expectHistoriesAddUp(userId);
+      }
+    },
+  );
+
+  it("list the day's first training reward with the training's name, and no later one", async () => {
+    const first = await call('POST', `${API}/training/course-training/record`, {
+      as: NEW_USER,
+      data: { courseId: 1, actualDuration: 600, progress: 100, completedActions: 3, actualCalories: 80 },
+    });
+    expect(first.data.data).toMatchObject({ hasReward: true, xpReward: 20, gemReward: 5 });
+    const second = await call('POST', `${API}/training/free-training/record`, {
+      as: NEW_USER,
+      data: { actualDuration: 300, sets: [] },
+    });
+    expect(second.data.data.hasReward).toBe(false);
+    const courseName = (await call('GET', `${API}/training/courses/1`, { as: NEW_USER })).data.data
+      .courseName;
+    expect(await history(NEW_USER, 'xp')).toEqual([
+      expect.objectContaining({ value: 20, eventName: `完成课程：${courseName}`, categoryName: '训练' }),
+    ]);
+    expect(await history(NEW_USER, 'gems')).toEqual([
+      expect.objectContaining({ value: 5, categoryName: '训练' }),
+    ]);
+  });
+
+  it("hold one daily sign-in for today, made by the day's first sign-in only", async () => {
+    const today = localDate(Date.now());
+    const signInsToday = async () =>
+      (await history(DEMO, 'xp')).filter((e) => e.categoryName === '签到' && e.rewardTime.startsWith(today))
+        .length;
+    expect(await signInsToday()).toBe(0);
+    await call('POST', `${API}/auth/onLoginSuccess`, { as: DEMO });
+    await call('POST', `${API}/auth/onLoginSuccess`, { as: DEMO });
+    expect(await signInsToday()).toBe(1);
+  });
+});
+
+describe('CORS', () => {
+  it.each<[string, () => string, boolean]>([
+    ['its own origin may read answers', () => server.url, true],
+    ['another origin may not', () => 'http://evil.example', false],
+    ['another port of the same host may not', () => server.url.replace(/:\d+$/, ':1'), false],
+  ])('%s', async (_name, origin, allowed) => {
+    const preflight = await call('OPTIONS', `${API}/user/info`, {
+      headers: {
+        Origin: origin(),
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    const get = await call('GET', '/tirno-api/getVersionInfo', { headers: { Origin: origin() } });
+    for (const res of [preflight, get]) {
+      expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin() : undefined);
+    }
+  });
+});
+
+describe('the request log', () => {
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ['a bearer token', { Authorization: 'Bearer tok-demo' }, { authorization: 'Bearer …' }],
+    ['another scheme', { Authorization: 'Basic ZGVtbzpkZW1v' }, { authorization: 'Basic …' }],
+    ['a proxy credential', { 'Proxy-Authorization': 'Bearer p' }, { 'proxy-authorization': 'Bearer …' }],
+    ['session cookies', { Cookie: '_session=abc; other=1' }, { cookie: '…' }],
+  ])('keeps %s redacted', async (_name, sent, logged) => {
+    await call('GET', `${API}/user/info`, { headers: sent });
+    const [entry] = await requestLog();
+    expect(entry.headers).toMatchObject(logged);
+    expect(JSON.stringify(entry)).not.toMatch(/tok-demo|ZGVtbzpkZW1v|abc|Bearer p\b/);
+  });
+
+  it('keeps a small body whole and cuts a large one', async () => {
+    await call('POST', `${API}/v1/intake/water`, { as: DEMO, data: { waterAmount: 250 } });
+    const big = { note: 'x'.repeat(200 * 1024) };
+    await call('POST', `${API}/training/feedback`, { as: DEMO, data: big });
+    const [small, large] = await requestLog();
+    expect([small.body, small.bodyTruncated]).toEqual([{ waterAmount: 250 }, undefined]);
+    expect(large.bodyTruncated).toBe(true);
+    expect(typeof large.body === 'string' && large.body.length).toBe(MAX_LOGGED_BODY + 1);
+    expect(JSON.stringify(await requestLog()).length).toBeLessThan(2 * MAX_LOGGED_BODY);
+  });
+
+  it('is empty once cleared, and then logs what comes next', async () => {
+    await call('GET', `${API}/user/info`, { as: DEMO });
+    await axios.delete(`${server.url}/__admin/requests`);
+    expect(await requestLog()).toEqual([]);
+    await call('GET', `${API}/user/overview`, { as: DEMO });
+    expect((await requestLog()).map((r) => r.path)).toEqual([`${API}/user/overview`]);
+  });
+});

@@ -1,0 +1,37 @@
+import type { CaptureTarget, ImageShare, SharedImageFile } from './types';
+
+/** The image adapter in tests: records every call and fails a step on demand. */
+export const fakeImageShare = {
+  calls: [] as { op: 'capture' | 'share' | 'save'; args: unknown[] }[],
+  failCapture: undefined as Error | undefined,
+  failShare: undefined as Error | undefined,
+  failSave: undefined as Error | undefined,
+  /** While set, share and save wait until the test resolves it. */
+  hold: undefined as Promise<void> | undefined,
+  reset(): void {
+    this.calls = [];
+    this.failCapture = this.failShare = this.failSave = undefined;
+    this.hold = undefined;
+  },
+  of(op: 'capture' | 'share' | 'save') {
+    return this.calls.filter((c) => c.op === op);
+  },
+};
+
+export const imageShare = {
+  async capturePng(view: CaptureTarget, pixelRatio: number, name: string): Promise<SharedImageFile> {
+    fakeImageShare.calls.push({ op: 'capture', args: [view, pixelRatio, name] });
+    if (fakeImageShare.failCapture) throw fakeImageShare.failCapture;
+    return { uri: `file:///cache/${name}`, name, mimeType: 'image/png' };
+  },
+  async shareFile(file: SharedImageFile, text: string, subject: string): Promise<void> {
+    fakeImageShare.calls.push({ op: 'share', args: [file, text, subject] });
+    await fakeImageShare.hold;
+    if (fakeImageShare.failShare) throw fakeImageShare.failShare;
+  },
+  async saveToGallery(file: SharedImageFile): Promise<void> {
+    fakeImageShare.calls.push({ op: 'save', args: [file] });
+    await fakeImageShare.hold;
+    if (fakeImageShare.failSave) throw fakeImageShare.failSave;
+  },
+} satisfies ImageShare;

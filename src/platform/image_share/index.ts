@@ -1,0 +1,42 @@
+import { cacheDirectory, deleteAsync, moveAsync } from 'expo-file-system/legacy';
+import * as MediaLibrary from 'expo-media-library';
+import * as Sharing from 'expo-sharing';
+import { PixelRatio, Platform, type View } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import type { CaptureTarget, ImageShare, SharedImageFile } from './types';
+
+function measure(view: View): Promise<{ width: number; height: number }> {
+  return new Promise((resolve) => view.measure((_x, _y, width, height) => resolve({ width, height })));
+}
+
+export const imageShare = {
+  async capturePng(view: CaptureTarget, pixelRatio: number, name: string): Promise<SharedImageFile> {
+    const target = view as View;
+    const { width, height } = await measure(target);
+    // Android sizes the capture in pixels, iOS in points at the screen's own scale.
+    const scale = Platform.OS === 'android' ? pixelRatio : pixelRatio / PixelRatio.get();
+    const tmp = await captureRef(target, {
+      format: 'png',
+      result: 'tmpfile',
+      ...(width > 0 && height > 0 ? { width: Math.round(width * scale), height: Math.round(height * scale) } : {}),
+    });
+    if (!cacheDirectory) throw new Error('no cache directory');
+    const uri = `${cacheDirectory}${name}`;
+    await deleteAsync(uri, { idempotent: true });
+    await moveAsync({ from: tmp, to: uri });
+    return { uri, name, mimeType: 'image/png' };
+  },
+
+  async shareFile(file: SharedImageFile, _text: string, subject: string): Promise<void> {
+    // The file share sheet carries no message text on either phone; the subject titles the sheet.
+    await Sharing.shareAsync(file.uri, { mimeType: file.mimeType, UTI: 'public.png', dialogTitle: subject });
+  },
+
+  async saveToGallery(file: SharedImageFile): Promise<void> {
+    // Add-only access is all a save needs.
+    const permission = await MediaLibrary.requestPermissionsAsync(true, ['photo']);
+    if (!permission.granted) throw new Error('photo library access was refused');
+    await MediaLibrary.Asset.create(file.uri);
+  },
+} satisfies ImageShare;

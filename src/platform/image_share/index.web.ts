@@ -1,0 +1,46 @@
+import { captureRef } from 'react-native-view-shot';
+
+import type { CaptureTarget, ImageShare, SharedImageFile } from './types';
+
+function download(file: SharedImageFile): void {
+  const a = document.createElement('a');
+  a.href = file.uri;
+  a.download = file.name;
+  a.rel = 'noopener';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+}
+
+async function blobOf(file: SharedImageFile): Promise<Blob> {
+  return (await fetch(file.uri)).blob();
+}
+
+export const imageShare = {
+  async capturePng(view: CaptureTarget, pixelRatio: number, name: string): Promise<SharedImageFile> {
+    const element = view as HTMLElement;
+    const rect = element.getBoundingClientRect();
+    const dataUri = await captureRef(element as never, {
+      format: 'png',
+      result: 'data-uri',
+      ...(rect.width > 0 && rect.height > 0 ? { width: Math.round(rect.width * pixelRatio), height: Math.round(rect.height * pixelRatio) } : {}),
+    });
+    const blob = await (await fetch(dataUri)).blob();
+    if (blob.size === 0) throw new Error('the capture gave no picture');
+    return { uri: URL.createObjectURL(blob), name, mimeType: 'image/png' };
+  },
+
+  async shareFile(file: SharedImageFile, text: string, subject: string): Promise<void> {
+    const shared = new File([await blobOf(file)], file.name, { type: file.mimeType });
+    const data = { files: [shared], text, title: subject };
+    if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files: [shared] })) {
+      await navigator.share(data);
+      return;
+    }
+    download(file);
+  },
+
+  async saveToGallery(file: SharedImageFile): Promise<void> {
+    download(file);
+  },
+} satisfies ImageShare;

@@ -1,0 +1,19 @@
+/** A captured picture: a file in the cache on the phone, a Blob URL in the browser. */
+export interface SharedImageFile {
+  uri: string;
+  /** "training_poster_<epoch ms>.png" */
+  name: string;
+  mimeType: 'image/png';
+}
+
+/** What a capture needs of a mounted view: a native view on the phone, a DOM element on the web. */
+export type CaptureTarget = unknown;
+
+export interface ImageShare {
+  /** Renders the view to a PNG at `pixelRatio` device pixels per point and writes it under `name`. */
+  capturePng(view: CaptureTarget, pixelRatio: number, name: string): Promise<SharedImageFile>;
+  /** Opens the system share sheet with the one file; resolves when the sheet is done. */
+  shareFile(file: SharedImageFile, text: string, subject: string): Promise<void>;
+  /** Stores the picture in the photo gallery; rejects when access is refused. */
+  saveToGallery(file: SharedImageFile): Promise<void>;
+}

@@ -1,0 +1,52 @@
+import { LatestLoad, failed, loaded, type Loadable } from '@/core/latest_load';
+import { ScreenState } from '@/core/screen_state';
+import { answerError, dataMap, wellnessSafeInt } from '@/models/wellness_readers';
+import { ApiService, type ResultMap } from '@/services/api_service';
+
+export interface WeeklyMeditationStats {
+  count: number;
+  totalMinutes: number;
+}
+
+/** The week's numbers of a stats answer; 0 and 0 for a malformed one, a failure for an error. */
+export function readWeeklyStats(answer: ResultMap): { ok: true; stats: WeeklyMeditationStats } | { ok: false; error: string } {
+  const error = answerError(answer);
+  if (error !== undefined) return { ok: false, error };
+  const data = dataMap(answer);
+  return { ok: true, stats: { count: wellnessSafeInt(data?.count), totalMinutes: wellnessSafeInt(data?.totalMinutes) } };
+}
+
+export interface MeditationHomeViewState {
+  stats: Loadable<WeeklyMeditationStats>;
+  /** Counts the loads; the sections below are keyed by it, so each load builds them anew. */
+  round: number;
+}
+
+export class MeditationHomeScreenState extends ScreenState<MeditationHomeViewState> {
+  private readonly _api = ApiService();
+  private readonly _stats = new LatestLoad<WeeklyMeditationStats>((stats) => this.setState({ stats }));
+
+  constructor() {
+    super({ stats: { loading: true, error: undefined, data: undefined }, round: 0 });
+  }
+
+  override initState(): void {
+    void this._load();
+  }
+
+  override dispose(): void {
+    this._stats.cancel();
+  }
+
+  /**
+   * Pull-to-refresh and retry. The sections below are built anew afterwards (a new round), so
+   * each loads again and the calendar is back on this week, however quickly the answer comes.
+   */
+  _load = async (): Promise<void> => {
+    this.setState((s) => ({ round: s.round + 1 }));
+    await this._stats.run(async () => {
+      const read = readWeeklyStats(await this._api.getPsychologyWeeklyStats());
+      return read.ok ? loaded(read.stats) : failed(read.error);
+    });
+  };
+}

@@ -1,0 +1,94 @@
+import { LatestLoad, failed, loaded, type Loadable } from '@/core/latest_load';
+import { showSnackBar } from '@/core/overlay';
+import { ScreenState } from '@/core/screen_state';
+import { _mapToContent, readMeditationItems, type MeditationContentItem } from '@/models/meditation_proto_models';
+import { answerError, dataMap, wellnessSafeInt } from '@/models/wellness_readers';
+import { ApiService, type ResultMap } from '@/services/api_service';
+
+export interface MeditationDetail {
+  item: MeditationContentItem;
+  related: MeditationContentItem[];
+  onlineCount: number;
+  isFavorite: boolean;
+}
+
+/** What a detail answer gives the page; the page's own item when the answer has none. */
+export function readDetailAnswer(answer: ResultMap, pageItem: MeditationContentItem): { ok: true; detail: MeditationDetail | undefined } | { ok: false; error: string } {
+  const error = answerError(answer);
+  if (error !== undefined) return { ok: false, error };
+  const data = dataMap(answer);
+  if (!data) return { ok: true, detail: undefined };
+  return {
+    ok: true,
+    detail: {
+      item: _mapToContent(data) ?? pageItem,
+      related: readMeditationItems(data.relatedAudios, _mapToContent),
+      onlineCount: wellnessSafeInt(data.onlineCount),
+      isFavorite: data.isFavorite === true,
+    },
+  };
+}
+
+export interface MeditationDetailViewState {
+  detail: Loadable<MeditationDetail>;
+  favoriteBusy: boolean;
+  isFavorite: boolean;
+}
+
+export class MeditationDetailPageState extends ScreenState<MeditationDetailViewState> {
+  private readonly _api = ApiService();
+  private readonly _load = new LatestLoad<MeditationDetail>((detail) => this.setState({ detail }));
+
+  constructor(private readonly _pageItem: MeditationContentItem) {
+    super({ detail: { loading: true, error: undefined, data: undefined }, favoriteBusy: false, isFavorite: false });
+  }
+
+  /** The item shown and played: the answer's once it came, else the page's own. */
+  get item(): MeditationContentItem {
+    return this.state.detail.data?.item ?? this._pageItem;
+  }
+
+  get related(): MeditationContentItem[] {
+    return this.state.detail.data?.related ?? [];
+  }
+
+  get onlineCount(): number {
+    return this.state.detail.data?.onlineCount ?? 0;
+  }
+
+  override initState(): void {
+    void this._loadDetail();
+  }
+
+  override dispose(): void {
+    this._load.cancel();
+  }
+
+  _loadDetail = async (): Promise<void> => {
+    const id = ApiService.meditationIdOf(this._pageItem.id);
+    const landed = await this._load.run(async () => {
+      if (id === undefined) return failed('Invalid tutorial id');
+      const read = readDetailAnswer(await this._api.getPsychologyCourseDetail(id), this._pageItem);
+      if (!read.ok) return failed(read.error);
+      const detail = read.detail ?? { item: this._pageItem, related: [], onlineCount: 0, isFavorite: false };
+      return loaded(detail);
+    });
+    if (landed && this.mounted && this.state.detail.data) this.setState({ isFavorite: this.state.detail.data.isFavorite });
+  };
+
+  _toggleFavorite = async (): Promise<void> => {
+    if (this.state.favoriteBusy) return;
+    const id = ApiService.meditationIdOf(this.item.id);
+    if (id === undefined) return;
+    this.setState({ favoriteBusy: true });
+    const answer = await this._api.togglePsychologyFavorite(id, !this.state.isFavorite);
+    if (!this.mounted) return;
+    const error = answerError(answer);
+    if (error === undefined) {
+      this.setState((s) => ({ isFavorite: !s.isFavorite, favoriteBusy: false }));
+    } else {
+      this.setState({ favoriteBusy: false });
+      showSnackBar(error);
+    }
+  };
+}

@@ -1,0 +1,123 @@
+import React from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { AppColors } from '@/core/colors';
+import { lazyScreen } from '@/core/lazy_screen';
+import { pop, push } from '@/core/navigation';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useScreenState } from '@/core/screen_state';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { _recordToMeditationContent } from '@/models/meditation_proto_models';
+import { wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { GlassCard } from '@/widgets/glass_card';
+import { PageHeader } from '@/widgets/page_header';
+import { _dateLabel, hhmmOf } from '../meditation_dates';
+import { nearEnd } from '../near_end';
+import { journalCardStyles } from '../meditation_home_journal';
+import { EntryIconTile, entryIconOf, journalTint } from '../meditation_journal_parts';
+import { MeditationJournalPageState, type _ListItem } from './meditation_journal_state';
+
+const MeditationDetailPage = lazyScreen(() => import('./meditation_detail_page'), 'MeditationDetailPage');
+
+/** Within this distance of the end the next page loads. */
+const LOAD_MORE_DISTANCE = 200;
+
+function RecordCard({ record, index }: { record: RowMap; index: number }) {
+  const l10n = useAppLocalizations();
+  const time = hhmmOf(wellnessSafeString(record.createdAt));
+  return (
+    <GlassCard testID={`meditation-journal-entry-${index}`} color={journalTint(index)} padding={12} onTap={() => void push(<MeditationDetailPage item={_recordToMeditationContent(record)} />)}>
+      <View style={journalCardStyles.row}>
+        <EntryIconTile icon={entryIconOf(record.audioIcon)} />
+        <View style={journalCardStyles.body}>
+          <Text numberOfLines={1} style={journalCardStyles.title}>
+            {wellnessSafeString(record.audioTitle)}
+          </Text>
+          <Text style={journalCardStyles.minutes}>{`${wellnessSafeInt(record.meditationMinutes)} ${l10n?.meditationHomeMinutes ?? '分钟'}`}</Text>
+        </View>
+        {time !== '' ? <Text style={journalCardStyles.time}>{time}</Text> : null}
+      </View>
+    </GlassCard>
+  );
+}
+
+/** All journal entries under date headings, ten more each time the list nears its end. */
+export function MeditationJournalPage() {
+  const page = useScreenState(() => new MeditationJournalPageState());
+  const l10n = useAppLocalizations();
+  const { loading, error, records, flatItems, loadingMore } = page.state;
+  const now = new Date();
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="meditation-journal-loading" color={AppColors.highlight} />
+      </View>
+    );
+  } else if (error !== undefined && records.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.text}>{l10n?.meditationHomeLoadFailed ?? '加载失败'}</Text>
+        <Pressable testID="meditation-journal-retry" accessibilityRole="button" onPress={() => void page._loadFirst()} style={styles.retry}>
+          <Text style={styles.retryText}>{l10n?.retry ?? 'Retry'}</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (records.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.text}>{l10n?.emptyMeditationHistory ?? '暂无冥想记录'}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList<_ListItem>
+        testID="meditation-journal-list"
+        data={flatItems}
+        keyExtractor={(row) => (row.kind === 'header' ? `h-${row.dateKey}-${flatItems.indexOf(row)}` : `r-${row.index}`)}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void page._loadFirst()} tintColor={AppColors.highlight} />}
+        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          if (nearEnd(e.nativeEvent, LOAD_MORE_DISTANCE)) void page._loadMore();
+        }}
+        scrollEventThrottle={100}
+        renderItem={({ item: row }) =>
+          row.kind === 'header' ? (
+            <Text style={styles.dateHeader}>{_dateLabel(row.dateKey, l10n, now)}</Text>
+          ) : (
+            <View style={{ marginBottom: 8 }}>
+              <RecordCard record={row.record} index={row.index} />
+            </View>
+          )
+        }
+        ListFooterComponent={loadingMore ? <ActivityIndicator testID="meditation-journal-more-loading" size="small" color={AppColors.highlight} style={{ margin: 12 }} /> : null}
+      />
+    );
+  }
+
+  return (
+    <View testID="meditation-journal-page" style={styles.page}>
+      <PageHeader
+        title={l10n?.meditationHomeJournal ?? '冥想日记'}
+        leading={
+          <Pressable testID="page-header-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop()} style={styles.back}>
+            <MaterialIcons name="arrow-back-ios-new" size={20} color={AppColors.lightText} />
+          </Pressable>
+        }
+      />
+      <View style={{ flex: 1 }}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.black },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  text: { color: AppColors.lightText, fontSize: 15 },
+  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 14, backgroundColor: AppColors.accent },
+  retryText: { color: AppColors.page, fontWeight: '700' },
+  list: { padding: 16 },
+  dateHeader: { color: AppColors.white, fontSize: 16, fontWeight: '700', marginTop: 8, marginBottom: 8 },
+  back: { width: 44, height: 44, alignItems: 'flex-start', justifyContent: 'center' },
+});

@@ -1,0 +1,160 @@
+import React from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { AppColors } from '@/core/colors';
+import { push } from '@/core/navigation';
+import { ScreenState, useScreenState } from '@/core/screen_state';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { MeditationProtoL10n } from '@/l10n/meditation_proto_l10n';
+import { lazyScreen } from '@/core/lazy_screen';
+import { _audioMapToContent, readMeditationItems, type MeditationContentItem } from '@/models/meditation_proto_models';
+import { answerError, field } from '@/models/wellness_readers';
+import { ApiService, type ResultMap } from '@/services/api_service';
+import { PageHeader } from '@/widgets/page_header';
+import { TopicCard } from '@/widgets/meditation/topic_card';
+import { nearEnd } from '../near_end';
+
+const MeditationDetailPage = lazyScreen(() => import('./meditation_detail_page'), 'MeditationDetailPage');
+
+export const TOPIC_BATCH = 20;
+
+export function _parseList(answer: ResultMap): MeditationContentItem[] {
+  return readMeditationItems(field(answer, 'data'), _audioMapToContent);
+}
+
+/** How many are shown after one more reveal. */
+export function nextVisibleCount(visible: number, total: number): number {
+  return Math.min(total, visible + TOPIC_BATCH);
+}
+
+interface TopicsViewState {
+  items: MeditationContentItem[];
+  visibleCount: number;
+  loading: boolean;
+  error: string | undefined;
+}
+
+class MeditationTopicsPageState extends ScreenState<TopicsViewState> {
+  private readonly _api = ApiService();
+  private _round = 0;
+
+  constructor(private readonly _topicId: number) {
+    super({ items: [], visibleCount: 0, loading: true, error: undefined });
+  }
+
+  override initState(): void {
+    void this._load();
+  }
+
+  override dispose(): void {
+    this._round++;
+  }
+
+  _load = async (): Promise<void> => {
+    const round = ++this._round;
+    this.setState({ loading: true, error: undefined, items: [], visibleCount: 0 });
+    const answer = await this._api.getPsychologyAudiosByTopic(this._topicId);
+    if (!this.mounted || round !== this._round) return;
+    const error = answerError(answer);
+    if (error !== undefined) {
+      this.setState({ error, loading: false });
+      return;
+    }
+    const items = _parseList(answer);
+    this.setState({ items, visibleCount: Math.min(TOPIC_BATCH, items.length), loading: false });
+  };
+
+  _loadMore = (): void => {
+    const { visibleCount, items } = this.state;
+    if (visibleCount < items.length) this.setState({ visibleCount: nextVisibleCount(visibleCount, items.length) });
+  };
+}
+
+type Row = { key: string; left: MeditationContentItem; right?: MeditationContentItem } | { key: 'footer' };
+
+/** Every audio of one topic in two columns, revealed twenty at a time. */
+export function MeditationTopicsPage({ topicId, title }: { topicId: number; title: string }) {
+  const page = useScreenState(() => new MeditationTopicsPageState(topicId));
+  const l10n = useAppLocalizations();
+  const { items, visibleCount, loading, error } = page.state;
+  const open = (item: MeditationContentItem) => void push(<MeditationDetailPage item={item} />);
+
+  let body: React.ReactNode;
+  if (loading && items.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="meditation-topics-loading" color={AppColors.highlight} />
+      </View>
+    );
+  } else if (error !== undefined && items.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.text}>{l10n?.translate('meditation_home_load_failed') ?? '加载失败'}</Text>
+        <Pressable testID="meditation-topics-retry" accessibilityRole="button" onPress={() => void page._load()} style={styles.retry}>
+          <Text style={styles.retryText}>{l10n?.translate('retry') ?? 'Retry'}</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (items.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.text}>{l10n?.translate('empty_meditation_history') ?? '暂无内容'}</Text>
+      </View>
+    );
+  } else {
+    const rows: Row[] = [];
+    for (let r = 0; r < Math.ceil(visibleCount / 2); r++) {
+      rows.push({ key: items[2 * r].id + `-${r}`, left: items[2 * r], right: 2 * r + 1 < visibleCount ? items[2 * r + 1] : undefined });
+    }
+    if (visibleCount < items.length) rows.push({ key: 'footer' });
+    const card = (item: MeditationContentItem) => (
+      <TopicCard
+        testID={`topic-card-${item.id}`}
+        item={item}
+        onTap={() => open(item)}
+        title={l10n ? MeditationProtoL10n.title(l10n, item) : item.title}
+        subtitle={l10n ? MeditationProtoL10n.subtitle(l10n, item) : `${item.minutes} min`}
+      />
+    );
+    body = (
+      <FlatList<Row>
+        testID="meditation-topics-list"
+        data={rows}
+        keyExtractor={(row) => row.key}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void page._load()} tintColor={AppColors.highlight} />}
+        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          if (visibleCount < items.length && nearEnd(e.nativeEvent, 200)) page._loadMore();
+        }}
+        scrollEventThrottle={100}
+        renderItem={({ item: row }) =>
+          'left' in row ? (
+            <View style={styles.row}>
+              {card(row.left)}
+              {row.right ? card(row.right) : <View style={{ flex: 1 }} />}
+            </View>
+          ) : (
+            <View testID="meditation-topics-footer" style={{ height: 48 }} />
+          )
+        }
+      />
+    );
+  }
+
+  return (
+    <View testID="meditation-topics-page" style={styles.page}>
+      <PageHeader title={title} showBack />
+      <View style={{ flex: 1 }}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  text: { color: AppColors.lightText, fontSize: 15 },
+  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 14, backgroundColor: AppColors.accent },
+  retryText: { color: AppColors.page, fontWeight: '700' },
+  list: { padding: 16 },
+  row: { height: 250, flexDirection: 'row', gap: 12, marginBottom: 12 },
+});

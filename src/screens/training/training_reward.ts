@@ -1,0 +1,37 @@
+import { dataMap, readNumberTruncated } from '@/models/wellness_readers';
+import { RewardCelebration } from '@/widgets/reward_celebration';
+
+/** The celebration opens this long after a saved record grants a reward. */
+export const REWARD_DELAY_MS = 500;
+
+/**
+ * What a saved training record's answer grants. `checked` when its "data" says "hasReward" true
+ * (the completion page then carries the training's name); `celebrate` when gems or points are above 0.
+ */
+export type TrainingRewardCheck =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'checked'; readonly gems: number; readonly xp: number; readonly celebrate: boolean };
+
+export function trainingRewardCheck(answer: unknown): TrainingRewardCheck {
+  const data = dataMap(answer);
+  if (!data || data.hasReward !== true) return { kind: 'none' };
+  // Decimals are cut (2.9 gems give 2); texts and other values count as nothing.
+  const gems = readNumberTruncated(data.gemReward);
+  const xp = readNumberTruncated(data.xpReward);
+  return { kind: 'checked', gems, xp, celebrate: gems > 0 || xp > 0 };
+}
+
+/**
+ * Runs `onDone` after the reward of a checked answer: when it celebrates, once the celebration
+ * (opened 500 ms later, while `stillMounted()`) is closed; otherwise at once.
+ */
+export function showTrainingReward(check: TrainingRewardCheck, stillMounted: () => boolean, onDone: () => void): void {
+  if (check.kind !== 'checked' || !check.celebrate) {
+    onDone();
+    return;
+  }
+  setTimeout(() => {
+    if (stillMounted()) RewardCelebration.show(check.gems, check.xp, onDone);
+    else onDone();
+  }, REWARD_DELAY_MS);
+}
