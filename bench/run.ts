@@ -1,3 +1,4 @@
+import { benchCommunity } from './community';
 import { benchCourses } from './courses';
 import { benchHome } from './home';
 import { benchNutrition } from './nutrition';
@@ -10,6 +11,7 @@ async function run() {
   await benchCourses();
   await benchNutrition();
   await benchNutritionHistory();
+  await benchCommunity();
 }
 
 run().catch((e) => {

@@ -131,8 +131,10 @@ export class Admin {
   }
 
   register(app: FastifyInstance): void {
-    app.post('/__admin/reset', async () => {
-      this._store.reset();
+    // {"seed": "bench"} adds the benchmark's long feed.
+    app.post('/__admin/reset', async (req) => {
+      const body = req.body as { seed?: unknown } | undefined;
+      this._store.reset({ bench: body?.seed === 'bench' });
       this.requests = [];
       this.faults = [];
       return { ok: true };

@@ -26,14 +26,19 @@ export interface Store {
   nutrition: ReturnType<typeof createNutritionData>;
 }
 
-export function createStore(): Store {
+export interface SeedOptions {
+  /** Adds 300 moments for the feed benchmark. */
+  bench?: boolean;
+}
+
+export function createStore(options: SeedOptions = {}): Store {
   const seededUsers = structuredClone(users);
   return {
     users: seededUsers,
     files: new Map(),
     nextFileId: 1,
     account: createAccountData(seededUsers),
-    moments: createMomentsData(),
+    moments: createMomentsData(Date.now(), options),
     meditation: createMeditationData(),
     training: createTrainingData(),
     nutrition: createNutritionData(),
@@ -43,8 +48,8 @@ export function createStore(): Store {
 /** The routes read the current store through this holder, so a reset swaps it in one place. */
 export class StoreHolder {
   current: Store = createStore();
-  reset(): void {
-    this.current = createStore();
+  reset(options: SeedOptions = {}): void {
+    this.current = createStore(options);
   }
 }
 

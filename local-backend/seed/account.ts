@@ -86,6 +86,8 @@ export function createAccountData(users: readonly SeedUser[], now = Date.now()) 
     follow(10008, 10004, 15),
     follow(10007, 10005, 5),
     follow(10003, 10004, 50),
+    // The twenty members seeded after the first eight follow the demo user.
+    ...Array.from({ length: 20 }, (_, i) => follow(10009 + i, 10001, 60 + i)),
   ];
 
   const training = TRAINING;

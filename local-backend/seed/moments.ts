@@ -48,7 +48,7 @@ export const NOTIFICATION_TITLES: Record<NotificationKind, Localized> = {
 const img = (name: string) => `/media/images/${name}`;
 
 /** Seeded moments data of the local backend. Each call gives a fresh copy, so a reset starts over. */
-export function createMomentsData(now = Date.now()) {
+export function createMomentsData(now = Date.now(), options: { bench?: boolean } = {}) {
   const m = (
     id: number,
     userId: number,
@@ -74,7 +74,37 @@ export function createMomentsData(now = Date.now()) {
     m(12, 10008, 6 * DAY, { zh: '连续冥想 100 天 🎉', en: '100 days of meditation in a row 🎉' }, 'image', [img('social-yoga-sea.jpg'), img('social-mountain-hike.jpg'), img('social-salad-bowl.jpg'), img('social-sunrise-run.jpg')], [10004, 10001]),
     m(13, 10006, 8 * DAY, { zh: '减脂期也可以吃得很满足', en: 'Eating well while cutting is possible' }, 'image', [img('social-salad-bowl.jpg')], [10004]),
     m(14, 10007, 12 * DAY, { zh: '加入 PEMU 第一天，大家好！', en: 'First day on PEMU, hello everyone!' }, 'none', [], [10003]),
+    // One member with more than a page of moments (profile paging), all older than the rest.
+    ...Array.from({ length: 12 }, (_, i) =>
+      m(
+        15 + i,
+        10009,
+        (20 + i) * DAY,
+        { zh: `训练日记第 ${12 - i} 篇`, en: `Training diary, entry ${12 - i}` },
+        i % 3 === 0 ? 'image' : 'none',
+        i % 3 === 0 ? [img('social-gym-dumbbells.jpg')] : [],
+        [],
+      ),
+    ),
   ];
+  if (options.bench) {
+    // A long feed for the scrolling benchmark: 300 more moments, newest first after the seed's.
+    const texts = ['晨跑 5 公里', '今天练腿', '拉伸 20 分钟', '健康午餐', '冥想打卡'];
+    for (let i = 0; i < 300; i++) {
+      const withImages = i % 4;
+      moments.push(
+        m(
+          1000 + i,
+          10003 + (i % 6),
+          30 * DAY + i * HOUR,
+          `${texts[i % texts.length]} #${i + 1}`,
+          withImages === 0 ? 'none' : 'image',
+          withImages === 0 ? [] : [img('social-yoga-sea.jpg'), img('social-sunrise-run.jpg'), img('social-city-night.jpg')].slice(0, withImages),
+          i % 3 === 0 ? [10001] : [],
+        ),
+      );
+    }
+  }
 
   const c = (id: number, momentId: number, userId: number, ago: number, content: Localized | string): SeedComment => ({
     id,

@@ -168,3 +168,29 @@ export const users: SeedUser[] = [
     profile: { id: 5008, height: 163, heightUnit: 1, weight: 50, weightUnit: 1, targetWeight: 50, vision: 4, exerciseLevel: 2 },
   },
 ];
+
+// Twenty more members, all following the demo user, so the follower list has a second page.
+const MEMBER_NAMES = [
+  'Hana', 'Leo', 'Yuko', 'Max', 'Eve', 'Ren', 'Nora', 'Omar', 'Paul', 'Quan',
+  'Ruth', 'Sam', 'Tao', 'Uma', 'Val', 'Wen', 'Xu', 'Yan', 'Zoe', 'Bo',
+];
+
+for (const [i, nickname] of MEMBER_NAMES.entries()) {
+  const userId = 10009 + i;
+  users.push({
+    userId,
+    email: `${nickname.toLowerCase()}@example.com`,
+    nickname,
+    avatar: `/media/images/avatar-${(i % 8) + 1}.png`,
+    bio: { zh: '一起运动，一起进步', en: 'Moving and improving together' },
+    gender: i % 2,
+    zodiac: (i % 12) + 1,
+    pemuNo: `PM${userId}`,
+    createdAt: '2025-09-01T08:00:00',
+    hasBodyGoals: true,
+    xp: 100 * (i + 1),
+    gems: i + 1,
+    profile: { id: 5009 + i },
+  });
+}
+

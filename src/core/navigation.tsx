@@ -6,7 +6,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { createContext, useContext, useState, type ReactNode } from 'react';
+import React, { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 
 import { overlayController } from './overlay';
 
@@ -104,6 +104,23 @@ function onStateChange(state: NavigationState | undefined): void {
   }
 }
 
+const PageKeyContext = createContext<string | undefined>(undefined);
+
+/**
+ * Sets the result the enclosing page closes with when it is left without `pop(result)` (the
+ * system back gesture or the browser's back button). Does nothing outside a pushed page.
+ */
+export function useSetPageResult(): (result: unknown) => void {
+  const key = useContext(PageKeyContext);
+  return useCallback(
+    (result: unknown) => {
+      const entry = key === undefined ? undefined : pages.get(key);
+      if (entry) entry.result = result;
+    },
+    [key],
+  );
+}
+
 const HomeContext = createContext<ReactNode>(null);
 
 function HomeRoute() {
@@ -113,7 +130,7 @@ function HomeRoute() {
 function PageRoute({ route }: { route: { params: PageParams } }) {
   // Keep the element even after the registry lets go of it, for the exit animation.
   const [kept] = useState<ReactNode>(() => pages.get(route.params.key)?.element ?? null);
-  return <>{kept}</>;
+  return <PageKeyContext.Provider value={route.params.key}>{kept}</PageKeyContext.Provider>;
 }
 
 const Stack = createNativeStackNavigator<RootStackParams>();

@@ -1,19 +1,40 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { MediaPicker, PickImageOptions } from './types';
+import type { MediaPicker, PickedFile, PickImageOptions } from './types';
 
-/** The browser's file input; the file is sent as picked, with its own name and type. */
+// The browser picker is a file input: each asset carries the File itself, whose name is the
+// user's file name (the blob: address it also gets says nothing about it).
+function files(result: ImagePicker.ImagePickerResult): PickedFile[] {
+  if (result.canceled) return [];
+  return result.assets.map((a) => ({
+    uri: a.uri,
+    blob: a.file ?? undefined,
+    name: a.file?.name ?? a.fileName ?? '',
+    mimeType: a.file?.type || a.mimeType || '',
+  }));
+}
+
 export const mediaPicker = {
+  async takePhoto() {
+    return files(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 }));
+  },
+  async pickImages(max) {
+    const many = max > 1;
+    const picked = files(
+      await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsMultipleSelection: many, selectionLimit: many ? max : 1 }),
+    );
+    // A file input cannot cap the selection itself.
+    return picked.slice(0, Math.max(0, max));
+  },
+  async recordVideo() {
+    return files(await ImagePicker.launchCameraAsync({ mediaTypes: ['videos'] }));
+  },
+  async pickVideo() {
+    return files(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'] }));
+  },
   // The browser has no resizer here: the size cap and quality only apply on phones.
   async pickImageFromLibrary(_options: PickImageOptions) {
-    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false });
-    if (result.canceled || result.assets.length === 0) return undefined;
-    const asset = result.assets[0];
-    return {
-      uri: asset.uri,
-      blob: asset.file ?? undefined,
-      name: asset.file?.name ?? asset.fileName ?? '',
-      mimeType: asset.file?.type || asset.mimeType || '',
-    };
+    const [first] = files(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false }));
+    return first;
   },
 } satisfies MediaPicker;

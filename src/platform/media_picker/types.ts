@@ -1,5 +1,7 @@
 import type { PickedFile } from '@/platform/upload_form/types';
 
+export type { PickedFile };
+
 /** A picked picture, with its own name and type (empty when the picker reports none). */
 export type PickedImage = PickedFile;
 
@@ -10,7 +12,19 @@ export interface PickImageOptions {
   quality: number;
 }
 
-/** The photo library picker; undefined when the user cancels. Failures reject. */
+/**
+ * Camera and photo-library picking. Files come as the platform delivers them unless the caller
+ * asks for a scaled copy; a cancelled picker gives an empty list (or undefined for one picture).
+ */
 export interface MediaPicker {
+  /** One photo with the camera (rear camera preferred). */
+  takePhoto(): Promise<PickedFile[]>;
+  /** Several images from the library, at most `max` (a single image when `max` is 1). */
+  pickImages(max: number): Promise<PickedFile[]>;
+  /** One video recorded with the camera. */
+  recordVideo(): Promise<PickedFile[]>;
+  /** One video from the library. */
+  pickVideo(): Promise<PickedFile[]>;
+  /** One picture from the library, scaled to `maxWidth` at `quality` on phones; undefined when cancelled. */
   pickImageFromLibrary(options: PickImageOptions): Promise<PickedImage | undefined>;
 }

@@ -1,9 +1,15 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '@/l10n/app_localizations';
-import { PlaceholderPage } from '@/screens/shell/placeholder_page';
+import { SocialScreen } from '@/community_flow';
 
-/** Finding other users by nickname. */
+/** The page the moments tab's header opens: the user search. */
 export function SocialUserSearchRoute() {
-  return <PlaceholderPage testID="social-user-search-route" title={useAppLocalizations()?.searchUsers ?? 'Search'} />;
+  return (
+    <View testID="social-user-search-route" style={styles.page}>
+      <SocialScreen mode="search" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

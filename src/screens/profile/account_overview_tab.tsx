@@ -18,8 +18,8 @@ const ProfilePersonalInfoScreen = lazyScreen(() => import('./account_placeholder
 const HealthGoalsScreen = lazyScreen(() => import('./health_goals_screen'), 'HealthGoalsScreen');
 const PointsHistoryScreen = lazyScreen(() => import('./points_history_screen'), 'PointsHistoryScreen');
 const MyFavoritesScreen = lazyScreen(() => import('./my_favorites_screen'), 'MyFavoritesScreen');
-const FollowListScreen = lazyScreen(() => import('./account_placeholders'), 'FollowListScreen');
-const NotificationScreen = lazyScreen(() => import('./account_placeholders'), 'NotificationScreen');
+const FollowListScreen = lazyScreen(() => import('@/screens/community/follow_list_screen'), 'FollowListScreen');
+const NotificationScreen = lazyScreen(() => import('@/screens/community/notification_screen'), 'NotificationScreen');
 
 /** The account tab: the user's own page, a hub into the pages that explain or edit each figure. */
 export function AccountOverviewTab({ profile }: { profile: UserProfile }) {

@@ -6,7 +6,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { UserProfile } from '@/models/user_profile';
 import { PlaceholderPage, placeholderTextStyle } from '@/screens/shell/placeholder_page';
 
-// Pages the account tab opens that are not built yet; each keeps the signature of the page it stands for.
+// The page the account tab opens that is not built yet; it keeps the signature of the page it stands for.
 
 export function ProfilePersonalInfoScreen({ profile }: { profile: UserProfile }) {
   const l10n = useAppLocalizations();
@@ -17,24 +17,3 @@ export function ProfilePersonalInfoScreen({ profile }: { profile: UserProfile })
   );
 }
 
-export function FollowListScreen({ mode }: { mode: 'friends' | 'followers' }) {
-  const l10n = useAppLocalizations();
-  return (
-    <PlaceholderPage testID="follow-list-screen" title={mode === 'friends' ? (tr(l10n, 'following', '关注')) : (tr(l10n, 'followers', '粉丝'))}>
-      <Text testID="follow-list-mode" style={placeholderTextStyle}>
-        {mode}
-      </Text>
-    </PlaceholderPage>
-  );
-}
-
-export function NotificationScreen({ unreadCount }: { unreadCount: number }) {
-  const l10n = useAppLocalizations();
-  return (
-    <PlaceholderPage testID="notification-screen" title={tr(l10n, 'notifications', '消息通知')}>
-      <Text testID="notification-unread" style={placeholderTextStyle}>
-        {String(unreadCount)}
-      </Text>
-    </PlaceholderPage>
-  );
-}

@@ -78,14 +78,16 @@ describe('paging', () => {
     expect(ApiService.hasMoreNotificationPages(answer, page)).toBe(notificationsMore);
   });
 
-  it('the seeded feed has two pages of ten, newest first, and a page past the end is empty', async () => {
+  it('the seeded feed has three pages of ten, newest first, and a page past the end is empty', async () => {
     const api = await client();
     const first = await api.getMomentsList(0);
     const second = await api.getMomentsList(1);
-    expect(first.data).toMatchObject({ totalPages: 2, hasNext: true });
+    const third = await api.getMomentsList(2);
+    expect(first.data).toMatchObject({ totalPages: 3, hasNext: true });
     expect(ApiService.hasMoreMomentPages(first, 0)).toBe(true);
-    expect(ApiService.hasMoreMomentPages(second, 1)).toBe(false);
-    const ids = [...first.data.content, ...second.data.content].map((m: Moment) => m.id);
+    expect(ApiService.hasMoreMomentPages(second, 1)).toBe(true);
+    expect(ApiService.hasMoreMomentPages(third, 2)).toBe(false);
+    const ids = [...first.data.content, ...second.data.content, ...third.data.content].map((m: Moment) => m.id);
     expect(new Set(ids).size).toBe(ids.length);
     expect((await api.getMomentsList(5)).data.content).toEqual([]);
   });
@@ -163,7 +165,7 @@ describe('moments behaviours of the local backend', () => {
   ])('removing %s is refused and removes nothing', async (_label, call, message) => {
     const api = await client(TEST_TOKENS.demo, 'en');
     expect((await call(api)).error).toBe(message);
-    expect((await api.getMomentsList(0)).data.totalElements).toBe(14);
+    expect((await api.getMomentsList(0)).data.totalElements).toBe(26);
     expect((await api.getMomentComments(2)).data).toHaveLength(1);
   });
 

@@ -1,0 +1,121 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppColors } from '@/core/colors';
+import { useScreenState } from '@/core/screen_state';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { PageHeader } from '@/widgets/page_header';
+import { Avatar, openUserProfile } from './community_widgets';
+import { FollowListScreenState, type FollowListScreenProps } from './follow_list_state';
+
+const GREY = '#8B9294';
+const RED = '#EF4444';
+
+function UserRow({ user }: { user: RowMap }) {
+  const nickname = isPresent(user.nickname) ? wellnessSafeString(user.nickname) : undefined;
+  const avatar = isPresent(user.avatar) ? wellnessSafeString(user.avatar) : undefined;
+  const id = isPresent(user.userId) ? wellnessSafeString(user.userId) : undefined;
+  return (
+    <Pressable
+      testID={`follow-user-${id ?? 'none'}`}
+      onPress={() => {
+        if (id !== undefined) openUserProfile(id, nickname, avatar);
+      }}
+      style={styles.row}
+    >
+      <Avatar name={nickname} url={avatar} size={44} fill={AppColors.page} initialColor={AppColors.accent} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {nickname ?? 'Unknown'}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+          {isPresent(user.bio) ? wellnessSafeString(user.bio) : ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Whom the signed-in user follows ("friends") or who follows them. */
+export function FollowListScreen(props: FollowListScreenProps) {
+  const state = useScreenState(() => new FollowListScreenState(props));
+  const l10n = useAppLocalizations();
+  const { users, isLoading, error, isLoadingMore, moreError } = state.state;
+  const title = props.mode === 'friends' ? (l10n?.followingCount ?? '关注') : (l10n?.followers ?? '粉丝');
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    state._onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
+  };
+
+  let body: React.ReactElement;
+  if (isLoading && users.length === 0) {
+    body = <ActivityIndicator testID="follow-list-spinner" color={AppColors.accent} style={styles.center} />;
+  } else if (error !== undefined && users.length === 0) {
+    body = (
+      <View testID="follow-list-error" style={styles.center}>
+        <Text testID="follow-list-error-text" style={styles.error}>
+          {error}
+        </Text>
+        <Pressable testID="follow-list-retry" accessibilityRole="button" onPress={state.retry} style={styles.retry}>
+          <Text style={styles.retryText}>{l10n?.retry ?? '重试'}</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (users.length === 0) {
+    body = (
+      <View testID="follow-list-empty" style={styles.center}>
+        <Text style={styles.empty}>{l10n?.noRecords ?? '暂无记录'}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="follow-list"
+        data={users}
+        keyExtractor={(u, i) => `${wellnessSafeString(u.userId)}#${i}`}
+        renderItem={({ item }) => <UserRow user={item} />}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        ListFooterComponent={
+          moreError !== undefined ? (
+            <Pressable testID="follow-list-more-retry" accessibilityRole="button" onPress={state.retry} style={styles.retry}>
+              <Text style={styles.retryText}>{l10n?.loadFailedRetry ?? '加载失败，点击重试'}</Text>
+            </Pressable>
+          ) : isLoadingMore ? (
+            <ActivityIndicator testID="follow-list-more-spinner" color={AppColors.accent} style={{ margin: 16 }} />
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View testID="follow-list-screen" style={styles.page}>
+      <PageHeader title={title} showBack />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.black },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 10 },
+  texts: { flex: 1 },
+  title: { color: AppColors.white, fontSize: 16 },
+  subtitle: { color: GREY, fontSize: 12, marginTop: 2 },
+  error: { color: RED, textAlign: 'center', fontSize: 14 },
+  retry: { alignSelf: 'center', padding: 14 },
+  retryText: { color: AppColors.accent, fontSize: 14, fontWeight: '600' },
+  empty: { color: GREY, fontSize: 14 },
+});

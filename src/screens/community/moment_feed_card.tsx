@@ -1,0 +1,180 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/colors';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import type { UserProfile } from '@/models/user_profile';
+import type { RowMap } from '@/models/wellness_readers';
+import { VideoThumbnailWidget } from '@/widgets/media/video_thumbnail_widget';
+import { _metaTimeLabel, formatInteractionCount, mediaLayout, Moment } from './community_logic';
+import { Avatar, MediaGrid, NetImage, openImages, VideoTile } from './community_widgets';
+
+const GREY = '#8B9294';
+
+export interface MomentFeedCardProps {
+  moment: RowMap;
+  profile: UserProfile;
+  timeLabel: string;
+  onTap: () => void;
+  onAuthorTap: () => void;
+  onLike: () => void;
+  onComment: () => void;
+  onShare: () => void;
+  onMore: () => void;
+}
+
+function _AvatarRing({ name, avatarUrl }: { name: string; avatarUrl: string | undefined }) {
+  return (
+    <View style={styles.ring}>
+      <Avatar testID="moment-card-avatar" name={name} url={avatarUrl} size={40} initialColor={AppColors.accent} />
+    </View>
+  );
+}
+
+function _ActionChip({
+  testID,
+  icon,
+  label,
+  iconColor,
+  textColor,
+  active,
+  onTap,
+}: {
+  testID: string;
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  iconColor: string;
+  textColor: string;
+  active: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" aria-selected={active} onPress={onTap} style={styles.chip} hitSlop={6}>
+      <MaterialIcons name={icon} size={20} color={iconColor} />
+      <Text testID={`${testID}-label`} style={[styles.chipText, { color: textColor, fontWeight: active ? '800' : '500' }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function _MomentMedia({ urls, mediaType }: { urls: string[]; mediaType: string }) {
+  const layout = mediaLayout(urls, mediaType);
+  switch (layout.kind) {
+    case 'video':
+      return (
+        <VideoTile testID="moment-card-video" url={layout.url} style={styles.video}>
+          <VideoThumbnailWidget videoUrl={layout.url} borderRadius={12} fit="cover" />
+        </VideoTile>
+      );
+    case 'single':
+      return (
+        <Pressable testID="moment-card-single" onPress={() => openImages([layout.url], 0)}>
+          <NetImage url={layout.url} radius={12} style={styles.single} />
+        </Pressable>
+      );
+    case 'grid':
+      return <MediaGrid testID="moment-card-grid" urls={layout.urls} columns={layout.columns} radius={10} />;
+    default:
+      return null;
+  }
+}
+
+function MomentFeedCardView({ moment, profile, timeLabel, onTap, onAuthorTap, onLike, onComment, onShare, onMore }: MomentFeedCardProps) {
+  const l10n = useAppLocalizations();
+  const content = Moment.content(moment);
+  const urls = Moment.mediaUrls(moment);
+  const name = Moment.authorName(moment, l10n);
+  const liked = Moment.isLiked(moment);
+  const quote = Moment.isQuoteLayout(moment);
+  return (
+    <Pressable testID={`feed-moment-${Moment.id(moment)}`} onPress={onTap} style={[styles.card, quote ? styles.quoteCard : styles.plainCard]}>
+      {quote ? <View style={styles.stripe} /> : null}
+      <View style={styles.authorRow}>
+        <Pressable testID="moment-card-author-avatar" onPress={onAuthorTap}>
+          <_AvatarRing name={name} avatarUrl={Moment.avatar(moment, profile)} />
+        </Pressable>
+        <Pressable testID="moment-card-author" onPress={onAuthorTap} style={styles.authorColumn}>
+          <Text testID="moment-card-name" numberOfLines={1} style={styles.name}>
+            {name}
+          </Text>
+          <Text testID="moment-card-time" style={styles.time}>
+            {_metaTimeLabel(timeLabel)}
+          </Text>
+        </Pressable>
+        <Pressable testID="moment-card-more" accessibilityRole="button" onPress={onMore} hitSlop={8} style={styles.more}>
+          <MaterialIcons name="more-horiz" size={22} color={GREY} />
+        </Pressable>
+      </View>
+      {content !== '' ? (
+        <Text testID="moment-card-content" style={quote ? styles.quoteText : styles.body}>
+          {content}
+        </Text>
+      ) : null}
+      {urls.length > 0 ? (
+        <View style={styles.media}>
+          <_MomentMedia urls={urls} mediaType={Moment.mediaType(moment)} />
+        </View>
+      ) : null}
+      <View style={styles.actions}>
+        <_ActionChip
+          testID="moment-card-like"
+          icon={liked ? 'thumb-up' : 'thumb-up-off-alt'}
+          label={formatInteractionCount(Moment.likeCount(moment))}
+          iconColor={liked ? AppColors.accent : GREY}
+          textColor={liked ? AppColors.accent : GREY}
+          active={liked}
+          onTap={onLike}
+        />
+        <_ActionChip
+          testID="moment-card-comment"
+          icon="chat-bubble-outline"
+          label={formatInteractionCount(Moment.commentCount(moment))}
+          iconColor={GREY}
+          textColor={GREY}
+          active={false}
+          onTap={onComment}
+        />
+        <View style={{ flex: 1 }} />
+        <Pressable testID="moment-card-share" accessibilityRole="button" onPress={onShare} hitSlop={8}>
+          <MaterialIcons name="share" size={20} color={GREY} />
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * One moment of the feed. It redraws only when its moment map, the profile or the time label
+ * changes: the feed replaces a moment's map on every change, and its actions are built per
+ * moment with the same effect each time, so a new page leaves the earlier cards alone.
+ */
+export const MomentFeedCard = Object.assign(
+  memo(
+    MomentFeedCardView,
+    (a, b) => a.moment === b.moment && a.profile === b.profile && a.timeLabel === b.timeLabel,
+  ),
+  { formatInteractionCount },
+);
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, overflow: 'hidden', backgroundColor: AppColors.page, padding: 16, marginHorizontal: 16, marginBottom: 14 },
+  plainCard: { borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(255,255,255,0.12)' },
+  quoteCard: { paddingLeft: 20 },
+  stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, backgroundColor: AppColors.accent },
+  authorRow: { flexDirection: 'row', alignItems: 'center' },
+  ring: { padding: 2, borderRadius: 24, borderWidth: 1.5, borderColor: 'rgba(0,218,243,0.35)' },
+  authorColumn: { flex: 1, marginLeft: 10 },
+  name: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
+  time: { color: GREY, fontSize: 11, marginTop: 2, letterSpacing: 0.4 },
+  more: { padding: 4 },
+  body: { color: AppColors.lightText, fontSize: 15, lineHeight: 22, marginTop: 12 },
+  quoteText: { color: AppColors.lightText, fontSize: 19, lineHeight: 28, fontWeight: '300', fontStyle: 'italic', marginTop: 12 },
+  media: { marginTop: 12 },
+  single: { width: '100%', aspectRatio: 4 / 3 },
+  video: { aspectRatio: 16 / 9, borderRadius: 12 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 14, gap: 18 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  chipText: { fontSize: 13 },
+});
