@@ -5,7 +5,10 @@ process.env.TZ = 'Asia/Shanghai';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/local-backend/**/*.test.ts'],
+  // A suite's first screen test also loads the React Native modules it needs, which takes seconds on
+  // a busy machine: allow for it rather than fail on load time.
+  testTimeout: 20000,
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/local-backend/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
   // Real HTTP in tests: use axios's Node build, not the browser build jest-expo resolves to.
   moduleNameMapper: {

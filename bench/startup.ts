@@ -1,12 +1,11 @@
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { resolveChromium } from '../e2e/chromium_path';
 import { ROOT, startBackendProcess } from '../e2e/backend_process';
 import { buildWeb } from '../scripts/build_web';
+import { entrySize, kb, webChunks } from '../scripts/bundle_size';
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -14,15 +13,9 @@ export function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-function entrySize(dist: string): { raw: number; gzip: number } {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const entry = readdirSync(dir).find((f) => /^index-.*\.js$/.test(f) || /^entry-.*\.js$/.test(f));
-  if (!entry) throw new Error(`no entry bundle in ${dir}`);
-  const bytes = readFileSync(path.join(dir, entry));
-  return { raw: statSync(path.join(dir, entry)).size, gzip: gzipSync(bytes).length };
-}
-
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+/** Goals against the blank app, both measured in the same run. */
+const GOAL_GZIP_RATIO = 2.5;
+const GOAL_TIME_RATIO = 2;
 
 /** Builds our app and a blank Expo app, then compares bundle size and time to first screen. */
 export async function benchStartup(): Promise<void> {
@@ -68,8 +61,11 @@ export async function benchStartup(): Promise<void> {
   }
   const mo = median(times.ours);
   const mb = median(times.blank);
+  const verdict = (ratio: number, goal: number) => `ratio ${ratio.toFixed(2)} (goal ≤ ${goal}: ${ratio <= goal ? 'met' : 'NOT met'})`;
   console.log('\n== Start-up (web build, headless Chromium, 10 runs each) ==');
   console.log(`entry JS raw   ours ${kb(sizeOurs.raw)}  blank ${kb(sizeBlank.raw)}  ratio ${(sizeOurs.raw / sizeBlank.raw).toFixed(2)}`);
-  console.log(`entry JS gzip  ours ${kb(sizeOurs.gzip)}  blank ${kb(sizeBlank.gzip)}  ratio ${(sizeOurs.gzip / sizeBlank.gzip).toFixed(2)}`);
-  console.log(`first screen   ours ${mo.toFixed(0)} ms  blank ${mb.toFixed(0)} ms  ratio ${(mo / mb).toFixed(2)}`);
+  console.log(`entry JS gzip  ours ${kb(sizeOurs.gzip)}  blank ${kb(sizeBlank.gzip)}  ${verdict(sizeOurs.gzip / sizeBlank.gzip, GOAL_GZIP_RATIO)}`);
+  console.log(`first screen   ours ${mo.toFixed(0)} ms  blank ${mb.toFixed(0)} ms  ${verdict(mo / mb, GOAL_TIME_RATIO)}`);
+  console.log('\n== Chunks of our web build (gzip; "entry" = loaded by the page before the first screen) ==');
+  for (const c of webChunks(ours)) console.log(`${kb(c.gzip).padStart(10)}  ${c.entry ? 'entry ' : '      '}${c.file}`);
 }

@@ -17,6 +17,9 @@ export function buildWeb(outDir: string, extraEnv: Record<string, string> = {}, 
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? '/tirno-api/',
       EXPO_PUBLIC_AUTH_ISSUER: process.env.EXPO_PUBLIC_AUTH_ISSUER ?? '/oidc',
+      // A development build reloads the page whenever it loads a lazy chunk without a bundler
+      // server to register it with: exported on its own, it keeps every chunk in the one file.
+      ...(options.dev ? { EXPO_NO_BUNDLE_SPLITTING: '1' } : {}),
       ...extraEnv,
     },
   });

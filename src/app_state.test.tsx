@@ -11,6 +11,7 @@ import { enUS, zhCN } from './core/locale';
 import { overlayController } from './core/overlay';
 import { AuthService } from './services/auth_service';
 import { LanguageService } from './services/language_service';
+import { flush } from './test_support/render';
 
 const env = withTestBackend();
 let backend: TestBackend;
@@ -273,8 +274,10 @@ describe('daily sign-in', () => {
     const { root, show, quests } = rootWithAnswer(answer);
     await root._checkDailySignIn();
     jest.advanceTimersByTime(499);
+    await flush(); // the celebration's code loads on demand
     expect(show).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
+    await flush();
     if (dialog) expect(show).toHaveBeenCalledWith(dialog[0], dialog[1]);
     else expect(show).not.toHaveBeenCalled();
     expect(quests).toHaveLength(questRaises);

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { lazyScreen } from './core/lazy_screen';
 import { localeForCode, type AppLocale } from './core/locale';
 import { logFailure } from './core/debug_log';
 import { navigatorRef, popUntilFirst, push } from './core/navigation';
@@ -15,8 +16,11 @@ import { AuthService } from './services/auth_service';
 import { LanguageService } from './services/language_service';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import { isMap, isPresent, wellnessSafeInt } from '@/models/wellness_readers';
-import { OnboardingHealthConsentScreen } from '@/screens/onboarding/onboarding_health_consent_screen';
-import { RewardCelebration } from './widgets/reward_celebration';
+
+const OnboardingHealthConsentScreen = lazyScreen(
+  () => import('@/screens/onboarding/onboarding_health_consent_screen'),
+  'OnboardingHealthConsentScreen',
+);
 
 export interface OrbelleAppViewState {
   isLoading: boolean;
@@ -258,7 +262,11 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
           if (!navigatorRef.isReady()) return;
           this._rewardTimer = this._later(REWARD_DELAY_MS, () => {
             this._rewardTimer = undefined;
-            if (navigatorRef.isReady()) RewardCelebration.show(gems, xp);
+            const epoch = this._sessionEpoch;
+            // The celebration and its drawing library come in their own chunk; it shows once a day.
+            void import('./widgets/reward_celebration').then(({ RewardCelebration }) => {
+              if (epoch === this._sessionEpoch && navigatorRef.isReady()) RewardCelebration.show(gems, xp);
+            });
           });
         } else {
           ApiService().notifyQuestDataRefresh();

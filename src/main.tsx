@@ -1,7 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import React, { StrictMode, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrbelleAppState } from './app_state';
@@ -15,6 +14,7 @@ import { LocalizationProvider } from './l10n/locale_context';
 import { LoginScreen } from './onboarding_flow';
 import { audioSession } from './platform/audio_session';
 import { documentTitle } from './platform/document_title';
+import { GestureRoot } from './platform/gesture_root';
 import { systemBars } from './platform/system_bars';
 import { HomeOverviewMock } from './screens/home/home_overview_mock';
 import { WellnessShell } from './screens/shell/wellness_shell';
@@ -33,7 +33,7 @@ export function OrbelleApp() {
   const app = useScreenState(() => new OrbelleAppState());
   const { isLoading, isLoggedIn, locale, userProfile } = app.state;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       {/* Known insets from the first frame, so the first screen is not drawn without them. */}
       <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
         {isLoading ? (
@@ -54,7 +54,7 @@ export function OrbelleApp() {
           </LocalizationProvider>
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -12,6 +12,9 @@ export function LazyFallback() {
   );
 }
 
+/** A lazily loaded screen; `preload()` fetches its code ahead of the first render. */
+export type LazyScreenComponent<P> = ComponentType<P> & { preload(): Promise<void> };
+
 /**
  * A screen whose code loads on first use: the web build puts it in its own chunk, so the first
  * screen does not pay for it. Use it with the module's export name:
@@ -20,8 +23,21 @@ export function LazyFallback() {
 export function lazyScreen<M extends Record<string, unknown>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
-): M[K] extends ComponentType<infer P> ? ComponentType<P> : never {
-  const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
+): M[K] extends ComponentType<infer P> ? LazyScreenComponent<P> : never {
+  let loaded: ComponentType<object> | undefined;
+  let loading: Promise<void> | undefined;
+  const preload = (): Promise<void> =>
+    (loading ??= load().then((m) => {
+      loaded = m[name] as ComponentType<object>;
+    }));
+  type Loaded = { default: ComponentType<object> };
+  // Code that is already here is handed over at once (a settled thenable, which React reads in the
+  // same pass), so a preloaded screen renders without the spinner.
+  const Lazy = lazy(() =>
+    loaded
+      ? ({ then: (resolve: (m: Loaded) => void) => resolve({ default: loaded! }) } as unknown as Promise<Loaded>)
+      : preload().then((): Loaded => ({ default: loaded! })),
+  );
   function LazyScreen(props: object) {
     return (
       <Suspense fallback={<LazyFallback />}>
@@ -30,9 +46,10 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
+  LazyScreen.preload = preload;
   return LazyScreen as never;
 }
 
 const styles = StyleSheet.create({
-  fallback: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  fallback: { flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,4 @@
 import axios, { AxiosError, create as createAxios, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
-import mime from 'mime';
 
 import { appConfig } from '@/config';
 import { ValueNotifier } from '@/core/value_notifier';
@@ -268,10 +267,12 @@ export class ApiCore {
   async uploadMomentBatch(files: PickedFile[]): Promise<ResultMap> {
     let form: FormData;
     try {
+      // The type table is only needed here, so it loads with the first upload.
+      const { default: mime } = await import('mime');
       form = await uploadFormBuilder.build(
         'files',
         files.map((f) => {
-          const fileName = uploadFileName(f);
+          const fileName = uploadFileName(f, mime);
           return { file: f, fileName, contentType: f.mimeType || (mime.getType(fileName) ?? 'application/octet-stream') };
         }),
       );
@@ -358,12 +359,12 @@ export class ApiCore {
  * path. A browser's blob:/data: address names nothing, so such a file without a name is called
  * "file" with the extension of its type.
  */
-export function uploadFileName(file: PickedFile): string {
+export function uploadFileName(file: PickedFile, types: { getExtension(type: string): string | null }): string {
   if (file.name) return file.name;
   const ownName = typeof File !== 'undefined' && file.blob instanceof File ? file.blob.name : '';
   if (ownName) return ownName;
   if (!/^(blob|data):/i.test(file.uri)) return file.uri.split('/').pop() ?? file.uri;
-  const ext = file.mimeType ? mime.getExtension(file.mimeType) : null;
+  const ext = file.mimeType ? types.getExtension(file.mimeType) : null;
   return ext ? `file.${ext}` : 'file';
 }
 

@@ -1,11 +1,7 @@
-import { AuthRequest, ResponseType } from 'expo-auth-session';
-import * as Crypto from 'expo-crypto';
-
 import { appConfig } from '@/config';
 import { authRedirect } from '@/platform/auth_redirect';
 import { secureStore } from '@/platform/secure_store';
 import { idTokenVerifier } from '@/platform/id_token';
-import { exchangeCode, loadDiscovery, revokeRefreshToken } from './hosted_login_requests';
 
 /** What the hosted login gives back. */
 export interface Credentials {
@@ -30,17 +26,21 @@ export interface HostedLoginClient {
   revokeRefreshToken(refreshToken: string): Promise<void>;
 }
 
-function randomToken(): string {
-  const bytes = Crypto.getRandomBytes(16);
+/** The login library is needed only when someone signs in or out, never for the first screen. */
+const loginParts = () => import('./hosted_login_parts');
+
+function randomToken(getRandomBytes: (n: number) => Uint8Array): string {
+  const bytes = getRandomBytes(16);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** OpenID Connect, authorization code with PKCE, on the system browser (a popup on the web). */
 export const oidcLoginClient: HostedLoginClient = {
   async authorize({ scopes, audience, connection }) {
+    const { AuthRequest, ResponseType, exchangeCode, getRandomBytes, loadDiscovery } = await loginParts();
     const discovery = await loadDiscovery(appConfig.authIssuer);
     const redirectUri = authRedirect.redirectUri();
-    const nonce = randomToken();
+    const nonce = randomToken(getRandomBytes);
     const request = new AuthRequest({
       clientId: appConfig.authClientId,
       redirectUri,
@@ -77,6 +77,7 @@ export const oidcLoginClient: HostedLoginClient = {
 
   async revokeRefreshToken(refreshToken) {
     try {
+      const { loadDiscovery, revokeRefreshToken } = await loginParts();
       await revokeRefreshToken({ clientId: appConfig.authClientId, refreshToken }, await loadDiscovery(appConfig.authIssuer));
     } catch {
       // best effort: the token expires on its own

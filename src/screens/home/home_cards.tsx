@@ -4,9 +4,8 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
-import { push } from '@/core/navigation';
 import { lazyScreen } from '@/core/lazy_screen';
-import { WorkoutInProgressScreen } from '@/screens/training/workout_in_progress_screen';
+import { push } from '@/core/navigation';
 import type { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { useAnimatedFill } from '@/widgets/pressed_fill';
 import { wellnessSafeString } from '@/models/wellness_readers';
@@ -21,6 +20,7 @@ import { _homeOverviewParseInt, clampTarget, type HomeTask } from './home_tasks'
 import type { HomeWeeklyProgressUiModel } from './home_weekly_progress';
 
 const CourseDetailScreen = lazyScreen(() => import('@/screens/training/course_detail_screen'), 'CourseDetailScreen');
+const WorkoutInProgressScreen = lazyScreen(() => import('@/screens/training/workout_in_progress_screen'), 'WorkoutInProgressScreen');
 
 export const TRAINING_PICTURE = require('../../../assets/images/training.png');
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { UserProfile } from '@/models/user_profile';
@@ -171,7 +171,7 @@ describe('overlapping loads: only the latest lands on the cards', () => {
     ['before', [0, 1]],
   ])("today's tasks: an older load's failure that arrives %s the newer success is dropped", async (_when, order) => {
     const held = deferred();
-    fakeBackend({ getDailyTrainingWorkoutCount: held.answer });
+    const api = fakeBackend({ getDailyTrainingWorkoutCount: held.answer });
     renderScreen(<HomeOverviewTab profile={new UserProfile({ name: 'Ann' })} mock={HomeOverviewMock} />);
     await flush();
     act(() => ApiService().notifyHomeDataRefresh());
@@ -185,7 +185,7 @@ describe('overlapping loads: only the latest lands on the cards', () => {
     expect(screen.getAllByTestId('home-hero-task')).toHaveLength(2);
     // The start button still opens the course assigned by the newer answer.
     fireEvent.press(screen.getByTestId('home-hero-start'));
-    expect((await screen.findByTestId('course-detail-id')).props.children).toBe('77');
+    await waitFor(() => expect(api.calls('getCourseDetail')).toEqual([['77']]));
   });
 
   it("today's tasks: an older success that arrives after the newer failure is dropped, and the spinner waits for the newer", async () => {

@@ -3,15 +3,17 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
+import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import { TrainingHistoryScreen } from '@/screens/training/training_history_screen';
 import { useWellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { _RecommendationHero, _TodayStatusCard, _WeeklyProgressCard } from './home_cards';
 import { _QuickActionsRow, _RecentTrainingGroupedSection } from './home_recent_cards';
 import { HomeOverviewTabState, type HomeOverviewTabProps } from './home_overview_tab_state';
 import { computeHomeWeeklyProgressFromSchedule } from './home_weekly_progress';
+
+const TrainingHistoryScreen = lazyScreen(() => import('@/screens/training/training_history_screen'), 'TrainingHistoryScreen');
 
 /** The first tab of the shell: today's status, the week, a recommendation, shortcuts and recent training. */
 export function HomeOverviewTab(props: HomeOverviewTabProps) {

@@ -8,13 +8,13 @@ import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { NutritionScreen } from '@/screens/nutrition/nutrition_screen';
-import { TrainingHubScreen } from '@/screens/training/training_hub_screen';
 import type { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { TRAINING_PICTURE } from './home_cards';
 import { recentDateChipText, recentDurationText, recentRecordName } from './home_card_logic';
 
 const MeditationHomeScreen = lazyScreen(() => import('@/screens/mind/meditation_home_screen'), 'MeditationHomeScreen');
+const NutritionScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_screen'), 'NutritionScreen');
+const TrainingHubScreen = lazyScreen(() => import('@/screens/training/training_hub_screen'), 'TrainingHubScreen');
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Json = Record<string, unknown>;

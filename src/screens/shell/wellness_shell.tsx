@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
+import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useListenable } from '@/core/value_notifier';
@@ -15,19 +16,26 @@ import { MeditationPlayerHolder } from '@/services/meditation_player_holder';
 import { GearOutlineIcon } from '@/widgets/gear_outline_icon';
 import { MeditationMiniBar } from '@/widgets/meditation/meditation_mini_bar';
 import { showMeditationPlayerSheet } from '@/screens/mind/meditation_player_sheet';
-import { NutritionOverviewTab } from '@/screens/nutrition/nutrition_overview_tab';
-import { AccountOverviewTab } from '@/screens/profile/account_overview_tab';
-import { ProfileShareScreen } from '@/screens/profile/profile_share_screen';
-import { QRScanScreen } from '@/screens/profile/qr_scan_screen';
-import { SettingsScreen } from '@/screens/profile/settings_screen';
-import { MomentsScreen } from '@/screens/community/moments_screen';
-import { SocialUserSearchRoute } from '@/screens/community/social_user_search_route';
-import { CoursesTab } from '@/screens/training/courses_tab';
 import { HomeOverviewTab } from '@/screens/home/home_overview_tab';
 import type { HomeOverviewMockData } from '@/screens/home/home_overview_mock';
 import { useWellnessModuleL10n, type WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { shellDisplayName } from './shell_display_name';
 import { WellnessShellState } from './wellness_shell_state';
+
+// Home is drawn with the shell; every other tab and page comes in its own chunk on first use.
+const CoursesTab = lazyScreen(() => import('@/screens/training/courses_tab'), 'CoursesTab');
+const NutritionOverviewTab = lazyScreen(() => import('@/screens/nutrition/nutrition_overview_tab'), 'NutritionOverviewTab');
+const MomentsScreen = lazyScreen(() => import('@/screens/community/moments_screen'), 'MomentsScreen');
+const AccountOverviewTab = lazyScreen(() => import('@/screens/profile/account_overview_tab'), 'AccountOverviewTab');
+const SocialUserSearchRoute = lazyScreen(() => import('@/screens/community/social_user_search_route'), 'SocialUserSearchRoute');
+const ProfileShareScreen = lazyScreen(() => import('@/screens/profile/profile_share_screen'), 'ProfileShareScreen');
+const QRScanScreen = lazyScreen(() => import('@/screens/profile/qr_scan_screen'), 'QRScanScreen');
+const SettingsScreen = lazyScreen(() => import('@/screens/profile/settings_screen'), 'SettingsScreen');
+
+// All tabs mount with the shell: start fetching their code with the shell's own, so a sign-in finds
+// it here and the shell comes up whole instead of with four spinners. It still stays out of the
+// chunk the first screen waits for.
+for (const tab of [CoursesTab, NutritionOverviewTab, MomentsScreen, AccountOverviewTab]) tab.preload().catch(() => undefined);
 
 export interface WellnessShellProps {
   /** The root's own profile object; screens that edit it in place show at the next rebuild. */
