@@ -20,6 +20,8 @@ jest.mock('./src/platform/audio_session', () => ({
   backgroundAudioSettings: undefined,
 }));
 
+// Captures, temp files, the share sheet and the gallery are recorded in memory (see its fake).
+jest.mock('./src/platform/image_share', () => require('./src/platform/image_share/fake'));
 // The date picker is a native dialog; tests answer it through `fakeDatePicker`.
 jest.mock('./src/platform/date_picker', () => require('./src/platform/date_picker/fake'));
 

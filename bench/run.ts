@@ -1,6 +1,7 @@
 import { benchCourses } from './courses';
 import { benchHome } from './home';
 import { benchNutrition } from './nutrition';
+import { benchNutritionHistory } from './nutrition_history';
 import { benchStartup } from './startup';
 
 async function run() {
@@ -8,6 +9,7 @@ async function run() {
   await benchHome();
   await benchCourses();
   await benchNutrition();
+  await benchNutritionHistory();
 }
 
 run().catch((e) => {

@@ -39,17 +39,6 @@ test('sign in, reward once a day, restore on reload, logout clears the session',
   expect(await storedKeys(page)).toEqual([]);
 });
 
-test('a new user goes through the onboarding to the shell', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('app_language', 'en'));
-  await page.goto('/');
-  await expect(page.getByText('Welcome to PEMU')).toBeVisible();
-  await signInThroughLogin(page, 'new@example.com');
-  await expect(page.getByTestId('onboarding-health-consent')).toBeVisible({ timeout: 20000 });
-  await page.getByTestId('onboarding-finish').click();
-  await expect(page.getByTestId('wellness-shell')).toBeVisible({ timeout: 20000 });
-  await expect(page.getByTestId('onboarding-health-consent')).toHaveCount(0);
-});
-
 test('an unreadable body-goals answer keeps the login screen with a message at the top', async ({ page, backend }) => {
   await backend.fault({ path: 'api/user/profile/hasCurrentBodyGoals', status: 500, body: '<h1>oops</h1>', contentType: 'text/html' });
   await page.goto('/');

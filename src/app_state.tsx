@@ -81,6 +81,8 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
   private _checkingLogin = false;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
   private _rewardTimer?: ReturnType<typeof setTimeout>;
+  /** Set while a new user is in the onboarding; ends the session when the flow is left before Done. */
+  private _onboardingWatch?: () => void;
 
   constructor(private readonly _authService: AuthService = new AuthService()) {
     super({
@@ -111,6 +113,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
   }
 
   dispose(): void {
+    this._stopOnboardingWatch();
     this._unsubscribeLifecycle?.();
     LanguageService.languageNotifier.removeListener(this._onLanguageChanged);
     this._listeningToLanguage = false;
@@ -229,13 +232,40 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
   /** LoginScreen's onNewUser: the onboarding goes over the login screen. */
   _onNewUser = (): void => {
     if (!navigatorRef.isReady()) return;
+    this._watchOnboardingExit();
     void push(<OnboardingHealthConsentScreen onFinished={this._finishNewUserOnboardingFlow} />);
   };
+
+  /**
+   * The consent cannot be skipped: when the stack falls back to the login screen before Done
+   * (decline, back on the consent or personal details, a system back), the session ends as at
+   * logout, so a restart or the next sign-in meets the consent again.
+   */
+  private _watchOnboardingExit(): void {
+    this._stopOnboardingWatch();
+    let entered = false;
+    this._onboardingWatch = navigatorRef.addListener('state', () => {
+      const depth = navigatorRef.isReady() ? (navigatorRef.getRootState()?.routes.length ?? 1) : 1;
+      if (depth > 1) {
+        entered = true;
+        return;
+      }
+      if (!entered) return;
+      this._stopOnboardingWatch();
+      if (!this.state.isLoggedIn) void this._logout();
+    });
+  }
+
+  private _stopOnboardingWatch(): void {
+    this._onboardingWatch?.();
+    this._onboardingWatch = undefined;
+  }
 
   _finishNewUserOnboardingFlow = async (): Promise<void> => {
     const api = ApiService();
     const [info, profile] = await allWithinLimit([api.getUserInfo(), api.getUserProfile()]);
     if (!this.mounted) return;
+    this._stopOnboardingWatch();
     this.setState({ userProfile: this._reloadedProfile(info, profile), isLoggedIn: true });
     if (!this.mounted) return;
     popUntilFirst();
@@ -288,6 +318,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
    * ends on the login screen: a store that cannot remove an entry only leaves a note in the debug log.
    */
   _logout = async (): Promise<void> => {
+    this._stopOnboardingWatch();
     this._dailySignInInFlight = false;
     this._loginGeneration++;
     this._sessionEpoch++;

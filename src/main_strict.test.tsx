@@ -25,8 +25,11 @@ afterEach(() => {
   act(() => overlayController.reset());
 });
 
-/** Lets the shell's first loads land inside act. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 400)));
+/**
+ * Lets the shell's first loads land. A plain wait, not act: the day's reward celebration may open
+ * meanwhile, and its particle burst repaints every frame, so act would never find React idle.
+ */
+const settle = () => new Promise((r) => setTimeout(r, 400));
 
 // jest runs the development build, so the root mounts every screen twice (StrictMode).
 // The whole root against the real backend waits up to 8 s for the shell: give the test room beyond it.

@@ -33,7 +33,7 @@ export function uploadPath(id: number, name: string): string {
 
 function author(req: FastifyRequest, abs: Abs, store: Store, userId: number | null) {
   const u = userId === null ? undefined : store.users.find((x) => x.userId === userId);
-  return { nickname: u?.nickname ?? '', avatar: u ? abs(req, u.avatar) : '' };
+  return { nickname: u?.nickname ?? '', avatar: u?.avatar ? abs(req, u.avatar) : '' };
 }
 
 function momentJson(req: FastifyRequest, abs: Abs, store: Store, m: SeedMoment, meId: number) {

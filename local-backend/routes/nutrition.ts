@@ -74,6 +74,12 @@ export function registerNutritionRoutes(api: FastifyInstance, { store, abs }: Ro
   };
   const hasMeals = (d: DietDay) => Object.values(d.meals).some((r) => r.length > 0);
 
+  // The wall-clock "HH:mm" of a record's UTC stamp, as the app prints it unchanged.
+  const clockOf = (stamp: string) => {
+    const d = new Date(`${stamp}Z`);
+    return Number.isNaN(d.getTime()) ? undefined : `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  };
+
   const recordOut = (req: Req, r: DietRecord) => {
     const f = foodById(r.foodId);
     if (!f) return undefined;
@@ -96,7 +102,7 @@ export function registerNutritionRoutes(api: FastifyInstance, { store, abs }: Ro
       servingCount: r.servingCount,
       weightGrams: r.weightGrams,
       servingWeight: f.servingWeight,
-      recordTime: r.createdAt,
+      recordTime: clockOf(r.createdAt),
       createdAt: r.createdAt,
     };
   };

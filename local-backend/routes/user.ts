@@ -37,7 +37,7 @@ type Abs = RouteContext['abs'];
 
 /** How other users appear in lists: search results, follow lists. */
 export function userCard(req: FastifyRequest, abs: Abs, u: SeedUser) {
-  return { userId: u.userId, nickname: u.nickname, avatar: abs(req, u.avatar), bio: tr(req, u.bio) };
+  return { userId: u.userId, nickname: u.nickname, avatar: u.avatar ? abs(req, u.avatar) : '', bio: tr(req, u.bio) };
 }
 
 export function followCounts(store: Store, userId: number) {
@@ -58,7 +58,8 @@ function infoOf(req: FastifyRequest, abs: Abs, u: SeedUser) {
     userId: u.userId,
     email: u.email,
     nickname: u.nickname,
-    avatar: abs(req, u.avatar),
+    // A user without a picture has no avatar at all.
+    ...(u.avatar ? { avatar: abs(req, u.avatar) } : {}),
     bio: tr(req, u.bio),
     ...(u.gender === null ? {} : { gender: u.gender }),
     ...(zodiac ? { zodiac: u.zodiac, zodiacName: tr(req, zodiac) } : {}),
@@ -74,9 +75,34 @@ function profileOf(req: FastifyRequest, abs: Abs, u: SeedUser) {
     ...u.profile,
     userId: u.userId,
     nickname: u.nickname,
-    avatar: abs(req, u.avatar),
+    ...(u.avatar ? { avatar: abs(req, u.avatar) } : {}),
     ...(u.gender === null ? {} : { gender: u.gender }),
   };
+}
+
+const SHAPE_STATUS = /^[1-6]$/;
+
+/** Why a body-goals request is malformed, or undefined when it is sound. */
+export function bodyGoalsProblem(body: Record<string, unknown>): string | undefined {
+  const { vision, favoriteSportTypeCodes, equipmentFamiliarityLevel } = body;
+  if (typeof vision !== 'string' || !/^[1-6]$/.test(vision)) return 'vision must be a text "1" to "6"';
+  if (!Array.isArray(favoriteSportTypeCodes) || favoriteSportTypeCodes.some((c) => typeof c !== 'string' || c.trim() === '')) {
+    return 'favoriteSportTypeCodes must be a list of texts';
+  }
+  if (typeof equipmentFamiliarityLevel !== 'string' || equipmentFamiliarityLevel.trim() === '') return 'equipmentFamiliarityLevel must be a text';
+  for (const key of ['currentBodyGoals', 'digitalHumanBodyGoals']) {
+    const goals = body[key];
+    if (!isObject(goals)) return `${key} must be an object`;
+    for (const [part, v] of Object.entries(goals)) {
+      const score = isObject(v) ? v.score : undefined;
+      if (typeof score !== 'number' || !Number.isInteger(score) || score < 0 || score > 100) return `${key}.${part}.score must be a whole number 0 to 100`;
+    }
+  }
+  for (const key of ['currentBodyShapeStatus', 'targetBodyShapeStatus']) {
+    const status = body[key];
+    if (typeof status !== 'string' || !SHAPE_STATUS.test(status)) return `${key} must be a text "1" to "6"`;
+  }
+  return undefined;
 }
 
 /** Applies a profile save; answers the reason when a value is not acceptable. */
@@ -189,6 +215,8 @@ export function registerUserRoutes(api: FastifyInstance, { abs, store }: RouteCo
   api.post('/user/profile/digital-human/body-goals', async (req, reply) => {
     const u = userOf(req);
     if (!isObject(req.body)) return fail(reply, 400, 'The body goals must be a JSON object');
+    const problem = bodyGoalsProblem(req.body);
+    if (problem) return fail(reply, 400, problem);
     const account = store.current.account;
     account.bodyGoals.set(u.userId, req.body);
     u.hasBodyGoals = true;
@@ -215,7 +243,7 @@ export function registerUserRoutes(api: FastifyInstance, { abs, store }: RouteCo
     return ok({
       userId: u.userId,
       nickname: u.nickname,
-      avatar: abs(req, u.avatar),
+      avatar: u.avatar ? abs(req, u.avatar) : '',
       title: tr(req, { zh: `和 ${u.nickname} 一起在 PEMU 练起来`, en: `Train with ${u.nickname} on PEMU` }),
       qrcode: `pemu=${u.pemuNo}`,
       coverUrlList: [abs(req, SHARE_COVER)],

@@ -232,8 +232,8 @@ export function createMeditationData(now = Date.now()) {
     audios: structuredClone(AUDIOS),
     results,
     nextResultId: 100,
-    /** Each user's favourite audio ids, the latest first. */
-    favorites: new Map<number, number[]>([[10001, [103, 101, 105]]]),
+    /** Each user's favourite audio ids, the latest first; the demo user has two pages of them. */
+    favorites: new Map<number, number[]>([[10001, [103, 101, 105, ...Array.from({ length: 10 }, (_, i) => 201 + i)]]]),
   };
 }
 

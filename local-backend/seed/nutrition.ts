@@ -240,6 +240,10 @@ const DAY_PLANS: DayPlan[] = [
   { 1: [['milk', 1], ['bread', 1], ['egg', 1]], 2: [['rice', 1], ['beef', 1], ['broccoli', 1]], 3: [['tofu', 1], ['cucumber', 1], ['corn', 1]], 4: [['banana', 1]] },
 ];
 
+/** Well above 2800 kcal (about 3180). */
+const FEAST: DayPlan = { 1: [['almond', 4], ['dark_chocolate', 5]], 2: [['rice', 4], ['beef', 4]], 3: [['rice', 3], ['salmon', 3]] };
+const FEAST_DAY = 6;
+
 const MEAL_HOURS: Record<number, number> = { 1: 8, 2: 12, 3: 18, 4: 15 };
 
 function seedDays(now: Date) {
@@ -261,7 +265,10 @@ function seedDays(now: Date) {
   };
   // Today: breakfast and lunch logged, some water.
   build(0, { 1: [['oatmeal', 1], ['milk', 1], ['egg', 1]], 2: [['rice', 1], ['chicken_breast', 1], ['broccoli', 1]] }, 800);
-  for (let d = 1; d <= 13; d++) build(d, DAY_PLANS[d % DAY_PLANS.length], 1200 + ((d * 350) % 1000));
+  // Past days: every day for two weeks and a half, then every other day back to five weeks ago, so
+  // the history spans two calendar months and three pages whatever today is; one day is a feast.
+  const past = [...Array.from({ length: 16 }, (_, i) => i + 1), ...Array.from({ length: 10 }, (_, i) => 18 + 2 * i)];
+  for (const d of past) build(d, d === FEAST_DAY ? FEAST : DAY_PLANS[d % DAY_PLANS.length], 1200 + ((d * 350) % 1000));
   return { days, nextId: id + 1 };
 }
 

@@ -9,11 +9,12 @@ interface Text2 {
 
 const t = (zh: string, en: string): Text2 => ({ zh, en });
 
-const GOALS: { code: string; vision: number; icon: string; key: string; label: Text2; sub: Text2 }[] = [
+// Each goal's key names its own goal; the posture goal has no table text, its labels carry it.
+const GOALS: { code: string; vision: number; icon: string; key?: string; label: Text2; sub: Text2 }[] = [
   { code: 'FAT_LOSS_SHAPING', vision: 1, icon: 'local_fire_department', key: 'stitch_goals_fat_loss', label: t('减脂塑形', 'Fat Loss & Toning'), sub: t('燃脂 & 线条', 'Burn & Define') },
   { code: 'MUSCLE_GAIN_SHAPING', vision: 2, icon: 'fitness_center', key: 'stitch_goals_muscle', label: t('增肌塑形', 'Muscle Building & Toning'), sub: t('肌肥大专注', 'Hypertrophy focus') },
   { code: 'STRENGTH_MUSCLE', vision: 3, icon: 'monitor_weight', key: 'stitch_goals_strength', label: t('力量提升', 'Strength Gain'), sub: t('最大力量输出', 'Max power output') },
-  { code: 'POSTURE_CORRECTION', vision: 4, icon: 'accessibility_new', key: 'stitch_goals_health', label: t('体态矫正', 'Posture Correction'), sub: t('挺拔 & 灵活', 'Stand tall, move freely') },
+  { code: 'POSTURE_CORRECTION', vision: 4, icon: 'accessibility_new', label: t('体态矫正', 'Posture Correction'), sub: t('挺拔 & 灵活', 'Stand tall, move freely') },
 ];
 
 const TRAINING_HISTORY: { code: string; label: Text2 }[] = [
@@ -34,7 +35,8 @@ const BODY_PARTS: { key: string; sortNo: number; i18n: string; label: Text2 }[] 
   { key: 'CALF', sortNo: 8, i18n: 'stitch_body_part_calves', label: t('小腿', 'CALVES') },
 ];
 
-const SPORTS: { sportCode: string; code: string; i18n: string; icon: string; label: Text2 }[] = [
+// Yoga comes with a code point of the bundled icon font only (self_improvement), no hint word.
+const SPORTS: { sportCode: string; code: string; i18n: string; icon?: string; iconCodePoint?: number; label: Text2 }[] = [
   { sportCode: 'run', code: '1', i18n: 'stitch_sport_running', icon: 'directions_run', label: t('跑步', 'Running') },
   { sportCode: 'bike', code: '2', i18n: 'stitch_sport_cycling', icon: 'directions_bike', label: t('骑行', 'Cycling') },
   { sportCode: 'swim', code: '3', i18n: 'stitch_sport_swimming', icon: 'pool', label: t('游泳', 'Swimming') },
@@ -43,7 +45,7 @@ const SPORTS: { sportCode: string; code: string; i18n: string; icon: string; lab
   { sportCode: 'gym', code: '6', i18n: 'stitch_sport_gym', icon: 'fitness_center', label: t('健身训练', 'Gym Training') },
   { sportCode: 'resistance', code: '7', i18n: 'stitch_sport_resistance', icon: 'layers', label: t('抗阻塑形', 'Resistance Toning') },
   { sportCode: 'power', code: '8', i18n: 'stitch_sport_powerlifting', icon: 'monitor_weight', label: t('力量举', 'Powerlifting') },
-  { sportCode: 'yoga', code: '9', i18n: 'stitch_sport_yoga', icon: 'self_improvement', label: t('瑜伽', 'Yoga') },
+  { sportCode: 'yoga', code: '9', i18n: 'stitch_sport_yoga', iconCodePoint: 60024, label: t('瑜伽', 'Yoga') },
   { sportCode: 'pilates', code: '10', i18n: 'stitch_sport_pilates', icon: 'accessibility_new', label: t('普拉提', 'Pilates') },
 ];
 
@@ -68,11 +70,11 @@ function goals(lang: Lang) {
     label: g.label[lang],
     labelZh: g.label.zh,
     labelEn: g.label.en,
-    labelI18nKey: g.key,
+    ...(g.key ? { labelI18nKey: g.key } : {}),
     subtitle: g.sub[lang],
     subtitleZh: g.sub.zh,
     subtitleEn: g.sub.en,
-    subtitleI18nKey: `${g.key}_sub`,
+    ...(g.key ? { subtitleI18nKey: `${g.key}_sub` } : {}),
     icon: g.icon,
   }));
 }
@@ -116,7 +118,8 @@ export function sportEquipmentPreferenceOptions(lang: Lang) {
         labelZh: s.label.zh,
         labelEn: s.label.en,
         labelI18nKey: s.i18n,
-        icon: s.icon,
+        ...(s.icon ? { icon: s.icon } : {}),
+        ...(s.iconCodePoint ? { iconCodePoint: s.iconCodePoint } : {}),
       })),
     },
     equipmentFamiliarity: {

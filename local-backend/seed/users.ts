@@ -65,7 +65,8 @@ export const users: SeedUser[] = [
     userId: 10002,
     email: 'new@example.com',
     nickname: 'Newcomer',
-    avatar: '/media/images/avatar-2.png',
+    // A new user: no picture, birthday, gender, height or weight yet.
+    avatar: '',
     bio: { zh: '', en: '' },
     gender: null,
     zodiac: null,

@@ -165,6 +165,15 @@ export function wellnessSafeString(value: unknown): string {
   }
 }
 
+/**
+ * The text of the first of `keys` whose value is present (a later key is read only when the earlier
+ * ones are absent or null, not when they hold an empty text), trimmed; undefined when empty.
+ */
+export function firstPresentText(map: unknown, ...keys: string[]): string | undefined {
+  const text = wellnessSafeString(firstPresent(map, ...keys)).trim();
+  return text === '' ? undefined : text;
+}
+
 /** A whole number as `readInt` reads it (an optional sign and digits, blanks ignored), else 0. */
 export function wellnessSafeInt(value: unknown): number {
   if (typeof value === 'string' || typeof value === 'number') return readInt(value);
@@ -264,4 +273,52 @@ export function readNumberTruncated(value: unknown): number {
 /** A value's text, or `fallback` when it is absent or null. */
 export function readTextOr(value: unknown, fallback: string): string {
   return isPresent(value) ? wellnessSafeString(value) : fallback;
+}
+
+// ---- Points history and favourites entries ----
+
+/** The rows of a points-history answer: "data" (none = no rows) when "code" is 200; undefined when "data" is no list. */
+export function readPointsHistory(answer: unknown): { ok: true; rows: RowMap[] | undefined } | { ok: false; error: string } {
+  if (!isCode200(field(answer, 'code'))) return { ok: false, error: answerFailureText(answer) ?? 'Error' };
+  const data = field(answer, 'data');
+  if (!isPresent(data)) return { ok: true, rows: [] };
+  return { ok: true, rows: Array.isArray(data) ? readMaps(data) : undefined };
+}
+
+/** A points row's title: "eventName", else "content", else `fallback`. */
+export function pointsEntryTitle(entry: RowMap, fallback: string): string {
+  const title = firstPresent(entry, 'eventName', 'content');
+  return isPresent(title) ? wellnessSafeString(title) : fallback;
+}
+
+/** A points row's second line: category and time joined, the separator always there. */
+export function pointsEntrySubtitle(entry: RowMap): string {
+  return `${wellnessSafeString(entry.categoryName)} · ${wellnessSafeString(entry.rewardTime)}`;
+}
+
+/** A points row's amount, "+" and the value's text (0 without one). */
+export function pointsEntryAmount(entry: RowMap): string {
+  return `+${readTextOr(entry.value, '0')}`;
+}
+
+/** The object list of a favourites answer; undefined for an "error" or a "data" that is no list of objects. */
+export function readFavoriteList(answer: unknown): RowMap[] | undefined {
+  if (hasError(answer)) return undefined;
+  const data = field(answer, 'data');
+  if (!Array.isArray(data) || !data.every(isMap)) return undefined;
+  return readMaps(data);
+}
+
+/** One page of meditation favourites: the object elements of "content" and whether "hasNext" is exactly true. */
+export function readFavoritePage(answer: unknown): { items: RowMap[]; more: boolean } | undefined {
+  if (hasError(answer)) return undefined;
+  const data = dataMap(answer);
+  if (!data) return undefined;
+  if (isPresent(data.content) && !Array.isArray(data.content)) return undefined;
+  return { items: readMaps(data.content), more: data.hasNext === true };
+}
+
+/** An "icon" text that names a picture rather than a symbol. */
+export function isPictureAddress(text: string): boolean {
+  return text.startsWith('http') || text.includes('.');
 }

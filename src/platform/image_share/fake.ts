@@ -2,7 +2,7 @@ import type { CaptureTarget, ImageShare, SharedImageFile } from './types';
 
 /** The image adapter in tests: records every call and fails a step on demand. */
 export const fakeImageShare = {
-  calls: [] as { op: 'capture' | 'share' | 'save'; args: unknown[] }[],
+  calls: [] as { op: 'capture' | 'write' | 'share' | 'save'; args: unknown[] }[],
   failCapture: undefined as Error | undefined,
   failShare: undefined as Error | undefined,
   failSave: undefined as Error | undefined,
@@ -13,7 +13,7 @@ export const fakeImageShare = {
     this.failCapture = this.failShare = this.failSave = undefined;
     this.hold = undefined;
   },
-  of(op: 'capture' | 'share' | 'save') {
+  of(op: 'capture' | 'write' | 'share' | 'save') {
     return this.calls.filter((c) => c.op === op);
   },
 };
@@ -22,6 +22,10 @@ export const imageShare = {
   async capturePng(view: CaptureTarget, pixelRatio: number, name: string): Promise<SharedImageFile> {
     fakeImageShare.calls.push({ op: 'capture', args: [view, pixelRatio, name] });
     if (fakeImageShare.failCapture) throw fakeImageShare.failCapture;
+    return { uri: `file:///cache/${name}`, name, mimeType: 'image/png' };
+  },
+  async writeTemp(name: string, bytes: Uint8Array): Promise<SharedImageFile> {
+    fakeImageShare.calls.push({ op: 'write', args: [name, bytes] });
     return { uri: `file:///cache/${name}`, name, mimeType: 'image/png' };
   },
   async shareFile(file: SharedImageFile, text: string, subject: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { cacheDirectory, deleteAsync, moveAsync } from 'expo-file-system/legacy';
+import { EncodingType, cacheDirectory, deleteAsync, moveAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library';
 import * as Sharing from 'expo-sharing';
 import { PixelRatio, Platform, type View } from 'react-native';
@@ -8,6 +8,19 @@ import type { CaptureTarget, ImageShare, SharedImageFile } from './types';
 
 function measure(view: View): Promise<{ width: number; height: number }> {
   return new Promise((resolve) => view.measure((_x, _y, width, height) => resolve({ width, height })));
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? B64[n & 63] : '=';
+  }
+  return out;
 }
 
 export const imageShare = {
@@ -25,6 +38,14 @@ export const imageShare = {
     const uri = `${cacheDirectory}${name}`;
     await deleteAsync(uri, { idempotent: true });
     await moveAsync({ from: tmp, to: uri });
+    return { uri, name, mimeType: 'image/png' };
+  },
+
+  async writeTemp(name: string, bytes: Uint8Array): Promise<SharedImageFile> {
+    if (!cacheDirectory) throw new Error('no cache directory');
+    const uri = `${cacheDirectory}${name}`;
+    // Byte for byte as served, whatever the format; an earlier file of that name is replaced.
+    await writeAsStringAsync(uri, bytesToBase64(bytes), { encoding: EncodingType.Base64 });
     return { uri, name, mimeType: 'image/png' };
   },
 

@@ -16,6 +16,9 @@ async function blobOf(file: SharedImageFile): Promise<Blob> {
   return (await fetch(file.uri)).blob();
 }
 
+/** The Blob URL last written under each name; a new write revokes the old one. */
+const written = new Map<string, string>();
+
 export const imageShare = {
   async capturePng(view: CaptureTarget, pixelRatio: number, name: string): Promise<SharedImageFile> {
     const element = view as HTMLElement;
@@ -28,6 +31,14 @@ export const imageShare = {
     const blob = await (await fetch(dataUri)).blob();
     if (blob.size === 0) throw new Error('the capture gave no picture');
     return { uri: URL.createObjectURL(blob), name, mimeType: 'image/png' };
+  },
+
+  async writeTemp(name: string, bytes: Uint8Array): Promise<SharedImageFile> {
+    const old = written.get(name);
+    if (old) URL.revokeObjectURL(old);
+    const uri = URL.createObjectURL(new Blob([bytes.slice().buffer as ArrayBuffer], { type: 'image/png' }));
+    written.set(name, uri);
+    return { uri, name, mimeType: 'image/png' };
   },
 
   async shareFile(file: SharedImageFile, text: string, subject: string): Promise<void> {

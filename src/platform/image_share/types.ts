@@ -12,6 +12,8 @@ export type CaptureTarget = unknown;
 export interface ImageShare {
   /** Renders the view to a PNG at `pixelRatio` device pixels per point and writes it under `name`. */
   capturePng(view: CaptureTarget, pixelRatio: number, name: string): Promise<SharedImageFile>;
+  /** Writes downloaded bytes as they are under `name` in the temporary place, replacing a file of that name. */
+  writeTemp(name: string, bytes: Uint8Array): Promise<SharedImageFile>;
   /** Opens the system share sheet with the one file; resolves when the sheet is done. */
   shareFile(file: SharedImageFile, text: string, subject: string): Promise<void>;
   /** Stores the picture in the photo gallery; rejects when access is refused. */

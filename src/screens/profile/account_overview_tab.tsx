@@ -15,9 +15,9 @@ import { WellnessAccountHistorySection } from './wellness_account_history_sectio
 import { ActivitySummaryGrid, ProfileHeroSection, RewardStatsGrid } from './wellness_profile_widgets';
 
 const ProfilePersonalInfoScreen = lazyScreen(() => import('./account_placeholders'), 'ProfilePersonalInfoScreen');
-const HealthGoalsScreen = lazyScreen(() => import('./account_placeholders'), 'HealthGoalsScreen');
-const PointsHistoryScreen = lazyScreen(() => import('./account_placeholders'), 'PointsHistoryScreen');
-const MyFavoritesScreen = lazyScreen(() => import('./account_placeholders'), 'MyFavoritesScreen');
+const HealthGoalsScreen = lazyScreen(() => import('./health_goals_screen'), 'HealthGoalsScreen');
+const PointsHistoryScreen = lazyScreen(() => import('./points_history_screen'), 'PointsHistoryScreen');
+const MyFavoritesScreen = lazyScreen(() => import('./my_favorites_screen'), 'MyFavoritesScreen');
 const FollowListScreen = lazyScreen(() => import('./account_placeholders'), 'FollowListScreen');
 const NotificationScreen = lazyScreen(() => import('./account_placeholders'), 'NotificationScreen');
 

@@ -17,28 +17,14 @@ export function ProfilePersonalInfoScreen({ profile }: { profile: UserProfile })
   );
 }
 
-export function HealthGoalsScreen({ profile }: { profile: UserProfile }) {
-  const l10n = useAppLocalizations();
+export function FoodDetailScreen({ foodId }: { foodId: number }) {
   return (
-    <PlaceholderPage testID="health-goals-screen" title={tr(l10n, 'set_health_goals', '设置健康目标')}>
-      <Text style={placeholderTextStyle}>{profile.name}</Text>
-    </PlaceholderPage>
-  );
-}
-
-export function PointsHistoryScreen({ initialTab }: { initialTab: number }) {
-  return (
-    <PlaceholderPage testID="points-history-screen" title={'XP / GEMS'}>
-      <Text testID="points-history-tab" style={placeholderTextStyle}>
-        {String(initialTab)}
+    <PlaceholderPage testID="food-detail-screen" title={'Food'}>
+      <Text testID="food-detail-id" style={placeholderTextStyle}>
+        {String(foodId)}
       </Text>
     </PlaceholderPage>
   );
-}
-
-export function MyFavoritesScreen() {
-  const l10n = useAppLocalizations();
-  return <PlaceholderPage testID="my-favorites-screen" title={tr(l10n, 'my_favorites', '我的收藏')} />;
 }
 
 export function FollowListScreen({ mode }: { mode: 'friends' | 'followers' }) {
@@ -62,9 +48,3 @@ export function NotificationScreen({ unreadCount }: { unreadCount: number }) {
     </PlaceholderPage>
   );
 }
-
-export function NutritionHistoryScreen() {
-  const l10n = useAppLocalizations();
-  return <PlaceholderPage testID="nutrition-history-screen" title={tr(l10n, 'diet_history', '饮食记录')} />;
-}
-

@@ -16,7 +16,7 @@ import { dietDayToRow, meditationResultToRow, trainingRecordToRow, type HistoryR
 import { WellnessAccountHistorySectionState } from './wellness_account_history_section_state';
 
 const TrainingHistoryScreen = lazyScreen(() => import('@/screens/training/training_history_screen'), 'TrainingHistoryScreen');
-const NutritionHistoryScreen = lazyScreen(() => import('./account_placeholders'), 'NutritionHistoryScreen');
+const NutritionHistoryScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_history_screen'), 'NutritionHistoryScreen');
 const MindHistoryScreen = lazyScreen(() => import('@/screens/mind/mind_history_screen'), 'MindHistoryScreen');
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

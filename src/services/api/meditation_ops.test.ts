@@ -135,9 +135,10 @@ describe('meditation behaviours of the local backend', () => {
     await api.togglePsychologyFavorite(104, true);
     expect((await api.getPsychologyCourseDetail(104)).data.isFavorite).toBe(true);
     const ids = () => api.getPsychologyFavorites(0).then((r) => (r.data.content as { id: number }[]).map((a) => a.id));
-    expect(await ids()).toEqual([104, 103, 101, 105]);
+    // The seed's further favourites (the daily minis) follow these.
+    expect((await ids()).slice(0, 4)).toEqual([104, 103, 101, 105]);
     await api.togglePsychologyFavorite(103, false);
-    expect(await ids()).toEqual([104, 101, 105]);
+    expect((await ids()).slice(0, 4)).toEqual([104, 101, 105, 201]);
   });
 
   it('the listener count follows joins and leaves', async () => {

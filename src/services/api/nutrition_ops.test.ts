@@ -103,7 +103,7 @@ describe('omission, trimming and path rules', () => {
 
 describe('paging', () => {
   it.each<[string, (a: ContractClient, page: number) => Promise<Record<string, any>>, number, number[], (item: any) => unknown]>([
-    ['diet days, 10 a page, newest first', (a, p) => a.getIntakeDailyPage(p, 10), 14, [10, 4], (d) => d.intakeDate],
+    ['diet days, 10 a page, newest first', (a, p) => a.getIntakeDailyPage(p, 10), 27, [10, 10, 7], (d) => d.intakeDate],
     ['catalogue foods, 15 a page', (a, p) => a.getFoodPage(p), 25, [15, 10], (f) => f.id],
     ['ranked foods, 10 a page', (a, p) => a.getFoodRankingFoods(101, p), 25, [10, 10, 5], (f) => f.foodId],
   ])('%s: pages from 0 while hasNext, without gaps or repeats', async (_label, fetchPage, total, sizes, keyOf) => {

@@ -1,0 +1,95 @@
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { resolveChromium } from '../e2e/chromium_path';
+import { ROOT, startBackendProcess } from '../e2e/backend_process';
+import { buildWeb } from '../scripts/build_web';
+import { median } from './startup';
+
+const TOKEN = 'bench-history-token';
+const LATENCY_MS = 300;
+const RUNS = 5;
+
+interface Run {
+  /** From the tap on "view history" to the first day on screen. */
+  firstPageMs: number;
+  /** Page requests sent while scrolling to the end, per page there is. */
+  requestsPerPage: number;
+}
+
+const FIRST_DAY = `(() => document.querySelector('[data-testid="history-day"]') ? Date.now() : 0)()`;
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('history-day').first().hover();
+  for (let i = 0; i < 200; i++) {
+    if ((await page.getByTestId('history-no-more').count()) > 0) return;
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the history never reached its end');
+}
+
+async function oneRun(browser: Browser, url: string): Promise<Run> {
+  const admin = (method: string, p: string, body?: unknown) =>
+    fetch(`${url}${p}`, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
+  await admin('POST', '/__admin/reset');
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.waitForSelector('[data-testid="login-screen"]', { timeout: 30000 });
+    await page.evaluate((token) => localStorage.setItem('secure.auth_token', token), TOKEN);
+    await page.reload();
+    await page.getByTestId('wellness-shell').waitFor({ timeout: 30000 });
+    const reward = page.getByTestId('reward-celebration');
+    await reward.waitFor({ timeout: 2500 }).then(() => reward.click(), () => undefined);
+    await page.getByTestId('home-quick-diet').click();
+    await page.getByTestId('nutrition-meal-row').first().waitFor({ timeout: 30000 });
+
+    await admin('POST', '/__admin/faults', { path: 'api/', delayMs: LATENCY_MS });
+    await admin('DELETE', '/__admin/requests');
+    const tapAt = await page.evaluate(() => Date.now());
+    await page.getByTestId('section-title-action').click();
+    const shown = await page.waitForFunction(FIRST_DAY, null, { polling: 'raf', timeout: 30000 });
+    const firstPageMs = Number(await shown.jsonValue()) - tapAt;
+
+    await scrollToEnd(page);
+    const log = (await (await admin('GET', '/__admin/requests')).json()) as { path: string; query: Record<string, string> }[];
+    const pages = log.filter((r) => r.path.endsWith('/v1/intake/daily/page'));
+    const distinct = new Set(pages.map((r) => r.query.pageNumber)).size;
+    return { firstPageMs, requestsPerPage: pages.length / distinct };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The diet history with a fixed latency on every request: its first page should show within
+ * 1.5 × latency of the tap, and scrolling to the end should send one request per page.
+ */
+export async function benchNutritionHistory(webDir = path.join(ROOT, 'dist-bench')): Promise<void> {
+  if (!existsSync(path.join(webDir, 'index.html'))) buildWeb(webDir);
+  const server = await startBackendProcess(webDir, { LOCAL_STATIC_TOKENS: `${TOKEN}:10001` });
+  const browser = await chromium.launch(resolveChromium());
+  const runs: Run[] = [];
+  try {
+    await oneRun(browser, server.url); // warm-up
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url));
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  const first = median(runs.map((r) => r.firstPageMs));
+  const perPage = Math.max(...runs.map((r) => r.requestsPerPage));
+  console.log(`\n== Diet history (web build, headless Chromium, ${RUNS} runs, ${LATENCY_MS} ms on every request) ==`);
+  console.log(`first page after the tap     ${first.toFixed(0)} ms = ${(first / LATENCY_MS).toFixed(2)}× latency (goal ≤ 1.5×)`);
+  console.log(`page requests per page       ${perPage.toFixed(2)} (worst run; goal 1)`);
+}
+
+if (require.main === module) {
+  benchNutritionHistory().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,171 @@
+import { failed, LatestLoad, loaded, type Loadable, type LoadOutcome } from '@/core/latest_load';
+import { ScreenState } from '@/core/screen_state';
+import { meditationContentItem, MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditation_proto_models';
+import {
+  answerError,
+  firstPresent,
+  isPictureAddress,
+  readFavoriteList,
+  readFavoritePage,
+  readTextOr,
+  wellnessSafeInt,
+  wellnessSafeString,
+  type RowMap,
+} from '@/models/wellness_readers';
+import { ApiService, type ResultMap } from '@/services/api_service';
+
+export const MIND_PAGE_SIZE = 10;
+/** The next meditation page is asked for this far before the end of the list. */
+export const MIND_PREFETCH_DISTANCE = 200;
+
+/** A tab's entries; `data` stays undefined until an answer was read. */
+export type FavoritesList = Loadable<RowMap[] | undefined>;
+
+export interface MyFavoritesViewState {
+  tabIndex: number;
+  _isLoading: boolean;
+  _error: string | undefined;
+  training: FavoritesList;
+  food: FavoritesList;
+  mind: FavoritesList;
+  _isLoadingMind: boolean;
+  _isLoadingMoreMind: boolean;
+}
+
+const idle: FavoritesList = { loading: false, error: undefined, data: undefined };
+
+/** An answer with "error" fails; a "data" that is no list of objects shows as no entries. */
+async function listOf(request: () => Promise<ResultMap>): Promise<LoadOutcome<RowMap[]>> {
+  const answer = await request();
+  const error = answerError(answer);
+  if (error !== undefined) return failed(error);
+  return loaded(readFavoriteList(answer) ?? []);
+}
+
+/**
+ * The user's favourite courses, foods and meditations. Meditations come in pages; a refresh
+ * replaces them, and a next page still in flight is then dropped rather than appended.
+ */
+export class MyFavoritesScreenState extends ScreenState<MyFavoritesViewState> {
+  private readonly _training = new LatestLoad<RowMap[] | undefined>((training) => this.setState({ training }));
+  private readonly _food = new LatestLoad<RowMap[] | undefined>((food) => this.setState({ food }));
+  private readonly _mind = new LatestLoad<RowMap[] | undefined>((mind) => this.setState({ mind }));
+  _mindPage = 0;
+  _mindHasMore = true;
+
+  constructor() {
+    super({ tabIndex: 0, _isLoading: true, _error: undefined, training: idle, food: idle, mind: idle, _isLoadingMind: false, _isLoadingMoreMind: false });
+  }
+
+  initState(): void {
+    void this._loadFavorites();
+  }
+
+  dispose(): void {
+    this._training.cancel();
+    this._food.cancel();
+    this._mind.cancel();
+  }
+
+  _setTab = (tabIndex: number) => this.setState({ tabIndex });
+
+  _loadFavorites = async (): Promise<void> => {
+    this.setState({ _isLoading: true, _error: undefined });
+    try {
+      await Promise.all([this._loadTrainingFavorites(), this._loadFoodFavorites(), this._loadMindFavorites(true)]);
+      this.setState({ _isLoading: false });
+    } catch (e) {
+      this.setState({ _isLoading: false, _error: e instanceof Error ? e.message : String(e) });
+    }
+  };
+
+  _loadTrainingFavorites = () => this._training.run(() => listOf(() => ApiService().getFavoriteCourses()));
+
+  _loadFoodFavorites = () => this._food.run(() => listOf(() => ApiService().getFavoriteFoods()));
+
+  /**
+   * One meditation page: a refresh asks for page 0 and replaces the list when it answers; a next
+   * page appends to the list as it then stands. Paging moves only with an answer that landed.
+   */
+  _loadMindFavorites = async (refresh: boolean): Promise<void> => {
+    if (!refresh && !this._mindHasMore) return;
+    const page = refresh ? 0 : this._mindPage;
+    this.setState({ _isLoadingMind: refresh, _isLoadingMoreMind: !refresh });
+    let paging: { more: boolean } | undefined;
+    const landed = await this._mind.run(async () => {
+      const answer = await ApiService().getPsychologyFavorites(page);
+      const error = answerError(answer);
+      if (error !== undefined) return failed(error);
+      const read = readFavoritePage(answer);
+      const current = this._mind.value.data;
+      if (!read) return loaded(refresh ? (current ?? []) : current);
+      paging = { more: read.more };
+      return loaded(refresh ? read.items : [...(current ?? []), ...read.items]);
+    });
+    if (!landed) return;
+    if (paging) {
+      this._mindPage = (refresh ? 0 : page) + (paging.more ? 1 : 0);
+      this._mindHasMore = paging.more;
+    }
+    this.setState({ _isLoadingMind: false, _isLoadingMoreMind: false });
+  };
+
+  _loadMoreMindFavorites = () => this._loadMindFavorites(false);
+
+  /** The meditation list's scroll: near its end, the next page when none is loading. */
+  _onMindScroll = (offset: number, maxExtent: number): void => {
+    if (!this._mindHasMore || this.state._isLoadingMind || this.state._isLoadingMoreMind) return;
+    if (offset >= maxExtent - MIND_PREFETCH_DISTANCE) void this._loadMoreMindFavorites();
+  };
+}
+
+// ---- Entry readers ----
+
+const text = (entry: RowMap, ...keys: string[]) => wellnessSafeString(firstPresent(entry, ...keys));
+
+export const courseFavorite = (e: RowMap) => ({
+  id: text(e, 'id', 'courseId'),
+  title: text(e, 'title', 'courseName'),
+  imageUrl: text(e, 'imageUrl', 'coverImage'),
+  duration: text(e, 'duration', 'durationMinutes'),
+  difficulty: text(e, 'difficultyLevel', 'difficulty'),
+});
+
+export const foodFavorite = (e: RowMap) => ({
+  id: wellnessSafeInt(firstPresent(e, 'id', 'foodId')),
+  name: text(e, 'foodName', 'name'),
+  imageUrl: text(e, 'imageUrl', 'foodImageUrl'),
+  calories: wellnessSafeInt(e.calories),
+  category: text(e, 'categoryName', 'category'),
+});
+
+export const mindFavorite = (e: RowMap) => ({
+  title: text(e, 'title'),
+  icon: readTextOr(e.icon, '🧘'),
+  minutes: wellnessSafeInt(e.durationMinutes),
+  category: text(e, 'categoryName'),
+});
+
+/** The item a meditation favourite opens with. */
+export function _favoriteToMeditationContent(e: RowMap): MeditationContentItem {
+  const icon = wellnessSafeString(e.icon).trim();
+  const picture = icon !== '' && isPictureAddress(icon);
+  const category = wellnessSafeString(e.categoryName);
+  const audio = wellnessSafeString(e.url).trim();
+  return meditationContentItem({
+    id: wellnessSafeString(e.id),
+    title: wellnessSafeString(e.title),
+    subtitle: category !== '' ? category : wellnessSafeString(e.scenarioName),
+    minutes: wellnessSafeInt(e.durationMinutes),
+    teacher: undefined,
+    introduction: wellnessSafeString(e.introduction),
+    scenarios: [],
+    // Tags that are no list give none.
+    tags: Array.isArray(e.tags) ? e.tags.map((t) => wellnessSafeString(t)) : [],
+    emoji: icon !== '' && !picture ? icon : undefined,
+    coverUrl: picture ? icon : undefined,
+    audioUrl: audio === '' ? undefined : audio,
+    accent: MEDITATION_ACCENT,
+    isFavorite: e.isFavorite === true,
+  });
+}
