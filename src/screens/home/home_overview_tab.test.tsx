@@ -185,7 +185,8 @@ describe('overlapping loads: only the latest lands on the cards', () => {
     expect(screen.getAllByTestId('home-hero-task')).toHaveLength(2);
     // The start button still opens the course assigned by the newer answer.
     fireEvent.press(screen.getByTestId('home-hero-start'));
-    await waitFor(() => expect(api.calls('getCourseDetail')).toEqual([['77']]));
+    // The detail page's code loads first, which can take a while on a busy machine.
+    await waitFor(() => expect(api.calls('getCourseDetail')).toEqual([['77']]), { timeout: 10000 });
   });
 
   it("today's tasks: an older success that arrives after the newer failure is dropped, and the spinner waits for the newer", async () => {

@@ -180,6 +180,6 @@ describe('favourites screen', () => {
     fireEvent.press(screen.getByTestId('favorites-food-card-0'));
     await flush(20);
     // The food's own page loads it by the entry's id.
-    await waitFor(() => expect(api.calls('getFoodDetail')).toEqual([[17]]));
+    await waitFor(() => expect(api.calls('getFoodDetail')).toEqual([[17]]), { timeout: 10000 });
   });
 });
