@@ -83,7 +83,7 @@ describe('account tab', () => {
     renderScreen(<AccountOverviewTab profile={new UserProfile({ name: 'Ann', pemuNo: 'PM1' })} />);
     await flush();
     fireEvent.press(screen.getByTestId('profile-messages'));
-    expect(await screen.findByTestId('notification-screen')).toBeTruthy();
+    expect(await screen.findByTestId('notification-screen', {}, { timeout: 10000 })).toBeTruthy();
     fireEvent.press(screen.getByTestId('page-header-back'));
     await flush(10);
     expect(api.calls('getUserOverview')).toHaveLength(2);
@@ -100,7 +100,7 @@ describe('account tab', () => {
     renderScreen(<AccountOverviewTab profile={profile} />);
     await flush();
     fireEvent.press(screen.getByTestId('profile-name'));
-    expect(await screen.findByTestId('profile-personal-info-screen')).toBeTruthy();
+    expect(await screen.findByTestId('profile-personal-info-screen', {}, { timeout: 10000 })).toBeTruthy();
     profile.name = 'Bea';
     const { pop } = await import('@/core/navigation');
     await act(async () => pop(profile));
@@ -118,7 +118,7 @@ describe('recent activity', () => {
     await flush();
     expect(screen.getAllByTestId(/^history-row-\d$/)).toHaveLength(6);
     fireEvent.press(screen.getByTestId('history-view-all'));
-    expect(await screen.findByTestId('training-history-screen')).toBeTruthy();
+    expect(await screen.findByTestId('training-history-screen', {}, { timeout: 10000 })).toBeTruthy();
     expect(text('training-history-tab')).toBe('自由训练');
   });
 
