@@ -29,8 +29,8 @@ afterEach(() => {
 });
 
 /** A root state driven without a view: attached, then run to the end of its start-up check. */
-async function startRoot(): Promise<OrbelleAppState> {
-  const root = new OrbelleAppState();
+async function startRoot(onStoredSession?: () => void): Promise<OrbelleAppState> {
+  const root = new OrbelleAppState(undefined, onStoredSession);
   jest.spyOn(root, '_checkDailySignIn').mockResolvedValue();
   root._attach();
   await waitFor(() => !root.state.isLoading);
@@ -56,8 +56,12 @@ describe('restore at start-up', () => {
   ])('%s', async (_label, token, faults, loggedIn) => {
     if (token) memorySecureData.set('auth_token', token);
     for (const f of faults) await backend.fault(f);
-    const root = await startRoot();
+    const storedSession = jest.fn();
+    const root = await startRoot(storedSession);
     expect(root.state.isLoggedIn).toBe(loggedIn);
+    // A found token starts fetching the signed-in frame before it is checked; only a sign-in shows the navigator.
+    expect(storedSession).toHaveBeenCalledTimes(token ? 1 : 0);
+    expect(root.state.withNavigator).toBe(loggedIn);
     // A failed restore keeps the token for the next start.
     if (token) expect(memorySecureData.get('auth_token')).toBe(token);
     if (loggedIn) expect(root.state.userProfile.email).toMatch(/@example\.com$/);

@@ -3,7 +3,7 @@ import React from 'react';
 import { lazyScreen } from './core/lazy_screen';
 import { localeForCode, type AppLocale } from './core/locale';
 import { logFailure } from './core/debug_log';
-import { navigatorRef, popUntilFirst, push } from './core/navigation';
+import { navigatorRef, popUntilFirst, push, whenNavigatorReady } from './core/navigation';
 import { overlayController } from './core/overlay';
 import { ScreenState } from './core/screen_state';
 import { UserProfile } from './models/user_profile';
@@ -27,6 +27,11 @@ export interface OrbelleAppViewState {
   isLoggedIn: boolean;
   locale: AppLocale;
   userProfile: UserProfile;
+  /**
+   * The navigator is shown: from the first sign-in or onboarding on, and it stays after a logout
+   * (the login screen then shows inside it). Before, the login screen is drawn on its own.
+   */
+  withNavigator: boolean;
 }
 
 export const STORAGE_READ_LIMIT_MS = 3000;
@@ -84,10 +89,18 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
   /** Set while a new user is in the onboarding; ends the session when the flow is left before Done. */
   private _onboardingWatch?: () => void;
 
-  constructor(private readonly _authService: AuthService = new AuthService()) {
+  /**
+   * `onStoredSession` runs when a stored token is found at start-up, before it is checked: the
+   * root starts fetching the signed-in frame's code then.
+   */
+  constructor(
+    private readonly _authService: AuthService = new AuthService(),
+    private readonly _onStoredSession?: () => void,
+  ) {
     super({
       isLoading: true,
       isLoggedIn: false,
+      withNavigator: false,
       locale: LanguageService.localeFromPlatform(),
       userProfile: new UserProfile(),
     });
@@ -165,6 +178,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
       token = null;
     }
     if (!token) return this._endAtLogin();
+    this._onStoredSession?.();
     try {
       await ApiService().setToken(token);
     } catch {
@@ -187,7 +201,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
       return;
     }
     // With or without body goals: a restored user goes to the shell, never to the onboarding.
-    this.setState({ userProfile, isLoggedIn: true, isLoading: false });
+    this.setState({ userProfile, isLoggedIn: true, isLoading: false, withNavigator: true });
     void this._checkDailySignIn();
   }
 
@@ -215,7 +229,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     if (!this.mounted || generation !== this._loginGeneration) return;
     const userProfile = this._reloadedProfile(info, profile);
     if (email) userProfile.email = email;
-    this.setState({ userProfile, isLoggedIn: true });
+    this.setState({ userProfile, isLoggedIn: true, withNavigator: true });
     if (this.mounted) void this._checkDailySignIn();
   }
 
@@ -231,9 +245,19 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
 
   /** LoginScreen's onNewUser: the onboarding goes over the login screen. */
   _onNewUser = (): void => {
-    if (!navigatorRef.isReady()) return;
-    this._watchOnboardingExit();
-    void push(<OnboardingHealthConsentScreen onFinished={this._finishNewUserOnboardingFlow} />);
+    if (!this.mounted) return;
+    const start = () => {
+      this._watchOnboardingExit();
+      void push(<OnboardingHealthConsentScreen onFinished={this._finishNewUserOnboardingFlow} />);
+    };
+    if (navigatorRef.isReady()) return start();
+    // The login screen was drawn on its own: bring up the navigator under it, then go on.
+    OnboardingHealthConsentScreen.preload().catch(() => undefined);
+    this.setState({ withNavigator: true });
+    const epoch = this._sessionEpoch;
+    void whenNavigatorReady().then(() => {
+      if (this.mounted && epoch === this._sessionEpoch && !this.state.isLoggedIn) start();
+    });
   };
 
   /**
@@ -266,7 +290,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     const [info, profile] = await allWithinLimit([api.getUserInfo(), api.getUserProfile()]);
     if (!this.mounted) return;
     this._stopOnboardingWatch();
-    this.setState({ userProfile: this._reloadedProfile(info, profile), isLoggedIn: true });
+    this.setState({ userProfile: this._reloadedProfile(info, profile), isLoggedIn: true, withNavigator: true });
     if (!this.mounted) return;
     popUntilFirst();
     void this._checkDailySignIn();

@@ -4,8 +4,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { push } from './core/navigation';
+import { navigatorRef, push } from './core/navigation';
 import { useAppLocalizations } from './l10n/app_localizations';
+import { OrbelleAppState } from './app_state';
 import { OrbelleApp } from './main';
 import { memorySecureData } from './platform/secure_store/memory';
 import { ApiService, ApiServiceImpl } from './services/api_service';
@@ -36,10 +37,29 @@ describe('OrbelleApp', () => {
     expect(ApiService().acceptLanguage).toBe('zh-CN');
   });
 
+  function renderWithState() {
+    const app = new OrbelleAppState();
+    render(<OrbelleApp createState={() => app} />);
+    return app;
+  }
+
+  it('draws the login screen without the navigator; a new user brings it up with the consent over the login screen', async () => {
+    const app = renderWithState();
+    await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
+    expect(navigatorRef.isReady()).toBe(false);
+    act(() => app._onNewUser());
+    await waitFor(() => expect(screen.getByTestId('onboarding-health-consent')).toBeTruthy());
+    expect(navigatorRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Page']);
+    expect(screen.getByTestId('login-screen', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('a language change rebuilds the open page in place', async () => {
     await AsyncStorage.setItem('app_language', 'zh');
-    render(<OrbelleApp />);
+    const app = renderWithState();
     await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
+    // A page over the login screen: the onboarding's road brings up the navigator.
+    act(() => app._onNewUser());
+    await waitFor(() => expect(navigatorRef.isReady()).toBe(true));
     await act(async () => {
       void push(<DetailPage />);
     });

@@ -6,7 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { OrbelleAppState } from './app_state';
 import { appConfig, configError, type ConfigError } from './config';
 import { AppColors } from './core/colors';
-import { AppNavigator } from './core/navigation';
+import { lazyScreen } from './core/lazy_screen';
 import { OverlayHost } from './core/overlay';
 import { useScreenState } from './core/screen_state';
 import { AppLocalizations } from './l10n/app_localizations';
@@ -16,8 +16,28 @@ import { audioSession } from './platform/audio_session';
 import { documentTitle } from './platform/document_title';
 import { GestureRoot } from './platform/gesture_root';
 import { systemBars } from './platform/system_bars';
-import { HomeOverviewMock } from './screens/home/home_overview_mock';
-import { WellnessShell } from './screens/shell/wellness_shell';
+
+// The navigator and the signed-in shell come in one chunk: a signed-out visitor sees the login
+// screen before it arrives; it is fetched right after that screen is drawn, and at once when a
+// stored session is found, so a signed-in start does not wait for it twice.
+const AppNavigator = lazyScreen(() => import('./app_frame'), 'AppNavigator');
+const SignedInShell = lazyScreen(() => import('./app_frame'), 'SignedInShell');
+
+function preloadAppFrame(): void {
+  AppNavigator.preload().catch(() => undefined);
+  SignedInShell.preload().catch(() => undefined);
+}
+
+/** The login screen on its own, before anything needs the navigator; gives the page its title. */
+function BareFrame({ title, children }: { title: string; children: React.ReactNode }) {
+  useEffect(() => documentTitle.set(title), [title]);
+  useEffect(() => {
+    // After the first screen is drawn: fetch what a sign-in or the onboarding will need.
+    const t = setTimeout(preloadAppFrame, 0);
+    return () => clearTimeout(t);
+  }, []);
+  return <>{children}</>;
+}
 
 /** Black page with the accent spinner while the start-up check runs; no title, takes no input. */
 function WaitingFrame() {
@@ -29,9 +49,12 @@ function WaitingFrame() {
   );
 }
 
-export function OrbelleApp() {
-  const app = useScreenState(() => new OrbelleAppState());
-  const { isLoading, isLoggedIn, locale, userProfile } = app.state;
+/** `createState` is for tests that drive the root's state themselves. */
+export function OrbelleApp({ createState = () => new OrbelleAppState(undefined, preloadAppFrame) }: { createState?: () => OrbelleAppState } = {}) {
+  const app = useScreenState(createState);
+  const { isLoading, isLoggedIn, locale, userProfile, withNavigator } = app.state;
+  const title = AppLocalizations.forLocale(locale).appName || 'PEMU';
+  const login = <LoginScreen onLogin={app._login} onNewUser={app._onNewUser} />;
   return (
     <GestureRoot style={styles.root}>
       {/* Known insets from the first frame, so the first screen is not drawn without them. */}
@@ -40,16 +63,14 @@ export function OrbelleApp() {
           <WaitingFrame />
         ) : (
           <LocalizationProvider locale={locale}>
-            <AppNavigator
-              title={AppLocalizations.forLocale(locale).appName || 'PEMU'}
-              home={
-                isLoggedIn ? (
-                  <WellnessShell profile={userProfile} onLogout={app._logout} mock={HomeOverviewMock} />
-                ) : (
-                  <LoginScreen onLogin={app._login} onNewUser={app._onNewUser} />
-                )
-              }
-            />
+            {withNavigator ? (
+              <AppNavigator
+                title={title}
+                home={isLoggedIn ? <SignedInShell profile={userProfile} onLogout={app._logout} /> : login}
+              />
+            ) : (
+              <BareFrame title={title}>{login}</BareFrame>
+            )}
             <OverlayHost />
           </LocalizationProvider>
         )}

@@ -3,7 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator, navigatorRef, pop, popUntilFirst, push, pushReplacement } from './navigation';
+import { AppNavigator } from './app_navigator';
+import { navigatorRef, pop, popUntilFirst, push, pushReplacement } from './navigation';
 import { OverlayHost, overlayController, showDialog } from './overlay';
 
 function Page({ name }: { name: string }) {

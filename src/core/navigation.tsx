@@ -1,12 +1,5 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-  DarkTheme,
-  type NavigationState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import type { NavigationContainerRefWithCurrent, NavigationState, StackActionType } from '@react-navigation/native';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
 
 import { overlayController } from './overlay';
 
@@ -14,10 +7,71 @@ import { overlayController } from './overlay';
  * One generic page route: every pushed screen is a React element kept in a registry, and the route
  * only carries its key. Results travel through the registry, not through route params.
  */
-type PageParams = { key: string };
-type RootStackParams = { Home: undefined; Page: PageParams };
+export type PageParams = { key: string };
+export type RootStackParams = { Home: undefined; Page: PageParams };
 
-export const navigatorRef = createNavigationContainerRef<RootStackParams>();
+type ContainerRef = NavigationContainerRefWithCurrent<RootStackParams>;
+
+/** What the navigator's own module hands over when it loads: its container and its action creators. */
+export interface AttachedNavigator {
+  ref: ContainerRef;
+  actions: {
+    push(name: 'Page', params: PageParams): StackActionType;
+    replace(name: 'Page', params: PageParams): StackActionType;
+    pop(): StackActionType;
+    popToTop(): StackActionType;
+  };
+  /** Holds the system back on the current page while `hold` is true; `onAttempt` runs instead. */
+  useHoldBack(hold: boolean, onAttempt: () => void): void;
+}
+
+// The navigator library comes with the navigator (`app_navigator.tsx`, loaded after the first
+// screen): these helpers reach it through what it attached, so pages and the login screen can use
+// them without pulling the library into the code the first screen waits for.
+let attached: AttachedNavigator | undefined;
+let readyWaiters: (() => void)[] = [];
+
+/** Called by the navigator's module once, when it loads. */
+export function _attachNavigator(navigator: AttachedNavigator): void {
+  attached = navigator;
+}
+
+/** Called by the navigator when its container is ready; wakes `whenNavigatorReady`. */
+export function _navigatorBecameReady(): void {
+  const waiters = readyWaiters;
+  readyWaiters = [];
+  for (const w of waiters) w();
+}
+
+/** Resolves once a navigator is mounted and ready (at once when it already is). */
+export function whenNavigatorReady(): Promise<void> {
+  if (navigatorRef.isReady()) return Promise.resolve();
+  return new Promise((resolve) => readyWaiters.push(resolve));
+}
+
+/** The app's one navigation container; not ready (and inert) until the navigator is mounted. */
+export const navigatorRef = {
+  isReady: (): boolean => attached?.ref.isReady() === true,
+  dispatch: (action: StackActionType): void => attached?.ref.dispatch(action),
+  canGoBack: (): boolean => attached?.ref.canGoBack() === true,
+  getCurrentRoute: () => attached?.ref.getCurrentRoute(),
+  getRootState: (): NavigationState | undefined => (attached?.ref.isReady() ? attached.ref.getRootState() : undefined),
+  addListener: (type: 'state', listener: () => void): (() => void) => attached?.ref.addListener(type, listener) ?? (() => {}),
+};
+
+function actions(): AttachedNavigator['actions'] {
+  if (!attached) throw new Error('The navigator is not mounted yet');
+  return attached.actions;
+}
+
+/** Holds the system back on the enclosing page while `hold` is true; `onAttempt` runs instead. */
+export function useHoldBack(hold: boolean, onAttempt: () => void): void {
+  // The navigator's module is loaded before any page inside it renders, so this never changes
+  // between two renders of one page.
+  (attached?.useHoldBack ?? noHold)(hold, onAttempt);
+}
+
+function noHold(): void {}
 
 interface PageEntry {
   element: ReactNode;
@@ -25,7 +79,7 @@ interface PageEntry {
   result: unknown;
 }
 
-const pages = new Map<string, PageEntry>();
+export const _pages = new Map<string, PageEntry>();
 let nextPageId = 1;
 
 function newKey(): string {
@@ -41,8 +95,8 @@ export function push<T = unknown>(element: ReactNode): Promise<T | undefined> {
   ensureReady();
   const key = newKey();
   return new Promise<T | undefined>((resolve) => {
-    pages.set(key, { element, resolve: resolve as (r: unknown) => void, result: undefined });
-    navigatorRef.dispatch(StackActions.push('Page', { key }));
+    _pages.set(key, { element, resolve: resolve as (r: unknown) => void, result: undefined });
+    navigatorRef.dispatch(actions().push('Page', { key }));
   });
 }
 
@@ -51,13 +105,13 @@ export function pushReplacement<T = unknown>(element: ReactNode, result?: unknow
   ensureReady();
   const top = currentPageKey();
   if (top) {
-    const entry = pages.get(top);
+    const entry = _pages.get(top);
     if (entry) entry.result = result;
   }
   const key = newKey();
   return new Promise<T | undefined>((resolve) => {
-    pages.set(key, { element, resolve: resolve as (r: unknown) => void, result: undefined });
-    navigatorRef.dispatch(StackActions.replace('Page', { key }));
+    _pages.set(key, { element, resolve: resolve as (r: unknown) => void, result: undefined });
+    navigatorRef.dispatch(actions().replace('Page', { key }));
   });
 }
 
@@ -77,34 +131,34 @@ export function pop(result?: unknown): void {
   if (!navigatorRef.isReady() || !navigatorRef.canGoBack()) return;
   const key = currentPageKey();
   if (key) {
-    const entry = pages.get(key);
+    const entry = _pages.get(key);
     if (entry) entry.result = result;
   }
-  navigatorRef.dispatch(StackActions.pop());
+  navigatorRef.dispatch(actions().pop());
 }
 
 /** Closes every page above the first screen. */
 export function popUntilFirst(): void {
   if (!navigatorRef.isReady() || !navigatorRef.canGoBack()) return;
-  navigatorRef.dispatch(StackActions.popToTop());
+  navigatorRef.dispatch(actions().popToTop());
 }
 
 /** Settles every page that is no longer on the stack (popped by code, gesture or back button). */
-function onStateChange(state: NavigationState | undefined): void {
+export function _onNavigatorStateChange(state: NavigationState | undefined): void {
   const live = new Set<string>();
   for (const r of state?.routes ?? []) {
     const k = (r.params as PageParams | undefined)?.key;
     if (k) live.add(k);
   }
-  for (const [key, entry] of [...pages]) {
+  for (const [key, entry] of [..._pages]) {
     if (!live.has(key)) {
-      pages.delete(key);
+      _pages.delete(key);
       entry.resolve(entry.result);
     }
   }
 }
 
-const PageKeyContext = createContext<string | undefined>(undefined);
+export const PageKeyContext = createContext<string | undefined>(undefined);
 
 /**
  * Sets the result the enclosing page closes with when it is left without `pop(result)` (the
@@ -114,47 +168,10 @@ export function useSetPageResult(): (result: unknown) => void {
   const key = useContext(PageKeyContext);
   return useCallback(
     (result: unknown) => {
-      const entry = key === undefined ? undefined : pages.get(key);
+      const entry = key === undefined ? undefined : _pages.get(key);
       if (entry) entry.result = result;
     },
     [key],
   );
 }
 
-const HomeContext = createContext<ReactNode>(null);
-
-function HomeRoute() {
-  return <>{useContext(HomeContext)}</>;
-}
-
-function PageRoute({ route }: { route: { params: PageParams } }) {
-  // Keep the element even after the registry lets go of it, for the exit animation.
-  const [kept] = useState<ReactNode>(() => pages.get(route.params.key)?.element ?? null);
-  return <PageKeyContext.Provider value={route.params.key}>{kept}</PageKeyContext.Provider>;
-}
-
-const Stack = createNativeStackNavigator<RootStackParams>();
-
-const theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: '#000000', card: '#00161A', primary: '#00DAF3' },
-};
-
-/** The app's navigator. `home` is the first screen; pushed pages stay when it changes. */
-export function AppNavigator({ home, title }: { home: ReactNode; title?: string }) {
-  return (
-    <HomeContext.Provider value={home}>
-      <NavigationContainer
-        ref={navigatorRef}
-        theme={theme}
-        onStateChange={onStateChange}
-        documentTitle={{ formatter: () => title ?? 'PEMU' }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }}>
-          <Stack.Screen name="Home" component={HomeRoute} />
-          <Stack.Screen name="Page" component={PageRoute} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </HomeContext.Provider>
-  );
-}

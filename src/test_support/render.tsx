@@ -3,7 +3,7 @@ import React, { type ReactElement } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { enUS, zhCN } from '@/core/locale';
-import { AppNavigator } from '@/core/navigation';
+import { AppNavigator } from '@/core/app_navigator';
 import { OverlayHost, overlayController } from '@/core/overlay';
 import { LocalizationProvider } from '@/l10n/locale_context';
 import { ApiService, type ApiServiceImpl, type ResultMap } from '@/services/api_service';

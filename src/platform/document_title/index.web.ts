@@ -4,4 +4,7 @@ export const documentTitle = {
   clear() {
     document.title = '';
   },
+  set(title: string) {
+    document.title = title;
+  },
 } satisfies DocumentTitle;

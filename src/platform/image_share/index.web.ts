@@ -1,5 +1,3 @@
-import { captureRef } from 'react-native-view-shot';
-
 import type { CaptureTarget, ImageShare, SharedImageFile } from './types';
 
 function download(file: SharedImageFile): void {
@@ -23,6 +21,9 @@ export const imageShare = {
   async capturePng(view: CaptureTarget, pixelRatio: number, name: string): Promise<SharedImageFile> {
     const element = view as HTMLElement;
     const rect = element.getBoundingClientRect();
+    // The capture library (and the page renderer it brings) is big and used by two pages only: it
+    // comes in its own chunk on the first capture.
+    const { captureRef } = await import('react-native-view-shot');
     const dataUri = await captureRef(element as never, {
       format: 'png',
       result: 'data-uri',

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
-import { pop, push } from '@/core/navigation';
+import { pop, push, useHoldBack } from '@/core/navigation';
 import { roundHalfAwayFromZero } from '@/core/number_utils';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
@@ -119,7 +118,6 @@ export function NutritionDietDateDetailScreen(props: NutritionDietDateDetailProp
   const screen = useScreenState(() => new NutritionDietDateDetailScreenState(props));
   const l10n = useAppLocalizations() ?? AppLocalizations.current();
   const s = screen.state;
-  const navigation = useNavigation();
   // Every way out closes with the last loaded day (true after a delete): the system back is held
   // and replayed as our own close.
   const [leaving, setLeaving] = useState<{ result: unknown } | undefined>(undefined);
@@ -129,7 +127,7 @@ export function NutritionDietDateDetailScreen(props: NutritionDietDateDetailProp
     leavingRef.current = true;
     setLeaving({ result });
   };
-  usePreventRemove(leaving === undefined && navigation.canGoBack(), () => close(screen._rawData));
+  useHoldBack(leaving === undefined, () => close(screen._rawData));
   useEffect(() => {
     if (leaving) pop(leaving.result);
   }, [leaving]);

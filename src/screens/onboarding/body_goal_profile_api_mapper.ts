@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { field, isMap, isPresent, readDouble, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 

@@ -1,4 +1,6 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { enUS as dfEnUS } from 'date-fns/locale/en-US';
 import { zhCN as dfZhCN } from 'date-fns/locale/zh-CN';
 

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { DateTimeUtils } from '@/core/date_time_utils';
 import { ScreenState } from '@/core/screen_state';
