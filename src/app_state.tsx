@@ -18,7 +18,7 @@ import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import { isMap, isPresent, wellnessSafeInt } from '@/models/wellness_readers';
 
 const OnboardingHealthConsentScreen = lazyScreen(
-  () => import('@/screens/onboarding/onboarding_health_consent_screen'),
+  () => import('@/screens/onboarding/onboarding_pages'),
   'OnboardingHealthConsentScreen',
 );
 

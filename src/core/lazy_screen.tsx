@@ -17,8 +17,9 @@ export type LazyScreenComponent<P> = ComponentType<P> & { preload(): Promise<voi
 
 /**
  * A screen whose code loads on first use: the web build puts it in its own chunk, so the first
- * screen does not pay for it. Use it with the module's export name:
- * `const CourseDetailScreen = lazyScreen(() => import('@/screens/training/course_detail_screen'), 'CourseDetailScreen');`
+ * screen does not pay for it. A feature's pages load through the feature's one pages module
+ * (`src/screens/<feature>/<feature>_pages.ts`), named by their export:
+ * `const CourseDetailScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'CourseDetailScreen');`
  */
 export function lazyScreen<M extends Record<string, unknown>, K extends keyof M & string>(
   load: () => Promise<M>,

@@ -10,7 +10,7 @@ import { FullScreenImageViewer } from '@/widgets/media/lazy_image_viewer';
 import { avatarInitial } from './community_logic';
 
 const FullScreenVideoPlayer = lazyScreen(() => import('@/widgets/media/full_screen_video_player'), 'FullScreenVideoPlayer');
-const UserProfileScreen = lazyScreen(() => import('@/screens/community/user_profile_screen'), 'UserProfileScreen');
+const UserProfileScreen = lazyScreen(() => import('@/screens/community/community_pages'), 'UserProfileScreen');
 
 export function openImages(urls: readonly string[], initialIndex: number): void {
   void push(<FullScreenImageViewer imageUrls={[...urls]} initialIndex={initialIndex} />);

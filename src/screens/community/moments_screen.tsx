@@ -32,8 +32,8 @@ import { SocialPlazaBanner } from './social_plaza_banner';
 
 export type { MomentsScreenProps } from './moments_state';
 
-const PostDetailScreen = lazyScreen(() => import('@/screens/community/post_detail_screen'), 'PostDetailScreen');
-const PostCreationScreen = lazyScreen(() => import('@/screens/community/post_creation_screen'), 'PostCreationScreen');
+const PostDetailScreen = lazyScreen(() => import('@/screens/community/community_pages'), 'PostDetailScreen');
+const PostCreationScreen = lazyScreen(() => import('@/screens/community/community_pages'), 'PostCreationScreen');
 
 const GREY = '#8B9294';
 const RED = '#EF4444';

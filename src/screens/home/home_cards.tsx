@@ -19,8 +19,8 @@ import {
 import { _homeOverviewParseInt, clampTarget, type HomeTask } from './home_tasks';
 import type { HomeWeeklyProgressUiModel } from './home_weekly_progress';
 
-const CourseDetailScreen = lazyScreen(() => import('@/screens/training/course_detail_screen'), 'CourseDetailScreen');
-const WorkoutInProgressScreen = lazyScreen(() => import('@/screens/training/workout_in_progress_screen'), 'WorkoutInProgressScreen');
+const CourseDetailScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'CourseDetailScreen');
+const WorkoutInProgressScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'WorkoutInProgressScreen');
 
 export const TRAINING_PICTURE = require('../../../assets/images/training.png');
 

@@ -13,7 +13,7 @@ import { _QuickActionsRow, _RecentTrainingGroupedSection } from './home_recent_c
 import { HomeOverviewTabState, type HomeOverviewTabProps } from './home_overview_tab_state';
 import { computeHomeWeeklyProgressFromSchedule } from './home_weekly_progress';
 
-const TrainingHistoryScreen = lazyScreen(() => import('@/screens/training/training_history_screen'), 'TrainingHistoryScreen');
+const TrainingHistoryScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'TrainingHistoryScreen');
 
 /** The first tab of the shell: today's status, the week, a recommendation, shortcuts and recent training. */
 export function HomeOverviewTab(props: HomeOverviewTabProps) {

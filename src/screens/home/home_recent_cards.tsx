@@ -12,9 +12,9 @@ import type { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { TRAINING_PICTURE } from './home_cards';
 import { recentDateChipText, recentDurationText, recentRecordName } from './home_card_logic';
 
-const MeditationHomeScreen = lazyScreen(() => import('@/screens/mind/meditation_home_screen'), 'MeditationHomeScreen');
-const NutritionScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_screen'), 'NutritionScreen');
-const TrainingHubScreen = lazyScreen(() => import('@/screens/training/training_hub_screen'), 'TrainingHubScreen');
+const MeditationHomeScreen = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationHomeScreen');
+const NutritionScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'NutritionScreen');
+const TrainingHubScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'TrainingHubScreen');
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Json = Record<string, unknown>;

@@ -14,8 +14,8 @@ import { GlassCard } from '@/widgets/glass_card';
 import { _formatTimeRange, _formatWeekdayAndDay, hhmmOf, isChinese } from './meditation_dates';
 import { EntryIconTile, _parseContent, _parseHasMore, entryIconOf, journalTint } from './meditation_journal_parts';
 
-const MeditationDetailPage = lazyScreen(() => import('./meditation_proto/meditation_detail_page'), 'MeditationDetailPage');
-const MeditationJournalPage = lazyScreen(() => import('./meditation_proto/meditation_journal_page'), 'MeditationJournalPage');
+const MeditationDetailPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationDetailPage');
+const MeditationJournalPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationJournalPage');
 
 /** The time text of a section card: the record's range, else the hour of "createdAt". */
 export function journalCardTime(record: RowMap): string {

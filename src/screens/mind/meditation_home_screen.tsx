@@ -16,7 +16,7 @@ import { MeditationHomeScience } from './meditation_home_science';
 import { MeditationHomeScreenState } from './meditation_home_state';
 import { MeditationHomeTopics } from './meditation_home_topics';
 
-const ScienceArticleDetailPage = lazyScreen(() => import('./meditation_proto/science_article_detail_page'), 'ScienceArticleDetailPage');
+const ScienceArticleDetailPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'ScienceArticleDetailPage');
 
 /** The two science cards; each opens its own article, the first one when only one exists. */
 export function _buildScienceItems(

@@ -10,7 +10,7 @@ import { hasError, isMap, wellnessSafeInt, wellnessSafeString } from '@/models/w
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { withAlpha } from '@/widgets/meditation/meditation_colors';
 
-const MeditationTopicsPage = lazyScreen(() => import('./meditation_proto/meditation_topics_page'), 'MeditationTopicsPage');
+const MeditationTopicsPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationTopicsPage');
 
 export interface _TopicConfig {
   id: number;

@@ -8,7 +8,7 @@ import type { MeditationContentItem } from '@/models/meditation_proto_models';
 import { ApiService } from '@/services/api_service';
 import { MeditationPlayerHolder, reportMeditationListener } from '@/services/meditation_player_holder';
 
-const MeditationPlayerPage = lazyScreen(() => import('./meditation_proto/meditation_player_page'), 'MeditationPlayerPage');
+const MeditationPlayerPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationPlayerPage');
 
 /** Records a finished meditation: the listener left, and the nominal minutes count as done. */
 function onMeditationComplete(item: MeditationContentItem): void {

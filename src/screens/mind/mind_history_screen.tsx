@@ -17,7 +17,7 @@ import { EntryIconTile, entryIconOf } from './meditation_journal_parts';
 import { HISTORY_LOAD_MORE_DISTANCE, MindHistoryScreenState } from './mind_history_state';
 import { nearEnd } from './near_end';
 
-const MeditationDetailPage = lazyScreen(() => import('./meditation_proto/meditation_detail_page'), 'MeditationDetailPage');
+const MeditationDetailPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationDetailPage');
 
 const ORANGE = '#FF9800';
 

@@ -12,9 +12,9 @@ import type { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { field, isPresent, readDoubleOrNull, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import type { NutritionMealTypeItem, NutritionTodayOverviewData } from './nutrition_overview_models';
 
-const FoodLogRecordScreen = lazyScreen(() => import('@/screens/nutrition/food_log/food_log_record_screen'), 'FoodLogRecordScreen');
+const FoodLogRecordScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodLogRecordScreen');
 const NutritionTodayMealDetailScreen = lazyScreen(
-  () => import('@/screens/nutrition/nutrition_today_meal_detail_screen'),
+  () => import('@/screens/nutrition/nutrition_pages'),
   'NutritionTodayMealDetailScreen',
 );
 

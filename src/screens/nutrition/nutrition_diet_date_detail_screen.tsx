@@ -15,7 +15,7 @@ import { _fmtNum, leadingFoodNames, mealCaloriesOf, mealRecordsOf, numberOf } fr
 import { BusyOverlay, confirmDelete, DANGER, reportDelete } from './nutrition_history_widgets';
 
 const NutritionDietMealDetailScreen = lazyScreen(
-  () => import('@/screens/nutrition/nutrition_diet_meal_detail_screen'),
+  () => import('@/screens/nutrition/nutrition_pages'),
   'NutritionDietMealDetailScreen',
 );
 

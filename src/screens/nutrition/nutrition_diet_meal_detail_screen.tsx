@@ -16,7 +16,7 @@ import { NutritionDietMealDetailScreenState, type NutritionDietMealDetailProps }
 import { _fmtNum, macroSums, mealCaloriesOf, numberOf, recordIdOf, recordSubtitle } from './nutrition_history_models';
 import { BusyOverlay, confirmDelete, DANGER, reportDelete } from './nutrition_history_widgets';
 
-const FoodLogRecordScreen = lazyScreen(() => import('@/screens/nutrition/food_log/food_log_record_screen'), 'FoodLogRecordScreen');
+const FoodLogRecordScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodLogRecordScreen');
 
 const whole = (n: number) => String(roundHalfAwayFromZero(n));
 

@@ -17,7 +17,7 @@ import { _fmtNum, _macroText, dayMealCount, groupHistory, isHighDay, numberOf, t
 import { NutritionHistoryScreenState } from './nutrition_history_state';
 
 const NutritionDietDateDetailScreen = lazyScreen(
-  () => import('@/screens/nutrition/nutrition_diet_date_detail_screen'),
+  () => import('@/screens/nutrition/nutrition_pages'),
   'NutritionDietDateDetailScreen',
 );
 

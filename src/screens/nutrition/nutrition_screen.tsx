@@ -18,14 +18,14 @@ import { SectionTitle } from '@/widgets/section_title';
 import { mealRecordsOf, numberOf } from './nutrition_history_models';
 import { mealRowSubtitle, NutritionScreenState } from './nutrition_screen_state';
 
-const RecipeLibraryScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_top/recipe_library_screen'), 'RecipeLibraryScreen');
-const FoodRankingV2Screen = lazyScreen(() => import('@/screens/nutrition/nutrition_top/food_ranking_v2_screen'), 'FoodRankingV2Screen');
-const FoodCompareDetailScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_top/food_compare_detail_screen'), 'FoodCompareDetailScreen');
-const NutritionDetailsScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_details_screen'), 'NutritionDetailsScreen');
-const FoodLogRecordScreen = lazyScreen(() => import('@/screens/nutrition/food_log/food_log_record_screen'), 'FoodLogRecordScreen');
-const NutritionHistoryScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_history_screen'), 'NutritionHistoryScreen');
+const RecipeLibraryScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'RecipeLibraryScreen');
+const FoodRankingV2Screen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodRankingV2Screen');
+const FoodCompareDetailScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodCompareDetailScreen');
+const NutritionDetailsScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'NutritionDetailsScreen');
+const FoodLogRecordScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodLogRecordScreen');
+const NutritionHistoryScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'NutritionHistoryScreen');
 const NutritionTodayMealDetailScreen = lazyScreen(
-  () => import('@/screens/nutrition/nutrition_today_meal_detail_screen'),
+  () => import('@/screens/nutrition/nutrition_pages'),
   'NutritionTodayMealDetailScreen',
 );
 

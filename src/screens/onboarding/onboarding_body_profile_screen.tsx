@@ -15,10 +15,10 @@ import { useOnboardingL10n } from './onboarding_health_consent_screen';
 import { bodyPictureSource, stitchBodyLevelLabel, stitchBodyTypeAsset, stitchOverallBodyTypeLabel } from './stitch_body_profile_kind';
 import { ONBOARDING_PAGE, StitchOnboardingLiquidFooter, StitchOnboardingTitleAppBar, maybePop, useFooterClearance } from './stitch_onboarding_chrome';
 
-const OnboardingAiPreviewScreen = lazyScreen(() => import('@/screens/onboarding/onboarding_ai_preview_screen'), 'OnboardingAiPreviewScreen');
+const OnboardingAiPreviewScreen = lazyScreen(() => import('@/screens/onboarding/onboarding_pages'), 'OnboardingAiPreviewScreen');
 
 // The current step opens the target step: the same page again.
-const LazyBodyProfileScreen = lazyScreen(() => import('@/screens/onboarding/onboarding_body_profile_screen'), 'OnboardingBodyProfileScreen');
+const LazyBodyProfileScreen = lazyScreen(() => import('@/screens/onboarding/onboarding_pages'), 'OnboardingBodyProfileScreen');
 
 export function StitchBodyTypeCard({ assetPath, label, selected, onTap, testID }: { assetPath: string; label: string; selected: boolean; onTap: () => void; testID?: string }) {
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));

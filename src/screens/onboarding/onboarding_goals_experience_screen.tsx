@@ -19,7 +19,7 @@ import { ONBOARDING_PAGE, StitchOnboardingLiquidFooter, StitchOnboardingTitleApp
 import type { StitchIconName } from './stitch_sport_options';
 
 const OnboardingBodyProfileScreen = lazyScreen(
-  () => import('@/screens/onboarding/onboarding_body_profile_screen'),
+  () => import('@/screens/onboarding/onboarding_pages'),
   'OnboardingBodyProfileScreen',
 );
 

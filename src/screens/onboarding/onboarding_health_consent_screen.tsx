@@ -14,7 +14,7 @@ import { OnboardingHealthConsentScreenState, type OnboardingHealthConsentScreenP
 import { ONBOARDING_PAGE, StitchOnboardingTitleAppBar, maybePop } from './stitch_onboarding_chrome';
 
 const OnboardingPersonalDetailsScreen = lazyScreen(
-  () => import('@/screens/onboarding/onboarding_personal_details_screen'),
+  () => import('@/screens/onboarding/onboarding_pages'),
   'OnboardingPersonalDetailsScreen',
 );
 

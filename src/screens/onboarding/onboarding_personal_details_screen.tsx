@@ -24,7 +24,7 @@ import { ONBOARDING_PAGE, StitchOnboardingLiquidFooter, StitchOnboardingTitleApp
 import { StitchOnboardingGenderTile, StitchOnboardingMetricSliderCard, StitchOnboardingPhotoSection } from './stitch_personal_details_blocks';
 
 const OnboardingGoalsExperienceScreen = lazyScreen(
-  () => import('@/screens/onboarding/onboarding_goals_experience_screen'),
+  () => import('@/screens/onboarding/onboarding_pages'),
   'OnboardingGoalsExperienceScreen',
 );
 

@@ -14,12 +14,12 @@ import { AccountOverviewTabState } from './account_overview_tab_state';
 import { WellnessAccountHistorySection } from './wellness_account_history_section';
 import { ActivitySummaryGrid, ProfileHeroSection, RewardStatsGrid } from './wellness_profile_widgets';
 
-const ProfilePersonalInfoScreen = lazyScreen(() => import('./account_placeholders'), 'ProfilePersonalInfoScreen');
-const HealthGoalsScreen = lazyScreen(() => import('./health_goals_screen'), 'HealthGoalsScreen');
-const PointsHistoryScreen = lazyScreen(() => import('./points_history_screen'), 'PointsHistoryScreen');
-const MyFavoritesScreen = lazyScreen(() => import('./my_favorites_screen'), 'MyFavoritesScreen');
-const FollowListScreen = lazyScreen(() => import('@/screens/community/follow_list_screen'), 'FollowListScreen');
-const NotificationScreen = lazyScreen(() => import('@/screens/community/notification_screen'), 'NotificationScreen');
+const ProfilePersonalInfoScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'ProfilePersonalInfoScreen');
+const HealthGoalsScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'HealthGoalsScreen');
+const PointsHistoryScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'PointsHistoryScreen');
+const MyFavoritesScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'MyFavoritesScreen');
+const FollowListScreen = lazyScreen(() => import('@/screens/community/community_pages'), 'FollowListScreen');
+const NotificationScreen = lazyScreen(() => import('@/screens/community/community_pages'), 'NotificationScreen');
 
 /** The account tab: the user's own page, a hub into the pages that explain or edit each figure. */
 export function AccountOverviewTab({ profile }: { profile: UserProfile }) {

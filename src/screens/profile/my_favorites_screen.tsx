@@ -15,9 +15,9 @@ import { _favoriteToMeditationContent, courseFavorite, foodFavorite, mindFavorit
 import { ProfileTabPager } from './profile_tab_pager';
 import { tr } from './settings_frame';
 
-const CourseDetailScreen = lazyScreen(() => import('@/screens/training/course_detail_screen'), 'CourseDetailScreen');
-const FoodDetailScreen = lazyScreen(() => import('@/screens/nutrition/food_detail_screen'), 'FoodDetailScreen');
-const MeditationDetailPage = lazyScreen(() => import('@/screens/mind/meditation_proto/meditation_detail_page'), 'MeditationDetailPage');
+const CourseDetailScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'CourseDetailScreen');
+const FoodDetailScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodDetailScreen');
+const MeditationDetailPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationDetailPage');
 
 const ORANGE = '#FF9800';
 const PURPLE = '#B388FF';

@@ -13,13 +13,13 @@ import { useAnimatedFill } from '@/widgets/pressed_fill';
 import { deletionOutcome } from './account_logic';
 import { ConfirmDialog, SettingsGroup, SettingsPage, SETTINGS_GREY, SETTINGS_RED, tr, type IconName } from './settings_frame';
 
-const AccountInfoScreen = lazyScreen(() => import('./account_info_screen'), 'AccountInfoScreen');
-const NotificationSettingsScreen = lazyScreen(() => import('./notification_settings_screen'), 'NotificationSettingsScreen');
-const LanguageSettingsScreen = lazyScreen(() => import('./language_settings_screen'), 'LanguageSettingsScreen');
-const PrivacySettingsScreen = lazyScreen(() => import('./privacy_settings_screen'), 'PrivacySettingsScreen');
-const AccountSecurityScreen = lazyScreen(() => import('./account_security_screen'), 'AccountSecurityScreen');
-const HelpAndFeedbackScreen = lazyScreen(() => import('./help_and_feedback_screen'), 'HelpAndFeedbackScreen');
-const AboutPemuScreen = lazyScreen(() => import('./about_pemu_screen'), 'AboutPemuScreen');
+const AccountInfoScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'AccountInfoScreen');
+const NotificationSettingsScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'NotificationSettingsScreen');
+const LanguageSettingsScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'LanguageSettingsScreen');
+const PrivacySettingsScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'PrivacySettingsScreen');
+const AccountSecurityScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'AccountSecurityScreen');
+const HelpAndFeedbackScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'HelpAndFeedbackScreen');
+const AboutPemuScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'AboutPemuScreen');
 
 export interface SettingsScreenProps {
   /** The root's logout; not awaited, so the login screen shows at once. */

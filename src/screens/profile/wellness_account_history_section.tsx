@@ -15,9 +15,9 @@ import type { RowMap } from '@/models/wellness_readers';
 import { dietDayToRow, meditationResultToRow, trainingRecordToRow, type HistoryRowTexts, type HistoryTexts } from './account_logic';
 import { WellnessAccountHistorySectionState } from './wellness_account_history_section_state';
 
-const TrainingHistoryScreen = lazyScreen(() => import('@/screens/training/training_history_screen'), 'TrainingHistoryScreen');
-const NutritionHistoryScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_history_screen'), 'NutritionHistoryScreen');
-const MindHistoryScreen = lazyScreen(() => import('@/screens/mind/mind_history_screen'), 'MindHistoryScreen');
+const TrainingHistoryScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'TrainingHistoryScreen');
+const NutritionHistoryScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'NutritionHistoryScreen');
+const MindHistoryScreen = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MindHistoryScreen');
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -23,14 +23,14 @@ import { shellDisplayName } from './shell_display_name';
 import { WellnessShellState } from './wellness_shell_state';
 
 // Home is drawn with the shell; every other tab and page comes in its own chunk on first use.
-const CoursesTab = lazyScreen(() => import('@/screens/training/courses_tab'), 'CoursesTab');
-const NutritionOverviewTab = lazyScreen(() => import('@/screens/nutrition/nutrition_overview_tab'), 'NutritionOverviewTab');
-const MomentsScreen = lazyScreen(() => import('@/screens/community/moments_screen'), 'MomentsScreen');
-const AccountOverviewTab = lazyScreen(() => import('@/screens/profile/account_overview_tab'), 'AccountOverviewTab');
-const SocialUserSearchRoute = lazyScreen(() => import('@/screens/community/social_user_search_route'), 'SocialUserSearchRoute');
-const ProfileShareScreen = lazyScreen(() => import('@/screens/profile/profile_share_screen'), 'ProfileShareScreen');
-const QRScanScreen = lazyScreen(() => import('@/screens/profile/qr_scan_screen'), 'QRScanScreen');
-const SettingsScreen = lazyScreen(() => import('@/screens/profile/settings_screen'), 'SettingsScreen');
+const CoursesTab = lazyScreen(() => import('@/screens/training/training_pages'), 'CoursesTab');
+const NutritionOverviewTab = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'NutritionOverviewTab');
+const MomentsScreen = lazyScreen(() => import('@/screens/community/community_pages'), 'MomentsScreen');
+const AccountOverviewTab = lazyScreen(() => import('@/screens/profile/profile_pages'), 'AccountOverviewTab');
+const SocialUserSearchRoute = lazyScreen(() => import('@/screens/community/community_pages'), 'SocialUserSearchRoute');
+const ProfileShareScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'ProfileShareScreen');
+const QRScanScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'QRScanScreen');
+const SettingsScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'SettingsScreen');
 
 // All tabs mount with the shell: start fetching their code with the shell's own, so a sign-in finds
 // it here and the shell comes up whole instead of with four spinners. It still stays out of the

@@ -18,7 +18,7 @@ import { CourseDetailScreenState, type CourseDetailScreenProps } from './course_
 export type { CourseDetailScreenProps } from './course_detail_state';
 
 const CourseTrainingSessionScreen = lazyScreen(
-  () => import('@/screens/training/course_training_session_screen'),
+  () => import('@/screens/training/training_pages'),
   'CourseTrainingSessionScreen',
 );
 

@@ -21,7 +21,7 @@ import {
 
 export type { CourseTrainingSessionScreenProps } from './course_training_session_state';
 
-const TrainingCompletionScreen = lazyScreen(() => import('@/screens/training/training_completion_screen'), 'TrainingCompletionScreen');
+const TrainingCompletionScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'TrainingCompletionScreen');
 
 const GREY = '#8B9294';
 const RED = '#FF5252';

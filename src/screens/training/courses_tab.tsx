@@ -13,7 +13,7 @@ import { useWellnessModuleL10n, type WellnessModuleL10n } from '@/l10n/wellness_
 import { CoursesTabState } from './courses_tab_state';
 import { courseDetailLabels, type TrainingCatalogCourse } from './training_catalog_models';
 
-const CourseDetailScreen = lazyScreen(() => import('@/screens/training/course_detail_screen'), 'CourseDetailScreen');
+const CourseDetailScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'CourseDetailScreen');
 
 export const TRAINING_PICTURE = require('../../../assets/images/training.png');
 

@@ -27,7 +27,7 @@ import { TrainingCompletionScreenState, type TrainingCompletionScreenProps } fro
 
 export type { TrainingCompletionScreenProps } from './training_completion_state';
 
-const TrainingShareScreen = lazyScreen(() => import('@/screens/training/training_share_screen'), 'TrainingShareScreen');
+const TrainingShareScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'TrainingShareScreen');
 
 const GREY = '#8B9294';
 const ORANGE = '#FF9800';

@@ -11,9 +11,9 @@ import { TrainingPlan } from '@/models/training_plan';
 import { PageHeader } from '@/widgets/page_header';
 import { useAnimatedFill } from '@/widgets/pressed_fill';
 
-const AllCoursesScreen = lazyScreen(() => import('@/screens/training/all_courses_screen'), 'AllCoursesScreen');
-const TrainingCoursesFilterScreen = lazyScreen(() => import('@/screens/training/training_courses_filter_screen'), 'TrainingCoursesFilterScreen');
-const TrainingRecordScreen = lazyScreen(() => import('@/screens/training/training_record_screen'), 'TrainingRecordScreen');
+const AllCoursesScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'AllCoursesScreen');
+const TrainingCoursesFilterScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'TrainingCoursesFilterScreen');
+const TrainingRecordScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'TrainingRecordScreen');
 
 const ICONS = {
   nutrition: require('../../../assets/svgs/nutrition.svg'),

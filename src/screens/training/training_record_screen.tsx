@@ -14,8 +14,8 @@ import { GlassCard } from '@/widgets/glass_card';
 import { PageHeader } from '@/widgets/page_header';
 import { blockNameKey, stepNameKey, TrainingRecordScreenState, type BlockVM, type StepVM } from './training_record_state';
 
-const ExerciseLibraryScreen = lazyScreen(() => import('@/screens/training/exercise_library_screen'), 'ExerciseLibraryScreen');
-const TrainingCompletionScreen = lazyScreen(() => import('@/screens/training/training_completion_screen'), 'TrainingCompletionScreen');
+const ExerciseLibraryScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'ExerciseLibraryScreen');
+const TrainingCompletionScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'TrainingCompletionScreen');
 
 const INDIGO = '#6366F1';
 const GREY = '#8B9294';

@@ -17,7 +17,7 @@ import { journalCardStyles } from '../meditation_home_journal';
 import { EntryIconTile, entryIconOf, journalTint } from '../meditation_journal_parts';
 import { MeditationJournalPageState, type _ListItem } from './meditation_journal_state';
 
-const MeditationDetailPage = lazyScreen(() => import('./meditation_detail_page'), 'MeditationDetailPage');
+const MeditationDetailPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationDetailPage');
 
 /** Within this distance of the end the next page loads. */
 const LOAD_MORE_DISTANCE = 200;

@@ -14,7 +14,7 @@ import { PageHeader } from '@/widgets/page_header';
 import { TopicCard } from '@/widgets/meditation/topic_card';
 import { nearEnd } from '../near_end';
 
-const MeditationDetailPage = lazyScreen(() => import('./meditation_detail_page'), 'MeditationDetailPage');
+const MeditationDetailPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationDetailPage');
 
 export const TOPIC_BATCH = 20;
 

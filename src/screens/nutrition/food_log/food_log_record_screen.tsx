@@ -16,7 +16,7 @@ import type { FoodLogItem } from './food_log_models';
 import { FoodLogRecordScreenState, type FoodLogRecordScreenProps } from './food_log_record_state';
 import { FoodLogFoodCard } from './widgets/food_log_food_card';
 
-const FoodLogSearchScreen = lazyScreen(() => import('./food_log_search_screen'), 'FoodLogSearchScreen');
+const FoodLogSearchScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodLogSearchScreen');
 
 export type { FoodLogRecordScreenProps } from './food_log_record_state';
 

@@ -13,7 +13,7 @@ import { readText, type RowMap } from '@/models/wellness_readers';
 import { PageHeader } from '@/widgets/page_header';
 import { FoodRankingFoodsScreenState, proteinValueText, rankingFoodId, rankingFoodName } from './food_ranking_foods_state';
 
-const FoodDetailScreen = lazyScreen(() => import('@/screens/nutrition/food_detail_screen'), 'FoodDetailScreen');
+const FoodDetailScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodDetailScreen');
 
 const GREY = 'rgba(201,232,238,0.6)';
 

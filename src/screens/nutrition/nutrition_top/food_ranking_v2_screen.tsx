@@ -10,7 +10,7 @@ import { readTextOr, type RowMap } from '@/models/wellness_readers';
 import { PageHeader } from '@/widgets/page_header';
 import { FoodRankingV2ScreenState, categoryName, rankingListId } from './food_ranking_v2_state';
 
-const FoodRankingFoodsScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_top/food_ranking_foods_screen'), 'FoodRankingFoodsScreen');
+const FoodRankingFoodsScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodRankingFoodsScreen');
 
 const ACCENT = AppColors.accent;
 const GREY = 'rgba(201,232,238,0.6)';

@@ -1,0 +1,20 @@
+/*
+ * Every page (and tab) of the nutrition feature that loads lazily, in one chunk of the web build: code
+ * the feature's pages share stays in that chunk instead of the one every visitor loads at start.
+ * Adding a page is one line here; open it with
+ * `lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'NameOfThePage')`.
+ */
+export { FoodDetailScreen } from './food_detail_screen';
+export { FoodLogRecordScreen } from './food_log/food_log_record_screen';
+export { FoodLogSearchScreen } from './food_log/food_log_search_screen';
+export { NutritionDetailsScreen } from './nutrition_details_screen';
+export { NutritionDietDateDetailScreen } from './nutrition_diet_date_detail_screen';
+export { NutritionDietMealDetailScreen } from './nutrition_diet_meal_detail_screen';
+export { NutritionHistoryScreen } from './nutrition_history_screen';
+export { NutritionOverviewTab } from './nutrition_overview_tab';
+export { NutritionScreen } from './nutrition_screen';
+export { NutritionTodayMealDetailScreen } from './nutrition_today_meal_detail_screen';
+export { FoodCompareDetailScreen } from './nutrition_top/food_compare_detail_screen';
+export { FoodRankingFoodsScreen } from './nutrition_top/food_ranking_foods_screen';
+export { FoodRankingV2Screen } from './nutrition_top/food_ranking_v2_screen';
+export { RecipeLibraryScreen } from './nutrition_top/recipe_library_screen';
