@@ -1,5 +1,5 @@
 import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from './colors';
@@ -212,25 +212,47 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   );
 }
 
+/**
+ * 0 → 1 over `ms`, eased in and out, one step a frame. A small tween of its own: the animation
+ * library is not needed by the first screen, which shows this host.
+ */
+function useFadeIn(ms: number): number {
+  const [opacity, setOpacity] = useState(0);
+  useEffect(() => {
+    let frame: number | undefined;
+    let start: number | undefined;
+    const step = (now: number) => {
+      start ??= now;
+      const p = Math.min(1, (now - start) / ms);
+      setOpacity(0.5 - Math.cos(p * Math.PI) / 2);
+      if (p < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [ms]);
+  return opacity;
+}
+
 function SnackBarView({ snack }: { snack: SnackEntry }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const place = snackBarInsets(height, insets.top);
-  const [opacity] = useState(() => new Animated.Value(0));
+  const opacity = useFadeIn(150);
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
     const t = setTimeout(() => overlayController._expireSnack(snack.id), snack.durationMs);
     return () => clearTimeout(t);
-  }, [snack, opacity]);
+  }, [snack]);
   return (
-    <Animated.View
+    <View
       testID="snack-bar"
       accessibilityRole="alert"
       pointerEvents="box-none"
       style={[styles.snack, { top: place.top, left: place.left, right: place.right, opacity }]}
     >
       <Text style={styles.snackText}>{snack.text}</Text>
-    </Animated.View>
+    </View>
   );
 }
 
