@@ -59,18 +59,23 @@ export function getterNames(
 }
 
 /**
- * Defines each getter on `prototype`; a getter reads its key through `read`. A name that the class
- * already has (a formatter, `locale`) is a fault of the table, so it fails at load instead of hiding
- * the member.
+ * Defines each getter for `prototype`'s instances; a getter reads its key through `read`. A name that
+ * the class already has (a formatter, `locale`) is a fault of the table, so it fails at load instead
+ * of hiding the member.
+ *
+ * The getters live on an object of their own, put between `prototype` and its parent: made without a
+ * prototype, it takes hundreds of accessors without the engine relaying it out at each one, which on
+ * the class's prototype itself costs tens of milliseconds of the app's start.
  */
 export function defineTextGetters<T extends object>(
   prototype: T,
   names: ReadonlyMap<string, string>,
   read: (self: T, key: string) => string,
 ): void {
+  const getters = Object.create(null) as object;
   for (const [getter, key] of names) {
     if (getter in prototype) throw new Error(`The text key "${key}" would hide the member ${getter}`);
-    Object.defineProperty(prototype, getter, {
+    Object.defineProperty(getters, getter, {
       get(this: T) {
         return read(this, key);
       },
@@ -78,6 +83,8 @@ export function defineTextGetters<T extends object>(
       enumerable: false,
     });
   }
+  Object.setPrototypeOf(getters, Object.getPrototypeOf(prototype));
+  Object.setPrototypeOf(prototype, getters);
 }
 
 /** The values for the slots of a text, in the order they are filled. */

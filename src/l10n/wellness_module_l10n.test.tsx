@@ -121,9 +121,11 @@ describe('getters', () => {
   });
 
   it('has no other getters', () => {
-    const getters = Object.entries(Object.getOwnPropertyDescriptors(WellnessModuleL10n.prototype))
-      .filter(([, descriptor]) => descriptor.get)
-      .map(([name]) => name);
+    // The class's own getters and the text getters on the object between it and Object.prototype.
+    const getters: string[] = [];
+    for (let p: object | null = WellnessModuleL10n.prototype; p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+      for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(p))) if (descriptor.get) getters.push(name);
+    }
     expect(getters.sort()).toEqual(textKeys.map((key) => renamed[key] ?? camel(key)).sort());
   });
 });
