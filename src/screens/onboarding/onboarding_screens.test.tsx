@@ -232,6 +232,11 @@ describe('job polling', () => {
 });
 
 describe('AI preview', () => {
+  // The generating card animates without end (four loops and the typing dots) and repaints on
+  // every frame, so on a busy machine act would never find React idle. Time stands still here
+  // unless a test moves it: only the preview's answers and taps change the screen.
+  beforeEach(() => jest.useFakeTimers());
+
   const READY = { code: 200, data: { status: 'done', outputImageUrls: ['http://x/p.jpg'] } };
 
   it('without a task id: the missing-task message, Share and Save disabled, Done works, no request', async () => {
@@ -247,8 +252,7 @@ describe('AI preview', () => {
     expect(api.calls('getJimengImageGenResult')).toHaveLength(0);
   });
 
-  // Hangs in a full run on a busy machine (the preview never settles inside act); passes alone. To be looked at.
-  it.skip('a picture that fails to load shows the failure and disables Share and Save', async () => {
+  it('a picture that fails to load shows the failure and disables Share and Save', async () => {
     fakeApi({ getJimengImageGenResult: READY });
     const download = jest.spyOn(ApiService(), 'downloadAbsoluteUrlBytes');
     renderScreen(<OnboardingAiPreviewScreen taskId="jm-1" />, { language: 'zh' });
@@ -264,8 +268,7 @@ describe('AI preview', () => {
     expect(fakeImageShare.calls).toEqual([]);
   });
 
-  // Hangs in a full run on a busy machine (the save never settles inside act); passes alone. To be looked at.
-  it.skip('a second Save while the first runs is ignored; the downloaded bytes are saved as served', async () => {
+  it('a second Save while the first runs is ignored; the downloaded bytes are saved as served', async () => {
     fakeApi({ getJimengImageGenResult: READY });
     let release: (b: Uint8Array) => void = () => {};
     const download = jest
@@ -287,8 +290,7 @@ describe('AI preview', () => {
     expect(disabled('preview-done')).toBe(false);
   });
 
-  // Hangs in a full run on a busy machine (the preview never settles inside act); passes alone. To be looked at.
-  it.skip('a failed download falls back to a capture of the card; a refused gallery says so', async () => {
+  it('a failed download falls back to a capture of the card; a refused gallery says so', async () => {
     fakeApi({ getJimengImageGenResult: READY });
     jest.spyOn(ApiService(), 'downloadAbsoluteUrlBytes').mockResolvedValue(undefined);
     renderScreen(<OnboardingAiPreviewScreen taskId="jm-1" />, { language: 'en' });
