@@ -8,6 +8,7 @@ import { mediaPicker } from '@/platform/media_picker';
 import { ApiService } from '@/services/api_service';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 
+import { TYPING_DOTS_MS } from './ai_obsidian_generating_hero';
 import { _pollJimengResult, MAX_POLL_ATTEMPTS, POLL_INTERVAL_MS } from './ai_preview_polling';
 import { OnboardingAiPreviewScreen } from './onboarding_ai_preview_screen';
 import { OnboardingGoalsExperienceScreen } from './onboarding_goals_experience_screen';
@@ -250,6 +251,28 @@ describe('AI preview', () => {
     fireEvent.press(screen.getByTestId('preview-done'));
     expect(onFinished).toHaveBeenCalledTimes(1);
     expect(api.calls('getJimengImageGenResult')).toHaveLength(0);
+  });
+
+  it('the generating card counts its dots every 420 ms and stays over the picture until it shows', async () => {
+    fakeApi({ getJimengImageGenResult: READY });
+    renderScreen(<OnboardingAiPreviewScreen taskId="jm-1" />, { language: 'en' });
+    const title = () => screen.getByTestId('typing-dots-title').props.children;
+    expect(title()).toBe('AI generating');
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await act(async () => {
+        jest.advanceTimersByTime(TYPING_DOTS_MS);
+      });
+      seen.push(title());
+    }
+    expect(seen).toEqual(['AI generating.', 'AI generating..', 'AI generating...', 'AI generating']);
+    await flush(10);
+    expect(screen.getByTestId('preview-card-ready')).toBeTruthy();
+    expect(screen.getByTestId('generating-hero')).toBeTruthy();
+    fireEvent(screen.getByTestId('preview-image'), 'load', { nativeEvent: { cacheType: 'none', source: { url: 'http://x/p.jpg', width: 768, height: 1024 } } });
+    await flush();
+    expect(screen.queryByTestId('generating-hero')).toBeNull();
+    expect(screen.getByTestId('preview-image')).toBeTruthy();
   });
 
   it('a picture that fails to load shows the failure and disables Share and Save', async () => {
