@@ -121,7 +121,9 @@ export function AllCoursesScreen() {
                     }
                     style={styles.chip}
                   >
-                    <Text style={styles.chipText}>{`${label}: ${s.chipValues[chip.key]}`}</Text>
+                    <Text testID={`all-courses-chip-${chip.key}-text`} style={styles.chipText}>
+                      {`${label}: ${s.chipValues[chip.key]}`}
+                    </Text>
                   </Pressable>
                 );
               })}
