@@ -93,6 +93,7 @@ export function AllCoursesScreen() {
                 testID={`all-courses-category-${i}`}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: highlighted }}
+                aria-selected={highlighted}
                 onPress={() => state._onCategoryTap(c)}
                 style={[styles.category, highlighted && styles.categorySelected]}
               >
