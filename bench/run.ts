@@ -1,5 +1,6 @@
 import { benchCommunity } from './community';
 import { benchCourses } from './courses';
+import { benchExerciseLibrary } from './exercise_library';
 import { benchHome } from './home';
 import { benchNutrition } from './nutrition';
 import { benchNutritionHistory } from './nutrition_history';
@@ -9,6 +10,7 @@ async function run() {
   await benchStartup();
   await benchHome();
   await benchCourses();
+  await benchExerciseLibrary();
   await benchNutrition();
   await benchNutritionHistory();
   await benchCommunity();
