@@ -216,7 +216,9 @@ export function RecipePackageDetailScreen({ recipeId }: RecipePackageDetailScree
             onPress={() => showSnackBar(RECIPE_BOOKMARK_MESSAGE, { durationMs: 4000 })}
             style={styles.bookmark}
           >
-            <MaterialIcons name={favorited ? 'bookmark' : 'bookmark-border'} size={24} color={favorited ? AppColors.highlight : 'rgba(255,255,255,0.6)'} />
+            <MaterialIcons
+              testID={favorited ? 'recipe-bookmark-filled' : 'recipe-bookmark-outlined'}
+              name={favorited ? 'bookmark' : 'bookmark-border'} size={24} color={favorited ? AppColors.highlight : 'rgba(255,255,255,0.6)'} />
           </Pressable>
         }
       />

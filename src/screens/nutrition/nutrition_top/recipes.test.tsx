@@ -225,7 +225,7 @@ describe('a recipe detail', () => {
     fireEvent.press(screen.getByTestId('recipe-bookmark'));
     expect(screen.getByText('暂不支持收藏食谱')).toBeTruthy();
     expect(overlayController.getSnapshot().snack?.durationMs).toBe(4000);
-    expect(screen.getByTestId('recipe-bookmark').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('recipe-bookmark-filled')).toBeTruthy();
     const sent = Object.entries(api.spies).filter(([name, spy]) => name !== 'getRecipeDetail' && spy.mock.calls.length > 0);
     expect(sent).toEqual([]);
   });
