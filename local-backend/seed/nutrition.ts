@@ -282,7 +282,25 @@ function seedDays(now: Date) {
 
 export const RECOMMENDED = { calories: 1800, carbs: 225, protein: 90, fat: 60, water: 2000 };
 
-export function createNutritionData(now = new Date()) {
+/** 200 more recipes in the first all-day category, for the grid-scrolling benchmark. */
+function benchRecipes(): SeedRecipe[] {
+  const out: SeedRecipe[] = [];
+  for (let i = 0; i < 200; i++) {
+    const base = recipes[i % recipes.length];
+    const n = i + 1;
+    out.push({
+      ...structuredClone(base),
+      id: 1000 + i,
+      recipeName: L(`${base.recipeName.zh} #${n}`, `${base.recipeName.en} #${n}`),
+      isFeatured: false,
+      isFavorited: false,
+      categoryIds: [5],
+    });
+  }
+  return out;
+}
+
+export function createNutritionData(now = new Date(), options: { bench?: boolean } = {}) {
   const seeded = seedDays(now);
   return {
     foodCategories: structuredClone(foodCategories),
@@ -290,7 +308,7 @@ export function createNutritionData(now = new Date()) {
     mealTypes: structuredClone(mealTypes),
     rankingTree: structuredClone(rankingTree),
     recipeCategories: structuredClone(recipeCategories),
-    recipes: structuredClone(recipes),
+    recipes: [...structuredClone(recipes), ...(options.bench ? benchRecipes() : [])],
     days: seeded.days,
     nextId: seeded.nextId,
   };
