@@ -12,9 +12,11 @@ const LATENCY_MS = 300;
 const RUNS = 5;
 const LONG_TASK_MS = 50;
 
-// Installed before the app loads: every main-thread task over 50 ms, with its start time.
+// Installed before the app loads: every main-thread task over 50 ms, with its start time, and the
+// time of the last tap as the page gets it (Playwright's click takes some 50 ms to get there).
 const INIT = `
   window.__longTasks = [];
+  document.addEventListener('pointerdown', () => { window.__tapAt = Date.now(); }, true);
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
@@ -25,7 +27,7 @@ const INIT = `
 const BOTH_SECTIONS = `(() => document.querySelector('[data-testid^="recipe-tile-"]') && document.querySelector('[data-testid="recipe-featured-0"]') ? Date.now() : 0)()`;
 
 interface Run {
-  /** From the tap on the recipe tile to both the categories and the featured recipes on screen. */
+  /** From the tap on the recipe tile, as the page gets it, to both the categories and the featured recipes on screen. */
   libraryMs: number;
   /** Ranking page requests sent while scrolling to the end, per page there is. */
   rankingRequestsPerPage: number;
@@ -62,9 +64,9 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
 
     await admin('POST', '/__admin/faults', { path: 'api/', delayMs: LATENCY_MS });
     await admin('DELETE', '/__admin/requests');
-    const tapAt = await page.evaluate(() => Date.now());
     await page.getByTestId('nutrition-entry-recipes').click();
     const shown = await page.waitForFunction(BOTH_SECTIONS, null, { polling: 'raf', timeout: 30000 });
+    const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
     const libraryMs = Number(await shown.jsonValue()) - tapAt;
 
     // The first all-day category holds the bench seed's long list.
