@@ -4,6 +4,7 @@ import { benchExerciseLibrary } from './exercise_library';
 import { benchHome } from './home';
 import { benchNutrition } from './nutrition';
 import { benchNutritionHistory } from './nutrition_history';
+import { benchRecipes } from './recipes';
 import { benchStartup } from './startup';
 
 async function run() {
@@ -13,6 +14,7 @@ async function run() {
   await benchExerciseLibrary();
   await benchNutrition();
   await benchNutritionHistory();
+  await benchRecipes();
   await benchCommunity();
 }
 

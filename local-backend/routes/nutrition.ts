@@ -35,7 +35,7 @@ export function registerNutritionRoutes(api: FastifyInstance, { store, abs }: Ro
   const data = (): NutritionData => store.current.nutrition;
   const foodById = (id: number) => data().foods.find((f) => f.id === id);
   const foodByCode = (code: string) => data().foods.find((f) => f.foodCode === code);
-  const foodImage = (req: Req, f: SeedFood) => abs(req, `/media/images/food-${f.foodCode}.jpg`);
+  const foodImage = (req: Req, f: SeedFood) => (f.noPicture ? null : abs(req, `/media/images/food-${f.foodCode}.jpg`));
   const categoryOf = (f: SeedFood) => data().foodCategories.find((c) => c.categoryCode === f.categoryCode);
   const bad = (req: Req, reply: FastifyReply, zh: string, en: string) => fail(reply, 400, tr(req, { zh, en }));
 
@@ -461,7 +461,7 @@ export function registerNutritionRoutes(api: FastifyInstance, { store, abs }: Ro
     id: r.id,
     recipeName: tr(req, r.recipeName),
     recipeSubtitle: tr(req, r.recipeSubtitle),
-    coverImageUrl: abs(req, r.cover),
+    coverImageUrl: r.cover === undefined ? null : abs(req, r.cover),
     totalCalories: recipeNutrition(r).totalCalories,
     tagList: r.tags.map((x) => tr(req, x)),
     isFeatured: r.isFeatured,
@@ -499,7 +499,7 @@ export function registerNutritionRoutes(api: FastifyInstance, { store, abs }: Ro
     return ok({
       ...recipeItem(req, r),
       introduction: tr(req, r.introduction),
-      isFavorited: false,
+      isFavorited: r.isFavorited === true,
       nutrition: recipeNutrition(r),
       meals: r.meals.map((m) => ({
         mealTypeName: tr(req, m.mealTypeName),

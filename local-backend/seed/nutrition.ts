@@ -32,6 +32,8 @@ export interface SeedFood {
   /** Thiamine, riboflavin, niacin, calcium, iron, magnesium, in mg per 100 g. */
   micros: [number, number, number, number, number, number];
   isRecommended: boolean;
+  /** Served without a picture, so the app's fallbacks show. */
+  noPicture?: boolean;
 }
 
 export interface SeedMealType {
@@ -80,9 +82,11 @@ export interface SeedRecipe {
   recipeName: Localized;
   recipeSubtitle: Localized;
   introduction: Localized;
-  cover: string;
+  /** Absent for a recipe served without a cover. */
+  cover?: string;
   tags: Localized[];
   isFeatured: boolean;
+  isFavorited?: boolean;
   categoryIds: number[];
   meals: { mealTypeName: Localized; sortOrder: number; foods: [string, number][] }[];
 }
@@ -131,7 +135,7 @@ const FOOD_ROWS: FoodRow[] = [
 const foods: SeedFood[] = FOOD_ROWS.map((r) => ({
   id: r[0], foodCode: r[1], foodName: L(r[2], r[3]), categoryCode: r[4], calories: r[5], protein: r[6], fat: r[7],
   carbohydrates: r[8], fiber: r[9], water: r[10], glycemicIndex: r[11], servingWeight: r[12], servingSize: L(r[13], r[14]),
-  micros: r[15], isRecommended: r[16],
+  micros: r[15], isRecommended: r[16], ...(r[1] === 'coffee' ? { noPicture: true } : {}),
 }));
 
 const mealTypes: SeedMealType[] = [
@@ -197,7 +201,7 @@ const recipes: SeedRecipe[] = [
     meals: [meal('早餐', 'Breakfast', 1, [['oatmeal', 40], ['egg', 100], ['milk', 250], ['blueberry', 50]])] },
   { id: 2, recipeName: L('三文鱼能量碗', 'Salmon Power Bowl'), recipeSubtitle: L('优质脂肪与蛋白', 'Good fats and protein'),
     introduction: L('三文鱼富含Omega-3，搭配米饭与西兰花，营养均衡。', 'Omega-3 rich salmon with rice and broccoli for a balanced plate.'),
-    cover: '/media/images/recipe-2.jpg', tags: [L('Omega-3', 'Omega-3'), L('均衡', 'Balanced'), L('午餐', 'Lunch'), L('人气', 'Popular')], isFeatured: true, categoryIds: [2, 5, 7],
+    cover: '/media/images/recipe-2.jpg', tags: [L('Omega-3', 'Omega-3'), L('均衡', 'Balanced'), L('午餐', 'Lunch'), L('人气', 'Popular')], isFeatured: true, isFavorited: true, categoryIds: [2, 5, 7],
     meals: [meal('午餐', 'Lunch', 1, [['rice', 150], ['salmon', 120], ['broccoli', 100], ['egg', 50]])] },
   { id: 3, recipeName: L('鸡胸肉沙拉', 'Chicken Salad'), recipeSubtitle: L('清爽低卡', 'Fresh and light'),
     introduction: L('高蛋白低脂肪的鸡胸肉配上新鲜蔬菜，减脂期首选。', 'Lean chicken breast with fresh vegetables, a fat-loss favourite.'),
@@ -228,6 +232,10 @@ const recipes: SeedRecipe[] = [
     introduction: L('虾仁低脂高蛋白，搭配全麦面包与蔬菜。', 'Lean shrimp with wholewheat bread and vegetables.'),
     cover: '/media/images/recipe-8.jpg', tags: [L('低脂', 'Low fat'), L('午餐', 'Lunch')], isFeatured: false, categoryIds: [2, 6, 8],
     meals: [meal('午餐', 'Lunch', 1, [['bread', 100], ['shrimp', 150], ['tomato', 100], ['cucumber', 80]])] },
+  { id: 9, recipeName: L('咖啡燕麦早餐', 'Coffee & Oats Breakfast'), recipeSubtitle: L('上班日的快手早餐', 'A quick workday breakfast'),
+    introduction: L('一杯黑咖啡配燕麦和香蕉，三分钟就能出门。', 'Black coffee with oats and a banana, ready in three minutes.'),
+    tags: [L('快手', 'Quick'), L('早餐', 'Breakfast')], isFeatured: false, categoryIds: [1],
+    meals: [meal('早餐', 'Breakfast', 1, [['oatmeal', 50], ['banana', 120], ['coffee', 250]])] },
 ];
 
 type DayPlan = Record<number, [string, number][]>;
@@ -274,7 +282,25 @@ function seedDays(now: Date) {
 
 export const RECOMMENDED = { calories: 1800, carbs: 225, protein: 90, fat: 60, water: 2000 };
 
-export function createNutritionData(now = new Date()) {
+/** 200 more recipes in the first all-day category, for the grid-scrolling benchmark. */
+function benchRecipes(): SeedRecipe[] {
+  const out: SeedRecipe[] = [];
+  for (let i = 0; i < 200; i++) {
+    const base = recipes[i % recipes.length];
+    const n = i + 1;
+    out.push({
+      ...structuredClone(base),
+      id: 1000 + i,
+      recipeName: L(`${base.recipeName.zh} #${n}`, `${base.recipeName.en} #${n}`),
+      isFeatured: false,
+      isFavorited: false,
+      categoryIds: [5],
+    });
+  }
+  return out;
+}
+
+export function createNutritionData(now = new Date(), options: { bench?: boolean } = {}) {
   const seeded = seedDays(now);
   return {
     foodCategories: structuredClone(foodCategories),
@@ -282,7 +308,7 @@ export function createNutritionData(now = new Date()) {
     mealTypes: structuredClone(mealTypes),
     rankingTree: structuredClone(rankingTree),
     recipeCategories: structuredClone(recipeCategories),
-    recipes: structuredClone(recipes),
+    recipes: [...structuredClone(recipes), ...(options.bench ? benchRecipes() : [])],
     days: seeded.days,
     nextId: seeded.nextId,
   };

@@ -133,6 +133,11 @@ export function NutritionScreen() {
   const screen = useScreenState(() => new NutritionScreenState());
   const l10n = useAppLocalizations() ?? AppLocalizations.current();
   const { overview, diet } = screen.state;
+  // The recipe library starts two loads as it opens: with its code already here it mounts at
+  // once, instead of after the code arrives and React reveals the suspended page.
+  useEffect(() => {
+    RecipeLibraryScreen.preload().catch(() => undefined);
+  }, []);
   const o = overview.data;
 
   let cardBody: React.ReactNode;

@@ -260,6 +260,24 @@ describe('nutrition backend behaviour', () => {
     expect(n.carbPercentage + n.proteinPercentage + n.fatPercentage).toBe(100);
   });
 
+  it('recipes: every category lists recipes, and the seed shows the favourite, the missing cover and a food without a picture', async () => {
+    const api = await client();
+    const groups = (await api.getRecipeCategories()).data as Record<string, { id: number }[]>;
+    for (const c of Object.values(groups).flat()) expect((await api.getRecipesByCategoryId(c.id)).data.length).toBeGreaterThan(0);
+    const breakfast = (await api.getRecipesByCategoryId(1)).data as { id: number; coverImageUrl: string | null }[];
+    expect(breakfast.find((r) => r.id === 9)).toMatchObject({ coverImageUrl: null });
+    expect((await api.getRecipeDetail(2)).data.isFavorited).toBe(true);
+    expect((await api.getRecipeDetail(1)).data.isFavorited).toBe(false);
+    const bare = (await api.getRecipeDetail(9)).data;
+    expect(bare.coverImageUrl).toBeNull();
+    expect(bare.meals[0].foodItems.map((f: { foodName: string; foodImageUrl: string | null }) => [f.foodName, f.foodImageUrl === null])).toEqual([
+      ['燕麦片', false],
+      ['香蕉', false],
+      ['黑咖啡', true],
+    ]);
+    expect((await api.getRecipeDetail(99)).code).toBe(404);
+  });
+
   it('favourite foods are real catalogue foods with pictures', async () => {
     const foods = (await (await client()).getFavoriteFoods()).data as { foodId: number; imageUrl: string }[];
     expect(foods.map((f) => f.foodId)).toEqual([8, 12, 18]);
