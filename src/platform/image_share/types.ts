@@ -1,6 +1,6 @@
-/** A captured picture: a file in the cache on the phone, a Blob URL in the browser. */
 import type { PermissionState } from '@/platform/permissions/types';
 
+/** A captured picture: a file in the cache on the phone, a Blob URL in the browser. */
 export interface SharedImageFile {
   uri: string;
   /** "training_poster_<epoch ms>.png" */

@@ -131,7 +131,7 @@ export function ProfilePersonalInfoScreen({ profile }: { profile: UserProfile })
   useEffect(() => s.setLocalizations(l10n), [s, l10n]);
   useEffect(() => s.setPermissionDialog(() => showCameraPermissionAlert(l10n)), [s, l10n]);
   const state = s.state;
-  const zodiacs = s._zodiacs;
+  const zodiacs = l10n ? l10n.zodiacList : [];
   const known = zodiacs.includes(state.constellation);
 
   return (
