@@ -64,7 +64,7 @@ function QrPanel({ value }: { value: string }) {
         {value === '' ? (
           empty
         ) : (
-          <Suspense fallback={<ActivityIndicator color="#000000" />}>
+          <Suspense fallback={<ActivityIndicator testID="share-qr-loading" color="#000000" />}>
             <QRCode value={value} size={100} color="#000000" backgroundColor={LIGHT} quietZone={10} />
           </Suspense>
         )}
