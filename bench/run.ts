@@ -3,6 +3,7 @@ import { benchCourses } from './courses';
 import { benchHome } from './home';
 import { benchNutrition } from './nutrition';
 import { benchNutritionHistory } from './nutrition_history';
+import { benchPointsHistory } from './points_history';
 import { benchStartup } from './startup';
 
 async function run() {
@@ -11,6 +12,7 @@ async function run() {
   await benchCourses();
   await benchNutrition();
   await benchNutritionHistory();
+  await benchPointsHistory();
   await benchCommunity();
 }
 

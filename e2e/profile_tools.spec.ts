@@ -9,6 +9,14 @@ import { signIn } from './session_helpers';
 
 const P = '/tirno-api/';
 
+// Chromium's fake camera for this file's scanner tests (a browser option is per worker, so per file);
+// the decoded text comes from a BarcodeDetector stand-in that each scanner test installs.
+const chromium = resolveChromium();
+test.use({
+  launchOptions: { ...chromium, args: [...chromium.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  permissions: ['camera'],
+});
+
 async function openAccount(page: Page): Promise<void> {
   await page.getByTestId('shell-tab-4').click();
   await expect(page.getByTestId('account-overview-tab')).toBeVisible();
@@ -159,13 +167,6 @@ test('share card: the brand and a QR code; the nickname switch; download and "æ›
 });
 
 test.describe('QR scan', () => {
-  // A fake camera for these tests only; the decoded text comes from a BarcodeDetector stand-in.
-  const chromium = resolveChromium();
-  test.use({
-    launchOptions: { ...chromium, args: [...chromium.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
-    permissions: ['camera'],
-  });
-
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __scanText?: string; BarcodeDetector?: unknown };
