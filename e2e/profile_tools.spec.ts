@@ -194,6 +194,8 @@ test.describe('QR scan', () => {
     await page.getByTestId('shell-action-scan').click();
     await expect(page.getByTestId('qr-scan-hint')).toHaveText('将二维码放入框内即可自动扫描');
     await expect(page.getByTestId('barcode-scanner-camera')).toBeVisible();
+    // The camera's picture plays behind the frame.
+    await expect.poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0)).toBeGreaterThanOrEqual(2);
     await page.screenshot({ path: 'test-results/profile_tools_scan.png' });
     await hold(page, 'hello');
     await expect(page.getByTestId('snack-bar')).toHaveText('二维码无效');
