@@ -37,7 +37,7 @@ export const mediaPicker = {
     const [first] = files(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false }));
     return first;
   },
-  async pickFittedImage(source: 'camera' | 'library', _options: FitImageOptions) {
+  async pickFittedImage(source: 'camera' | 'library', _options: FitImageOptions): Promise<PickedFile | undefined> {
     const options = { mediaTypes: ['images'], allowsMultipleSelection: false } satisfies ImagePicker.ImagePickerOptions;
     const [first] = files(source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options));
     return first;
