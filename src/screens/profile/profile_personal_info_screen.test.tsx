@@ -201,8 +201,8 @@ describe('personal information editor', () => {
     for (let i = 0; i < 2; i++) {
       await press('personal-info-avatar-badge');
       await press('avatar-take-photo');
-      expect(text('avatar-permission-text')).toBe('PEMU 需要相机权限来更换头像。请在系统设置中开启。');
-      await press('avatar-permission-settings');
+      expect(text('permission-dialog-text')).toBe('PEMU 需要相机权限来更换头像。请在系统设置中开启。');
+      await press('permission-settings');
     }
     expect(perms.openSettings).toHaveBeenCalledTimes(2);
     expect(picker.pickFittedImage).not.toHaveBeenCalled();

@@ -6,12 +6,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { appConfig } from '@/config';
 import { AppColors } from '@/core/colors';
 import { pop } from '@/core/navigation';
-import { showDialog, showModalBottomSheet } from '@/core/overlay';
+import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import type { Gender, UserProfile } from '@/models/user_profile';
-import { permissions } from '@/platform/permissions';
 import { PageHeader } from '@/widgets/page_header';
+import { showPermissionSettingsDialog } from '@/widgets/permission_settings_dialog';
 import { ProfilePersonalInfoScreenState, type AvatarSource } from './profile_personal_info_state';
 import { tr } from './settings_frame';
 
@@ -48,29 +48,7 @@ function openAvatarSheet(s: ProfilePersonalInfoScreenState, l10n: L10n) {
 }
 
 function showCameraPermissionAlert(l10n: L10n) {
-  void showDialog((close) => (
-    <View testID="avatar-permission-dialog" style={styles.dialog}>
-      <Text style={styles.dialogTitle}>{tr(l10n, 'permission_restricted', '权限受限')}</Text>
-      <Text testID="avatar-permission-text" style={styles.dialogText}>
-        {tr(l10n, 'avatar_permission_camera', 'PEMU 需要相机权限来更换头像。请在系统设置中开启。')}
-      </Text>
-      <View style={styles.dialogButtons}>
-        <Pressable testID="avatar-permission-cancel" onPress={() => close()} style={styles.dialogButton}>
-          <Text style={{ color: GREY }}>{tr(l10n, 'cancel', '取消')}</Text>
-        </Pressable>
-        <Pressable
-          testID="avatar-permission-settings"
-          onPress={() => {
-            void permissions.openSettings();
-            close();
-          }}
-          style={styles.dialogButton}
-        >
-          <Text style={{ color: AppColors.accent, fontWeight: '700' }}>{tr(l10n, 'go_to_settings', '去设置开启')}</Text>
-        </Pressable>
-      </View>
-    </View>
-  ));
+  showPermissionSettingsDialog(tr(l10n, 'avatar_permission_camera', 'PEMU 需要相机权限来更换头像。请在系统设置中开启。'), l10n, '去设置开启');
 }
 
 function openZodiacPicker(s: ProfilePersonalInfoScreenState, zodiacs: string[]) {
@@ -250,9 +228,4 @@ const styles = StyleSheet.create({
   sheetTitle: { color: AppColors.lightText, fontSize: 14, fontWeight: '700' },
   sheetAction: { alignItems: 'center', paddingVertical: 14 },
   sheetActionText: { color: AppColors.accent, fontSize: 17 },
-  dialog: { backgroundColor: AppColors.page, borderRadius: 16, padding: 20, width: 300 },
-  dialogTitle: { color: AppColors.white, fontSize: 18, fontWeight: '700' },
-  dialogText: { color: AppColors.lightText, fontSize: 14, marginTop: 12, lineHeight: 20 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
 });
