@@ -38,7 +38,8 @@ export function CameraScannerView({ onDetect, style, unsupportedText, noCameraTe
 }
 
 const styles = StyleSheet.create({
-  blank: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 32 },
+  // The message sits above the scan window, clear of the frame drawn over it.
+  blank: { backgroundColor: '#000000', alignItems: 'center', paddingHorizontal: 32, paddingTop: '30%' },
   text: { color: '#C9E8EE', fontSize: 14, textAlign: 'center' },
   notice: { position: 'absolute', top: '18%', left: 24, right: 24, padding: 12, borderRadius: 12, backgroundColor: 'rgba(0,0,0,0.6)' },
 });

@@ -210,7 +210,11 @@ const styles = StyleSheet.create({
   message: { color: LIGHT, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
   retry: { paddingHorizontal: 16, paddingVertical: 8 },
   scroll: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 40 },
+  // Full width on a phone; on a wide window a phone-sized card in the middle.
   cardShadow: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
     borderRadius: 24,
     shadowColor: '#000000',
     shadowOpacity: 0.3,
