@@ -162,7 +162,7 @@ test('share card: the brand and a QR code; the nickname switch; download and "æ›
   const shared = page.waitForEvent('download');
   await page.getByTestId('share-more').click();
   expect((await shared).suggestedFilename()).toMatch(/^profile_share_\d+\.png$/);
-  await page.getByTestId('profile-share-close').click();
+  await page.getByTestId('profile-share-screen').getByTestId('page-header-back').click();
   await expect(page.getByTestId('profile-share-screen')).toHaveCount(0);
 });
 

@@ -181,7 +181,7 @@ export function ProfileShareScreen() {
   return (
     <SafeAreaView testID="profile-share-screen" style={styles.page}>
       <View style={styles.bar}>
-        <Pressable testID="profile-share-close" accessibilityRole="button" accessibilityLabel="Close" onPress={() => pop()} style={styles.close}>
+        <Pressable testID="page-header-back" accessibilityRole="button" accessibilityLabel="Close" onPress={() => pop()} style={styles.close}>
           <MaterialIcons name="close" size={26} color={LIGHT} />
         </Pressable>
         <View style={styles.switchRow}>

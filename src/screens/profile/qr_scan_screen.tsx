@@ -35,7 +35,7 @@ export function QRScanScreen() {
       />
       <QrScannerOverlay shape={SHAPE} />
       <Pressable
-        testID="qr-scan-close"
+        testID="page-header-back"
         accessibilityRole="button"
         accessibilityLabel="Close"
         onPress={() => pop()}
