@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { fakeImageShare } from '@/platform/image_share/fake';
 import type { PermissionState } from '@/platform/permissions/types';
@@ -113,6 +114,7 @@ describe('profile share screen', () => {
     await openCard();
     await press('share-download');
     expect(text('snack-bar')).toBe('需要相册权限才能保存图片');
+    expect(StyleSheet.flatten(screen.getByTestId('snack-bar').props.style).backgroundColor).toBe('#F44336');
     expect(fakeImageShare.of('galleryRequest')).toHaveLength(asks ? 1 : 0);
     expect(fakeImageShare.of('capture')).toEqual([]);
     expect(fakeImageShare.of('save')).toEqual([]);

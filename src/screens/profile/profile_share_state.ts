@@ -54,6 +54,10 @@ export const SHARE_TEXTS = {
   shareFailed: '分享失败: ',
 } as const;
 
+const RED = '#F44336';
+const DIM = 'rgba(65,72,73,0.2)';
+const ACCENT = '#00DAF3';
+
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The profile share card: loads the card data, saves the captured card or hands it to the share sheet. */
@@ -94,19 +98,19 @@ export class ProfileShareScreenState extends ScreenState<ProfileShareView> {
       let status = await imageShare.galleryPermission();
       if (status === 'denied') status = await imageShare.requestGalleryPermission();
       if (status === 'denied' || status === 'permanentlyDenied') {
-        if (this.mounted) showSnackBar(SHARE_TEXTS.permission, { durationMs: 4000 });
+        if (this.mounted) showSnackBar(SHARE_TEXTS.permission, { durationMs: 4000, backgroundColor: RED });
         return;
       }
-      if (this.mounted) showSnackBar(SHARE_TEXTS.saving, { durationMs: 3000 });
+      if (this.mounted) showSnackBar(SHARE_TEXTS.saving, { durationMs: 3000, backgroundColor: DIM });
       const file = await this._capture();
       await imageShare.saveToGallery(file);
       if (!this.mounted) return;
       hideCurrentSnackBar();
-      showSnackBar(SHARE_TEXTS.saved, { durationMs: 2000 });
+      showSnackBar(SHARE_TEXTS.saved, { durationMs: 2000, backgroundColor: ACCENT, textColor: '#000000' });
     } catch (e) {
       if (!this.mounted) return;
       hideCurrentSnackBar();
-      showSnackBar(`${SHARE_TEXTS.saveFailed}${describe(e)}`);
+      showSnackBar(`${SHARE_TEXTS.saveFailed}${describe(e)}`, { backgroundColor: RED });
     }
   };
 

@@ -96,7 +96,7 @@ export class QRScanScreenState extends ScreenState<QRScanView> {
 
   /** The message for 2 s, then scanning goes on. */
   private _showError(text: string): void {
-    showSnackBar(text, { durationMs: SCAN_PAUSE_MS });
+    showSnackBar(text, { durationMs: SCAN_PAUSE_MS, backgroundColor: '#F44336' });
     clearTimeout(this._resumeTimer);
     this._resumeTimer = setTimeout(() => {
       if (this.mounted) this.setState({ _isProcessing: false });
