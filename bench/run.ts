@@ -4,6 +4,7 @@ import { benchExerciseLibrary } from './exercise_library';
 import { benchHome } from './home';
 import { benchNutrition } from './nutrition';
 import { benchNutritionHistory } from './nutrition_history';
+import { benchPointsHistory } from './points_history';
 import { benchRecipes } from './recipes';
 import { benchStartup } from './startup';
 
@@ -15,6 +16,7 @@ async function run() {
   await benchNutrition();
   await benchNutritionHistory();
   await benchRecipes();
+  await benchPointsHistory();
   await benchCommunity();
 }
 

@@ -14,7 +14,7 @@ import { AccountOverviewTabState } from './account_overview_tab_state';
 import { WellnessAccountHistorySection } from './wellness_account_history_section';
 import { ActivitySummaryGrid, ProfileHeroSection, RewardStatsGrid } from './wellness_profile_widgets';
 
-const ProfilePersonalInfoScreen = lazyScreen(() => import('./account_placeholders'), 'ProfilePersonalInfoScreen');
+const ProfilePersonalInfoScreen = lazyScreen(() => import('./profile_personal_info_screen'), 'ProfilePersonalInfoScreen');
 const HealthGoalsScreen = lazyScreen(() => import('./health_goals_screen'), 'HealthGoalsScreen');
 const PointsHistoryScreen = lazyScreen(() => import('./points_history_screen'), 'PointsHistoryScreen');
 const MyFavoritesScreen = lazyScreen(() => import('./my_favorites_screen'), 'MyFavoritesScreen');
