@@ -132,6 +132,11 @@ function _buildNutrientInfo(testID: string, percent: number, label: string, colo
 export function NutritionScreen() {
   const screen = useScreenState(() => new NutritionScreenState());
   const l10n = useAppLocalizations() ?? AppLocalizations.current();
+  // Fetch the history's code while this page shows: a tap then opens it at once and its first
+  // page is asked for right away, instead of after the code and the spinner's reveal.
+  useEffect(() => {
+    NutritionHistoryScreen.preload().catch(() => undefined);
+  }, []);
   const { overview, diet } = screen.state;
   const o = overview.data;
 
