@@ -1,6 +1,6 @@
 import { benchCommunity } from './community';
 import { benchCourses } from './courses';
-import { benchHome } from './home';
+import { benchHome, benchShellEntry } from './home';
 import { benchNutrition } from './nutrition';
 import { benchNutritionHistory } from './nutrition_history';
 import { benchStartup } from './startup';
@@ -8,6 +8,7 @@ import { benchStartup } from './startup';
 async function run() {
   await benchStartup();
   await benchHome();
+  await benchShellEntry();
   await benchCourses();
   await benchNutrition();
   await benchNutritionHistory();

@@ -1,0 +1,37 @@
+import { request, type APIResponse, type Browser, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
+
+import { startBackendProcess } from '../e2e/backend_process';
+
+/**
+ * The browser opens at most six HTTP/1.1 connections to one host, so a screen's many first loads
+ * queue there; over HTTP/2 (TLS only, in a browser) they share one connection. A production backend
+ * behind TLS speaks HTTP/2, the plain local one HTTP/1.1: benches whose loads run in parallel measure both.
+ */
+export const PROTOCOLS = ['HTTP/1.1', 'HTTP/2'] as const;
+export type BenchProtocol = (typeof PROTOCOLS)[number];
+
+export interface BenchBackend {
+  url: string;
+  protocol: BenchProtocol;
+  /** A call to the backend's admin routes (reset, faults, request log). */
+  admin(method: string, path: string, body?: unknown): Promise<APIResponse>;
+  /** A browser context that takes the throw-away certificate of the HTTP/2 backend. */
+  newContext(browser: Browser, options?: BrowserContextOptions): Promise<BrowserContext>;
+  stop(): Promise<void>;
+}
+
+export async function startBenchBackend(webDir: string, env: Record<string, string>, protocol: BenchProtocol = 'HTTP/1.1'): Promise<BenchBackend> {
+  const http2 = protocol === 'HTTP/2';
+  const server = await startBackendProcess(webDir, { ...env, ...(http2 ? { LOCAL_HTTP2: '1' } : {}) });
+  const api = await request.newContext({ baseURL: server.url, ignoreHTTPSErrors: http2 });
+  return {
+    url: server.url,
+    protocol,
+    admin: (method, path, body) => api.fetch(path, { method, ...(body === undefined ? {} : { data: body }) }),
+    newContext: (browser, options = {}) => browser.newContext({ ...options, ignoreHTTPSErrors: http2 }),
+    stop: async () => {
+      await api.dispose();
+      await server.stop();
+    },
+  };
+}
