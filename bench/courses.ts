@@ -29,14 +29,9 @@ interface Run {
 }
 
 async function oneRun(browser: Browser, server: BenchBackend, latencyMs: number): Promise<Run> {
-  const { admin, url } = server;
-  await admin('POST', '/__admin/reset');
-  if (latencyMs > 0) await admin('POST', '/__admin/faults', { path: 'api/', delayMs: latencyMs });
-  const context = await server.newContext(browser, { viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  const page = await context.newPage();
+  const { admin } = server;
+  const { context, page } = await server.atLogin(browser, latencyMs);
   try {
-    await page.goto(url);
-    await page.waitForSelector('[data-testid="login-screen"]', { timeout: 30000 });
     await admin('DELETE', '/__admin/requests');
     await page.evaluate((token) => localStorage.setItem('secure.auth_token', token), TOKEN);
     await page.reload({ waitUntil: 'commit' });

@@ -137,14 +137,8 @@ interface EntryRun {
 }
 
 async function oneEntryRun(browser: Browser, server: BenchBackend, latencyMs: number): Promise<EntryRun> {
-  const { admin, url } = server;
-  await admin('POST', '/__admin/reset');
-  if (latencyMs > 0) await admin('POST', '/__admin/faults', { path: 'api/', delayMs: latencyMs });
-  const context = await server.newContext(browser, { viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  const page = await context.newPage();
+  const { context, page } = await server.atLogin(browser, latencyMs);
   try {
-    await page.goto(url);
-    await page.waitForSelector('[data-testid="login-screen"]', { timeout: 30000 });
     const seen: { path: string; askedAt: number; sentAt?: number; endAt?: number }[] = [];
     const byRequest = new Map<object, (typeof seen)[number]>();
     const apiPath = (u: string) => new URL(u).pathname.replace(/^\/tirno-api/, '');
