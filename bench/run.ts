@@ -1,7 +1,7 @@
 import { benchCommunity } from './community';
 import { benchCourses } from './courses';
 import { benchExerciseLibrary } from './exercise_library';
-import { benchHome } from './home';
+import { benchHome, benchShellEntry } from './home';
 import { benchNutrition } from './nutrition';
 import { benchNutritionHistory } from './nutrition_history';
 import { benchPointsHistory } from './points_history';
@@ -11,6 +11,7 @@ import { benchStartup } from './startup';
 async function run() {
   await benchStartup();
   await benchHome();
+  await benchShellEntry();
   await benchCourses();
   await benchExerciseLibrary();
   await benchNutrition();

@@ -228,6 +228,8 @@ export function registerNutritionRoutes(api: FastifyInstance, { store, abs }: Ro
       meals.push({ mealTypeId, items });
     }
     const day = ensureDay(user.userId, date);
+    // Logging again sums the day anew.
+    delete day.noCalorieTotal;
     const now = utcStamp(new Date());
     for (const m of meals) {
       // The posted list is the meal's complete list for that day.
@@ -255,7 +257,8 @@ export function registerNutritionRoutes(api: FastifyInstance, { store, abs }: Ro
     const content = days.slice(page * size, page * size + size).map((d) => {
       const t = totalsOf(req, d);
       const count = Object.values(d.meals).filter((r) => r.length > 0).length;
-      return { id: d.id, intakeDate: d.date, intakeCalories: t.calories, intakeCarbs: t.carbs, intakeProtein: t.protein, intakeFat: t.fat, intakeWater: d.water, mealTypeCount: count, mealCount: count };
+      const calories = d.noCalorieTotal ? {} : { intakeCalories: t.calories };
+      return { id: d.id, intakeDate: d.date, ...calories, intakeCarbs: t.carbs, intakeProtein: t.protein, intakeFat: t.fat, intakeWater: d.water, mealTypeCount: count, mealCount: count };
     });
     const totalPages = Math.ceil(days.length / size);
     return ok({ content, pageNumber: page, pageSize: size, totalElements: days.length, totalPages, hasNext: page + 1 < totalPages });

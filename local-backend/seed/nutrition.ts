@@ -60,6 +60,8 @@ export interface DietDay {
   /** meal type id → its records. */
   meals: Record<number, DietRecord[]>;
   water: number;
+  /** Logged before the server kept a calorie total: the day list answers such a day without "intakeCalories". */
+  noCalorieTotal?: true;
 }
 
 export interface RankingList {
@@ -252,6 +254,9 @@ const DAY_PLANS: DayPlan[] = [
 const FEAST: DayPlan = { 1: [['almond', 4], ['dark_chocolate', 5]], 2: [['rice', 4], ['beef', 4]], 3: [['rice', 3], ['salmon', 3]] };
 const FEAST_DAY = 6;
 
+/** Days ago whose entry in the day list carries no calorie total: one among the latest few, one older. */
+const NO_CALORIE_TOTAL_DAYS = [2, 11];
+
 const MEAL_HOURS: Record<number, number> = { 1: 8, 2: 12, 3: 18, 4: 15 };
 
 function seedDays(now: Date) {
@@ -259,7 +264,7 @@ function seedDays(now: Date) {
   let id = 20000;
   const days: DietDay[] = [];
   const byCode = new Map(foods.map((f) => [f.foodCode, f]));
-  const build = (daysAgo: number, plan: DayPlan, water: number) => {
+  const build = (daysAgo: number, plan: DayPlan, water: number, extra: Partial<DietDay> = {}) => {
     const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo);
     const meals: Record<number, DietRecord[]> = {};
     for (const [mealTypeId, items] of Object.entries(plan)) {
@@ -269,14 +274,16 @@ function seedDays(now: Date) {
         return { id: ++id, foodId: f.id, servingCount: servings, weightGrams: f.servingWeight * servings, createdAt: utcStamp(at) };
       });
     }
-    days.push({ id: ++id, userId: DEMO, date: dayKey(date), meals, water });
+    days.push({ id: ++id, userId: DEMO, date: dayKey(date), meals, water, ...extra });
   };
   // Today: breakfast and lunch logged, some water.
   build(0, { 1: [['oatmeal', 1], ['milk', 1], ['egg', 1]], 2: [['rice', 1], ['chicken_breast', 1], ['broccoli', 1]] }, 800);
   // Past days: every day for two weeks and a half, then every other day back to five weeks ago, so
   // the history spans two calendar months and three pages whatever today is; one day is a feast.
   const past = [...Array.from({ length: 16 }, (_, i) => i + 1), ...Array.from({ length: 10 }, (_, i) => 18 + 2 * i)];
-  for (const d of past) build(d, d === FEAST_DAY ? FEAST : DAY_PLANS[d % DAY_PLANS.length], 1200 + ((d * 350) % 1000));
+  for (const d of past) {
+    build(d, d === FEAST_DAY ? FEAST : DAY_PLANS[d % DAY_PLANS.length], 1200 + ((d * 350) % 1000), NO_CALORIE_TOTAL_DAYS.includes(d) ? { noCalorieTotal: true } : {});
+  }
   return { days, nextId: id + 1 };
 }
 

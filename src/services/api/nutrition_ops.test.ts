@@ -129,6 +129,28 @@ describe('paging', () => {
     expect([...dates].sort().reverse()).toEqual(dates);
   });
 
+  it('some days come without a calorie total, the others with it; logging such a day sums it again', async () => {
+    const api = await client();
+    type Entry = { intakeDate: string; intakeCalories?: unknown; intakeProtein?: unknown };
+    const entries = async () => (await api.getIntakeDailyPage(0, 30)).data.content as Entry[];
+    const first = await entries();
+    const without = first.filter((d) => !('intakeCalories' in d));
+    // One of them among the latest eight, the days the account tab lists.
+    expect(without.map((d) => d.intakeDate)).toContain(day(2));
+    expect(first.slice(0, 8).filter((d) => 'intakeCalories' in d).length).toBeGreaterThan(0);
+    for (const d of first) {
+      if ('intakeCalories' in d) expect(d.intakeCalories).toEqual(expect.any(Number));
+      expect(d.intakeProtein).toEqual(expect.any(Number));
+    }
+    // The day itself still sums its meals.
+    const summary = (await api.getDietSummaryByDate(day(2))).data;
+    expect(summary.totalCalories).toBeGreaterThan(0);
+
+    await api.postIntakeDiet(mealLog(day(2), 4, [{ foodId: 16, foodCode: 'apple', servingCount: 1, weightGrams: 200 }]));
+    const relogged = (await entries()).find((d) => d.intakeDate === day(2))!;
+    expect(relogged.intakeCalories).toBe(summary.totalCalories + 106);
+  });
+
   it.each<[string, Call, (f: any) => boolean]>([
     ['a category', (a) => a.getFoodPage(0, 'fruits'), (f) => f.categoryCode === 'fruits'],
     ['the recommended flag', (a) => a.getFoodPage(0, undefined, true), (f) => f.isRecommended === true],
