@@ -12,9 +12,7 @@ import { SHEET_MAX_SIZE, dragSize, settleSheet } from './meditation_proto/player
 
 const MeditationPlayerPage = lazyScreen(() => import('./meditation_proto/meditation_player_page'), 'MeditationPlayerPage');
 // The grip's gesture code loads with the first sheet; until then the grip shows but does not drag.
-const PlayerSheetDragHandle = lazy(() =>
-  import('./meditation_proto/player_sheet_handle').then((m) => ({ default: m.PlayerSheetDragHandle })),
-);
+const SheetDragHandle = lazy(() => import('@/widgets/gesture_views').then((m) => ({ default: m.SheetDragHandle })));
 
 /** Records a finished meditation: the listener left, and the nominal minutes count as done. */
 function onMeditationComplete(item: MeditationContentItem): void {
@@ -120,7 +118,9 @@ function SheetPanel({ onDismiss, children }: { onDismiss: () => void; children: 
     <GestureRoot style={styles.root}>
       <Animated.View testID="meditation-player-sheet" style={[styles.panel, { height: animatedHeight }]}>
         <Suspense fallback={grip}>
-          <PlayerSheetDragHandle {...handlers}>{grip}</PlayerSheetDragHandle>
+          <SheetDragHandle gestureTestId="meditation-player-sheet-drag" {...handlers}>
+            {grip}
+          </SheetDragHandle>
         </Suspense>
         <View style={styles.content}>{children}</View>
       </Animated.View>

@@ -2,7 +2,9 @@ import React, { useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-export interface PlayerSheetDragHandleProps {
+export interface SheetDragHandleProps {
+  /** Names the drag gesture for tests. */
+  gestureTestId: string;
   /** A drag began. */
   onBegin: () => void;
   /** The finger is `dy` pixels below where it began (negative: above). */
@@ -13,22 +15,22 @@ export interface PlayerSheetDragHandleProps {
 }
 
 /**
- * Makes its children the grip that drags the player sheet up and down. It lives in its own module
- * so that the gesture library loads with the sheet, not with the first screen.
+ * Makes its children the grip that drags a sheet up and down. Load it through `gesture_views`, so
+ * that the gesture library stays out of the first screen's code.
  */
-export function PlayerSheetDragHandle({ onBegin, onMove, onEnd, children }: PlayerSheetDragHandleProps) {
+export function SheetDragHandle({ gestureTestId, onBegin, onMove, onEnd, children }: SheetDragHandleProps) {
   const pan = useMemo(
     () =>
       Gesture.Pan()
         .runOnJS(true)
-        .withTestId('meditation-player-sheet-drag')
+        .withTestId(gestureTestId)
         // Only vertical drags move the sheet.
         .activeOffsetY([-6, 6])
         .failOffsetX([-24, 24])
         .onStart(() => onBegin())
         .onUpdate((e) => onMove(e.translationY))
         .onEnd((e) => onEnd(e.translationY, e.velocityY)),
-    [onBegin, onMove, onEnd],
+    [gestureTestId, onBegin, onMove, onEnd],
   );
   return (
     <GestureDetector gesture={pan}>
