@@ -4,10 +4,11 @@ import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-n
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { showModalBottomSheet } from '@/core/overlay';
-import type { MeditationContentItem } from '@/models/meditation_proto_models';
+import { MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditation_proto_models';
 import { GestureRoot } from '@/platform/gesture_root';
 import { ApiService } from '@/services/api_service';
 import { MeditationPlayerHolder, reportMeditationListener } from '@/services/meditation_player_holder';
+import { withAlpha } from '@/widgets/meditation/meditation_colors';
 import { SHEET_MAX_SIZE, dragSize, settleSheet } from './meditation_proto/player_sheet_drag';
 
 const MeditationPlayerPage = lazyScreen(() => import('./meditation_proto/meditation_player_page'), 'MeditationPlayerPage');
@@ -136,7 +137,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
-  handle: { height: 24, alignItems: 'center', justifyContent: 'center' },
+  // The same faint tint as the player below it.
+  handle: { height: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: withAlpha(MEDITATION_ACCENT, 0.08) },
   handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: 'rgba(201,232,238,0.35)' },
   content: { flex: 1 },
 });
