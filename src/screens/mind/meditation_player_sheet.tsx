@@ -94,6 +94,19 @@ class SheetDrag {
   }
 }
 
+/** When the gesture code cannot be loaded (the connection dropped), the grip stays without dragging. */
+class GripUnlessFailed extends React.Component<{ grip: React.ReactNode; children: React.ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? this.props.grip : this.props.children;
+  }
+}
+
 /**
  * The sheet's frame: it opens at 0.9 of the screen height; its handle drags it down to half and
  * back up, and dragging it further down closes it (`onDismiss`).
@@ -118,11 +131,13 @@ function SheetPanel({ onDismiss, children }: { onDismiss: () => void; children: 
   return (
     <GestureRoot style={styles.root}>
       <Animated.View testID="meditation-player-sheet" style={[styles.panel, { height: animatedHeight }]}>
-        <Suspense fallback={grip}>
-          <SheetDragHandle gestureTestId="meditation-player-sheet-drag" {...handlers}>
-            {grip}
-          </SheetDragHandle>
-        </Suspense>
+        <GripUnlessFailed grip={grip}>
+          <Suspense fallback={grip}>
+            <SheetDragHandle gestureTestId="meditation-player-sheet-drag" {...handlers}>
+              {grip}
+            </SheetDragHandle>
+          </Suspense>
+        </GripUnlessFailed>
         <View style={styles.content}>{children}</View>
       </Animated.View>
     </GestureRoot>
