@@ -28,6 +28,9 @@ jest.mock('./src/platform/date_picker', () => require('./src/platform/date_picke
 // Capture, share sheet and gallery need a device; tests drive a recording fake (`fakeImageShare`).
 jest.mock('./src/platform/image_share', () => require('./src/platform/image_share/fake'));
 
+// The camera scanner needs a device; tests report codes through `fakeBarcodeScanner`.
+jest.mock('./src/platform/barcode_scanner', () => require('./src/platform/barcode_scanner/fake'));
+
 // expo-video-thumbnails has no native side in jest and never answers, which would leave every
 // video tile's spinner running; here no still exists, so tiles show their placeholder.
 jest.mock('./src/platform/video_thumbnail', () => ({ videoThumbnails: { getThumbnail: async () => null } }));

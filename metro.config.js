@@ -1,3 +1,4 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,5 +11,16 @@ const settings = Object.keys(process.env)
   .map((k) => `${k}=${process.env[k]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}|${settings}`;
+
+// The camera library's fallback QR decoder fetches its engine from a third-party server; the web
+// build decodes with the browser's own BarcodeDetector only (src/platform/barcode_scanner).
+const noFallbackDecoder = path.join(__dirname, 'src/platform/barcode_scanner/no_fallback_decoder.ts');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && (moduleName === 'barcode-detector' || moduleName.startsWith('barcode-detector/'))) {
+    return { type: 'sourceFile', filePath: noFallbackDecoder };
+  }
+  return upstreamResolve ? upstreamResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -3,8 +3,9 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { resolveChromium } from '../e2e/chromium_path';
-import { ROOT, startBackendProcess } from '../e2e/backend_process';
+import { ROOT } from '../e2e/backend_process';
 import { buildWeb } from '../scripts/build_web';
+import { PROTOCOLS, startBenchBackend, type BenchBackend } from './bench_backend';
 import { median } from './startup';
 
 const TOKEN = 'bench-courses-token';
@@ -27,16 +28,10 @@ interface Run {
   listRequests: number;
 }
 
-async function oneRun(browser: Browser, url: string, latencyMs: number): Promise<Run> {
-  const admin = (method: string, p: string, body?: unknown) =>
-    fetch(`${url}${p}`, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
-  await admin('POST', '/__admin/reset');
-  if (latencyMs > 0) await admin('POST', '/__admin/faults', { path: 'api/', delayMs: latencyMs });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  const page = await context.newPage();
+async function oneRun(browser: Browser, server: BenchBackend, latencyMs: number): Promise<Run> {
+  const { admin } = server;
+  const { context, page } = await server.atLogin(browser, latencyMs);
   try {
-    await page.goto(url);
-    await page.waitForSelector('[data-testid="login-screen"]', { timeout: 30000 });
     await admin('DELETE', '/__admin/requests');
     await page.evaluate((token) => localStorage.setItem('secure.auth_token', token), TOKEN);
     await page.reload({ waitUntil: 'commit' });
@@ -68,23 +63,25 @@ async function oneRun(browser: Browser, url: string, latencyMs: number): Promise
  */
 export async function benchCourses(webDir = path.join(ROOT, 'dist-bench')): Promise<void> {
   if (!existsSync(path.join(webDir, 'index.html'))) buildWeb(webDir);
-  const server = await startBackendProcess(webDir, { LOCAL_STATIC_TOKENS: `${TOKEN}:10001` });
-  const browser = await chromium.launch(resolveChromium());
-  const runs: Run[] = [];
-  try {
-    await oneRun(browser, server.url, 0); // warm-up
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url, LATENCY_MS));
-  } finally {
-    await browser.close();
-    await server.stop();
+  for (const protocol of PROTOCOLS) {
+    const server = await startBenchBackend(webDir, { LOCAL_STATIC_TOKENS: `${TOKEN}:10001` }, protocol);
+    const browser = await chromium.launch(resolveChromium());
+    const runs: Run[] = [];
+    try {
+      await oneRun(browser, server, 0); // warm-up
+      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server, LATENCY_MS));
+    } finally {
+      await browser.close();
+      await server.stop();
+    }
+    const ms = median(runs.map((r) => r.toListMs));
+    console.log(`\n== Courses tab after sign-in over ${protocol} (web build, headless Chromium, ${RUNS} runs, ${LATENCY_MS} ms on every request) ==`);
+    console.log(`merged list ${ms.toFixed(0)} ms after the shell showed: ${(ms / LATENCY_MS).toFixed(2)}× the latency (goal ≤ 3×)`);
+    const queued = median(runs.map((r) => r.queuedMs));
+    // Over HTTP/1.1 the browser opens at most six connections to one host; the shell's other first requests take them.
+    console.log(`of which the categories request waited ${queued.toFixed(0)} ms to reach the backend; the tab's own chain ${((ms - queued) / LATENCY_MS).toFixed(2)}×`);
+    console.log(`courses listed ${median(runs.map((r) => r.courses))}, course-list requests ${median(runs.map((r) => r.listRequests))}`);
   }
-  const ms = median(runs.map((r) => r.toListMs));
-  console.log(`\n== Courses tab after sign-in (web build, headless Chromium, ${RUNS} runs, ${LATENCY_MS} ms on every request) ==`);
-  console.log(`merged list ${ms.toFixed(0)} ms after the shell showed: ${(ms / LATENCY_MS).toFixed(2)}× the latency (goal ≤ 3×)`);
-  const queued = median(runs.map((r) => r.queuedMs));
-  // The browser opens at most six connections to one host; the shell's other first requests take them.
-  console.log(`of which the categories request waited ${queued.toFixed(0)} ms for a connection; the tab's own chain ${((ms - queued) / LATENCY_MS).toFixed(2)}×`);
-  console.log(`courses listed ${median(runs.map((r) => r.courses))}, course-list requests ${median(runs.map((r) => r.listRequests))}`);
 }
 
 if (require.main === module) {

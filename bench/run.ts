@@ -1,16 +1,23 @@
 import { benchCommunity } from './community';
 import { benchCourses } from './courses';
-import { benchHome } from './home';
+import { benchExerciseLibrary } from './exercise_library';
+import { benchHome, benchShellEntry } from './home';
 import { benchNutrition } from './nutrition';
 import { benchNutritionHistory } from './nutrition_history';
+import { benchPointsHistory } from './points_history';
+import { benchRecipes } from './recipes';
 import { benchStartup } from './startup';
 
 async function run() {
   await benchStartup();
   await benchHome();
+  await benchShellEntry();
   await benchCourses();
+  await benchExerciseLibrary();
   await benchNutrition();
   await benchNutritionHistory();
+  await benchRecipes();
+  await benchPointsHistory();
   await benchCommunity();
 }
 

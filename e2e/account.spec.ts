@@ -35,6 +35,9 @@ test('the account tab, its recent activity and the settings road to language, lo
   await expect.poll(async () => (await requestsTo(backend, 'api/psychology/results')).length).toBe(1);
   const diet = await requestsTo(backend, 'api/v1/intake/daily/page');
   expect(diet.map((r) => r.query)).toEqual([{ pageNumber: '0', pageSize: '8' }]);
+  // Newest first: today with its calories, the day before yesterday answered without them.
+  await expect(page.getByTestId('history-row-0-subtitle')).toHaveText(/^热量 \d+(\.\d+)? kcal$/);
+  await expect(page.getByTestId('history-row-2-subtitle')).toHaveText('营养');
 
   // Back from the messages, the counts load again.
   const overviews = (await requestsTo(backend, 'api/user/overview')).length;

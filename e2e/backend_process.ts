@@ -25,7 +25,7 @@ export function startBackendProcess(webDir: string, env: Record<string, string> 
     }, 30000);
     const onData = (b: Buffer) => {
       out += b.toString();
-      const m = /ready at (http:\/\/\S+)/.exec(out);
+      const m = /ready at (https?:\/\/\S+)/.exec(out);
       if (m) {
         clearTimeout(timer);
         resolve({

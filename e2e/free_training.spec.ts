@@ -3,6 +3,8 @@ import { signIn } from './session_helpers';
 
 const RECORD = '/tirno-api/api/training/free-training/record';
 const QUERY = '/tirno-api/api/fitness/action/query';
+const FEEDBACK = '/tirno-api/api/training/feedback';
+const COURSE_HISTORY = '/tirno-api/api/training/course/history';
 
 test('the free-training road: hub, editor with the library, a refused and a saved finish, then the history', async ({ page, backend }) => {
   test.setTimeout(120_000);
@@ -66,21 +68,91 @@ test('the free-training road: hub, editor with the library, a refused and a save
   await expect(completion.getByTestId('completion-title')).toHaveText('训练总结');
   await expect(completion.getByTestId('completion-stats')).toContainText('8分27秒');
   await expect(completion.getByTestId('completion-stats')).toContainText('5/5');
+  await expect(completion.getByTestId('completion-stats')).toContainText('76 kcal');
   const posted = (await backend.requests()).filter((r) => r.method === 'POST' && r.path === RECORD).map((r) => r.body as Record<string, any>);
   const body = posted.at(-1)!;
   expect(body.actualDuration).toBe(360);
   expect(body.startTime).toBe(body.completedAt - 360_000);
   expect(body.sets[0]).toMatchObject({ setCount: 3, restText: '60秒', setOrder: 1 });
-  expect(body.sets[0].actions[0]).toMatchObject({ actionName: '深蹲', targetText: '12次' });
+  expect(body.sets[0].actions[0]).toMatchObject({ actionName: '深蹲', optionCode: 'squat', targetText: '12次', bodyPartName: '腿部', equipmentName: '徒手' });
   expect(body.sets[1]).toMatchObject({ setType: 2, loopCount: 2, restText: '组间休息45秒', setNote: '循环组：循环次数', setOrder: 2 });
   expect(body.sets[1].actions[1]).toMatchObject({ actionName: '熊爬' });
   expect(body.sets[1].actions[1]).not.toHaveProperty('optionCode');
+  expect(body.sets[1].actions[2]).toMatchObject({ actionType: 2, targetText: '45秒' });
+
+  // Feedback for a free training, then its poster; closing the poster goes home.
+  await completion.getByTestId('completion-done').click();
+  const poster = page.getByTestId('training-share-screen');
+  await expect(poster.getByTestId('share-title')).toHaveText('自由训练');
+  const feedback = (await backend.requests()).filter((r) => r.method === 'POST' && r.path === FEEDBACK);
+  expect(feedback).toHaveLength(1);
+  expect(feedback[0].body).toMatchObject({ sourceType: 1, achievementTag: 'PRECISION_MASTER' });
+  await poster.getByTestId('share-close').click();
+  await expect(poster).toHaveCount(0);
+  await expect(hub).toHaveCount(0);
+  await expect(completion).toHaveCount(0);
 
   // The history lists the saved training.
-  await page.goto('/');
   await expect(page.getByTestId('home-recent-free-view-all')).toBeVisible();
   await page.getByTestId('home-recent-free-view-all').click();
   const history = page.getByTestId('training-history-screen');
   await expect(history.getByTestId('page-header-title')).toHaveText('锻炼记录');
-  await expect(history.getByTestId('history-card-0-0')).toContainText('已完成');
+  const card = history.getByTestId('history-card-0-0');
+  for (const text of ['自由训练', '已完成', '2组', '3次', '6分钟']) await expect(card).toContainText(text);
+
+  // The course tab asks only once it is selected; a refusal in a 200 answer shows its message.
+  const courseHistory = async () => (await backend.requests()).filter((r) => r.path === COURSE_HISTORY).length;
+  const settled = await courseHistory();
+  await page.waitForTimeout(500);
+  expect(await courseHistory()).toBe(settled);
+  await backend.fault({ path: 'api/training/course/history', status: 200, body: '{"code":0,"message":"暂无权限"}' });
+  await history.getByTestId('history-tab-1').click();
+  await expect(history.getByTestId('history-error-1')).toHaveText('暂无权限');
+  await expect(history.getByTestId('history-retry-1')).toHaveText('重试');
+  expect(await courseHistory()).toBe(settled + 1);
+  await backend.clearFaults();
+  await history.getByTestId('history-retry-1').click();
+  await expect(history.getByTestId('history-card-1-0')).toBeVisible();
+  await expect(history.getByTestId('history-error-1')).toHaveCount(0);
+});
+
+test('the timed workout: quick start when tasks and today\'s courses fail, the clock, feedback and its share text, nothing posted', async ({ page, backend, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await backend.fault({ path: 'api/tasks/daily/training-workout-count', status: 500, body: '<h1>down</h1>', contentType: 'text/html' });
+  await backend.fault({ path: 'api/recommendation/today-courses', status: 500, body: '<h1>down</h1>', contentType: 'text/html' });
+  await signIn(page);
+  const start = page.getByTestId('home-hero-start');
+  await expect(start).toHaveText('快速开始');
+  const requestsBefore = (await backend.requests()).length;
+  await start.click();
+
+  const workout = page.getByTestId('workout-in-progress-screen');
+  await expect(workout.getByTestId('workout-title')).toHaveText('10分钟全身燃脂');
+  await expect(workout.getByTestId('workout-hr')).toHaveText('--');
+  // Calories follow the clock: 0.15 kcal a second, cut to a whole number.
+  await expect(workout.getByTestId('workout-clock')).toHaveText('00:07', { timeout: 15_000 });
+  await workout.getByTestId('workout-pause').click();
+  const clock = await workout.getByTestId('workout-clock').textContent();
+  const [mm, ss] = clock!.split(':').map(Number);
+  const seconds = mm * 60 + ss;
+  await expect(workout.getByTestId('workout-calories')).toHaveText(`${Math.trunc(seconds * 0.15)} kcal`);
+  await page.waitForTimeout(2000);
+  await expect(workout.getByTestId('workout-clock')).toHaveText(clock!);
+  await workout.getByTestId('workout-complete').click();
+
+  const feedback = page.getByTestId('workout-feedback-screen');
+  await expect(feedback.getByText('训练反馈')).toBeVisible();
+  await feedback.getByText('很累', { exact: true }).click();
+  await feedback.getByText('出汗很多', { exact: true }).click();
+  await feedback.getByTestId('workout-notes').fill('腿酸');
+  await feedback.getByText('分享结果', { exact: true }).click();
+  await expect(page.getByTestId('snack-bar')).toContainText('已复制分享文案');
+  const shared = await page.evaluate(() => navigator.clipboard.readText());
+  expect(shared).toBe(`10分钟全身燃脂 · 0分${seconds}秒\n腿酸`);
+  await feedback.getByTestId('workout-feedback-done').click();
+  await expect(feedback).toHaveCount(0);
+  await expect(workout).toHaveCount(0);
+  // Only the home's reload after the page closed; nothing was posted.
+  const after = (await backend.requests()).slice(requestsBefore);
+  expect(after.filter((r) => r.method !== 'GET')).toEqual([]);
 });

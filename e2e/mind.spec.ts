@@ -138,6 +138,75 @@ test('meditation: home, a whole practice with the mini bar, its record, the jour
   await expect(page.getByTestId('mind-history-card-0')).toContainText(LONG_CLIP.title);
 });
 
+/** Presses the mouse on the sheet's handle, moves it `dy` pixels down (negative: up) and lets go. */
+async function dragSheetHandle(page: Page, dy: number): Promise<void> {
+  const box = await page.getByTestId('meditation-player-sheet-handle').boundingBox();
+  if (!box) throw new Error('the sheet has no handle on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** The sheet's height as a share of the window's, once it has come to rest. */
+async function sheetShare(page: Page): Promise<number> {
+  const box = await page.getByTestId('meditation-player-sheet').boundingBox();
+  return box ? Math.round((box.height / page.viewportSize()!.height) * 100) / 100 : 0;
+}
+
+test('meditation player sheet: dragged to half height it keeps playing; dragged away it leaves the mini bar', async ({ page, backend }) => {
+  test.setTimeout(90_000);
+  await signIn(page);
+  await openMeditationHome(page);
+  await page.getByTestId('meditation-topic-1').click();
+  await page.getByTestId(`topic-card-${LONG_CLIP.id}`).click();
+  await page.getByTestId('meditation-detail-start').click();
+  await expect(page.getByTestId('meditation-player-title')).toHaveText(LONG_CLIP.title);
+  await expect.poll(() => seconds(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => sheetShare(page)).toBe(0.9);
+  const height = page.viewportSize()!.height;
+
+  // Half height: the player still shows and plays, its lower controls a scroll away.
+  await dragSheetHandle(page, height * 0.4);
+  await expect.poll(() => sheetShare(page)).toBe(0.5);
+  await expect(page.getByTestId('meditation-player-title')).toBeVisible();
+  const before = await seconds(page);
+  await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThan(before);
+  const toggle = page.getByTestId('meditation-player-toggle');
+  await toggle.scrollIntoViewIfNeeded();
+  await expect(toggle).toBeInViewport();
+  await toggle.click();
+  const held = await seconds(page);
+  await page.waitForTimeout(1500);
+  expect(await seconds(page)).toBe(held);
+  await toggle.click();
+
+  // Back up to full size, then down to half again.
+  await dragSheetHandle(page, -height * 0.4);
+  await expect.poll(() => sheetShare(page)).toBe(0.9);
+  await dragSheetHandle(page, height * 0.4);
+  await expect.poll(() => sheetShare(page)).toBe(0.5);
+
+  // Dragged further down the sheet closes like the minimise button: the practice goes on in the mini bar.
+  await dragSheetHandle(page, height * 0.3);
+  await expect(page.getByTestId('meditation-player-page')).toHaveCount(0);
+  await backToShell(page);
+  const bar = page.getByTestId('meditation-mini-bar');
+  await expect(bar).toBeVisible();
+  await expect(bar).toContainText(LONG_CLIP.title);
+  await page.waitForTimeout(500);
+  expect(await listenerOps(backend)).toEqual([`${LONG_CLIP.id}:1`]);
+  expect(await calls(backend, 'api/psychology/results', 'POST')).toHaveLength(0);
+
+  // The bar reopens the sheet at full size on the same practice.
+  await bar.click();
+  await expect(page.getByTestId('meditation-player-title')).toHaveText(LONG_CLIP.title);
+  await expect.poll(() => sheetShare(page)).toBe(0.9);
+  expect(await seconds(page)).toBeGreaterThan(0);
+});
+
 test('meditation faults: failed weekly numbers, then a clip that cannot load', async ({ page, backend }) => {
   test.setTimeout(90_000);
   await signIn(page);

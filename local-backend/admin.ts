@@ -131,7 +131,7 @@ export class Admin {
   }
 
   register(app: FastifyInstance): void {
-    // {"seed": "bench"} adds the benchmark's long feed.
+    // {"seed": "bench"} adds the benchmarks' long feed and long recipe list.
     app.post('/__admin/reset', async (req) => {
       const body = req.body as { seed?: unknown } | undefined;
       this._store.reset({ bench: body?.seed === 'bench' });

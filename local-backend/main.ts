@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { startServer } from './server';
+import { selfSignedLocalhost } from './tls';
 
 async function run() {
   const port = Number(process.env.PORT ?? 8080);
@@ -18,6 +19,8 @@ async function run() {
     webDir,
     origin: process.env.PUBLIC_ORIGIN,
     logCredentials: process.env.LOCAL_LOG_CREDENTIALS === '1',
+    // LOCAL_HTTP2=1: HTTPS with HTTP/2 on a throw-away certificate, as a production backend serves it.
+    tls: process.env.LOCAL_HTTP2 === '1' ? selfSignedLocalhost() : undefined,
   });
   console.log(`Local backend ready at ${server.url}`);
   const stop = () => {

@@ -217,6 +217,25 @@ describe('points histories', () => {
   });
 });
 
+describe('profile save', () => {
+  it('stores every key it gets and the profile answers them back', async () => {
+    const body = { avatar: 'http://x/new.png', nickname: 'Lina Q', bio: 'hi', zodiac: 12, gender: 0, dietGoal: '轻断食', somethingNew: [1] };
+    expect((await call('POST', `${API}/user/profile/save`, { as: DEMO, data: body })).status).toBe(200);
+    const me = (await call('GET', `${API}/user/profile/me`, { as: DEMO })).data.data;
+    expect(me).toEqual(expect.objectContaining(body));
+    expect((await call('GET', `${API}/user/info`, { as: DEMO })).data.data).toEqual(expect.objectContaining({ nickname: 'Lina Q', zodiac: 12, zodiacName: '双鱼座' }));
+  });
+
+  it.each([
+    ['PM10003', 200, 10003],
+    ['PM99999', 404, undefined],
+    ['', 400, undefined],
+  ])('the share code %j parses to %p', async (code, status, userId) => {
+    const answer = await call('GET', `${API}/user/share/parse?qrcode=${code}`, { as: DEMO });
+    expect([answer.status, answer.data.data ?? undefined]).toEqual([status, userId]);
+  });
+});
+
 describe('CORS', () => {
   it.each<[string, () => string, boolean]>([
     ['its own origin may read answers', () => server.url, true],

@@ -33,6 +33,8 @@ export interface ServerOptions {
   staticTokens?: Record<string, number>;
   /** Keep credential headers in full in the request log, for tests that compare them. */
   logCredentials?: boolean;
+  /** Serve HTTPS with this key and certificate, HTTP/2 with HTTP/1.1 still accepted; plain HTTP/1.1 when absent. */
+  tls?: { key: string | Buffer; cert: string | Buffer };
 }
 
 export interface RunningServer {
@@ -48,7 +50,11 @@ const MEDIA_DIR = path.join(__dirname, 'media');
 const SKIP_LOG = /^\/__admin\//;
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const base = { logger: opts.logger ?? false, bodyLimit: 50 * 1024 * 1024 };
+  // Routes only use what both protocols' requests share, so one instance type serves for both.
+  const app = (
+    opts.tls ? Fastify({ ...base, http2: true, https: { allowHTTP1: true, key: opts.tls.key, cert: opts.tls.cert } }) : Fastify(base)
+  ) as unknown as FastifyInstance;
   const store = new StoreHolder();
   const auth = new Auth(store);
   const admin = new Admin(store, opts.logCredentials ?? false);
@@ -90,7 +96,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const ctx: RouteContext = {
     store,
     auth,
-    abs: (req, p) => (/^https?:\/\//.test(p) ? p : `${opts.origin ?? `http://${req.headers.host ?? 'localhost'}`}${p}`),
+    // An HTTP/2 request names its host in ":authority", not "host": over TLS links use the server's own origin.
+    abs: (req, p) =>
+      /^https?:\/\//.test(p) ? p : `${opts.origin ?? (opts.tls ? ownOrigin : `http://${req.headers.host ?? 'localhost'}`)}${p}`,
   };
   admin.register(app);
   const oidc = new LocalOidc(app, auth, {
@@ -129,7 +137,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
-  ownOrigin = opts.origin ?? `http://localhost:${port}`;
+  ownOrigin = opts.origin ?? `${opts.tls ? 'https' : 'http'}://localhost:${port}`;
   oidc.start(ownOrigin);
 
   return {

@@ -27,7 +27,7 @@ export interface Store {
 }
 
 export interface SeedOptions {
-  /** Adds 300 moments for the feed benchmark. */
+  /** Adds 300 moments for the feed benchmark and 200 recipes for the recipe-grid one. */
   bench?: boolean;
 }
 
@@ -41,7 +41,7 @@ export function createStore(options: SeedOptions = {}): Store {
     moments: createMomentsData(Date.now(), options),
     meditation: createMeditationData(),
     training: createTrainingData(),
-    nutrition: createNutritionData(),
+    nutrition: createNutritionData(new Date(), options),
   };
 }
 

@@ -72,4 +72,16 @@ describe('loadConfig', () => {
     expect(c.apiRootUrl).toBe('https://api.example.org/');
     expect(c.authIssuer).toBe('https://tenant.example.org');
   });
+
+  it.each([
+    [{}, undefined, 'http://localhost:8080/media/images/avatar-placeholder.png'],
+    [{ EXPO_PUBLIC_API_BASE_URL: '/tirno-api/', EXPO_PUBLIC_AUTH_ISSUER: '/oidc' }, 'http://localhost:41234', 'http://localhost:41234/media/images/avatar-placeholder.png'],
+    [{ EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL: 'https://img.example.org/a.png' }, undefined, 'https://img.example.org/a.png'],
+  ])('placeholder avatar of %j (page %s) is %s', (raw, origin, expected) => {
+    expect(loadConfig(raw, origin).placeholderAvatarUrl).toBe(expected);
+  });
+
+  it('refuses a plain-http placeholder avatar off this machine', () => {
+    expect(() => loadConfig({ EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL: 'http://img.example.org/a.png' })).toThrow(/placeholder avatar must use https/);
+  });
 });

@@ -16,6 +16,8 @@ export interface AppConfig {
   /** Bearer credential used while nobody is signed in; empty means no Authorization header. */
   defaultBearerToken: string;
   placeholderEmail: string;
+  /** The picture shown where a user has no avatar yet. */
+  placeholderAvatarUrl: string;
   /** Debug builds log requests (without credentials). */
   isDebug: boolean;
 }
@@ -28,6 +30,7 @@ export interface RawSettings {
   EXPO_PUBLIC_APP_ID?: string;
   EXPO_PUBLIC_DEFAULT_BEARER_TOKEN?: string;
   EXPO_PUBLIC_PLACEHOLDER_EMAIL?: string;
+  EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL?: string;
   EXPO_PUBLIC_DEBUG?: string;
   NODE_ENV?: string;
 }
@@ -105,15 +108,20 @@ export function loadConfig(raw: RawSettings, pageOrigin?: string): AppConfig {
     throw new ConfigError(`app id must be a reverse-domain name: "${appId}"`);
   }
   const clientId = trimmed(raw.EXPO_PUBLIC_AUTH_CLIENT_ID) || 'orbelle-local';
+  const apiRootUrl = `${baseUrl.protocol}//${baseUrl.host}/`;
+  // By default the backend's own picture; a build may name any https (or local) address.
+  const avatar = resolveAgainst(trimmed(raw.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL), 'placeholder avatar', pageOrigin) || `${apiRootUrl}media/images/avatar-placeholder.png`;
+  checkSecureUrl('placeholder avatar', avatar);
 
   return {
     apiBaseUrl: baseUrl.toString(),
-    apiRootUrl: `${baseUrl.protocol}//${baseUrl.host}/`,
+    apiRootUrl,
     authIssuer: issuer.includes('://') ? issuer.replace(/\/$/, '') : `https://${issuer.replace(/\/$/, '')}`,
     authClientId: clientId,
     appId,
     defaultBearerToken: trimmed(raw.EXPO_PUBLIC_DEFAULT_BEARER_TOKEN),
     placeholderEmail: trimmed(raw.EXPO_PUBLIC_PLACEHOLDER_EMAIL) || 'user@example.com',
+    placeholderAvatarUrl: avatar,
     isDebug: raw.EXPO_PUBLIC_DEBUG ? raw.EXPO_PUBLIC_DEBUG === 'true' : raw.NODE_ENV !== 'production',
   };
 }
@@ -128,6 +136,7 @@ function settingsOfThisBuild(): AppConfig {
     EXPO_PUBLIC_APP_ID: process.env.EXPO_PUBLIC_APP_ID,
     EXPO_PUBLIC_DEFAULT_BEARER_TOKEN: process.env.EXPO_PUBLIC_DEFAULT_BEARER_TOKEN,
     EXPO_PUBLIC_PLACEHOLDER_EMAIL: process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL,
+    EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL: process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL,
     EXPO_PUBLIC_DEBUG: process.env.EXPO_PUBLIC_DEBUG,
     NODE_ENV: process.env.NODE_ENV,
   }, typeof window !== 'undefined' && window.location?.origin?.startsWith('http') ? window.location.origin : undefined);

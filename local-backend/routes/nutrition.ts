@@ -35,7 +35,7 @@ export function registerNutritionRoutes(api: FastifyInstance, { store, abs }: Ro
   const data = (): NutritionData => store.current.nutrition;
   const foodById = (id: number) => data().foods.find((f) => f.id === id);
   const foodByCode = (code: string) => data().foods.find((f) => f.foodCode === code);
-  const foodImage = (req: Req, f: SeedFood) => abs(req, `/media/images/food-${f.foodCode}.jpg`);
+  const foodImage = (req: Req, f: SeedFood) => (f.noPicture ? null : abs(req, `/media/images/food-${f.foodCode}.jpg`));
   const categoryOf = (f: SeedFood) => data().foodCategories.find((c) => c.categoryCode === f.categoryCode);
   const bad = (req: Req, reply: FastifyReply, zh: string, en: string) => fail(reply, 400, tr(req, { zh, en }));
 
@@ -228,6 +228,8 @@ export function registerNutritionRoutes(api: FastifyInstance, { store, abs }: Ro
       meals.push({ mealTypeId, items });
     }
     const day = ensureDay(user.userId, date);
+    // Logging again sums the day anew.
+    delete day.noCalorieTotal;
     const now = utcStamp(new Date());
     for (const m of meals) {
       // The posted list is the meal's complete list for that day.
@@ -255,7 +257,8 @@ export function registerNutritionRoutes(api: FastifyInstance, { store, abs }: Ro
     const content = days.slice(page * size, page * size + size).map((d) => {
       const t = totalsOf(req, d);
       const count = Object.values(d.meals).filter((r) => r.length > 0).length;
-      return { id: d.id, intakeDate: d.date, intakeCalories: t.calories, intakeCarbs: t.carbs, intakeProtein: t.protein, intakeFat: t.fat, intakeWater: d.water, mealTypeCount: count, mealCount: count };
+      const calories = d.noCalorieTotal ? {} : { intakeCalories: t.calories };
+      return { id: d.id, intakeDate: d.date, ...calories, intakeCarbs: t.carbs, intakeProtein: t.protein, intakeFat: t.fat, intakeWater: d.water, mealTypeCount: count, mealCount: count };
     });
     const totalPages = Math.ceil(days.length / size);
     return ok({ content, pageNumber: page, pageSize: size, totalElements: days.length, totalPages, hasNext: page + 1 < totalPages });
@@ -461,7 +464,7 @@ export function registerNutritionRoutes(api: FastifyInstance, { store, abs }: Ro
     id: r.id,
     recipeName: tr(req, r.recipeName),
     recipeSubtitle: tr(req, r.recipeSubtitle),
-    coverImageUrl: abs(req, r.cover),
+    coverImageUrl: r.cover === undefined ? null : abs(req, r.cover),
     totalCalories: recipeNutrition(r).totalCalories,
     tagList: r.tags.map((x) => tr(req, x)),
     isFeatured: r.isFeatured,
@@ -499,7 +502,7 @@ export function registerNutritionRoutes(api: FastifyInstance, { store, abs }: Ro
     return ok({
       ...recipeItem(req, r),
       introduction: tr(req, r.introduction),
-      isFavorited: false,
+      isFavorited: r.isFavorited === true,
       nutrition: recipeNutrition(r),
       meals: r.meals.map((m) => ({
         mealTypeName: tr(req, m.mealTypeName),

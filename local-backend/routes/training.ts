@@ -521,7 +521,7 @@ export function registerTrainingRoutes(api: FastifyInstance, { store, abs }: Rou
         .map((f) => {
           const cat = n.foodCategories.find((x) => x.categoryCode === f.categoryCode);
           const name = tr(req, f.foodName);
-          const img = abs(req, `/media/images/food-${f.foodCode}.jpg`);
+          const img = f.noPicture ? null : abs(req, `/media/images/food-${f.foodCode}.jpg`);
           return { id: f.id, foodId: f.id, foodCode: f.foodCode, foodName: name, name, imageUrl: img, foodImageUrl: img, calories: f.calories, categoryName: cat ? tr(req, cat.categoryName) : '', category: f.categoryCode };
         }),
     );

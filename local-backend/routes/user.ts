@@ -76,7 +76,9 @@ function profileOf(req: FastifyRequest, abs: Abs, u: SeedUser) {
     userId: u.userId,
     nickname: u.nickname,
     ...(u.avatar ? { avatar: abs(req, u.avatar) } : {}),
+    bio: tr(req, u.bio),
     ...(u.gender === null ? {} : { gender: u.gender }),
+    ...(u.zodiac ? { zodiac: u.zodiac } : {}),
   };
 }
 

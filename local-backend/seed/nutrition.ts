@@ -32,6 +32,8 @@ export interface SeedFood {
   /** Thiamine, riboflavin, niacin, calcium, iron, magnesium, in mg per 100 g. */
   micros: [number, number, number, number, number, number];
   isRecommended: boolean;
+  /** Served without a picture, so the app's fallbacks show. */
+  noPicture?: boolean;
 }
 
 export interface SeedMealType {
@@ -58,6 +60,8 @@ export interface DietDay {
   /** meal type id → its records. */
   meals: Record<number, DietRecord[]>;
   water: number;
+  /** Logged before the server kept a calorie total: the day list answers such a day without "intakeCalories". */
+  noCalorieTotal?: true;
 }
 
 export interface RankingList {
@@ -80,9 +84,11 @@ export interface SeedRecipe {
   recipeName: Localized;
   recipeSubtitle: Localized;
   introduction: Localized;
-  cover: string;
+  /** Absent for a recipe served without a cover. */
+  cover?: string;
   tags: Localized[];
   isFeatured: boolean;
+  isFavorited?: boolean;
   categoryIds: number[];
   meals: { mealTypeName: Localized; sortOrder: number; foods: [string, number][] }[];
 }
@@ -131,7 +137,7 @@ const FOOD_ROWS: FoodRow[] = [
 const foods: SeedFood[] = FOOD_ROWS.map((r) => ({
   id: r[0], foodCode: r[1], foodName: L(r[2], r[3]), categoryCode: r[4], calories: r[5], protein: r[6], fat: r[7],
   carbohydrates: r[8], fiber: r[9], water: r[10], glycemicIndex: r[11], servingWeight: r[12], servingSize: L(r[13], r[14]),
-  micros: r[15], isRecommended: r[16],
+  micros: r[15], isRecommended: r[16], ...(r[1] === 'coffee' ? { noPicture: true } : {}),
 }));
 
 const mealTypes: SeedMealType[] = [
@@ -197,7 +203,7 @@ const recipes: SeedRecipe[] = [
     meals: [meal('早餐', 'Breakfast', 1, [['oatmeal', 40], ['egg', 100], ['milk', 250], ['blueberry', 50]])] },
   { id: 2, recipeName: L('三文鱼能量碗', 'Salmon Power Bowl'), recipeSubtitle: L('优质脂肪与蛋白', 'Good fats and protein'),
     introduction: L('三文鱼富含Omega-3，搭配米饭与西兰花，营养均衡。', 'Omega-3 rich salmon with rice and broccoli for a balanced plate.'),
-    cover: '/media/images/recipe-2.jpg', tags: [L('Omega-3', 'Omega-3'), L('均衡', 'Balanced'), L('午餐', 'Lunch'), L('人气', 'Popular')], isFeatured: true, categoryIds: [2, 5, 7],
+    cover: '/media/images/recipe-2.jpg', tags: [L('Omega-3', 'Omega-3'), L('均衡', 'Balanced'), L('午餐', 'Lunch'), L('人气', 'Popular')], isFeatured: true, isFavorited: true, categoryIds: [2, 5, 7],
     meals: [meal('午餐', 'Lunch', 1, [['rice', 150], ['salmon', 120], ['broccoli', 100], ['egg', 50]])] },
   { id: 3, recipeName: L('鸡胸肉沙拉', 'Chicken Salad'), recipeSubtitle: L('清爽低卡', 'Fresh and light'),
     introduction: L('高蛋白低脂肪的鸡胸肉配上新鲜蔬菜，减脂期首选。', 'Lean chicken breast with fresh vegetables, a fat-loss favourite.'),
@@ -228,6 +234,10 @@ const recipes: SeedRecipe[] = [
     introduction: L('虾仁低脂高蛋白，搭配全麦面包与蔬菜。', 'Lean shrimp with wholewheat bread and vegetables.'),
     cover: '/media/images/recipe-8.jpg', tags: [L('低脂', 'Low fat'), L('午餐', 'Lunch')], isFeatured: false, categoryIds: [2, 6, 8],
     meals: [meal('午餐', 'Lunch', 1, [['bread', 100], ['shrimp', 150], ['tomato', 100], ['cucumber', 80]])] },
+  { id: 9, recipeName: L('咖啡燕麦早餐', 'Coffee & Oats Breakfast'), recipeSubtitle: L('上班日的快手早餐', 'A quick workday breakfast'),
+    introduction: L('一杯黑咖啡配燕麦和香蕉，三分钟就能出门。', 'Black coffee with oats and a banana, ready in three minutes.'),
+    tags: [L('快手', 'Quick'), L('早餐', 'Breakfast')], isFeatured: false, categoryIds: [1],
+    meals: [meal('早餐', 'Breakfast', 1, [['oatmeal', 50], ['banana', 120], ['coffee', 250]])] },
 ];
 
 type DayPlan = Record<number, [string, number][]>;
@@ -244,6 +254,9 @@ const DAY_PLANS: DayPlan[] = [
 const FEAST: DayPlan = { 1: [['almond', 4], ['dark_chocolate', 5]], 2: [['rice', 4], ['beef', 4]], 3: [['rice', 3], ['salmon', 3]] };
 const FEAST_DAY = 6;
 
+/** Days ago whose entry in the day list carries no calorie total: one among the latest few, one older. */
+const NO_CALORIE_TOTAL_DAYS = [2, 11];
+
 const MEAL_HOURS: Record<number, number> = { 1: 8, 2: 12, 3: 18, 4: 15 };
 
 function seedDays(now: Date) {
@@ -251,7 +264,7 @@ function seedDays(now: Date) {
   let id = 20000;
   const days: DietDay[] = [];
   const byCode = new Map(foods.map((f) => [f.foodCode, f]));
-  const build = (daysAgo: number, plan: DayPlan, water: number) => {
+  const build = (daysAgo: number, plan: DayPlan, water: number, extra: Partial<DietDay> = {}) => {
     const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo);
     const meals: Record<number, DietRecord[]> = {};
     for (const [mealTypeId, items] of Object.entries(plan)) {
@@ -261,20 +274,40 @@ function seedDays(now: Date) {
         return { id: ++id, foodId: f.id, servingCount: servings, weightGrams: f.servingWeight * servings, createdAt: utcStamp(at) };
       });
     }
-    days.push({ id: ++id, userId: DEMO, date: dayKey(date), meals, water });
+    days.push({ id: ++id, userId: DEMO, date: dayKey(date), meals, water, ...extra });
   };
   // Today: breakfast and lunch logged, some water.
   build(0, { 1: [['oatmeal', 1], ['milk', 1], ['egg', 1]], 2: [['rice', 1], ['chicken_breast', 1], ['broccoli', 1]] }, 800);
   // Past days: every day for two weeks and a half, then every other day back to five weeks ago, so
   // the history spans two calendar months and three pages whatever today is; one day is a feast.
   const past = [...Array.from({ length: 16 }, (_, i) => i + 1), ...Array.from({ length: 10 }, (_, i) => 18 + 2 * i)];
-  for (const d of past) build(d, d === FEAST_DAY ? FEAST : DAY_PLANS[d % DAY_PLANS.length], 1200 + ((d * 350) % 1000));
+  for (const d of past) {
+    build(d, d === FEAST_DAY ? FEAST : DAY_PLANS[d % DAY_PLANS.length], 1200 + ((d * 350) % 1000), NO_CALORIE_TOTAL_DAYS.includes(d) ? { noCalorieTotal: true } : {});
+  }
   return { days, nextId: id + 1 };
 }
 
 export const RECOMMENDED = { calories: 1800, carbs: 225, protein: 90, fat: 60, water: 2000 };
 
-export function createNutritionData(now = new Date()) {
+/** 200 more recipes in the first all-day category, for the grid-scrolling benchmark. */
+function benchRecipes(): SeedRecipe[] {
+  const out: SeedRecipe[] = [];
+  for (let i = 0; i < 200; i++) {
+    const base = recipes[i % recipes.length];
+    const n = i + 1;
+    out.push({
+      ...structuredClone(base),
+      id: 1000 + i,
+      recipeName: L(`${base.recipeName.zh} #${n}`, `${base.recipeName.en} #${n}`),
+      isFeatured: false,
+      isFavorited: false,
+      categoryIds: [5],
+    });
+  }
+  return out;
+}
+
+export function createNutritionData(now = new Date(), options: { bench?: boolean } = {}) {
   const seeded = seedDays(now);
   return {
     foodCategories: structuredClone(foodCategories),
@@ -282,7 +315,7 @@ export function createNutritionData(now = new Date()) {
     mealTypes: structuredClone(mealTypes),
     rankingTree: structuredClone(rankingTree),
     recipeCategories: structuredClone(recipeCategories),
-    recipes: structuredClone(recipes),
+    recipes: [...structuredClone(recipes), ...(options.bench ? benchRecipes() : [])],
     days: seeded.days,
     nextId: seeded.nextId,
   };

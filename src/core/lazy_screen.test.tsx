@@ -26,3 +26,16 @@ test('a preloaded screen renders in the first pass, without the spinner', async 
   expect(screen.queryByTestId('lazy-fallback')).toBeNull();
   expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Bo');
 });
+
+test('a preload that failed is tried again when the screen renders', async () => {
+  let calls = 0;
+  const Lazy = lazyScreen(async () => {
+    calls++;
+    if (calls === 1) throw new Error('offline');
+    return { Greeting };
+  }, 'Greeting');
+  await expect(Lazy.preload()).rejects.toThrow('offline');
+  render(<Lazy name="Cy" />);
+  expect(await screen.findByTestId('greeting')).toHaveTextContent('Hello Cy');
+  expect(calls).toBe(2);
+});

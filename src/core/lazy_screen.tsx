@@ -28,9 +28,16 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
   let loaded: ComponentType<object> | undefined;
   let loading: Promise<void> | undefined;
   const preload = (): Promise<void> =>
-    (loading ??= load().then((m) => {
-      loaded = m[name] as ComponentType<object>;
-    }));
+    (loading ??= load().then(
+      (m) => {
+        loaded = m[name] as ComponentType<object>;
+      },
+      (e: unknown) => {
+        // A failed fetch ahead of use (offline for a moment) must not fail the page's own load later.
+        loading = undefined;
+        throw e;
+      },
+    ));
   type Loaded = { default: ComponentType<object> };
   // Code that is already here is handed over at once (a settled thenable, which React reads in the
   // same pass), so a preloaded screen renders without the spinner.

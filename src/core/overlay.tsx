@@ -21,6 +21,9 @@ interface SnackEntry {
   id: number;
   text: string;
   durationMs: number;
+  /** The bar's fill instead of the page colour (red for errors, the accent for success). */
+  backgroundColor?: string;
+  textColor?: string;
 }
 
 /** How long a snack bar shows unless told otherwise. */
@@ -100,8 +103,8 @@ class OverlayController {
     return this._entries[this._entries.length - 1]?.id;
   }
 
-  showSnackBar(text: string, durationMs = SNACK_BAR_DURATION_MS): void {
-    this._snacks.push({ id: this._nextId++, text, durationMs });
+  showSnackBar(text: string, durationMs = SNACK_BAR_DURATION_MS, look: { backgroundColor?: string; textColor?: string } = {}): void {
+    this._snacks.push({ id: this._nextId++, text, durationMs, ...look });
     if (this._snacks.length === 1) this._emit();
   }
 
@@ -176,8 +179,8 @@ function ProgressIndicator() {
   );
 }
 
-export function showSnackBar(text: string, options: { durationMs?: number } = {}): void {
-  overlayController.showSnackBar(text, options.durationMs);
+export function showSnackBar(text: string, options: { durationMs?: number; backgroundColor?: string; textColor?: string } = {}): void {
+  overlayController.showSnackBar(text, options.durationMs, { backgroundColor: options.backgroundColor, textColor: options.textColor });
 }
 
 export function hideCurrentSnackBar(): void {
@@ -249,9 +252,9 @@ function SnackBarView({ snack }: { snack: SnackEntry }) {
       testID="snack-bar"
       accessibilityRole="alert"
       pointerEvents="box-none"
-      style={[styles.snack, { top: place.top, left: place.left, right: place.right, opacity }]}
+      style={[styles.snack, { top: place.top, left: place.left, right: place.right, opacity }, snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : null]}
     >
-      <Text style={styles.snackText}>{snack.text}</Text>
+      <Text style={[styles.snackText, snack.textColor ? { color: snack.textColor } : null]}>{snack.text}</Text>
     </View>
   );
 }

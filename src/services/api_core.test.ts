@@ -138,6 +138,58 @@ describe('result maps', () => {
   });
 });
 
+describe('identical GETs in flight', () => {
+  type Getter = { _get(p: string, q?: Record<string, string>): Promise<Record<string, any>> };
+  const asked = (path: string) => odd.seen.filter((r) => r.path.split('?')[0] === path).length;
+
+  it('share one request; every caller gets its own copy of the answer', async () => {
+    const api = client(`${odd.url}/`) as unknown as Getter;
+    const [a, b, c] = await Promise.all([api._get('api/object'), api._get('api/object'), api._get('api/object')]);
+    expect(asked('/api/object')).toBe(1);
+    expect([a, b, c]).toEqual([{ code: 200, data: { a: 1 } }, { code: 200, data: { a: 1 } }, { code: 200, data: { a: 1 } }]);
+    a.data.a = 2;
+    b.data.a = 3;
+    expect(c.data.a).toBe(1);
+  });
+
+  it('a change the first caller makes at once never reaches a later caller', async () => {
+    const api = client(`${odd.url}/`) as unknown as Getter;
+    const first = api._get('api/object').then((r) => {
+      r.data.a = 'changed';
+      return r;
+    });
+    const second = api._get('api/object');
+    expect((await first).data.a).toBe('changed');
+    expect((await second).data.a).toBe(1);
+  });
+
+  it('a shared failure reaches every caller', async () => {
+    const api = client(`${odd.url}/`) as unknown as Getter;
+    const answers = await Promise.all([api._get('api/rejected-message'), api._get('api/rejected-message')]);
+    expect(asked('/api/rejected-message')).toBe(1);
+    expect(answers.map((r) => r.error)).toEqual(['No such course', 'No such course']);
+  });
+
+  it.each<[string, (api: Getter & ApiServiceImpl) => Promise<unknown>]>([
+    ['another query', (api) => Promise.all([api._get('api/object', { page: '0' }), api._get('api/object', { page: '1' })])],
+    ['another token', (api) => Promise.all([api._get('api/object'), api.setToken('tok-2').then(() => api._get('api/object'))])],
+    ['another language', (api) => {
+      api.setAcceptLanguageForCode('en');
+      const first = api._get('api/object');
+      api.setAcceptLanguageForCode('zh');
+      return Promise.all([first, api._get('api/object')]);
+    }],
+    ['the first answered already', async (api) => {
+      await api._get('api/object');
+      await api._get('api/object');
+    }],
+  ])('are sent apart with %s', async (_label, run) => {
+    const api = client(`${odd.url}/`) as unknown as Getter & ApiServiceImpl;
+    await run(api);
+    expect(asked('/api/object')).toBe(2);
+  });
+});
+
 describe('headers', () => {
   it('sends no Authorization without a credential, and the new token right after an unawaited setToken', async () => {
     const api = client(backend.apiBaseUrl);

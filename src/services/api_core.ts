@@ -74,6 +74,9 @@ function safeStringify(v: unknown): string {
 
 export type ApiCoreCtor<T = ApiCore> = abstract new (...args: any[]) => T;
 
+/** A deep copy of a decoded answer (plain JSON values only). */
+const copyOfAnswer = (answer: ResultMap): ResultMap => JSON.parse(JSON.stringify(answer)) as ResultMap;
+
 /**
  * The one client of the backend: headers, token, the result-map rules and the refresh counters.
  * Domain operations are added on top of it (see api_service.ts).
@@ -83,6 +86,7 @@ export class ApiCore {
   accessToken: string;
   private readonly _defaultToken: string;
   private _acceptLanguage: string;
+  private readonly _getsInFlight = new Map<string, Promise<ResultMap>>();
   /** Limits of the backend requests; the upload has no send limit. The tests shorten them. */
   timeouts: RequestLimits = { connectMs: 100_000, receiveMs: 100_000 };
   /** Limits of `downloadAbsoluteUrlBytes`. */
@@ -191,8 +195,19 @@ export class ApiCore {
     }
   }
 
+  /**
+   * Identical GETs in flight at the same time (two tabs asking for the same list as the shell
+   * opens) share one request: the browser would hold the second behind the first anyway. The first
+   * caller gets the answer, each later one its own copy, so no screen sees another's changes.
+   */
   protected _get(path: string, query?: Query): Promise<ResultMap> {
-    return this._send('GET', path, { query });
+    const key = JSON.stringify([path, query ?? null, this._headers()]);
+    const shared = this._getsInFlight.get(key);
+    if (shared) return shared.then(copyOfAnswer);
+    const sent = this._send('GET', path, { query }).finally(() => this._getsInFlight.delete(key));
+    // Copied before the first caller's own code runs on it.
+    this._getsInFlight.set(key, sent.then(copyOfAnswer));
+    return sent;
   }
   protected _post(path: string, body?: unknown, query?: Query): Promise<ResultMap> {
     return this._send('POST', path, { body, query });

@@ -6,6 +6,7 @@ import { NutritionOps, nutritionReaders } from './api/nutrition_ops';
 import { TrainingOps, trainingReaders } from './api/training_ops';
 
 export type { ResultMap, Query } from './api_core';
+export type { CourseFilter } from './api/training_ops';
 
 /** The backend client with every operation, one domain per file under api/. */
 export class ApiServiceImpl extends MeditationOps(NutritionOps(TrainingOps(MomentsOps(AccountOps(ApiCore))))) {}

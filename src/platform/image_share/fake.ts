@@ -1,8 +1,12 @@
+import type { PermissionState } from '@/platform/permissions/types';
 import type { CaptureTarget, ImageShare, SharedImageFile } from './types';
 
 /** The image adapter in tests: records every call and fails a step on demand. */
 export const fakeImageShare = {
-  calls: [] as { op: 'capture' | 'write' | 'share' | 'save'; args: unknown[] }[],
+  calls: [] as { op: 'capture' | 'write' | 'share' | 'save' | 'galleryStatus' | 'galleryRequest'; args: unknown[] }[],
+  /** The gallery permission's status, and what a request turns it into. */
+  gallery: 'granted' as PermissionState,
+  galleryAfterRequest: 'granted' as PermissionState,
   failCapture: undefined as Error | undefined,
   failShare: undefined as Error | undefined,
   failSave: undefined as Error | undefined,
@@ -12,13 +16,23 @@ export const fakeImageShare = {
     this.calls = [];
     this.failCapture = this.failShare = this.failSave = undefined;
     this.hold = undefined;
+    this.gallery = this.galleryAfterRequest = 'granted';
   },
-  of(op: 'capture' | 'write' | 'share' | 'save') {
+  of(op: 'capture' | 'write' | 'share' | 'save' | 'galleryStatus' | 'galleryRequest') {
     return this.calls.filter((c) => c.op === op);
   },
 };
 
 export const imageShare = {
+  async galleryPermission(): Promise<PermissionState> {
+    fakeImageShare.calls.push({ op: 'galleryStatus', args: [] });
+    return fakeImageShare.gallery;
+  },
+  async requestGalleryPermission(): Promise<PermissionState> {
+    fakeImageShare.calls.push({ op: 'galleryRequest', args: [] });
+    fakeImageShare.gallery = fakeImageShare.galleryAfterRequest;
+    return fakeImageShare.gallery;
+  },
   async capturePng(view: CaptureTarget, pixelRatio: number, name: string): Promise<SharedImageFile> {
     fakeImageShare.calls.push({ op: 'capture', args: [view, pixelRatio, name] });
     if (fakeImageShare.failCapture) throw fakeImageShare.failCapture;

@@ -4,7 +4,14 @@ import * as Sharing from 'expo-sharing';
 import { PixelRatio, Platform, type View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
+import type { PermissionState } from '@/platform/permissions/types';
 import type { CaptureTarget, ImageShare, SharedImageFile } from './types';
+
+function galleryState(a: MediaLibrary.PermissionResponse): PermissionState {
+  if (a.granted) return a.accessPrivileges === 'limited' ? 'limited' : 'granted';
+  if (a.status === 'undetermined') return 'denied';
+  return a.canAskAgain ? 'denied' : 'permanentlyDenied';
+}
 
 function measure(view: View): Promise<{ width: number; height: number }> {
   return new Promise((resolve) => view.measure((_x, _y, width, height) => resolve({ width, height })));
@@ -24,6 +31,14 @@ function bytesToBase64(bytes: Uint8Array): string {
 }
 
 export const imageShare = {
+  async galleryPermission() {
+    return galleryState(await MediaLibrary.getPermissionsAsync(true, ['photo']));
+  },
+
+  async requestGalleryPermission() {
+    return galleryState(await MediaLibrary.requestPermissionsAsync(true, ['photo']));
+  },
+
   async capturePng(view: CaptureTarget, pixelRatio: number, name: string): Promise<SharedImageFile> {
     const target = view as View;
     const { width, height } = await measure(target);

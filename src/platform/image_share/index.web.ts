@@ -1,3 +1,4 @@
+import type { PermissionState } from '@/platform/permissions/types';
 import type { CaptureTarget, ImageShare, SharedImageFile } from './types';
 
 function download(file: SharedImageFile): void {
@@ -18,6 +19,15 @@ async function blobOf(file: SharedImageFile): Promise<Blob> {
 const written = new Map<string, string>();
 
 export const imageShare = {
+  // A download needs no permission.
+  async galleryPermission(): Promise<PermissionState> {
+    return 'granted';
+  },
+
+  async requestGalleryPermission(): Promise<PermissionState> {
+    return 'granted';
+  },
+
   async capturePng(view: CaptureTarget, pixelRatio: number, name: string): Promise<SharedImageFile> {
     const element = view as HTMLElement;
     const rect = element.getBoundingClientRect();

@@ -1,3 +1,5 @@
+import type { PermissionState } from '@/platform/permissions/types';
+
 /** A captured picture: a file in the cache on the phone, a Blob URL in the browser. */
 export interface SharedImageFile {
   uri: string;
@@ -10,6 +12,10 @@ export interface SharedImageFile {
 export type CaptureTarget = unknown;
 
 export interface ImageShare {
+  /** The photo gallery's add permission as it stands; asks nothing. */
+  galleryPermission(): Promise<PermissionState>;
+  /** Asks the user for the gallery through the system dialog; gives the status afterwards. */
+  requestGalleryPermission(): Promise<PermissionState>;
   /** Renders the view to a PNG at `pixelRatio` device pixels per point and writes it under `name`. */
   capturePng(view: CaptureTarget, pixelRatio: number, name: string): Promise<SharedImageFile>;
   /** Writes downloaded bytes as they are under `name` in the temporary place, replacing a file of that name. */

@@ -44,4 +44,16 @@ export const mediaPicker = {
     const saved = await manipulateAsync(asset.uri, resize, { format: SaveFormat.JPEG, compress: quality });
     return { uri: saved.uri, name: saved.uri.split('/').pop() ?? '', mimeType: 'image/jpeg' };
   },
+  async pickFittedImage(source, { maxWidth, maxHeight, quality }) {
+    const result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync({ ...asTaken, mediaTypes: ['images'] })
+        : await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });
+    if (result.canceled || result.assets.length === 0) return undefined;
+    const asset = result.assets[0];
+    const scale = Math.min(1, maxWidth / Math.max(1, asset.width), maxHeight / Math.max(1, asset.height));
+    const resize = scale < 1 ? [{ resize: { width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) } }] : [];
+    const saved = await manipulateAsync(asset.uri, resize, { format: SaveFormat.JPEG, compress: quality });
+    return { uri: saved.uri, name: saved.uri.split('/').pop() ?? '', mimeType: 'image/jpeg' };
+  },
 } satisfies MediaPicker;

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { MediaPicker, PickedFile, PickImageOptions } from './types';
+import type { FitImageOptions, MediaPicker, PickedFile, PickImageOptions } from './types';
 
 // The browser picker is a file input: each asset carries the File itself, whose name is the
 // user's file name (the blob: address it also gets says nothing about it).
@@ -35,6 +35,11 @@ export const mediaPicker = {
   // The browser has no resizer here: the size cap and quality only apply on phones.
   async pickImageFromLibrary(_options: PickImageOptions) {
     const [first] = files(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false }));
+    return first;
+  },
+  async pickFittedImage(source: 'camera' | 'library', _options: FitImageOptions): Promise<PickedFile | undefined> {
+    const options = { mediaTypes: ['images'], allowsMultipleSelection: false } satisfies ImagePicker.ImagePickerOptions;
+    const [first] = files(source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options));
     return first;
   },
 } satisfies MediaPicker;

@@ -12,6 +12,14 @@ export interface PickImageOptions {
   quality: number;
 }
 
+export interface FitImageOptions {
+  /** The picture is scaled down to fit this box, aspect kept (phones). */
+  maxWidth: number;
+  maxHeight: number;
+  /** JPEG quality 0..1 of the scaled copy (phones). */
+  quality: number;
+}
+
 /**
  * Camera and photo-library picking. Files come as the platform delivers them unless the caller
  * asks for a scaled copy; a cancelled picker gives an empty list (or undefined for one picture).
@@ -27,4 +35,6 @@ export interface MediaPicker {
   pickVideo(): Promise<PickedFile[]>;
   /** One picture from the library, scaled to `maxWidth` at `quality` on phones; undefined when cancelled. */
   pickImageFromLibrary(options: PickImageOptions): Promise<PickedImage | undefined>;
+  /** One picture from the camera or the library, fitted into the box at `quality` on phones; undefined when cancelled. */
+  pickFittedImage(source: 'camera' | 'library', options: FitImageOptions): Promise<PickedImage | undefined>;
 }

@@ -7,9 +7,9 @@ import { pop } from '@/core/navigation';
 import { showDialog, showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
-import { permissions } from '@/platform/permissions';
 import type { AppPermission } from '@/platform/permissions/types';
 import { PageHeader } from '@/widgets/page_header';
+import { showPermissionSettingsDialog } from '@/widgets/permission_settings_dialog';
 import { NetImage, openImages } from './community_widgets';
 import { canAddMedia, PostCreationScreenState } from './post_creation_state';
 
@@ -69,29 +69,7 @@ function showPermissionDialog(permission: AppPermission, l10n: L10n) {
     permission === 'camera'
       ? (l10n?.cameraPermissionNeeded ?? 'PEMU 需要相机权限来拍摄动态。请在系统设置中开启。')
       : (l10n?.microphonePermissionNeeded ?? 'PEMU 需要麦克风权限来拍摄动态。请在系统设置中开启。');
-  void showDialog((close) => (
-    <View testID="permission-dialog" style={styles.dialog}>
-      <Text style={styles.dialogTitle}>{l10n?.translate('permission_restricted') ?? '权限受限'}</Text>
-      <Text testID="permission-dialog-text" style={styles.dialogText}>
-        {text}
-      </Text>
-      <View style={styles.dialogButtons}>
-        <Pressable testID="permission-cancel" onPress={() => close()} style={styles.dialogButton}>
-          <Text style={{ color: GREY }}>{l10n?.cancel ?? '取消'}</Text>
-        </Pressable>
-        <Pressable
-          testID="permission-settings"
-          onPress={() => {
-            void permissions.openSettings();
-            close();
-          }}
-          style={styles.dialogButton}
-        >
-          <Text style={{ color: AppColors.accent, fontWeight: '700' }}>{l10n?.translate('go_to_settings') ?? '去设置'}</Text>
-        </Pressable>
-      </View>
-    </View>
-  ));
+  showPermissionSettingsDialog(text, l10n);
 }
 
 function pickMedia(state: PostCreationScreenState, l10n: L10n) {

@@ -1,6 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { meditationContentItem } from '@/models/meditation_proto_models';
 import { fakeAudio } from '@/platform/audio_player/fake';
@@ -97,6 +101,80 @@ describe('player sheet', () => {
     await flush();
     expect(api.calls('togglePsychologyFavorite')).toEqual([[31, true]]);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Server error: 500 Internal Server Error');
+  });
+});
+
+/** The sheet's height as a fraction of the window, once any settling has finished. */
+function sheetSize(): number {
+  act(() => jest.advanceTimersByTime(1000));
+  const style = StyleSheet.flatten(screen.getByTestId('meditation-player-sheet').props.style);
+  return (style.height as number) / Dimensions.get('window').height;
+}
+
+/** Drags the sheet's handle by `fraction` of the window height (positive: down) and lets go. */
+async function dragHandle(fraction: number, velocityY = 0) {
+  const dy = fraction * Dimensions.get('window').height;
+  const gesture = await waitFor(() => getByGestureTestId('meditation-player-sheet-drag'));
+  act(() => {
+    fireGestureHandler(gesture, [
+      { state: State.BEGAN, translationY: 0, velocityY: 0 },
+      { state: State.ACTIVE, translationY: 0, velocityY: 0 },
+      { state: State.ACTIVE, translationY: dy / 2, velocityY },
+      { state: State.ACTIVE, translationY: dy, velocityY },
+      { state: State.END, translationY: dy, velocityY },
+    ]);
+  });
+}
+
+describe('dragging the player sheet', () => {
+  it('opens at 0.9, drags down to half and back up, the player working at either size', async () => {
+    await open();
+    expect(sheetSize()).toBeCloseTo(0.9);
+    await dragHandle(0.35);
+    expect(sheetSize()).toBeCloseTo(0.5);
+    expect(screen.getByTestId('meditation-player-scroll')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('meditation-player-toggle'));
+    expect(holder.state?.playing).toBe(false);
+    await dragHandle(-0.3);
+    expect(sheetSize()).toBeCloseTo(0.9);
+    fireEvent.press(screen.getByTestId('meditation-player-toggle'));
+    expect(holder.state?.playing).toBe(true);
+  });
+
+  it.each<[string, number, number]>([
+    ['a small pull below half', 0.08, 0],
+    ['a pull up that ends nearer half than full', -0.15, 0],
+  ])('%s from half lets it rest at half', async (_name, fraction, velocityY) => {
+    await open();
+    await dragHandle(0.4);
+    await dragHandle(fraction, velocityY);
+    expect(sheetSize()).toBeCloseTo(0.5);
+    expect(screen.getByTestId('meditation-player-page')).toBeTruthy();
+  });
+
+  it.each<[string, number, number]>([
+    ['pulled well below half', 0.2, 0],
+    ['flung down', 0.05, 1500],
+  ])('%s from half, it closes like the minimise button: playback goes on, nothing is reported', async (_name, fraction, velocityY) => {
+    await open();
+    await dragHandle(0.4);
+    act(() => jest.advanceTimersByTime(3000));
+    await dragHandle(fraction, velocityY);
+    await flush();
+    expect(screen.queryByTestId('meditation-player-page')).toBeNull();
+    expect(holder.state?.playing).toBe(true);
+    expect(holder.state?.item.id).toBe('31');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(holder.state?.elapsedSec).toBeGreaterThanOrEqual(4);
+    expect(ops()).toEqual([1]);
+    expect(api.calls('savePsychologyResult')).toEqual([]);
+  });
+
+  it('a fling down from full size stops at half instead of closing', async () => {
+    await open();
+    await dragHandle(0.45, 2500);
+    expect(sheetSize()).toBeCloseTo(0.5);
+    expect(screen.getByTestId('meditation-player-page')).toBeTruthy();
   });
 });
 

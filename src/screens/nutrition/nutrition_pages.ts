@@ -18,3 +18,6 @@ export { FoodCompareDetailScreen } from './nutrition_top/food_compare_detail_scr
 export { FoodRankingFoodsScreen } from './nutrition_top/food_ranking_foods_screen';
 export { FoodRankingV2Screen } from './nutrition_top/food_ranking_v2_screen';
 export { RecipeLibraryScreen } from './nutrition_top/recipe_library_screen';
+export { RecipePackageDetailScreen } from './nutrition_top/recipe_package_detail_screen';
+export { RecipePackageListScreen } from './nutrition_top/recipe_package_list_screen';
+export { RecipeSearchScreen } from './nutrition_top/recipe_search_screen';

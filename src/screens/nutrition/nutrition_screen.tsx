@@ -132,6 +132,13 @@ function _buildNutrientInfo(testID: string, percent: number, label: string, colo
 export function NutritionScreen() {
   const screen = useScreenState(() => new NutritionScreenState());
   const l10n = useAppLocalizations() ?? AppLocalizations.current();
+  // Fetch the code of the history and the recipe library while this page shows: a tap then opens
+  // either at once and its first loads start right away, instead of after the code arrives and
+  // React reveals the suspended page.
+  useEffect(() => {
+    NutritionHistoryScreen.preload().catch(() => undefined);
+    RecipeLibraryScreen.preload().catch(() => undefined);
+  }, []);
   const { overview, diet } = screen.state;
   const o = overview.data;
 

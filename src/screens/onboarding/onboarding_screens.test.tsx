@@ -8,6 +8,7 @@ import { mediaPicker } from '@/platform/media_picker';
 import { ApiService } from '@/services/api_service';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 
+import { TYPING_DOTS_MS } from './ai_obsidian_generating_hero';
 import { _pollJimengResult, MAX_POLL_ATTEMPTS, POLL_INTERVAL_MS } from './ai_preview_polling';
 import { OnboardingAiPreviewScreen } from './onboarding_ai_preview_screen';
 import { OnboardingGoalsExperienceScreen } from './onboarding_goals_experience_screen';
@@ -232,6 +233,11 @@ describe('job polling', () => {
 });
 
 describe('AI preview', () => {
+  // The generating card animates without end (four loops and the typing dots) and repaints on
+  // every frame, so on a busy machine act would never find React idle. Time stands still here
+  // unless a test moves it: only the preview's answers and taps change the screen.
+  beforeEach(() => jest.useFakeTimers());
+
   const READY = { code: 200, data: { status: 'done', outputImageUrls: ['http://x/p.jpg'] } };
 
   it('without a task id: the missing-task message, Share and Save disabled, Done works, no request', async () => {
@@ -247,8 +253,29 @@ describe('AI preview', () => {
     expect(api.calls('getJimengImageGenResult')).toHaveLength(0);
   });
 
-  // Hangs in a full run on a busy machine (the preview never settles inside act); passes alone. To be looked at.
-  it.skip('a picture that fails to load shows the failure and disables Share and Save', async () => {
+  it('the generating card counts its dots every 420 ms and stays over the picture until it shows', async () => {
+    fakeApi({ getJimengImageGenResult: READY });
+    renderScreen(<OnboardingAiPreviewScreen taskId="jm-1" />, { language: 'en' });
+    const title = () => screen.getByTestId('typing-dots-title').props.children;
+    expect(title()).toBe('AI generating');
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await act(async () => {
+        jest.advanceTimersByTime(TYPING_DOTS_MS);
+      });
+      seen.push(title());
+    }
+    expect(seen).toEqual(['AI generating.', 'AI generating..', 'AI generating...', 'AI generating']);
+    await flush(10);
+    expect(screen.getByTestId('preview-card-ready')).toBeTruthy();
+    expect(screen.getByTestId('generating-hero')).toBeTruthy();
+    fireEvent(screen.getByTestId('preview-image'), 'load', { nativeEvent: { cacheType: 'none', source: { url: 'http://x/p.jpg', width: 768, height: 1024 } } });
+    await flush();
+    expect(screen.queryByTestId('generating-hero')).toBeNull();
+    expect(screen.getByTestId('preview-image')).toBeTruthy();
+  });
+
+  it('a picture that fails to load shows the failure and disables Share and Save', async () => {
     fakeApi({ getJimengImageGenResult: READY });
     const download = jest.spyOn(ApiService(), 'downloadAbsoluteUrlBytes');
     renderScreen(<OnboardingAiPreviewScreen taskId="jm-1" />, { language: 'zh' });
@@ -264,8 +291,7 @@ describe('AI preview', () => {
     expect(fakeImageShare.calls).toEqual([]);
   });
 
-  // Hangs in a full run on a busy machine (the save never settles inside act); passes alone. To be looked at.
-  it.skip('a second Save while the first runs is ignored; the downloaded bytes are saved as served', async () => {
+  it('a second Save while the first runs is ignored; the downloaded bytes are saved as served', async () => {
     fakeApi({ getJimengImageGenResult: READY });
     let release: (b: Uint8Array) => void = () => {};
     const download = jest
@@ -287,8 +313,7 @@ describe('AI preview', () => {
     expect(disabled('preview-done')).toBe(false);
   });
 
-  // Hangs in a full run on a busy machine (the preview never settles inside act); passes alone. To be looked at.
-  it.skip('a failed download falls back to a capture of the card; a refused gallery says so', async () => {
+  it('a failed download falls back to a capture of the card; a refused gallery says so', async () => {
     fakeApi({ getJimengImageGenResult: READY });
     jest.spyOn(ApiService(), 'downloadAbsoluteUrlBytes').mockResolvedValue(undefined);
     renderScreen(<OnboardingAiPreviewScreen taskId="jm-1" />, { language: 'en' });

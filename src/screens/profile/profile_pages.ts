@@ -7,7 +7,6 @@
 export { AboutPemuScreen } from './about_pemu_screen';
 export { AccountInfoScreen } from './account_info_screen';
 export { AccountOverviewTab } from './account_overview_tab';
-export { ProfilePersonalInfoScreen } from './account_placeholders';
 export { AccountSecurityScreen } from './account_security_screen';
 export { HealthGoalsScreen } from './health_goals_screen';
 export { HelpAndFeedbackScreen } from './help_and_feedback_screen';
@@ -16,6 +15,7 @@ export { MyFavoritesScreen } from './my_favorites_screen';
 export { NotificationSettingsScreen } from './notification_settings_screen';
 export { PointsHistoryScreen } from './points_history_screen';
 export { PrivacySettingsScreen } from './privacy_settings_screen';
+export { ProfilePersonalInfoScreen } from './profile_personal_info_screen';
 export { ProfileShareScreen } from './profile_share_screen';
 export { QRScanScreen } from './qr_scan_screen';
 export { SettingsScreen } from './settings_screen';

@@ -1,11 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { flush, renderScreen } from '@/test_support/render';
+import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { TrainingHubScreen } from './training_hub_screen';
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the training hub', () => {
   it('shows the three entries and opens each over itself', async () => {
+    // The opened catalogue loads; answered from memory, never the network.
+    fakeApi({ getTrainingCategories: { code: 200, data: [] } });
     renderScreen(<TrainingHubScreen />);
     for (const text of ['训练中心', '全部课程', '训练课程', '自由训练']) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByTestId('hub-all-courses'));

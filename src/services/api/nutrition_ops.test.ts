@@ -129,6 +129,28 @@ describe('paging', () => {
     expect([...dates].sort().reverse()).toEqual(dates);
   });
 
+  it('some days come without a calorie total, the others with it; logging such a day sums it again', async () => {
+    const api = await client();
+    type Entry = { intakeDate: string; intakeCalories?: unknown; intakeProtein?: unknown };
+    const entries = async () => (await api.getIntakeDailyPage(0, 30)).data.content as Entry[];
+    const first = await entries();
+    const without = first.filter((d) => !('intakeCalories' in d));
+    // One of them among the latest eight, the days the account tab lists.
+    expect(without.map((d) => d.intakeDate)).toContain(day(2));
+    expect(first.slice(0, 8).filter((d) => 'intakeCalories' in d).length).toBeGreaterThan(0);
+    for (const d of first) {
+      if ('intakeCalories' in d) expect(d.intakeCalories).toEqual(expect.any(Number));
+      expect(d.intakeProtein).toEqual(expect.any(Number));
+    }
+    // The day itself still sums its meals.
+    const summary = (await api.getDietSummaryByDate(day(2))).data;
+    expect(summary.totalCalories).toBeGreaterThan(0);
+
+    await api.postIntakeDiet(mealLog(day(2), 4, [{ foodId: 16, foodCode: 'apple', servingCount: 1, weightGrams: 200 }]));
+    const relogged = (await entries()).find((d) => d.intakeDate === day(2))!;
+    expect(relogged.intakeCalories).toBe(summary.totalCalories + 106);
+  });
+
   it.each<[string, Call, (f: any) => boolean]>([
     ['a category', (a) => a.getFoodPage(0, 'fruits'), (f) => f.categoryCode === 'fruits'],
     ['the recommended flag', (a) => a.getFoodPage(0, undefined, true), (f) => f.isRecommended === true],
@@ -258,6 +280,24 @@ describe('nutrition backend behaviour', () => {
     // 200 g yogurt, 80 g blueberries, 15 g almonds.
     expect(n.totalCalories).toBe(172 + 46 + 87);
     expect(n.carbPercentage + n.proteinPercentage + n.fatPercentage).toBe(100);
+  });
+
+  it('recipes: every category lists recipes, and the seed shows the favourite, the missing cover and a food without a picture', async () => {
+    const api = await client();
+    const groups = (await api.getRecipeCategories()).data as Record<string, { id: number }[]>;
+    for (const c of Object.values(groups).flat()) expect((await api.getRecipesByCategoryId(c.id)).data.length).toBeGreaterThan(0);
+    const breakfast = (await api.getRecipesByCategoryId(1)).data as { id: number; coverImageUrl: string | null }[];
+    expect(breakfast.find((r) => r.id === 9)).toMatchObject({ coverImageUrl: null });
+    expect((await api.getRecipeDetail(2)).data.isFavorited).toBe(true);
+    expect((await api.getRecipeDetail(1)).data.isFavorited).toBe(false);
+    const bare = (await api.getRecipeDetail(9)).data;
+    expect(bare.coverImageUrl).toBeNull();
+    expect(bare.meals[0].foodItems.map((f: { foodName: string; foodImageUrl: string | null }) => [f.foodName, f.foodImageUrl === null])).toEqual([
+      ['燕麦片', false],
+      ['香蕉', false],
+      ['黑咖啡', true],
+    ]);
+    expect((await api.getRecipeDetail(99)).code).toBe(404);
   });
 
   it('favourite foods are real catalogue foods with pictures', async () => {

@@ -1,8 +1,8 @@
 import { lazyScreen } from '@/core/lazy_screen';
 
 /**
- * Push this one, not the module itself: the viewer and its gesture library then stay one chunk of
- * their own. Imported directly from two lazy screens, the bundler would move both into the shared
- * chunk the page loads at start.
+ * Push this one, not the module itself: the viewer and its gesture library then stay in the one
+ * chunk of the gesture views. Imported directly from two lazy screens, the bundler would move both
+ * into the shared chunk the page loads at start.
  */
-export const FullScreenImageViewer = lazyScreen(() => import('./full_screen_image_viewer'), 'FullScreenImageViewer');
+export const FullScreenImageViewer = lazyScreen(() => import('@/widgets/gesture_views'), 'FullScreenImageViewer');

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
 import { showSnackBar } from '@/core/overlay';
@@ -88,81 +88,85 @@ export function MeditationPlayerPage(props: MeditationPlayerPageProps) {
           <MaterialIcons name="close" size={26} color={AppColors.lightText} />
         </Pressable>
       </View>
-      <View style={styles.flex} />
-      <View style={styles.cover}>
-        {v.item.coverUrl ? <CoverImage uri={v.item.coverUrl} style={StyleSheet.absoluteFill} fallback={fallback} /> : fallback}
-      </View>
-      <View style={styles.flex} />
-      <Text testID="meditation-player-title" numberOfLines={2} style={styles.title}>
-        {title}
-      </Text>
-      {v.error ? (
-        <Text testID="meditation-player-error" numberOfLines={2} style={styles.error}>
-          {v.error}
+      {/* At the sheet's smaller size the player scrolls; at full size the spaces share what is left. */}
+      <ScrollView testID="meditation-player-scroll" style={styles.flex} contentContainerStyle={styles.scrollContent} showsVerticalScrollIndicator={false}>
+        <View style={styles.flex} />
+        <View style={styles.cover}>
+          {v.item.coverUrl ? <CoverImage uri={v.item.coverUrl} style={StyleSheet.absoluteFill} fallback={fallback} /> : fallback}
+        </View>
+        <View style={styles.flex} />
+        <Text testID="meditation-player-title" numberOfLines={2} style={styles.title}>
+          {title}
         </Text>
-      ) : (
-        <Text testID="meditation-player-time" style={styles.time}>
-          {_formatTime(v.elapsed)}
-        </Text>
-      )}
-      <Slider
-        testID="meditation-player-slider"
-        style={styles.slider}
-        minimumValue={0}
-        maximumValue={1}
-        value={sliderValue(v.elapsed, v.total)}
-        disabled={v.total < 1}
-        minimumTrackTintColor={AppColors.accent}
-        maximumTrackTintColor={AppColors.sliderInactive}
-        thumbTintColor={AppColors.accent}
-        onValueChange={(value: number) => holder.setElapsed(Math.round(value * v.total))}
-      />
-      <Pressable
-        testID="meditation-player-toggle"
-        accessibilityRole="button"
-        accessibilityLabel={v.playing ? 'Pause' : 'Play'}
-        onPress={() => {
-          if (!v.loading && v.loaded) holder.togglePlayPause();
-        }}
-        style={styles.playButton}
-      >
-        {v.loading ? (
-          <ActivityIndicator testID="meditation-player-loading" color={AppColors.page} />
+        {v.error ? (
+          <Text testID="meditation-player-error" numberOfLines={2} style={styles.error}>
+            {v.error}
+          </Text>
         ) : (
-          <MaterialIcons name={v.playing ? 'pause' : 'play-arrow'} size={44} color={AppColors.page} />
+          <Text testID="meditation-player-time" style={styles.time}>
+            {_formatTime(v.elapsed)}
+          </Text>
         )}
-      </Pressable>
-      <View style={styles.actions}>
+        <Slider
+          testID="meditation-player-slider"
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={1}
+          value={sliderValue(v.elapsed, v.total)}
+          disabled={v.total < 1}
+          minimumTrackTintColor={AppColors.accent}
+          maximumTrackTintColor={AppColors.sliderInactive}
+          thumbTintColor={AppColors.accent}
+          onValueChange={(value: number) => holder.setElapsed(Math.round(value * v.total))}
+        />
         <Pressable
-          testID="meditation-player-favorite"
+          testID="meditation-player-toggle"
           accessibilityRole="button"
-          disabled={page.state.favoriteBusy}
-          onPress={() => void page.toggleFavorite(v.item)}
-          style={styles.iconButton}
+          accessibilityLabel={v.playing ? 'Pause' : 'Play'}
+          onPress={() => {
+            if (!v.loading && v.loaded) holder.togglePlayPause();
+          }}
+          style={styles.playButton}
         >
-          {page.state.favoriteBusy ? (
-            <ActivityIndicator size="small" color={AppColors.highlight} />
+          {v.loading ? (
+            <ActivityIndicator testID="meditation-player-loading" color={AppColors.page} />
           ) : (
-            <MaterialIcons name={page.state.isFavorite ? 'favorite' : 'favorite-border'} size={26} color={page.state.isFavorite ? AppColors.accent : '#9E9E9E'} />
+            <MaterialIcons name={v.playing ? 'pause' : 'play-arrow'} size={44} color={AppColors.page} />
           )}
         </Pressable>
-        <Pressable
-          testID="meditation-player-share"
-          accessibilityRole="button"
-          onPress={() => void shareSheet.shareText({ text: title, subject: title }).catch(() => {})}
-          style={styles.iconButton}
-        >
-          <MaterialIcons name="share" size={24} color={AppColors.lightText} />
-        </Pressable>
-      </View>
-      <View style={{ height: 32 }} />
+        <View style={styles.actions}>
+          <Pressable
+            testID="meditation-player-favorite"
+            accessibilityRole="button"
+            disabled={page.state.favoriteBusy}
+            onPress={() => void page.toggleFavorite(v.item)}
+            style={styles.iconButton}
+          >
+            {page.state.favoriteBusy ? (
+              <ActivityIndicator size="small" color={AppColors.highlight} />
+            ) : (
+              <MaterialIcons name={page.state.isFavorite ? 'favorite' : 'favorite-border'} size={26} color={page.state.isFavorite ? AppColors.accent : '#9E9E9E'} />
+            )}
+          </Pressable>
+          <Pressable
+            testID="meditation-player-share"
+            accessibilityRole="button"
+            onPress={() => void shareSheet.shareText({ text: title, subject: title }).catch(() => {})}
+            style={styles.iconButton}
+          >
+            <MaterialIcons name="share" size={24} color={AppColors.lightText} />
+          </Pressable>
+        </View>
+        <View style={{ height: 32 }} />
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 24, backgroundColor: withAlpha(MEDITATION_ACCENT, 0.08) },
-  header: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 12 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 4 },
+  scrollContent: { flexGrow: 1 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
   cover: {

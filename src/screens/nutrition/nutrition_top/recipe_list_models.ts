@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '@/core/number_utils';
-import { isPresent, readIntText, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { field, isPresent, readIntText, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 
 const textOf = (v: unknown): string => (isPresent(v) ? wellnessSafeString(v) : '');
 
@@ -28,4 +28,14 @@ export class RecipeListItem {
       map.isFeatured === true,
     );
   }
+}
+
+/** The recipes of a list answer's "data", in order; objects only, none when "data" is no list. */
+export function readRecipeList(answer: unknown): RecipeListItem[] {
+  return readMaps(field(answer, 'data')).map((m) => RecipeListItem.fromJson(m));
+}
+
+/** The calorie badge: the whole number followed directly by "kcal". */
+export function recipeKcalText(item: RecipeListItem): string {
+  return `${item.totalCalories}kcal`;
 }

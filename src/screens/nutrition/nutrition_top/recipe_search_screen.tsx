@@ -1,0 +1,121 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppColors } from '@/core/colors';
+import { useScreenState } from '@/core/screen_state';
+import { useAppLocalizations } from '@/l10n/app_localizations';
+import { PageHeader } from '@/widgets/page_header';
+import { RECIPE_GREY, RecipeListGrid } from './recipe_list_grid';
+import { recipeBodyStyles } from './recipe_package_list_screen';
+import { RecipeSearchScreenState } from './recipe_search_state';
+
+/** Finds recipes by a keyword; only submitting the field searches. */
+export function RecipeSearchScreen() {
+  const screen = useScreenState(() => new RecipeSearchScreenState());
+  const l10n = useAppLocalizations();
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const textRef = useRef('');
+  const { loading, error, results, searched } = screen.state;
+  const hint = l10n?.translate('enter_keyword_to_search');
+
+  const onChange = (t: string) => {
+    textRef.current = t;
+    setText(t);
+  };
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={recipeBodyStyles.center}>
+        <ActivityIndicator testID="recipe-search-loading" color={AppColors.accent} />
+      </View>
+    );
+  } else if (error !== undefined) {
+    body = (
+      <View testID="recipe-search-error" style={recipeBodyStyles.center}>
+        <MaterialIcons name="cloud-off" size={44} color="rgba(255,255,255,0.3)" />
+        <Text style={recipeBodyStyles.errorText}>{l10n?.loadFailedWithColon(error) ?? error}</Text>
+        <Pressable testID="recipe-search-retry" accessibilityRole="button" onPress={() => void screen._search(textRef.current)} style={recipeBodyStyles.retry}>
+          <Text style={recipeBodyStyles.retryText}>{l10n?.translate('retry') ?? 'Retry'}</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (searched && results.length === 0) {
+    body = (
+      <View style={recipeBodyStyles.center}>
+        <Text testID="recipe-search-none" style={recipeBodyStyles.empty}>
+          {l10n?.translate('no_search_results') ?? ''}
+        </Text>
+      </View>
+    );
+  } else if (searched) {
+    body = <RecipeListGrid items={results} />;
+  } else {
+    body = (
+      <View style={recipeBodyStyles.center}>
+        <Text testID="recipe-search-prompt" style={recipeBodyStyles.errorText}>
+          {hint ?? ''}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View testID="recipe-search-screen" style={styles.page}>
+      <PageHeader title={l10n?.recipeSearchTitle ?? ''} showBack />
+      <View style={[styles.field, focused && styles.fieldFocused]}>
+        <MaterialIcons name="search" size={20} color={AppColors.highlight} />
+        <TextInput
+          testID="recipe-search-input"
+          value={text}
+          onChangeText={onChange}
+          placeholder={hint}
+          placeholderTextColor={RECIPE_GREY}
+          returnKeyType="search"
+          enterKeyHint="search"
+          onSubmitEditing={(e) => void screen._search(e.nativeEvent.text ?? textRef.current)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.input}
+        />
+        <Pressable
+          testID="recipe-search-clear"
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          onPress={() => {
+            onChange('');
+            screen.clear();
+          }}
+          style={styles.clear}
+        >
+          <MaterialIcons name="clear" size={20} color={RECIPE_GREY} />
+        </Pressable>
+      </View>
+      <View style={styles.flex}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.black },
+  flex: { flex: 1 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 8,
+    marginBottom: 4,
+    paddingLeft: 14,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: AppColors.card,
+    borderWidth: 1,
+    borderColor: 'rgba(201,232,238,0.12)',
+  },
+  fieldFocused: { borderColor: 'rgba(0,218,243,0.6)' },
+  input: { flex: 1, color: AppColors.white, fontSize: 15, height: 46 },
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

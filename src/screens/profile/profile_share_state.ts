@@ -1,0 +1,143 @@
+import { LatestLoad, failed, loaded, type Loadable } from '@/core/latest_load';
+import { hideCurrentSnackBar, showSnackBar } from '@/core/overlay';
+import { ScreenState } from '@/core/screen_state';
+import { answerError, field, isMap, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { imageShare } from '@/platform/image_share';
+import type { CaptureTarget } from '@/platform/image_share/types';
+import { ApiService } from '@/services/api_service';
+
+/** Image pixels per screen unit of the captured card. */
+export const SHARE_PIXEL_RATIO = 3;
+
+export function shareFileName(nowMs: number): string {
+  return `profile_share_${Math.trunc(nowMs)}.png`;
+}
+
+/** What the card shows of the share answer; every key optional, odd types read as absent. */
+export interface ShareCard {
+  background: string | undefined;
+  avatar: string | undefined;
+  nickname: string;
+  title: string;
+  qrcode: string;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? wellnessSafeString(v) : '');
+
+export function readShareCard(info: RowMap): ShareCard {
+  const covers = info.coverUrlList;
+  const cover = Array.isArray(covers) && typeof covers[0] === 'string' && covers[0] !== '' ? covers[0] : undefined;
+  const avatar = text(info.avatar);
+  return {
+    background: cover ?? (avatar === '' ? undefined : avatar),
+    avatar: avatar === '' ? undefined : avatar,
+    nickname: text(info.nickname),
+    title: text(info.title),
+    qrcode: text(info.qrcode),
+  };
+}
+
+/** The share info, or `null` when the answer's "data" is no object (shown as "no data"). */
+type ShareInfo = RowMap | null;
+
+export interface ProfileShareView {
+  info: Loadable<ShareInfo>;
+  _showNickname: boolean;
+}
+
+export const SHARE_TEXTS = {
+  permission: '需要相册权限才能保存图片',
+  saving: '正在保存...',
+  saved: '保存成功！图片已保存到相册',
+  saveFailed: '保存失败: ',
+  noImage: '生成图片失败',
+  shareFailed: '分享失败: ',
+} as const;
+
+const RED = '#F44336';
+const DIM = 'rgba(65,72,73,0.2)';
+const ACCENT = '#00DAF3';
+
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The profile share card: loads the card data, saves the captured card or hands it to the share sheet. */
+export class ProfileShareScreenState extends ScreenState<ProfileShareView> {
+  private readonly _load = new LatestLoad<ShareInfo>((info) => this.setState({ info }));
+
+  /** `card` gives the mounted card view, the region that is captured. */
+  constructor(private readonly _card: () => CaptureTarget | null) {
+    super({ info: { loading: true, error: undefined, data: undefined }, _showNickname: true });
+  }
+
+  initState(): void {
+    void this._loadShareInfo();
+  }
+
+  dispose(): void {
+    this._load.cancel();
+  }
+
+  get _shareInfo(): RowMap | undefined {
+    return this.state.info.data ?? undefined;
+  }
+
+  setShowNickname = (on: boolean) => this.setState({ _showNickname: on });
+
+  _loadShareInfo = async (): Promise<void> => {
+    await this._load.run(async () => {
+      const answer = await ApiService().getUserShareInfo();
+      const error = answerError(answer);
+      if (error !== undefined) return failed(error);
+      const data = field(answer, 'data');
+      return loaded(isMap(data) ? { ...data } : null);
+    });
+  };
+
+  _saveToGallery = async (): Promise<void> => {
+    try {
+      let status = await imageShare.galleryPermission();
+      if (status === 'denied') status = await imageShare.requestGalleryPermission();
+      if (status === 'denied' || status === 'permanentlyDenied') {
+        if (this.mounted) showSnackBar(SHARE_TEXTS.permission, { durationMs: 4000, backgroundColor: RED });
+        return;
+      }
+      if (this.mounted) showSnackBar(SHARE_TEXTS.saving, { durationMs: 3000, backgroundColor: DIM });
+      const file = await this._capture();
+      await imageShare.saveToGallery(file);
+      if (!this.mounted) return;
+      hideCurrentSnackBar();
+      showSnackBar(SHARE_TEXTS.saved, { durationMs: 2000, backgroundColor: ACCENT, textColor: '#000000' });
+    } catch (e) {
+      if (!this.mounted) return;
+      hideCurrentSnackBar();
+      showSnackBar(`${SHARE_TEXTS.saveFailed}${describe(e)}`, { backgroundColor: RED });
+    }
+  };
+
+  _shareMore = async (): Promise<void> => {
+    const info = this._shareInfo;
+    if (!info) return;
+    if (!this._card()) {
+      showSnackBar(SHARE_TEXTS.noImage);
+      return;
+    }
+    let file;
+    try {
+      file = await this._capture();
+    } catch {
+      if (this.mounted) showSnackBar(SHARE_TEXTS.noImage);
+      return;
+    }
+    try {
+      await imageShare.shareFile(file, readShareCard(info).title, readShareCard(info).title);
+    } catch (e) {
+      if (this.mounted) showSnackBar(`${SHARE_TEXTS.shareFailed}${describe(e)}`);
+    }
+  };
+
+  private async _capture() {
+    const view = this._card();
+    if (!view) throw new Error('the card is not shown');
+    return imageShare.capturePng(view, SHARE_PIXEL_RATIO, shareFileName(Date.now()));
+  }
+}
