@@ -196,5 +196,6 @@ test('a tall screen loads the second history page without a scroll', async ({ pa
   await openNutrition(page);
   await page.getByTestId('nutrition-screen').getByTestId('section-title-action').click();
   await expect.poll(async () => (await pagesAsked(backend)).slice(0, 2)).toEqual(['0', '1']);
-  expect(await page.getByTestId('history-day').count()).toBeGreaterThanOrEqual(20);
+  // The log holds a request once it arrives; its rows show once the answer is drawn.
+  await expect.poll(() => page.getByTestId('history-day').count()).toBeGreaterThanOrEqual(20);
 });
