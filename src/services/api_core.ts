@@ -110,6 +110,10 @@ export class ApiCore {
       // Decoding is ours: JSON only when declared, text otherwise, also for rejected answers.
       transformResponse: [(data) => data],
       validateStatus: (s) => s >= 200 && s <= 299,
+      // Sign-in is a bearer token; there is no XSRF cookie. Without this, axios in a browser with a
+      // Cookie Store looks for one asynchronously before each request goes out, so a request asked
+      // for while the page is busy (the shell drawing its tabs' first answers) waits for all of it.
+      withXSRFToken: false,
     });
     if (options.debug ?? appConfig.isDebug) this._addLogging();
     void this._loadToken();
