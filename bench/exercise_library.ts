@@ -5,6 +5,7 @@ import path from 'node:path';
 import { resolveChromium } from '../e2e/chromium_path';
 import { ROOT, startBackendProcess } from '../e2e/backend_process';
 import { buildWeb } from '../scripts/build_web';
+import { benchAdmin, openSignedInShell } from './bench_session';
 import { median } from './startup';
 
 const TOKEN = 'bench-library-token';
@@ -45,23 +46,9 @@ async function openLibrary(page: Page): Promise<void> {
 }
 
 async function oneRun(browser: Browser, url: string, latencyMs: number): Promise<Run> {
-  const admin = (method: string, p: string, body?: unknown) =>
-    fetch(`${url}${p}`, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
-  await admin('POST', '/__admin/reset');
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  const page = await context.newPage();
+  const admin = benchAdmin(url);
+  const { context, page } = await openSignedInShell(browser, url, TOKEN);
   try {
-    await page.goto(url);
-    await page.waitForSelector('[data-testid="login-screen"]', { timeout: 30000 });
-    await page.evaluate((token) => localStorage.setItem('secure.auth_token', token), TOKEN);
-    await page.reload();
-    await page.getByTestId('wellness-shell').waitFor({ timeout: 30000 });
-    // The day's first sign-in shows its reward once.
-    const reward = page.getByTestId('reward-celebration');
-    await reward.waitFor({ state: 'visible', timeout: 2500 }).then(
-      () => reward.click(),
-      () => undefined,
-    );
     if (latencyMs > 0) await admin('POST', '/__admin/faults', { path: 'api/', delayMs: latencyMs });
     await openLibrary(page);
     // The opening queries (the first one and the one after the options) settle before typing.
