@@ -15,10 +15,25 @@ config.cacheVersion = `${config.cacheVersion ?? ''}|${settings}`;
 // The camera library's fallback QR decoder fetches its engine from a third-party server; the web
 // build decodes with the browser's own BarcodeDetector only (src/platform/barcode_scanner).
 const noFallbackDecoder = path.join(__dirname, 'src/platform/barcode_scanner/no_fallback_decoder.ts');
+
+// Every import() goes through an async-require module. The web build's goes through ours first: the
+// page does not load the chunk of code that lazy chunks share at start, and ours loads it before the
+// first lazy chunk runs (src/platform/lazy_chunks/async_require.ts). The phone bundle is one file and
+// keeps Expo's. A module name rather than a path, so the transform cache does not hold this checkout's
+// location.
+const EXPO_ASYNC_REQUIRE = config.transformer.asyncRequireModulePath;
+const ASYNC_REQUIRE = 'orbelle-async-require';
+const ourAsyncRequire = path.join(__dirname, 'src/platform/lazy_chunks/async_require.ts');
+config.transformer.asyncRequireModulePath = ASYNC_REQUIRE;
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && (moduleName === 'barcode-detector' || moduleName.startsWith('barcode-detector/'))) {
     return { type: 'sourceFile', filePath: noFallbackDecoder };
+  }
+  if (moduleName === ASYNC_REQUIRE) {
+    if (platform === 'web') return { type: 'sourceFile', filePath: ourAsyncRequire };
+    moduleName = EXPO_ASYNC_REQUIRE;
   }
   return upstreamResolve ? upstreamResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };

@@ -1,5 +1,22 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+/** The page names the shared chunk here; src/platform/lazy_chunks/async_require.ts reads it. */
+export const SHARED_CHUNK_META = 'shared-chunk';
+
+/**
+ * The export makes the page load the chunk of code that lazy chunks share (`__common-<hash>.js`) at
+ * start, though nothing on the first screen needs it. This takes its script tag out of the page and
+ * names the file in a meta tag instead, for the first `import()` to load it. A page without it comes
+ * back unchanged.
+ */
+export function deferSharedChunk(html: string): string {
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
+  if (!tag || !html.includes('</head>')) return html;
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`;
+  return html.replace(tag[0], '').replace('</head>', `${meta}</head>`);
+}
 
 /**
  * Exports the web app with the local settings. The URLs are paths, so the build talks to whichever
@@ -23,6 +40,8 @@ export function buildWeb(outDir: string, extraEnv: Record<string, string> = {}, 
       ...extraEnv,
     },
   });
+  const page = path.resolve(root, outDir, 'index.html');
+  writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
 }
 
 if (require.main === module) {

@@ -1,0 +1,112 @@
+/** The web build's import(): the shared chunk first, once, then Expo's loader. */
+
+type Loader = jest.Mock<Promise<void>, [string]>;
+
+interface Harness {
+  asyncRequire: ((id: number, paths: Record<string, string> | null) => Promise<unknown>) & {
+    unstable_importMaybeSync(id: number, paths: Record<string, string> | null): unknown;
+    prefetch(id: number, paths: Record<string, string> | null): void;
+  };
+  expo: jest.Mock & { prefetch: jest.Mock; unstable_importMaybeSync: jest.Mock };
+  loader: Loader;
+  links: { rel: string; as: string; href: string }[];
+  events: string[];
+}
+
+const SHARED = '/_expo/static/js/web/__common-1.js';
+const PATHS = { '7': '/_expo/static/js/web/training_pages-2.js', '8': '/_expo/static/js/web/mind_pages-3.js' };
+
+function setup({ meta = SHARED as string | null, loader }: { meta?: string | null; loader?: (path: string) => Promise<void> } = {}): Harness {
+  const events: string[] = [];
+  const links: Harness['links'] = [];
+  const g = globalThis as unknown as Record<string, unknown>;
+  g.document = {
+    querySelector: (sel: string) => (sel === 'meta[name="shared-chunk"]' && meta ? { getAttribute: () => meta } : null),
+    createElement: () => ({ rel: '', as: '', href: '' }),
+    head: { appendChild: (l: Harness['links'][number]) => links.push({ ...l }) },
+  };
+  g.location = { href: 'http://app.test/' };
+  const load: Loader = jest.fn((path: string) => {
+    events.push(`load ${path}`);
+    return loader ? loader(path) : Promise.resolve();
+  });
+  g.__loadBundleAsync = load;
+  const expo = Object.assign(
+    jest.fn((id: number) => {
+      events.push(`import ${id}`);
+      return Promise.resolve({ id });
+    }),
+    {
+      prefetch: jest.fn((id: number) => events.push(`prefetch ${id}`)),
+      unstable_importMaybeSync: jest.fn((id: number) => ({ id })),
+    },
+  );
+  let asyncRequire!: Harness['asyncRequire'];
+  jest.isolateModules(() => {
+    jest.doMock('expo/internal/async-require-module', () => expo);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    asyncRequire = require('./async_require');
+  });
+  return { asyncRequire, expo, loader: load, links, events };
+}
+
+afterEach(() => {
+  const g = globalThis as unknown as Record<string, unknown>;
+  delete g.document;
+  delete g.location;
+  delete g.__loadBundleAsync;
+});
+
+test('without a shared chunk named by the page, every import goes straight to Expo', async () => {
+  const h = setup({ meta: null });
+  await expect(h.asyncRequire(7, PATHS)).resolves.toEqual({ id: 7 });
+  expect(h.asyncRequire.unstable_importMaybeSync(8, PATHS)).toEqual({ id: 8 });
+  expect(h.loader).not.toHaveBeenCalled();
+  expect(h.links).toEqual([]);
+});
+
+test('the shared chunk loads once, before any lazy chunk runs; the chunks are fetched meanwhile', async () => {
+  let finishShared!: () => void;
+  const h = setup({ loader: (p) => (p === SHARED ? new Promise((r) => (finishShared = r)) : Promise.resolve()) });
+  const a = h.asyncRequire(7, PATHS);
+  const b = h.asyncRequire(8, PATHS);
+  h.asyncRequire(7, PATHS);
+  await Promise.resolve();
+  expect(h.events).toEqual([`load ${SHARED}`]);
+  expect(h.links).toEqual([
+    { rel: 'preload', as: 'script', href: 'http://app.test/_expo/static/js/web/training_pages-2.js' },
+    { rel: 'preload', as: 'script', href: 'http://app.test/_expo/static/js/web/mind_pages-3.js' },
+  ]);
+  finishShared();
+  await expect(Promise.all([a, b])).resolves.toEqual([{ id: 7 }, { id: 8 }]);
+  expect(h.events).toEqual([`load ${SHARED}`, 'import 7', 'import 8', 'import 7']);
+  // Once it is in, imports are Expo's own again: a loaded module comes back without waiting.
+  expect(h.asyncRequire.unstable_importMaybeSync(8, PATHS)).toEqual({ id: 8 });
+  expect(h.loader).toHaveBeenCalledTimes(1);
+});
+
+test('a failed load of the shared chunk fails the import, and the next import tries it again', async () => {
+  let fail = true;
+  const h = setup({ loader: (p) => (p === SHARED && fail ? Promise.reject(new Error('offline')) : Promise.resolve()) });
+  await expect(h.asyncRequire(7, PATHS)).rejects.toThrow('offline');
+  expect(h.expo).not.toHaveBeenCalled();
+  fail = false;
+  await expect(h.asyncRequire(7, PATHS)).resolves.toEqual({ id: 7 });
+  expect(h.events).toEqual([`load ${SHARED}`, `load ${SHARED}`, 'import 7']);
+});
+
+test('a prefetch waits for the shared chunk too, and a failed one is silent', async () => {
+  let finishShared!: () => void;
+  const h = setup({ loader: () => new Promise((r) => (finishShared = r)) });
+  h.asyncRequire.prefetch(7, PATHS);
+  await Promise.resolve();
+  expect(h.expo.prefetch).not.toHaveBeenCalled();
+  finishShared();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(h.events).toEqual([`load ${SHARED}`, 'prefetch 7']);
+
+  const failing = setup({ loader: () => Promise.reject(new Error('offline')) });
+  failing.asyncRequire.prefetch(7, PATHS);
+  await new Promise((r) => setTimeout(r, 0));
+  expect(failing.expo.prefetch).not.toHaveBeenCalled();
+});
