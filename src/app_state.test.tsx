@@ -3,7 +3,7 @@ import { TEST_TOKENS, withTestBackend, type TestBackend } from './test_support/l
 import { ApiService, ApiServiceImpl } from './services/api_service';
 import { meditationContentItem } from './models/meditation_proto_models';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
-import { OrbelleAppState, REQUEST_LIMIT_MS, SIGN_IN_GUARD_MS, mergeUserMaps } from './app_state';
+import { FRAME_WAIT_LIMIT_MS, OrbelleAppState, REQUEST_LIMIT_MS, SIGN_IN_GUARD_MS, mergeUserMaps } from './app_state';
 import * as celebration from './widgets/reward_celebration';
 import * as navigation from './core/navigation';
 import { debugLog } from './core/debug_log';
@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 /** A root state driven without a view: attached, then run to the end of its start-up check. */
-async function startRoot(onStoredSession?: () => void): Promise<OrbelleAppState> {
+async function startRoot(onStoredSession?: () => Promise<unknown> | void): Promise<OrbelleAppState> {
   const root = new OrbelleAppState(undefined, onStoredSession);
   jest.spyOn(root, '_checkDailySignIn').mockResolvedValue();
   root._attach();
@@ -67,6 +67,33 @@ describe('restore at start-up', () => {
     if (loggedIn) expect(root.state.userProfile.email).toMatch(/@example\.com$/);
     root._detach();
   });
+
+  it('a restored session keeps the waiting frame until the shell\'s code is here, and no longer than the limit', async () => {
+    memorySecureData.set('auth_token', TEST_TOKENS.demo);
+    let codeHere!: () => void;
+    const root = new OrbelleAppState(undefined, () => new Promise<void>((r) => (codeHere = r)));
+    jest.spyOn(root, '_checkDailySignIn').mockResolvedValue();
+    const asked = jest.spyOn(api, 'getHasCurrentBodyGoals');
+    root._attach();
+    await waitFor(() => asked.mock.calls.length === 1);
+    // Every answer of the restore is in well before this, yet the frame waits for the code.
+    await new Promise((r) => setTimeout(r, 600));
+    expect(root.state).toMatchObject({ isLoading: true, isLoggedIn: false });
+    codeHere();
+    await waitFor(() => !root.state.isLoading);
+    expect(root.state).toMatchObject({ isLoggedIn: true, withNavigator: true });
+    root._detach();
+
+    // Code that never comes (or fails) does not keep the user out: the shell shows after the limit.
+    const started = Date.now();
+    const stuck = await startRoot(() => new Promise(() => undefined));
+    expect(stuck.state.isLoggedIn).toBe(true);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(FRAME_WAIT_LIMIT_MS - 50);
+    stuck._detach();
+    const failed = await startRoot(() => Promise.reject(new Error('offline')));
+    expect(failed.state.isLoggedIn).toBe(true);
+    failed._detach();
+  }, 15000);
 
   it('answers slower than 5 s end at the login screen within the limit', async () => {
     memorySecureData.set('auth_token', TEST_TOKENS.demo);

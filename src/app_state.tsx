@@ -38,6 +38,8 @@ export const STORAGE_READ_LIMIT_MS = 3000;
 export const REQUEST_LIMIT_MS = 5000;
 export const SIGN_IN_GUARD_MS = 3000;
 export const REWARD_DELAY_MS = 500;
+/** How long a restored session waits for the signed-in frame's code before it shows the shell anyway. */
+export const FRAME_WAIT_LIMIT_MS = 3000;
 
 /** Resolves with the promise's value, or rejects once `ms` have passed. */
 function withLimit<T>(p: Promise<T>, ms: number): Promise<T> {
@@ -91,11 +93,13 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
 
   /**
    * `onStoredSession` runs when a stored token is found at start-up, before it is checked: the
-   * root starts fetching the signed-in frame's code then.
+   * root starts fetching the signed-in frame's code then. The promise it may give settles when that
+   * code is here (or has failed): the waiting frame stays until then, up to FRAME_WAIT_LIMIT_MS, so
+   * the shell is not first drawn as a page spinner that the browser then holds on screen a while.
    */
   constructor(
     private readonly _authService: AuthService = new AuthService(),
-    private readonly _onStoredSession?: () => void,
+    private readonly _onStoredSession?: () => Promise<unknown> | void,
   ) {
     super({
       isLoading: true,
@@ -178,7 +182,9 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
       token = null;
     }
     if (!token) return this._endAtLogin();
-    this._onStoredSession?.();
+    // Settled as soon as it is asked for: a failed fetch must not count as unhandled meanwhile.
+    const fetching = this._onStoredSession?.();
+    const frame = fetching ? Promise.resolve(fetching).catch(() => undefined) : undefined;
     try {
       await ApiService().setToken(token);
     } catch {
@@ -199,6 +205,10 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     } catch {
       this.setState({ isLoggedIn: false, isLoading: false });
       return;
+    }
+    if (frame) {
+      await withLimit(frame, FRAME_WAIT_LIMIT_MS).catch(() => undefined);
+      if (!this.mounted) return;
     }
     // With or without body goals: a restored user goes to the shell, never to the onboarding.
     this.setState({ userProfile, isLoggedIn: true, isLoading: false, withNavigator: true });

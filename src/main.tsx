@@ -23,9 +23,12 @@ import { systemBars } from './platform/system_bars';
 const AppNavigator = lazyScreen(() => import('./app_frame'), 'AppNavigator');
 const SignedInShell = lazyScreen(() => import('./app_frame'), 'SignedInShell');
 
-function preloadAppFrame(): void {
-  AppNavigator.preload().catch(() => undefined);
-  SignedInShell.preload().catch(() => undefined);
+/** Settles, never failing, once the frame's code is here or could not be fetched (it is tried again on use). */
+function preloadAppFrame(): Promise<void> {
+  return Promise.all([AppNavigator.preload(), SignedInShell.preload()]).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The login screen on its own, before anything needs the navigator; gives the page its title. */
