@@ -95,7 +95,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
    * `onStoredSession` runs when a stored token is found at start-up, before it is checked: the
    * root starts fetching the signed-in frame's code then. The promise it may give settles when that
    * code is here (or has failed): the waiting frame stays until then, up to FRAME_WAIT_LIMIT_MS, so
-   * the shell is not first drawn as a page spinner that the browser then holds on screen a while.
+   * the shell is not first drawn as a page spinner that React then keeps on screen for its reveal delay.
    */
   constructor(
     private readonly _authService: AuthService = new AuthService(),
