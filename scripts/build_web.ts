@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The page names the shared chunk here; src/platform/lazy_chunks/async_require.ts reads it. */
-export const SHARED_CHUNK_META = 'shared-chunk';
+const SHARED_CHUNK_META = 'shared-chunk';
 
 /**
  * The export makes the page load the chunk of code that lazy chunks share (`__common-<hash>.js`) at

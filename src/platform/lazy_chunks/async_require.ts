@@ -26,8 +26,8 @@ const expoAsyncRequire: AsyncRequire = require('expo/internal/async-require-modu
 const SHARED_CHUNK_META = 'shared-chunk';
 
 let sharedLoaded = false;
-const fetchedAhead = new Set<string>();
 let sharedLoad: Promise<void> | null = null;
+const fetchedAhead = new Set<string>();
 
 function sharedChunkPath(): string | null {
   if (typeof document === 'undefined') return null;
@@ -78,31 +78,23 @@ function fetchAhead(moduleId: number, paths: Paths): void {
   document.head.appendChild(link);
 }
 
-const asyncRequire = ((moduleId, paths, moduleName) => {
+/** Runs `run` at once when the shared chunk is in, else after it, fetching the lazy chunk meanwhile. */
+function afterShared<T>(moduleId: number, paths: Paths, run: () => T): T | Promise<T> {
   const wait = whenShared();
-  if (!wait) return expoAsyncRequire(moduleId, paths, moduleName);
+  if (!wait) return run();
   fetchAhead(moduleId, paths);
-  return wait.then(() => expoAsyncRequire(moduleId, paths, moduleName));
-}) as AsyncRequire;
+  return wait.then(run);
+}
 
-asyncRequire.unstable_importMaybeSync = (moduleId, paths) => {
-  const wait = whenShared();
-  if (!wait) return expoAsyncRequire.unstable_importMaybeSync(moduleId, paths);
-  fetchAhead(moduleId, paths);
-  return wait.then(() => expoAsyncRequire.unstable_importMaybeSync(moduleId, paths));
-};
+const asyncRequire = ((moduleId, paths, moduleName) =>
+  afterShared(moduleId, paths, () => expoAsyncRequire(moduleId, paths, moduleName))) as AsyncRequire;
+
+asyncRequire.unstable_importMaybeSync = (moduleId, paths) =>
+  afterShared(moduleId, paths, () => expoAsyncRequire.unstable_importMaybeSync(moduleId, paths));
 
 asyncRequire.prefetch = (moduleId, paths, moduleName) => {
-  const wait = whenShared();
-  if (!wait) {
-    expoAsyncRequire.prefetch(moduleId, paths, moduleName);
-    return;
-  }
-  fetchAhead(moduleId, paths);
-  wait.then(
-    () => expoAsyncRequire.prefetch(moduleId, paths, moduleName),
-    () => undefined,
-  );
+  // A prefetch is a hint: a failed load of the shared chunk is left to the import that needs it.
+  Promise.resolve(afterShared(moduleId, paths, () => expoAsyncRequire.prefetch(moduleId, paths, moduleName))).catch(() => undefined);
 };
 
 asyncRequire.unstable_resolve = expoAsyncRequire.unstable_resolve;
