@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { HomeOverviewMock } from './screens/home/home_overview_mock';
+import { HomeOverviewMock } from './screens/home/home_overview_placeholder';
 import { WellnessShell, type WellnessShellProps } from './screens/shell/wellness_shell';
 
 // Loaded after the first screen (and at once when a stored session is found): the navigator, the

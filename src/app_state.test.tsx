@@ -1,7 +1,7 @@
 import { memorySecureData } from './platform/secure_store/memory';
 import { TEST_TOKENS, withTestBackend, type TestBackend } from './test_support/local_backend';
 import { ApiService, ApiServiceImpl } from './services/api_service';
-import { meditationContentItem } from './models/meditation_proto_models';
+import { meditationContentItem } from './models/meditation_models';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import { FRAME_WAIT_LIMIT_MS, OrbelleAppState, REQUEST_LIMIT_MS, SIGN_IN_GUARD_MS, mergeUserMaps } from './app_state';
 import * as celebration from './widgets/reward_celebration';

@@ -11,7 +11,7 @@ import { OverlayHost } from './core/overlay';
 import { useScreenState } from './core/screen_state';
 import { AppLocalizations } from './l10n/app_localizations';
 import { LocalizationProvider } from './l10n/locale_context';
-import { LoginScreen } from './onboarding_flow';
+import { LoginScreen } from './screens/login/login_screen';
 import { audioSession } from './platform/audio_session';
 import { documentTitle } from './platform/document_title';
 import { GestureRoot } from './platform/gesture_root';

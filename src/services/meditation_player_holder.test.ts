@@ -1,4 +1,4 @@
-import { meditationContentItem, type MeditationContentItem } from '@/models/meditation_proto_models';
+import { meditationContentItem, type MeditationContentItem } from '@/models/meditation_models';
 import { fakeAudio } from '@/platform/audio_player/fake';
 import { fakeApi } from '@/test_support/render';
 import { MeditationPlayerHolder, type MeditationPlayerState } from './meditation_player_holder';

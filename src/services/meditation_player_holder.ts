@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/core/value_notifier';
-import type { MeditationContentItem } from '@/models/meditation_proto_models';
+import type { MeditationContentItem } from '@/models/meditation_models';
 import { audioPlayerFactory, type AudioPlayerStateEvent, type PlatformAudioPlayer, type Unsubscribe } from '@/platform/audio_player';
 import { ApiService } from '@/services/api_service';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { SocialScreen } from '@/community_flow';
+import { SocialScreen } from '@/screens/community/user_search_screen';
 import { zhCN } from '@/core/locale';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { LanguageService } from '@/services/language_service';

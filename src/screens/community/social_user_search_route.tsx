@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SocialScreen } from '@/community_flow';
+import { SocialScreen } from '@/screens/community/user_search_screen';
 
 /** The page the moments tab's header opens: the user search. */
 export function SocialUserSearchRoute() {

@@ -4,7 +4,7 @@ import React from 'react';
 import { UserProfile } from '@/models/user_profile';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { fakeApi, flush, renderScreen, type FakeApi } from '@/test_support/render';
-import { HomeOverviewMock } from './home_overview_mock';
+import { HomeOverviewMock } from './home_overview_placeholder';
 import { HomeOverviewTab } from './home_overview_tab';
 import { HomeOverviewTabState, PULL_REFRESH_TAIL_MS } from './home_overview_tab_state';
 

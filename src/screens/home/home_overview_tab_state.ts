@@ -14,7 +14,7 @@ import {
   wellnessParseFreeTrainingList,
   wellnessSafeString,
 } from '@/models/wellness_readers';
-import type { HomeOverviewMockData } from './home_overview_mock';
+import type { HomeOverviewMockData } from './home_overview_placeholder';
 import {
   _fillEmptyHomeTaskTitles,
   _homeOverviewTrainingTasksProgressPercent,

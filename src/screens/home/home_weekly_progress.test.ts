@@ -1,4 +1,4 @@
-import { HomeOverviewMock } from './home_overview_mock';
+import { HomeOverviewMock } from './home_overview_placeholder';
 import {
   _currentWeekDateKeysMondayFirst,
   _recordDateKey,

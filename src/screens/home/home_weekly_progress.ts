@@ -1,4 +1,4 @@
-import type { HomeOverviewMockData } from './home_overview_mock';
+import type { HomeOverviewMockData } from './home_overview_placeholder';
 
 /** The weekly progress card's model: one bar per day, Monday first, as a fraction of the full height. */
 export interface HomeWeeklyProgressUiModel {

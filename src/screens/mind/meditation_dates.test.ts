@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { _dateLabel, _formatDateTime, _formatTimeRange, _formatWeekdayAndDay } from './meditation_dates';
 import { zoneCaseResults } from './meditation_dates_zone_cases';
-import { _buildFlatItems } from './meditation_proto/meditation_journal_state';
+import { _buildFlatItems } from './meditation_journal_state';
 
 const zh = AppLocalizations.forLocale(zhCN);
 const en = AppLocalizations.forLocale(enUS);

@@ -7,7 +7,7 @@ import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import { ScreenState, useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import { _recordToMeditationContent } from '@/models/meditation_proto_models';
+import { _recordToMeditationContent } from '@/models/meditation_models';
 import { wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { GlassCard } from '@/widgets/glass_card';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import type { MeditationScienceItem } from '@/models/meditation_proto_models';
+import type { MeditationScienceItem } from '@/models/meditation_models';
 import { withAlpha } from '@/widgets/meditation/meditation_colors';
 
 function _ScienceCard({ title, subtitle, onTap, testID }: { title: string; subtitle: string; color: string; onTap: () => void; testID: string }) {

@@ -7,7 +7,7 @@ import { lazyScreen } from '@/core/lazy_screen';
 import { pop, push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
-import { MeditationMockData, type MeditationScienceItem, type ScienceArticleItem } from '@/models/meditation_proto_models';
+import { MeditationMockData, type MeditationScienceItem, type ScienceArticleItem } from '@/models/meditation_models';
 import { PageHeader } from '@/widgets/page_header';
 import { MeditationHomeCumulative } from './meditation_home_cumulative';
 import { MeditationHomeJournal } from './meditation_home_journal';

@@ -6,7 +6,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { meditationContentItem } from '@/models/meditation_proto_models';
+import { meditationContentItem } from '@/models/meditation_models';
 import { fakeAudio } from '@/platform/audio_player/fake';
 import { MeditationPlayerHolder } from '@/services/meditation_player_holder';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';

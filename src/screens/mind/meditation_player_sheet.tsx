@@ -4,12 +4,12 @@ import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-n
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { showModalBottomSheet } from '@/core/overlay';
-import { MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditation_proto_models';
+import { MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditation_models';
 import { GestureRoot } from '@/platform/gesture_root';
 import { ApiService } from '@/services/api_service';
 import { MeditationPlayerHolder, reportMeditationListener } from '@/services/meditation_player_holder';
 import { withAlpha } from '@/widgets/meditation/meditation_colors';
-import { SHEET_MAX_SIZE, dragSize, settleSheet } from './meditation_proto/player_sheet_drag';
+import { SHEET_MAX_SIZE, dragSize, settleSheet } from './player_sheet_drag';
 
 const MeditationPlayerPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationPlayerPage');
 // The grip's gesture code loads with the first sheet; until then the grip shows but does not drag.

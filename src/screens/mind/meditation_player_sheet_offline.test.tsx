@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { meditationContentItem } from '@/models/meditation_proto_models';
+import { meditationContentItem } from '@/models/meditation_models';
 import { MeditationPlayerHolder } from '@/services/meditation_player_holder';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { showMeditationPlayerSheet } from './meditation_player_sheet';

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { pop, push } from '@/core/navigation';
 
-import { meditationContentItem } from '@/models/meditation_proto_models';
+import { meditationContentItem } from '@/models/meditation_models';
 import type { ResultMap } from '@/services/api_service';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { MeditationHomeRecent } from './meditation_home_recent';
@@ -12,9 +12,9 @@ import { MeditationHomeScreen, _buildScienceItems } from './meditation_home_scre
 import { readWeeklyStats } from './meditation_home_state';
 import { readTopicConfigs, TOPIC_COLORS } from './meditation_home_topics';
 import { MindHistoryScreen } from './mind_history_screen';
-import { MeditationDetailPage } from './meditation_proto/meditation_detail_page';
-import { MeditationJournalPage } from './meditation_proto/meditation_journal_page';
-import { MeditationTopicsPage } from './meditation_proto/meditation_topics_page';
+import { MeditationDetailPage } from './meditation_detail_page';
+import { MeditationJournalPage } from './meditation_journal_page';
+import { MeditationTopicsPage } from './meditation_topics_page';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -7,7 +7,7 @@ import { lazyScreen } from '@/core/lazy_screen';
 import { pop, push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import { _recordToMeditationContent } from '@/models/meditation_proto_models';
+import { _recordToMeditationContent } from '@/models/meditation_models';
 import { isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { withAlpha } from '@/widgets/meditation/meditation_colors';

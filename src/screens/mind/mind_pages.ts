@@ -5,9 +5,9 @@
  * `lazyScreen(() => import('@/screens/mind/mind_pages'), 'NameOfThePage')`.
  */
 export { MeditationHomeScreen } from './meditation_home_screen';
-export { MeditationDetailPage } from './meditation_proto/meditation_detail_page';
-export { MeditationJournalPage } from './meditation_proto/meditation_journal_page';
-export { MeditationPlayerPage } from './meditation_proto/meditation_player_page';
-export { MeditationTopicsPage } from './meditation_proto/meditation_topics_page';
-export { ScienceArticleDetailPage } from './meditation_proto/science_article_detail_page';
+export { MeditationDetailPage } from './meditation_detail_page';
+export { MeditationJournalPage } from './meditation_journal_page';
+export { MeditationPlayerPage } from './meditation_player_page';
+export { MeditationTopicsPage } from './meditation_topics_page';
+export { ScienceArticleDetailPage } from './science_article_detail_page';
 export { MindHistoryScreen } from './mind_history_screen';

@@ -9,7 +9,7 @@ import type { SharedImageFile } from '@/platform/image_share/types';
 import { ApiService } from '@/services/api_service';
 
 import { _pollJimengResult, type AiPreviewPhase } from './ai_preview_polling';
-import { canPop } from './stitch_onboarding_chrome';
+import { canPop } from './onboarding_chrome';
 
 export const PREVIEW_FILE_NAME = 'pemu_ai_body_preview.png';
 

@@ -11,10 +11,10 @@ import { useScreenState } from '@/core/screen_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { AiBodyGoalPreviewBodyState, _popOnboardingStack } from './ai_body_goal_preview_state';
-import { AiObsidianGeneratingHero } from './ai_obsidian_generating_hero';
+import { AiObsidianGeneratingHero } from './ai_preview_generating_card';
 import type { AiPreviewScreenProps } from './onboarding_body_profile_state';
 import { useOnboardingL10n } from './onboarding_health_consent_screen';
-import { ONBOARDING_PAGE, StitchBodyPreviewAppBar, maybePop } from './stitch_onboarding_chrome';
+import { ONBOARDING_PAGE, StitchBodyPreviewAppBar, maybePop } from './onboarding_chrome';
 
 export function AiObsidianImageVignette() {
   return (

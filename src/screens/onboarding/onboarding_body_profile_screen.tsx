@@ -12,8 +12,8 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 
 import { OnboardingBodyProfileScreenState, type OnboardingBodyProfileScreenProps } from './onboarding_body_profile_state';
 import { useOnboardingL10n } from './onboarding_health_consent_screen';
-import { bodyPictureSource, stitchBodyLevelLabel, stitchBodyTypeAsset, stitchOverallBodyTypeLabel } from './stitch_body_profile_kind';
-import { ONBOARDING_PAGE, StitchOnboardingLiquidFooter, StitchOnboardingTitleAppBar, maybePop, useFooterClearance } from './stitch_onboarding_chrome';
+import { bodyPictureSource, stitchBodyLevelLabel, stitchBodyTypeAsset, stitchOverallBodyTypeLabel } from './body_profile_kind';
+import { ONBOARDING_PAGE, StitchOnboardingLiquidFooter, StitchOnboardingTitleAppBar, maybePop, useFooterClearance } from './onboarding_chrome';
 
 const OnboardingAiPreviewScreen = lazyScreen(() => import('@/screens/onboarding/onboarding_pages'), 'OnboardingAiPreviewScreen');
 

@@ -8,9 +8,9 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { answerError, field, hasError, isMap, isPresent, wellnessSafeString } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 
-import { StitchOnboardingBodyProfileKind, type StitchBodyProfileSnapshot } from './stitch_body_profile_kind';
-import { StitchDigitalHumanBodyGoalsPayload, type BodyGoalsPayload } from './stitch_body_goals_payload';
-import { StitchDigitalHumanBodyPartOption } from './stitch_goal_options';
+import { StitchOnboardingBodyProfileKind, type StitchBodyProfileSnapshot } from './body_profile_kind';
+import { StitchDigitalHumanBodyGoalsPayload, type BodyGoalsPayload } from './body_goals_payload';
+import { StitchDigitalHumanBodyPartOption } from './goal_options';
 
 export interface OnboardingBodyProfileScreenProps {
   gender: string;

@@ -15,8 +15,8 @@ import {
   _safeEquipIndex,
   type OnboardingGoalsExperienceScreenProps,
 } from './onboarding_goals_experience_state';
-import { ONBOARDING_PAGE, StitchOnboardingLiquidFooter, StitchOnboardingTitleAppBar, maybePop, useFooterClearance } from './stitch_onboarding_chrome';
-import type { StitchIconName } from './stitch_sport_options';
+import { ONBOARDING_PAGE, StitchOnboardingLiquidFooter, StitchOnboardingTitleAppBar, maybePop, useFooterClearance } from './onboarding_chrome';
+import type { StitchIconName } from './sport_options';
 
 const OnboardingBodyProfileScreen = lazyScreen(
   () => import('@/screens/onboarding/onboarding_pages'),

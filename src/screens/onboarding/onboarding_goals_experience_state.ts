@@ -8,10 +8,10 @@ import { answerError, hasError, wellnessSafeString } from '@/models/wellness_rea
 import { ApiService } from '@/services/api_service';
 
 import type { OnboardingBodyProfileScreenProps } from './onboarding_body_profile_state';
-import { StitchOnboardingBodyProfileKind } from './stitch_body_profile_kind';
-import { StitchDigitalHumanBodyGoalsPayload } from './stitch_body_goals_payload';
-import { FitnessGoalsBaseConfigMapper, StitchDigitalHumanBodyPartOption, StitchFitnessGoalOption } from './stitch_goal_options';
-import { SportEquipmentPreferenceOptionsMapper, type SportEquipmentPreferenceBundle } from './stitch_sport_options';
+import { StitchOnboardingBodyProfileKind } from './body_profile_kind';
+import { StitchDigitalHumanBodyGoalsPayload } from './body_goals_payload';
+import { FitnessGoalsBaseConfigMapper, StitchDigitalHumanBodyPartOption, StitchFitnessGoalOption } from './goal_options';
+import { SportEquipmentPreferenceOptionsMapper, type SportEquipmentPreferenceBundle } from './sport_options';
 
 export interface OnboardingGoalsExperienceScreenProps {
   gender: string;

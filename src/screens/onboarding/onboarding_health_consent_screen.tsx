@@ -11,7 +11,7 @@ import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 
 import { OnboardingHealthConsentScreenState, type OnboardingHealthConsentScreenProps } from './onboarding_health_consent_state';
-import { ONBOARDING_PAGE, StitchOnboardingTitleAppBar, maybePop } from './stitch_onboarding_chrome';
+import { ONBOARDING_PAGE, StitchOnboardingTitleAppBar, maybePop } from './onboarding_chrome';
 
 const OnboardingPersonalDetailsScreen = lazyScreen(
   () => import('@/screens/onboarding/onboarding_pages'),

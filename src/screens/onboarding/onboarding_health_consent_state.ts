@@ -4,7 +4,7 @@ import React from 'react';
 import { pushReplacement } from '@/core/navigation';
 import { ScreenState } from '@/core/screen_state';
 
-import { maybePop } from './stitch_onboarding_chrome';
+import { maybePop } from './onboarding_chrome';
 
 export interface OnboardingHealthConsentScreenProps {
   onFinished?: () => void;

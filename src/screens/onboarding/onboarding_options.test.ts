@@ -1,14 +1,14 @@
 import { zhCN, enUS } from '@/core/locale';
 import { AppLocalizations } from '@/l10n/app_localizations';
 
-import { FitnessGoalsBaseConfigMapper, StitchFitnessGoalOption } from './stitch_goal_options';
+import { FitnessGoalsBaseConfigMapper, StitchFitnessGoalOption } from './goal_options';
 import {
   FavoriteSportTypeOption,
   SportEquipmentPreferenceOptionsMapper,
   resolveConfigLabel,
   sportIconFromAssetPath,
   sportIconFromHint,
-} from './stitch_sport_options';
+} from './sport_options';
 
 const zh = AppLocalizations.forLocale(zhCN);
 const en = AppLocalizations.forLocale(enUS);

@@ -1,9 +1,9 @@
 import { _applyServerProfile, heightMainText, parseBirthday, weightMainText } from './onboarding_personal_details_state';
 import { BodyGoalProfileApiMapper } from './body_goal_profile_api_mapper';
 import { jimengTaskIdFromEnvelope } from './onboarding_body_profile_state';
-import { StitchDigitalHumanBodyGoalsPayload as P } from './stitch_body_goals_payload';
-import { StitchDigitalHumanBodyPartOption } from './stitch_goal_options';
-import { EquipmentFamiliarityOption, FavoriteSportTypeOption, SportEquipmentPreferenceBundle } from './stitch_sport_options';
+import { StitchDigitalHumanBodyGoalsPayload as P } from './body_goals_payload';
+import { StitchDigitalHumanBodyPartOption } from './goal_options';
+import { EquipmentFamiliarityOption, FavoriteSportTypeOption, SportEquipmentPreferenceBundle } from './sport_options';
 
 describe('body-goals payload', () => {
   const fallback = SportEquipmentPreferenceBundle.stitchFallback();

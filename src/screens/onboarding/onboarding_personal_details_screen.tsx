@@ -20,8 +20,8 @@ import {
   weightMainText,
   type OnboardingPersonalDetailsScreenProps,
 } from './onboarding_personal_details_state';
-import { ONBOARDING_PAGE, StitchOnboardingLiquidFooter, StitchOnboardingTitleAppBar, maybePop, useFooterClearance } from './stitch_onboarding_chrome';
-import { StitchOnboardingGenderTile, StitchOnboardingMetricSliderCard, StitchOnboardingPhotoSection } from './stitch_personal_details_blocks';
+import { ONBOARDING_PAGE, StitchOnboardingLiquidFooter, StitchOnboardingTitleAppBar, maybePop, useFooterClearance } from './onboarding_chrome';
+import { StitchOnboardingGenderTile, StitchOnboardingMetricSliderCard, StitchOnboardingPhotoSection } from './personal_details_blocks';
 
 const OnboardingGoalsExperienceScreen = lazyScreen(
   () => import('@/screens/onboarding/onboarding_pages'),

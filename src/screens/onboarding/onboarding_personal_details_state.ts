@@ -13,7 +13,7 @@ import type { PickedImage } from '@/platform/media_picker/types';
 import { ApiService } from '@/services/api_service';
 
 import { BodyGoalProfileApiMapper, LB_PER_KG, roundHalfAway } from './body_goal_profile_api_mapper';
-import { persistStitchOnboardingBasicProfile } from './stitch_onboarding_basic_profile';
+import { persistStitchOnboardingBasicProfile } from './basic_profile';
 
 export interface OnboardingPersonalDetailsScreenProps {
   onFinished?: () => void;

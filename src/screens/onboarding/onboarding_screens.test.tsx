@@ -8,7 +8,7 @@ import { mediaPicker } from '@/platform/media_picker';
 import { ApiService } from '@/services/api_service';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 
-import { TYPING_DOTS_MS } from './ai_obsidian_generating_hero';
+import { TYPING_DOTS_MS } from './ai_preview_generating_card';
 import { _pollJimengResult, MAX_POLL_ATTEMPTS, POLL_INTERVAL_MS } from './ai_preview_polling';
 import { OnboardingAiPreviewScreen } from './onboarding_ai_preview_screen';
 import { OnboardingGoalsExperienceScreen } from './onboarding_goals_experience_screen';

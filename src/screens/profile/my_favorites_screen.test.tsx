@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { meditationContentItem } from '@/models/meditation_proto_models';
+import { meditationContentItem } from '@/models/meditation_models';
 import type { ResultMap } from '@/services/api_service';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { MyFavoritesScreen } from './my_favorites_screen';

@@ -1,6 +1,6 @@
 import { failed, LatestLoad, loaded, type Loadable, type LoadOutcome } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { meditationContentItem, MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditation_proto_models';
+import { meditationContentItem, MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditation_models';
 import {
   answerError,
   firstPresent,

@@ -17,7 +17,7 @@ import { GearOutlineIcon } from '@/widgets/gear_outline_icon';
 import { MeditationMiniBar } from '@/widgets/meditation/meditation_mini_bar';
 import { showMeditationPlayerSheet } from '@/screens/mind/meditation_player_sheet';
 import { HomeOverviewTab } from '@/screens/home/home_overview_tab';
-import type { HomeOverviewMockData } from '@/screens/home/home_overview_mock';
+import type { HomeOverviewMockData } from '@/screens/home/home_overview_placeholder';
 import { useWellnessModuleL10n, type WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { shellDisplayName } from './shell_display_name';
 import { WellnessShellState } from './wellness_shell_state';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/core/colors';
-import type { ScienceArticleItem } from '@/models/meditation_proto_models';
+import type { ScienceArticleItem } from '@/models/meditation_models';
 import { withAlpha } from './meditation_colors';
 
 /** A card of one article, for recommended reading. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
-import { MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditation_proto_models';
+import { MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditation_models';
 import { CoverImage, MusicNote } from './cover_image';
 import { withAlpha } from './meditation_colors';
 

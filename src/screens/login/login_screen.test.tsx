@@ -3,14 +3,14 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { zhCN } from './core/locale';
-import { OverlayHost, overlayController } from './core/overlay';
-import { LocalizationProvider } from './l10n/locale_context';
-import { LoginScreen } from './onboarding_flow';
-import { memorySecureData } from './platform/secure_store/memory';
-import { ApiService, ApiServiceImpl } from './services/api_service';
-import { AuthService, type Credentials, type HostedLoginClient, type HostedLoginRequest } from './services/auth_service';
-import { TEST_TOKENS, withTestBackend } from './test_support/local_backend';
+import { zhCN } from '@/core/locale';
+import { OverlayHost, overlayController } from '@/core/overlay';
+import { LocalizationProvider } from '@/l10n/locale_context';
+import { LoginScreen } from './login_screen';
+import { memorySecureData } from '@/platform/secure_store/memory';
+import { ApiService, ApiServiceImpl } from '@/services/api_service';
+import { AuthService, type Credentials, type HostedLoginClient, type HostedLoginRequest } from '@/services/auth_service';
+import { TEST_TOKENS, withTestBackend } from '@/test_support/local_backend';
 
 const env = withTestBackend();
 

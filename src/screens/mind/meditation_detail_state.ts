@@ -1,7 +1,7 @@
 import { LatestLoad, failed, loaded, type Loadable } from '@/core/latest_load';
 import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
-import { _mapToContent, readMeditationItems, type MeditationContentItem } from '@/models/meditation_proto_models';
+import { _mapToContent, readMeditationItems, type MeditationContentItem } from '@/models/meditation_models';
 import { answerError, dataMap, wellnessSafeInt } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/colors';
 import { push } from '@/core/navigation';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import type { ScienceArticleItem } from '@/models/meditation_proto_models';
+import type { ScienceArticleItem } from '@/models/meditation_models';
 import { PageHeader } from '@/widgets/page_header';
 import { ScienceCard } from '@/widgets/meditation/science_card';
 

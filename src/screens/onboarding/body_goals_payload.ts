@@ -1,5 +1,5 @@
-import type { StitchDigitalHumanBodyPartOption } from './stitch_goal_options';
-import type { EquipmentFamiliarityOption, FavoriteSportTypeOption } from './stitch_sport_options';
+import type { StitchDigitalHumanBodyPartOption } from './goal_options';
+import type { EquipmentFamiliarityOption, FavoriteSportTypeOption } from './sport_options';
 
 export type BodyGoalsPayload = Record<string, unknown>;
 

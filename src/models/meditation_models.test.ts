@@ -1,4 +1,4 @@
-import { _audioMapToContent, _mapToContent, _recordToMeditationContent, MeditationMockData, readMeditationItems } from './meditation_proto_models';
+import { _audioMapToContent, _mapToContent, _recordToMeditationContent, MeditationMockData, readMeditationItems } from './meditation_models';
 
 /** Each expected field, where undefined means the field is absent. */
 function expectFields(actual: object | undefined, expected: Record<string, unknown>): void {

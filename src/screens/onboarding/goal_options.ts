@@ -6,7 +6,7 @@ import {
   sportIconFromHint,
   type LabelTable,
   type StitchIconName,
-} from './stitch_sport_options';
+} from './sport_options';
 
 export class StitchFitnessGoalOption {
   constructor(

@@ -1,4 +1,4 @@
-import type { MeditationContentItem } from '@/models/meditation_proto_models';
+import type { MeditationContentItem } from '@/models/meditation_models';
 import type { AppLocalizations } from './app_localizations';
 
 const TITLE_KEYS: Readonly<Record<string, string>> = {

@@ -2,8 +2,8 @@ import { ScreenState } from '@/core/screen_state';
 import { wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { answerError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
-import { recordDayKey } from '../meditation_dates';
-import { _parseContent, _parseHasMore } from '../meditation_journal_parts';
+import { recordDayKey } from './meditation_dates';
+import { _parseContent, _parseHasMore } from './meditation_journal_parts';
 
 export const JOURNAL_PAGE_SIZE = 10;
 

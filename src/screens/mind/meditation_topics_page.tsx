@@ -5,14 +5,14 @@ import { AppColors } from '@/core/colors';
 import { push } from '@/core/navigation';
 import { ScreenState, useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import { MeditationProtoL10n } from '@/l10n/meditation_proto_l10n';
+import { MeditationProtoL10n } from '@/l10n/meditation_l10n';
 import { lazyScreen } from '@/core/lazy_screen';
-import { _audioMapToContent, readMeditationItems, type MeditationContentItem } from '@/models/meditation_proto_models';
+import { _audioMapToContent, readMeditationItems, type MeditationContentItem } from '@/models/meditation_models';
 import { answerError, field } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { PageHeader } from '@/widgets/page_header';
 import { TopicCard } from '@/widgets/meditation/topic_card';
-import { nearEnd } from '../near_end';
+import { nearEnd } from './near_end';
 
 const MeditationDetailPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationDetailPage');
 

@@ -3,14 +3,14 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appConfig } from './config';
-import { AppColors } from './core/colors';
-import { enUS } from './core/locale';
-import { showProgress, showSnackBar, type ProgressHandle } from './core/overlay';
-import { ScreenState, useScreenState } from './core/screen_state';
-import { AppLocalizations, useAppLocalizations } from './l10n/app_localizations';
-import { ApiService } from './services/api_service';
-import { AuthService } from './services/auth_service';
+import { appConfig } from '@/config';
+import { AppColors } from '@/core/colors';
+import { enUS } from '@/core/locale';
+import { showProgress, showSnackBar, type ProgressHandle } from '@/core/overlay';
+import { ScreenState, useScreenState } from '@/core/screen_state';
+import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
+import { ApiService } from '@/services/api_service';
+import { AuthService } from '@/services/auth_service';
 
 /** The login flow's texts: the frame's, or English when the frame has none. */
 export function _loginFlowL10n(fromContext: AppLocalizations | undefined): AppLocalizations {
@@ -91,7 +91,7 @@ export function LoginScreen(props: LoginScreenProps) {
     <View testID="login-screen" style={styles.page}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <Image source={require('../assets/images/logo.png')} style={styles.logo} contentFit="cover" />
+          <Image source={require('../../../assets/images/logo.png')} style={styles.logo} contentFit="cover" />
           <View style={{ height: 20 }} />
           <Text style={styles.welcome}>{l10n.welcomeToPemu}</Text>
           <View style={{ height: 40 }} />
