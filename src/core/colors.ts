@@ -13,6 +13,20 @@ export const AppColors = {
   sliderInactive: '#001F24',
 } as const;
 
+// Hues that several features share. A hue that only one file uses stays in that file.
+/** Secondary text and idle icons on the dark page. */
+export const GREY = '#8B9294';
+/** Secondary text of the food and recipe pages: the light text at 60 %. */
+export const PALE_GREY = 'rgba(201,232,238,0.6)';
+/** Error lines with their retry, and failure snack bars. */
+export const RED = '#F44336';
+/** A favourite, a paused clock, a day over its calorie goal. */
+export const RED_ACCENT = '#FF5252';
+/** Destructive actions (delete, log out) and a failed list's line. */
+export const DANGER = '#EF4444';
+export const ORANGE = '#FF9800';
+export const BLUE = '#2196F3';
+
 /** Converts a 0xAARRGGBB number into a CSS colour string. */
 export function argb(value: number): string {
   const a = ((value >>> 24) & 0xff) / 255;

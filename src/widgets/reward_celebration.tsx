@@ -4,7 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimension
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, BLUE } from '@/core/colors';
 import { showDialog } from '@/core/overlay';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { ApiService } from '@/services/api_service';
@@ -13,7 +13,6 @@ import { ApiService } from '@/services/api_service';
 const GradientDefs = Defs as unknown as React.ComponentType<{ children: React.ReactNode }>;
 
 const PARTICLE_COLORS = ['#2196F3', '#009688', '#FFC107', '#FFFFFF', '#E91E63'];
-const BLUE = '#2196F3';
 const AMBER = '#FFC107';
 
 /** One dot of the burst; moved once per repaint, as a frame-based effect. */

@@ -2,15 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY } from '@/core/colors';
 import { GlassCard } from '@/widgets/glass_card';
 import { VideoThumbnailWidget } from '@/widgets/media/video_thumbnail_widget';
 import { mediaLayout } from './community_logic';
 import type { CommunityPost } from './community_post';
 import { Avatar, MediaGrid, NetImage, openImages, openUserProfile, VideoTile } from './community_widgets';
 
-const GREY = '#8B9294';
-const BLUE = '#2F6FED';
+const AVATAR_BLUE = '#2F6FED';
 
 /** The media block of a post: one picture, a grid of 2 or 3 columns (every URL), or one video. */
 export function _buildMediaContentForPost(urls: readonly string[], kind: string) {
@@ -65,7 +64,7 @@ export function CommunityPostCard({ post, onLike, onComment }: { post: Community
     <GlassCard testID="post-card" color="rgba(128,128,128,0.12)">
       <View style={styles.authorRow}>
         <Pressable testID="post-card-avatar" onPress={openAuthor}>
-          <Avatar name={post.authorName} url={post.avatarUrl} size={40} fill={BLUE} />
+          <Avatar name={post.authorName} url={post.avatarUrl} size={40} fill={AVATAR_BLUE} />
         </Pressable>
         <Pressable testID="post-card-author" onPress={openAuthor} style={styles.nameBox}>
           <Text style={styles.name} numberOfLines={1}>

@@ -10,16 +10,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY, DANGER } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { PageHeader } from '@/widgets/page_header';
 import { Avatar, openUserProfile } from './community_widgets';
 import { FollowListScreenState, type FollowListScreenProps } from './follow_list_state';
-
-const GREY = '#8B9294';
-const RED = '#EF4444';
 
 function UserRow({ user }: { user: RowMap }) {
   const nickname = isPresent(user.nickname) ? wellnessSafeString(user.nickname) : undefined;
@@ -114,7 +111,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { color: AppColors.white, fontSize: 16 },
   subtitle: { color: GREY, fontSize: 12, marginTop: 2 },
-  error: { color: RED, textAlign: 'center', fontSize: 14 },
+  error: { color: DANGER, textAlign: 'center', fontSize: 14 },
   retry: { alignSelf: 'center', padding: 14 },
   retryText: { color: AppColors.accent, fontSize: 14, fontWeight: '600' },
   empty: { color: GREY, fontSize: 14 },

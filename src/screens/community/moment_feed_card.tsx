@@ -2,15 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY } from '@/core/colors';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { UserProfile } from '@/models/user_profile';
 import type { RowMap } from '@/models/wellness_readers';
 import { VideoThumbnailWidget } from '@/widgets/media/video_thumbnail_widget';
 import { _metaTimeLabel, formatInteractionCount, mediaLayout, Moment } from './community_logic';
 import { Avatar, MediaGrid, NetImage, openImages, VideoTile } from './community_widgets';
-
-const GREY = '#8B9294';
 
 export interface MomentFeedCardProps {
   moment: RowMap;

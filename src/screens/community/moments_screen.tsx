@@ -15,7 +15,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY, DANGER } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import { showDialog, showModalBottomSheet, showSnackBar } from '@/core/overlay';
@@ -34,9 +34,6 @@ export type { MomentsScreenProps } from './moments_state';
 
 const PostDetailScreen = lazyScreen(() => import('@/screens/community/community_pages'), 'PostDetailScreen');
 const PostCreationScreen = lazyScreen(() => import('@/screens/community/community_pages'), 'PostCreationScreen');
-
-const GREY = '#8B9294';
-const RED = '#EF4444';
 
 async function openComposer(state: MomentsScreenState) {
   const posted = await push<boolean>(<PostCreationScreen />);
@@ -130,7 +127,7 @@ async function confirmDelete(state: MomentsScreenState, id: string, l10n: AppLoc
           <Text style={{ color: GREY }}>取消</Text>
         </Pressable>
         <Pressable testID="moment-delete-confirm" onPress={() => close(true)} style={styles.dialogButton}>
-          <Text style={{ color: RED }}>删除</Text>
+          <Text style={{ color: DANGER }}>删除</Text>
         </Pressable>
       </View>
     </View>
@@ -147,7 +144,7 @@ function showMomentOptions(state: MomentsScreenState, moment: RowMap, l10n: AppL
           testID="moment-option-delete"
           icon="delete"
           label={l10n?.deleteMoment ?? '删除动态'}
-          color={RED}
+          color={DANGER}
           onPress={() => {
             close();
             void confirmDelete(state, id, l10n);

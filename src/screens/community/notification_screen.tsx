@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY } from '@/core/colors';
 import { pop, useSetPageResult } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
@@ -21,8 +21,6 @@ import { PageHeader } from '@/widgets/page_header';
 import { communityTimeLabel } from './community_logic';
 import { Avatar } from './community_widgets';
 import { NotificationScreenState, type NotificationScreenProps } from './notification_state';
-
-const GREY = '#8B9294';
 
 function NotificationRow({ n, index, l10n }: { n: RowMap; index: number; l10n: AppLocalizations | undefined }) {
   const name = isPresent(n.fromUserNickname) ? wellnessSafeString(n.fromUserNickname) : (l10n?.mysteryUser ?? '神秘用户');

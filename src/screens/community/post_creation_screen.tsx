@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY } from '@/core/colors';
 import { pop } from '@/core/navigation';
 import { showDialog, showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
@@ -12,8 +12,6 @@ import { PageHeader } from '@/widgets/page_header';
 import { showPermissionSettingsDialog } from '@/widgets/permission_settings_dialog';
 import { NetImage, openImages } from './community_widgets';
 import { canAddMedia, PostCreationScreenState } from './post_creation_state';
-
-const GREY = '#8B9294';
 
 type L10n = AppLocalizations | undefined;
 

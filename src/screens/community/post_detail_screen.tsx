@@ -3,7 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY, DANGER } from '@/core/colors';
 import { useSetPageResult } from '@/core/navigation';
 import { showDialog } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
@@ -15,9 +15,6 @@ import { CommunityPostCard } from './community_post_card';
 import { Avatar } from './community_widgets';
 import { PostDetailScreenState, type PostDetailScreenProps } from './post_detail_state';
 
-const GREY = '#8B9294';
-const RED = '#EF4444';
-
 async function confirmDeleteComment(state: PostDetailScreenState, commentId: string, l10n: AppLocalizations | undefined) {
   const ok = await showDialog<boolean>((close) => (
     <View testID="comment-delete-dialog" style={styles.dialog}>
@@ -28,7 +25,7 @@ async function confirmDeleteComment(state: PostDetailScreenState, commentId: str
           <Text style={{ color: GREY }}>{l10n?.cancel ?? '取消'}</Text>
         </Pressable>
         <Pressable testID="comment-delete-confirm" onPress={() => close(true)} style={styles.dialogButton}>
-          <Text style={{ color: RED }}>{l10n?.delete ?? '删除'}</Text>
+          <Text style={{ color: DANGER }}>{l10n?.delete ?? '删除'}</Text>
         </Pressable>
       </View>
     </View>

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { firstPresent, isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
@@ -22,7 +22,6 @@ import { genderTag, mediaLayout, momentSafeInt, Moment, profileMomentTimeLabel }
 import { Avatar, MediaGrid, NetImage, openImages, VideoTile } from './community_widgets';
 import { UserProfileScreenState, type UserProfileScreenProps } from './user_profile_state';
 
-const GREY = '#8B9294';
 const MALE = '#4A90E2';
 const FEMALE = '#E86AA6';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
@@ -10,8 +10,6 @@ import { GlassCard } from '@/widgets/glass_card';
 import { PageHeader } from '@/widgets/page_header';
 import { Avatar, openUserProfile } from '@/screens/community/community_widgets';
 import { SocialScreenState } from '@/screens/community/social_screen_state';
-
-const GREY = '#8B9294';
 
 function EmptyState({ message, testID }: { message: string; testID: string }) {
   return (

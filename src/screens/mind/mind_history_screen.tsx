@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, ORANGE } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { pop, push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
@@ -18,8 +18,6 @@ import { HISTORY_LOAD_MORE_DISTANCE, MindHistoryScreenState } from './mind_histo
 import { nearEnd } from './near_end';
 
 const MeditationDetailPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationDetailPage');
-
-const ORANGE = '#FF9800';
 
 function _buildRecordCard(record: RowMap, index: number, l10n: ReturnType<typeof useAppLocalizations>, now: Date) {
   const minutes = wellnessSafeInt(record.meditationMinutes);

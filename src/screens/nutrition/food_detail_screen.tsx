@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, PALE_GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { readText, type RowMap } from '@/models/wellness_readers';
 import { GlassCard } from '@/widgets/glass_card';
@@ -22,8 +22,6 @@ import {
   servingText,
 } from './food_detail_state';
 
-const GREY = 'rgba(201,232,238,0.6)';
-
 export interface FoodDetailScreenProps {
   foodId: number;
 }
@@ -33,7 +31,7 @@ function HeroPicture({ url }: { url: string }) {
   if (url === '' || failedUrl === url) {
     return (
       <View testID="food-detail-placeholder" style={[styles.hero, styles.heroFallback]}>
-        <MaterialIcons name="fastfood" size={44} color={GREY} />
+        <MaterialIcons name="fastfood" size={44} color={PALE_GREY} />
       </View>
     );
   }
@@ -79,7 +77,7 @@ function NutritionCard({ list }: { list: RowMap[] }) {
             style={styles.expandHead}
           >
             <Text style={styles.expandTitle}>查看全部营养成分</Text>
-            <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={22} color={GREY} />
+            <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={22} color={PALE_GREY} />
           </Pressable>
           {expanded ? all.map((e, i) => <NutrientRow key={i} entry={e} testID={`nutrient-all-${i}`} />) : null}
         </>
@@ -197,7 +195,7 @@ export function FoodDetailScreen({ foodId }: FoodDetailScreenProps) {
     body = (
       <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
         <View testID="food-detail-error" style={styles.errorView}>
-          <MaterialIcons name="cloud-off" size={40} color={GREY} />
+          <MaterialIcons name="cloud-off" size={40} color={PALE_GREY} />
           <Text style={styles.errorText}>{`加载失败：${error}`}</Text>
           <Pressable testID="food-detail-retry" accessibilityRole="button" onPress={() => void screen._loadDetail()} style={styles.retry}>
             <Text style={styles.retryText}>重试</Text>
@@ -233,7 +231,7 @@ const styles = StyleSheet.create({
   hero: { width: '100%', height: 160, borderRadius: 18 },
   heroFallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(201,232,238,0.08)' },
   name: { color: AppColors.white, fontSize: 22, fontWeight: '800', marginTop: 12 },
-  dim: { color: GREY, fontSize: 13, marginTop: 4 },
+  dim: { color: PALE_GREY, fontSize: 13, marginTop: 4 },
   categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   categoryPill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999, backgroundColor: AppColors.accent },
   categoryText: { color: AppColors.page, fontSize: 12, fontWeight: '700' },
@@ -242,7 +240,7 @@ const styles = StyleSheet.create({
   macroValue: { fontSize: 17, fontWeight: '700', marginTop: 4 },
   cardTitle: { color: AppColors.white, fontSize: 16, fontWeight: '700', marginBottom: 8 },
   infoRow: { flexDirection: 'row', paddingVertical: 5 },
-  infoLabel: { width: 88, color: GREY, fontSize: 14 },
+  infoLabel: { width: 88, color: PALE_GREY, fontSize: 14 },
   infoValue: { flex: 1, color: AppColors.lightText, fontSize: 14 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   tag: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, backgroundColor: 'rgba(0,218,243,0.14)' },
@@ -254,5 +252,5 @@ const styles = StyleSheet.create({
   nutrientRow: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 5 },
   nutrientName: { flex: 1, color: AppColors.lightText, fontSize: 14 },
   nutrientValue: { fontSize: 14, fontWeight: '700' },
-  nutrientUnit: { color: GREY, fontSize: 12, marginLeft: 4 },
+  nutrientUnit: { color: PALE_GREY, fontSize: 12, marginLeft: 4 },
 });

@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, DANGER } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { pop, push, useHoldBack } from '@/core/navigation';
 import { roundHalfAwayFromZero } from '@/core/number_utils';
@@ -12,7 +12,7 @@ import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations'
 import { wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { NutritionDietDateDetailScreenState, type NutritionDietDateDetailProps } from './nutrition_diet_date_detail_state';
 import { _fmtNum, leadingFoodNames, mealCaloriesOf, mealRecordsOf, numberOf } from './nutrition_history_models';
-import { BusyOverlay, confirmDelete, DANGER, reportDelete } from './nutrition_history_widgets';
+import { BusyOverlay, confirmDelete, reportDelete } from './nutrition_history_widgets';
 
 const NutritionDietMealDetailScreen = lazyScreen(
   () => import('@/screens/nutrition/nutrition_pages'),

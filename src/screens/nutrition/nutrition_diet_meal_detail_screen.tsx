@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, DANGER } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { pop, push } from '@/core/navigation';
 import { clamp, roundHalfAwayFromZero } from '@/core/number_utils';
@@ -14,7 +14,7 @@ import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations'
 import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { NutritionDietMealDetailScreenState, type NutritionDietMealDetailProps } from './nutrition_diet_meal_detail_state';
 import { _fmtNum, macroSums, mealCaloriesOf, numberOf, recordIdOf, recordSubtitle } from './nutrition_history_models';
-import { BusyOverlay, confirmDelete, DANGER, reportDelete } from './nutrition_history_widgets';
+import { BusyOverlay, confirmDelete, reportDelete } from './nutrition_history_widgets';
 
 const FoodLogRecordScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodLogRecordScreen');
 

@@ -6,7 +6,7 @@ import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, RED_ACCENT } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { pop, push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
@@ -20,8 +20,6 @@ const NutritionDietDateDetailScreen = lazyScreen(
   () => import('@/screens/nutrition/nutrition_pages'),
   'NutritionDietDateDetailScreen',
 );
-
-const RED_ACCENT = '#FF5252';
 
 const dateLocale = (localeName: string) => (localeName.startsWith('zh') ? dfZhCN : dfEnUS);
 

@@ -1,12 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, DANGER } from '@/core/colors';
 import { showDialog, showSnackBar } from '@/core/overlay';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { DeleteOutcome } from './nutrition_diet_date_detail_state';
-
-export const DANGER = '#EF4444';
 
 /** Asks before a delete: true only for the red "delete" button. */
 export async function confirmDelete(l10n: AppLocalizations, question: string): Promise<boolean> {

@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, RED } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import { clamp, roundHalfAwayFromZero } from '@/core/number_utils';
@@ -31,7 +31,6 @@ const NutritionTodayMealDetailScreen = lazyScreen(
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-const RED = '#F44336';
 const NUTRIENT_COLORS = { carbs: '#2196F3', protein: '#4CAF50', fat: '#F44336', water: '#03A9F4' } as const;
 
 /** A percentage as a whole number cut toward zero; 0 when missing. */

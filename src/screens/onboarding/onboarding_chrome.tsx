@@ -9,7 +9,7 @@ import { AppColors } from '@/core/colors';
 import { navigatorRef, pop } from '@/core/navigation';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
-export const ONBOARDING_PAGE = '#00161A';
+export const ONBOARDING_PAGE = AppColors.page;
 
 /** Whether the navigator has a page below the current one. */
 export function canPop(): boolean {

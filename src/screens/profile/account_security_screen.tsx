@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY } from '@/core/colors';
 import { showDialog, showSnackBar } from '@/core/overlay';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
-import { ActionRow, SettingsDivider, SettingsGroup, SettingsPage, settingsStyles, SETTINGS_DIM, SETTINGS_GREY, SwitchRow, tr } from './settings_frame';
+import { ActionRow, SettingsDivider, SettingsGroup, SettingsPage, settingsStyles, SETTINGS_DIM, SwitchRow, tr } from './settings_frame';
 
 /** Whether the change-password dialog may close: the new password typed the same twice, exactly. */
 export function passwordsMatch(newPassword: string, confirmation: string): boolean {
@@ -46,7 +46,7 @@ function ChangePasswordDialog({ l10n, close }: { l10n: AppLocalizations | undefi
       {field('password-confirm', tr(l10n, 'confirm_new_password', '确认新密码'), again, setAgain)}
       <View style={settingsStyles.dialogActions}>
         <Pressable testID="change-password-cancel" accessibilityRole="button" onPress={close} style={settingsStyles.dialogButton}>
-          <Text style={[settingsStyles.dialogButtonText, { color: SETTINGS_GREY }]}>{tr(l10n, 'cancel', '取消')}</Text>
+          <Text style={[settingsStyles.dialogButtonText, { color: GREY }]}>{tr(l10n, 'cancel', '取消')}</Text>
         </Pressable>
         <Pressable testID="change-password-confirm" accessibilityRole="button" onPress={confirm} style={settingsStyles.dialogButton}>
           <Text style={[settingsStyles.dialogButtonText, { color: AppColors.accent, fontWeight: '700' }]}>{tr(l10n, 'confirm', '确定')}</Text>

@@ -14,8 +14,8 @@ import { SectionTitle } from '@/widgets/section_title';
 import { ACTIVITY_LEVELS, DIET_GOALS, HealthGoalsScreenState, MIND_GOALS, TRAINING_GOALS, weightProgress } from './health_goals_state';
 import { tr } from './settings_frame';
 
-const AMBER = '#F59E0B';
-const PURPLE = '#E040FB';
+const GOLD = '#F59E0B';
+const PURPLE_ACCENT = '#E040FB';
 const ACTIVITY_ICONS = { sedentary: 'chair', light: 'directions-walk', moderate: 'fitness-center', very_active: 'local-fire-department', athlete: 'emoji-events' } as const;
 
 /** Weight target, daily activity and the three goals; saved together into the stored profile. */
@@ -76,9 +76,9 @@ export function HealthGoalsScreen({ profile }: { profile: UserProfile }) {
         <SectionTitle title={tr(l10n, 'training_goal', '训练目标')} />
         <Chips id="training" options={TRAINING_GOALS} value={state.trainingGoal} colour={AppColors.accent} label={goalLabel} onSelect={(trainingGoal) => s.set({ trainingGoal })} />
         <SectionTitle title={tr(l10n, 'diet_goal', '饮食目标')} />
-        <Chips id="diet" options={DIET_GOALS} value={state.dietGoal} colour={AMBER} label={goalLabel} onSelect={(dietGoal) => s.set({ dietGoal })} />
+        <Chips id="diet" options={DIET_GOALS} value={state.dietGoal} colour={GOLD} label={goalLabel} onSelect={(dietGoal) => s.set({ dietGoal })} />
         <SectionTitle title={tr(l10n, 'mind_goal', '心理目标')} />
-        <Chips id="mind" options={MIND_GOALS} value={state.mindGoal} colour={PURPLE} label={goalLabel} onSelect={(mindGoal) => s.set({ mindGoal })} />
+        <Chips id="mind" options={MIND_GOALS} value={state.mindGoal} colour={PURPLE_ACCENT} label={goalLabel} onSelect={(mindGoal) => s.set({ mindGoal })} />
         <View style={styles.gap}>
           <PrimaryButton testID="health-goals-save" text={tr(l10n, 'confirm_and_save', '确认并保存')} onPressed={state._isSaving ? undefined : () => void s._save(l10n)} />
           {state._isSaving && <ActivityIndicator testID="health-goals-saving" style={{ marginTop: 12 }} color={AppColors.accent} size="small" />}

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import React, { useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, ORANGE } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
@@ -19,8 +19,7 @@ const CourseDetailScreen = lazyScreen(() => import('@/screens/training/training_
 const FoodDetailScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodDetailScreen');
 const MeditationDetailPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationDetailPage');
 
-const ORANGE = '#FF9800';
-const PURPLE = '#B388FF';
+const LAVENDER = '#B388FF';
 const TILE = 120;
 
 /** The user's favourite courses, foods and meditations; a tap opens the item's detail page. */
@@ -283,7 +282,7 @@ function MindCard({ entry, testID }: { entry: RowMap; testID: string }) {
         <InfoRow
           testID={`${testID}-info`}
           symbol={m.minutes > 0 ? ['schedule', `${m.minutes} ${tr(l10n, 'meditation_minutes', '分钟')}`] : undefined}
-          chip={m.category !== '' ? <Chip text={m.category} colour={PURPLE} /> : undefined}
+          chip={m.category !== '' ? <Chip text={m.category} colour={LAVENDER} /> : undefined}
         />
       }
     />

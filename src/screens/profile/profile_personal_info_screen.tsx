@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appConfig } from '@/config';
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY, BLUE } from '@/core/colors';
 import { pop } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
@@ -17,8 +17,6 @@ import { tr } from './settings_frame';
 
 type L10n = AppLocalizations | undefined;
 
-const GREY = '#8B9294';
-const MALE_BLUE = '#2196F3';
 const FEMALE_PINK = '#E91E63';
 
 function openAvatarSheet(s: ProfilePersonalInfoScreenState, l10n: L10n) {
@@ -86,7 +84,7 @@ function InputField(props: { testID: string; label: string; value: string; hint:
 }
 
 function GenderButton({ value, selected, label, onPress }: { value: Gender; selected: boolean; label: string; onPress: () => void }) {
-  const colour = value === 'male' ? MALE_BLUE : FEMALE_PINK;
+  const colour = value === 'male' ? BLUE : FEMALE_PINK;
   return (
     <Pressable
       testID={`personal-info-gender-${value}`}

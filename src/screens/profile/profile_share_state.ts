@@ -1,3 +1,4 @@
+import { AppColors, RED } from '@/core/colors';
 import { LatestLoad, failed, loaded, type Loadable } from '@/core/latest_load';
 import { hideCurrentSnackBar, showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
@@ -54,10 +55,6 @@ export const SHARE_TEXTS = {
   shareFailed: '分享失败: ',
 } as const;
 
-const RED = '#F44336';
-const DIM = 'rgba(65,72,73,0.2)';
-const ACCENT = '#00DAF3';
-
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The profile share card: loads the card data, saves the captured card or hands it to the share sheet. */
@@ -101,12 +98,12 @@ export class ProfileShareScreenState extends ScreenState<ProfileShareView> {
         if (this.mounted) showSnackBar(SHARE_TEXTS.permission, { durationMs: 4000, backgroundColor: RED });
         return;
       }
-      if (this.mounted) showSnackBar(SHARE_TEXTS.saving, { durationMs: 3000, backgroundColor: DIM });
+      if (this.mounted) showSnackBar(SHARE_TEXTS.saving, { durationMs: 3000, backgroundColor: AppColors.hairline });
       const file = await this._capture();
       await imageShare.saveToGallery(file);
       if (!this.mounted) return;
       hideCurrentSnackBar();
-      showSnackBar(SHARE_TEXTS.saved, { durationMs: 2000, backgroundColor: ACCENT, textColor: '#000000' });
+      showSnackBar(SHARE_TEXTS.saved, { durationMs: 2000, backgroundColor: AppColors.accent, textColor: '#000000' });
     } catch (e) {
       if (!this.mounted) return;
       hideCurrentSnackBar();

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY } from '@/core/colors';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { AppRadius } from '@/core/radius';
 import { useAnimatedFill } from '@/widgets/pressed_fill';
@@ -10,8 +10,6 @@ import { PageHeader } from '@/widgets/page_header';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-export const SETTINGS_RED = '#EF4444';
-export const SETTINGS_GREY = '#8B9294';
 export const SETTINGS_DIM = 'rgba(255,255,255,0.54)';
 
 /** The frame every settings page shares: a header with back, then one scrolling list. */
@@ -68,7 +66,7 @@ export function ActionRow({ icon, label, detail, detailColor, onTap, testID }: {
           <Text style={styles.rowLabel}>{label}</Text>
           {detail !== undefined ? <Text style={[styles.rowDetail, detailColor ? { color: detailColor } : null]}>{detail}</Text> : null}
         </View>
-        <MaterialIcons name="chevron-right" size={16} color={SETTINGS_GREY} />
+        <MaterialIcons name="chevron-right" size={16} color={GREY} />
       </Animated.View>
     </Pressable>
   );
@@ -98,7 +96,7 @@ export function ConfirmDialog({
       <Text style={styles.dialogText}>{message}</Text>
       <View style={styles.dialogActions}>
         <Pressable testID={`${testID}-cancel`} accessibilityRole="button" onPress={() => close(false)} style={styles.dialogButton}>
-          <Text style={[styles.dialogButtonText, { color: SETTINGS_GREY }]}>{cancel}</Text>
+          <Text style={[styles.dialogButtonText, { color: GREY }]}>{cancel}</Text>
         </Pressable>
         <Pressable testID={`${testID}-confirm`} accessibilityRole="button" onPress={() => close(true)} style={styles.dialogButton}>
           <Text style={[styles.dialogButtonText, { color: confirmColor, fontWeight: '700' }]}>{confirm}</Text>

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, DANGER, GREY } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { popUntilFirst, push } from '@/core/navigation';
 import { showDialog, showModalBottomSheet, showProgress, showSnackBar } from '@/core/overlay';
@@ -11,7 +11,7 @@ import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizat
 import { ApiService } from '@/services/api_service';
 import { useAnimatedFill } from '@/widgets/pressed_fill';
 import { deletionOutcome } from './account_logic';
-import { ConfirmDialog, SettingsGroup, SettingsPage, SETTINGS_GREY, SETTINGS_RED, tr, type IconName } from './settings_frame';
+import { ConfirmDialog, SettingsGroup, SettingsPage, tr, type IconName } from './settings_frame';
 
 const AccountInfoScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'AccountInfoScreen');
 const NotificationSettingsScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'NotificationSettingsScreen');
@@ -63,7 +63,7 @@ function SettingTile({ item, onTap }: { item: SettingItem; onTap: () => void }) 
       <Animated.View style={[styles.tile, { backgroundColor: fill }]}>
         <MaterialIcons name={item.icon} size={20} color={AppColors.lightText} />
         <Text style={styles.tileTitle}>{item.title}</Text>
-        <MaterialIcons name="chevron-right" size={16} color={SETTINGS_GREY} />
+        <MaterialIcons name="chevron-right" size={16} color={GREY} />
       </Animated.View>
     </Pressable>
   );
@@ -145,7 +145,7 @@ export function SettingsScreen({ onLogout }: SettingsScreenProps) {
         message={tr(l10n, 'confirm_logout_message', '确定要退出登录吗？')}
         cancel={tr(l10n, 'cancel', '取消')}
         confirm={tr(l10n, 'logout', '退出')}
-        confirmColor={SETTINGS_RED}
+        confirmColor={DANGER}
         close={close}
       />
     ));
@@ -164,7 +164,7 @@ export function SettingsScreen({ onLogout }: SettingsScreenProps) {
         message={tr(l10n, 'delete_account_confirm', '确认删除账号？删除后数据将被清空且无法恢复。')}
         cancel={tr(l10n, 'cancel', '取消')}
         confirm={tr(l10n, 'delete', '删除')}
-        confirmColor={SETTINGS_RED}
+        confirmColor={DANGER}
         close={close}
       />
     ));
@@ -214,14 +214,14 @@ const styles = StyleSheet.create({
   tileTitle: { flex: 1, color: AppColors.lightText, fontSize: 14, fontWeight: '400' },
   logoutGap: { height: 32 },
   danger: { paddingVertical: 16, alignItems: 'center', borderRadius: AppRadius.cardSmallBorderRadius, borderWidth: 1, borderColor: 'rgba(239,68,68,0.4)' },
-  dangerText: { color: SETTINGS_RED, fontSize: 16, fontWeight: '600' },
+  dangerText: { color: DANGER, fontSize: 16, fontWeight: '600' },
   deleteButton: { marginTop: 16, paddingVertical: 12, alignItems: 'center' },
-  deleteText: { color: SETTINGS_RED, fontSize: 12, fontWeight: '400' },
+  deleteText: { color: DANGER, fontSize: 12, fontWeight: '400' },
   sheet: { backgroundColor: AppColors.card, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 20, gap: 12 },
   sheetTitle: { color: AppColors.white, fontSize: 17, fontWeight: '700', textAlign: 'center' },
   sheetMessage: { color: AppColors.lightText, fontSize: 14, textAlign: 'center', lineHeight: 20 },
   sheetAction: { paddingVertical: 14, alignItems: 'center', borderRadius: 12, backgroundColor: '#0A2E33' },
-  sheetDelete: { color: SETTINGS_RED, fontSize: 16, fontWeight: '600' },
+  sheetDelete: { color: DANGER, fontSize: 16, fontWeight: '600' },
   sheetCancel: { marginTop: 4 },
   sheetCancelText: { color: AppColors.lightText, fontSize: 16 },
 });

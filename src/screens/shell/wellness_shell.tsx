@@ -5,7 +5,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
@@ -43,8 +43,6 @@ export interface WellnessShellProps {
   onLogout: () => Promise<void> | void;
   mock: HomeOverviewMockData;
 }
-
-const GREY = '#8B9294';
 
 export interface ShellHeaderProps {
   greeting?: string;

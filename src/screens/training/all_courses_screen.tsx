@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
@@ -14,8 +14,6 @@ import { AllCoursesScreenState, type ChipKey } from './all_courses_state';
 import { courseDetailLabels, type TrainingCatalogCourse } from './training_catalog_models';
 
 const CourseDetailScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'CourseDetailScreen');
-
-const GREY = '#8B9294';
 
 const text = (l10n: AppLocalizations | undefined, key: string, literal: string) => (l10n ? l10n.translate(key) : literal);
 

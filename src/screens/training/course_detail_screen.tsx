@@ -5,7 +5,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, argb } from '@/core/colors';
+import { AppColors, argb, GREY, RED_ACCENT } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { pop, push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
@@ -21,9 +21,6 @@ const CourseTrainingSessionScreen = lazyScreen(
   () => import('@/screens/training/training_pages'),
   'CourseTrainingSessionScreen',
 );
-
-const GREY = '#8B9294';
-const RED = '#FF5252';
 
 /** The action rows of a detail: "actions" that is no list gives none, non-object entries are skipped. */
 export function detailActions(detail: RowMap): RowMap[] {
@@ -69,7 +66,7 @@ export function CourseDetailScreen(props: CourseDetailScreenProps) {
 function _buildErrorView(error: string, retry: string, onRetry: () => void) {
   return (
     <View testID="course-detail-error" style={styles.centre}>
-      <MaterialIcons name="error-outline" size={48} color={RED} />
+      <MaterialIcons name="error-outline" size={48} color={RED_ACCENT} />
       <Text testID="course-detail-error-text" style={styles.errorText}>
         {error}
       </Text>
@@ -225,7 +222,7 @@ function Footer({ state }: { state: CourseDetailScreenState }) {
         {favoriteBusy ? (
           <ActivityIndicator size="small" color={AppColors.accent} />
         ) : (
-          <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color={isFavorite ? RED : GREY} />
+          <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color={isFavorite ? RED_ACCENT : GREY} />
         )}
       </Pressable>
       <Pressable

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY, RED_ACCENT } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { pop } from '@/core/navigation';
 import { showDialog } from '@/core/overlay';
@@ -22,9 +22,6 @@ import {
 export type { CourseTrainingSessionScreenProps } from './course_training_session_state';
 
 const TrainingCompletionScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'TrainingCompletionScreen');
-
-const GREY = '#8B9294';
-const RED = '#FF5252';
 
 /** The guided session of one course: a checklist of its actions, the current action's video and a clock. */
 export function CourseTrainingSessionScreen(props: CourseTrainingSessionScreenProps) {
@@ -61,7 +58,7 @@ export function CourseTrainingSessionScreen(props: CourseTrainingSessionScreenPr
           <Text testID="session-clock" style={styles.clock}>
             {formatSessionClock(s.elapsedSeconds)}
           </Text>
-          <Text testID="session-clock-status" style={[styles.clockStatus, s.isPaused && { color: RED }]}>
+          <Text testID="session-clock-status" style={[styles.clockStatus, s.isPaused && { color: RED_ACCENT }]}>
             {s.isPaused ? (l10n?.paused ?? '已暂停') : (l10n?.trainingActive ?? '正在训练')}
           </Text>
         </View>
@@ -200,5 +197,5 @@ const styles = StyleSheet.create({
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
   dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
   dialogCancel: { color: GREY, fontSize: 15 },
-  dialogConfirm: { color: RED, fontSize: 15, fontWeight: '700' },
+  dialogConfirm: { color: RED_ACCENT, fontSize: 15, fontWeight: '700' },
 });

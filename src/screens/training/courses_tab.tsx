@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, argb } from '@/core/colors';
+import { AppColors, argb, GREY } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
@@ -16,8 +16,6 @@ import { courseDetailLabels, type TrainingCatalogCourse } from './training_catal
 const CourseDetailScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'CourseDetailScreen');
 
 export const TRAINING_PICTURE = require('../../../assets/images/training.png');
-
-const GREY = '#8B9294';
 
 function chipLabels(l10n: WellnessModuleL10n): string[] {
   return [l10n.trainingChipAll, l10n.trainingChipFat, l10n.trainingChipMuscle, l10n.trainingChipStretch, l10n.trainingChipBeginner];

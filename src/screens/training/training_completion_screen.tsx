@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY, ORANGE } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
@@ -29,8 +29,6 @@ export type { TrainingCompletionScreenProps } from './training_completion_state'
 
 const TrainingShareScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'TrainingShareScreen');
 
-const GREY = '#8B9294';
-const ORANGE = '#FF9800';
 const COLORS: Record<RpeColor | NeuralColor, string> = {
   green: '#4CAF50',
   yellow: '#FFC107',

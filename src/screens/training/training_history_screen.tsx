@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY, ORANGE, BLUE } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import type { RowMap } from '@/models/wellness_readers';
@@ -11,9 +11,6 @@ import { PageHeader } from '@/widgets/page_header';
 import { durationText, historyInt, historyText, startText, trainingStatus, TrainingHistoryScreenState, type HistoryTab, type HistoryTabView, type TrainingStatus } from './training_history_state';
 
 const GREEN = '#4CAF50';
-const ORANGE = '#FF9800';
-const BLUE = '#2196F3';
-const GREY = '#8B9294';
 const STATUS_COLOR: Record<TrainingStatus, string> = { completed: GREEN, inProgress: ORANGE, notStarted: GREY };
 
 type L10n = AppLocalizations | undefined;

@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { pop } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
@@ -18,7 +18,6 @@ const ExerciseLibraryScreen = lazyScreen(() => import('@/screens/training/traini
 const TrainingCompletionScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'TrainingCompletionScreen');
 
 const INDIGO = '#6366F1';
-const GREY = '#8B9294';
 
 type L10n = AppLocalizations | undefined;
 

@@ -5,7 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, GREY } from '@/core/colors';
 import { pop } from '@/core/navigation';
 import { showSnackBar } from '@/core/overlay';
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -13,7 +13,6 @@ import { useWellnessModuleL10n, type WellnessModuleL10n } from '@/l10n/wellness_
 import { clipboard } from '@/platform/clipboard';
 
 const PICTURE = require('../../../assets/images/training.png');
-const GREY = '#8B9294';
 
 export const workoutDurationText = (l10n: WellnessModuleL10n, seconds: number) => l10n.workoutDurationFmt(Math.trunc(seconds / 60), Math.trunc(seconds) % 60);
 

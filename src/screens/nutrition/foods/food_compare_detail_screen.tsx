@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, PALE_GREY } from '@/core/colors';
 import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
@@ -22,8 +22,6 @@ import { PageHeader } from '@/widgets/page_header';
 import { _FoodItem, _getNutrients, searchRowNumbers } from './food_compare_models';
 import { FoodCompareDetailScreenState, type CompareSide } from './food_compare_detail_state';
 import { FoodComparePickState } from './food_compare_pick_state';
-
-const GREY = 'rgba(201,232,238,0.6)';
 
 function PickSheet({ close }: { close: (item: _FoodItem) => void }) {
   const l10n = useAppLocalizations() ?? AppLocalizations.current();
@@ -42,7 +40,7 @@ function PickSheet({ close }: { close: (item: _FoodItem) => void }) {
   } else if (s.error !== undefined) {
     area = (
       <View testID="pick-error" style={styles.center}>
-        <MaterialIcons name="cloud-off" size={36} color={GREY} />
+        <MaterialIcons name="cloud-off" size={36} color={PALE_GREY} />
         <Text style={styles.hint}>{l10n.loadFailedWithColon(s.error)}</Text>
         <Pressable testID="pick-retry" accessibilityRole="button" onPress={() => void sheet.doSearch(sheet.state.text)} style={styles.retry}>
           <Text style={styles.retryText}>{l10n.retry}</Text>
@@ -76,7 +74,7 @@ function PickSheet({ close }: { close: (item: _FoodItem) => void }) {
               <Text style={styles.pickName}>{readTextOr(item.foodName, '--')}</Text>
               <Text style={styles.pickInfo}>{l10n.foodInfoFormat(...searchRowNumbers(item))}</Text>
             </View>
-            <MaterialIcons name="chevron-right" size={22} color={GREY} />
+            <MaterialIcons name="chevron-right" size={22} color={PALE_GREY} />
           </Pressable>
         )}
       />
@@ -89,7 +87,7 @@ function PickSheet({ close }: { close: (item: _FoodItem) => void }) {
         <View style={styles.handle} />
         <Text style={styles.sheetTitle}>{l10n.selectFood}</Text>
         <View style={styles.field}>
-          <MaterialIcons name="search" size={20} color={GREY} />
+          <MaterialIcons name="search" size={20} color={PALE_GREY} />
           <TextInput
             testID="pick-input"
             value={s.text}
@@ -197,13 +195,13 @@ const styles = StyleSheet.create({
   vs: { color: AppColors.accent, fontSize: 28, fontWeight: '800' },
   nutrients: { borderRadius: 16, backgroundColor: AppColors.card, padding: 16 },
   nutrientsTitle: { color: AppColors.white, fontSize: 16, fontWeight: '700', marginBottom: 10 },
-  hint: { color: GREY, fontSize: 14, textAlign: 'center', paddingVertical: 12 },
+  hint: { color: PALE_GREY, fontSize: 14, textAlign: 'center', paddingVertical: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(201,232,238,0.18)' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   value: { flex: 1, color: AppColors.white, fontSize: 13 },
   leftValue: { textAlign: 'left' },
   rightValue: { textAlign: 'right' },
-  label: { flex: 1.3, color: GREY, fontSize: 12, textAlign: 'center' },
+  label: { flex: 1.3, color: PALE_GREY, fontSize: 12, textAlign: 'center' },
   sheet: { backgroundColor: AppColors.page, borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: 'rgba(201,232,238,0.3)', marginVertical: 10 },
   sheetTitle: { color: AppColors.white, fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 10 },
@@ -214,5 +212,5 @@ const styles = StyleSheet.create({
   retryText: { color: AppColors.accent, fontSize: 15 },
   pickRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 8 },
   pickName: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
-  pickInfo: { color: GREY, fontSize: 12, marginTop: 3 },
+  pickInfo: { color: PALE_GREY, fontSize: 12, marginTop: 3 },
 });

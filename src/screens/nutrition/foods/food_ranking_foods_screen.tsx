@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, PALE_GREY } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import { showSnackBar } from '@/core/overlay';
@@ -14,8 +14,6 @@ import { PageHeader } from '@/widgets/page_header';
 import { FoodRankingFoodsScreenState, proteinValueText, rankingFoodId, rankingFoodName } from './food_ranking_foods_state';
 
 const FoodDetailScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodDetailScreen');
-
-const GREY = 'rgba(201,232,238,0.6)';
 
 export interface FoodRankingFoodsScreenProps {
   categoryId: number;
@@ -39,7 +37,7 @@ function FoodPicture({ url }: { url: string }) {
   if (url === '' || failedUrl === url) {
     return (
       <View style={[styles.picture, styles.pictureFallback]}>
-        <MaterialIcons name="fastfood" size={26} color={GREY} />
+        <MaterialIcons name="fastfood" size={26} color={PALE_GREY} />
       </View>
     );
   }
@@ -71,7 +69,7 @@ export function FoodRankingFoodsScreen({ categoryId, categoryName, description }
     body = (
       <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
         <View testID="ranking-foods-error" style={styles.errorView}>
-          <MaterialIcons name="cloud-off" size={40} color={GREY} />
+          <MaterialIcons name="cloud-off" size={40} color={PALE_GREY} />
           <Text style={styles.errorText}>{l10n.loadFailedWithColon(s.error)}</Text>
           <Pressable testID="ranking-foods-retry" accessibilityRole="button" onPress={() => void screen._refresh()} style={styles.retry}>
             <Text style={styles.retryText}>{l10n.retry}</Text>
@@ -159,7 +157,7 @@ const styles = StyleSheet.create({
   retryText: { color: AppColors.accent, fontSize: 15 },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12, gap: 6 },
   headerTitle: { color: AppColors.white, fontSize: 22, fontWeight: '800' },
-  headerDesc: { color: GREY, fontSize: 13 },
+  headerDesc: { color: PALE_GREY, fontSize: 13 },
   strongDivider: { height: 1, backgroundColor: 'rgba(201,232,238,0.3)' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(201,232,238,0.15)', marginHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
@@ -167,8 +165,8 @@ const styles = StyleSheet.create({
   pictureFallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.card },
   rowInfo: { flex: 1, minWidth: 0, gap: 4 },
   rowName: { color: AppColors.white, fontSize: 15, fontWeight: '700' },
-  rowProtein: { color: GREY, fontSize: 13 },
+  rowProtein: { color: PALE_GREY, fontSize: 13 },
   footer: { alignItems: 'center', paddingVertical: 16 },
-  footerText: { color: GREY, fontSize: 13 },
+  footerText: { color: PALE_GREY, fontSize: 13 },
   footerEmpty: { paddingVertical: 32 },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, PALE_GREY } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
@@ -13,7 +13,6 @@ import { FoodRankingV2ScreenState, categoryName, rankingListId } from './food_ra
 const FoodRankingFoodsScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodRankingFoodsScreen');
 
 const ACCENT = AppColors.accent;
-const GREY = 'rgba(201,232,238,0.6)';
 
 function openRankingList(entry: RowMap): void {
   const id = rankingListId(entry);
@@ -81,7 +80,7 @@ export function FoodRankingV2Screen() {
   const top =
     error !== undefined ? (
       <View testID="ranking-error" style={styles.errorCard}>
-        <MaterialIcons name="cloud-off" size={22} color={GREY} />
+        <MaterialIcons name="cloud-off" size={22} color={PALE_GREY} />
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.errorText}>
           {`加载失败：${error}`}
         </Text>
@@ -125,7 +124,7 @@ export function FoodRankingV2Screen() {
           <Text numberOfLines={2} style={styles.rowText}>
             {categoryName(item)}
           </Text>
-          <MaterialIcons name="chevron-right" size={22} color={GREY} />
+          <MaterialIcons name="chevron-right" size={22} color={PALE_GREY} />
         </Pressable>
       )}
     />
@@ -156,7 +155,7 @@ const styles = StyleSheet.create({
   left: { width: 96, backgroundColor: '#000F12' },
   right: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
-  emptyText: { color: GREY, fontSize: 13, textAlign: 'center' },
+  emptyText: { color: PALE_GREY, fontSize: 13, textAlign: 'center' },
   tab: {
     height: 56,
     justifyContent: 'center',
@@ -166,12 +165,12 @@ const styles = StyleSheet.create({
   },
   tabSelected: { backgroundColor: AppColors.card },
   tabBar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3, backgroundColor: ACCENT },
-  tabText: { color: GREY, fontSize: 14, textAlign: 'center' },
+  tabText: { color: PALE_GREY, fontSize: 14, textAlign: 'center' },
   tabTextSelected: { color: ACCENT, fontWeight: '700' },
   chips: { gap: 8, paddingHorizontal: 12, paddingVertical: 10 },
   chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 999, borderWidth: 1, borderColor: 'transparent', backgroundColor: AppColors.card },
   chipSelected: { backgroundColor: 'rgba(0,218,243,0.18)', borderColor: 'rgba(0,218,243,0.6)' },
-  chipText: { color: GREY, fontSize: 13 },
+  chipText: { color: PALE_GREY, fontSize: 13 },
   chipTextSelected: { color: ACCENT, fontWeight: '700' },
   errorCard: { margin: 12, padding: 12, borderRadius: 12, backgroundColor: AppColors.card, alignItems: 'center', gap: 6 },
   errorText: { color: AppColors.lightText, fontSize: 13, textAlign: 'center' },

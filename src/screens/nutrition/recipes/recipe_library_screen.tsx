@@ -4,21 +4,20 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, RED, PALE_GREY } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { GlassCard } from '@/widgets/glass_card';
 import { PageHeader } from '@/widgets/page_header';
-import { RECIPE_GREY, RecipeCard } from './recipe_list_grid';
+import { RecipeCard } from './recipe_list_grid';
 import { RecipeLibraryScreenState, _iconForCode, shownGroupKeys, type RecipeCategory } from './recipe_library_state';
 import type { RecipeListItem } from './recipe_list_models';
 
 const RecipeSearchScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'RecipeSearchScreen');
 const RecipePackageListScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'RecipePackageListScreen');
 
-const RED = '#F44336';
 const DIM = 'rgba(255,255,255,0.6)';
 
 /** Rows of `n` cells; the last row is padded so every cell keeps the same width. */
@@ -88,7 +87,7 @@ function Banner({ l10n }: { l10n: AppLocalizations | undefined }) {
       <View style={styles.bannerCircle} />
       <Text style={styles.headline}>{l10n?.healthyLightMeals ?? '健康轻卡餐\n每天不重样'}</Text>
       <Pressable testID="recipe-banner-search" accessibilityRole="button" onPress={() => void push(<RecipeSearchScreen />)} style={styles.searchPill}>
-        <MaterialIcons name="search" size={20} color={RECIPE_GREY} />
+        <MaterialIcons name="search" size={20} color={PALE_GREY} />
         <Text style={styles.searchHint}>{l10n?.searchRecipesHint ?? '海量食谱 一键搜索'}</Text>
       </Pressable>
     </LinearGradient>
@@ -204,7 +203,7 @@ const styles = StyleSheet.create({
   bannerCircle: { position: 'absolute', top: -40, right: -30, width: 140, height: 140, borderRadius: 70, backgroundColor: 'rgba(255,255,255,0.06)' },
   headline: { color: AppColors.white, fontSize: 22, fontWeight: '900', lineHeight: 30 },
   searchPill: { height: 44, borderRadius: 22, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, backgroundColor: 'rgba(0,0,0,0.35)' },
-  searchHint: { color: RECIPE_GREY, fontSize: 14 },
+  searchHint: { color: PALE_GREY, fontSize: 14 },
   spinner: { alignSelf: 'center', width: 22, height: 22 },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   errorText: { flex: 1, color: RED, fontSize: 14 },

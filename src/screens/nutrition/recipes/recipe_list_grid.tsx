@@ -4,15 +4,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, PALE_GREY } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { recipeKcalText, type RecipeListItem } from './recipe_list_models';
 
 const RecipePackageDetailScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'RecipePackageDetailScreen');
-
-export const RECIPE_GREY = 'rgba(201,232,238,0.6)';
 
 export function openRecipeDetail(recipeId: number): void {
   void push(<RecipePackageDetailScreen recipeId={recipeId} />);
@@ -138,7 +136,7 @@ const styles = StyleSheet.create({
   featuredText: { color: AppColors.black, fontSize: 11, fontWeight: '800' },
   textPart: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },
   name: { color: AppColors.white, fontSize: 14, fontWeight: '800' },
-  subtitle: { color: RECIPE_GREY, fontSize: 12, marginTop: 2 },
+  subtitle: { color: PALE_GREY, fontSize: 12, marginTop: 2 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   tag: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999, backgroundColor: AppColors.page },
   tagText: { color: 'rgba(255,255,255,0.7)', fontSize: 11, fontWeight: '700' },

@@ -4,14 +4,14 @@ import React, { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, RED, PALE_GREY } from '@/core/colors';
 import { formatFixed } from '@/core/number_utils';
 import { showSnackBar } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { type RowMap } from '@/models/wellness_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { PageHeader } from '@/widgets/page_header';
-import { RECIPE_GREY, RecipeCover } from './recipe_list_grid';
+import { RecipeCover } from './recipe_list_grid';
 import {
   MACRO_STROKE,
   MACRO_TRACK_COLOR,
@@ -32,7 +32,6 @@ import {
 
 /** The bookmark only shows the state the backend gives; there is no call to change it yet. */
 export const RECIPE_BOOKMARK_MESSAGE = '暂不支持收藏食谱';
-const RED = '#F44336';
 const DONUT_SIZE = 78;
 
 export interface RecipePackageDetailScreenProps {
@@ -247,14 +246,14 @@ const styles = StyleSheet.create({
   tag: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, backgroundColor: AppColors.page },
   tagText: { color: AppColors.lightText, fontSize: 12, fontWeight: '700' },
   cardTitle: { color: AppColors.white, fontSize: 16, fontWeight: '700', marginBottom: 10 },
-  grey: { color: RECIPE_GREY, fontSize: 13 },
+  grey: { color: PALE_GREY, fontSize: 13 },
   meal: { marginBottom: 12 },
-  mealTitle: { color: RECIPE_GREY, fontSize: 13, marginBottom: 8 },
+  mealTitle: { color: PALE_GREY, fontSize: 13, marginBottom: 8 },
   foodRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
   thumb: { width: 40, height: 40, borderRadius: 12 },
   thumbFallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.page },
   foodName: { flex: 1, color: AppColors.white, fontSize: 14, fontWeight: '700' },
-  foodWeight: { color: RECIPE_GREY, fontSize: 13 },
+  foodWeight: { color: PALE_GREY, fontSize: 13 },
   energyRow: { flexDirection: 'row', alignItems: 'center', gap: 16, marginBottom: 12 },
   energy: { flex: 1, alignItems: 'flex-end' },
   energyValue: { color: AppColors.white, fontSize: 32, fontWeight: '800' },

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, PALE_GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { PageHeader } from '@/widgets/page_header';
-import { RECIPE_GREY, RecipeListGrid } from './recipe_list_grid';
+import { RecipeListGrid } from './recipe_list_grid';
 import { recipeBodyStyles } from './recipe_package_list_screen';
 import { RecipeSearchScreenState } from './recipe_search_state';
 
@@ -72,7 +72,7 @@ export function RecipeSearchScreen() {
           value={text}
           onChangeText={onChange}
           placeholder={hint}
-          placeholderTextColor={RECIPE_GREY}
+          placeholderTextColor={PALE_GREY}
           returnKeyType="search"
           enterKeyHint="search"
           onSubmitEditing={(e) => void screen._search(e.nativeEvent.text ?? textRef.current)}
@@ -90,7 +90,7 @@ export function RecipeSearchScreen() {
           }}
           style={styles.clear}
         >
-          <MaterialIcons name="clear" size={20} color={RECIPE_GREY} />
+          <MaterialIcons name="clear" size={20} color={PALE_GREY} />
         </Pressable>
       </View>
       <View style={styles.flex}>{body}</View>
