@@ -17,16 +17,12 @@ jest.mock('./src/platform/audio_player', () => require('./src/platform/audio_pla
 // expo-audio's native module cannot load in jest; the session set-up is a no-op there.
 jest.mock('./src/platform/audio_session', () => ({
   audioSession: { configure: jest.fn(async () => {}) },
-  backgroundAudioSettings: undefined,
 }));
 
 // Captures, temp files, the share sheet and the gallery are recorded in memory (see its fake).
 jest.mock('./src/platform/image_share', () => require('./src/platform/image_share/fake'));
 // The date picker is a native dialog; tests answer it through `fakeDatePicker`.
 jest.mock('./src/platform/date_picker', () => require('./src/platform/date_picker/fake'));
-
-// Capture, share sheet and gallery need a device; tests drive a recording fake (`fakeImageShare`).
-jest.mock('./src/platform/image_share', () => require('./src/platform/image_share/fake'));
 
 // The camera scanner needs a device; tests report codes through `fakeBarcodeScanner`.
 jest.mock('./src/platform/barcode_scanner', () => require('./src/platform/barcode_scanner/fake'));

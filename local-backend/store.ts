@@ -5,7 +5,7 @@ import { createNutritionData } from './seed/nutrition';
 import { createTrainingData } from './seed/training';
 import { emptyProfile, users, type SeedUser } from './seed/users';
 
-export interface StoredFile {
+interface StoredFile {
   id: number;
   /** Who uploaded it. */
   userId: number;

@@ -34,10 +34,10 @@ export interface OrbelleAppViewState {
   withNavigator: boolean;
 }
 
-export const STORAGE_READ_LIMIT_MS = 3000;
+const STORAGE_READ_LIMIT_MS = 3000;
 export const REQUEST_LIMIT_MS = 5000;
 export const SIGN_IN_GUARD_MS = 3000;
-export const REWARD_DELAY_MS = 500;
+const REWARD_DELAY_MS = 500;
 /** How long a restored session waits for the signed-in frame's code before it shows the shell anyway. */
 export const FRAME_WAIT_LIMIT_MS = 3000;
 

@@ -27,7 +27,7 @@ export function addNotification(
   data.notifications.push({ id: data.nextNotificationId++, title: NOTIFICATION_TITLES[n.kind], createdAt: Date.now(), isRead: false, ...n });
 }
 
-export function uploadPath(id: number, name: string): string {
+function uploadPath(id: number, name: string): string {
   return `/media/uploads/${id}/${encodeURIComponent(name)}`;
 }
 

@@ -85,7 +85,7 @@ function profileOf(req: FastifyRequest, abs: Abs, u: SeedUser) {
 const SHAPE_STATUS = /^[1-6]$/;
 
 /** Why a body-goals request is malformed, or undefined when it is sound. */
-export function bodyGoalsProblem(body: Record<string, unknown>): string | undefined {
+function bodyGoalsProblem(body: Record<string, unknown>): string | undefined {
   const { vision, favoriteSportTypeCodes, equipmentFamiliarityLevel } = body;
   if (typeof vision !== 'string' || !/^[1-6]$/.test(vision)) return 'vision must be a text "1" to "6"';
   if (!Array.isArray(favoriteSportTypeCodes) || favoriteSportTypeCodes.some((c) => typeof c !== 'string' || c.trim() === '')) {

@@ -129,5 +129,3 @@ export function createAccountData(users: readonly SeedUser[], now = Date.now()) 
     bodyGoals: new Map<number, Record<string, unknown>>(),
   };
 }
-
-export type AccountData = ReturnType<typeof createAccountData>;

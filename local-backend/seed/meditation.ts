@@ -1,7 +1,7 @@
 import type { Localized } from '../envelope';
 import { HOUR, MINUTE, localDayStart } from './time';
 
-export interface SeedTopic {
+interface SeedTopic {
   id: number;
   configName: Localized;
   enabled: boolean;
@@ -39,7 +39,7 @@ export interface SeedResult {
 
 const L = (zh: string, en: string): Localized => ({ zh, en });
 
-export const TOPICS: SeedTopic[] = [
+const TOPICS: SeedTopic[] = [
   { id: 1, configName: L('呼吸练习', 'Breathing'), enabled: true, icon: '🌬️', sortOrder: 1 },
   { id: 2, configName: L('助眠', 'Sleep'), enabled: true, icon: '🌙', sortOrder: 2 },
   { id: 3, configName: L('减压放松', 'Stress relief'), enabled: true, icon: '☁️', sortOrder: 3 },
@@ -56,7 +56,7 @@ const MINI_EMOJI = ['🌱', '🍃', '🌊', '☀️', '🌙', '⭐'];
 const cover = (name: string) => `/media/images/${name}`;
 const audio = (name: string) => `/media/audio/${name}`;
 
-export const AUDIOS: SeedAudio[] = [
+const AUDIOS: SeedAudio[] = [
   {
     id: 101,
     title: L('4-7-8 呼吸法', '4-7-8 breathing'),
@@ -236,5 +236,3 @@ export function createMeditationData(now = Date.now()) {
     favorites: new Map<number, number[]>([[10001, [103, 101, 105, ...Array.from({ length: 10 }, (_, i) => 201 + i)]]]),
   };
 }
-
-export type MeditationData = ReturnType<typeof createMeditationData>;

@@ -159,5 +159,3 @@ export function createMomentsData(now = Date.now(), options: { bench?: boolean }
     nextNotificationId: 100,
   };
 }
-
-export type MomentsData = ReturnType<typeof createMomentsData>;

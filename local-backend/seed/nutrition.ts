@@ -5,7 +5,7 @@ import { dayKey, utcStamp } from './training';
 
 const L = (zh: string, en: string): Localized => ({ zh, en });
 
-export interface SeedFoodCategory {
+interface SeedFoodCategory {
   id: number;
   categoryCode: string;
   categoryName: Localized;
@@ -36,7 +36,7 @@ export interface SeedFood {
   noPicture?: boolean;
 }
 
-export interface SeedMealType {
+interface SeedMealType {
   id: number;
   mealCode: string;
   mealName: Localized;

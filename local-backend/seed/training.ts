@@ -30,14 +30,14 @@ export const DIFFICULTY_NAMES: Record<number, Localized> = {
   5: L('专业', 'Professional'),
 };
 
-export interface SeedCategory {
+interface SeedCategory {
   id: number;
   categoryCode: string;
   categoryName: Localized;
   sortOrder: number;
 }
 
-export interface SeedAction {
+interface SeedAction {
   actionName: Localized;
   durationText: Localized;
   image: string;
@@ -73,7 +73,7 @@ export interface SeedOption {
   sortOrder: number;
 }
 
-export interface SeedExercise {
+interface SeedExercise {
   actionCode: string;
   actionName: Localized;
   actionDesc: Localized;

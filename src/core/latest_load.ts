@@ -12,7 +12,7 @@ export type LoadOutcome<T> = { readonly ok: true; readonly data: T } | { readonl
 export const loaded = <T>(data: T): LoadOutcome<T> => ({ ok: true, data });
 export const failed = <T = never>(error: string): LoadOutcome<T> => ({ ok: false, error });
 
-export function idleLoadable<T>(data?: T): Loadable<T> {
+function idleLoadable<T>(data?: T): Loadable<T> {
   return { loading: false, error: undefined, data };
 }
 

@@ -48,7 +48,7 @@ function textOrNone(v: unknown): string | undefined {
 }
 
 /** A picture address (begins with "http" or holds a dot) or a short emoji; otherwise neither. */
-export function iconKind(icon: string): { coverUrl?: string; emoji?: string } {
+function iconKind(icon: string): { coverUrl?: string; emoji?: string } {
   if (icon === '') return {};
   if (icon.startsWith('http') || icon.includes('.')) return { coverUrl: icon };
   return icon.length < 10 ? { emoji: icon } : {};

@@ -5,7 +5,7 @@ export enum TrainingMode {
 }
 
 /** The library fields of an exercise; absent for a custom or never-picked exercise. */
-export interface ExerciseOptionFields {
+interface ExerciseOptionFields {
   readonly optionCode?: string;
   readonly trainingType?: string;
   readonly trainingTypeName?: string;
@@ -19,7 +19,7 @@ export interface ExerciseOptionFields {
   readonly difficultyLevelName?: string;
 }
 
-export const EXERCISE_OPTION_KEYS = [
+const EXERCISE_OPTION_KEYS = [
   'optionCode',
   'trainingType',
   'trainingTypeName',

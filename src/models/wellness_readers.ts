@@ -119,13 +119,6 @@ export function readText(value: unknown, fallback = ''): string {
   return fallback;
 }
 
-/** A boolean: true/false, 1/0 and their texts; otherwise `fallback`. */
-export function readBool(value: unknown, fallback = false): boolean {
-  if (typeof value === 'boolean') return value;
-  if (value === 1 || value === '1' || value === 'true') return true;
-  if (value === 0 || value === '0' || value === 'false') return false;
-  return fallback;
-}
 
 /** The text form of a value, lists and maps written as "[a, b]" and "{k: v}"; cycles as "...". */
 function textForm(value: unknown, seen: Set<object>): string {

@@ -13,10 +13,10 @@ import { withRequestLimits, type RequestLimits } from './request_limits';
 /** What every backend operation answers; read leniently by the screens. */
 export type ResultMap = Record<string, unknown>;
 
-export type QueryValue = string | number | boolean | undefined | null;
+type QueryValue = string | number | boolean | undefined | null;
 export type Query = Record<string, QueryValue>;
 
-export const AUTH_TOKEN_KEY = 'auth_token';
+const AUTH_TOKEN_KEY = 'auth_token';
 const LANGUAGE_KEY = 'app_language';
 
 const REASON_PHRASES: Record<number, string> = {
@@ -378,7 +378,7 @@ export class ApiCore {
  * path. A browser's blob:/data: address names nothing, so such a file without a name is called
  * "file" with the extension of its type.
  */
-export function uploadFileName(file: PickedFile, types: { getExtension(type: string): string | null }): string {
+function uploadFileName(file: PickedFile, types: { getExtension(type: string): string | null }): string {
   if (file.name) return file.name;
   const ownName = typeof File !== 'undefined' && file.blob instanceof File ? file.blob.name : '';
   if (ownName) return ownName;

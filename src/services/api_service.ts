@@ -5,7 +5,7 @@ import { MomentsOps, momentsReaders } from './api/moments_ops';
 import { NutritionOps, nutritionReaders } from './api/nutrition_ops';
 import { TrainingOps, trainingReaders } from './api/training_ops';
 
-export type { ResultMap, Query } from './api_core';
+export type { ResultMap } from './api_core';
 export type { CourseFilter } from './api/training_ops';
 
 /** The backend client with every operation, one domain per file under api/. */

@@ -85,8 +85,6 @@ export const oidcLoginClient: HostedLoginClient = {
   },
 };
 
-export const SESSION_KEYS = ['auth_token', 'refresh_token', 'id_token', 'auth_expires_at'] as const;
-
 /** The hosted login and the stored session entries. */
 export class AuthService {
   constructor(private readonly _client: HostedLoginClient = oidcLoginClient) {}

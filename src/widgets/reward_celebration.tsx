@@ -41,7 +41,7 @@ class Particle {
 }
 
 /** Advances the burst by one repaint at `progress` of its 2-second cycle. */
-export function paintParticles(particles: Particle[], progress: number): void {
+function paintParticles(particles: Particle[], progress: number): void {
   const opacity = Math.max(0, 1 - progress);
   for (const p of particles) {
     p.x += p.vx;
@@ -117,7 +117,7 @@ function RewardTile({ icon, label, color }: { icon: 'diamond' | 'bolt'; label: s
   );
 }
 
-export function CelebrationWidget({
+function CelebrationWidget({
   gemReward,
   xpReward,
   onClose,

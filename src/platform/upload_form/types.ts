@@ -10,7 +10,7 @@ export interface PickedFile {
   blob?: Blob;
 }
 
-export interface UploadPart {
+interface UploadPart {
   fileName: string;
   contentType: string;
   file: PickedFile;

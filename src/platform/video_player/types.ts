@@ -48,7 +48,7 @@ export interface VideoPlayerFactory {
   create(url: string): PlatformVideoPlayer;
 }
 
-export interface VideoSurfaceProps {
+interface VideoSurfaceProps {
   player: PlatformVideoPlayer;
   /** The platform's own play/pause/progress/full-screen controls. */
   nativeControls: boolean;

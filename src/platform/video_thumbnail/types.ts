@@ -1,4 +1,4 @@
-export interface VideoThumbnailOptions {
+interface VideoThumbnailOptions {
   /** Position of the frame in the video. */
   timeMs: number;
   /** The still is scaled down to at most this width, keeping its proportions. */

@@ -12,7 +12,7 @@ import { Avatar, MediaGrid, NetImage, openImages, openUserProfile, VideoTile } f
 const AVATAR_BLUE = '#2F6FED';
 
 /** The media block of a post: one picture, a grid of 2 or 3 columns (every URL), or one video. */
-export function _buildMediaContentForPost(urls: readonly string[], kind: string) {
+function _buildMediaContentForPost(urls: readonly string[], kind: string) {
   const layout = mediaLayout([...urls], kind);
   switch (layout.kind) {
     case 'video':

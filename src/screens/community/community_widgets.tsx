@@ -16,7 +16,7 @@ export function openImages(urls: readonly string[], initialIndex: number): void 
   void push(<FullScreenImageViewer imageUrls={[...urls]} initialIndex={initialIndex} />);
 }
 
-export function openVideo(url: string): void {
+function openVideo(url: string): void {
   void push(<FullScreenVideoPlayer videoUrl={url} />);
 }
 

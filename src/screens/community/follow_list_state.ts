@@ -3,8 +3,8 @@ import { ScreenState } from '@/core/screen_state';
 import { firstPresent, hasError, isMap, isPresent, readInt, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 
-export const FOLLOW_PAGE_SIZE = 20;
-export const FOLLOW_LOAD_MORE_DISTANCE = 200;
+const FOLLOW_PAGE_SIZE = 20;
+const FOLLOW_LOAD_MORE_DISTANCE = 200;
 
 export interface FollowListScreenProps {
   /** "friends": whom the signed-in user follows; anything else: their followers. */

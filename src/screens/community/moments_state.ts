@@ -32,7 +32,7 @@ export interface MomentsViewState {
 }
 
 /** A moment is a distance of 200 from the end, the next page loads. */
-export const LOAD_MORE_DISTANCE = 200;
+const LOAD_MORE_DISTANCE = 200;
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message || String(e) : wellnessSafeString(e));
 

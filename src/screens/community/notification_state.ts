@@ -23,7 +23,7 @@ export interface NotificationViewState {
   pulling: boolean;
 }
 
-export const NOTIFICATION_LOAD_MORE_DISTANCE = 200;
+const NOTIFICATION_LOAD_MORE_DISTANCE = 200;
 
 /** The signed-in user's notifications, paged; opening with unread ones marks them all read. */
 export class NotificationScreenState extends ScreenState<NotificationViewState> {

@@ -9,7 +9,7 @@ import { permissions } from '@/platform/permissions';
 import type { AppPermission } from '@/platform/permissions/types';
 import { ApiService } from '@/services/api_service';
 
-export const MAX_IMAGES = 9;
+const MAX_IMAGES = 9;
 
 export type MediaKind = 'image' | 'video';
 

@@ -36,7 +36,7 @@ export interface UserProfileViewState {
   pulling: boolean;
 }
 
-export const PROFILE_LOAD_MORE_DISTANCE = 200;
+const PROFILE_LOAD_MORE_DISTANCE = 200;
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message || String(e) : wellnessSafeString(e));
 

@@ -80,7 +80,7 @@ export interface WeeklyProgressCardProps {
 }
 
 /** A bar from this height up marks a trained day. */
-export const LIT_BAR = 0.4;
+const LIT_BAR = 0.4;
 const BAR_AREA_HEIGHT = 112;
 
 /** Seven bars, Monday first, and the count of trained days. */
@@ -130,7 +130,7 @@ export function _WeeklyProgressCard({ l10n, progress, loading }: WeeklyProgressC
 }
 
 /** One task in the hero: its title, description and a progress bar without numbers. */
-export function _HeroSingleTrainingTask({ task }: { task: HomeTask }) {
+function _HeroSingleTrainingTask({ task }: { task: HomeTask }) {
   const title = wellnessSafeString(task.title).trim();
   const description = wellnessSafeString(task.description).trim();
   const current = _homeOverviewParseInt(task.progressCurrent) ?? 0;
@@ -147,14 +147,14 @@ export function _HeroSingleTrainingTask({ task }: { task: HomeTask }) {
   );
 }
 
-export interface HeroTasksProps {
+interface HeroTasksProps {
   l10n: WellnessModuleL10n;
   tasksLoaded: boolean;
   tasksError: string | undefined;
   activeTasks: readonly HomeTask[];
 }
 
-export function _HeroTodayTrainingTasks({ l10n, tasksLoaded, tasksError, activeTasks }: HeroTasksProps) {
+function _HeroTodayTrainingTasks({ l10n, tasksLoaded, tasksError, activeTasks }: HeroTasksProps) {
   if (!tasksLoaded) {
     return (
       <View testID="home-hero-tasks" style={styles.heroStatusRow}>

@@ -60,7 +60,7 @@ function _MetaChip({ icon, text, testID }: { icon: IconName; text: string; testI
   );
 }
 
-export interface RecentTrainingFilledCardProps {
+interface RecentTrainingFilledCardProps {
   l10n: WellnessModuleL10n;
   appL10n: AppLocalizations | undefined;
   record: Json;
@@ -68,7 +68,7 @@ export interface RecentTrainingFilledCardProps {
   testID: string;
 }
 
-export function _RecentTrainingFilledCard({ l10n, appL10n, record, isCourse, testID }: RecentTrainingFilledCardProps) {
+function _RecentTrainingFilledCard({ l10n, appL10n, record, isCourse, testID }: RecentTrainingFilledCardProps) {
   const date = recentDateChipText(record, l10n);
   return (
     <View testID={testID} style={styles.recordRow}>
@@ -88,7 +88,7 @@ export function _RecentTrainingFilledCard({ l10n, appL10n, record, isCourse, tes
   );
 }
 
-export interface RecentTrainingSubsectionProps {
+interface RecentTrainingSubsectionProps {
   l10n: WellnessModuleL10n;
   appL10n: AppLocalizations | undefined;
   label: string;

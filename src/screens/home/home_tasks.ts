@@ -41,7 +41,7 @@ function isActive(task: HomeTask): boolean {
 }
 
 /** "randomAssignedCourseId" trimmed; undefined when missing or blank. */
-export function _parseRandomAssignedCourseId(data: Record<string, unknown>): string | undefined {
+function _parseRandomAssignedCourseId(data: Record<string, unknown>): string | undefined {
   const v = data.randomAssignedCourseId;
   if (!present(v)) return undefined;
   const id = wellnessSafeString(v).trim();
@@ -49,7 +49,7 @@ export function _parseRandomAssignedCourseId(data: Record<string, unknown>): str
 }
 
 /** The map elements under "dailyTasks" that are daily training tasks (and active ones only, when asked), copied. */
-export function _filterHomeDailyTrainingTasks(data: Record<string, unknown>, activeOnly: boolean): HomeTask[] {
+function _filterHomeDailyTrainingTasks(data: Record<string, unknown>, activeOnly: boolean): HomeTask[] {
   const list = data.dailyTasks;
   if (!Array.isArray(list)) return [];
   const out: HomeTask[] = [];

@@ -8,9 +8,9 @@ export interface HomeWeeklyProgressUiModel {
 }
 
 /** The height of a day without training; the card lights bars from 0.4 up, so these stay dim. */
-export const UNTRAINED_BAR = 0.15;
+const UNTRAINED_BAR = 0.15;
 /** A trained day whose records carry no duration. */
-export const TRAINED_WITHOUT_SECONDS_BAR = 0.62;
+const TRAINED_WITHOUT_SECONDS_BAR = 0.62;
 
 type Json = Record<string, unknown>;
 
@@ -23,7 +23,7 @@ function pad2(n: number): string {
 }
 
 /** "2025-03-07": the year as a plain number, month and day with a leading zero. */
-export function dayKeyOf(year: number, month: number, day: number): string {
+function dayKeyOf(year: number, month: number, day: number): string {
   return `${year}-${pad2(month)}-${pad2(day)}`;
 }
 

@@ -13,7 +13,7 @@ import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
 
 /** The login flow's texts: the frame's, or English when the frame has none. */
-export function _loginFlowL10n(fromContext: AppLocalizations | undefined): AppLocalizations {
+function _loginFlowL10n(fromContext: AppLocalizations | undefined): AppLocalizations {
   return fromContext ?? AppLocalizations.forLocale(enUS);
 }
 
@@ -24,7 +24,7 @@ export interface LoginScreenProps {
   authService?: AuthService;
 }
 
-export class LoginScreenState extends ScreenState<Record<string, never>> {
+class LoginScreenState extends ScreenState<Record<string, never>> {
   readonly _authService: AuthService;
   /** The running login's spinner; closed with the screen, so it never outlives it. */
   private _progress?: ProgressHandle;

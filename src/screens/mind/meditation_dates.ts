@@ -121,7 +121,7 @@ export function _formatTimeRange(start: string | undefined, end: string | undefi
 const KEY = /^(\d{1,6})-(\d{2})-(\d{2})$/;
 
 /** Whole calendar days from the key's date to today's; undefined for an unreadable key. */
-export function calendarDaysBefore(key: string, now: Date): number | undefined {
+function calendarDaysBefore(key: string, now: Date): number | undefined {
   const m = KEY.exec(key);
   if (!m) return undefined;
   const then = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));

@@ -21,7 +21,7 @@ import { PrimaryCTAButton } from '@/widgets/meditation/primary_cta_button';
 import { MeditationDetailPageState } from './meditation_detail_state';
 
 /** The banner's caption: the live count, the count-free text for a negative one, a literal without texts. */
-export function bannerCaption(l10n: AppLocalizations | undefined, onlineCount: number): string {
+function bannerCaption(l10n: AppLocalizations | undefined, onlineCount: number): string {
   if (!l10n) return '336 people are here';
   return onlineCount >= 0 ? l10n.meditationProtoPeopleHereCount(onlineCount) : l10n.meditationProtoPeopleHere;
 }

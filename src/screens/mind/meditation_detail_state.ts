@@ -13,7 +13,7 @@ export interface MeditationDetail {
 }
 
 /** What a detail answer gives the page; the page's own item when the answer has none. */
-export function readDetailAnswer(answer: ResultMap, pageItem: MeditationContentItem): { ok: true; detail: MeditationDetail | undefined } | { ok: false; error: string } {
+function readDetailAnswer(answer: ResultMap, pageItem: MeditationContentItem): { ok: true; detail: MeditationDetail | undefined } | { ok: false; error: string } {
   const error = answerError(answer);
   if (error !== undefined) return { ok: false, error };
   const data = dataMap(answer);

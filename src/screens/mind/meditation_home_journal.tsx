@@ -18,7 +18,7 @@ const MeditationDetailPage = lazyScreen(() => import('@/screens/mind/mind_pages'
 const MeditationJournalPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationJournalPage');
 
 /** The time text of a section card: the record's range, else the hour of "createdAt". */
-export function journalCardTime(record: RowMap): string {
+function journalCardTime(record: RowMap): string {
   const start = record.startTime === undefined || record.startTime === null ? undefined : wellnessSafeString(record.startTime);
   const end = record.endTime === undefined || record.endTime === null ? undefined : wellnessSafeString(record.endTime);
   const range = _formatTimeRange(start, end);

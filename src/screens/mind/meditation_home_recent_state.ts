@@ -5,7 +5,7 @@ import { ApiService, type ResultMap } from '@/services/api_service';
 import { _formatDate, _mondayOf, addDays, addMonths, firstOfMonth, monthRange, recordDayKey, weekRange, type CalendarRange } from './meditation_dates';
 
 /** Day keys on which a record exists; nothing for an error or a malformed answer. */
-export function readPracticeDates(answer: ResultMap): Set<string> {
+function readPracticeDates(answer: ResultMap): Set<string> {
   const dates = new Set<string>();
   if (hasError(answer) || !Array.isArray(answer.data)) return dates;
   for (const record of readMaps(answer.data)) {

@@ -5,7 +5,7 @@ import { ApiService } from '@/services/api_service';
 import { recordDayKey } from './meditation_dates';
 import { _parseContent, _parseHasMore } from './meditation_journal_parts';
 
-export const JOURNAL_PAGE_SIZE = 10;
+const JOURNAL_PAGE_SIZE = 10;
 
 export type _ListItem = { kind: 'header'; dateKey: string } | { kind: 'record'; record: RowMap; index: number };
 

@@ -27,7 +27,7 @@ export interface MeditationPlayerPageProps {
 }
 
 /** What the page shows, read from the holder; its own item once the holder has let go. */
-export function playerView(holder: MeditationPlayerHolder, item: MeditationContentItem) {
+function playerView(holder: MeditationPlayerHolder, item: MeditationContentItem) {
   const s = holder.state;
   const shown = s?.item ?? item;
   return {
@@ -42,7 +42,7 @@ export function playerView(holder: MeditationPlayerHolder, item: MeditationConte
 }
 
 /** The slider's position, 0..1; 0 while the total is under a second. */
-export function sliderValue(elapsed: number, total: number): number {
+function sliderValue(elapsed: number, total: number): number {
   if (total < 1) return 0;
   return Math.min(1, Math.max(0, elapsed / total));
 }

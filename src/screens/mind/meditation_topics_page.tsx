@@ -16,14 +16,14 @@ import { nearEnd } from './near_end';
 
 const MeditationDetailPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationDetailPage');
 
-export const TOPIC_BATCH = 20;
+const TOPIC_BATCH = 20;
 
-export function _parseList(answer: ResultMap): MeditationContentItem[] {
+function _parseList(answer: ResultMap): MeditationContentItem[] {
   return readMeditationItems(field(answer, 'data'), _audioMapToContent);
 }
 
 /** How many are shown after one more reveal. */
-export function nextVisibleCount(visible: number, total: number): number {
+function nextVisibleCount(visible: number, total: number): number {
   return Math.min(total, visible + TOPIC_BATCH);
 }
 

@@ -3,7 +3,7 @@ import { answerError, type RowMap } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { _parseContent, _parseHasMore } from './meditation_journal_parts';
 
-export const HISTORY_PAGE_SIZE = 10;
+const HISTORY_PAGE_SIZE = 10;
 /** Within this distance of the end the next page loads. */
 export const HISTORY_LOAD_MORE_DISTANCE = 260;
 

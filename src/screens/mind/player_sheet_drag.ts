@@ -1,10 +1,10 @@
 /** Sizes of the player sheet as fractions of the screen height. */
 export const SHEET_MAX_SIZE = 0.9;
-export const SHEET_MIN_SIZE = 0.5;
+const SHEET_MIN_SIZE = 0.5;
 /** Let go below this size, the sheet closes. */
-export const SHEET_DISMISS_SIZE = 0.4;
+const SHEET_DISMISS_SIZE = 0.4;
 /** A release faster than this (logical pixels per second) is a fling. */
-export const SHEET_FLING_VELOCITY = 700;
+const SHEET_FLING_VELOCITY = 700;
 
 /** A size counts as the smallest one within this margin (the release of a drag rarely lands on it exactly). */
 const AT_MIN_MARGIN = 0.02;

@@ -41,14 +41,14 @@ export function mealCodeIcon(mealCode: string): IconName {
 }
 
 /** A whole number with digit grouping ("1,850"). */
-export function _fmtCalories(n: number): string {
+function _fmtCalories(n: number): string {
   const whole = roundHalfAwayFromZero(n);
   const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return whole < 0 ? `-${digits}` : digits;
 }
 
 /** The ring: a dark track and, from twelve o'clock clockwise, the accent arc of `progress`. */
-export const _RingPainter = memo(function _RingPainter({ progress, size }: { progress: number; size: number }) {
+const _RingPainter = memo(function _RingPainter({ progress, size }: { progress: number; size: number }) {
   const c = size / 2;
   const r = size / 2 - 4;
   const p = clamp(Number.isFinite(progress) ? progress : 0, 0, 1);
@@ -78,7 +78,7 @@ export const _RingPainter = memo(function _RingPainter({ progress, size }: { pro
   );
 });
 
-export function _CalorieHeader({ l10n, data, formatCalories }: { l10n: WellnessModuleL10n; data: NutritionTodayOverviewData; formatCalories: (n: number) => string }) {
+function _CalorieHeader({ l10n, data, formatCalories }: { l10n: WellnessModuleL10n; data: NutritionTodayOverviewData; formatCalories: (n: number) => string }) {
   const remaining = data.remainingCalories;
   return (
     <View style={styles.headerRow}>
@@ -104,7 +104,7 @@ export function _CalorieHeader({ l10n, data, formatCalories }: { l10n: WellnessM
   );
 }
 
-export function _MacroBar({ label, valueText, progress, testID }: { label: string; valueText: string; progress: number; testID?: string }) {
+function _MacroBar({ label, valueText, progress, testID }: { label: string; valueText: string; progress: number; testID?: string }) {
   const p = clamp(Number.isFinite(progress) ? progress : 0, 0, 1);
   return (
     <View testID={testID} style={styles.macro}>
@@ -120,12 +120,12 @@ export function _MacroBar({ label, valueText, progress, testID }: { label: strin
 }
 
 /** The share of a recommendation reached, 0..1; 0 without a positive recommendation. */
-export function _p(intake: number, recommendation: number | undefined): number {
+function _p(intake: number, recommendation: number | undefined): number {
   if (recommendation === undefined || !(recommendation > 0)) return 0;
   return clamp(intake / recommendation, 0, 1);
 }
 
-export function _MacroTwoByTwo({ l10n, data }: { l10n: WellnessModuleL10n; data: NutritionTodayOverviewData }) {
+function _MacroTwoByTwo({ l10n, data }: { l10n: WellnessModuleL10n; data: NutritionTodayOverviewData }) {
   const hasRec = (r: number | undefined): r is number => r !== undefined && r > 0;
   const grams = (cur: number, rec: number | undefined) =>
     hasRec(rec) ? l10n.dietMacroGramsPair(cur, roundHalfAwayFromZero(rec)) : l10n.dietMacroGramsIntake(cur);
@@ -200,7 +200,7 @@ export function _slotChipNames(mealRecord: RowMap): string[] {
 }
 
 /** A meal's calories as the slot shows them: rounded; 0 when absent or unreadable. */
-export function _slotKcal(mealRecord: RowMap): number {
+function _slotKcal(mealRecord: RowMap): number {
   const v = field(mealRecord, 'mealCalories');
   if (!isPresent(v)) return 0;
   const n = typeof v === 'number' ? v : readDoubleOrNull(wellnessSafeString(v));

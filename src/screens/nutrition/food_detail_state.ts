@@ -63,8 +63,8 @@ export function nutrientSections(list: readonly RowMap[]): NutrientSections {
   return { common, all: list.length > common.length ? [...list] : undefined };
 }
 
-export const NUTRIENT_GROUP_COLORS: Record<string, string> = { vitamin: '#FFAB40', mineral: '#40C4FF' };
-export const NUTRIENT_DEFAULT_COLOR = '#9CF0FF';
+const NUTRIENT_GROUP_COLORS: Record<string, string> = { vitamin: '#FFAB40', mineral: '#40C4FF' };
+const NUTRIENT_DEFAULT_COLOR = '#9CF0FF';
 
 /** The value colour of a nutrient group; group words are compared exactly. */
 export function nutrientColor(entry: RowMap): string {

@@ -1,6 +1,6 @@
 import { roundHalfAwayFromZero } from '@/core/number_utils';
 import { DateTimeUtils } from '@/core/date_time_utils';
-import { field, isMap, isPresent, readDoubleOrNull, readIntOrNull, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { field, isPresent, readDoubleOrNull, readIntOrNull, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { parseDayPrefix } from './nutrition_dates';
 
 /** A figure of an answer: a number as it comes, a numeric text read; absent otherwise. */
@@ -35,7 +35,7 @@ export function dayMealCount(item: RowMap): number | undefined {
 }
 
 /** Above this a day's calories show in the warning colour. */
-export const HIGH_DAY_KCAL = 2800;
+const HIGH_DAY_KCAL = 2800;
 
 export const isHighDay = (item: RowMap) => {
   const kcal = numberOf(item.intakeCalories);
@@ -154,4 +154,3 @@ export function withoutRecord(meal: RowMap, recordId: string): RowMap {
   return { ...meal, records, totalCalories };
 }
 
-export const asMap = (v: unknown): RowMap | undefined => (isMap(v) ? { ...v } : undefined);

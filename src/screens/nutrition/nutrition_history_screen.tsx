@@ -24,11 +24,11 @@ const NutritionDietDateDetailScreen = lazyScreen(
 const dateLocale = (localeName: string) => (localeName.startsWith('zh') ? dfZhCN : dfEnUS);
 
 /** Month and year as each language writes them ("2025年5月", "May 2025"). */
-export function monthTitle(date: Date, localeName: string): string {
+function monthTitle(date: Date, localeName: string): string {
   return localeName.startsWith('zh') ? format(date, 'y年M月') : format(date, 'MMMM y', { locale: dfEnUS });
 }
 
-export function HistoryAppBar({ l10n }: { l10n: AppLocalizations }) {
+function HistoryAppBar({ l10n }: { l10n: AppLocalizations }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.appBar, { marginTop: insets.top }]}>
@@ -42,7 +42,7 @@ export function HistoryAppBar({ l10n }: { l10n: AppLocalizations }) {
   );
 }
 
-export function _MonthHeader({ date, localeName }: { date: Date | undefined; localeName: string }) {
+function _MonthHeader({ date, localeName }: { date: Date | undefined; localeName: string }) {
   return (
     <Text testID="history-month" style={styles.month}>
       {date ? monthTitle(date, localeName) : '—'}
@@ -50,7 +50,7 @@ export function _MonthHeader({ date, localeName }: { date: Date | undefined; loc
   );
 }
 
-export function _DayTile({
+function _DayTile({
   item,
   date,
   l10n,

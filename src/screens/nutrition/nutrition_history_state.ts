@@ -3,9 +3,9 @@ import { ScreenState } from '@/core/screen_state';
 import { answerError, dataMap, readMaps, type RowMap } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 
-export const HISTORY_PAGE_SIZE = 10;
+const HISTORY_PAGE_SIZE = 10;
 /** A next page is asked for this close to the end of the list. */
-export const NEAR_END_PX = 280;
+const NEAR_END_PX = 280;
 
 interface HistoryPages {
   items: RowMap[];

@@ -34,7 +34,7 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 const NUTRIENT_COLORS = { carbs: '#2196F3', protein: '#4CAF50', fat: '#F44336', water: '#03A9F4' } as const;
 
 /** A percentage as a whole number cut toward zero; 0 when missing. */
-export const cutPercent = (v: unknown): number => Math.trunc(numberOf(v) ?? 0) || 0;
+const cutPercent = (v: unknown): number => Math.trunc(numberOf(v) ?? 0) || 0;
 
 function TopEntryButton({ icon, label, onTap, testID }: { icon: IconName; label: string; onTap: () => void; testID: string }) {
   const [pressed, setPressed] = useState(false);

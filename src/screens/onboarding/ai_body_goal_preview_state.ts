@@ -11,7 +11,7 @@ import { ApiService } from '@/services/api_service';
 import { _pollJimengResult, type AiPreviewPhase } from './ai_preview_polling';
 import { canPop } from './onboarding_chrome';
 
-export const PREVIEW_FILE_NAME = 'pemu_ai_body_preview.png';
+const PREVIEW_FILE_NAME = 'pemu_ai_body_preview.png';
 
 export interface AiBodyGoalPreviewViewState {
   _phase: AiPreviewPhase;

@@ -10,7 +10,7 @@ import { AppColors } from '@/core/colors';
 export const TYPING_DOTS_MS = 420;
 
 /** The title followed by zero to three dots, one more every 420 ms. */
-export function TypingDotsTitle({ text }: { text: string }) {
+function TypingDotsTitle({ text }: { text: string }) {
   const [dots, setDots] = useState(0);
   useEffect(() => {
     const timer = setInterval(() => setDots((d) => (d + 1) % 4), TYPING_DOTS_MS);
@@ -24,7 +24,7 @@ export function TypingDotsTitle({ text }: { text: string }) {
 }
 
 /** An arc of 0.68π starting at `angle` − π/2 (the top when the angle is 0), clockwise. */
-export function kineticArcPath(size: number, angle: number): string {
+function kineticArcPath(size: number, angle: number): string {
   const r = size / 2 - 3;
   const c = size / 2;
   const start = angle - Math.PI / 2;

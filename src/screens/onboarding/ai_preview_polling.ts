@@ -9,7 +9,7 @@ export const POLL_INTERVAL_MS = 2000;
 export type PollOutcome = { phase: 'ready'; imageUrl: string } | { phase: 'failed' } | { phase: 'timeout' };
 
 /** The trimmed, non-empty texts of a list, in order; anything but a list gives none. */
-export function _parseOutputUrls(value: unknown): string[] {
+function _parseOutputUrls(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
   const out: string[] = [];
   for (const e of value) {

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 
 import { field, isMap, isPresent, readDouble, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 
-export const CM_PER_INCH = 2.54;
+const CM_PER_INCH = 2.54;
 export const LB_PER_KG = 2.2046226218;
 
 /** Halves away from zero, to `digits` decimals. */

@@ -14,7 +14,7 @@ function wholeIn(text: string, min: number, max: number): boolean {
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, Number.isFinite(v) ? Math.trunc(v) : lo));
 
 /** The score sent for a part level 1..5 (clamped): 0, 25, 50, 75, 100. */
-export function scoreForLevel(level: number | undefined): number {
+function scoreForLevel(level: number | undefined): number {
   return (clamp(level ?? 3, 1, 5) - 1) * 25;
 }
 

@@ -16,7 +16,7 @@ import type { AiPreviewScreenProps } from './onboarding_body_profile_state';
 import { useOnboardingL10n } from './onboarding_health_consent_screen';
 import { ONBOARDING_PAGE, StitchBodyPreviewAppBar, maybePop } from './onboarding_chrome';
 
-export function AiObsidianImageVignette() {
+function AiObsidianImageVignette() {
   return (
     <LinearGradient
       pointerEvents="none"
@@ -27,7 +27,7 @@ export function AiObsidianImageVignette() {
   );
 }
 
-export function AiObsidianPrimaryDoneButton({ label, onTap, enabled }: { label: string; onTap: () => void; enabled: boolean }) {
+function AiObsidianPrimaryDoneButton({ label, onTap, enabled }: { label: string; onTap: () => void; enabled: boolean }) {
   return (
     <Pressable
       testID="preview-done"
@@ -75,7 +75,7 @@ function MessagePanel({ text, testID }: { text: string; testID: string }) {
 }
 
 /** The preview body: the card by phase, Share and Save, and Done. */
-export function AiBodyGoalPreviewBody({ onDone, taskId, l10n }: { onDone: () => void; taskId?: string; l10n: AppLocalizations }) {
+function AiBodyGoalPreviewBody({ onDone, taskId, l10n }: { onDone: () => void; taskId?: string; l10n: AppLocalizations }) {
   const captureRef = useRef<View>(null);
   const state = useScreenState(() => new AiBodyGoalPreviewBodyState(taskId, captureRef, () => PixelRatio.get()));
   const insets = useSafeAreaInsets();

@@ -20,7 +20,7 @@ const OnboardingAiPreviewScreen = lazyScreen(() => import('@/screens/onboarding/
 // The current step opens the target step: the same page again.
 const LazyBodyProfileScreen = lazyScreen(() => import('@/screens/onboarding/onboarding_pages'), 'OnboardingBodyProfileScreen');
 
-export function StitchBodyTypeCard({ assetPath, label, selected, onTap, testID }: { assetPath: string; label: string; selected: boolean; onTap: () => void; testID?: string }) {
+function StitchBodyTypeCard({ assetPath, label, selected, onTap, testID }: { assetPath: string; label: string; selected: boolean; onTap: () => void; testID?: string }) {
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(look, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
@@ -42,7 +42,7 @@ export function StitchBodyTypeCard({ assetPath, label, selected, onTap, testID }
   );
 }
 
-export function StitchBodyPartSlider({
+function StitchBodyPartSlider({
   label,
   level,
   onChanged,

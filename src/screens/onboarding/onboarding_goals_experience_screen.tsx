@@ -59,7 +59,7 @@ function SelectableCard({ selected, onTap, children, testID }: { selected: boole
   );
 }
 
-export function StitchOnboardingGoalsGoalRow(p: { icon: StitchIconName; title: string; subtitle: string; selected: boolean; onTap: () => void; testID?: string }) {
+function StitchOnboardingGoalsGoalRow(p: { icon: StitchIconName; title: string; subtitle: string; selected: boolean; onTap: () => void; testID?: string }) {
   return (
     <SelectableCard selected={p.selected} onTap={p.onTap} testID={p.testID}>
       <View style={styles.rowInner}>
@@ -76,7 +76,7 @@ export function StitchOnboardingGoalsGoalRow(p: { icon: StitchIconName; title: s
   );
 }
 
-export function StitchOnboardingGoalsEquipRow(p: { title: string; subtitle: string; selected: boolean; onTap: () => void; testID?: string }) {
+function StitchOnboardingGoalsEquipRow(p: { title: string; subtitle: string; selected: boolean; onTap: () => void; testID?: string }) {
   return (
     <SelectableCard selected={p.selected} onTap={p.onTap} testID={p.testID}>
       <View style={[styles.rowInner, { alignItems: 'flex-start' }]}>
@@ -90,7 +90,7 @@ export function StitchOnboardingGoalsEquipRow(p: { title: string; subtitle: stri
   );
 }
 
-export function StitchOnboardingGoalsSportTile(p: { selected: boolean; label: string; icon: StitchIconName; onTap: () => void; testID?: string }) {
+function StitchOnboardingGoalsSportTile(p: { selected: boolean; label: string; icon: StitchIconName; onTap: () => void; testID?: string }) {
   const color = p.selected ? ACCENT : '#C1C8CA';
   return (
     <Pressable

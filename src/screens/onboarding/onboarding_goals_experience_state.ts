@@ -33,7 +33,7 @@ export interface GoalsViewState {
 }
 
 /** The goal chosen after the first successful load, while the choice is still the start value. */
-export function initialGoalCode(goals: readonly StitchFitnessGoalOption[], current: string): string {
+function initialGoalCode(goals: readonly StitchFitnessGoalOption[], current: string): string {
   if (goals.some((g) => g.code === current)) return current;
   if (goals.some((g) => g.code === 'MUSCLE_GAIN_SHAPING')) return 'MUSCLE_GAIN_SHAPING';
   return goals[0]?.code ?? current;

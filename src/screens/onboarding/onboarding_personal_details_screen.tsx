@@ -32,7 +32,7 @@ const MALE_PICTURE = require('../../../assets/images/male.png');
 const FEMALE_PICTURE = require('../../../assets/images/female.png');
 
 /** The locale's short numeric date (its "yMd" pattern): 1990/5/4, 5/4/1990. */
-export function shortNumericDate(d: Date, localeTag: string): string {
+function shortNumericDate(d: Date, localeTag: string): string {
   return new Intl.DateTimeFormat(localeTag.replace('_', '-'), { year: 'numeric', month: 'numeric', day: 'numeric' }).format(d);
 }
 

@@ -21,13 +21,13 @@ export interface OnboardingPersonalDetailsScreenProps {
 
 export type GoalsScreenComponent = ComponentType<{ gender: string; onFinished?: () => void }>;
 
-export interface PersonalProfileLoad {
+interface PersonalProfileLoad {
   error?: string;
   profile?: RowMap;
 }
 
 /** The stored profile; never fails: a failure comes back as `error`. */
-export async function loadStitchOnboardingPersonalProfile(): Promise<PersonalProfileLoad> {
+async function loadStitchOnboardingPersonalProfile(): Promise<PersonalProfileLoad> {
   try {
     const answer = await ApiService().getUserProfile();
     if (hasError(answer)) return { error: answerError(answer) ?? wellnessSafeString(answer.error) };
@@ -42,7 +42,7 @@ export const HEIGHT_MIN = 100;
 export const HEIGHT_MAX = 250;
 export const WEIGHT_MIN = 30;
 export const WEIGHT_MAX = 200;
-export const FIRST_BIRTH_DATE = new Date(1920, 0, 1);
+const FIRST_BIRTH_DATE = new Date(1920, 0, 1);
 
 export interface PersonalDetailsViewState {
   profileLoad: Loadable<RowMap | null>;

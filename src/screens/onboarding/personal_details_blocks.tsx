@@ -9,7 +9,7 @@ import { AppColors } from '@/core/colors';
 import type { PickedImage } from '@/platform/media_picker/types';
 
 /** A picked picture: a spinner while it loads, a broken-image mark when it cannot be read. */
-export function XFilePreviewImage({ file }: { file: PickedImage; fit?: 'cover' }) {
+function XFilePreviewImage({ file }: { file: PickedImage; fit?: 'cover' }) {
   // Keyed by the file's address so a new pick always starts a fresh read.
   return <PreviewImage key={file.uri} uri={file.uri} />;
 }

@@ -83,7 +83,7 @@ export function sportIconFromAssetPath(path: string): StitchIconName {
 let glyphNamesByCodePoint: Map<number, StitchIconName> | undefined;
 
 /** The bundled glyph at a code point, or undefined when the font has none there. */
-export function glyphForCodePoint(codePoint: number): StitchIconName | undefined {
+function glyphForCodePoint(codePoint: number): StitchIconName | undefined {
   if (!glyphNamesByCodePoint) {
     glyphNamesByCodePoint = new Map();
     for (const [name, cp] of Object.entries(MaterialIcons.glyphMap)) {

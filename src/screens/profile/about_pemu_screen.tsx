@@ -20,7 +20,7 @@ interface AboutViewState {
 }
 
 /** The installed version from the platform; the backend is asked only when the platform cannot tell. */
-export class AboutPemuScreenState extends ScreenState<AboutViewState> {
+class AboutPemuScreenState extends ScreenState<AboutViewState> {
   constructor() {
     super({ version: '1.0.0', isLoading: true });
   }

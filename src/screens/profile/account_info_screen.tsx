@@ -19,7 +19,7 @@ interface AccountInfoViewState {
   isLoading: boolean;
 }
 
-export class AccountInfoScreenState extends ScreenState<AccountInfoViewState> {
+class AccountInfoScreenState extends ScreenState<AccountInfoViewState> {
   constructor() {
     super({ userInfo: undefined, isLoading: true });
   }

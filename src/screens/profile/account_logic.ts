@@ -47,7 +47,7 @@ function dateFnsLocale(locale: AppLocale) {
 }
 
 /** Weekday (abbreviated, upper-cased) and 24-hour time of a local date in the given locale. */
-export function dayAndTime(date: Date, locale: AppLocale): { dayLabel: string; timeLabel: string } {
+function dayAndTime(date: Date, locale: AppLocale): { dayLabel: string; timeLabel: string } {
   return {
     dayLabel: format(date, 'EEE', { locale: dateFnsLocale(locale) }).toUpperCase(),
     timeLabel: format(date, 'HH:mm'),
@@ -55,7 +55,7 @@ export function dayAndTime(date: Date, locale: AppLocale): { dayLabel: string; t
 }
 
 /** A date or date-time read as ISO 8601, a stamp without a zone as local time; undefined when unreadable. */
-export function readLocalStamp(text: string): Date | undefined {
+function readLocalStamp(text: string): Date | undefined {
   if (text === '') return undefined;
   const d = parseISO(text);
   return isValid(d) ? d : undefined;

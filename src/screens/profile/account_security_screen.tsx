@@ -7,7 +7,7 @@ import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizat
 import { ActionRow, SettingsDivider, SettingsGroup, SettingsPage, settingsStyles, SETTINGS_DIM, SwitchRow, tr } from './settings_frame';
 
 /** Whether the change-password dialog may close: the new password typed the same twice, exactly. */
-export function passwordsMatch(newPassword: string, confirmation: string): boolean {
+function passwordsMatch(newPassword: string, confirmation: string): boolean {
   return newPassword === confirmation;
 }
 

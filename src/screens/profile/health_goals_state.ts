@@ -38,12 +38,12 @@ const POUNDS_PER_KG = 2.2046226218;
 const POUNDS = 2;
 
 /** The editor's own vision codes; any other goal is 1. */
-export function _visionToCode(goal: string): number {
+function _visionToCode(goal: string): number {
   const i = TRAINING_GOALS.findIndex(([value]) => value === goal);
   return i < 0 ? 1 : i + 1;
 }
 
-export function _activityLevelToCode(level: string): number {
+function _activityLevelToCode(level: string): number {
   return ACTIVITY_LEVELS.find(([key]) => key === level)?.[1] ?? 2;
 }
 

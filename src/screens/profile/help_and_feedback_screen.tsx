@@ -11,7 +11,7 @@ import { GlassCard } from '@/widgets/glass_card';
 import { ActionRow, SettingsDivider, SettingsGroup, SettingsPage, SETTINGS_DIM, tr } from './settings_frame';
 
 /** Opens an address in the system browser; an address nothing can open gives a message while the page is shown. */
-export async function openExternalUrl(url: string, l10n: AppLocalizations | undefined, isShown: () => boolean): Promise<void> {
+async function openExternalUrl(url: string, l10n: AppLocalizations | undefined, isShown: () => boolean): Promise<void> {
   let can = false;
   try {
     can = await urlOpener.canOpen(url);

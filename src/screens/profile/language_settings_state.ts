@@ -4,7 +4,7 @@ import { showSnackBar } from '@/core/overlay';
 import { ApiService } from '@/services/api_service';
 import { LanguageService } from '@/services/language_service';
 
-export const APPLY_MESSAGE_MS = 1000;
+const APPLY_MESSAGE_MS = 1000;
 export const APPLY_RETURN_MS = 800;
 
 export interface LanguageSettingsViewState {

@@ -14,9 +14,8 @@ import {
 } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 
-export const MIND_PAGE_SIZE = 10;
 /** The next meditation page is asked for this far before the end of the list. */
-export const MIND_PREFETCH_DISTANCE = 200;
+const MIND_PREFETCH_DISTANCE = 200;
 
 /** A tab's entries; `data` stays undefined until an answer was read. */
 export type FavoritesList = Loadable<RowMap[] | undefined>;

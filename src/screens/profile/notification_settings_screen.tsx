@@ -13,7 +13,7 @@ type NotificationField =
   | 'marketingPush';
 
 /** Every opening starts from these; nothing is stored or sent. */
-export const NOTIFICATION_DEFAULTS: Readonly<Record<NotificationField, boolean>> = {
+const NOTIFICATION_DEFAULTS: Readonly<Record<NotificationField, boolean>> = {
   trainingPlanReminder: true,
   dietLoggingReminder: true,
   meditationPracticeReminder: true,

@@ -24,7 +24,7 @@ export interface PersonalInfoValues {
 }
 
 /** 1 (Aries) to 12 (Pisces) when the name is one of the current language's twelve; else none. */
-export function zodiacCode(constellation: string, zodiacs: readonly string[]): number | undefined {
+function zodiacCode(constellation: string, zodiacs: readonly string[]): number | undefined {
   const i = constellation === '' ? -1 : zodiacs.indexOf(constellation);
   return i < 0 ? undefined : i + 1;
 }

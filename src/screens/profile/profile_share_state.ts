@@ -46,7 +46,7 @@ export interface ProfileShareView {
   _showNickname: boolean;
 }
 
-export const SHARE_TEXTS = {
+const SHARE_TEXTS = {
   permission: '需要相册权限才能保存图片',
   saving: '正在保存...',
   saved: '保存成功！图片已保存到相册',

@@ -6,7 +6,7 @@ import type { ScannedCode } from '@/platform/barcode_scanner/types';
 import { ApiService } from '@/services/api_service';
 
 /** Profile codes are this prefix (case as written, at the very start) and an opaque code. */
-export const PROFILE_CODE_PREFIX = 'pemu=';
+const PROFILE_CODE_PREFIX = 'pemu=';
 
 /** How long an error shows before scanning resumes. */
 export const SCAN_PAUSE_MS = 2000;

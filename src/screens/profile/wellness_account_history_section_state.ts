@@ -3,10 +3,8 @@ import { ScreenState } from '@/core/screen_state';
 import { answerError, hasError, wellnessParseFreeTrainingList, wellnessParsePagedContent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 
-export type HistoryTab = 0 | 1 | 2;
-
-export const HISTORY_ROW_LIMIT = 6;
-export const HISTORY_PAGE_SIZE = 8;
+const HISTORY_ROW_LIMIT = 6;
+const HISTORY_PAGE_SIZE = 8;
 
 export interface HistorySectionViewState {
   tabIndex: number;

@@ -44,7 +44,7 @@ export interface WellnessShellProps {
   mock: HomeOverviewMockData;
 }
 
-export interface ShellHeaderProps {
+interface ShellHeaderProps {
   greeting?: string;
   title?: string;
   avatarUrl?: string;
@@ -52,7 +52,7 @@ export interface ShellHeaderProps {
 }
 
 /** One row over the tabs: the avatar and greeting on home, the tab's title elsewhere, and its actions. */
-export function ShellHeader({ greeting, title, avatarUrl, trailing }: ShellHeaderProps) {
+function ShellHeader({ greeting, title, avatarUrl, trailing }: ShellHeaderProps) {
   const hasPicture = typeof avatarUrl === 'string' && avatarUrl !== '';
   return (
     <View testID="shell-header" style={styles.header}>

@@ -1,7 +1,7 @@
 import { ScreenState } from '@/core/screen_state';
 import { ApiService } from '@/services/api_service';
 
-export const HOME_TAB = 0;
+const HOME_TAB = 0;
 
 export interface WellnessShellViewState {
   /** 0 home, 1 training, 2 diet, 3 moments, 4 account. */

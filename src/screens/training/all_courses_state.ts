@@ -12,16 +12,16 @@ const OPTION_KEYS: Record<ChipKey, readonly string[]> = {
   duration: ['difficulty_all', 'duration_10_15', 'duration_15_25', 'duration_25_40', 'duration_40_plus'],
 };
 
-export type ChipTexts = Readonly<Record<ChipKey, string>>;
-export type ChipOptions = Readonly<Record<ChipKey, readonly string[]>>;
+type ChipTexts = Readonly<Record<ChipKey, string>>;
+type ChipOptions = Readonly<Record<ChipKey, readonly string[]>>;
 
 /** What each chip shows before a pick and after the reset chip. */
-export function defaultChipValues(l10n: AppLocalizations | undefined): ChipTexts {
+function defaultChipValues(l10n: AppLocalizations | undefined): ChipTexts {
   if (!l10n) return { difficulty: '全部', bodyPart: '全部', duration: '全部' };
   return { difficulty: l10n.translate('difficulty_all'), bodyPart: l10n.translate('body_part_full_body'), duration: l10n.translate('difficulty_all') };
 }
 
-export function chipOptionTexts(l10n: AppLocalizations): ChipOptions {
+function chipOptionTexts(l10n: AppLocalizations): ChipOptions {
   const list = (k: ChipKey) => OPTION_KEYS[k].map((key) => l10n.translate(key));
   return { difficulty: list('difficulty'), bodyPart: list('bodyPart'), duration: list('duration') };
 }

@@ -23,7 +23,7 @@ const CourseTrainingSessionScreen = lazyScreen(
 );
 
 /** The action rows of a detail: "actions" that is no list gives none, non-object entries are skipped. */
-export function detailActions(detail: RowMap): RowMap[] {
+function detailActions(detail: RowMap): RowMap[] {
   return Array.isArray(detail.actions) ? detail.actions.filter(isMap) : [];
 }
 

@@ -26,7 +26,7 @@ export interface CourseDetailView {
 }
 
 /** Played seconds after which the page reports the view once, besides the report on closing. */
-export const BROWSE_REPORT_PLAYED_SECONDS = 30;
+const BROWSE_REPORT_PLAYED_SECONDS = 30;
 
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

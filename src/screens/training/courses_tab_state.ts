@@ -10,9 +10,6 @@ import {
   TrainingCatalogCourse,
 } from './training_catalog_models';
 
-/** Chips left to right: 0 merges every category; 1..4 show the 1st..4th category by sort order. */
-export const COURSE_CHIP_COUNT = 5;
-
 export interface CoursesTabView {
   selectedChip: number;
   searchQuery: string;
@@ -85,8 +82,8 @@ export class CoursesTabState extends ScreenState<CoursesTabView> {
   };
 }
 
-/** The courses one chip shows; a chip past the last category shows none, without a request. */
-export async function loadChipCourses(
+/** The courses one chip shows: 0 merges every category, 1..4 the 1st..4th by sort order; a chip past the last category shows none, without a request. */
+async function loadChipCourses(
   chip: number,
   categories: readonly TrainingCatalogCategory[],
 ): Promise<LoadOutcome<TrainingCatalogCourse[]>> {

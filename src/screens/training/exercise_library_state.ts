@@ -5,7 +5,7 @@ import { answerError, field, isMap, readIntText, readMaps, readText, type RowMap
 import type { ExercisePickResult } from '@/models/training_plan';
 import { ApiService } from '@/services/api_service';
 
-export const KEYWORD_DEBOUNCE_MS = 300;
+const KEYWORD_DEBOUNCE_MS = 300;
 
 export interface TrainingOption {
   optionType: string;
@@ -36,13 +36,13 @@ const ACTION_KEYS = [
   'equipmentType', 'equipmentTypeName', 'posture', 'postureName', 'difficultyLevel', 'difficultyLevelName',
 ] as const satisfies readonly (keyof FitnessAction)[];
 
-export function fitnessActionFromJson(map: RowMap): FitnessAction {
+function fitnessActionFromJson(map: RowMap): FitnessAction {
   const out = {} as Record<keyof FitnessAction, string>;
   for (const k of ACTION_KEYS) out[k] = readText(map[k]);
   return out;
 }
 
-export function pickOf(a: FitnessAction): ExercisePickResult {
+function pickOf(a: FitnessAction): ExercisePickResult {
   return {
     name: a.actionName,
     optionCode: a.actionCode,

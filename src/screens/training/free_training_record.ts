@@ -51,7 +51,7 @@ function restAction(seconds: number, order: number, texts: FreeTrainingTexts): R
 }
 
 /** The sets of the plan, numbered without gaps; a circuit without steps sends none. */
-export function buildRecordSets(plan: TrainingPlan, texts: FreeTrainingTexts): RowMap[] {
+function buildRecordSets(plan: TrainingPlan, texts: FreeTrainingTexts): RowMap[] {
   const sets: RowMap[] = [];
   for (const block of plan.blocks) {
     let set: RowMap | undefined;

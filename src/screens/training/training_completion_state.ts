@@ -39,7 +39,7 @@ export interface TrainingCompletionView extends FeedbackForm {
 }
 
 /** The canned summary shows this long after the page opens. */
-export const SUMMARY_DELAY_MS = 2000;
+const SUMMARY_DELAY_MS = 2000;
 
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -27,7 +27,7 @@ const text = (l10n: AppLocalizations | undefined, key: string, literal: string) 
  * Opens a group's picker; resolves to the confirmed choice (the none option included) or to nothing
  * when the sheet was closed another way or the group has no options.
  */
-export async function _openPicker(
+async function _openPicker(
   l10n: AppLocalizations | undefined,
   current: GroupedOption | undefined,
   groupKey: string,

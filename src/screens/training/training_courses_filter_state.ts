@@ -4,7 +4,7 @@ import { answerError, field, firstPresent, firstPresentText, isMap, readIntText,
 import { ApiService, type CourseFilter } from '@/services/api_service';
 import type { CourseDetailLabels } from './training_catalog_models';
 
-export const NONE_CODE = '__none__';
+const NONE_CODE = '__none__';
 
 /** One option of a filter group. */
 export class GroupedOption {
@@ -98,7 +98,7 @@ export function courseFilterOf(selections: Selections): CourseFilter {
 }
 
 /** What a picker's confirm does to the selections: the none option clears the group. */
-export function applyPick(selections: Selections, key: GroupKey, picked: GroupedOption): Selections {
+function applyPick(selections: Selections, key: GroupKey, picked: GroupedOption): Selections {
   const next = { ...selections };
   if (picked.isNone) delete next[key];
   else next[key] = picked;
@@ -142,7 +142,7 @@ export function pickDurationLabel(json: RowMap): string | undefined {
   return text === '' ? undefined : text;
 }
 
-export function pickLevelLabel(json: RowMap): string | undefined {
+function pickLevelLabel(json: RowMap): string | undefined {
   return firstPresentText(json, 'level', 'levelName', 'courseLevel');
 }
 

@@ -50,8 +50,8 @@ export function feelingOptions(l10n: L10n): FeelingOption[] {
   ];
 }
 
-export const EASY_WIN_INDEX = 0;
-export const HELL_MODE_INDEX = 4;
+const EASY_WIN_INDEX = 0;
+const HELL_MODE_INDEX = 4;
 
 export interface ExpectationOption {
   text: string;
@@ -110,7 +110,7 @@ export function toggleMuscle(selected: readonly string[], tapped: string, allNam
 }
 
 /** The chosen names as codes joined by ","; "all" dropped, "all" alone when nothing remains. */
-export function bodyPartsCode(selected: readonly string[], l10n: L10n): string {
+function bodyPartsCode(selected: readonly string[], l10n: L10n): string {
   const codes = new Map(muscleOptions(l10n).map((m) => [m.name, m.code]));
   const parts = selected.map((name) => codes.get(name) ?? 'unknown').filter((c) => c !== 'all');
   return parts.length === 0 ? 'all' : parts.join(',');
@@ -148,7 +148,7 @@ export function neuralFatigueLevel(l10n: L10n, level: number): { text: string; c
 }
 
 /** The neural fatigue as sent: always this Chinese text. */
-export function neuralFatigueDescription(level: number): string {
+function neuralFatigueDescription(level: number): string {
   return `大脑电量剩余: ${120 - 20 * level}%`;
 }
 

@@ -22,7 +22,7 @@ export interface TrainingHistoryView {
 
 export type TrainingStatus = 'completed' | 'inProgress' | 'notStarted';
 
-export const clampTab = (initialTab: number): HistoryTab => (Number.isFinite(initialTab) && initialTab >= 1 ? 1 : 0);
+const clampTab = (initialTab: number): HistoryTab => (Number.isFinite(initialTab) && initialTab >= 1 ? 1 : 0);
 
 /** A whole number read leniently: decimals cut, digit texts read, anything else 0. */
 export function historyInt(value: unknown): number {

@@ -44,8 +44,8 @@ export interface TrainingRecordView {
   durationMinutes: number;
 }
 
-export const MIN_DURATION_MINUTES = 1;
-export const MAX_DURATION_MINUTES = 300;
+const MIN_DURATION_MINUTES = 1;
+const MAX_DURATION_MINUTES = 300;
 
 const clampCount = (n: number) => Math.min(99, Math.max(1, n));
 const isBlank = (name: string) => name.trim() === '';

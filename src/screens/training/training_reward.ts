@@ -2,7 +2,7 @@ import { dataMap, readNumberTruncated } from '@/models/wellness_readers';
 import { RewardCelebration } from '@/widgets/reward_celebration';
 
 /** The celebration opens this long after a saved record grants a reward. */
-export const REWARD_DELAY_MS = 500;
+const REWARD_DELAY_MS = 500;
 
 /**
  * What a saved training record's answer grants. `checked` when its "data" says "hasReward" true

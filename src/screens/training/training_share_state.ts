@@ -23,7 +23,7 @@ export interface TrainingShareView {
 }
 
 /** Device pixels per point of the poster picture. */
-export const POSTER_PIXEL_RATIO = 3;
+const POSTER_PIXEL_RATIO = 3;
 
 type L10n = AppLocalizations | undefined;
 

@@ -4,7 +4,7 @@ import { pushReplacement } from '@/core/navigation';
 import { ScreenState } from '@/core/screen_state';
 
 /** The workout's full length. */
-export const WORKOUT_SECONDS = 600;
+const WORKOUT_SECONDS = 600;
 
 export function mmSs(seconds: number): string {
   const s = Math.min(3600, Math.max(0, Math.trunc(seconds)));

@@ -1,6 +1,6 @@
 import { seg, type ApiCoreCtor, type ResultMap } from '@/services/api_core';
 
-export const PSYCHOLOGY_FAVORITES_PAGE_SIZE = 10;
+const PSYCHOLOGY_FAVORITES_PAGE_SIZE = 10;
 
 /** A listener joined (1) or left (2) an audio. */
 export type OnlineCountOperation = 1 | 2;

@@ -1,10 +1,10 @@
 import { seg, type ApiCoreCtor, type ResultMap } from '@/services/api_core';
 import { readInt } from '@/models/wellness_readers';
 
-export const MOMENTS_PAGE_SIZE = 10;
-export const NOTIFICATIONS_PAGE_SIZE = 20;
+const MOMENTS_PAGE_SIZE = 10;
+const NOTIFICATIONS_PAGE_SIZE = 20;
 
-export type MomentMediaType = 'image' | 'video' | 'none';
+type MomentMediaType = 'image' | 'video' | 'none';
 
 export interface NewMoment {
   /** Sent only when given. */

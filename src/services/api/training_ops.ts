@@ -115,7 +115,7 @@ export function TrainingOps<TBase extends ApiCoreCtor>(Base: TBase) {
 
 
 /** "yyyy-MM-ddTHH:mm:ss" in local time, the form the backend expects for course records. */
-export function formatRecordTime(d: Date): string {
+function formatRecordTime(d: Date): string {
   return format(d, "yyyy-MM-dd'T'HH:mm:ss");
 }
 

@@ -20,8 +20,8 @@ import { AppColors, argb } from '@/core/colors';
 import { pop } from '@/core/navigation';
 import { ScreenState, useScreenState } from '@/core/screen_state';
 
-export const minImageScale = 0.5;
-export const maxImageScale = 4.0;
+const minImageScale = 0.5;
+const maxImageScale = 4.0;
 
 export interface FullScreenImageViewerProps {
   imageUrls: string[];
@@ -41,7 +41,7 @@ interface ViewerState {
   zoomed: boolean;
 }
 
-export class FullScreenImageViewerState extends ScreenState<ViewerState> {
+class FullScreenImageViewerState extends ScreenState<ViewerState> {
   /** The pager opens here (its scroll position is the page controller). */
   readonly initialPage: number;
 

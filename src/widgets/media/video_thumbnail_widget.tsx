@@ -26,7 +26,7 @@ interface ThumbnailState {
 
 const startState: ThumbnailState = { thumbnailBytes: null, isLoading: true, hasError: false };
 
-export class VideoThumbnailWidgetState extends ScreenState<ThumbnailState> {
+class VideoThumbnailWidgetState extends ScreenState<ThumbnailState> {
   private _videoUrl: string;
   // Only the answer for the address shown now may land; an older one would show the wrong video.
   private _request = 0;

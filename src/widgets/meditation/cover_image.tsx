@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React, { useState, type ComponentProps, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 /** A network picture that shows `fallback` (a music note by default) once it fails to load. */
@@ -36,4 +36,3 @@ export function MusicNote({ size = 28, color = '#C9E8EE' }: { size?: number; col
   return <MaterialIcons name="music-note" size={size} color={color} />;
 }
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -7,7 +7,7 @@ import { CoverImage, MusicNote } from './cover_image';
 import { withAlpha } from './meditation_colors';
 
 /** The card's second line: the given subtitle, else "10 min · <subtitle or Meditation>". */
-export function _subtitleText(item: MeditationContentItem, subtitle?: string): string {
+function _subtitleText(item: MeditationContentItem, subtitle?: string): string {
   if (subtitle) return subtitle;
   const parts: string[] = [];
   if (item.minutes > 0) parts.push(`${item.minutes} min`);

@@ -18,7 +18,7 @@ export const FoodLogCalorieColors = {
   high: '#EF4444',
 } as const;
 
-export function foodLogCalorieColor(kcal: number): string {
+function foodLogCalorieColor(kcal: number): string {
   if (kcal < 150) return FoodLogCalorieColors.low;
   if (kcal < 300) return FoodLogCalorieColors.medium;
   return FoodLogCalorieColors.high;

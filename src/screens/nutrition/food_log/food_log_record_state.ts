@@ -32,7 +32,7 @@ export interface FoodLogRecordScreenProps {
 }
 
 /** One food of the list; `logged` when it came from the day's log (not added on this screen). */
-export interface FoodLogEntry {
+interface FoodLogEntry {
   readonly item: FoodLogItem;
   readonly logged: boolean;
 }

@@ -7,7 +7,7 @@ import { FoodLogItem, readFoodLogCategories, type FoodLogCategory } from './food
 export const FOOD_SEARCH_DEBOUNCE_MS = 400;
 export const FOOD_SEARCH_LIMIT = 15;
 /** The next page loads once the list is scrolled this close to its end. */
-export const FOOD_LIST_LOAD_AHEAD_PX = 200;
+const FOOD_LIST_LOAD_AHEAD_PX = 200;
 
 export interface FoodLogSearchViewState {
   /** The field's text, as typed. */

@@ -4,7 +4,7 @@ import { answerFailureText, dataMap, field, hasError, readMaps, type RowMap } fr
 import { ApiService } from '@/services/api_service';
 import { _FoodItem, searchRowFoodId } from './food_compare_models';
 
-export const PICK_SEARCH_LIMIT = 20;
+const PICK_SEARCH_LIMIT = 20;
 
 export interface FoodComparePickViewState {
   text: string;

@@ -4,7 +4,7 @@ import { answerFailureText, field, hasError, isMap, isPresent, readIntText, read
 import { ApiService } from '@/services/api_service';
 
 /** The next page loads once the list is scrolled this close to its end. */
-export const RANKING_LOAD_AHEAD_PX = 200;
+const RANKING_LOAD_AHEAD_PX = 200;
 
 export interface FoodRankingFoodsViewState {
   loading: boolean;

@@ -32,7 +32,7 @@ function rowsOf<T>(items: readonly T[], n: number): (T | undefined)[][] {
 }
 
 /** The group's title: the two known keys by their texts, any other by the key itself. */
-export function _groupTitle(key: string, l10n: AppLocalizations | undefined): string {
+function _groupTitle(key: string, l10n: AppLocalizations | undefined): string {
   if (key === 'single_meal') return l10n?.singleMeal ?? '单餐';
   if (key === 'all_day') return l10n?.allDay ?? '全天';
   return key;

@@ -20,7 +20,7 @@ export interface RecipeCategory {
 
 const textOf = (v: unknown): string => (isPresent(v) ? wellnessSafeString(v) : '');
 
-export function recipeCategoryFromJson(map: RowMap): RecipeCategory {
+function recipeCategoryFromJson(map: RowMap): RecipeCategory {
   return {
     id: readIntText(map.id, 0),
     categoryCode: textOf(map.categoryCode),

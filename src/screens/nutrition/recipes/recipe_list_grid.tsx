@@ -12,12 +12,12 @@ import { recipeKcalText, type RecipeListItem } from './recipe_list_models';
 
 const RecipePackageDetailScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'RecipePackageDetailScreen');
 
-export function openRecipeDetail(recipeId: number): void {
+function openRecipeDetail(recipeId: number): void {
   void push(<RecipePackageDetailScreen recipeId={recipeId} />);
 }
 
 /** The cover a recipe without a usable picture shows: a dark teal gradient with a restaurant icon. */
-export function RecipeFallbackCover({ testID, iconSize = 36 }: { testID?: string; iconSize?: number }) {
+function RecipeFallbackCover({ testID, iconSize = 36 }: { testID?: string; iconSize?: number }) {
   return (
     <LinearGradient testID={testID} colors={['#0B3A42', AppColors.page]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
       <MaterialIcons name="restaurant" size={iconSize} color="rgba(255,255,255,0.3)" />
@@ -79,14 +79,14 @@ export const RecipeCard = memo(function RecipeCard({ item, name, featuredText, t
 });
 
 /** The card of a list or search result; a blank name shows the untitled text. */
-export const _RecipeListCard = memo(function RecipeListCard({ item, testID }: { item: RecipeListItem; testID: string }) {
+const _RecipeListCard = memo(function RecipeListCard({ item, testID }: { item: RecipeListItem; testID: string }) {
   const l10n = useAppLocalizations();
   const name = item.recipeName.trim() === '' ? (l10n?.recipeUntitled ?? '') : item.recipeName;
   return <RecipeCard item={item} name={name} featuredText={l10n?.translate('featured') ?? 'Featured'} testID={testID} style={styles.listCard} />;
 });
 
 /** Consecutive pairs; the last one may hold a single item. */
-export function pairs<T>(items: readonly T[]): T[][] {
+function pairs<T>(items: readonly T[]): T[][] {
   const rows: T[][] = [];
   for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
   return rows;

@@ -31,7 +31,7 @@ import {
 } from './recipe_package_detail_state';
 
 /** The bookmark only shows the state the backend gives; there is no call to change it yet. */
-export const RECIPE_BOOKMARK_MESSAGE = '暂不支持收藏食谱';
+const RECIPE_BOOKMARK_MESSAGE = '暂不支持收藏食谱';
 const DONUT_SIZE = 78;
 
 export interface RecipePackageDetailScreenProps {
@@ -44,7 +44,7 @@ function pointAt(c: number, r: number, deg: number): string {
 }
 
 /** The path of an arc from `startDeg` sweeping `sweepDeg` clockwise; a full ring is drawn as two halves. */
-export function arcPath(c: number, r: number, startDeg: number, sweepDeg: number): string {
+function arcPath(c: number, r: number, startDeg: number, sweepDeg: number): string {
   if (sweepDeg >= 360) {
     return `M ${pointAt(c, r, startDeg)} A ${r} ${r} 0 1 1 ${pointAt(c, r, startDeg + 180)} A ${r} ${r} 0 1 1 ${pointAt(c, r, startDeg + 360)}`;
   }
@@ -53,7 +53,7 @@ export function arcPath(c: number, r: number, startDeg: number, sweepDeg: number
 }
 
 /** The macro ring: the track, then one flat-ended arc per macro in proportion to the three percentages. */
-export const _MacroDonutPainter = memo(function _MacroDonutPainter({ carbs, protein, fat, size = DONUT_SIZE }: { carbs: number; protein: number; fat: number; size?: number }) {
+const _MacroDonutPainter = memo(function _MacroDonutPainter({ carbs, protein, fat, size = DONUT_SIZE }: { carbs: number; protein: number; fat: number; size?: number }) {
   const c = size / 2;
   const r = size / 2 - MACRO_STROKE / 2;
   return (

@@ -12,7 +12,7 @@ export const MACROS = [
   { key: 'fat', label: '脂肪', color: '#F87171' },
 ] as const;
 
-export type MacroKey = (typeof MACROS)[number]['key'];
+type MacroKey = (typeof MACROS)[number]['key'];
 
 /** One arc of the macro donut; angles in degrees, 0 at three o'clock, clockwise. */
 export interface DonutArc {

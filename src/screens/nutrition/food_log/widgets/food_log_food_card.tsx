@@ -16,7 +16,7 @@ export interface FoodLogFoodCardProps {
 }
 
 /** Minus, the count, plus: each step ±0.5 within 0.5..99, reported also when it hits a limit. */
-export function _ServingControl({ value, onChanged }: { value: number; onChanged: (count: number) => void }) {
+function _ServingControl({ value, onChanged }: { value: number; onChanged: (count: number) => void }) {
   return (
     <View style={styles.stepper}>
       <Pressable testID="food-card-minus" accessibilityRole="button" accessibilityLabel="-" hitSlop={6} onPress={() => onChanged(stepServing(value, -0.5))}>
