@@ -37,5 +37,4 @@ describe('KeyboardRoom', () => {
     });
     expect(padding()).toBe(0);
   });
-
 });
