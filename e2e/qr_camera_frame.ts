@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 
-// The QR encoder the profile card draws with (a dependency of react-native-qrcode-svg); it has no types.
+// The QR encoder the profile card draws with (under react-native-qrcode-svg); it ships no types.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const QRCode: { create(text: string, o: { errorCorrectionLevel: string }): { modules: { size: number; data: Uint8Array } } } = require('qrcode');
 
