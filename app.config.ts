@@ -4,6 +4,8 @@ import type { ExpoConfig } from 'expo/config';
 const appId = process.env.EXPO_PUBLIC_APP_ID || 'com.example.orbelle';
 
 const MICROPHONE_TEXT = 'PEMU needs the microphone to record sound with your videos.';
+// iOS keeps one camera text for both camera plugins: it names both uses.
+const CAMERA_TEXT = 'PEMU needs the camera to take photos and videos for posts and your avatar, and to scan profile QR codes.';
 
 const config: ExpoConfig = {
   name: 'PEMU',
@@ -56,7 +58,7 @@ const config: ExpoConfig = {
       'expo-image-picker',
       {
         photosPermission: 'PEMU needs your photo library to attach pictures and videos to posts and your avatar.',
-        cameraPermission: 'PEMU needs the camera to take photos and videos for posts and your avatar.',
+        cameraPermission: CAMERA_TEXT,
         // Videos for posts are recorded with sound.
         microphonePermission: MICROPHONE_TEXT,
       },
@@ -64,7 +66,7 @@ const config: ExpoConfig = {
     [
       'expo-camera',
       {
-        cameraPermission: 'PEMU needs the camera to scan profile QR codes.',
+        cameraPermission: CAMERA_TEXT,
         // The camera only scans codes; it records nothing.
         microphonePermission: MICROPHONE_TEXT,
         recordAudioAndroid: false,
