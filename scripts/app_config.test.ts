@@ -56,6 +56,10 @@ describe('the iOS Info.plist', () => {
     expect(ios.infoPlist).not.toHaveProperty('NSFaceIDUsageDescription');
   });
 
+  test('the one camera text names both uses: photos and videos, and scanning codes', () => {
+    expect(ios.infoPlist.NSCameraUsageDescription).toEqual(expect.stringMatching(/photos and videos.*QR codes/));
+  });
+
   test.each(['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'])(
     'explains %s in the app’s own words',
     (key) => {
