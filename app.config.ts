@@ -3,6 +3,10 @@ import type { ExpoConfig } from 'expo/config';
 // The app id doubles as the custom URL scheme of the hosted-login callback.
 const appId = process.env.EXPO_PUBLIC_APP_ID || 'com.example.orbelle';
 
+const MICROPHONE_TEXT = 'PEMU needs the microphone to record sound with your videos.';
+// iOS keeps one camera text for both camera plugins: it names both uses.
+const CAMERA_TEXT = 'PEMU needs the camera to take photos and videos for posts and your avatar, and to scan profile QR codes.';
+
 const config: ExpoConfig = {
   name: 'PEMU',
   slug: 'orbelle-health',
@@ -19,6 +23,10 @@ const config: ExpoConfig = {
   },
   android: {
     package: appId,
+    // The window makes room for the keyboard; the screens lift their inputs by its height.
+    softwareKeyboardLayoutMode: 'resize',
+    // Asked for by the native template, used by nothing here: drawing over other apps, vibration.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],
   },
   web: {
     bundler: 'metro',
@@ -26,7 +34,8 @@ const config: ExpoConfig = {
     favicon: './assets/images/logo.png',
   },
   plugins: [
-    'expo-secure-store',
+    // Credentials are kept without biometrics, so the app carries no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-localization',
     'expo-web-browser',
     // Light buttons, and no translucent scrim: the navigation bar shows the black root view.
@@ -34,7 +43,10 @@ const config: ExpoConfig = {
     [
       'expo-audio',
       {
-        microphonePermission: false,
+        // Audio only plays. The microphone text is the video recorder's (expo-image-picker): a
+        // `false` here would delete it from the iOS build.
+        microphonePermission: MICROPHONE_TEXT,
+        recordAudioAndroid: false,
         enableBackgroundPlayback: true,
       },
     ],
@@ -46,16 +58,18 @@ const config: ExpoConfig = {
       'expo-image-picker',
       {
         photosPermission: 'PEMU needs your photo library to attach pictures and videos to posts and your avatar.',
-        cameraPermission: 'PEMU needs the camera to take photos and videos for posts and your avatar.',
-        microphonePermission: 'PEMU needs the microphone to record sound with your videos.',
+        cameraPermission: CAMERA_TEXT,
+        // Videos for posts are recorded with sound.
+        microphonePermission: MICROPHONE_TEXT,
       },
     ],
     [
       'expo-camera',
       {
-        cameraPermission: 'PEMU needs the camera to scan profile QR codes.',
-        microphonePermission: 'PEMU needs the microphone to record sound with your videos.',
-        recordAudioAndroid: true,
+        cameraPermission: CAMERA_TEXT,
+        // The camera only scans codes; it records nothing.
+        microphonePermission: MICROPHONE_TEXT,
+        recordAudioAndroid: false,
       },
     ],
     [
@@ -64,6 +78,8 @@ const config: ExpoConfig = {
         photosPermission: 'PEMU needs your photo library to save posters and share cards.',
         savePhotosPermission: 'PEMU saves posters and share cards to your photo library.',
         isAccessMediaLocationEnabled: false,
+        // Only pictures are saved.
+        granularPermissions: ['photo'],
       },
     ],
   ],

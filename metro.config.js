@@ -12,9 +12,11 @@ const settings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}|${settings}`;
 
-// The camera library's fallback QR decoder fetches its engine from a third-party server; the web
-// build decodes with the browser's own BarcodeDetector only (src/platform/barcode_scanner).
-const noFallbackDecoder = path.join(__dirname, 'src/platform/barcode_scanner/no_fallback_decoder.ts');
+// Where the browser has no BarcodeDetector, the camera library imports a decoder that would fetch
+// its engine from a third-party server. The web build gets ours instead, which serves the same
+// engine (a .wasm file) as an asset of the export (src/platform/barcode_scanner/local_decoder.ts).
+const localDecoder = path.join(__dirname, 'src/platform/barcode_scanner/local_decoder.ts');
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 // Every import() goes through an async-require module. The web build's goes through ours first: the
 // page does not load the chunk of code that lazy chunks share at start, and ours loads it before the
@@ -28,8 +30,8 @@ config.transformer.asyncRequireModulePath = ASYNC_REQUIRE;
 
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && (moduleName === 'barcode-detector' || moduleName.startsWith('barcode-detector/'))) {
-    return { type: 'sourceFile', filePath: noFallbackDecoder };
+  if (platform === 'web' && moduleName === 'barcode-detector' && context.originModulePath.includes(`${path.sep}expo-camera${path.sep}`)) {
+    return { type: 'sourceFile', filePath: localDecoder };
   }
   if (moduleName === ASYNC_REQUIRE) {
     if (platform === 'web') return { type: 'sourceFile', filePath: ourAsyncRequire };

@@ -113,9 +113,11 @@ test('personal information: nickname, gender, sign and a new avatar are saved an
   await page.getByTestId('avatar-from-gallery').click();
   await (await chooser).setFiles([{ name: 'avatar.png', mimeType: 'image/png', buffer: AVATAR_FIXTURE }]);
   await expect(page.getByTestId('personal-info-save')).toBeVisible();
+  // The picture is scaled before it is sent: the upload is done once the new avatar shows.
+  // (The image view cross-fades: the old picture may still be there beside the new one.)
+  await expect(page.getByTestId('personal-info-avatar-image').locator('img[src*="/media/uploads/"]')).toHaveAttribute('src', /\/media\/uploads\/\d+\/avatar\.jpg$/);
   const uploads = (await backend.requests()).filter((r) => r.path === `${P}api/attachment/upload/batch`);
   expect(uploads.map((u) => u.parts.map((p) => p.name))).toEqual([['files']]);
-  await expect(page.getByTestId('personal-info-avatar-image').locator('img')).toHaveAttribute('src', /\/media\/uploads\/\d+\/avatar\.png$/);
   await page.screenshot({ path: 'test-results/profile_tools_personal_info.png' });
   await page.getByTestId('personal-info-save').click();
   await expect(page.getByTestId('snack-bar')).toHaveText('个人信息已更新');
@@ -124,7 +126,7 @@ test('personal information: nickname, gender, sign and a new avatar are saved an
   expect(saves).toHaveLength(1);
   const body = saves[0].body as Record<string, unknown>;
   expect(Object.keys(body)).toEqual(['avatar', 'nickname', 'bio', 'zodiac', 'gender']);
-  expect(body).toEqual({ avatar: expect.stringMatching(/^http.*\/media\/uploads\/\d+\/avatar\.png$/), nickname: 'Lina Q', bio: '每天进步一点点', zodiac: 12, gender: 0 });
+  expect(body).toEqual({ avatar: expect.stringMatching(/^http.*\/media\/uploads\/\d+\/avatar\.jpg$/), nickname: 'Lina Q', bio: '每天进步一点点', zodiac: 12, gender: 0 });
   await expect(page.getByTestId('profile-name')).toHaveText('Lina Q');
 });
 

@@ -6,8 +6,8 @@ import type { BarcodeScannerViewProps } from './types';
 
 const ALL_FORMATS: BarcodeType[] = ['qr', 'aztec', 'ean13', 'ean8', 'pdf417', 'upc_e', 'upc_a', 'datamatrix', 'code39', 'code93', 'itf14', 'codabar', 'code128'];
 
-/** The camera with its permission step; `decode` false shows the picture without scanning. */
-export function CameraScannerView({ onDetect, style, unsupportedText, noCameraText, decode }: BarcodeScannerViewProps & { decode: boolean }) {
+/** The camera with its permission step, reporting every code it reads. */
+export function CameraScannerView({ onDetect, style, noCameraText }: BarcodeScannerViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
   useEffect(() => {
     if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
@@ -23,16 +23,7 @@ export function CameraScannerView({ onDetect, style, unsupportedText, noCameraTe
   const onScanned = (r: BarcodeScanningResult) => onDetect([{ rawValue: typeof r.data === 'string' ? r.data : undefined }]);
   return (
     <View testID="barcode-scanner-camera" style={style}>
-      <CameraView
-        style={StyleSheet.absoluteFill}
-        facing="back"
-        {...(decode ? { barcodeScannerSettings: { barcodeTypes: ALL_FORMATS }, onBarcodeScanned: onScanned } : {})}
-      />
-      {decode ? null : (
-        <View testID="barcode-scanner-unsupported" style={styles.notice}>
-          <Text style={styles.text}>{unsupportedText}</Text>
-        </View>
-      )}
+      <CameraView style={StyleSheet.absoluteFill} facing="back" barcodeScannerSettings={{ barcodeTypes: ALL_FORMATS }} onBarcodeScanned={onScanned} />
     </View>
   );
 }
@@ -41,5 +32,4 @@ const styles = StyleSheet.create({
   // The message sits above the scan window, clear of the frame drawn over it.
   blank: { backgroundColor: '#000000', alignItems: 'center', paddingHorizontal: 32, paddingTop: '30%' },
   text: { color: '#C9E8EE', fontSize: 14, textAlign: 'center' },
-  notice: { position: 'absolute', top: '18%', left: 24, right: 24, padding: 12, borderRadius: 12, backgroundColor: 'rgba(0,0,0,0.6)' },
 });

@@ -4,5 +4,5 @@ import { CameraScannerView } from './camera_scanner_view';
 import type { BarcodeScanner, BarcodeScannerViewProps } from './types';
 
 export const barcodeScanner = {
-  BarcodeScannerView: (props: BarcodeScannerViewProps) => <CameraScannerView {...props} decode />,
+  BarcodeScannerView: (props: BarcodeScannerViewProps) => <CameraScannerView {...props} />,
 } satisfies BarcodeScanner;

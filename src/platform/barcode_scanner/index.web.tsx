@@ -3,15 +3,8 @@ import React from 'react';
 import { CameraScannerView } from './camera_scanner_view';
 import type { BarcodeScanner, BarcodeScannerViewProps } from './types';
 
-/**
- * Decoding runs on the browser's own BarcodeDetector. Without one the camera still shows, with a
- * notice: the only other decoder among our packages would fetch its engine from a third-party
- * server, which the app never does (the bundler replaces it, see metro.config.js).
- */
-function browserDecodes(): boolean {
-  return typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector === 'function';
-}
-
+// The camera library decodes with the browser's BarcodeDetector where there is one, and with our
+// own WebAssembly decoder everywhere else (local_decoder.ts), so every browser with a camera scans.
 export const barcodeScanner = {
-  BarcodeScannerView: (props: BarcodeScannerViewProps) => <CameraScannerView {...props} decode={browserDecodes()} />,
+  BarcodeScannerView: (props: BarcodeScannerViewProps) => <CameraScannerView {...props} />,
 } satisfies BarcodeScanner;

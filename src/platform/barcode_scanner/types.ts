@@ -10,8 +10,6 @@ export interface BarcodeScannerViewProps {
   /** Each detection, with the codes found in it (back camera, every format, anywhere in the picture). */
   onDetect: (codes: ScannedCode[]) => void;
   style?: StyleProp<ViewStyle>;
-  /** Shown over the camera picture when this platform can show the camera but not decode codes. */
-  unsupportedText: string;
   /** Shown in place of the picture when the camera is refused or missing. */
   noCameraText: string;
 }

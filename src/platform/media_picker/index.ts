@@ -1,6 +1,7 @@
 import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { fitResize } from './scaled_copy';
 import type { MediaPicker, PickedFile } from './types';
 
 function files(result: ImagePicker.ImagePickerResult): PickedFile[] {
@@ -40,8 +41,7 @@ export const mediaPicker = {
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });
     if (result.canceled || result.assets.length === 0) return undefined;
     const asset = result.assets[0];
-    const resize = asset.width > maxWidth ? [{ resize: { width: maxWidth } }] : [];
-    const saved = await manipulateAsync(asset.uri, resize, { format: SaveFormat.JPEG, compress: quality });
+    const saved = await manipulateAsync(asset.uri, fitResize(asset.width, asset.height, { maxWidth }), { format: SaveFormat.JPEG, compress: quality });
     return { uri: saved.uri, name: saved.uri.split('/').pop() ?? '', mimeType: 'image/jpeg' };
   },
   async pickFittedImage(source, { maxWidth, maxHeight, quality }) {
@@ -51,9 +51,7 @@ export const mediaPicker = {
         : await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });
     if (result.canceled || result.assets.length === 0) return undefined;
     const asset = result.assets[0];
-    const scale = Math.min(1, maxWidth / Math.max(1, asset.width), maxHeight / Math.max(1, asset.height));
-    const resize = scale < 1 ? [{ resize: { width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) } }] : [];
-    const saved = await manipulateAsync(asset.uri, resize, { format: SaveFormat.JPEG, compress: quality });
+    const saved = await manipulateAsync(asset.uri, fitResize(asset.width, asset.height, { maxWidth, maxHeight }), { format: SaveFormat.JPEG, compress: quality });
     return { uri: saved.uri, name: saved.uri.split('/').pop() ?? '', mimeType: 'image/jpeg' };
   },
 } satisfies MediaPicker;

@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { fitResize, jpegName, type SizeBox } from './scaled_copy';
 import type { FitImageOptions, MediaPicker, PickedFile, PickImageOptions } from './types';
 
 // The browser picker is a file input: each asset carries the File itself, whose name is the
@@ -12,6 +13,23 @@ function files(result: ImagePicker.ImagePickerResult): PickedFile[] {
     name: a.file?.name ?? a.fileName ?? '',
     mimeType: a.file?.type || a.mimeType || '',
   }));
+}
+
+/**
+ * The first picked picture as a JPEG copy at `quality`, scaled down into the box, as the phone
+ * adapter makes it: the browser's picker hands over the file as it is. The canvas-based resizer
+ * loads with the first picture.
+ */
+async function scaledJpeg(result: ImagePicker.ImagePickerResult, box: SizeBox, quality: number): Promise<PickedFile | undefined> {
+  if (result.canceled || result.assets.length === 0) return undefined;
+  const asset = result.assets[0];
+  const { manipulateAsync, SaveFormat } = await import('expo-image-manipulator');
+  const name = asset.file?.name ?? asset.fileName ?? '';
+  const saved = await manipulateAsync(asset.uri, fitResize(asset.width, asset.height, box), { format: SaveFormat.JPEG, compress: quality }).catch((e: unknown) => {
+    // A picture the browser cannot decode rejects with the bare canvas.
+    throw e instanceof Error ? e : new Error(`Cannot read the picture ${name}`.trim());
+  });
+  return { uri: saved.uri, name: jpegName(name), mimeType: 'image/jpeg' };
 }
 
 export const mediaPicker = {
@@ -32,14 +50,13 @@ export const mediaPicker = {
   async pickVideo() {
     return files(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'] }));
   },
-  // The browser has no resizer here: the size cap and quality only apply on phones.
-  async pickImageFromLibrary(_options: PickImageOptions) {
-    const [first] = files(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false }));
-    return first;
+  async pickImageFromLibrary({ maxWidth, quality }: PickImageOptions) {
+    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false });
+    return scaledJpeg(result, { maxWidth }, quality);
   },
-  async pickFittedImage(source: 'camera' | 'library', _options: FitImageOptions): Promise<PickedFile | undefined> {
+  async pickFittedImage(source: 'camera' | 'library', { maxWidth, maxHeight, quality }: FitImageOptions): Promise<PickedFile | undefined> {
     const options = { mediaTypes: ['images'], allowsMultipleSelection: false } satisfies ImagePicker.ImagePickerOptions;
-    const [first] = files(source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options));
-    return first;
+    const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+    return scaledJpeg(result, { maxWidth, maxHeight }, quality);
   },
 } satisfies MediaPicker;

@@ -6,17 +6,17 @@ export type { PickedFile };
 export type PickedImage = PickedFile;
 
 export interface PickImageOptions {
-  /** Wider pictures are scaled down to this width, aspect kept (phones). */
+  /** Wider pictures are scaled down to this width, aspect kept. */
   maxWidth: number;
-  /** JPEG quality 0..1 of the scaled copy (phones). */
+  /** JPEG quality 0..1 of the copy. */
   quality: number;
 }
 
 export interface FitImageOptions {
-  /** The picture is scaled down to fit this box, aspect kept (phones). */
+  /** The picture is scaled down to fit this box, aspect kept. */
   maxWidth: number;
   maxHeight: number;
-  /** JPEG quality 0..1 of the scaled copy (phones). */
+  /** JPEG quality 0..1 of the copy. */
   quality: number;
 }
 
@@ -33,8 +33,8 @@ export interface MediaPicker {
   recordVideo(): Promise<PickedFile[]>;
   /** One video from the library. */
   pickVideo(): Promise<PickedFile[]>;
-  /** One picture from the library, scaled to `maxWidth` at `quality` on phones; undefined when cancelled. */
+  /** One picture from the library as a JPEG copy, scaled to `maxWidth` at `quality`; undefined when cancelled. */
   pickImageFromLibrary(options: PickImageOptions): Promise<PickedImage | undefined>;
-  /** One picture from the camera or the library, fitted into the box at `quality` on phones; undefined when cancelled. */
+  /** One picture from the camera or the library as a JPEG copy, fitted into the box at `quality`; undefined when cancelled. */
   pickFittedImage(source: 'camera' | 'library', options: FitImageOptions): Promise<PickedImage | undefined>;
 }

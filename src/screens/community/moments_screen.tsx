@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { AppColors, GREY, DANGER } from '@/core/colors';
+import { useKeyboardHeight } from '@/core/keyboard';
 import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import { showDialog, showModalBottomSheet, showSnackBar } from '@/core/overlay';
@@ -48,12 +49,14 @@ async function openDetail(state: MomentsScreenState, moment: RowMap) {
 
 function CommentSheet({ initial, close, l10n }: { initial: string; close: (text?: string) => void; l10n: AppLocalizations | undefined }) {
   const [text, setText] = useState(initial);
+  // The sheet rises with the keyboard: the bar keeps the keyboard's height below it.
+  const keyboardHeight = useKeyboardHeight();
   const send = () => {
     const trimmed = text.trim();
     if (trimmed !== '') close(trimmed);
   };
   return (
-    <View testID="moment-comment-sheet" style={styles.commentBar}>
+    <View testID="moment-comment-sheet" style={[styles.commentBar, { marginBottom: keyboardHeight }]}>
       <TextInput
         testID="moment-comment-input"
         autoFocus

@@ -8,6 +8,7 @@ import { showDialog, showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import type { AppPermission } from '@/platform/permissions/types';
+import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { PageHeader } from '@/widgets/page_header';
 import { showPermissionSettingsDialog } from '@/widgets/permission_settings_dialog';
 import { NetImage, openImages } from './community_widgets';
@@ -111,7 +112,7 @@ export function PostCreationScreen() {
   const { content, uploadedUrls, isBusy, mediaType } = state.state;
   const tile = gridWidth > 0 ? (gridWidth - 16) / 3 : 0;
   return (
-    <View testID="post-creation-screen" style={styles.page}>
+    <KeyboardRoom testID="post-creation-screen" style={styles.page}>
       <PageHeader
         title={l10n?.postMoment ?? '发布动态'}
         leading={
@@ -184,7 +185,7 @@ export function PostCreationScreen() {
           </Pressable>
         ) : null}
       </ScrollView>
-    </View>
+    </KeyboardRoom>
   );
 }
 

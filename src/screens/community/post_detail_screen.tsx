@@ -9,6 +9,7 @@ import { showDialog } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { PageHeader } from '@/widgets/page_header';
 import { communityTimeLabel } from './community_logic';
 import { CommunityPostCard } from './community_post_card';
@@ -93,7 +94,8 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
   );
 
   return (
-    <View testID="post-detail-screen" style={styles.page}>
+    // The comment bar stays above the keyboard; the list gives way to it.
+    <KeyboardRoom testID="post-detail-screen" style={styles.page}>
       <PageHeader
         title={l10n?.momentDetail ?? '动态详情'}
         leading={
@@ -135,7 +137,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
           <MaterialIcons name="send" size={24} color={isSending ? GREY : AppColors.accent} />
         </Pressable>
       </View>
-    </View>
+    </KeyboardRoom>
   );
 }
 

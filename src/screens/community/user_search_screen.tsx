@@ -7,6 +7,7 @@ import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { GlassCard } from '@/widgets/glass_card';
+import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { PageHeader } from '@/widgets/page_header';
 import { Avatar, openUserProfile } from '@/screens/community/community_widgets';
 import { SocialScreenState } from '@/screens/community/social_screen_state';
@@ -98,7 +99,7 @@ export function SocialScreen({ mode = 'search' }: { mode?: 'search' }) {
   }
 
   return (
-    <View testID="social-screen" style={styles.page}>
+    <KeyboardRoom testID="social-screen" style={styles.page}>
       <PageHeader title={l10n?.searchUsers ?? '搜索用户'} showBack />
       <View style={styles.field}>
         <MaterialIcons name="search" size={20} color={GREY} />
@@ -121,7 +122,7 @@ export function SocialScreen({ mode = 'search' }: { mode?: 'search' }) {
         )}
       </View>
       <View style={{ flex: 1 }}>{body}</View>
-    </View>
+    </KeyboardRoom>
   );
 }
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { useScreenState } from '@/core/screen_state';
+import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { PrimaryButton } from '@/widgets/primary_button';
 
 import { LB_PER_KG, roundHalfAway } from './body_goal_profile_api_mapper';
@@ -74,7 +75,7 @@ export function OnboardingPersonalDetailsScreen(props: OnboardingPersonalDetails
   const dobText = s._birthday ? shortNumericDate(s._birthday, l10n.locale.tag) : undefined;
 
   return (
-    <View testID="personal-details" style={styles.page}>
+    <KeyboardRoom testID="personal-details" style={styles.page}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.list, { paddingTop: insets.top + 76, paddingBottom: bottomRoom }]}>
         <StitchOnboardingPhotoSection
           photo={s._localPhoto}
@@ -157,7 +158,7 @@ export function OnboardingPersonalDetailsScreen(props: OnboardingPersonalDetails
       </ScrollView>
       <StitchOnboardingTitleAppBar onBack={maybePop} title={title} />
       <StitchOnboardingLiquidFooter l10n={l10n} onBack={maybePop} onContinue={() => void state._onContinue(l10n)} />
-    </View>
+    </KeyboardRoom>
   );
 }
 

@@ -10,6 +10,7 @@ import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import type { Gender, UserProfile } from '@/models/user_profile';
+import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { PageHeader } from '@/widgets/page_header';
 import { showPermissionSettingsDialog } from '@/widgets/permission_settings_dialog';
 import { ProfilePersonalInfoScreenState, type AvatarSource } from './profile_personal_info_state';
@@ -111,7 +112,7 @@ export function ProfilePersonalInfoScreen({ profile }: { profile: UserProfile })
   const known = zodiacs.includes(state.constellation);
 
   return (
-    <View testID="profile-personal-info-screen" style={styles.page}>
+    <KeyboardRoom testID="profile-personal-info-screen" style={styles.page}>
       <PageHeader
         title={tr(l10n, 'edit_personal_info', '编辑个人信息')}
         leading={
@@ -174,7 +175,7 @@ export function ProfilePersonalInfoScreen({ profile }: { profile: UserProfile })
           </Pressable>
         </View>
       </ScrollView>
-    </View>
+    </KeyboardRoom>
   );
 }
 

@@ -30,7 +30,6 @@ export function QRScanScreen() {
       <BarcodeScannerView
         style={StyleSheet.absoluteFill}
         onDetect={s._onDetect}
-        unsupportedText={tr(l10n, 'qr_scan_unsupported_browser', '此浏览器无法识别二维码，请在手机应用或安卓版 Chrome 中扫码')}
         noCameraText={tr(l10n, 'qr_scan_no_camera', '无法使用相机，请允许访问相机后再扫码')}
       />
       <QrScannerOverlay shape={SHAPE} />

@@ -5,6 +5,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 
 import { AppColors, GREY } from '@/core/colors';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { AppRadius } from '@/core/radius';
+import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { useAnimatedFill } from '@/widgets/pressed_fill';
 import { PageHeader } from '@/widgets/page_header';
 
@@ -15,10 +16,10 @@ export const SETTINGS_DIM = 'rgba(255,255,255,0.54)';
 /** The frame every settings page shares: a header with back, then one scrolling list. */
 export function SettingsPage({ testID, title, children, padding = 24 }: { testID: string; title: string; children?: ReactNode; padding?: number }) {
   return (
-    <View testID={testID} style={styles.page}>
+    <KeyboardRoom testID={testID} style={styles.page}>
       <PageHeader title={title} showBack />
       <ScrollView contentContainerStyle={{ padding, paddingBottom: padding + 24 }}>{children}</ScrollView>
-    </View>
+    </KeyboardRoom>
   );
 }
 

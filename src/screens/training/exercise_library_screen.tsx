@@ -7,6 +7,7 @@ import { pop } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
+import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { PageHeader } from '@/widgets/page_header';
 import { ExerciseLibraryScreenState, FILTERS, type FilterKey, type FitnessAction } from './exercise_library_state';
 
@@ -26,7 +27,7 @@ export function ExerciseLibraryScreen({ initialKeyword }: { initialKeyword: stri
   };
 
   return (
-    <View testID="exercise-library-screen" style={styles.page}>
+    <KeyboardRoom testID="exercise-library-screen" style={styles.page}>
       <PageHeader title={l10n?.exerciseLibrary ?? '动作库'} showBack />
       <View style={styles.search}>
         <MaterialIcons name="search" size={20} color={AppColors.accent} />
@@ -107,7 +108,7 @@ export function ExerciseLibraryScreen({ initialKeyword }: { initialKeyword: stri
           />
         )}
       </View>
-    </View>
+    </KeyboardRoom>
   );
 }
 

@@ -11,6 +11,7 @@ import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { TrainingMode, type TrainingPlan } from '@/models/training_plan';
 import { GlassCard } from '@/widgets/glass_card';
+import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { PageHeader } from '@/widgets/page_header';
 import { blockNameKey, stepNameKey, TrainingRecordScreenState, type BlockVM, type StepVM } from './training_record_state';
 
@@ -44,7 +45,7 @@ export function TrainingRecordScreen({ initialPlan }: { initialPlan: TrainingPla
   const s = state.state;
 
   return (
-    <View testID="training-record-screen" style={styles.page}>
+    <KeyboardRoom testID="training-record-screen" style={styles.page}>
       <PageHeader title={l10n?.freeTraining ?? '自由训练'} showBack />
       {s.blocks.length === 0 ? (
         <EmptyPlan state={state} l10n={l10n} />
@@ -79,7 +80,7 @@ export function TrainingRecordScreen({ initialPlan }: { initialPlan: TrainingPla
           <Text style={styles.doneText}>{l10n?.done ?? '完成'}</Text>
         </Pressable>
       </View>
-    </View>
+    </KeyboardRoom>
   );
 }
 

@@ -11,6 +11,7 @@ import { showSnackBar } from '@/core/overlay';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { useWellnessModuleL10n, type WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { clipboard } from '@/platform/clipboard';
+import { KeyboardRoom } from '@/widgets/keyboard_room';
 
 const PICTURE = require('../../../assets/images/training.png');
 
@@ -57,7 +58,7 @@ export function WorkoutFeedbackScreen({ title, durationSeconds }: { title: strin
   ];
 
   return (
-    <View testID="workout-feedback-screen" style={[styles.page, { paddingTop: insets.top }]}>
+    <KeyboardRoom testID="workout-feedback-screen" style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <Pressable testID="workout-feedback-close" accessibilityRole="button" onPress={() => pop()} style={styles.close}>
           <MaterialIcons name="close" size={22} color={AppColors.white} />
@@ -126,7 +127,7 @@ export function WorkoutFeedbackScreen({ title, durationSeconds }: { title: strin
           <Text style={styles.accentBold}>{l10n.workoutShareResult}</Text>
         </Pressable>
       </ScrollView>
-    </View>
+    </KeyboardRoom>
   );
 }
 

@@ -8,6 +8,7 @@ import { pop } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
+import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { fmtServing, type FoodLogItem } from './food_log_models';
 import { FOOD_SEARCH_LIMIT, FoodLogSearchScreenState } from './food_log_search_state';
 import { FoodLogServingPickerSheet } from './food_log_serving_picker_sheet';
@@ -56,7 +57,7 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
     ) : null;
 
   return (
-    <View testID="food-log-search-screen" style={[styles.page, { paddingTop: insets.top }]}>
+    <KeyboardRoom testID="food-log-search-screen" style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.searchRow}>
         <View style={styles.field}>
           <MaterialIcons name="search" size={20} color="rgba(201,232,238,0.6)" />
@@ -152,7 +153,7 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
           />
         )}
       </View>
-    </View>
+    </KeyboardRoom>
   );
 }
 

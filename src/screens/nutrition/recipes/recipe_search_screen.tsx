@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { AppColors, PALE_GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
+import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { PageHeader } from '@/widgets/page_header';
 import { RecipeListGrid } from './recipe_list_grid';
 import { recipeBodyStyles } from './recipe_package_list_screen';
@@ -63,7 +64,7 @@ export function RecipeSearchScreen() {
   }
 
   return (
-    <View testID="recipe-search-screen" style={styles.page}>
+    <KeyboardRoom testID="recipe-search-screen" style={styles.page}>
       <PageHeader title={l10n?.recipeSearchTitle ?? ''} showBack />
       <View style={[styles.field, focused && styles.fieldFocused]}>
         <MaterialIcons name="search" size={20} color={AppColors.highlight} />
@@ -94,7 +95,7 @@ export function RecipeSearchScreen() {
         </Pressable>
       </View>
       <View style={styles.flex}>{body}</View>
-    </View>
+    </KeyboardRoom>
   );
 }
 

@@ -1,0 +1,69 @@
+/**
+ * @jest-environment node
+ */
+import { execFileSync } from 'child_process';
+import path from 'path';
+
+// The native projects as `expo prebuild` would write them, from app.config.ts and every config
+// plugin, without writing them (about 2 s, offline).
+interface Introspected {
+  _internal: {
+    modResults: {
+      android: { manifest: { manifest: { 'uses-permission'?: { $: Record<string, string> }[]; application: { activity: { $: Record<string, string> }[] }[] } } };
+      ios: { infoPlist: Record<string, unknown> };
+    };
+  };
+}
+
+const root = path.join(__dirname, '..');
+const introspected: Introspected = JSON.parse(
+  execFileSync(path.join(root, 'node_modules/.bin/expo'), ['config', '--type', 'introspect', '--json'], { cwd: root, encoding: 'utf8', env: { ...process.env, EXPO_NO_TELEMETRY: '1' } }),
+);
+const { android, ios } = introspected._internal.modResults;
+
+/** The permissions the Android manifest asks for (entries marked for removal ask for nothing). */
+const asked = (android.manifest.manifest['uses-permission'] ?? [])
+  .filter((p) => p.$['tools:node'] !== 'remove')
+  .map((p) => p.$['android:name'].replace('android.permission.', ''));
+
+describe('the Android manifest', () => {
+  test.each([
+    ['CAMERA', 'photos, videos and the QR scanner'],
+    ['RECORD_AUDIO', 'videos for posts are recorded with sound'],
+    ['INTERNET', 'the backend'],
+    ['READ_MEDIA_IMAGES', 'saving posters to the gallery'],
+    ['FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'meditation audio in the background'],
+  ])('asks for %s (%s)', (permission) => {
+    expect(asked).toContain(permission);
+  });
+
+  test.each([
+    ['SYSTEM_ALERT_WINDOW', 'nothing draws over other apps'],
+    ['VIBRATE', 'nothing vibrates'],
+    ['READ_MEDIA_AUDIO', 'no audio file is read from the device'],
+    ['READ_MEDIA_VIDEO', 'only pictures are saved to the gallery'],
+  ])('does not ask for %s (%s)', (permission) => {
+    expect(asked).not.toContain(permission);
+  });
+
+  test('the window makes room for the keyboard', () => {
+    expect(android.manifest.manifest.application[0].activity[0].$['android:windowSoftInputMode']).toBe('adjustResize');
+  });
+});
+
+describe('the iOS Info.plist', () => {
+  test('carries no Face ID text: nothing uses Face ID', () => {
+    expect(ios.infoPlist).not.toHaveProperty('NSFaceIDUsageDescription');
+  });
+
+  test('the one camera text names both uses: photos and videos, and scanning codes', () => {
+    expect(ios.infoPlist.NSCameraUsageDescription).toEqual(expect.stringMatching(/photos and videos.*QR codes/));
+  });
+
+  test.each(['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'])(
+    'explains %s in the app’s own words',
+    (key) => {
+      expect(ios.infoPlist[key]).toEqual(expect.stringMatching(/^PEMU /));
+    },
+  );
+});

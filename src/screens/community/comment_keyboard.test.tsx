@@ -1,0 +1,92 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+
+import { zhCN } from '@/core/locale';
+import { push } from '@/core/navigation';
+import { UserProfile } from '@/models/user_profile';
+import { LanguageService } from '@/services/language_service';
+import { fakeApi, flush, renderScreen } from '@/test_support/render';
+import { communityPost } from './community_post';
+import { MomentsScreen } from './moments_screen';
+import { PostDetailScreen } from './post_detail_screen';
+
+const SCREEN_HEIGHT = 844;
+
+/** The system's keyboard notice, as the native side sends it: the keyboard's frame on the screen. */
+function keyboard(event: 'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide', height: number) {
+  act(() => {
+    DeviceEventEmitter.emit(event, {
+      duration: 0,
+      easing: 'keyboard',
+      endCoordinates: { screenX: 0, screenY: SCREEN_HEIGHT - height, width: 390, height },
+    });
+  });
+}
+
+const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, unknown>;
+
+beforeEach(() => {
+  LanguageService.languageNotifier.value = zhCN;
+});
+afterEach(() => jest.restoreAllMocks());
+
+const moment = { id: 1, userId: 21, nickname: 'User 1', content: 'Post 1', likeCount: 1, commentCount: 0, isLiked: false };
+
+describe('the moment comment sheet rises with the keyboard', () => {
+  async function openSheet() {
+    fakeApi({ getMomentsList: { code: 200, data: { content: [moment], totalPages: 1 } } });
+    renderScreen(<MomentsScreen profile={new UserProfile({ userId: '1' })} />);
+    await flush();
+    fireEvent.press(within(screen.getByTestId('feed-moment-1')).getByTestId('moment-card-comment'));
+  }
+
+  // iOS tells before the keyboard moves (will…), Android once it is up (did…).
+  test.each([
+    ['iOS', 'keyboardWillShow', 'keyboardWillHide'],
+    ['Android', 'keyboardDidShow', 'keyboardDidHide'],
+  ] as const)('%s: the room below the bar is the keyboard’s height, and goes with it', async (_platform, show, hide) => {
+    await openSheet();
+    expect(flat('moment-comment-sheet').marginBottom).toBe(0);
+    keyboard(show, 336);
+    expect(flat('moment-comment-sheet').marginBottom).toBe(336);
+    // A taller keyboard (another layout, suggestions shown) moves the bar again.
+    keyboard(show, 380);
+    expect(flat('moment-comment-sheet').marginBottom).toBe(380);
+    keyboard(hide, 0);
+    expect(flat('moment-comment-sheet').marginBottom).toBe(0);
+  });
+
+  test('a sheet opened again while the keyboard is up starts above it', async () => {
+    await openSheet();
+    keyboard('keyboardDidShow', 300);
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    await flush();
+    fireEvent.press(within(screen.getByTestId('feed-moment-1')).getByTestId('moment-card-comment'));
+    expect(flat('moment-comment-sheet').marginBottom).toBe(300);
+    keyboard('keyboardDidHide', 0);
+  });
+});
+
+describe('the post detail keeps its comment bar above the keyboard', () => {
+  async function openDetail() {
+    fakeApi({ getMomentComments: { code: 200, data: [] } });
+    renderScreen(<></>);
+    act(() => void push(<PostDetailScreen post={communityPost({ id: '6', authorId: '10006', authorName: 'Sora', content: 'Oats', likeCount: 1, commentCount: 0, timeLabel: '昨天' })} />));
+    await flush();
+    // The page fills the screen.
+    fireEvent(screen.getByTestId('post-detail-screen'), 'layout', { persist() {}, nativeEvent: { layout: { x: 0, y: 0, width: 390, height: SCREEN_HEIGHT } } });
+    await flush();
+  }
+
+  test('the page leaves the keyboard’s height at its bottom while it shows (the bar sits on it), and nothing once it hides', async () => {
+    await openDetail();
+    expect(flat('post-detail-screen').paddingBottom).toBe(0);
+    keyboard('keyboardWillShow', 336);
+    await flush();
+    expect(flat('post-detail-screen').paddingBottom).toBe(336);
+    keyboard('keyboardWillHide', 0);
+    await flush();
+    expect(flat('post-detail-screen').paddingBottom).toBe(0);
+  });
+});
