@@ -98,6 +98,22 @@ class OverlayController {
     return true;
   }
 
+  /** How many dialogs and sheets are open. */
+  openCount(): number {
+    return this._entries.length;
+  }
+
+  /**
+   * The system back on the topmost dialog or sheet: closes it unless it may not be dismissed.
+   * False when none is open.
+   */
+  dismissTop(): boolean {
+    const top = this._entries[this._entries.length - 1];
+    if (!top) return false;
+    if (top.barrierDismissible) this.close(top.id);
+    return true;
+  }
+
   /** Id of the topmost dialog or sheet, to close exactly that one later. */
   topId(): number | undefined {
     return this._entries[this._entries.length - 1]?.id;
