@@ -2,6 +2,7 @@ import React, { useEffect, type ComponentProps } from 'react';
 
 import { AppNavigator as StackNavigator } from './core/app_navigator';
 import { appBackStack, whenNavigatorReady } from './core/navigation';
+import { PhoneColumn } from './core/phone_column';
 import { browserHistory } from './platform/browser_history';
 import { HomeOverviewMock } from './screens/home/home_overview_placeholder';
 import { WellnessShell, type WellnessShellProps } from './screens/shell/wellness_shell';
@@ -25,7 +26,11 @@ export function AppNavigator(props: ComponentProps<typeof StackNavigator>) {
   return <StackNavigator {...props} />;
 }
 
-/** The signed-in shell with home's built-in content. */
+/** The signed-in shell with home's built-in content, in a phone-width column on a wide window. */
 export function SignedInShell(props: Omit<WellnessShellProps, 'mock'>) {
-  return <WellnessShell {...props} mock={HomeOverviewMock} />;
+  return (
+    <PhoneColumn>
+      <WellnessShell {...props} mock={HomeOverviewMock} />
+    </PhoneColumn>
+  );
 }
