@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { AppColors } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
+import { fieldInsideBar } from '@/core/field_styles';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { PageHeader } from '@/widgets/page_header';
 import { RECIPE_GREY, RecipeListGrid } from './recipe_list_grid';
@@ -78,7 +79,7 @@ export function RecipeSearchScreen() {
           onSubmitEditing={(e) => void screen._search(e.nativeEvent.text ?? textRef.current)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={styles.input}
+          style={[styles.input, fieldInsideBar]}
         />
         <Pressable
           testID="recipe-search-clear"
