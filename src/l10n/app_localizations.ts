@@ -136,6 +136,11 @@ export class AppLocalizations {
     return this.fill('days_ago', { days: plainInteger(days) });
   }
 
+  /** A count of days with its unit: "5 days", "5天". */
+  meditationHomeDaysCount(days: number): string {
+    return this.fill('meditation_home_days_count', { days: plainInteger(days) });
+  }
+
   deleteFailedWithColon(error: string): string {
     return this.fill('delete_failed_with_colon', { error });
   }

@@ -104,6 +104,13 @@ describe('meditation home', () => {
 describe('practice calendar', () => {
   const sunday = () => new Date(2026, 2, 15, 10);
 
+  it('counts the practised days with a space before the English unit', async () => {
+    fakeApi({ getPsychologyRecordsByDateRange: { code: 200, data: [{ createdAt: '2026-03-10T08:00:00' }, { createdAt: '2026-03-12T08:00:00' }] } });
+    renderScreen(<MeditationHomeRecent now={sunday} />, { language: 'en' });
+    await flush();
+    expect(screen.getByTestId('meditation-recent-count')).toHaveTextContent('2 days');
+  });
+
   it('opens on the current week and an answer for a range no longer shown is dropped', async () => {
     const pending: Record<string, ReturnType<typeof deferred<ResultMap>>> = {};
     const api = fakeApi({
