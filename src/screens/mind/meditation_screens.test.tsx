@@ -325,6 +325,25 @@ describe('mind history', () => {
     expect(screen.queryByText('http://x/c.png')).toBeNull();
   });
 
+  it.each([
+    ['answers', page([{ audioTitle: 'fresh' }])],
+    ['fails', { error: 'Network error: timeout' }],
+  ])('a pull shows the indicator until the reload %s', async (_label, answer) => {
+    const reload = deferred<ResultMap>();
+    let calls = 0;
+    fakeApi({ getPsychologyResults: () => (++calls === 1 ? page(results(3)) : reload.promise) });
+    renderScreen(<MindHistoryScreen />);
+    await flush();
+    const refreshing = () => screen.getByTestId('mind-history-list').props.refreshControl.props.refreshing;
+    expect(refreshing()).toBe(false);
+    await act(async () => screen.getByTestId('mind-history-list').props.refreshControl.props.onRefresh());
+    await flush();
+    expect(refreshing()).toBe(true);
+    await act(async () => reload.resolve(answer as ResultMap));
+    await flush();
+    expect(refreshing()).toBe(false);
+  });
+
   it('a refresh drops the answer of the load it overtook', async () => {
     const first = deferred<ResultMap>();
     let calls = 0;
