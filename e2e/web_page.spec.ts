@@ -11,7 +11,7 @@ async function across(page: Page, testId: string) {
 }
 
 test.describe('the browser’s Back, Forward and reload', () => {
-  test('Back closes a pushed page, then its sheet-free tab stays; Forward opens nothing; the app is never left', async ({ page }) => {
+  test('Back closes pushed pages one at a time down to the tab; Forward opens nothing; the app is never left', async ({ page }) => {
     await signIn(page);
     const start = page.url();
     await page.getByTestId('home-quick-diet').click();

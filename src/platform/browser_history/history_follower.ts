@@ -14,6 +14,12 @@ export interface PopStateTarget {
   removeEventListener(type: 'popstate', listener: () => void): void;
 }
 
+/** The timer functions the follower uses. */
+export interface Timers {
+  set(run: () => void, ms: number): ReturnType<typeof setTimeout>;
+  clear(timer: ReturnType<typeof setTimeout>): void;
+}
+
 /** What the app keeps in each of its history entries. */
 interface Entry {
   pemuRun: string;
@@ -46,7 +52,8 @@ export function followBackStack(
   history: HistoryLike,
   events: PopStateTarget,
   run: string = Math.random().toString(36).slice(2),
-  timers: { set: typeof setTimeout; clear: typeof clearTimeout } = { set: setTimeout, clear: clearTimeout },
+  // Called through wrappers: a browser refuses `setTimeout` called as another object's method.
+  timers: Timers = { set: (run, ms) => setTimeout(run, ms), clear: (t) => clearTimeout(t) },
 ): () => void {
   /** The depth of the browser's current entry, as far as the follower knows. */
   let shown = 0;
