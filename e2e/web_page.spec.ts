@@ -121,3 +121,17 @@ test('a search bar’s field draws no focus rectangle', async ({ page }) => {
   });
   expect(outline.style === 'none' || outline.width === '0px').toBe(true);
 });
+
+test('health goals: every section title stands clear of the card or chips above it', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('shell-tab-4').click();
+  await page.getByTestId('profile-sessions').click();
+  await expect(page.getByTestId('health-goals-weights')).toBeVisible();
+  for (const key of ['daily_activity_level', 'training_goal', 'diet_goal', 'mind_goal']) {
+    const gap = await page.getByTestId(`health-goals-section-${key}`).evaluate((el) => {
+      const above = el.previousElementSibling!.getBoundingClientRect();
+      return el.getBoundingClientRect().top - above.bottom;
+    });
+    expect(gap, key).toBeGreaterThanOrEqual(20);
+  }
+});
