@@ -128,6 +128,7 @@ export function followBackStack(
     const steps = shown - landed.depth;
     shown = landed.depth;
     if (steps > 0) {
+      endBackWait();
       inBack = true;
       changedInBack = false;
       try {
