@@ -199,3 +199,15 @@ test('a tall screen loads the second history page without a scroll', async ({ pa
   // The log holds a request once it arrives; its rows show once the answer is drawn.
   await expect.poll(() => page.getByTestId('history-day').count()).toBeGreaterThanOrEqual(20);
 });
+
+test('on a phone-sized window the history asks for page 0 alone until the list is scrolled', async ({ page, backend }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openNutrition(page);
+  await page.getByTestId('nutrition-screen').getByTestId('section-title-action').click();
+  await expect.poll(() => page.getByTestId('history-day').count()).toBeGreaterThanOrEqual(10);
+  // Give a wrongly eager list time to ask for more.
+  await page.waitForTimeout(1500);
+  expect(await pagesAsked(backend)).toEqual(['0']);
+  await scrollHistoryUntil(page, async () => (await pagesAsked(backend)).includes('1'));
+  expect((await pagesAsked(backend)).slice(0, 2)).toEqual(['0', '1']);
+});

@@ -18,6 +18,7 @@ import {
   type PageParams,
   type RootStackParams,
 } from './navigation';
+import { PhoneColumn } from './phone_column';
 
 const containerRef = createNavigationContainerRef<RootStackParams>();
 
@@ -46,7 +47,11 @@ function HomeRoute() {
 function PageRoute({ route }: { route: { params: PageParams } }) {
   // Keep the element even after the registry lets go of it, for the exit animation.
   const [kept] = useState<ReactNode>(() => _pages.get(route.params.key)?.element ?? null);
-  return <PageKeyContext.Provider value={route.params.key}>{kept}</PageKeyContext.Provider>;
+  return (
+    <PageKeyContext.Provider value={route.params.key}>
+      <PhoneColumn>{kept}</PhoneColumn>
+    </PageKeyContext.Provider>
+  );
 }
 
 const Stack = createNativeStackNavigator<RootStackParams>();

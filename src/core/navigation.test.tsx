@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './app_navigator';
-import { navigatorRef, pop, popUntilFirst, push, pushReplacement } from './navigation';
-import { OverlayHost, overlayController, showDialog } from './overlay';
+import { appBackStack, navigatorRef, pop, popUntilFirst, push, pushReplacement, systemBack, useHoldBack } from './navigation';
+import { OverlayHost, overlayController, showDialog, showModalBottomSheet } from './overlay';
 
 function Page({ name }: { name: string }) {
   return <Text>{name}</Text>;
@@ -127,5 +127,57 @@ describe('navigation helpers', () => {
     });
     await settle();
     expect(result).toBe('done');
+  });
+});
+
+describe('the system back', () => {
+  afterEach(() => act(() => overlayController.reset()));
+
+  function HeldPage({ onAttempt }: { onAttempt: () => void }) {
+    useHoldBack(true, onAttempt);
+    return <Text>held</Text>;
+  }
+
+  it('closes a sheet, keeps a dialog that may not be dismissed, then leaves the page; the depth follows', async () => {
+    renderApp();
+    await waitFor(() => expect(navigatorRef.isReady()).toBe(true));
+    const changes = jest.fn();
+    const off = appBackStack.subscribe(changes);
+    act(() => void push(<Page name="page" />));
+    await settle();
+    act(() => void showModalBottomSheet(<Text>sheet</Text>));
+    expect(appBackStack.depth()).toBe(2);
+    act(() => systemBack());
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect(appBackStack.depth()).toBe(1);
+
+    act(() => void showDialog(<Text>busy</Text>, { barrierDismissible: false }));
+    act(() => systemBack());
+    expect(screen.getByText('busy')).toBeTruthy();
+    expect(appBackStack.depth()).toBe(2);
+    act(() => overlayController.closeTop());
+
+    act(() => systemBack());
+    await settle();
+    expect(stackNames()).toEqual(['Home']);
+    expect(appBackStack.depth()).toBe(0);
+    act(() => systemBack());
+    await settle();
+    expect(stackNames()).toEqual(['Home']);
+    expect(changes).toHaveBeenCalled();
+    off();
+  });
+
+  it('a held page runs its own handler and stays', async () => {
+    renderApp();
+    await waitFor(() => expect(navigatorRef.isReady()).toBe(true));
+    const attempt = jest.fn();
+    act(() => void push(<HeldPage onAttempt={attempt} />));
+    await settle();
+    act(() => systemBack());
+    await settle();
+    expect(attempt).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['Home', 'Page']);
+    expect(appBackStack.depth()).toBe(1);
   });
 });

@@ -137,6 +137,33 @@ export function pop(result?: unknown): void {
   navigatorRef.dispatch(actions().pop());
 }
 
+/**
+ * A phone's back button: closes the topmost dialog or sheet (unless it may not be dismissed), else
+ * leaves the top page (a held page runs its own handler instead).
+ */
+export function systemBack(): void {
+  if (overlayController.dismissTop()) return;
+  if (!navigatorRef.isReady() || !navigatorRef.canGoBack()) return;
+  navigatorRef.dispatch(actions().pop());
+}
+
+/** The layers above the first screen (pushed pages, then dialogs and sheets), for the browser's history. */
+export const appBackStack = {
+  depth(): number {
+    const pages = Math.max(0, (navigatorRef.getRootState()?.routes.length ?? 1) - 1);
+    return pages + overlayController.openCount();
+  },
+  subscribe(listener: () => void): () => void {
+    const offNavigator = navigatorRef.addListener('state', listener);
+    const offOverlays = overlayController.subscribe(listener);
+    return () => {
+      offNavigator();
+      offOverlays();
+    };
+  },
+  back: systemBack,
+};
+
 /** Closes every page above the first screen. */
 export function popUntilFirst(): void {
   if (!navigatorRef.isReady() || !navigatorRef.canGoBack()) return;

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost, overlayController, showSnackBar, snackBarInsets } from './overlay';
@@ -15,6 +16,7 @@ describe('snack bars', () => {
 
   it('floats 8 below the safe area, stays 4 s, then shows the next queued one', () => {
     jest.useFakeTimers();
+    setWindow(390, 800);
     try {
       render(
         <SafeAreaProvider
@@ -42,4 +44,28 @@ describe('snack bars', () => {
       jest.useRealTimers();
     }
   });
+
+  it('keeps to the centred phone-width column of a wide window', () => {
+    setWindow(1280, 800);
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <OverlayHost />
+      </SafeAreaProvider>,
+    );
+    act(() => showSnackBar('wide'));
+    // (1280 - 430) / 2 beside the column, then the usual 16
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ left: 441, right: 441 });
+    act(() => overlayController.reset());
+  });
+});
+
+const jestWindow = Dimensions.get('window');
+
+function setWindow(width: number, height: number) {
+  const size = { width, height, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+afterAll(() => {
+  act(() => Dimensions.set({ window: jestWindow, screen: Dimensions.get('screen') }));
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowD
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from './colors';
+import { PhoneColumn, phoneColumnMargin } from './phone_column';
 
 type Content<T> = ReactNode | ((close: (result?: T) => void) => ReactNode);
 
@@ -95,6 +96,22 @@ class OverlayController {
     const top = this._entries[this._entries.length - 1];
     if (!top) return false;
     this.close(top.id, result);
+    return true;
+  }
+
+  /** How many dialogs and sheets are open. */
+  openCount(): number {
+    return this._entries.length;
+  }
+
+  /**
+   * The system back on the topmost dialog or sheet: closes it unless it may not be dismissed.
+   * False when none is open.
+   */
+  dismissTop(): boolean {
+    const top = this._entries[this._entries.length - 1];
+    if (!top) return false;
+    if (top.barrierDismissible) this.close(top.id);
     return true;
   }
 
@@ -196,20 +213,25 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   const sheet = entry.kind === 'sheet';
   return (
     <Modal transparent visible animationType={sheet ? 'slide' : 'fade'} onRequestClose={dismiss}>
-      <View style={[styles.layer, sheet ? styles.sheetLayer : styles.dialogLayer]}>
+      <View style={styles.layer}>
         <Pressable
           testID={sheet ? 'sheet-barrier' : 'dialog-barrier'}
           accessibilityLabel="Dismiss"
           style={[StyleSheet.absoluteFill, styles.barrier, entry.barrierColor ? { backgroundColor: entry.barrierColor } : null]}
           onPress={dismiss}
         />
-        <View
-          testID={sheet ? 'bottom-sheet' : 'dialog'}
-          style={sheet ? styles.sheet : entry.fullScreen ? StyleSheet.absoluteFill : styles.dialog}
-          pointerEvents="box-none"
-        >
-          {body}
-        </View>
+        {entry.fullScreen ? (
+          <View testID="dialog" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {body}
+          </View>
+        ) : (
+          // Sheets and dialogs keep to the screens' phone-width column on a wide window.
+          <PhoneColumn style={sheet ? styles.sheetLayer : styles.dialogLayer} pointerEvents="box-none">
+            <View testID={sheet ? 'bottom-sheet' : 'dialog'} style={sheet ? styles.sheet : styles.dialog} pointerEvents="box-none">
+              {body}
+            </View>
+          </PhoneColumn>
+        )}
       </View>
     </Modal>
   );
@@ -239,9 +261,11 @@ function useFadeIn(ms: number): number {
 }
 
 function SnackBarView({ snack }: { snack: SnackEntry }) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const place = snackBarInsets(height, insets.top);
+  // On a wide window the bar keeps to the screens' column.
+  const side = phoneColumnMargin(width);
   const opacity = useFadeIn(150);
   useEffect(() => {
     const t = setTimeout(() => overlayController._expireSnack(snack.id), snack.durationMs);
@@ -252,7 +276,7 @@ function SnackBarView({ snack }: { snack: SnackEntry }) {
       testID="snack-bar"
       accessibilityRole="alert"
       pointerEvents="box-none"
-      style={[styles.snack, { top: place.top, left: place.left, right: place.right, opacity }, snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : null]}
+      style={[styles.snack, { top: place.top, left: place.left + side, right: place.right + side, opacity }, snack.backgroundColor ? { backgroundColor: snack.backgroundColor } : null]}
     >
       <Text style={[styles.snackText, snack.textColor ? { color: snack.textColor } : null]}>{snack.text}</Text>
     </View>

@@ -136,6 +136,16 @@ export class AppLocalizations {
     return this.fill('days_ago', { days: plainInteger(days) });
   }
 
+  /** A number and its unit word: run together in Chinese ("30分钟"), a space between in English ("30 minutes"). */
+  countWithUnit(count: number, unit: string): string {
+    return this.locale.languageCode === 'zh' ? `${plainInteger(count)}${unit}` : `${plainInteger(count)} ${unit}`;
+  }
+
+  /** A count of days with its unit: "5 days", "5天". */
+  meditationHomeDaysCount(days: number): string {
+    return this.fill('meditation_home_days_count', { days: plainInteger(days) });
+  }
+
   deleteFailedWithColon(error: string): string {
     return this.fill('delete_failed_with_colon', { error });
   }

@@ -6,6 +6,7 @@ import type { Texts } from '../text_table';
 export const en = {
   meditation_history: 'Meditation History',
   meditation_home_days: 'days',
+  meditation_home_days_count: '{days} days',
   meditation_home_journal: 'Meditation Journal',
   meditation_home_load_failed: 'Failed to load',
   meditation_home_minutes: 'minutes',
@@ -57,6 +58,7 @@ export const en = {
 export const zh: Texts<typeof en> = {
   meditation_history: '冥想记录',
   meditation_home_days: '天',
+  meditation_home_days_count: '{days}天',
   meditation_home_journal: '冥想日记',
   meditation_home_load_failed: '加载失败',
   meditation_home_minutes: '分钟',

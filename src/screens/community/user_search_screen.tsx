@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import { AppColors, GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
+import { fieldInsideBar } from '@/core/field_styles';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { GlassCard } from '@/widgets/glass_card';
@@ -111,7 +112,7 @@ export function SocialScreen({ mode = 'search' }: { mode?: 'search' }) {
           returnKeyType="search"
           placeholder={l10n?.searchUsersHint ?? '输入昵称搜索用户...'}
           placeholderTextColor={GREY}
-          style={styles.input}
+          style={[styles.input, fieldInsideBar]}
         />
         {isSearching ? (
           <ActivityIndicator testID="search-field-spinner" size="small" color={AppColors.accent} />

@@ -50,7 +50,7 @@ export function MeditationHomeRecent({ now }: { now?: () => Date }) {
           {loading ? (
             <ActivityIndicator testID="meditation-recent-loading" size="small" color={AppColors.highlight} style={styles.spinner} />
           ) : (
-            <Text testID="meditation-recent-count" style={styles.count}>{`${_countDaysInRange(range, practiceDates)}${l10n?.meditationHomeDays ?? '天'}`}</Text>
+            <Text testID="meditation-recent-count" style={styles.count}>{l10n ? l10n.meditationHomeDaysCount(_countDaysInRange(range, practiceDates)) : `${_countDaysInRange(range, practiceDates)}天`}</Text>
           )}
         </View>
         <View style={{ alignItems: 'flex-end', gap: 8 }}>

@@ -6,6 +6,7 @@ import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { pop, push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
+import { usePullToRefresh } from '@/core/pull_to_refresh';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { MeditationMockData, type MeditationScienceItem, type ScienceArticleItem } from '@/models/meditation_models';
 import { PageHeader } from '@/widgets/page_header';
@@ -49,6 +50,7 @@ export function _buildScienceItems(
 /** The meditation dashboard: this week, the calendar, the journal, topics and science. */
 export function MeditationHomeScreen({ showBackButton = false }: { showBackButton?: boolean }) {
   const page = useScreenState(() => new MeditationHomeScreenState());
+  const pull = usePullToRefresh(page._load);
   const l10n = useAppLocalizations();
   const { stats, round } = page.state;
 
@@ -75,7 +77,7 @@ export function MeditationHomeScreen({ showBackButton = false }: { showBackButto
       <ScrollView
         testID="meditation-home-list"
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void page._load()} tintColor={AppColors.highlight} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={AppColors.highlight} />}
       >
         <MeditationHomeCumulative count={stats.data?.count ?? 0} totalMinutes={stats.data?.totalMinutes ?? 0} />
         <React.Fragment key={round}>

@@ -6,6 +6,7 @@ import { lazyScreen } from '@/core/lazy_screen';
 import { pop, push } from '@/core/navigation';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useScreenState } from '@/core/screen_state';
+import { usePullToRefresh } from '@/core/pull_to_refresh';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { _recordToMeditationContent } from '@/models/meditation_models';
 import { wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
@@ -44,6 +45,7 @@ function RecordCard({ record, index }: { record: RowMap; index: number }) {
 /** All journal entries under date headings, ten more each time the list nears its end. */
 export function MeditationJournalPage() {
   const page = useScreenState(() => new MeditationJournalPageState());
+  const pull = usePullToRefresh(page._loadFirst);
   const l10n = useAppLocalizations();
   const { loading, error, records, flatItems, loadingMore } = page.state;
   const now = new Date();
@@ -77,7 +79,7 @@ export function MeditationJournalPage() {
         data={flatItems}
         keyExtractor={(row) => (row.kind === 'header' ? `h-${row.dateKey}-${flatItems.indexOf(row)}` : `r-${row.index}`)}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void page._loadFirst()} tintColor={AppColors.highlight} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={AppColors.highlight} />}
         onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
           if (nearEnd(e.nativeEvent, LOAD_MORE_DISTANCE)) void page._loadMore();
         }}

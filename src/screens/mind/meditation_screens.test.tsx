@@ -104,6 +104,13 @@ describe('meditation home', () => {
 describe('practice calendar', () => {
   const sunday = () => new Date(2026, 2, 15, 10);
 
+  it('counts the practised days with a space before the English unit', async () => {
+    fakeApi({ getPsychologyRecordsByDateRange: { code: 200, data: [{ createdAt: '2026-03-10T08:00:00' }, { createdAt: '2026-03-12T08:00:00' }] } });
+    renderScreen(<MeditationHomeRecent now={sunday} />, { language: 'en' });
+    await flush();
+    expect(screen.getByTestId('meditation-recent-count')).toHaveTextContent('2 days');
+  });
+
   it('opens on the current week and an answer for a range no longer shown is dropped', async () => {
     const pending: Record<string, ReturnType<typeof deferred<ResultMap>>> = {};
     const api = fakeApi({
@@ -316,6 +323,25 @@ describe('mind history', () => {
     expect(screen.getByTestId('mind-history-status-1')).toHaveTextContent('未完成');
     expect(screen.getByTestId('mind-history-card-0')).toHaveTextContent(/🧘/);
     expect(screen.queryByText('http://x/c.png')).toBeNull();
+  });
+
+  it.each([
+    ['answers', page([{ audioTitle: 'fresh' }])],
+    ['fails', { error: 'Network error: timeout' }],
+  ])('a pull shows the indicator until the reload %s', async (_label, answer) => {
+    const reload = deferred<ResultMap>();
+    let calls = 0;
+    fakeApi({ getPsychologyResults: () => (++calls === 1 ? page(results(3)) : reload.promise) });
+    renderScreen(<MindHistoryScreen />);
+    await flush();
+    const refreshing = () => screen.getByTestId('mind-history-list').props.refreshControl.props.refreshing;
+    expect(refreshing()).toBe(false);
+    await act(async () => screen.getByTestId('mind-history-list').props.refreshControl.props.onRefresh());
+    await flush();
+    expect(refreshing()).toBe(true);
+    await act(async () => reload.resolve(answer as ResultMap));
+    await flush();
+    expect(refreshing()).toBe(false);
   });
 
   it('a refresh drops the answer of the load it overtook', async () => {

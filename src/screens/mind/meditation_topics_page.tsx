@@ -7,6 +7,7 @@ import { ScreenState, useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { MeditationProtoL10n } from '@/l10n/meditation_l10n';
 import { lazyScreen } from '@/core/lazy_screen';
+import { usePullToRefresh } from '@/core/pull_to_refresh';
 import { _audioMapToContent, readMeditationItems, type MeditationContentItem } from '@/models/meditation_models';
 import { answerError, field } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
@@ -75,6 +76,7 @@ type Row = { key: string; left: MeditationContentItem; right?: MeditationContent
 /** Every audio of one topic in two columns, revealed twenty at a time. */
 export function MeditationTopicsPage({ topicId, title }: { topicId: number; title: string }) {
   const page = useScreenState(() => new MeditationTopicsPageState(topicId));
+  const pull = usePullToRefresh(page._load);
   const l10n = useAppLocalizations();
   const { items, visibleCount, loading, error } = page.state;
   const open = (item: MeditationContentItem) => void push(<MeditationDetailPage item={item} />);
@@ -122,7 +124,7 @@ export function MeditationTopicsPage({ topicId, title }: { topicId: number; titl
         data={rows}
         keyExtractor={(row) => row.key}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void page._load()} tintColor={AppColors.highlight} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={AppColors.highlight} />}
         onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
           if (visibleCount < items.length && nearEnd(e.nativeEvent, 200)) page._loadMore();
         }}

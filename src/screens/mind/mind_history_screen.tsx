@@ -6,6 +6,7 @@ import { AppColors, ORANGE } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { pop, push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
+import { usePullToRefresh } from '@/core/pull_to_refresh';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { _recordToMeditationContent } from '@/models/meditation_models';
 import { isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
@@ -71,6 +72,7 @@ function _buildRecordCard(record: RowMap, index: number, l10n: ReturnType<typeof
 /** All meditation results, newest first, ten more as the list nears its end. */
 export function MindHistoryScreen() {
   const page = useScreenState(() => new MindHistoryScreenState());
+  const pull = usePullToRefresh(page._refresh);
   const l10n = useAppLocalizations();
   const { loading, error, records } = page.state;
   const now = new Date();
@@ -109,7 +111,7 @@ export function MindHistoryScreen() {
         contentContainerStyle={styles.list}
         alwaysBounceVertical
         ListHeaderComponent={header}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void page._refresh()} tintColor={AppColors.highlight} />}
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={AppColors.highlight} />}
         onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
           const s = page.state;
           if (!s.hasMore || s.loading) return;

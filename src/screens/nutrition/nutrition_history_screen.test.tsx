@@ -98,8 +98,21 @@ describe('diet history paging', () => {
     const { pending } = heldPages();
     const s = attached();
     await act(async () => pending[0].resolve(page(0, true, 3)));
-    s._onScroll({ viewportHeight: 2000 });
-    s._onScroll({ contentHeight: 600 });
+    s._onResize({ viewportHeight: 2000 });
+    s._onResize({ contentHeight: 600 });
+    expect(pending.map((p) => p.pageNumber)).toEqual([0, 1]);
+    s._detach();
+  });
+
+  it('a first page that fills the list waits for a scroll, even with its end within reach', async () => {
+    const { pending } = heldPages();
+    const s = attached();
+    await act(async () => pending[0].resolve(page(0)));
+    // a phone-sized list whose first page is 150 taller than it
+    s._onResize({ viewportHeight: 844 });
+    s._onResize({ contentHeight: 994 });
+    expect(pending.map((p) => p.pageNumber)).toEqual([0]);
+    s._onScroll({ offset: 20, contentHeight: 994, viewportHeight: 844 });
     expect(pending.map((p) => p.pageNumber)).toEqual([0, 1]);
     s._detach();
   });

@@ -156,8 +156,8 @@ export function NutritionHistoryScreen() {
           refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => void screen._onRefresh()} tintColor={AppColors.accent} colors={[AppColors.accent]} />}
           onScroll={(e) => screen._onScroll({ offset: e.nativeEvent.contentOffset.y, contentHeight: e.nativeEvent.contentSize.height, viewportHeight: e.nativeEvent.layoutMeasurement.height })}
           scrollEventThrottle={16}
-          onContentSizeChange={(_w, h) => screen._onScroll({ contentHeight: h })}
-          onLayout={(e) => screen._onScroll({ viewportHeight: e.nativeEvent.layout.height })}
+          onContentSizeChange={(_w, h) => screen._onResize({ contentHeight: h })}
+          onLayout={(e) => screen._onResize({ viewportHeight: e.nativeEvent.layout.height })}
           renderItem={({ item: row }) =>
             row.kind === 'header' ? (
               <View style={row.gap ? styles.gap : undefined}>

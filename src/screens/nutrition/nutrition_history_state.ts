@@ -1,4 +1,5 @@
 import { failed, LatestLoad, loaded } from '@/core/latest_load';
+import { wantsNextPage, type ListMetrics } from '@/core/paging';
 import { ScreenState } from '@/core/screen_state';
 import { answerError, dataMap, readMaps, type RowMap } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
@@ -26,11 +27,7 @@ export interface NutritionHistoryViewState extends HistoryPages {
 const FIRST: HistoryPages = { items: [], hasNext: true, pageNumber: 0 };
 
 /** Where the list stands: offset, content and viewport heights. */
-export interface ScrollMetrics {
-  offset: number;
-  contentHeight: number;
-  viewportHeight: number;
-}
+export type ScrollMetrics = ListMetrics;
 
 /** The diet history: past days, ten a page, reloaded from page 0 whenever intake changes. */
 export class NutritionHistoryScreenState extends ScreenState<NutritionHistoryViewState> {
@@ -101,16 +98,24 @@ export class NutritionHistoryScreenState extends ScreenState<NutritionHistoryVie
     await this._fetchPage(false);
   };
 
-  /**
-   * Every scroll event, and every change of the list's size: near the end, the next page. The
-   * size check lets a first page shorter than the screen bring the next one without a scroll.
-   */
+  /** Every scroll event: near the end, the next page. */
   _onScroll = (metrics: Partial<ScrollMetrics>): void => {
+    this._checkNextPage(metrics, true);
+  };
+
+  /**
+   * Every change of the list's content or visible size: the next page only while the content does
+   * not fill the list, so a first page shorter than the screen brings the next one without a
+   * scroll, and one that fills it waits for a scroll.
+   */
+  _onResize = (metrics: Partial<ScrollMetrics>): void => {
+    this._checkNextPage(metrics, false);
+  };
+
+  private _checkNextPage(metrics: Partial<ScrollMetrics>, afterScroll: boolean): void {
     const m = { ...(this._metrics ?? { offset: 0, contentHeight: 0, viewportHeight: 0 }), ...metrics };
     this._metrics = m;
     if (!this.state.hasNext || this.state.isLoading || this.state.items.length === 0) return;
-    if (m.viewportHeight <= 0 || m.contentHeight <= 0) return;
-    const maxExtent = Math.max(0, m.contentHeight - m.viewportHeight);
-    if (m.offset >= maxExtent - NEAR_END_PX) void this._loadMore();
-  };
+    if (wantsNextPage(m, afterScroll, NEAR_END_PX)) void this._loadMore();
+  }
 }

@@ -21,15 +21,15 @@ export function maybePop(): void {
   if (canPop()) pop();
 }
 
-/** The steps' top bar: back arrow, centred title (two lines at most), a spacer that keeps it centred. */
+/**
+ * The steps' top bar: back arrow, centred title (two lines at most), a spacer that keeps it centred.
+ * Behind the arrow and the title it is solid, so content scrolled under it cannot show through;
+ * below them it fades out.
+ */
 export function StitchOnboardingTitleAppBar({ onBack, title }: { onBack: () => void; title: string }) {
   const insets = useSafeAreaInsets();
   return (
-    <LinearGradient
-      colors={[ONBOARDING_PAGE, 'rgba(0,22,26,0.85)', 'rgba(0,22,26,0)']}
-      style={[styles.bar, { paddingTop: insets.top }]}
-      pointerEvents="box-none"
-    >
+    <View testID="onboarding-title-bar" style={[styles.bar, { paddingTop: insets.top }]} pointerEvents="box-none">
       <View style={styles.barRow}>
         <Pressable testID="onboarding-back-arrow" accessibilityRole="button" onPress={onBack} style={styles.backTap} hitSlop={4}>
           <MaterialIcons name="arrow-back" size={24} color={AppColors.accent} />
@@ -39,7 +39,8 @@ export function StitchOnboardingTitleAppBar({ onBack, title }: { onBack: () => v
         </Text>
         <View style={{ width: 44 }} />
       </View>
-    </LinearGradient>
+      <LinearGradient colors={[ONBOARDING_PAGE, 'rgba(0,22,26,0)']} style={styles.barFade} pointerEvents="none" />
+    </View>
   );
 }
 
@@ -82,7 +83,8 @@ export function useFooterClearance(extra: number): number {
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, backgroundColor: ONBOARDING_PAGE },
+  barFade: { position: 'absolute', top: '100%', left: 0, right: 0, height: 16 },
   barRow: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   backTap: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: AppColors.lightText, fontSize: 17, fontWeight: '700' },

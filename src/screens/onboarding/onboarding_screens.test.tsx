@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import * as overlay from '@/core/overlay';
 import { fakeImageShare } from '@/platform/image_share/fake';
@@ -329,5 +330,18 @@ describe('AI preview', () => {
     fireEvent.press(screen.getByTestId('preview-save'));
     await flush(10);
     expect(screen.getByText('Could not save or share. Check permissions.')).toBeTruthy();
+  });
+});
+
+describe('title bar', () => {
+  it('is solid behind the back arrow and the title, so scrolled content does not show through', async () => {
+    fakeApi({ getUserProfile: { code: 200, data: {} } });
+    renderScreen(<OnboardingHealthConsentScreen />, { language: 'en' });
+    await flush();
+    const bar = StyleSheet.flatten(screen.getByTestId('onboarding-title-bar').props.style);
+    expect(bar.position).toBe('absolute');
+    // an opaque fill: #RRGGBB, or rgba with alpha 1
+    expect(String(bar.backgroundColor)).toMatch(/^#[0-9A-Fa-f]{6}$|^rgba\(\d+,\s*\d+,\s*\d+,\s*1\)$/);
+    expect(screen.getByTestId('onboarding-title-bar')).toContainElement(screen.getByTestId('onboarding-title'));
   });
 });

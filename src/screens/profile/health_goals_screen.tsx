@@ -71,13 +71,21 @@ export function HealthGoalsScreen({ profile }: { profile: UserProfile }) {
             thumbTintColor={AppColors.accent}
           />
         </GlassCard>
-        <SectionTitle title={tr(l10n, 'daily_activity_level', '每日运动量')} />
+        <View testID="health-goals-section-daily_activity_level" style={styles.sectionGap}>
+          <SectionTitle title={tr(l10n, 'daily_activity_level', '每日运动量')} />
+        </View>
         <GlassCard>{l10n && <ActivityRows l10n={l10n} selected={state.activityLevel} onSelect={(activityLevel) => s.set({ activityLevel })} />}</GlassCard>
-        <SectionTitle title={tr(l10n, 'training_goal', '训练目标')} />
+        <View testID="health-goals-section-training_goal" style={styles.sectionGap}>
+          <SectionTitle title={tr(l10n, 'training_goal', '训练目标')} />
+        </View>
         <Chips id="training" options={TRAINING_GOALS} value={state.trainingGoal} colour={AppColors.accent} label={goalLabel} onSelect={(trainingGoal) => s.set({ trainingGoal })} />
-        <SectionTitle title={tr(l10n, 'diet_goal', '饮食目标')} />
+        <View testID="health-goals-section-diet_goal" style={styles.sectionGap}>
+          <SectionTitle title={tr(l10n, 'diet_goal', '饮食目标')} />
+        </View>
         <Chips id="diet" options={DIET_GOALS} value={state.dietGoal} colour={GOLD} label={goalLabel} onSelect={(dietGoal) => s.set({ dietGoal })} />
-        <SectionTitle title={tr(l10n, 'mind_goal', '心理目标')} />
+        <View testID="health-goals-section-mind_goal" style={styles.sectionGap}>
+          <SectionTitle title={tr(l10n, 'mind_goal', '心理目标')} />
+        </View>
         <Chips id="mind" options={MIND_GOALS} value={state.mindGoal} colour={PURPLE_ACCENT} label={goalLabel} onSelect={(mindGoal) => s.set({ mindGoal })} />
         <View style={styles.gap}>
           <PrimaryButton testID="health-goals-save" text={tr(l10n, 'confirm_and_save', '确认并保存')} onPressed={state._isSaving ? undefined : () => void s._save(l10n)} />
@@ -173,6 +181,8 @@ const styles = StyleSheet.create({
   message: { color: 'rgba(255,255,255,0.7)', textAlign: 'center' },
   column: { padding: 16, paddingBottom: 48 },
   gap: { marginTop: 16 },
+  // A section's title stands clear of the card or chips above it.
+  sectionGap: { marginTop: 28 },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardTitle: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
   weights: { color: AppColors.accent, fontSize: 15, fontWeight: 'bold' },

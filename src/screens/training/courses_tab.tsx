@@ -9,6 +9,7 @@ import { AppColors, argb, GREY } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
+import { fieldInsideBar } from '@/core/field_styles';
 import { useWellnessModuleL10n, type WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { CoursesTabState } from './courses_tab_state';
 import { courseDetailLabels, type TrainingCatalogCourse } from './training_catalog_models';
@@ -42,7 +43,7 @@ export function CoursesTab() {
           onChangeText={state.onSearchChanged}
           placeholder={l10n.trainingSearchHint}
           placeholderTextColor={GREY}
-          style={styles.searchInput}
+          style={[styles.searchInput, fieldInsideBar]}
           numberOfLines={1}
           returnKeyType="search"
         />

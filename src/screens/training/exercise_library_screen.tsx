@@ -6,6 +6,7 @@ import { AppColors } from '@/core/colors';
 import { pop } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
+import { fieldInsideBar } from '@/core/field_styles';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { PageHeader } from '@/widgets/page_header';
@@ -37,7 +38,7 @@ export function ExerciseLibraryScreen({ initialKeyword }: { initialKeyword: stri
           onChangeText={state._onKeywordChanged}
           placeholder={l10n?.searchExerciseHint ?? '搜索动作（如：深蹲）'}
           placeholderTextColor="#6B7B7E"
-          style={styles.searchInput}
+          style={[styles.searchInput, fieldInsideBar]}
         />
         {s.keyword !== '' ? (
           <Pressable testID="library-clear" accessibilityRole="button" onPress={state._clearKeyword} hitSlop={8}>

@@ -59,6 +59,13 @@ describe('the history page', () => {
     expect(screen.queryByTestId('history-card-0-2')).toBeNull();
   });
 
+  it('in English the minutes stand apart from their number', async () => {
+    fakeApi({ getFreeTrainingHistory: { code: 200, data: [{ trainingStatus: 2, actualDuration: 1500 }] } });
+    renderScreen(<TrainingHistoryScreen initialTab={0} />, { language: 'en' });
+    await flush();
+    expect(screen.getByTestId('history-card-0-0')).toHaveTextContent(/25 minutes/);
+  });
+
   it.each<[string, ResultMap, string]>([
     ['"code" 0 with a message', { code: 0, message: '暂无权限' }, '暂无权限'],
     ['no "code"', { error: 'Server error: 500', message: undefined }, '加载失败'],

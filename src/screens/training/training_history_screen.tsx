@@ -142,7 +142,7 @@ function RecordCard({ tab, record, testID, l10n }: { tab: HistoryTab; record: Ro
             <StatItem icon="fitness-center" color={ORANGE} text={l10n ? l10n.timesFormat(historyInt(record.totalActions)) : `${historyInt(record.totalActions)}次`} />
           </>
         ) : null}
-        <StatItem icon="timer" color={GREEN} text={durationText(record, minutes)} />
+        <StatItem icon="timer" color={GREEN} text={durationText(record, minutes, l10n ? (count, unit) => l10n.countWithUnit(count, unit) : undefined)} />
       </View>
     </GlassCard>
   );

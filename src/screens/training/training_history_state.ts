@@ -39,10 +39,17 @@ export function trainingStatus(record: RowMap): TrainingStatus {
   return s === 2 ? 'completed' : s === 0 ? 'notStarted' : 'inProgress';
 }
 
-/** "durationText" as given, else whole minutes of "actualDuration" directly followed by the minutes word. */
-export function durationText(record: RowMap, minutesWord: string): string {
+/**
+ * "durationText" as given, else whole minutes of "actualDuration" with the minutes word: `withUnit`
+ * joins them as the language does (run together when not given).
+ */
+export function durationText(
+  record: RowMap,
+  minutesWord: string,
+  withUnit: (count: number, unit: string) => string = (count, unit) => `${count}${unit}`,
+): string {
   if (isPresent(record.durationText)) return historyText(record.durationText);
-  return `${Math.trunc(historyInt(record.actualDuration) / 60)}${minutesWord}`;
+  return withUnit(Math.trunc(historyInt(record.actualDuration) / 60), minutesWord);
 }
 
 /** The local "yyyy-MM-dd HH:mm" of a UTC start time; the unknown text when there is none. */

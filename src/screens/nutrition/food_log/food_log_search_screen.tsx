@@ -7,6 +7,7 @@ import { AppColors } from '@/core/colors';
 import { pop } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
+import { fieldInsideBar } from '@/core/field_styles';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { fmtServing, type FoodLogItem } from './food_log_models';
@@ -68,7 +69,7 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
             onChangeText={screen._onQueryChanged}
             placeholder={l10n.searchFoodHint}
             placeholderTextColor="rgba(201,232,238,0.4)"
-            style={styles.input}
+            style={[styles.input, fieldInsideBar]}
             returnKeyType="search"
             selectionColor={AppColors.accent}
           />

@@ -16,6 +16,7 @@ import {
 import { AppColors, PALE_GREY } from '@/core/colors';
 import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
+import { fieldInsideBar } from '@/core/field_styles';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { readTextOr } from '@/models/wellness_readers';
 import { PageHeader } from '@/widgets/page_header';
@@ -96,7 +97,7 @@ function PickSheet({ close }: { close: (item: _FoodItem) => void }) {
             placeholder={l10n.searchHint}
             placeholderTextColor="rgba(201,232,238,0.4)"
             returnKeyType="search"
-            style={styles.input}
+            style={[styles.input, fieldInsideBar]}
           />
           <Pressable testID="pick-search" accessibilityRole="button" onPress={() => void sheet.doSearch(sheet.state.text)} hitSlop={8}>
             <MaterialIcons name="search" size={22} color={AppColors.accent} />

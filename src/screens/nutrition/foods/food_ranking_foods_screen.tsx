@@ -97,8 +97,8 @@ export function FoodRankingFoodsScreen({ categoryId, categoryName, description }
           const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
           screen._onScroll({ offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height });
         }}
-        onLayout={(e) => screen._onScroll({ viewport: e.nativeEvent.layout.height })}
-        onContentSizeChange={(_w, h) => screen._onScroll({ content: h })}
+        onLayout={(e) => screen._onResize({ viewport: e.nativeEvent.layout.height })}
+        onContentSizeChange={(_w, h) => screen._onResize({ content: h })}
         renderItem={({ item: e }) => {
           if (e.kind === 'header') {
             return (

@@ -1,4 +1,5 @@
 import { formatFixed } from '@/core/number_utils';
+import { wantsNextPage } from '@/core/paging';
 import { ScreenState } from '@/core/screen_state';
 import { answerFailureText, field, hasError, isMap, isPresent, readIntText, readMaps, readNumberTruncated, readText, type RowMap } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
@@ -104,20 +105,25 @@ export class FoodRankingFoodsScreenState extends ScreenState<FoodRankingFoodsVie
     await this._fetchPage(true, this.state.pageNumber + 1, generation);
   }
 
-  /**
-   * The near-end test. The list also runs it when its content or size changes, so a first page
-   * that does not fill the list loads the next one without a scroll.
-   */
+  /** Every scroll event: near the end, the next page. */
   _onScroll(metrics: Partial<{ offset: number; viewport: number; content: number }>): void {
     this._metrics = { ...this._metrics, ...metrics };
-    this._checkNearEnd();
+    this._checkNearEnd(true);
   }
 
-  private _checkNearEnd(): void {
+  /**
+   * Every change of the list's content or visible size: the next page only while the content does
+   * not fill the list, so a first page that fills the screen waits for a scroll.
+   */
+  _onResize(metrics: Partial<{ viewport: number; content: number }>): void {
+    this._metrics = { ...this._metrics, ...metrics };
+    this._checkNearEnd(false);
+  }
+
+  private _checkNearEnd(afterScroll: boolean): void {
     const { hasNext, loading, loadingMore, items } = this.state;
     if (!hasNext || loading || loadingMore || items.length === 0) return;
     const { offset, viewport, content } = this._metrics;
-    if (viewport <= 0 || content <= 0) return;
-    if (offset >= Math.max(0, content - viewport) - RANKING_LOAD_AHEAD_PX) void this._loadMore();
+    if (wantsNextPage({ offset, contentHeight: content, viewportHeight: viewport }, afterScroll, RANKING_LOAD_AHEAD_PX)) void this._loadMore();
   }
 }

@@ -243,8 +243,23 @@ describe('ranking refresh and pages in flight', () => {
     const state = new FoodRankingFoodsScreenState(1);
     state._attach();
     await flush();
-    state._onScroll({ viewport: 2000 });
-    state._onScroll({ content: 900 });
+    state._onResize({ viewport: 2000 });
+    state._onResize({ content: 900 });
+    await flush();
+    expect(api.calls('getFoodRankingFoods')).toEqual([[1, 0], [1, 1]]);
+    state._detach();
+  });
+
+  it('a first page that fills the list waits for a scroll, even with its end within reach', async () => {
+    const api = fakeApi({ getFoodRankingFoods: (_id, page) => ({ code: 200, data: { content: foods(page * 10, 10), hasNext: page < 1, pageNumber: page } }) });
+    const state = new FoodRankingFoodsScreenState(1);
+    state._attach();
+    await flush();
+    state._onResize({ viewport: 844 });
+    state._onResize({ content: 944 });
+    await flush();
+    expect(api.calls('getFoodRankingFoods')).toEqual([[1, 0]]);
+    state._onScroll({ offset: 10, viewport: 844, content: 944 });
     await flush();
     expect(api.calls('getFoodRankingFoods')).toEqual([[1, 0], [1, 1]]);
     state._detach();

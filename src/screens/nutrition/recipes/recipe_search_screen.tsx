@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { AppColors, PALE_GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
+import { fieldInsideBar } from '@/core/field_styles';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { PageHeader } from '@/widgets/page_header';
@@ -79,7 +80,7 @@ export function RecipeSearchScreen() {
           onSubmitEditing={(e) => void screen._search(e.nativeEvent.text ?? textRef.current)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={styles.input}
+          style={[styles.input, fieldInsideBar]}
         />
         <Pressable
           testID="recipe-search-clear"
