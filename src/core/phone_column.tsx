@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** The widest a signed-in screen gets: on a wider window it stays a centred column of this width. */
-export const PHONE_COLUMN_WIDTH = 430;
+const PHONE_COLUMN_WIDTH = 430;
 
 /** The space left and right of the centred column on a window `windowWidth` wide (0 on a phone). */
 export function phoneColumnMargin(windowWidth: number): number {
