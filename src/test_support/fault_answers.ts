@@ -44,7 +44,7 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   {
     name: 'invalid JSON',
     backend: { status: 200, body: '{"code":200,"data":{', contentType: 'application/json' },
-    answer: { error: 'Unknown error: Expected property name or '}' in JSON at position 20' },
+    answer: { error: "Unknown error: Expected property name or '}' in JSON at position 20" },
   },
   {
     name: '401 signed out',
