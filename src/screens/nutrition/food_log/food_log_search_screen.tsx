@@ -8,6 +8,7 @@ import { pop } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { fmtServing, type FoodLogItem } from './food_log_models';
 import { FOOD_SEARCH_LIMIT, FoodLogSearchScreenState } from './food_log_search_state';
 import { FoodLogServingPickerSheet } from './food_log_serving_picker_sheet';
@@ -49,7 +50,9 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
   );
 
   const listFooter =
-    s.loading || s.hasMore ? (
+    s.foodsError !== undefined && !s.loading ? (
+      <LoadFailureView testID="food-search-failure" error={s.foodsError} onRetry={screen.retryFoods} />
+    ) : s.loading || s.hasMore ? (
       <View testID="food-search-more" style={styles.more}>
         <ActivityIndicator size="small" color={AppColors.accent} />
       </View>
@@ -92,6 +95,9 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
               screen._onCategoryTap(c.categoryCode, false),
             ),
           )}
+          {s.categoriesError !== undefined
+            ? chip('food-search-categories-retry', `${l10n.loadFailed} · ${l10n.retry}`, false, () => void screen._loadCategories())
+            : null}
         </ScrollView>
       </View>
       <View style={styles.divider} />
@@ -121,6 +127,10 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
             <View style={styles.center}>
               <ActivityIndicator testID="food-search-loading" color={AppColors.accent} />
             </View>
+          ) : s.foodsError !== undefined ? (
+            <View style={styles.center}>
+              <LoadFailureView testID="food-search-failure" error={s.foodsError} onRetry={screen.retryFoods} />
+            </View>
           ) : (
             <View testID="food-search-empty" style={styles.center}>
               <MaterialIcons name="no-food" size={40} color="rgba(201,232,238,0.35)" />
@@ -147,8 +157,8 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
               const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
               screen._onScroll({ offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height });
             }}
-            onLayout={(e) => screen._onScroll({ viewport: e.nativeEvent.layout.height })}
-            onContentSizeChange={(_w, h) => screen._onScroll({ content: h })}
+            onLayout={(e) => screen._onListMeasured({ viewport: e.nativeEvent.layout.height })}
+            onContentSizeChange={(_w, h) => screen._onListMeasured({ content: h })}
           />
         )}
       </View>
