@@ -173,6 +173,19 @@ test.describe('failures show in place with a retry', () => {
     await expect(cards(page)).toHaveCount(10);
   });
 
+  test('a failing follow check never offers "关注" for a followed user; its retry shows "已关注"', async ({ page, backend }) => {
+    await signIn(page);
+    await page.getByTestId('shell-tab-4').click();
+    await backend.fault({ path: 'api/follow/check', ...HTML_500 });
+    await page.getByTestId('profile-following').click();
+    await page.getByTestId('follow-user-10003').click();
+    await expect(page.getByTestId('follow-check-failure-text')).toHaveText('加载失败：Server error: 500 Internal Server Error');
+    await expect(page.getByTestId('user-profile-follow')).toHaveCount(0);
+    await backend.clearFaults();
+    await page.getByTestId('follow-check-failure-retry').click();
+    await expect(page.getByTestId('user-profile-follow')).toHaveText('已关注');
+  });
+
   test('a failed upload adds no tile', async ({ page, backend }) => {
     await signIn(page);
     await openMoments(page);
