@@ -53,7 +53,3 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   },
 ];
 
-/** The kinds whose answer the client marks with "error" (transport and HTTP failures). */
-export const ERROR_FAULTS = FAULT_KINDS.filter((f) => f.answer.error !== undefined);
-/** The kinds that arrive as a 200 answer whose "data" has the wrong shape for a map. */
-export const SHAPE_FAULTS = FAULT_KINDS.filter((f) => f.answer.error === undefined);

@@ -25,7 +25,7 @@ export interface ProfileHeroSectionProps {
 }
 
 /** What a figure that could not be loaded shows. */
-export const UNKNOWN_FIGURE = '–';
+const UNKNOWN_FIGURE = '–';
 
 function SocialItem({ count, label, onTap, testID }: { count: number | undefined; label: string; onTap: () => void; testID: string }) {
   return (
