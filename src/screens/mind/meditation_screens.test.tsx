@@ -7,6 +7,7 @@ import { pop, push } from '@/core/navigation';
 import { meditationContentItem } from '@/models/meditation_models';
 import { DATA_FORMAT_ERROR } from '@/models/wellness_readers';
 import type { ResultMap } from '@/services/api_service';
+import { FAULT_KINDS } from '@/test_support/fault_answers';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { MeditationHomeRecent } from './meditation_home_recent';
 import { MeditationHomeScreen, _buildScienceItems } from './meditation_home_screen';
@@ -227,6 +228,25 @@ describe('detail page', () => {
     await flush();
     expect(screen.getByTestId('meditation-detail-caption')).toHaveTextContent(caption);
     expect(screen.queryByTestId('meditation-detail-related-heading')).toBeNull();
+  });
+
+  it.each(FAULT_KINDS.map((f) => [f.name, f.answer] as const))('a detail answered with %s shows its failure, an inert heart, and recovers on retry', async (_name, fault) => {
+    let broken = true;
+    const api = fakeApi({
+      getPsychologyCourseDetail: () => (broken ? fault : { data: { id: 12, title: 'T', onlineCount: 3, isFavorite: true } }),
+      togglePsychologyFavorite: { code: 200 },
+    });
+    renderScreen(<MeditationDetailPage item={item} />);
+    await flush();
+    expect(screen.getByTestId('meditation-detail-error')).toBeTruthy();
+    expect(screen.queryByTestId('meditation-detail-caption')).toBeNull();
+    fireEvent.press(screen.getByTestId('meditation-detail-favorite'));
+    await flush();
+    expect(api.calls('togglePsychologyFavorite')).toEqual([]);
+    broken = false;
+    fireEvent.press(screen.getByTestId('meditation-detail-retry'));
+    await flush();
+    expect(screen.getByTestId('meditation-detail-caption')).toHaveTextContent('3 人正在练习');
   });
 
   it('an id that is no whole number asks nothing and says so', async () => {
