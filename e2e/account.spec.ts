@@ -99,3 +99,23 @@ test('the account tab, its recent activity and the settings road to language, lo
   expect(deletes.at(-1)?.body ?? null).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('secure.auth_token'))).toBeNull();
 });
+
+test('figures that cannot be read are a failure, and one "重试" brings every one back', async ({ page, backend }) => {
+  const dataNull = { status: 200, body: '{"code":200,"message":"success","data":null}' };
+  for (const path of ['api/user/overview', 'api/training/weekly-stats', 'api/training/free/history']) await backend.fault({ path: `${P}${path}`, ...dataNull });
+  await signIn(page);
+  await openAccount(page);
+  await expect(page.getByTestId('profile-load-failure-text')).toHaveText('加载失败：数据格式错误');
+  for (const id of ['profile-following-count', 'profile-followers-count', 'profile-messages-count', 'profile-sessions-value']) {
+    await expect(page.getByTestId(id)).toHaveText('–');
+  }
+  await expect(page.getByTestId('history-error')).toHaveText('加载失败：数据格式错误');
+  await expect(page.getByTestId('history-empty')).toHaveCount(0);
+
+  await backend.clearFaults();
+  await page.getByTestId('profile-load-failure-retry').click();
+  await expect(page.getByTestId('profile-load-failure')).toHaveCount(0);
+  await expect(page.getByTestId('profile-following-count')).toHaveText(/^\d+$/);
+  await expect(page.getByTestId('profile-sessions-value')).toHaveText(/^\d+$/);
+  await expect(page.getByTestId(/^history-row-\d$/)).toHaveCount(6);
+});

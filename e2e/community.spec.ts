@@ -173,6 +173,19 @@ test.describe('failures show in place with a retry', () => {
     await expect(cards(page)).toHaveCount(10);
   });
 
+  test('a failing follow check never offers "关注" for a followed user; its retry shows "已关注"', async ({ page, backend }) => {
+    await signIn(page);
+    await page.getByTestId('shell-tab-4').click();
+    await backend.fault({ path: 'api/follow/check', ...HTML_500 });
+    await page.getByTestId('profile-following').click();
+    await page.getByTestId('follow-user-10003').click();
+    await expect(page.getByTestId('follow-check-failure-text')).toHaveText('加载失败：Server error: 500 Internal Server Error');
+    await expect(page.getByTestId('user-profile-follow')).toHaveCount(0);
+    await backend.clearFaults();
+    await page.getByTestId('follow-check-failure-retry').click();
+    await expect(page.getByTestId('user-profile-follow')).toHaveText('已关注');
+  });
+
   test('a failed upload adds no tile', async ({ page, backend }) => {
     await signIn(page);
     await openMoments(page);
@@ -188,7 +201,7 @@ test.describe('failures show in place with a retry', () => {
     await expect(page.getByTestId('post-creation-add')).toBeVisible();
   });
 
-  test('a failed follow list shows red text and retries; failed notifications retry by a tap', async ({ page, backend }) => {
+  test('a failed follow list shows red text and retries; failed notifications tell why and retry', async ({ page, backend }) => {
     await signIn(page);
     await page.getByTestId('shell-tab-4').click();
     await backend.fault({ path: 'api/follow/following/my', ...HTML_500 });
@@ -202,9 +215,9 @@ test.describe('failures show in place with a retry', () => {
 
     await backend.fault({ path: 'api/notification/list', ...HTML_500 });
     await page.getByTestId('profile-messages').click();
-    await expect(page.getByTestId('notifications-retry')).toHaveText('加载失败，点击重试');
+    await expect(page.getByTestId('notifications-failure-text')).toHaveText('加载失败：Server error: 500 Internal Server Error');
     await backend.clearFaults();
-    await page.getByTestId('notifications-retry').click();
+    await page.getByTestId('notifications-failure-retry').click();
     await expect(page.getByTestId('notification-0')).toBeVisible();
   });
 });

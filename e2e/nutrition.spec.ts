@@ -169,3 +169,21 @@ test('a first page that does not fill a tall list loads the next one unscrolled'
   await expect.poll(async () => (await requestsTo(backend, 'v1/food/page')).map((r) => r.query.pageNumber)).toEqual(['0', '1']);
   await expect(page.getByTestId('food-search-tile-24')).toBeAttached();
 });
+
+test('a first page that fills the list, by less than the load-ahead distance, waits for a scroll', async ({ page, backend }) => {
+  await page.setViewportSize({ width: 390, height: 1250 });
+  await openDietTab(page);
+  await page.getByTestId('diet-meal-slot-2-add').click();
+  await page.getByTestId('food-log-add').click();
+  await expect(page.getByTestId('food-search-tile-14')).toBeAttached();
+  // The window is sized so that the list can scroll, but by less than 200 px.
+  const slack = await page.getByTestId('food-search-list').evaluate((el) => el.scrollHeight - el.clientHeight);
+  expect(slack).toBeGreaterThan(0);
+  expect(slack).toBeLessThan(200);
+  // Give a wrongly eager list the time to ask for more.
+  await page.waitForTimeout(1000);
+  expect((await requestsTo(backend, 'v1/food/page')).map((r) => r.query.pageNumber)).toEqual(['0']);
+  await page.getByTestId('food-search-list').hover();
+  for (let i = 0; i < 10 && (await requestsTo(backend, 'v1/food/page')).length < 2; i++) await page.mouse.wheel(0, 600);
+  await expect.poll(async () => (await requestsTo(backend, 'v1/food/page')).map((r) => r.query.pageNumber)).toEqual(['0', '1']);
+});

@@ -63,6 +63,8 @@ test('the course road: catalogue, detail, session, completion with feedback, pos
   await expect(detail.getByTestId('course-detail-duration')).toHaveText('20分钟');
   await expect(detail.getByTestId('course-detail-calories')).toHaveText('220 kcal');
   await expect(detail.getByTestId('course-detail-actions-heading')).toHaveText('训练动作 (5)');
+  // The heart takes a toggle only once the check has told the state.
+  await expect(detail.getByTestId('course-detail-favorite-on')).toBeVisible();
   await detail.getByTestId('course-detail-favorite').click();
   await expect(page.getByTestId('snack-bar')).toHaveText('已取消收藏');
   await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 3000 });

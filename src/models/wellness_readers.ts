@@ -222,6 +222,33 @@ export class WeeklyTrainingStatsData {
   }
 }
 
+/**
+ * The failure of a load whose answer had the wrong shape: the key of the "data format error" text,
+ * which the view puts in its own language.
+ */
+export const DATA_FORMAT_ERROR = 'data_format_error';
+
+/** The elements of a list that holds only maps, each copied; undefined for anything else. */
+export function readMapList(value: unknown): RowMap[] | undefined {
+  return Array.isArray(value) && value.every(isMap) ? readMaps(value) : undefined;
+}
+
+/**
+ * The free-training rows of an answer without "error", where a wrong shape must not read as "no
+ * records": undefined when "data" is not a list of maps. A "code" other than 200 gives no rows.
+ */
+export function readFreeTrainingRows(answer: unknown): RowMap[] | undefined {
+  const code = field(answer, 'code');
+  if (isPresent(code) && !isCode200(code)) return [];
+  return readMapList(field(answer, 'data'));
+}
+
+/** The rows of a paged answer ("data"."content"); undefined when "data" is no map or its "content" no list of maps. */
+export function readPagedRows(answer: unknown): RowMap[] | undefined {
+  const data = dataMap(answer);
+  return data ? readMapList(data.content) : undefined;
+}
+
 /** The weekly statistics of an answer; undefined on "error", on a code whose text is not "200", or without a "data" map. */
 export function wellnessParseWeeklyTrainingStats(answer: unknown): WeeklyTrainingStatsData | undefined {
   try {

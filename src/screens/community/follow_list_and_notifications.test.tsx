@@ -4,6 +4,7 @@ import React from 'react';
 import { zhCN } from '@/core/locale';
 import type { ResultMap } from '@/services/api_service';
 import { LanguageService } from '@/services/language_service';
+import { FAULT_KINDS } from '@/test_support/fault_answers';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { FollowListScreen } from './follow_list_screen';
 import { readFollowPage } from './follow_list_state';
@@ -100,29 +101,33 @@ describe('notifications', () => {
     expect(screen.getByTestId('notifications-empty')).toBeTruthy();
   });
 
-  it('a failed first load offers a retry, not the empty text; a good load clears the error', async () => {
-    let answer: ResultMap = { error: 'down' };
-    fakeApi({ getNotificationList: () => answer });
-    renderScreen(<NotificationScreen unreadCount={0} />);
-    await flush();
-    expect(screen.queryByTestId('notifications-empty')).toBeNull();
-    expect(screen.getByTestId('notifications-retry')).toHaveTextContent('加载失败，点击重试');
-    answer = {
-      code: 200,
-      data: {
-        content: [
-          { fromUserNickname: 'Mia', title: '赞了你的动态', content: '', isRead: true },
-          { title: '关注了你', content: '好', isRead: false },
-        ],
-      },
-    };
-    fireEvent.press(screen.getByTestId('notifications-retry'));
-    await flush();
-    expect(screen.queryByTestId('notifications-retry')).toBeNull();
-    expect(screen.getByText('神秘用户')).toBeTruthy();
-    expect(screen.getAllByTestId('notification-content')).toHaveLength(1);
-    expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(1);
-  });
+  it.each(FAULT_KINDS.map((f) => [f.name, f.answer] as const))(
+    'a first load answered with %s shows its failure and "重试", not the empty text; a good load clears it',
+    async (_name, fault) => {
+      let answer: ResultMap = fault;
+      fakeApi({ getNotificationList: () => answer });
+      renderScreen(<NotificationScreen unreadCount={0} />);
+      await flush();
+      expect(screen.queryByTestId('notifications-empty')).toBeNull();
+      expect(screen.getByTestId('notifications-failure-text')).toHaveTextContent(/^加载失败：./);
+      expect(screen.getByTestId('notifications-failure-retry')).toHaveTextContent('重试');
+      answer = {
+        code: 200,
+        data: {
+          content: [
+            { fromUserNickname: 'Mia', title: '赞了你的动态', content: '', isRead: true },
+            { title: '关注了你', content: '好', isRead: false },
+          ],
+        },
+      };
+      fireEvent.press(screen.getByTestId('notifications-failure-retry'));
+      await flush();
+      expect(screen.queryByTestId('notifications-failure')).toBeNull();
+      expect(screen.getByText('神秘用户')).toBeTruthy();
+      expect(screen.getAllByTestId('notification-content')).toHaveLength(1);
+      expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(1);
+    },
+  );
 
   it('without "totalPages" there is one page only', async () => {
     const api = fakeApi({ getNotificationList: { code: 200, data: { content: [{ title: 'a' }] } } });

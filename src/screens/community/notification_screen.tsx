@@ -17,6 +17,7 @@ import { pop, useSetPageResult } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { communityTimeLabel } from './community_logic';
 import { Avatar } from './community_widgets';
@@ -55,12 +56,7 @@ export function NotificationScreen(props: NotificationScreenProps) {
   const setPageResult = useSetPageResult();
   useEffect(() => setPageResult(true), [setPageResult]);
   const { notifications, isLoading, hasMore, error, pulling } = state.state;
-  const retryText = l10n?.loadFailedRetry ?? '加载失败，点击重试';
-  const retryButton = (
-    <Pressable testID="notifications-retry" accessibilityRole="button" onPress={state.retry} style={styles.retry}>
-      <Text style={styles.retryText}>{retryText}</Text>
-    </Pressable>
-  );
+  const retryButton = error !== undefined ? <LoadFailureView testID="notifications-failure" error={error} onRetry={state.retry} /> : null;
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
     state._onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
@@ -125,8 +121,6 @@ const styles = StyleSheet.create({
   quote: { marginTop: 8, padding: 10, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.06)', borderLeftWidth: 3, borderLeftColor: 'rgba(0,218,243,0.5)' },
   quoteText: { color: AppColors.lightText, fontSize: 13 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.accent, marginTop: 6 },
-  retry: { alignSelf: 'center', padding: 16 },
-  retryText: { color: AppColors.accent, fontSize: 14 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingBottom: 80 },
   emptyText: { color: GREY, fontSize: 14 },
 });

@@ -1,7 +1,6 @@
 import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { AppLocalizations } from '@/l10n/app_localizations';
-import { dataMap, hasError, isPresent, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { DATA_FORMAT_ERROR, dataMap, hasError, isPresent, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 
 export interface NotificationScreenProps {
@@ -61,7 +60,7 @@ export class NotificationScreenState extends ScreenState<NotificationViewState> 
       const answer = await ApiService().getNotificationList(page);
       if (hasError(answer)) return failed(wellnessSafeString(answer.error));
       const data = dataMap(answer);
-      const formatError = AppLocalizations.current().dataFormatError;
+      const formatError = DATA_FORMAT_ERROR;
       if (!data) return failed(formatError);
       const total = isPresent(data.totalPages) ? data.totalPages : 1;
       if (typeof total !== 'number' || !Number.isInteger(total)) return failed(formatError);

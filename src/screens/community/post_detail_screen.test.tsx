@@ -7,6 +7,7 @@ import { zhCN } from '@/core/locale';
 import { navigatorRef, push } from '@/core/navigation';
 import { LanguageService } from '@/services/language_service';
 import type { ResultMap } from '@/services/api_service';
+import { FAULT_KINDS } from '@/test_support/fault_answers';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { communityPost, type CommunityPost } from './community_post';
 import { PostDetailScreen } from './post_detail_screen';
@@ -122,6 +123,37 @@ describe('post detail', () => {
     loads[1].resolve({ code: 200, data: [{ id: 1, content: 'a' }] });
     await flush();
     expect(screen.getAllByTestId('comment-content').map((c) => c.props.children)).toEqual(['a', 'b']);
+  });
+
+  it.each(FAULT_KINDS.map((f) => [f.name, f.answer] as const))(
+    'comments answered with %s show the failure, never "no comments"; the retry brings them',
+    async (_name, fault) => {
+      let broken = true;
+      const api = fakeApi({ getMomentComments: () => (broken ? fault : { code: 200, data: [{ id: 1, content: 'first!' }] }) });
+      await openDetail(communityPost({ ...POST, commentCount: 2 }));
+      expect(screen.queryByTestId('comments-empty')).toBeNull();
+      expect(screen.getByTestId('comments-failure-text').props.children).toMatch(/^加载失败：./);
+      broken = false;
+      fireEvent.press(screen.getByTestId('comments-failure-retry'));
+      await flush();
+      expect(api.calls('getMomentComments')).toHaveLength(2);
+      expect(screen.queryByTestId('comments-failure')).toBeNull();
+      expect(screen.getAllByTestId('comment-content').map((c) => c.props.children)).toEqual(['first!']);
+    },
+  );
+
+  it('a failing reload after a comment keeps the comments shown and tells the failure', async () => {
+    let n = 0;
+    fakeApi({
+      getMomentComments: () => (++n === 1 ? { code: 200, data: [{ id: 1, content: 'a' }] } : { error: 'Network error: Network Error' }),
+      postMomentComment: { code: 200 },
+    });
+    await openDetail();
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'b');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    await flush();
+    expect(screen.getAllByTestId('comment-content').map((c) => c.props.children)).toEqual(['a']);
+    expect(screen.getByTestId('comments-failure-text').props.children).toBe('加载失败：Network error: Network Error');
   });
 
   it('a post without an id asks nothing, and liking and sending do nothing', async () => {

@@ -10,6 +10,7 @@ import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { communityTimeLabel } from './community_logic';
 import { CommunityPostCard } from './community_post_card';
@@ -76,7 +77,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
     setPageResult(state.state.changed);
     return state.setResultHandler(setPageResult);
   }, [state, setPageResult]);
-  const { comments, isLoadingComments, likes, isLiked, commentText, isSending } = state.state;
+  const { comments, isLoadingComments, commentsError, likes, isLiked, commentText, isSending } = state.state;
   const post = { ...state.post, likeCount: likes, isLiked };
 
   const header = (
@@ -85,6 +86,8 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
       <Text style={styles.heading}>{l10n?.comments ?? '评论'}</Text>
       {isLoadingComments ? (
         <ActivityIndicator testID="comments-spinner" color={AppColors.accent} style={styles.spinner} />
+      ) : commentsError !== undefined ? (
+        <LoadFailureView testID="comments-failure" error={commentsError} onRetry={() => void state._loadComments()} />
       ) : comments.length === 0 ? (
         <Text testID="comments-empty" style={styles.empty}>
           {l10n?.beTheFirstToComment ?? '暂无评论，快来抢沙发吧~'}

@@ -3,7 +3,7 @@ import { pop } from '@/core/navigation';
 import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { hasError, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { DATA_FORMAT_ERROR, hasError, readMapList, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import type { CommunityPost } from './community_post';
 
@@ -14,6 +14,8 @@ export interface PostDetailScreenProps {
 export interface PostDetailViewState {
   comments: RowMap[];
   isLoadingComments: boolean;
+  /** Why the latest comments load failed; the comments shown before stay. */
+  commentsError: string | undefined;
   /** A like or a comment change happened here: the page's result. */
   changed: boolean;
   likes: number;
@@ -30,7 +32,7 @@ export class PostDetailScreenState extends ScreenState<PostDetailViewState> {
   readonly post: CommunityPost;
   /** Only the latest comments load applies. */
   private readonly _comments = new LatestLoad<RowMap[]>((v) =>
-    this.setState({ isLoadingComments: v.loading, ...(v.data ? { comments: v.data } : {}) }),
+    this.setState({ isLoadingComments: v.loading, commentsError: v.error, ...(v.data ? { comments: v.data } : {}) }),
   );
   /** The view's setter of the result the page gives when it is left by the back gesture. */
   private _onResult: ((changed: boolean) => void) | undefined;
@@ -46,6 +48,7 @@ export class PostDetailScreenState extends ScreenState<PostDetailViewState> {
     super({
       comments: [],
       isLoadingComments: false,
+      commentsError: undefined,
       changed: false,
       likes: props.post.likeCount,
       isLiked: props.post.isLiked,
@@ -72,16 +75,18 @@ export class PostDetailScreenState extends ScreenState<PostDetailViewState> {
     this._onResult?.(true);
   }
 
-  async _loadComments(): Promise<void> {
+  /** Also the retry of a failed comments load. */
+  _loadComments = async (): Promise<void> => {
     const id = this.post.id;
     if (id === undefined) return;
     await this._comments.run(async () => {
       const answer = await ApiService().getMomentComments(id);
       if (hasError(answer)) return failed(wellnessSafeString(answer.error));
-      // Anything but a list keeps the comments shown.
-      return Array.isArray(answer.data) ? loaded(readMaps(answer.data)) : failed('');
+      // Anything but a list of comments is a failed load: "no comments yet" under a counted card would be untrue.
+      const comments = readMapList(answer.data);
+      return comments ? loaded(comments) : failed(DATA_FORMAT_ERROR);
     });
-  }
+  };
 
   setCommentText = (commentText: string): void => this.setState({ commentText });
 

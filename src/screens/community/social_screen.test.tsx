@@ -5,6 +5,7 @@ import { SocialScreen } from '@/screens/community/user_search_screen';
 import { zhCN } from '@/core/locale';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { LanguageService } from '@/services/language_service';
+import { FAULT_KINDS } from '@/test_support/fault_answers';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 
 function deferred<T>() {
@@ -73,6 +74,56 @@ describe('user search', () => {
     search('kai');
     await flush();
     expect(screen.getByTestId('search-no-results')).toBeTruthy();
+  });
+
+  it.each(FAULT_KINDS.map((f) => [f.name, f.answer] as const))('a search answered with %s tells so, and "重试" or the next search tries again', async (_name, fault) => {
+    let broken = true;
+    const api = fakeApi({ searchUsers: () => (broken ? fault : users('Kai')), checkFollowStatus: { code: 200, data: { isFollowing: true } } });
+    renderScreen(<SocialScreen mode="search" />);
+    search('k');
+    await flush();
+    if (fault.error !== undefined) {
+      // A failed search says so in place; it is not "no users found".
+      expect(screen.queryByTestId('search-no-results')).toBeNull();
+      expect(screen.getByTestId('search-failure-text').props.children).toMatch(/^加载失败：./);
+      broken = false;
+      fireEvent.press(screen.getByTestId('search-failure-retry'));
+    } else {
+      // A good answer whose "data" is no list of users reads as no results.
+      expect(screen.getByTestId('search-no-results')).toBeTruthy();
+      broken = false;
+      search('ka');
+    }
+    await flush();
+    expect(api.calls('searchUsers').map(([q]) => q)).toEqual(fault.error !== undefined ? ['k', 'k'] : ['k', 'ka']);
+    expect(names()).toEqual(['Kai']);
+    expect(screen.queryByTestId('search-failure')).toBeNull();
+  });
+
+  it.each(FAULT_KINDS.map((f) => [f.name, f.answer] as const))('a follow check answered with %s never offers "关注"; the row retries the check', async (_name, fault) => {
+    let checks = 0;
+    const api = fakeApi({ searchUsers: users('Kai'), checkFollowStatus: () => (++checks === 1 ? fault : { code: 200, data: { isFollowing: true } }), toggleFollow: { code: 200, data: { isFollowing: false } } });
+    renderScreen(<SocialScreen mode="search" />);
+    search('k');
+    await flush();
+    expect(screen.queryByTestId('search-follow-100')).toBeNull();
+    fireEvent.press(screen.getByTestId('search-follow-retry-100'));
+    await flush();
+    expect(screen.getByTestId('search-follow-100')).toHaveTextContent('已关注');
+    expect(api.calls('toggleFollow')).toHaveLength(0);
+  });
+
+  it('a row whose check has not answered has an inert button without a label', async () => {
+    const check = deferred<ResultMap>();
+    const api = fakeApi({ searchUsers: users('Kai'), checkFollowStatus: () => check.promise, toggleFollow: { code: 200, data: { isFollowing: false } } });
+    renderScreen(<SocialScreen mode="search" />);
+    search('k');
+    await flush();
+    expect(screen.getByTestId('search-follow-pending-100')).toBeTruthy();
+    expect(screen.getByTestId('search-follow-100')).not.toHaveTextContent(/关注/);
+    fireEvent.press(screen.getByTestId('search-follow-100'));
+    await flush();
+    expect(api.calls('toggleFollow')).toHaveLength(0);
   });
 
   it('checks each new id once, shares one state per id, and a toggle is inactive while it runs', async () => {

@@ -2,7 +2,7 @@ import { failed, LatestLoad, loaded } from '@/core/latest_load';
 import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { dataMap, field, isCode200, isPresent, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { answerError, dataMap, field, hasError, isCode200, isPresent, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 
 export interface SocialViewState {
@@ -10,8 +10,12 @@ export interface SocialViewState {
   searchResults: RowMap[];
   hasSearched: boolean;
   isSearching: boolean;
+  /** Why the latest search failed; the rows of the search before stay. */
+  searchError: string | undefined;
   /** Known follow state per "userId" exactly as the search answer gave it (number or text). */
   followStatus: ReadonlyMap<unknown, boolean>;
+  /** Ids whose follow check failed: their rows offer the check again instead of a toggle. */
+  followCheckFailed: ReadonlySet<unknown>;
   /** Ids whose follow toggle is running: their buttons are inactive. */
   toggling: ReadonlySet<unknown>;
 }
@@ -23,12 +27,14 @@ export class SocialScreenState extends ScreenState<SocialViewState> {
   readonly mode: string;
   /** Only the latest search's answer applies; a cleared field drops the one in flight. */
   private readonly _search = new LatestLoad<RowMap[]>((v) =>
-    this.setState({ isSearching: v.loading, ...(v.data ? { searchResults: v.data } : {}) }),
+    this.setState({ isSearching: v.loading, searchError: v.error, ...(v.data ? { searchResults: v.data } : {}) }),
   );
   private readonly _checking = new Set<unknown>();
+  /** The text of the latest search, for its retry. */
+  private _lastQuery = '';
 
   constructor(mode = 'search') {
-    super({ query: '', searchResults: [], hasSearched: false, isSearching: false, followStatus: new Map(), toggling: new Set() });
+    super({ query: '', searchResults: [], hasSearched: false, isSearching: false, searchError: undefined, followStatus: new Map(), followCheckFailed: new Set(), toggling: new Set() });
     this.mode = mode;
   }
 
@@ -50,10 +56,12 @@ export class SocialScreenState extends ScreenState<SocialViewState> {
       this.setState({ hasSearched: false, searchResults: [], isSearching: false });
       return;
     }
+    this._lastQuery = query;
     this.setState({ hasSearched: true });
     const landed = await this._search.run(async () => {
       const answer = await ApiService().searchUsers(query);
-      if (!isCode200(answer.code)) return failed(wellnessSafeString(answer.error));
+      if (hasError(answer)) return failed(answerError(answer) ?? wellnessSafeString(answer.error));
+      if (!isCode200(answer.code)) return failed(isPresent(answer.message) ? wellnessSafeString(answer.message) : wellnessSafeString(answer.code));
       return loaded(Array.isArray(answer.data) ? readMaps(answer.data) : []);
     });
     if (!landed || !this.mounted || this._search.value.error !== undefined) return;
@@ -63,25 +71,46 @@ export class SocialScreenState extends ScreenState<SocialViewState> {
     }
   }
 
+  /** The failure's retry: the latest search again. */
+  retrySearch = (): void => {
+    void this._searchUsers(this._lastQuery);
+  };
+
   private _setFollow(id: unknown, following: boolean): void {
     this.setState((s) => ({ followStatus: new Map(s.followStatus).set(id, following) }));
   }
 
+  private _setCheckFailed(id: unknown, failedCheck: boolean): void {
+    this.setState((s) => {
+      const set = new Set(s.followCheckFailed);
+      if (failedCheck) set.add(id);
+      else set.delete(id);
+      return { followCheckFailed: set };
+    });
+  }
+
+  /** Also a row's retry after its check failed; until a check answers, the row offers no toggle. */
   async _checkFollowStatus(userId: unknown): Promise<void> {
+    if (this._checking.has(userId)) return;
     this._checking.add(userId);
+    if (this.state.followCheckFailed.has(userId)) this._setCheckFailed(userId, false);
+    let following: unknown;
     try {
       const answer = await ApiService().checkFollowStatus(userId as string | number);
-      const following = field(answer.data, 'isFollowing');
-      if (isCode200(answer.code) && isPresent(answer.data) && isPresent(following) && this.mounted) this._setFollow(userId, following === true);
+      following = isCode200(answer.code) && !hasError(answer) ? field(answer.data, 'isFollowing') : undefined;
     } catch {
-      // The row keeps "follow".
+      following = undefined;
     } finally {
       this._checking.delete(userId);
     }
+    if (!this.mounted) return;
+    if (typeof following === 'boolean') this._setFollow(userId, following);
+    else if (!this.state.followStatus.has(userId)) this._setCheckFailed(userId, true);
   }
 
   async _toggleFollow(userId: unknown): Promise<void> {
-    if (this.state.toggling.has(userId)) return;
+    // An unknown follow state offers no toggle: a tap could undo a follow the user meant to keep.
+    if (this.state.toggling.has(userId) || !this.state.followStatus.has(userId)) return;
     const l10n = AppLocalizations.current();
     this.setState((s) => ({ toggling: new Set(s.toggling).add(userId) }));
     try {

@@ -4,6 +4,7 @@ import React from 'react';
 import { zhCN } from '@/core/locale';
 import type { ResultMap } from '@/services/api_service';
 import { LanguageService } from '@/services/language_service';
+import { FAULT_KINDS } from '@/test_support/fault_answers';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { UserProfileScreen } from './user_profile_screen';
 
@@ -69,7 +70,54 @@ describe("another user's profile", () => {
     expect(text('user-profile-name')).toBe('用户');
     expect(screen.getByTestId('user-profile-avatar-initial').props.children).toBe('用');
     expect(text('profile-bio')).toBe('这个家伙很懒，什么都没留下');
-    expect(screen.getByTestId('user-profile-follow')).toBeTruthy();
+    // Counts it never got are dashes, the failed info and the failed check each offer a retry.
+    expect([text('user-profile-following-count'), text('user-profile-followers-count')]).toEqual(['–', '–']);
+    expect(text('profile-info-failure-text')).toBe('加载失败：User not found');
+    expect(screen.queryByTestId('user-profile-follow')).toBeNull();
+    expect(screen.getByTestId('follow-check-failure-retry')).toBeTruthy();
+  });
+
+  describe.each(FAULT_KINDS.map((f) => [f.name, f.answer] as const))('under %s', (_name, fault) => {
+    const base = { getUserInfo: { code: 200, data: { userId: 1 } }, getUserInfoById: { code: 200, data: { nickname: 'Mia' } } } as const;
+
+    it('a failing follow check never offers "关注" for a followed user; its retry shows "已关注"', async () => {
+      const check = deferred<ResultMap>();
+      let checks = 0;
+      const api = fakeApi({
+        ...base,
+        checkFollowStatus: () => (++checks === 1 ? check.promise : { code: 200, data: { isFollowing: true } }),
+        getUserMoments: momentsPage(['a'], 1),
+        toggleFollow: { code: 200, data: { isFollowing: false } },
+      });
+      renderScreen(<UserProfileScreen userId="7" />);
+      await flush();
+      // While the check runs the button is inert and names no state.
+      expect(screen.getByTestId('user-profile-follow-pending')).toBeTruthy();
+      expect(screen.getByTestId('user-profile-follow')).not.toHaveTextContent(/关注/);
+      fireEvent.press(screen.getByTestId('user-profile-follow'));
+      check.resolve(fault);
+      await flush();
+      expect(screen.queryByTestId('user-profile-follow')).toBeNull();
+      fireEvent.press(screen.getByTestId('follow-check-failure-retry'));
+      await flush();
+      expect(screen.getByTestId('user-profile-follow')).toHaveTextContent('已关注');
+      expect(api.calls('toggleFollow')).toHaveLength(0);
+    });
+
+    it('failing moments show the failure, not "暂无动态"; the retry brings them', async () => {
+      let broken = true;
+      const api = fakeApi({ ...base, checkFollowStatus: { code: 200, data: { isFollowing: false } }, getUserMoments: () => (broken ? fault : momentsPage(['hello'], 1)) });
+      renderScreen(<UserProfileScreen userId="7" />);
+      await flush();
+      expect(screen.queryByTestId('profile-no-moments')).toBeNull();
+      expect(text('profile-moments-failure-text')).toMatch(/^加载失败：./);
+      broken = false;
+      fireEvent.press(screen.getByTestId('profile-moments-failure-retry'));
+      await flush();
+      expect(api.calls('getUserMoments').map(([q]) => (q as { page: number }).page)).toEqual([0, 0]);
+      expect(shown()).toBe(1);
+      expect(screen.queryByTestId('profile-moments-failure')).toBeNull();
+    });
   });
 
   it.each([['1/../2'], ['a b'], ['']])('an id that is not plain (%p) sends nothing', async (userId) => {

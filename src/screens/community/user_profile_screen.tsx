@@ -17,6 +17,7 @@ import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { firstPresent, isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { GlassCard } from '@/widgets/glass_card';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { genderTag, mediaLayout, momentSafeInt, Moment, profileMomentTimeLabel } from './community_logic';
 import { Avatar, MediaGrid, NetImage, openImages, VideoTile } from './community_widgets';
@@ -25,11 +26,11 @@ import { UserProfileScreenState, type UserProfileScreenProps } from './user_prof
 const MALE = '#4A90E2';
 const FEMALE = '#E86AA6';
 
-function StatBox({ label, count, testID }: { label: string; count: number; testID: string }) {
+function StatBox({ label, count, testID }: { label: string; count: number | undefined; testID: string }) {
   return (
     <View testID={testID} style={styles.stat}>
       <Text testID={`${testID}-count`} style={styles.statCount}>
-        {String(count)}
+        {count === undefined ? '–' : String(count)}
       </Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
@@ -37,7 +38,7 @@ function StatBox({ label, count, testID }: { label: string; count: number; testI
 }
 
 function ProfileCard({ state, l10n }: { state: UserProfileScreenState; l10n: AppLocalizations | undefined }) {
-  const { userInfo, isSelf, isFollowing, isCheckingFollow, isToggling, isUnknownId } = state.state;
+  const { userInfo, isSelf, isFollowing, isCheckingFollow, isToggling, isUnknownId, followError, infoError } = state.state;
   const info = userInfo ?? {};
   const nick = firstPresent(info, 'nickname');
   const name = nick !== undefined ? wellnessSafeString(nick) : (state.props.nickname ?? l10n?.user ?? '用户');
@@ -45,9 +46,16 @@ function ProfileCard({ state, l10n }: { state: UserProfileScreenState; l10n: App
   const avatar = isPresent(avatarValue) ? wellnessSafeString(avatarValue) : undefined;
   const bio = isPresent(info.bio) ? wellnessSafeString(info.bio) : (l10n?.emptyBio ?? '这个家伙很懒，什么都没留下');
   const gender = genderTag(info.gender);
-  const followers = momentSafeInt(firstPresent(info, 'followerCount', 'followerNum'));
-  const following = momentSafeInt(firstPresent(info, 'followingCount', 'followingNum'));
-  const inactive = isCheckingFollow || isToggling;
+  // After a failed info load the card shows no counts it never received.
+  const count = (...keys: string[]) => {
+    const value = firstPresent(info, ...keys);
+    return value === undefined && infoError !== undefined ? undefined : momentSafeInt(value);
+  };
+  const followers = count('followerCount', 'followerNum');
+  const following = count('followingCount', 'followingNum');
+  // Until a check answers the state is unknown: the button is inert and claims nothing.
+  const unknown = isFollowing === undefined;
+  const inactive = isCheckingFollow || isToggling || unknown;
   return (
     <GlassCard testID="profile-card">
       <View style={styles.cardBody}>
@@ -70,7 +78,9 @@ function ProfileCard({ state, l10n }: { state: UserProfileScreenState; l10n: App
         <Text testID="profile-bio" style={styles.bio}>
           {bio}
         </Text>
-        {!isSelf && !isUnknownId ? (
+        {!isSelf && !isUnknownId && unknown && followError !== undefined && !isCheckingFollow ? (
+          <LoadFailureView testID="follow-check-failure" error={followError} onRetry={() => void state._checkFollowStatus()} style={styles.followFailure} />
+        ) : !isSelf && !isUnknownId ? (
           <Pressable
             testID="user-profile-follow"
             accessibilityRole="button"
@@ -79,8 +89,8 @@ function ProfileCard({ state, l10n }: { state: UserProfileScreenState; l10n: App
             onPress={() => void state._toggleFollow()}
             style={[styles.follow, isFollowing ? styles.following : styles.notFollowing, inactive && { opacity: 0.6 }]}
           >
-            {isCheckingFollow ? (
-              <ActivityIndicator size="small" color={AppColors.black} />
+            {isCheckingFollow || unknown ? (
+              <ActivityIndicator testID="user-profile-follow-pending" size="small" color={AppColors.black} />
             ) : (
               <Text style={[styles.followText, { color: isFollowing ? GREY : AppColors.black }]}>
                 {isFollowing ? (l10n?.following ?? '已关注') : (l10n?.follow ?? '关注')}
@@ -137,7 +147,7 @@ function ProfileMomentCard({ moment, l10n }: { moment: RowMap; l10n: AppLocaliza
 export function UserProfileScreen(props: UserProfileScreenProps) {
   const state = useScreenState(() => new UserProfileScreenState(props));
   const l10n = useAppLocalizations();
-  const { moments, isLoadingUser, isLoadingMoments, pulling } = state.state;
+  const { moments, isLoadingUser, isLoadingMoments, pulling, momentsError, infoError } = state.state;
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
     state._onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
@@ -145,9 +155,12 @@ export function UserProfileScreen(props: UserProfileScreenProps) {
   const header = (
     <View style={{ marginBottom: 16 }}>
       {isLoadingUser ? <ActivityIndicator testID="profile-spinner" color={AppColors.accent} style={{ marginVertical: 40 }} /> : <ProfileCard state={state} l10n={l10n} />}
+      {!isLoadingUser && infoError !== undefined ? <LoadFailureView testID="profile-info-failure" error={infoError} onRetry={() => void state._loadUserInfo()} /> : null}
     </View>
   );
-  const empty = isLoadingMoments ? null : (
+  const empty = isLoadingMoments ? null : momentsError !== undefined ? (
+    <LoadFailureView testID="profile-moments-failure" error={momentsError} onRetry={state.retryMoments} />
+  ) : (
     <View testID="profile-no-moments" style={styles.empty}>
       <MaterialIcons name="article" size={48} color={GREY} />
       <Text style={styles.emptyText}>{l10n?.noMoments ?? '暂无动态'}</Text>
@@ -163,7 +176,13 @@ export function UserProfileScreen(props: UserProfileScreenProps) {
         renderItem={({ item }) => <ProfileMomentCard moment={item} l10n={l10n} />}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
-        ListFooterComponent={isLoadingMoments && moments.length > 0 ? <ActivityIndicator color={AppColors.accent} style={{ margin: 16 }} /> : null}
+        ListFooterComponent={
+          isLoadingMoments && moments.length > 0 ? (
+            <ActivityIndicator color={AppColors.accent} style={{ margin: 16 }} />
+          ) : momentsError !== undefined && moments.length > 0 ? (
+            <LoadFailureView testID="profile-moments-failure" error={momentsError} onRetry={state.retryMoments} />
+          ) : null
+        }
         onScroll={onScroll}
         scrollEventThrottle={32}
         contentContainerStyle={styles.content}
@@ -189,6 +208,7 @@ const styles = StyleSheet.create({
   following: { backgroundColor: 'rgba(255,255,255,0.12)' },
   notFollowing: { backgroundColor: AppColors.accent },
   followText: { fontSize: 15, fontWeight: '700' },
+  followFailure: { alignSelf: 'stretch', paddingVertical: 12 },
   momentCard: { marginBottom: 12 },
   momentText: { color: AppColors.lightText, fontSize: 15, lineHeight: 22 },
   momentTime: { color: GREY, fontSize: 12, marginTop: 10 },

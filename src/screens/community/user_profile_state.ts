@@ -2,7 +2,7 @@ import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { dataMap, field, hasError, isCode200, isPresent, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { answerError, DATA_FORMAT_ERROR, dataMap, field, hasError, isCode200, isPresent, readMapList, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { isPlainId, momentSafeInt } from './community_logic';
 
@@ -26,7 +26,14 @@ export interface UserProfileViewState {
   isRefreshing: boolean;
   hasMore: boolean;
   page: number;
-  isFollowing: boolean;
+  /** Whether the signed-in user follows the shown one; absent until a check answers, so no label claims a state. */
+  isFollowing: boolean | undefined;
+  /** Why the last follow check failed; the button then offers a retry. */
+  followError: string | undefined;
+  /** Why the user's info could not be loaded; the card then shows what the opener knew, without counts. */
+  infoError: string | undefined;
+  /** Why the latest moments load failed; the moments shown before stay. */
+  momentsError: string | undefined;
   isSelf: boolean;
   isCheckingFollow: boolean;
   /** A follow toggle of this page is running: its button is inactive. */
@@ -56,7 +63,10 @@ export class UserProfileScreenState extends ScreenState<UserProfileViewState> {
       isRefreshing: false,
       hasMore: plain,
       page: 0,
-      isFollowing: false,
+      isFollowing: undefined,
+      followError: undefined,
+      infoError: undefined,
+      momentsError: undefined,
       isSelf: false,
       isCheckingFollow: false,
       isToggling: false,
@@ -84,9 +94,11 @@ export class UserProfileScreenState extends ScreenState<UserProfileViewState> {
     return AppLocalizations.current();
   }
 
-  async _loadUserInfo(): Promise<void> {
+  /** Also the retry of a failed info load; the follow check runs after it unless the user is oneself. */
+  _loadUserInfo = async (): Promise<void> => {
     const { userId } = this.props;
-    this.setState({ isLoadingUser: true });
+    this.setState({ isLoadingUser: true, infoError: undefined });
+    let infoError: string | undefined;
     try {
       const api = ApiService();
       const own = dataMap(await api.getUserInfo());
@@ -95,32 +107,40 @@ export class UserProfileScreenState extends ScreenState<UserProfileViewState> {
         this.setState({ isSelf: true, userInfo: { ...own }, isLoadingUser: false });
         return;
       }
-      const info = dataMap(await api.getUserInfoById(userId));
+      const answer = await api.getUserInfoById(userId);
       if (!this.mounted) return;
-      this.setState({ userInfo: info ? { ...info } : UserProfileScreenState.fallbackInfo(this.props), isLoadingUser: false });
-      void this._checkFollowStatus();
-    } catch {
-      if (this.mounted) this.setState({ isLoadingUser: false });
+      const info = dataMap(answer);
+      if (!info) infoError = hasError(answer) ? (answerError(answer) ?? wellnessSafeString(answer.error)) : DATA_FORMAT_ERROR;
+      this.setState({ userInfo: info ? { ...info } : (this.state.userInfo ?? UserProfileScreenState.fallbackInfo(this.props)), isLoadingUser: false, infoError });
+    } catch (e) {
+      if (!this.mounted) return;
+      this.setState({ userInfo: this.state.userInfo ?? UserProfileScreenState.fallbackInfo(this.props), isLoadingUser: false, infoError: errorText(e) });
     }
-  }
+    // Without a known follow state the button must not offer a toggle, so the check runs even when the info failed.
+    if (this.state.isFollowing === undefined) void this._checkFollowStatus();
+  };
 
-  async _checkFollowStatus(): Promise<void> {
+  /** Also the follow button's retry after a failed check. */
+  _checkFollowStatus = async (): Promise<void> => {
     if (this.state.isCheckingFollow) return;
-    this.setState({ isCheckingFollow: true });
+    this.setState({ isCheckingFollow: true, followError: undefined });
+    let outcome: { isFollowing: boolean } | { error: string };
     try {
       const answer = await ApiService().checkFollowStatus(this.props.userId);
       const following = field(answer.data, 'isFollowing');
-      if (this.mounted && isCode200(answer.code) && isPresent(answer.data) && isPresent(following)) {
-        this.setState({ isFollowing: following === true });
-      }
-    } catch {
-      // The button stays at "follow".
+      if (hasError(answer)) outcome = { error: answerError(answer) ?? wellnessSafeString(answer.error) };
+      else if (isCode200(answer.code) && typeof following === 'boolean') outcome = { isFollowing: following };
+      else outcome = { error: DATA_FORMAT_ERROR };
+    } catch (e) {
+      outcome = { error: errorText(e) };
     }
-    if (this.mounted) this.setState({ isCheckingFollow: false });
-  }
+    if (!this.mounted) return;
+    this.setState('error' in outcome ? { isCheckingFollow: false, followError: outcome.error } : { isCheckingFollow: false, isFollowing: outcome.isFollowing });
+  };
 
   async _toggleFollow(): Promise<void> {
-    if (this.state.isToggling || this.state.isCheckingFollow || this.state.isUnknownId) return;
+    // An unknown follow state offers no toggle: a tap could undo a follow the user meant to keep.
+    if (this.state.isToggling || this.state.isCheckingFollow || this.state.isUnknownId || this.state.isFollowing === undefined) return;
     const l10n = this._l10n;
     this.setState({ isToggling: true });
     try {
@@ -146,7 +166,7 @@ export class UserProfileScreenState extends ScreenState<UserProfileViewState> {
   }
 
   private _onMomentsLoad(v: Loadable<MomentPage>): void {
-    this.setState({ isLoadingMoments: v.loading, ...(v.loading ? {} : { isRefreshing: false }) });
+    this.setState({ isLoadingMoments: v.loading, momentsError: v.error, ...(v.loading ? {} : { isRefreshing: false }) });
   }
 
   async _loadMoments(refresh: boolean): Promise<void> {
@@ -157,9 +177,11 @@ export class UserProfileScreenState extends ScreenState<UserProfileViewState> {
     const landed = await this._momentsLoad.run(async () => {
       const answer = await ApiService().getUserMoments({ page, userId: this.props.userId });
       if (hasError(answer)) return failed(wellnessSafeString(answer.error));
+      // An answer that cannot be read is a failure, not "no moments".
       const data = dataMap(answer);
-      if (!data) return failed('');
-      return loaded({ items: readMaps(data.content), page, hasMore: page < momentSafeInt(data.totalPages) - 1 });
+      const items = data ? (isPresent(data.content) ? readMapList(data.content) : []) : undefined;
+      if (!data || !items) return failed(DATA_FORMAT_ERROR);
+      return loaded({ items, page, hasMore: page < momentSafeInt(data.totalPages) - 1 });
     });
     const value = this._momentsLoad.value;
     if (!landed || !this.mounted || value.error !== undefined || !value.data) return;
@@ -170,6 +192,11 @@ export class UserProfileScreenState extends ScreenState<UserProfileViewState> {
       hasMore: result.hasMore,
     }));
   }
+
+  /** The retry of a failed moments load: the first page again when none is shown, else the next one. */
+  retryMoments = (): void => {
+    void this._loadMoments(this.state.moments.length === 0);
+  };
 
   _onPullRefresh = async (): Promise<void> => {
     this.setState({ pulling: true });

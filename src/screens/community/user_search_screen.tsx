@@ -9,6 +9,7 @@ import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizat
 import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { Avatar, openUserProfile } from '@/screens/community/community_widgets';
 import { SocialScreenState } from '@/screens/community/social_screen_state';
@@ -28,8 +29,11 @@ function UserCard({ user, state, l10n }: { user: RowMap; state: SocialScreenStat
   const name = isPresent(user.nickname) ? wellnessSafeString(user.nickname) : (l10n?.unknownUser ?? '未知用户');
   const avatar = isPresent(user.avatar) ? wellnessSafeString(user.avatar) : undefined;
   const bio = isPresent(user.bio) ? wellnessSafeString(user.bio) : (l10n?.emptyBio ?? '这个家伙很懒，什么都没留下');
-  const following = hasId && state.state.followStatus.get(id) === true;
-  const busy = hasId && state.state.toggling.has(id);
+  const known = hasId && state.state.followStatus.has(id);
+  const following = known && state.state.followStatus.get(id) === true;
+  const checkFailed = hasId && !known && state.state.followCheckFailed.has(id);
+  // Until the check answers the button names no state and does nothing.
+  const busy = hasId && (!known || state.state.toggling.has(id));
   const rowKey = hasId ? wellnessSafeString(id) : 'none';
   return (
     <GlassCard
@@ -53,7 +57,11 @@ function UserCard({ user, state, l10n }: { user: RowMap; state: SocialScreenStat
             <Text style={styles.mutualText}>{l10n?.mutualFollow ?? '互相关注'}</Text>
           </View>
         ) : null}
-        {hasId ? (
+        {checkFailed ? (
+          <Pressable testID={`search-follow-retry-${rowKey}`} accessibilityRole="button" onPress={() => void state._checkFollowStatus(id)} style={[styles.follow, styles.retry]}>
+            <Text style={[styles.followText, { color: AppColors.accent }]}>{l10n?.retry ?? '重试'}</Text>
+          </Pressable>
+        ) : hasId ? (
           <Pressable
             testID={`search-follow-${rowKey}`}
             accessibilityRole="button"
@@ -62,9 +70,13 @@ function UserCard({ user, state, l10n }: { user: RowMap; state: SocialScreenStat
             onPress={() => void state._toggleFollow(id)}
             style={[styles.follow, following ? styles.following : styles.notFollowing, busy && { opacity: 0.6 }]}
           >
-            <Text style={[styles.followText, { color: following ? GREY : AppColors.black }]}>
-              {following ? (l10n?.following ?? '已关注') : (l10n?.follow ?? '关注')}
-            </Text>
+            {known ? (
+              <Text style={[styles.followText, { color: following ? GREY : AppColors.black }]}>
+                {following ? (l10n?.following ?? '已关注') : (l10n?.follow ?? '关注')}
+              </Text>
+            ) : (
+              <ActivityIndicator testID={`search-follow-pending-${rowKey}`} size="small" color={AppColors.black} />
+            )}
           </Pressable>
         ) : null}
         <MaterialIcons name="chevron-right" size={22} color={GREY} />
@@ -77,12 +89,15 @@ function UserCard({ user, state, l10n }: { user: RowMap; state: SocialScreenStat
 export function SocialScreen({ mode = 'search' }: { mode?: 'search' }) {
   const state = useScreenState(() => new SocialScreenState(mode));
   const l10n = useAppLocalizations();
-  const { query, searchResults, hasSearched, isSearching } = state.state;
+  const { query, searchResults, hasSearched, isSearching, searchError } = state.state;
+  const failure =
+    searchError !== undefined && !isSearching ? <LoadFailureView testID="search-failure" error={searchError} onRetry={state.retrySearch} /> : null;
 
   let body: React.ReactElement;
   if (searchResults.length > 0) {
     body = (
       <FlatList
+        ListHeaderComponent={failure}
         testID="search-results"
         data={searchResults}
         keyExtractor={(u, i) => `${wellnessSafeString(u.userId)}#${i}`}
@@ -95,6 +110,8 @@ export function SocialScreen({ mode = 'search' }: { mode?: 'search' }) {
     body = <EmptyState testID="search-empty-start" message={l10n?.noData ?? '暂无数据'} />;
   } else if (isSearching) {
     body = <ActivityIndicator testID="search-spinner" color={AppColors.accent} style={{ marginTop: 48 }} />;
+  } else if (failure) {
+    body = failure;
   } else {
     body = <EmptyState testID="search-no-results" message={l10n?.noSearchResultsUsers ?? '未搜索到匹配用户'} />;
   }
@@ -152,6 +169,7 @@ const styles = StyleSheet.create({
   follow: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
   following: { backgroundColor: 'rgba(255,255,255,0.12)' },
   notFollowing: { backgroundColor: AppColors.accent },
+  retry: { borderWidth: 1, borderColor: AppColors.accent, backgroundColor: 'transparent' },
   followText: { fontSize: 13, fontWeight: '700' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingBottom: 80 },
   emptyText: { color: GREY, fontSize: 14 },

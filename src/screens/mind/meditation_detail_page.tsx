@@ -15,6 +15,7 @@ import { showMeditationPlayerSheet } from '@/screens/mind/meditation_player_shee
 import { PageHeader } from '@/widgets/page_header';
 import { CoverImage } from '@/widgets/meditation/cover_image';
 import { withAlpha } from '@/widgets/meditation/meditation_colors';
+import { DATA_FORMAT_ERROR } from '@/models/wellness_readers';
 import { MeditationTag } from '@/widgets/meditation/meditation_tag';
 import { MiniMeditationCard } from '@/widgets/meditation/mini_meditation_card';
 import { PrimaryCTAButton } from '@/widgets/meditation/primary_cta_button';
@@ -77,7 +78,14 @@ export function MeditationDetailPage({ item }: { item: MeditationContentItem }) 
 
   const trailing = (
     <View style={styles.actions}>
-      <Pressable testID="meditation-detail-favorite" accessibilityRole="button" disabled={favoriteBusy} onPress={() => void page._toggleFavorite()} style={styles.iconButton}>
+      <Pressable
+        testID="meditation-detail-favorite"
+        accessibilityRole="button"
+        disabled={favoriteBusy || isFavorite === undefined}
+        aria-disabled={favoriteBusy || isFavorite === undefined}
+        onPress={() => void page._toggleFavorite()}
+        style={[styles.iconButton, isFavorite === undefined && { opacity: 0.4 }]}
+      >
         {favoriteBusy ? (
           <ActivityIndicator size="small" color={AppColors.highlight} />
         ) : (
@@ -106,7 +114,7 @@ export function MeditationDetailPage({ item }: { item: MeditationContentItem }) 
     body = (
       <View style={styles.center}>
         <Text testID="meditation-detail-error" style={styles.errorText}>
-          {detail.error}
+          {detail.error === DATA_FORMAT_ERROR ? (l10n?.dataFormatError ?? '数据格式错误') : detail.error}
         </Text>
         <Pressable testID="meditation-detail-retry" accessibilityRole="button" onPress={() => void page._loadDetail()} style={styles.retry}>
           <Text style={styles.retryText}>{l10n?.translate('retry') ?? 'Retry'}</Text>

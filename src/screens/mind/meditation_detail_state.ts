@@ -2,7 +2,7 @@ import { LatestLoad, failed, loaded, type Loadable } from '@/core/latest_load';
 import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { _mapToContent, readMeditationItems, type MeditationContentItem } from '@/models/meditation_models';
-import { answerError, dataMap, wellnessSafeInt } from '@/models/wellness_readers';
+import { answerError, DATA_FORMAT_ERROR, dataMap, wellnessSafeInt } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 
 export interface MeditationDetail {
@@ -12,12 +12,15 @@ export interface MeditationDetail {
   isFavorite: boolean;
 }
 
-/** What a detail answer gives the page; the page's own item when the answer has none. */
-function readDetailAnswer(answer: ResultMap, pageItem: MeditationContentItem): { ok: true; detail: MeditationDetail | undefined } | { ok: false; error: string } {
+/**
+ * What a detail answer gives the page; the page's own item when the answer's "data" has none. An
+ * answer without a "data" map fails: its zero online count and empty heart would read as true.
+ */
+function readDetailAnswer(answer: ResultMap, pageItem: MeditationContentItem): { ok: true; detail: MeditationDetail } | { ok: false; error: string } {
   const error = answerError(answer);
   if (error !== undefined) return { ok: false, error };
   const data = dataMap(answer);
-  if (!data) return { ok: true, detail: undefined };
+  if (!data) return { ok: false, error: DATA_FORMAT_ERROR };
   return {
     ok: true,
     detail: {
@@ -32,7 +35,8 @@ function readDetailAnswer(answer: ResultMap, pageItem: MeditationContentItem): {
 export interface MeditationDetailViewState {
   detail: Loadable<MeditationDetail>;
   favoriteBusy: boolean;
-  isFavorite: boolean;
+  /** Absent until a detail answer told it: the heart is inert then. */
+  isFavorite: boolean | undefined;
 }
 
 export class MeditationDetailPageState extends ScreenState<MeditationDetailViewState> {
@@ -40,7 +44,7 @@ export class MeditationDetailPageState extends ScreenState<MeditationDetailViewS
   private readonly _load = new LatestLoad<MeditationDetail>((detail) => this.setState({ detail }));
 
   constructor(private readonly _pageItem: MeditationContentItem) {
-    super({ detail: { loading: true, error: undefined, data: undefined }, favoriteBusy: false, isFavorite: false });
+    super({ detail: { loading: true, error: undefined, data: undefined }, favoriteBusy: false, isFavorite: undefined });
   }
 
   /** The item shown and played: the answer's once it came, else the page's own. */
@@ -70,14 +74,13 @@ export class MeditationDetailPageState extends ScreenState<MeditationDetailViewS
       if (id === undefined) return failed('Invalid tutorial id');
       const read = readDetailAnswer(await this._api.getPsychologyCourseDetail(id), this._pageItem);
       if (!read.ok) return failed(read.error);
-      const detail = read.detail ?? { item: this._pageItem, related: [], onlineCount: 0, isFavorite: false };
-      return loaded(detail);
+      return loaded(read.detail);
     });
     if (landed && this.mounted && this.state.detail.data) this.setState({ isFavorite: this.state.detail.data.isFavorite });
   };
 
   _toggleFavorite = async (): Promise<void> => {
-    if (this.state.favoriteBusy) return;
+    if (this.state.favoriteBusy || this.state.isFavorite === undefined) return;
     const id = ApiService.meditationIdOf(this.item.id);
     if (id === undefined) return;
     this.setState({ favoriteBusy: true });

@@ -1,6 +1,6 @@
 import { LatestLoad, failed, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { answerError, dataMap, wellnessSafeInt } from '@/models/wellness_readers';
+import { answerError, DATA_FORMAT_ERROR, dataMap, wellnessSafeInt } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 
 export interface WeeklyMeditationStats {
@@ -8,11 +8,15 @@ export interface WeeklyMeditationStats {
   totalMinutes: number;
 }
 
-/** The week's numbers of a stats answer; 0 and 0 for a malformed one, a failure for an error. */
+/**
+ * The week's numbers of a stats answer; a failure for an error, and for an answer without a "data"
+ * map, whose 0 and 0 would read as a true week without practice.
+ */
 export function readWeeklyStats(answer: ResultMap): { ok: true; stats: WeeklyMeditationStats } | { ok: false; error: string } {
   const error = answerError(answer);
   if (error !== undefined) return { ok: false, error };
   const data = dataMap(answer);
+  if (!data) return { ok: false, error: DATA_FORMAT_ERROR };
   return { ok: true, stats: { count: wellnessSafeInt(data?.count), totalMinutes: wellnessSafeInt(data?.totalMinutes) } };
 }
 

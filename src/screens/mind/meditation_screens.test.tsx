@@ -5,7 +5,9 @@ import { Pressable, Text } from 'react-native';
 import { pop, push } from '@/core/navigation';
 
 import { meditationContentItem } from '@/models/meditation_models';
+import { DATA_FORMAT_ERROR } from '@/models/wellness_readers';
 import type { ResultMap } from '@/services/api_service';
+import { FAULT_KINDS } from '@/test_support/fault_answers';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { MeditationHomeRecent } from './meditation_home_recent';
 import { MeditationHomeScreen, _buildScienceItems } from './meditation_home_screen';
@@ -39,14 +41,19 @@ describe('weekly numbers', () => {
   it.each([
     [{ data: { count: 3, totalMinutes: '45' } }, { count: 3, totalMinutes: 45 }],
     [{ data: { count: 2.9, totalMinutes: '12.5' } }, { count: 2, totalMinutes: 0 }],
-    [{ data: [1, 2] }, { count: 0, totalMinutes: 0 }],
-    [{ code: 200 }, { count: 0, totalMinutes: 0 }],
+    [{ data: {} }, { count: 0, totalMinutes: 0 }],
   ])('%j reads %j', (answer, stats) => {
     expect(readWeeklyStats(answer)).toEqual({ ok: true, stats });
   });
 
-  it('an error answer fails', () => {
-    expect(readWeeklyStats({ error: 'Server error: 500 Internal Server Error', data: { count: 3 } })).toEqual({ ok: false, error: 'Server error: 500 Internal Server Error' });
+  it.each<[string, ResultMap, string]>([
+    ['an error answer', { error: 'Server error: 500 Internal Server Error', data: { count: 3 } }, 'Server error: 500 Internal Server Error'],
+    // Zeros drawn from these would claim a week without practice.
+    ['a list as data', { data: [1, 2] }, DATA_FORMAT_ERROR],
+    ['no data', { code: 200 }, DATA_FORMAT_ERROR],
+    ['data null', { code: 200, data: null }, DATA_FORMAT_ERROR],
+  ])('%s fails', (_name, answer, error) => {
+    expect(readWeeklyStats(answer)).toEqual({ ok: false, error });
   });
 });
 
@@ -228,6 +235,25 @@ describe('detail page', () => {
     await flush();
     expect(screen.getByTestId('meditation-detail-caption')).toHaveTextContent(caption);
     expect(screen.queryByTestId('meditation-detail-related-heading')).toBeNull();
+  });
+
+  it.each(FAULT_KINDS.map((f) => [f.name, f.answer] as const))('a detail answered with %s shows its failure, an inert heart, and recovers on retry', async (_name, fault) => {
+    let broken = true;
+    const api = fakeApi({
+      getPsychologyCourseDetail: () => (broken ? fault : { data: { id: 12, title: 'T', onlineCount: 3, isFavorite: true } }),
+      togglePsychologyFavorite: { code: 200 },
+    });
+    renderScreen(<MeditationDetailPage item={item} />);
+    await flush();
+    expect(screen.getByTestId('meditation-detail-error')).toBeTruthy();
+    expect(screen.queryByTestId('meditation-detail-caption')).toBeNull();
+    fireEvent.press(screen.getByTestId('meditation-detail-favorite'));
+    await flush();
+    expect(api.calls('togglePsychologyFavorite')).toEqual([]);
+    broken = false;
+    fireEvent.press(screen.getByTestId('meditation-detail-retry'));
+    await flush();
+    expect(screen.getByTestId('meditation-detail-caption')).toHaveTextContent('3 人正在练习');
   });
 
   it('an id that is no whole number asks nothing and says so', async () => {

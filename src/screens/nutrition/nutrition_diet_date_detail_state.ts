@@ -1,6 +1,6 @@
 import { failed, LatestLoad, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { answerError, dataMap, readMaps, type RowMap } from '@/models/wellness_readers';
+import { answerError, DATA_FORMAT_ERROR, dataMap, readMaps, type RowMap } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { _normalizeDietSummary } from './nutrition_history_models';
 
@@ -65,8 +65,9 @@ export class NutritionDietDateDetailScreenState extends ScreenState<NutritionDie
         const answer = await this._api.getDietSummaryByDate(this.props.intakeDate);
         const error = answerError(answer);
         if (error !== undefined) return failed(error);
+        // Without a "data" map the day cannot be read: "no data today" would be untrue.
         const data = dataMap(answer);
-        return loaded(data ? { ...data } : undefined);
+        return data ? loaded({ ...data }) : failed(DATA_FORMAT_ERROR);
       },
       { emptyOnFailure: undefined },
     );

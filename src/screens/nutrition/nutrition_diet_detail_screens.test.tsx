@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { push } from '@/core/navigation';
 import { hideCurrentSnackBar } from '@/core/overlay';
 import { ApiService, type ResultMap } from '@/services/api_service';
+import { FAULT_KINDS } from '@/test_support/fault_answers';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { NutritionDietDateDetailScreen } from './nutrition_diet_date_detail_screen';
 import { NutritionDietMealDetailScreen } from './nutrition_diet_meal_detail_screen';
@@ -138,6 +139,20 @@ describe('the day detail', () => {
     expect(text('day-error-text')).toBe('加载失败：Server error: 500 Internal Server Error');
     expect(text('day-kcal')).toBe('--');
     expect(screen.getByText('2025-05-02')).toBeTruthy();
+    answer = DAY;
+    fireEvent.press(screen.getByTestId('day-retry'));
+    await flush();
+    expect(text('day-kcal')).toBe('1,850');
+  });
+
+  it.each(FAULT_KINDS.map((f) => [f.name, f.answer] as const))('a day answered with %s is a failure, never "no data today"; the retry loads it', async (_name, fault) => {
+    let answer: ResultMap = fault;
+    fakeApi({ getDietSummaryByDate: () => answer });
+    renderScreen(<NutritionDietDateDetailScreen intakeDate="2025-05-02" dayId="7" />);
+    await flush();
+    expect(screen.queryByTestId('day-empty')).toBeNull();
+    expect(text('day-error-text')).toMatch(/^加载失败：./);
+    expect(text('day-kcal')).toBe('--');
     answer = DAY;
     fireEvent.press(screen.getByTestId('day-retry'));
     await flush();

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { UserProfile } from '@/models/user_profile';
 import { ApiService, type ResultMap } from '@/services/api_service';
+import { FAULT_KINDS } from '@/test_support/fault_answers';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { AccountOverviewTab } from './account_overview_tab';
 
@@ -53,21 +54,79 @@ describe('account tab', () => {
     ['code 500 without "error"', { code: 500 }],
     ['an "error"', { error: 'Server error: 500 Internal Server Error' }],
     ['a list as data', { code: 200, data: [] }],
-  ])('a weekly answer with %s shows 0 and 0 and the retry, which shows spinners until the next answer', async (_label, failed) => {
+  ])('a weekly answer with %s shows dashes and the retry, which shows spinners until the next answer', async (_label, failed) => {
     const next = deferred<ResultMap>();
     let calls = 0;
     answers({ getWeeklyTrainingStats: () => (++calls === 1 ? failed : next.promise) });
     renderScreen(<AccountOverviewTab profile={new UserProfile({ name: 'Ann' })} />);
     await flush();
-    expect([text('profile-sessions-value'), text('profile-active-time-value')]).toEqual(['0', '0 分钟']);
+    expect([text('profile-sessions-value'), text('profile-active-time-value')]).toEqual(['–', '–']);
     expect(text('profile-display-id')).toBe('ID: 0');
-    fireEvent.press(screen.getByTestId('profile-weekly-retry'));
+    fireEvent.press(screen.getByTestId('profile-load-failure-retry'));
     await flush();
     expect(screen.getByTestId('profile-sessions-spinner')).toBeTruthy();
-    expect(screen.queryByTestId('profile-weekly-retry')).toBeNull();
+    expect(screen.queryByTestId('profile-load-failure')).toBeNull();
     await act(async () => next.resolve(WEEKLY_OK));
     await flush();
     expect(text('profile-sessions-value')).toBe('3');
+  });
+
+  describe.each(FAULT_KINDS.map((f) => [f.name, f.answer] as const))('under %s', (_name, fault) => {
+    // Each part fails alone, then all three at once: one retry brings back every figure.
+    const OVERVIEW_OK: ResultMap = { code: 200, data: { followingCount: 4, followerCount: 5, unreadNotificationCount: 6 } };
+    const HISTORY_OK: ResultMap = { code: 200, data: [{ trainingName: 'Run', durationText: '10分钟' }] };
+    it.each<[string, (keyof ReturnType<typeof healthy>)[]]>([
+      ['the overview', ['getUserOverview']],
+      ['the week', ['getWeeklyTrainingStats']],
+      ['the free-training history', ['getFreeTrainingHistory']],
+      ['all three', ['getUserOverview', 'getWeeklyTrainingStats', 'getFreeTrainingHistory']],
+    ])('failing %s shows the failure, no figure it could not read, and one retry brings all back', async (_part, failing) => {
+      const good = healthy();
+      let broken = true;
+      const ops = Object.fromEntries(
+        (Object.keys(good) as (keyof typeof good)[]).map((op) => [op, () => (broken && failing.includes(op) ? fault : good[op])]),
+      );
+      const api = fakeApi(ops);
+      renderScreen(<AccountOverviewTab profile={new UserProfile({ name: 'Ann' })} />);
+      await flush();
+      const failure = failing.includes('getFreeTrainingHistory') && failing.length === 1 ? 'history-retry' : 'profile-load-failure-retry';
+      expect(screen.getByTestId(failure)).toBeTruthy();
+      if (failing.includes('getUserOverview')) {
+        expect([text('profile-following-count'), text('profile-followers-count'), text('profile-messages-count')]).toEqual(['–', '–', '–']);
+        expect(text('profile-load-failure-text')).toMatch(/^加载失败：/);
+      }
+      if (failing.includes('getWeeklyTrainingStats')) expect(text('profile-sessions-value')).toBe('–');
+      if (failing.includes('getFreeTrainingHistory')) {
+        expect(screen.queryByTestId('history-empty')).toBeNull();
+        expect(text('history-error')).toMatch(/^加载失败：/);
+      }
+      broken = false;
+      fireEvent.press(screen.getByTestId(failure));
+      await flush();
+      expect([text('profile-following-count'), text('profile-followers-count'), text('profile-messages-count')]).toEqual(['4', '5', '6']);
+      expect(text('profile-sessions-value')).toBe('3');
+      expect(text('history-row-0-title')).toBe('Run');
+      expect(screen.queryByTestId('profile-load-failure')).toBeNull();
+      // Only what failed was asked for again.
+      for (const op of Object.keys(good) as (keyof typeof good)[]) expect(api.calls(op)).toHaveLength(failing.includes(op) ? 2 : 1);
+    });
+
+    function healthy() {
+      return { getUserOverview: OVERVIEW_OK, getWeeklyTrainingStats: WEEKLY_OK, getFreeTrainingHistory: HISTORY_OK };
+    }
+  });
+
+  it('a failing reload of the counts keeps the ones already shown, with the failure and its retry', async () => {
+    let calls = 0;
+    answers({ getUserOverview: () => (++calls === 1 ? { code: 200, data: { followingCount: 7 } } : { code: 200, data: null }) });
+    renderScreen(<AccountOverviewTab profile={new UserProfile({ name: 'Ann' })} />);
+    await flush();
+    fireEvent.press(screen.getByTestId('profile-messages'));
+    expect(await screen.findByTestId('notification-screen', {}, { timeout: 10000 })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('page-header-back'));
+    await flush(10);
+    expect(text('profile-following-count')).toBe('7');
+    expect(text('profile-load-failure-text')).toBe('加载失败：数据格式错误');
   });
 
   it('returning from the notifications reloads the counts, and only the latest overview load sets them', async () => {

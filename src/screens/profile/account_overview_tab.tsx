@@ -9,6 +9,7 @@ import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useWellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { UserProfile } from '@/models/user_profile';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { accountDisplayId } from './account_logic';
 import { AccountOverviewTabState } from './account_overview_tab_state';
 import { WellnessAccountHistorySection } from './wellness_account_history_section';
@@ -35,7 +36,7 @@ export function AccountOverviewTab({ profile }: { profile: UserProfile }) {
     if (result instanceof UserProfile && tab.mounted) redraw();
   };
   const openNotifications = async () => {
-    await push(<NotificationScreen unreadCount={tab.messageCount} />);
+    await push(<NotificationScreen unreadCount={tab.messageCount ?? 0} />);
     if (tab.mounted) void tab._loadUserOverview();
   };
   const openHealthGoals = () => void push(<HealthGoalsScreen profile={profile} />);
@@ -77,11 +78,7 @@ export function AccountOverviewTab({ profile }: { profile: UserProfile }) {
         onTrainingCountTap={openHealthGoals}
         onActiveTimeTap={openHealthGoals}
       />
-      {tab.showRetry ? (
-        <Pressable testID="profile-weekly-retry" accessibilityRole="button" onPress={() => void tab._loadWeeklyStats()} style={styles.retry}>
-          <Text style={styles.retryText}>{l10n.homeRetry}</Text>
-        </Pressable>
-      ) : null}
+      {tab.failure !== undefined ? <LoadFailureView testID="profile-load-failure" error={tab.failure} onRetry={tab.retryFailed} style={styles.failure} /> : null}
       <Pressable testID="profile-favorites" accessibilityRole="button" onPress={() => void push(<MyFavoritesScreen />)} style={styles.favorites}>
         <View style={styles.favoritesIcon}>
           <MaterialIcons name="favorite" size={22} color={AppColors.accent} />
@@ -92,7 +89,7 @@ export function AccountOverviewTab({ profile }: { profile: UserProfile }) {
         </View>
         <MaterialIcons name="chevron-right" size={22} color="#8B9294" />
       </Pressable>
-      <WellnessAccountHistorySection />
+      <WellnessAccountHistorySection retryRequests={tab.retryRequests} onRetry={tab.retryFailed} />
     </ScrollView>
   );
 }
@@ -100,8 +97,7 @@ export function AccountOverviewTab({ profile }: { profile: UserProfile }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
   content: { padding: 20, gap: 20 },
-  retry: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { color: AppColors.accent, fontSize: 14, fontWeight: '600' },
+  failure: { paddingVertical: 4 },
   favorites: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 16, backgroundColor: AppColors.card },
   favoritesIcon: { width: 44, height: 44, borderRadius: 12, backgroundColor: 'rgba(0,218,243,0.12)', alignItems: 'center', justifyContent: 'center' },
   favoritesText: { flex: 1, gap: 2 },

@@ -1,22 +1,25 @@
 import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { answerError, hasError, isMap, isPresent, wellnessParseWeeklyTrainingStats, wellnessSafeString, type RowMap, type WeeklyTrainingStatsData } from '@/models/wellness_readers';
+import { ChangeNotifier } from '@/core/value_notifier';
+import { answerError, DATA_FORMAT_ERROR, dataMap, hasError, wellnessParseWeeklyTrainingStats, wellnessSafeString, type RowMap, type WeeklyTrainingStatsData } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { accountCount, wholeMinutes } from './account_logic';
 
 export interface AccountOverviewTabViewState {
   weekly: Loadable<WeeklyTrainingStatsData>;
-  /** The "data" object of the latest overview answer that carried one. */
-  overview: RowMap | undefined;
+  /** The "data" object of the latest overview answer that carried one, kept when a reload fails. */
+  overview: Loadable<RowMap>;
 }
 
 /** The account tab: this week's figures and the social counts, both loaded once at creation. */
 export class AccountOverviewTabState extends ScreenState<AccountOverviewTabViewState> {
   private readonly _weekly = new LatestLoad<WeeklyTrainingStatsData>((weekly) => this.setState({ weekly }));
-  private _overviewGeneration = 0;
+  private readonly _overview = new LatestLoad<RowMap>((overview) => this.setState({ overview }));
+  /** Raised by `retryFailed`: the history section reloads its own failed lists on it. */
+  readonly retryRequests = new ChangeNotifier();
 
   constructor() {
-    super({ weekly: { loading: true, error: undefined, data: undefined }, overview: undefined });
+    super({ weekly: { loading: true, error: undefined, data: undefined }, overview: { loading: true, error: undefined, data: undefined } });
   }
 
   initState(): void {
@@ -26,7 +29,8 @@ export class AccountOverviewTabState extends ScreenState<AccountOverviewTabViewS
 
   dispose(): void {
     this._weekly.cancel();
-    this._overviewGeneration++;
+    this._overview.cancel();
+    this.retryRequests.dispose();
   }
 
   /** Also the retry button's action; a missing statistics record counts as a failed load. */
@@ -35,45 +39,63 @@ export class AccountOverviewTabState extends ScreenState<AccountOverviewTabViewS
       const answer = await ApiService().getWeeklyTrainingStats();
       if (hasError(answer)) return failed(answerError(answer) ?? wellnessSafeString(answer.error));
       const stats = wellnessParseWeeklyTrainingStats(answer);
-      return stats ? loaded(stats) : failed('parse');
+      return stats ? loaded(stats) : failed(DATA_FORMAT_ERROR);
     });
   };
 
-  /** Only the latest started overview load may set the counts; one without a "data" map changes nothing. */
+  /**
+   * Only the latest started overview load may set the counts. An answer without a "data" map is a
+   * failed load: its counts would read as true. A failure keeps the counts of the last good answer.
+   */
   _loadUserOverview = async (): Promise<void> => {
-    const generation = ++this._overviewGeneration;
-    try {
+    await this._overview.run(async () => {
       const answer = await ApiService().getUserOverview();
-      if (!this.mounted || generation !== this._overviewGeneration) return;
-      const data = isPresent(answer.data) && isMap(answer.data) ? answer.data : undefined;
-      if (data) this.setState({ overview: data });
-    } catch {
-      // the counts keep their last values
-    }
+      if (hasError(answer)) return failed(answerError(answer) ?? wellnessSafeString(answer.error));
+      const data = dataMap(answer);
+      return data ? loaded(data) : failed(DATA_FORMAT_ERROR);
+    });
   };
 
-  get followingCount(): number {
-    return accountCount(this.state.overview?.followingCount);
+  /** The retry's action: every part of the tab that failed loads again, the history section's lists too. */
+  retryFailed = (): void => {
+    if (this.state.weekly.error !== undefined && !this.state.weekly.loading) void this._loadWeeklyStats();
+    if (this.state.overview.error !== undefined && !this.state.overview.loading) void this._loadUserOverview();
+    this.retryRequests.notifyListeners();
+  };
+
+  private _count(key: string): number | undefined {
+    const data = this.state.overview.data;
+    return data ? accountCount(data[key]) : undefined;
   }
 
-  get followerCount(): number {
-    return accountCount(this.state.overview?.followerCount);
+  /** The social counts; absent until an overview could be read. */
+  get followingCount(): number | undefined {
+    return this._count('followingCount');
   }
 
-  get messageCount(): number {
-    return accountCount(this.state.overview?.unreadNotificationCount);
+  get followerCount(): number | undefined {
+    return this._count('followerCount');
   }
 
-  get trainingCount(): number {
-    return this.state.weekly.data?.totalTrainingCount ?? 0;
+  get messageCount(): number | undefined {
+    return this._count('unreadNotificationCount');
   }
 
-  get activeMinutes(): number {
-    return wholeMinutes(this.state.weekly.data?.totalDurationSeconds ?? 0);
+  /** This week's figures; absent after a failed load. */
+  get trainingCount(): number | undefined {
+    return this.state.weekly.data?.totalTrainingCount;
   }
 
-  /** The retry shows only after a failed weekly load, never while one runs. */
-  get showRetry(): boolean {
-    return !this.state.weekly.loading && this.state.weekly.error !== undefined;
+  get activeMinutes(): number | undefined {
+    const seconds = this.state.weekly.data?.totalDurationSeconds;
+    return seconds === undefined ? undefined : wholeMinutes(seconds);
+  }
+
+  /** The failure shown with the retry: a part that failed and is not loading again. */
+  get failure(): string | undefined {
+    const { weekly, overview } = this.state;
+    if (weekly.error !== undefined && !weekly.loading) return weekly.error;
+    if (overview.error !== undefined && !overview.loading) return overview.error;
+    return undefined;
   }
 }

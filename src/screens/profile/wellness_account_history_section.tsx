@@ -9,9 +9,11 @@ import type { Loadable } from '@/core/latest_load';
 import { enUS } from '@/core/locale';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
+import type { ChangeNotifier } from '@/core/value_notifier';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { useWellnessModuleL10n, type WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import type { RowMap } from '@/models/wellness_readers';
+import { loadFailureText } from '@/widgets/load_failure_view';
 import { dietDayToRow, meditationResultToRow, trainingRecordToRow, type HistoryRowTexts, type HistoryTexts } from './account_logic';
 import { WellnessAccountHistorySectionState } from './wellness_account_history_section_state';
 
@@ -44,7 +46,10 @@ function HistoryTabs({ l10n, selectedIndex, onChanged }: { l10n: WellnessModuleL
   const [width, setWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(selectedIndex));
   useEffect(() => {
-    Animated.timing(offset, { toValue: selectedIndex, duration: 240, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    const slide = Animated.timing(offset, { toValue: selectedIndex, duration: 240, easing: Easing.out(Easing.cubic), useNativeDriver: false });
+    slide.start();
+    // A slide still running when the tab goes away would keep asking for frames.
+    return () => slide.stop();
   }, [selectedIndex, offset]);
   const segment = width / 3;
   return (
@@ -88,8 +93,8 @@ function HistoryRow({ icon, accentColor, tag, row, onTap, testID }: { icon: Icon
 }
 
 /** Recent free training, diet days and meditations of the account tab, six rows at most. */
-export function WellnessAccountHistorySection() {
-  const section = useScreenState(() => new WellnessAccountHistorySectionState());
+export function WellnessAccountHistorySection({ retryRequests, onRetry }: { retryRequests?: ChangeNotifier; onRetry?: () => void } = {}) {
+  const section = useScreenState(() => new WellnessAccountHistorySectionState(retryRequests));
   const module = useWellnessModuleL10n();
   const l10n = useAppLocalizations();
   const locale = l10n?.locale ?? module.locale;
@@ -117,9 +122,9 @@ export function WellnessAccountHistorySection() {
     body = (
       <View style={styles.center}>
         <Text testID="history-error" style={styles.errorText}>
-          {l10n ? l10n.loadFailedWithColon(current.error) : current.error}
+          {loadFailureText(l10n, current.error)}
         </Text>
-        <Pressable testID="history-retry" accessibilityRole="button" onPress={() => void reload()} style={styles.retry}>
+        <Pressable testID="history-retry" accessibilityRole="button" onPress={onRetry ?? (() => void reload())} style={styles.retry}>
           <Text style={styles.retryText}>{tr(l10n, 'retry', 'Retry')}</Text>
         </Pressable>
       </View>

@@ -1,6 +1,7 @@
 import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { answerError, hasError, wellnessParseFreeTrainingList, wellnessParsePagedContent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import type { ChangeNotifier } from '@/core/value_notifier';
+import { answerError, DATA_FORMAT_ERROR, hasError, readFreeTrainingRows, readPagedRows, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 
 const HISTORY_ROW_LIMIT = 6;
@@ -17,11 +18,15 @@ export interface HistorySectionViewState {
 
 const idle: Loadable<RowMap[]> = { loading: false, error: undefined, data: [] };
 
-/** A load's outcome: the answer's "error" fails it (and empties the list), otherwise the reader's rows. */
-async function rowsOf(request: () => Promise<ResultMap>, read: (answer: ResultMap) => RowMap[]) {
+/**
+ * A load's outcome: the answer's "error" fails it (and empties the list), and so does an answer
+ * of the wrong shape, which would otherwise read as "no records yet".
+ */
+async function rowsOf(request: () => Promise<ResultMap>, read: (answer: ResultMap) => RowMap[] | undefined) {
   const answer = await request();
   if (hasError(answer)) return failed<RowMap[]>(answerError(answer) ?? wellnessSafeString(answer.error));
-  return loaded(read(answer));
+  const rows = read(answer);
+  return rows ? loaded(rows) : failed<RowMap[]>(DATA_FORMAT_ERROR);
 }
 
 /**
@@ -33,7 +38,7 @@ export class WellnessAccountHistorySectionState extends ScreenState<HistorySecti
   private readonly _diet = new LatestLoad<RowMap[]>((diet) => this.setState({ diet }), []);
   private readonly _mind = new LatestLoad<RowMap[]>((mind) => this.setState({ mind }), []);
 
-  constructor() {
+  constructor(private readonly _retryRequests?: ChangeNotifier) {
     super({ tabIndex: 0, training: { ...idle, loading: true }, diet: idle, mind: idle, dietOpened: false, mindOpened: false });
   }
 
@@ -43,11 +48,13 @@ export class WellnessAccountHistorySectionState extends ScreenState<HistorySecti
 
   initState(): void {
     ApiService().intakeOverviewRefreshNotifier.addListener(this._intakeRefreshListener);
+    this._retryRequests?.addListener(this.retryFailed);
     void this._loadTraining();
   }
 
   dispose(): void {
     ApiService().intakeOverviewRefreshNotifier.removeListener(this._intakeRefreshListener);
+    this._retryRequests?.removeListener(this.retryFailed);
     this._training.cancel();
     this._diet.cancel();
     this._mind.cancel();
@@ -55,13 +62,21 @@ export class WellnessAccountHistorySectionState extends ScreenState<HistorySecti
 
   // A failed load empties its list: the rows it showed may no longer hold.
   _loadTraining = () =>
-    this._training.run(() => rowsOf(() => ApiService().getFreeTrainingHistory(), wellnessParseFreeTrainingList), { emptyOnFailure: [] });
+    this._training.run(() => rowsOf(() => ApiService().getFreeTrainingHistory(), readFreeTrainingRows), { emptyOnFailure: [] });
 
   _loadDiet = () =>
-    this._diet.run(() => rowsOf(() => ApiService().getIntakeDailyPage(0, HISTORY_PAGE_SIZE), wellnessParsePagedContent), { emptyOnFailure: [] });
+    this._diet.run(() => rowsOf(() => ApiService().getIntakeDailyPage(0, HISTORY_PAGE_SIZE), readPagedRows), { emptyOnFailure: [] });
 
   _loadMind = () =>
-    this._mind.run(() => rowsOf(() => ApiService().getPsychologyResults(0, HISTORY_PAGE_SIZE), wellnessParsePagedContent), { emptyOnFailure: [] });
+    this._mind.run(() => rowsOf(() => ApiService().getPsychologyResults(0, HISTORY_PAGE_SIZE), readPagedRows), { emptyOnFailure: [] });
+
+  /** Every list that failed (and is not loading again) loads again; lists never opened stay unloaded. */
+  retryFailed = (): void => {
+    const { training, diet, mind } = this.state;
+    if (this.mounted && training.error !== undefined && !training.loading) void this._loadTraining();
+    if (this.mounted && diet.error !== undefined && !diet.loading) void this._loadDiet();
+    if (this.mounted && mind.error !== undefined && !mind.loading) void this._loadMind();
+  };
 
   _onTabChanged = (index: number): void => {
     this.setState({ tabIndex: index });

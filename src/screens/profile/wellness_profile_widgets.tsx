@@ -12,9 +12,10 @@ export interface ProfileHeroSectionProps {
   name: string;
   displayId: string;
   avatarUrl: string | undefined;
-  followingCount: number;
-  followerCount: number;
-  messageCount: number;
+  /** Absent while no overview could be read: a dash, never a 0 that would read as true. */
+  followingCount: number | undefined;
+  followerCount: number | undefined;
+  messageCount: number | undefined;
   labels: { following: string; followers: string; messages: string };
   onAvatarTap: () => void;
   onFollowingTap: () => void;
@@ -23,11 +24,14 @@ export interface ProfileHeroSectionProps {
   onNameTap: () => void;
 }
 
-function SocialItem({ count, label, onTap, testID }: { count: number; label: string; onTap: () => void; testID: string }) {
+/** What a figure that could not be loaded shows. */
+const UNKNOWN_FIGURE = '–';
+
+function SocialItem({ count, label, onTap, testID }: { count: number | undefined; label: string; onTap: () => void; testID: string }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.social}>
       <Text testID={`${testID}-count`} style={styles.socialCount}>
-        {String(count)}
+        {count === undefined ? UNKNOWN_FIGURE : String(count)}
       </Text>
       <Text style={styles.socialLabel}>{label}</Text>
     </Pressable>
@@ -118,8 +122,9 @@ function SummaryTile(props: { icon: IconName; header: string; value: string; lab
 
 /** This week's training count and active minutes. */
 export function ActivitySummaryGrid(props: {
-  trainingCount: number;
-  activeMinutes: number;
+  /** Absent after a failed weekly load: a dash, never a 0 that would read as true. */
+  trainingCount: number | undefined;
+  activeMinutes: number | undefined;
   isLoading: boolean;
   labels: { weekly: string; sessions: string; total: string; activeTime: string; unit: string };
   onTrainingCountTap: () => void;
@@ -127,8 +132,8 @@ export function ActivitySummaryGrid(props: {
 }) {
   return (
     <View style={styles.grid}>
-      <SummaryTile testID="profile-sessions" icon="bar-chart" header={props.labels.weekly} value={String(props.trainingCount)} label={props.labels.sessions} isLoading={props.isLoading} onTap={props.onTrainingCountTap} />
-      <SummaryTile testID="profile-active-time" icon="timer" header={props.labels.total} value={String(props.activeMinutes)} unit={props.labels.unit} label={props.labels.activeTime} isLoading={props.isLoading} onTap={props.onActiveTimeTap} />
+      <SummaryTile testID="profile-sessions" icon="bar-chart" header={props.labels.weekly} value={props.trainingCount === undefined ? UNKNOWN_FIGURE : String(props.trainingCount)} label={props.labels.sessions} isLoading={props.isLoading} onTap={props.onTrainingCountTap} />
+      <SummaryTile testID="profile-active-time" icon="timer" header={props.labels.total} value={props.activeMinutes === undefined ? UNKNOWN_FIGURE : String(props.activeMinutes)} unit={props.activeMinutes === undefined ? undefined : props.labels.unit} label={props.labels.activeTime} isLoading={props.isLoading} onTap={props.onActiveTimeTap} />
     </View>
   );
 }

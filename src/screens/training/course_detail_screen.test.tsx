@@ -4,6 +4,7 @@ import React from 'react';
 import { pop } from '@/core/navigation';
 import { fakeVideo } from '@/platform/video_player/fake';
 import type { ResultMap } from '@/services/api_service';
+import { FAULT_KINDS } from '@/test_support/fault_answers';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { CourseDetailScreen } from './course_detail_screen';
 import { browseFigures } from './course_detail_state';
@@ -139,6 +140,25 @@ describe('course detail', () => {
     expect(screen.getByTestId('course-detail-favorite').props.accessibilityState.selected).toBe(false);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('已取消收藏');
   });
+
+  it.each(FAULT_KINDS.map((f) => [f.name, f.answer] as const))(
+    'a favourite check answered with %s never offers a toggle; the heart asks again and then shows the state',
+    async (_name, fault) => {
+      let checks = 0;
+      const api = fakeApi({
+        getCourseDetail: DETAIL,
+        checkCourseFavorite: () => (++checks === 1 ? fault : { code: 200, data: { isFavorite: true } }),
+        toggleCourseFavorite: { code: 200, data: { isFavorite: false } },
+      });
+      renderDetail();
+      await flush();
+      expect(screen.getByTestId('course-detail-favorite-retry')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('course-detail-favorite'));
+      await flush();
+      expect(api.calls('toggleCourseFavorite')).toHaveLength(0);
+      expect(screen.getByTestId('course-detail-favorite').props.accessibilityState.selected).toBe(true);
+    },
+  );
 
   it('keeps the heart when the toggle fails', async () => {
     fakeApi({

@@ -207,7 +207,7 @@ function ActionItem({ name, durationText, imageUrl }: { name: string; durationTe
 function Footer({ state }: { state: CourseDetailScreenState }) {
   const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
-  const { favoriteBusy, isFavorite, trainingCompleted } = state.state;
+  const { favoriteBusy, isFavorite, favoriteCheckFailed, trainingCompleted } = state.state;
   const start = () =>
     void state._startTraining((detail) => push<boolean>(<CourseTrainingSessionScreen courseDetail={detail} />));
   return (
@@ -215,14 +215,22 @@ function Footer({ state }: { state: CourseDetailScreenState }) {
       <Pressable
         testID="course-detail-favorite"
         accessibilityRole="button"
-        accessibilityState={{ selected: isFavorite, busy: favoriteBusy }}
+        accessibilityState={{ selected: isFavorite === true, busy: favoriteBusy || (isFavorite === undefined && !favoriteCheckFailed) }}
+        accessibilityLabel={favoriteCheckFailed ? (l10n?.retry ?? '重试') : undefined}
         onPress={() => void state._toggleFavorite()}
         style={styles.heart}
       >
-        {favoriteBusy ? (
+        {favoriteCheckFailed ? (
+          <MaterialIcons testID="course-detail-favorite-retry" name="refresh" size={24} color={AppColors.accent} />
+        ) : favoriteBusy || isFavorite === undefined ? (
           <ActivityIndicator size="small" color={AppColors.accent} />
         ) : (
-          <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color={isFavorite ? RED_ACCENT : GREY} />
+          <MaterialIcons
+            testID={isFavorite ? 'course-detail-favorite-on' : 'course-detail-favorite-off'}
+            name={isFavorite ? 'favorite' : 'favorite-border'}
+            size={24}
+            color={isFavorite ? RED_ACCENT : GREY}
+          />
         )}
       </Pressable>
       <Pressable

@@ -18,7 +18,10 @@ export interface CourseDetailView {
   loading: boolean;
   error: string | undefined;
   detail: RowMap | undefined;
-  isFavorite: boolean;
+  /** Whether the course is a favourite; absent until the check answers, so the heart claims nothing. */
+  isFavorite: boolean | undefined;
+  /** The favourite check failed: the heart asks again instead of toggling. */
+  favoriteCheckFailed: boolean;
   favoriteBusy: boolean;
   videoLoading: boolean;
   videoError: boolean;
@@ -52,7 +55,8 @@ export class CourseDetailScreenState extends ScreenState<CourseDetailView> {
       loading: true,
       error: undefined,
       detail: undefined,
-      isFavorite: false,
+      isFavorite: undefined,
+      favoriteCheckFailed: false,
       favoriteBusy: false,
       videoLoading: false,
       videoError: false,
@@ -118,15 +122,22 @@ export class CourseDetailScreenState extends ScreenState<CourseDetailView> {
     }
   }
 
-  async _loadFavoriteStatus(): Promise<void> {
+  /**
+   * Also the heart's action after a failed check. Until a check answers the heart is inert: the
+   * backend toggles, so a tap on an empty heart of a favourite course would remove it.
+   */
+  readonly _loadFavoriteStatus = async (): Promise<void> => {
+    this.setState({ favoriteCheckFailed: false });
+    let data: RowMap | undefined;
     try {
       const answer = await ApiService().checkCourseFavorite(this.props.courseId);
-      if (!this.mounted || answerError(answer) !== undefined) return;
-      this.setState({ isFavorite: dataMap(answer)?.isFavorite === true });
+      data = answerError(answer) === undefined ? dataMap(answer) : undefined;
     } catch {
-      // A failed check leaves the heart empty.
+      data = undefined;
     }
-  }
+    if (!this.mounted) return;
+    this.setState(data ? { isFavorite: data.isFavorite === true } : { favoriteCheckFailed: true });
+  };
 
   _startWatchTimer(): void {
     if (this._watchTimer !== undefined) clearInterval(this._watchTimer);
@@ -168,6 +179,10 @@ export class CourseDetailScreenState extends ScreenState<CourseDetailView> {
 
   readonly _toggleFavorite = async (): Promise<void> => {
     if (this.state.favoriteBusy) return;
+    if (this.state.isFavorite === undefined) {
+      if (this.state.favoriteCheckFailed) void this._loadFavoriteStatus();
+      return;
+    }
     this.setState({ favoriteBusy: true });
     const detail = this.state.detail;
     const courseCode = detail && isPresent(detail.courseCode) ? readTextOr(detail.courseCode, '') : undefined;

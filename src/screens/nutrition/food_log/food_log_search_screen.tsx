@@ -10,6 +10,7 @@ import { useScreenState } from '@/core/screen_state';
 import { fieldInsideBar } from '@/core/field_styles';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { fmtServing, type FoodLogItem } from './food_log_models';
 import { FOOD_SEARCH_LIMIT, FoodLogSearchScreenState } from './food_log_search_state';
 import { FoodLogServingPickerSheet } from './food_log_serving_picker_sheet';
@@ -51,7 +52,9 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
   );
 
   const listFooter =
-    s.loading || s.hasMore ? (
+    s.foodsError !== undefined && !s.loading ? (
+      <LoadFailureView testID="food-search-failure" error={s.foodsError} onRetry={screen.retryFoods} />
+    ) : s.loading || s.hasMore ? (
       <View testID="food-search-more" style={styles.more}>
         <ActivityIndicator size="small" color={AppColors.accent} />
       </View>
@@ -94,6 +97,9 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
               screen._onCategoryTap(c.categoryCode, false),
             ),
           )}
+          {s.categoriesError !== undefined
+            ? chip('food-search-categories-retry', `${l10n.loadFailed} · ${l10n.retry}`, false, () => void screen._loadCategories())
+            : null}
         </ScrollView>
       </View>
       <View style={styles.divider} />
@@ -123,6 +129,10 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
             <View style={styles.center}>
               <ActivityIndicator testID="food-search-loading" color={AppColors.accent} />
             </View>
+          ) : s.foodsError !== undefined ? (
+            <View style={styles.center}>
+              <LoadFailureView testID="food-search-failure" error={s.foodsError} onRetry={screen.retryFoods} />
+            </View>
           ) : (
             <View testID="food-search-empty" style={styles.center}>
               <MaterialIcons name="no-food" size={40} color="rgba(201,232,238,0.35)" />
@@ -149,8 +159,8 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
               const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
               screen._onScroll({ offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height });
             }}
-            onLayout={(e) => screen._onScroll({ viewport: e.nativeEvent.layout.height })}
-            onContentSizeChange={(_w, h) => screen._onScroll({ content: h })}
+            onLayout={(e) => screen._onListMeasured({ viewport: e.nativeEvent.layout.height })}
+            onContentSizeChange={(_w, h) => screen._onListMeasured({ content: h })}
           />
         )}
       </View>

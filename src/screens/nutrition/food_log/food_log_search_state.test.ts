@@ -39,13 +39,49 @@ describe('browsing', () => {
     s._detach();
   });
 
-  it('loads the next page when the first does not fill the list, without a scroll', async () => {
+  it.each<[string, number, number, number[]]>([
+    ['a first page that does not fill the list loads the next one without a scroll', 1900, 1250, [0, 1]],
+    ['a first page that fills the list, even by a little, waits for a scroll', 800, 900, [0]],
+  ])('%s', async (_name, viewport, content, pages) => {
     const api = fakeApi({ getFoodCategories: { code: 200, data: [] }, getFoodPage: (n) => page(n, true) });
     const s = await open();
-    act(() => s._onScroll({ viewport: 1900 }));
-    act(() => s._onScroll({ content: 1250 }));
+    act(() => s._onListMeasured({ viewport }));
+    act(() => s._onListMeasured({ content }));
     await flush();
-    expect(api.calls('getFoodPage').map((c) => c[0])).toEqual([0, 1]);
+    expect(api.calls('getFoodPage').map((c) => c[0])).toEqual(pages);
+    s._detach();
+  });
+
+  it('the spinner ends when the latest load ends, whatever the earlier ones do', async () => {
+    const held: ((a: ResultMap) => void)[] = [];
+    fakeApi({ getFoodCategories: { code: 200, data: [] }, getFoodPage: () => new Promise<ResultMap>((r) => held.push(r)) });
+    const s = await open();
+    act(() => s._onCategoryTap(undefined, true));
+    act(() => s._onCategoryTap('fruits', false));
+    await flush();
+    // The latest fails; the two before it never answer.
+    await act(async () => held[2]({ error: 'Network error: connect time-out of 10000 ms exceeded' }));
+    expect([s.state.loading, s.state.foodsError]).toEqual([false, 'Network error: connect time-out of 10000 ms exceeded']);
+    await act(async () => held[0](page(0, true)));
+    expect([s.state.loading, s.state.foods]).toEqual([false, []]);
+    s._detach();
+  });
+
+  it('a failed next page keeps the foods, loads nothing by itself, and its retry asks for that page again', async () => {
+    let failing = true;
+    const api = fakeApi({ getFoodCategories: { code: 200, data: [] }, getFoodPage: (n) => (n === 1 && failing ? { error: 'boom' } : page(n, true)) });
+    const s = await open();
+    act(() => s._onScroll({ offset: 500, viewport: 800, content: 1500 }));
+    await flush();
+    expect([s.state.foods.length, s.state.foodsError]).toEqual([15, 'boom']);
+    act(() => s._onListMeasured({ content: 600 }));
+    act(() => s._onScroll({ offset: 900 }));
+    expect(api.calls('getFoodPage')).toHaveLength(2);
+    failing = false;
+    act(() => s.retryFoods());
+    await flush();
+    expect(api.calls('getFoodPage').map((c) => c[0])).toEqual([0, 1, 1]);
+    expect(s.state.foods).toHaveLength(30);
     s._detach();
   });
 
@@ -72,13 +108,13 @@ describe('browsing', () => {
     s._detach();
   });
 
-  it.each<[string, ResultMap]>([
-    ['an "error" answer', { error: 'Server error: 500 Internal Server Error' }],
-    ['data that is no page', { code: 200, data: [1, 2] }],
-  ])('shows no foods after %s', async (_name, answer) => {
+  it.each<[string, ResultMap, boolean, string | undefined]>([
+    ['an "error" answer, as a failure that can be retried', { error: 'Server error: 500 Internal Server Error' }, true, 'Server error: 500 Internal Server Error'],
+    ['data that is no page, as an empty page', { code: 200, data: [1, 2] }, false, undefined],
+  ])('shows no foods after %s', async (_name, answer, hasMore, error) => {
     fakeApi({ getFoodCategories: { code: 200, data: [] }, getFoodPage: answer });
     const s = await open();
-    expect([s.state.foods, s.state.loading, s.state.hasMore]).toEqual([[], false, false]);
+    expect([s.state.foods, s.state.loading, s.state.hasMore, s.state.foodsError]).toEqual([[], false, hasMore, error]);
     s._detach();
   });
 });
