@@ -16,10 +16,10 @@ import { BodyGoalProfileApiMapper, LB_PER_KG, roundHalfAway } from './body_goal_
 import { persistStitchOnboardingBasicProfile } from './basic_profile';
 
 export interface OnboardingPersonalDetailsScreenProps {
-  onFinished?: () => void;
+  onFinished?: () => void | Promise<unknown>;
 }
 
-export type GoalsScreenComponent = ComponentType<{ gender: string; onFinished?: () => void }>;
+export type GoalsScreenComponent = ComponentType<{ gender: string; onFinished?: () => void | Promise<unknown> }>;
 
 export interface PersonalProfileLoad {
   error?: string;

@@ -253,6 +253,22 @@ describe('AI preview', () => {
     expect(api.calls('getJimengImageGenResult')).toHaveLength(0);
   });
 
+  it('Done is inert while the finish it started runs, and usable again if it ends without leaving', async () => {
+    fakeApi();
+    let end!: () => void;
+    const onFinished = jest.fn(() => new Promise<void>((r) => (end = r)));
+    renderScreen(<OnboardingAiPreviewScreen taskId="" onFinished={onFinished} />, { language: 'zh' });
+    await flush();
+    fireEvent.press(screen.getByTestId('preview-done'));
+    fireEvent.press(screen.getByTestId('preview-done'));
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(disabled('preview-done')).toBe(true);
+    await act(async () => end());
+    expect(disabled('preview-done')).toBe(false);
+    fireEvent.press(screen.getByTestId('preview-done'));
+    expect(onFinished).toHaveBeenCalledTimes(2);
+  });
+
   it('the generating card counts its dots every 420 ms and stays over the picture until it shows', async () => {
     fakeApi({ getJimengImageGenResult: READY });
     renderScreen(<OnboardingAiPreviewScreen taskId="jm-1" />, { language: 'en' });
