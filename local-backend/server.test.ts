@@ -236,6 +236,29 @@ describe('profile save', () => {
   });
 });
 
+describe('body goals', () => {
+  const goals = (vision: string) => ({
+    vision,
+    favoriteSportTypeCodes: ['1'],
+    equipmentFamiliarityLevel: '2',
+    currentBodyGoals: { chest: { score: 40 } },
+    digitalHumanBodyGoals: { chest: { score: 60 } },
+    currentBodyShapeStatus: '2',
+    targetBodyShapeStatus: '3',
+  });
+  it.each([
+    ['1', 1],
+    ['2', 2],
+    ['3', 3],
+    ['4', 2],
+    ['5', 4],
+    ['6', 4],
+  ])('the onboarding goal %s is stored as the profile goal %p that the health-goals editor reads', async (goal, profileVision) => {
+    expect((await call('POST', `${API}/user/profile/digital-human/body-goals`, { as: NEW_USER, data: goals(goal) })).status).toBe(200);
+    expect((await call('GET', `${API}/user/profile/me`, { as: NEW_USER })).data.data.vision).toBe(profileVision);
+  });
+});
+
 describe('CORS', () => {
   it.each<[string, () => string, boolean]>([
     ['its own origin may read answers', () => server.url, true],

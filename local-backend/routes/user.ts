@@ -84,6 +84,13 @@ function profileOf(req: FastifyRequest, abs: Abs, u: SeedUser) {
 
 const SHAPE_STATUS = /^[1-6]$/;
 
+/**
+ * The onboarding names six main goals ("1" to "6"); the profile, which the health-goals editor
+ * reads, knows four (1 lose weight, 2 build muscle, 3 endurance, 4 maintain health). Athletic
+ * performance counts as endurance, strength as building muscle, posture and rehab as health.
+ */
+export const PROFILE_VISION_OF_GOAL: Readonly<Record<string, number>> = { '1': 1, '2': 2, '3': 3, '4': 2, '5': 4, '6': 4 };
+
 /** Why a body-goals request is malformed, or undefined when it is sound. */
 export function bodyGoalsProblem(body: Record<string, unknown>): string | undefined {
   const { vision, favoriteSportTypeCodes, equipmentFamiliarityLevel } = body;
@@ -222,8 +229,7 @@ export function registerUserRoutes(api: FastifyInstance, { abs, store }: RouteCo
     const account = store.current.account;
     account.bodyGoals.set(u.userId, req.body);
     u.hasBodyGoals = true;
-    const vision = Number(req.body.vision);
-    if (Number.isInteger(vision) && vision >= 1) u.profile.vision = vision;
+    u.profile.vision = PROFILE_VISION_OF_GOAL[req.body.vision as string];
     const taskId = `jm-${u.userId}-${account.nextTaskNo++}`;
     account.jobs.set(taskId, { taskId, userId: u.userId, polls: 0, pollsUntilDone: IMAGE_JOB_POLLS, imagePath: BODY_GOAL_PREVIEW });
     return ok({ userId: u.userId, jimengSubmitTaskResult: { taskId, status: 'submitted' } });
