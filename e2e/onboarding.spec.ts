@@ -32,7 +32,9 @@ async function throughConsent(page: Page): Promise<void> {
 
 async function fillPersonalDetails(page: Page): Promise<void> {
   await page.getByTestId('dob-field').click();
-  await page.getByTestId('date-picker-input').fill('1990-05-04');
+  await page.getByTestId('date-picker-year').selectOption('1990');
+  await page.getByTestId('date-picker-month').selectOption('4');
+  await page.getByTestId('date-picker-day').selectOption('4');
   await page.getByTestId('date-picker-ok').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-section').click();
@@ -70,9 +72,11 @@ test('a new user goes from the consent through every step to the AI preview and 
   await page.getByTestId('onboarding-continue').click();
   await expect(page.getByTestId('snack-bar')).toHaveText('请选择生日后再继续');
   await page.getByTestId('dob-field').click();
-  await page.getByTestId('date-picker-input').fill('1990-05-04');
+  await page.getByTestId('date-picker-year').selectOption('1990');
+  await page.getByTestId('date-picker-month').selectOption('4');
+  await page.getByTestId('date-picker-day').selectOption('4');
   await page.getByTestId('date-picker-ok').click();
-  await expect(page.getByTestId('dob-text')).toHaveText('1990/5/4');
+  await expect(page.getByTestId('dob-text')).toHaveText('04 / 05 / 1990');
   await page.getByTestId('onboarding-continue').click();
   await expect(page.getByTestId('snack-bar')).toHaveText('请先选择一张照片');
   const chooser = page.waitForEvent('filechooser');

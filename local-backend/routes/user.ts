@@ -30,6 +30,7 @@ const ZODIACS: Localized[] = [
 
 const SHARE_COVER = '/media/images/social-share-cover.jpg';
 const BODY_GOAL_PREVIEW = '/media/images/avatar-body-goal-preview.jpg';
+/** The app's nickname fields stop at the same length. */
 const MAX_NICKNAME = 30;
 const MAX_BIO = 200;
 
@@ -114,12 +115,14 @@ export function bodyGoalsProblem(body: Record<string, unknown>): string | undefi
   return undefined;
 }
 
-/** Applies a profile save; answers the reason when a value is not acceptable. */
-function applyProfileSave(u: SeedUser, body: Record<string, unknown>): string | undefined {
+/** Applies a profile save; answers the reason when a value is not acceptable (in the user's language). */
+function applyProfileSave(req: FastifyRequest, u: SeedUser, body: Record<string, unknown>): string | undefined {
   const { avatar, nickname, bio, gender, zodiac } = body;
   if (avatar !== undefined && (typeof avatar !== 'string' || avatar.trim() === '')) return 'avatar must be a non-empty text';
-  if (nickname !== undefined && (typeof nickname !== 'string' || nickname.trim() === '' || nickname.trim().length > MAX_NICKNAME)) {
-    return `nickname must be 1 to ${MAX_NICKNAME} characters`;
+  if (nickname !== undefined && typeof nickname !== 'string') return 'nickname must be a text';
+  if (typeof nickname === 'string' && nickname.trim() === '') return tr(req, { zh: '昵称不能为空', en: 'Nickname cannot be empty' });
+  if (typeof nickname === 'string' && nickname.trim().length > MAX_NICKNAME) {
+    return tr(req, { zh: `昵称最多 ${MAX_NICKNAME} 个字符`, en: `Nickname can have at most ${MAX_NICKNAME} characters` });
   }
   if (bio !== undefined && (typeof bio !== 'string' || bio.length > MAX_BIO)) return `bio must be a text of at most ${MAX_BIO} characters`;
   if (gender !== undefined && gender !== 0 && gender !== 1) return 'gender must be 0 or 1';
@@ -200,7 +203,7 @@ export function registerUserRoutes(api: FastifyInstance, { abs, store }: RouteCo
   api.post('/user/profile/save', async (req, reply) => {
     const u = userOf(req);
     if (!isObject(req.body)) return fail(reply, 400, 'The profile must be a JSON object');
-    const problem = applyProfileSave(u, req.body);
+    const problem = applyProfileSave(req, u, req.body);
     if (problem) return fail(reply, 400, problem);
     return ok(profileOf(req, abs, u), tr(req, { zh: '保存成功', en: 'Saved' }));
   });

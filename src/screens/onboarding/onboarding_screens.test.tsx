@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { enUS, zhCN, type AppLocale } from '@/core/locale';
 import * as overlay from '@/core/overlay';
+import { NICKNAME_MAX_LENGTH } from '@/models/user_profile';
 import { fakeImageShare } from '@/platform/image_share/fake';
 import { datePicker } from '@/platform/date_picker';
 import { mediaPicker } from '@/platform/media_picker';
 import { ApiService } from '@/services/api_service';
+import { LanguageService } from '@/services/language_service';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 
 import { TYPING_DOTS_MS } from './ai_preview_generating_card';
@@ -63,6 +66,26 @@ describe('personal details', () => {
     await flush(10);
     return api;
   }
+
+  it.each<[string, AppLocale, string, string]>([
+    ['Chinese', zhCN, '取消', '确定'],
+    ['English', enUS, 'Cancel', 'OK'],
+  ])('the birth-date dialog speaks the app language (%s) and the field shows the day as its hint promises', async (_name, locale, cancel, confirm) => {
+    const before = LanguageService.languageNotifier.value;
+    LanguageService.languageNotifier.value = locale;
+    try {
+      await openForm([{ code: 200 }]);
+      expect(screen.getByTestId('dob-text').props.children).toBe('DD / MM / YYYY');
+      fireEvent.press(screen.getByTestId('dob-field'));
+      await flush();
+      const [request] = (datePicker.pickDate as jest.Mock).mock.calls[0];
+      expect([request.locale, request.cancelText, request.confirmText]).toEqual([locale, cancel, confirm]);
+      expect(screen.getByTestId('dob-text').props.children).toBe('04 / 05 / 1990');
+      expect(screen.getByTestId('nickname-field').props.maxLength).toBe(NICKNAME_MAX_LENGTH);
+    } finally {
+      LanguageService.languageNotifier.value = before;
+    }
+  });
 
   it('asks for the birthday before the photo, and sends nothing meanwhile', async () => {
     const api = await openForm([{ code: 200 }]);
