@@ -72,6 +72,8 @@ test('a new user goes from the consent through every step to the AI preview and 
   await page.getByTestId('onboarding-continue').click();
   await expect(page.getByTestId('snack-bar')).toHaveText('请选择生日后再继续');
   await page.getByTestId('dob-field').click();
+  await expect(page.getByTestId('date-picker-cancel')).toHaveText('取消');
+  await expect(page.getByTestId('date-picker-ok')).toHaveText('确定');
   await page.getByTestId('date-picker-year').selectOption('1990');
   await page.getByTestId('date-picker-month').selectOption('4');
   await page.getByTestId('date-picker-day').selectOption('4');

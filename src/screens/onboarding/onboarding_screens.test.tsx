@@ -314,6 +314,22 @@ describe('AI preview', () => {
     expect(screen.getByTestId('preview-image')).toBeTruthy();
   });
 
+  it.each<['shared' | 'downloaded' | 'dismissed', string | undefined]>([
+    ['downloaded', 'This browser cannot share pictures: the picture was downloaded'],
+    ['dismissed', undefined],
+  ])('a Share that ends %s says only what happened', async (outcome, snack) => {
+    fakeApi({ getJimengImageGenResult: READY });
+    jest.spyOn(ApiService(), 'downloadAbsoluteUrlBytes').mockResolvedValue(new Uint8Array([1, 2, 3]));
+    fakeImageShare.shareOutcome = outcome;
+    const snacks = jest.spyOn(overlay, 'showSnackBar');
+    renderScreen(<OnboardingAiPreviewScreen taskId="jm-1" />, { language: 'en' });
+    await flush(10);
+    fireEvent.press(screen.getByTestId('preview-share'));
+    await flush();
+    expect(fakeImageShare.of('share')).toHaveLength(1);
+    expect(snacks.mock.calls.map((c) => c[0])).toEqual(snack ? [snack] : []);
+  });
+
   it('a picture that fails to load shows the failure and disables Share and Save', async () => {
     fakeApi({ getJimengImageGenResult: READY });
     const download = jest.spyOn(ApiService(), 'downloadAbsoluteUrlBytes');
