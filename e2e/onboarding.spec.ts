@@ -6,7 +6,7 @@ import { expect, test, type LoggedRequest } from './fixtures';
 import { signInThroughLogin } from './session_helpers';
 
 const PHOTO = path.resolve(__dirname, '..', 'assets', 'images', 'male.png');
-const SESSION_KEYS = ['auth_token', 'refresh_token', 'id_token', 'auth_expires_at'];
+const SESSION_KEYS = ['auth_token', 'refresh_token', 'id_token', 'auth_expires_at', 'onboarding_pending'];
 
 function ageOn(today: Date, y: number, m: number, d: number): number {
   let age = today.getFullYear() - y;
@@ -154,6 +154,8 @@ test('a new user goes from the consent through every step to the AI preview and 
   await page.getByTestId('preview-done').click();
   await expect(page.getByTestId('wellness-shell')).toBeVisible({ timeout: 20000 });
   await expect(page.getByTestId('ai-preview')).toHaveCount(0);
+  // Through the consent: the session stays, without the onboarding's mark.
+  await expect.poll(() => storedKeys(page)).toEqual(['auth_token', 'refresh_token', 'id_token', 'auth_expires_at']);
   // Every onboarding page went at once: nothing is left to go back to.
   for (const id of ['onboarding-health-consent', 'personal-details', 'goals-experience', 'body-profile-current', 'body-profile-target']) {
     await expect(page.getByTestId(id)).toHaveCount(0);
@@ -175,6 +177,29 @@ test('declining ends the session: a reload shows the login, the next sign-in mee
   await page.context().clearCookies();
   await signInThroughLogin(page, 'new@example.com');
   await expect(page.getByTestId('onboarding-health-consent')).toBeVisible({ timeout: 20000 });
+});
+
+test.describe('a reload in the middle of the onboarding is leaving it', () => {
+  for (const [where, reach] of [
+    ['on the consent page', async (page: Page) => {
+      await page.goto('/');
+      await signInThroughLogin(page, 'new@example.com');
+      await expect(page.getByTestId('onboarding-health-consent')).toBeVisible({ timeout: 20000 });
+    }],
+    ['on the personal details', throughConsent],
+  ] as const) {
+    test(`${where}: it shows the login with the session gone, and the next sign-in meets the consent again`, async ({ page }) => {
+      await reach(page);
+      await expect.poll(() => storedKeys(page)).toContain('onboarding_pending');
+      await page.reload();
+      await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20000 });
+      await expect(page.getByTestId('wellness-shell')).toHaveCount(0);
+      await expect.poll(() => storedKeys(page)).toEqual([]);
+      await page.context().clearCookies();
+      await signInThroughLogin(page, 'new@example.com');
+      await expect(page.getByTestId('onboarding-health-consent')).toBeVisible({ timeout: 20000 });
+    });
+  }
 });
 
 test('back on the personal details ends the session too', async ({ page }) => {
