@@ -246,6 +246,33 @@ test('options that fail to load show the message and recover on retry', async ({
   await expect(page.getByTestId('sport-run')).toHaveAttribute('aria-checked', 'true');
 });
 
+test('the strength goal picked in the onboarding reads as building muscle in the health goals', async ({ page, backend }) => {
+  await throughConsent(page);
+  await fillPersonalDetails(page);
+  await page.getByTestId('onboarding-continue').click();
+  await expect(page.getByTestId('goals-experience')).toBeVisible({ timeout: 20000 });
+  await page.getByTestId('goal-STRENGTH_MUSCLE').click();
+  await expect(page.getByTestId('goal-STRENGTH_MUSCLE')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('goals-experience').getByTestId('onboarding-continue').click();
+  await expect(page.getByTestId('body-profile-current')).toBeVisible({ timeout: 20000 });
+  await page.getByTestId('body-profile-current').getByTestId('onboarding-continue').click();
+  await expect(page.getByTestId('body-profile-target')).toBeVisible({ timeout: 20000 });
+  await page.getByTestId('body-profile-target').getByTestId('onboarding-continue').click();
+  await expect(page.getByTestId('ai-preview')).toBeVisible({ timeout: 20000 });
+  const [goals] = api(await backend.requests(), 'api/user/profile/digital-human/body-goals');
+  expect((goals.body as Record<string, unknown>).vision).toBe('4');
+  await page.getByTestId('preview-done').click();
+  await expect(page.getByTestId('wellness-shell')).toBeVisible({ timeout: 20000 });
+  // The day's first sign-in is rewarded over the shell.
+  await page.getByTestId('reward-celebration').click({ timeout: 20000 });
+  await expect(page.getByTestId('reward-celebration')).toHaveCount(0);
+  await page.getByTestId('shell-tab-4').click();
+  await expect(page.getByTestId('account-overview-tab')).toBeVisible({ timeout: 20000 });
+  await page.getByTestId('profile-sessions').click();
+  await expect(page.getByTestId('health-goals-training-增加力量')).toHaveAttribute('aria-checked', 'true', { timeout: 20000 });
+  await expect(page.getByTestId('health-goals-training-保持健康')).toHaveAttribute('aria-checked', 'false');
+});
+
 test('an expired job shows the failure, Share and Save stay disabled, Done still enters the shell', async ({ page, backend }) => {
   await backend.fault({
     path: 'api/jimeng/image-gen/result',
