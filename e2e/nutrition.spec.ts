@@ -161,6 +161,26 @@ test('failures show in place, keep what was entered, and clear on a retry', asyn
   await expect(page.getByTestId('food-tile-name')).toHaveText(['鸡蛋']);
 });
 
+test('a refresh whose meal types and day fail keeps the slots and their foods on the diet tab', async ({ page, backend }) => {
+  const busy = { status: 503, body: '<html>busy</html>', contentType: 'text/html' };
+  await backend.fault({ path: '/v1/intake/today/overview', ...busy });
+  await signIn(page);
+  await page.getByTestId('shell-tab-2').click();
+  await expect(page.getByTestId('diet-card-error')).toHaveText('Server error: 503 Service Unavailable');
+  await expect(page.getByTestId('diet-meal-slot-0-chip')).toHaveCount(3);
+  await backend.clearFaults();
+  await backend.fault({ path: '/v1/intake/meal-types', ...busy });
+  await backend.fault({ path: '/v1/intake/diet/today', method: 'GET', ...busy });
+  await page.getByTestId('diet-card-retry').click();
+  await expect(page.getByTestId('diet-ring-percent')).toBeVisible();
+  await expect.poll(async () => (await backend.requests()).filter((r) => r.path.endsWith('/v1/intake/meal-types')).length).toBe(2);
+  for (const [i, name] of ['早餐', '午餐', '晚餐', '加餐'].entries()) await expect(page.getByTestId(`diet-meal-slot-${i}-name`)).toHaveText(name);
+  await expect(page.getByTestId('diet-meal-slot-0-chip')).toHaveCount(3);
+  // Nothing is missing, so no section shows the error row that stands in for lost content.
+  await expect(page.getByTestId('diet-meal-types-error')).toHaveCount(0);
+  await expect(page.getByTestId('diet-summary-error')).toHaveCount(0);
+});
+
 test('a first page that does not fill a tall list loads the next one unscrolled', async ({ page, backend }) => {
   await page.setViewportSize({ width: 390, height: 2000 });
   await openDietTab(page);

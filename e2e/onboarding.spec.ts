@@ -6,7 +6,7 @@ import { expect, test, type LoggedRequest } from './fixtures';
 import { signInThroughLogin } from './session_helpers';
 
 const PHOTO = path.resolve(__dirname, '..', 'assets', 'images', 'male.png');
-const SESSION_KEYS = ['auth_token', 'refresh_token', 'id_token', 'auth_expires_at'];
+const SESSION_KEYS = ['auth_token', 'refresh_token', 'id_token', 'auth_expires_at', 'onboarding_pending'];
 
 function ageOn(today: Date, y: number, m: number, d: number): number {
   let age = today.getFullYear() - y;
@@ -32,7 +32,9 @@ async function throughConsent(page: Page): Promise<void> {
 
 async function fillPersonalDetails(page: Page): Promise<void> {
   await page.getByTestId('dob-field').click();
-  await page.getByTestId('date-picker-input').fill('1990-05-04');
+  await page.getByTestId('date-picker-year').selectOption('1990');
+  await page.getByTestId('date-picker-month').selectOption('4');
+  await page.getByTestId('date-picker-day').selectOption('4');
   await page.getByTestId('date-picker-ok').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-section').click();
@@ -70,9 +72,13 @@ test('a new user goes from the consent through every step to the AI preview and 
   await page.getByTestId('onboarding-continue').click();
   await expect(page.getByTestId('snack-bar')).toHaveText('请选择生日后再继续');
   await page.getByTestId('dob-field').click();
-  await page.getByTestId('date-picker-input').fill('1990-05-04');
+  await expect(page.getByTestId('date-picker-cancel')).toHaveText('取消');
+  await expect(page.getByTestId('date-picker-ok')).toHaveText('确定');
+  await page.getByTestId('date-picker-year').selectOption('1990');
+  await page.getByTestId('date-picker-month').selectOption('4');
+  await page.getByTestId('date-picker-day').selectOption('4');
   await page.getByTestId('date-picker-ok').click();
-  await expect(page.getByTestId('dob-text')).toHaveText('1990/5/4');
+  await expect(page.getByTestId('dob-text')).toHaveText('04 / 05 / 1990');
   await page.getByTestId('onboarding-continue').click();
   await expect(page.getByTestId('snack-bar')).toHaveText('请先选择一张照片');
   const chooser = page.waitForEvent('filechooser');
@@ -148,6 +154,8 @@ test('a new user goes from the consent through every step to the AI preview and 
   await page.getByTestId('preview-done').click();
   await expect(page.getByTestId('wellness-shell')).toBeVisible({ timeout: 20000 });
   await expect(page.getByTestId('ai-preview')).toHaveCount(0);
+  // Through the consent: the session stays, without the onboarding's mark.
+  await expect.poll(() => storedKeys(page)).toEqual(['auth_token', 'refresh_token', 'id_token', 'auth_expires_at']);
   // Every onboarding page went at once: nothing is left to go back to.
   for (const id of ['onboarding-health-consent', 'personal-details', 'goals-experience', 'body-profile-current', 'body-profile-target']) {
     await expect(page.getByTestId(id)).toHaveCount(0);
@@ -169,6 +177,29 @@ test('declining ends the session: a reload shows the login, the next sign-in mee
   await page.context().clearCookies();
   await signInThroughLogin(page, 'new@example.com');
   await expect(page.getByTestId('onboarding-health-consent')).toBeVisible({ timeout: 20000 });
+});
+
+test.describe('a reload in the middle of the onboarding is leaving it', () => {
+  for (const [where, reach] of [
+    ['on the consent page', async (page: Page) => {
+      await page.goto('/');
+      await signInThroughLogin(page, 'new@example.com');
+      await expect(page.getByTestId('onboarding-health-consent')).toBeVisible({ timeout: 20000 });
+    }],
+    ['on the personal details', throughConsent],
+  ] as const) {
+    test(`${where}: it shows the login with the session gone, and the next sign-in meets the consent again`, async ({ page }) => {
+      await reach(page);
+      await expect.poll(() => storedKeys(page)).toContain('onboarding_pending');
+      await page.reload();
+      await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20000 });
+      await expect(page.getByTestId('wellness-shell')).toHaveCount(0);
+      await expect.poll(() => storedKeys(page)).toEqual([]);
+      await page.context().clearCookies();
+      await signInThroughLogin(page, 'new@example.com');
+      await expect(page.getByTestId('onboarding-health-consent')).toBeVisible({ timeout: 20000 });
+    });
+  }
 });
 
 test('back on the personal details ends the session too', async ({ page }) => {
@@ -213,6 +244,33 @@ test('options that fail to load show the message and recover on retry', async ({
   await page.getByTestId('goals-retry').click();
   await expect(page.getByTestId('goals-experience')).toBeVisible();
   await expect(page.getByTestId('sport-run')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('the strength goal picked in the onboarding reads as building muscle in the health goals', async ({ page, backend }) => {
+  await throughConsent(page);
+  await fillPersonalDetails(page);
+  await page.getByTestId('onboarding-continue').click();
+  await expect(page.getByTestId('goals-experience')).toBeVisible({ timeout: 20000 });
+  await page.getByTestId('goal-STRENGTH_MUSCLE').click();
+  await expect(page.getByTestId('goal-STRENGTH_MUSCLE')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('goals-experience').getByTestId('onboarding-continue').click();
+  await expect(page.getByTestId('body-profile-current')).toBeVisible({ timeout: 20000 });
+  await page.getByTestId('body-profile-current').getByTestId('onboarding-continue').click();
+  await expect(page.getByTestId('body-profile-target')).toBeVisible({ timeout: 20000 });
+  await page.getByTestId('body-profile-target').getByTestId('onboarding-continue').click();
+  await expect(page.getByTestId('ai-preview')).toBeVisible({ timeout: 20000 });
+  const [goals] = api(await backend.requests(), 'api/user/profile/digital-human/body-goals');
+  expect((goals.body as Record<string, unknown>).vision).toBe('4');
+  await page.getByTestId('preview-done').click();
+  await expect(page.getByTestId('wellness-shell')).toBeVisible({ timeout: 20000 });
+  // The day's first sign-in is rewarded over the shell.
+  await page.getByTestId('reward-celebration').click({ timeout: 20000 });
+  await expect(page.getByTestId('reward-celebration')).toHaveCount(0);
+  await page.getByTestId('shell-tab-4').click();
+  await expect(page.getByTestId('account-overview-tab')).toBeVisible({ timeout: 20000 });
+  await page.getByTestId('profile-sessions').click();
+  await expect(page.getByTestId('health-goals-training-增加力量')).toHaveAttribute('aria-checked', 'true', { timeout: 20000 });
+  await expect(page.getByTestId('health-goals-training-保持健康')).toHaveAttribute('aria-checked', 'false');
 });
 
 test('an expired job shows the failure, Share and Save stay disabled, Done still enters the shell', async ({ page, backend }) => {

@@ -142,6 +142,37 @@ test('personal information: a rejected save says why and keeps the input', async
   await expect(page.getByTestId('personal-info-nickname')).toHaveValue('Lina Q');
 });
 
+test('personal information: texts are sent as typed; an emptied nickname is refused with the reason, a cleared bio is saved', async ({ page, backend }) => {
+  await signIn(page);
+  await openAccount(page);
+  await page.getByTestId('profile-name').click();
+  const nickname = page.getByTestId('personal-info-nickname');
+  // The field stops where the backend does.
+  await nickname.fill('');
+  await nickname.pressSequentially('n'.repeat(35));
+  await expect(nickname).toHaveValue('n'.repeat(30));
+  await nickname.fill('   ');
+  await page.getByTestId('personal-info-save').click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('保存失败：昵称不能为空');
+  await expect(page.getByTestId('profile-personal-info-screen')).toBeVisible();
+  await expect(nickname).toHaveValue('   ');
+
+  await nickname.fill(' Lina ');
+  await page.getByTestId('personal-info-bio').fill('');
+  await page.getByTestId('personal-info-save').click();
+  await expect(page.getByTestId('profile-personal-info-screen')).toHaveCount(0);
+  const saves = (await backend.requests()).filter((r) => r.path === `${P}api/user/profile/save`).map((r) => r.body as Record<string, unknown>);
+  expect(saves.map((b) => [b.nickname, b.bio])).toEqual([
+    ['', '每天进步一点点'],
+    ['Lina', ''],
+  ]);
+  const me = await page.evaluate(async () => {
+    const token = localStorage.getItem('secure.auth_token');
+    return (await (await fetch('/tirno-api/api/user/profile/me', { headers: { Authorization: `Bearer ${token}` } })).json()).data;
+  });
+  expect([me.nickname, me.bio]).toEqual(['Lina', '']);
+});
+
 test('share card: the brand and a QR code; the nickname switch; download and "更多" give PNG files', async ({ page }) => {
   await signIn(page);
   await openAccount(page);
@@ -164,6 +195,8 @@ test('share card: the brand and a QR code; the nickname switch; download and "�
   const shared = page.waitForEvent('download');
   await page.getByTestId('share-more').click();
   expect((await shared).suggestedFilename()).toMatch(/^profile_share_\d+\.png$/);
+  // Headless Chromium cannot share a file: the page says where the picture went.
+  await expect(page.getByTestId('snack-bar')).toHaveText('此浏览器无法直接分享图片，已下载到本地');
   await page.getByTestId('profile-share-screen').getByTestId('page-header-back').click();
   await expect(page.getByTestId('profile-share-screen')).toHaveCount(0);
 });

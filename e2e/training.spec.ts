@@ -186,6 +186,54 @@ test('the course road: catalogue, detail, session, completion with feedback, pos
   await expect(page.getByTestId('home-recent-course-record-date')).toHaveText('今天');
 });
 
+test('sharing the poster where the browser cannot share a file downloads it and says so; a cancelled share says nothing', async ({ page }) => {
+  test.setTimeout(90_000);
+  await signIn(page);
+  await openTrainingTab(page);
+  await page.getByTestId('courses-search').fill('hiit');
+  await page.getByTestId('course-card-1').click();
+  await page.getByTestId('course-detail-screen').getByTestId('course-detail-start').click();
+  const session = page.getByTestId('course-training-session-screen');
+  for (const i of [0, 1, 2]) await session.getByTestId(`session-action-toggle-${i}`).click();
+  await session.getByTestId('session-finish').click();
+  const reward = page.getByTestId('reward-celebration');
+  await expect(reward).toBeVisible();
+  await reward.click();
+  await page.getByTestId('training-completion-screen').getByTestId('completion-done').click();
+  const poster = page.getByTestId('training-share-screen');
+  await expect(poster.getByTestId('share-qr').locator('svg')).toBeVisible();
+
+  // Plain headless Chromium has no share sheet for files.
+  expect(await page.evaluate(() => typeof navigator.canShare === 'function' && navigator.canShare({ files: [new File(['x'], 'x.png', { type: 'image/png' })] }))).toBe(false);
+  const download = page.waitForEvent('download');
+  await poster.getByTestId('share-share').click();
+  expect((await download).suggestedFilename()).toMatch(/^training_poster_\d+\.png$/);
+  await expect(page.getByTestId('snack-bar')).toHaveText('此浏览器无法直接分享图片，已下载到本地');
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 8000 });
+
+  // A sheet the user closes: no download, no text.
+  await page.evaluate(() => {
+    const w = window as unknown as { __asked: number };
+    w.__asked = 0;
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async () => {
+        w.__asked += 1;
+        throw new DOMException('Share canceled', 'AbortError');
+      },
+    });
+  });
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  await poster.getByTestId('share-share').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(1);
+  await expect(poster.getByTestId('share-share')).toBeEnabled();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  expect(downloads).toBe(0);
+});
+
 test('catalogue and detail failures show in place and recover', async ({ page, backend }) => {
   await backend.fault({ path: 'api/training/courses', query: 'moduleCode=all_courses', status: 500, body: '<h1>down</h1>', contentType: 'text/html' });
   await signIn(page);

@@ -226,6 +226,24 @@ describe('profile save', () => {
     expect((await call('GET', `${API}/user/info`, { as: DEMO })).data.data).toEqual(expect.objectContaining({ nickname: 'Lina Q', zodiac: 12, zodiacName: '双鱼座' }));
   });
 
+  it.each<[string, string, number, string]>([
+    ['an empty nickname, in Chinese', '  ', 400, '昵称不能为空'],
+    ['an empty nickname, in English', '', 400, 'Nickname cannot be empty'],
+    ['a nickname one over the limit', 'x'.repeat(31), 400, 'Nickname can have at most 30 characters'],
+    ['a nickname at the limit', ` ${'x'.repeat(30)} `, 200, 'Saved'],
+  ])('%s', async (label, nickname, status, message) => {
+    const headers = { 'Accept-Language': label.endsWith('Chinese') ? 'zh-CN' : 'en' };
+    const answer = await call('POST', `${API}/user/profile/save`, { as: DEMO, data: { nickname, gender: 1 }, headers });
+    expect([answer.status, answer.data.message]).toEqual([status, message]);
+    const me = (await call('GET', `${API}/user/profile/me`, { as: DEMO })).data.data;
+    expect(me.nickname).toBe(status === 200 ? 'x'.repeat(30) : 'Lina');
+  });
+
+  it('an empty bio clears the stored one', async () => {
+    expect((await call('POST', `${API}/user/profile/save`, { as: DEMO, data: { nickname: 'Lina', bio: '', gender: 1 } })).status).toBe(200);
+    expect((await call('GET', `${API}/user/profile/me`, { as: DEMO })).data.data.bio).toBe('');
+  });
+
   it.each([
     ['PM10003', 200, 10003],
     ['PM99999', 404, undefined],
@@ -233,6 +251,29 @@ describe('profile save', () => {
   ])('the share code %j parses to %p', async (code, status, userId) => {
     const answer = await call('GET', `${API}/user/share/parse?qrcode=${code}`, { as: DEMO });
     expect([answer.status, answer.data.data ?? undefined]).toEqual([status, userId]);
+  });
+});
+
+describe('body goals', () => {
+  const goals = (vision: string) => ({
+    vision,
+    favoriteSportTypeCodes: ['1'],
+    equipmentFamiliarityLevel: '2',
+    currentBodyGoals: { chest: { score: 40 } },
+    digitalHumanBodyGoals: { chest: { score: 60 } },
+    currentBodyShapeStatus: '2',
+    targetBodyShapeStatus: '3',
+  });
+  it.each([
+    ['1', 1],
+    ['2', 2],
+    ['3', 3],
+    ['4', 2],
+    ['5', 4],
+    ['6', 4],
+  ])('the onboarding goal %s is stored as the profile goal %p that the health-goals editor reads', async (goal, profileVision) => {
+    expect((await call('POST', `${API}/user/profile/digital-human/body-goals`, { as: NEW_USER, data: goals(goal) })).status).toBe(200);
+    expect((await call('GET', `${API}/user/profile/me`, { as: NEW_USER })).data.data.vision).toBe(profileVision);
   });
 });
 

@@ -3,7 +3,7 @@ import { TEST_TOKENS, withTestBackend, type TestBackend } from './test_support/l
 import { ApiService, ApiServiceImpl } from './services/api_service';
 import { meditationContentItem } from './models/meditation_models';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
-import { FRAME_WAIT_LIMIT_MS, OrbelleAppState, REQUEST_LIMIT_MS, SIGN_IN_GUARD_MS, mergeUserMaps } from './app_state';
+import { FRAME_WAIT_LIMIT_MS, ONBOARDING_PENDING_KEY, OrbelleAppState, REQUEST_LIMIT_MS, SIGN_IN_GUARD_MS, mergeUserMaps } from './app_state';
 import * as celebration from './widgets/reward_celebration';
 import * as navigation from './core/navigation';
 import { debugLog } from './core/debug_log';
@@ -209,6 +209,60 @@ describe('login completion', () => {
   });
 });
 
+describe("the onboarding's consent", () => {
+  it('is marked with the session at the hand-off', async () => {
+    const root = await startRoot();
+    jest.spyOn(navigation.navigatorRef, 'isReady').mockReturnValue(false);
+    root._onNewUser();
+    await flush();
+    expect(memorySecureData.get(ONBOARDING_PENDING_KEY)).toBe('1');
+    root._detach();
+  });
+
+  it('a start-up that finds the mark signs out and shows the login, so the next sign-in meets the consent again', async () => {
+    memorySecureData.set('auth_token', TEST_TOKENS.newUser);
+    for (const k of ['refresh_token', 'id_token', 'auth_expires_at']) memorySecureData.set(k, 'v');
+    memorySecureData.set(ONBOARDING_PENDING_KEY, '1');
+    const storedSession = jest.fn();
+    const root = await startRoot(storedSession);
+    expect([root.state.isLoggedIn, root.state.withNavigator]).toEqual([false, false]);
+    expect(storedSession).not.toHaveBeenCalled();
+    expect([...memorySecureData.keys()]).toEqual([]);
+    expect(api.accessToken).toBe('');
+    root._detach();
+  });
+
+  it('logout removes the mark', async () => {
+    memorySecureData.set(ONBOARDING_PENDING_KEY, '1');
+    const root = new OrbelleAppState();
+    await root._logout();
+    expect(memorySecureData.has(ONBOARDING_PENDING_KEY)).toBe(false);
+  });
+});
+
+describe("the onboarding's Done", () => {
+  const never = () => new Promise<never>(() => {});
+  it.each<[string, () => Promise<Record<string, unknown>>, () => Promise<Record<string, unknown>>, string]>([
+    ['both answer', async () => ({ code: 200, data: { nickname: 'Info name' } }), async () => ({ code: 200, data: { nickname: 'Profile name', weight: 61 } }), 'Info name'],
+    ['the user info is late', never, async () => ({ code: 200, data: { nickname: 'Profile name' } }), 'Profile name'],
+    ['the profile is late', async () => ({ code: 200, data: { nickname: 'Info name' } }), never, 'Info name'],
+  ])('reads each reload on its own when %s: the new name reaches the signed-in app and the mark goes', async (_label, info, profile, name) => {
+    const root = await startRoot();
+    jest.useFakeTimers();
+    jest.spyOn(api, 'getUserInfo').mockImplementation(info);
+    jest.spyOn(api, 'getUserProfile').mockImplementation(profile);
+    const popped = jest.spyOn(navigation, 'popUntilFirst').mockImplementation(() => {});
+    memorySecureData.set(ONBOARDING_PENDING_KEY, '1');
+    const done = root._finishNewUserOnboardingFlow();
+    await jest.advanceTimersByTimeAsync(REQUEST_LIMIT_MS);
+    await done;
+    expect([root.state.isLoggedIn, root.state.userProfile.name]).toEqual([true, name]);
+    expect(popped).toHaveBeenCalledTimes(1);
+    expect(memorySecureData.has(ONBOARDING_PENDING_KEY)).toBe(false);
+    root._detach();
+  });
+});
+
 describe('logout', () => {
   it('ends on the login screen when the store cannot remove entries, and notes why in the debug log', async () => {
     memorySecureData.set('auth_token', TEST_TOKENS.demo);
@@ -225,6 +279,7 @@ describe('logout', () => {
       'logout: removing refresh_token failed: keychain locked',
       'logout: removing id_token failed: keychain locked',
       'logout: removing auth_expires_at failed: keychain locked',
+      'logout: removing onboarding_pending failed: keychain locked',
     ]);
     root._detach();
   });

@@ -68,6 +68,21 @@ async function allWithinLimit(requests: Promise<ResultMap>[]): Promise<ResultMap
   }
 }
 
+/** One request limited on its own: a late or failed one becomes an error map, the others keep their answers. */
+async function withinLimit(request: Promise<ResultMap>): Promise<ResultMap> {
+  try {
+    return await withLimit(request, REQUEST_LIMIT_MS);
+  } catch (e) {
+    return { error: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+/**
+ * Stored with the session from a new user's hand-off to the onboarding until its Done: a session
+ * that still carries it at start-up left the onboarding before the consent was through.
+ */
+export const ONBOARDING_PENDING_KEY = 'onboarding_pending';
+
 const hasData = (m: ResultMap): boolean => isPresent(m.data);
 
 /** The profile answer's data overlaid by the user info's: on equal keys the user info wins. */
@@ -182,6 +197,12 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
       token = null;
     }
     if (!token) return this._endAtLogin();
+    if (await this._onboardingWasLeft()) {
+      // A reload or restart in the middle of the onboarding is leaving it: the session ends, so
+      // the next sign-in meets the consent again.
+      await this._logout();
+      return this._endAtLogin();
+    }
     // Settled as soon as it is asked for: a failed fetch must not count as unhandled meanwhile.
     const fetching = this._onStoredSession?.();
     const frame = fetching ? Promise.resolve(fetching).catch(() => undefined) : undefined;
@@ -213,6 +234,15 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     // With or without body goals: a restored user goes to the shell, never to the onboarding.
     this.setState({ userProfile, isLoggedIn: true, isLoading: false, withNavigator: true });
     void this._checkDailySignIn();
+  }
+
+  /** Whether the stored session carries the onboarding's marker; an unreadable store counts as no. */
+  private async _onboardingWasLeft(): Promise<boolean> {
+    try {
+      return (await withLimit(secureStore.getItem(ONBOARDING_PENDING_KEY), STORAGE_READ_LIMIT_MS)) !== null;
+    } catch {
+      return false;
+    }
   }
 
   private _endAtLogin(): void {
@@ -256,6 +286,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
   /** LoginScreen's onNewUser: the onboarding goes over the login screen. */
   _onNewUser = (): void => {
     if (!this.mounted) return;
+    secureStore.setItem(ONBOARDING_PENDING_KEY, '1').catch((e) => logFailure('storing the onboarding marker failed', e));
     const start = () => {
       this._watchOnboardingExit();
       void push(<OnboardingHealthConsentScreen onFinished={this._finishNewUserOnboardingFlow} />);
@@ -295,13 +326,23 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     this._onboardingWatch = undefined;
   }
 
+  /**
+   * Done of the onboarding: the user info and the profile are reloaded, each within its own limit,
+   * so a slow one does not cost the answer of the other (the new name comes from either).
+   */
   _finishNewUserOnboardingFlow = async (): Promise<void> => {
     const api = ApiService();
-    const [info, profile] = await allWithinLimit([api.getUserInfo(), api.getUserProfile()]);
-    if (!this.mounted) return;
+    const epoch = this._sessionEpoch;
+    const [info, profile] = await Promise.all([withinLimit(api.getUserInfo()), withinLimit(api.getUserProfile())]);
+    if (!this.mounted || epoch !== this._sessionEpoch) return;
     this._stopOnboardingWatch();
+    try {
+      await secureStore.deleteItem(ONBOARDING_PENDING_KEY);
+    } catch (e) {
+      logFailure('removing the onboarding marker failed', e);
+    }
+    if (!this.mounted || epoch !== this._sessionEpoch) return;
     this.setState({ userProfile: this._reloadedProfile(info, profile), isLoggedIn: true, withNavigator: true });
-    if (!this.mounted) return;
     popUntilFirst();
     void this._checkDailySignIn();
   };
@@ -372,7 +413,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     const refreshToken = await refreshRead;
     // Not awaited: revocation never holds the logout up.
     if (refreshToken) void this._authService.revokeRefreshToken(refreshToken);
-    for (const key of ['refresh_token', 'id_token', 'auth_expires_at']) {
+    for (const key of ['refresh_token', 'id_token', 'auth_expires_at', ONBOARDING_PENDING_KEY]) {
       try {
         await secureStore.deleteItem(key);
       } catch (e) {

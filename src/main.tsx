@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrbelleAppState } from './app_state';
-import { appConfig, configError, type ConfigError } from './config';
+import { configError, type ConfigError } from './config';
 import { AppColors } from './core/colors';
 import { lazyScreen } from './core/lazy_screen';
 import { OverlayHost } from './core/overlay';
@@ -115,12 +115,7 @@ export async function main(register: (root: React.ComponentType) => void): Promi
   // In the web login popup: hand the result to the opening window and close.
   WebBrowser.maybeCompleteAuthSession();
   try {
-    await audioSession.configure({
-      notificationChannelId: `${appConfig.appId}.meditation`,
-      notificationChannelName: 'Meditation',
-      notificationIcon: 'mipmap/ic_launcher',
-      skipIntervalSeconds: 10,
-    });
+    await audioSession.configure();
   } catch {
     // Without background audio the app still works in the foreground.
   }

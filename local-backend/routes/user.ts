@@ -30,6 +30,7 @@ const ZODIACS: Localized[] = [
 
 const SHARE_COVER = '/media/images/social-share-cover.jpg';
 const BODY_GOAL_PREVIEW = '/media/images/avatar-body-goal-preview.jpg';
+/** The app's nickname fields stop at the same length. */
 const MAX_NICKNAME = 30;
 const MAX_BIO = 200;
 
@@ -84,6 +85,13 @@ function profileOf(req: FastifyRequest, abs: Abs, u: SeedUser) {
 
 const SHAPE_STATUS = /^[1-6]$/;
 
+/**
+ * The onboarding names six main goals ("1" to "6"); the profile, which the health-goals editor
+ * reads, knows four (1 lose weight, 2 build muscle, 3 endurance, 4 maintain health). Athletic
+ * performance counts as endurance, strength as building muscle, posture and rehab as health.
+ */
+const PROFILE_VISION_OF_GOAL: Readonly<Record<string, number>> = { '1': 1, '2': 2, '3': 3, '4': 2, '5': 4, '6': 4 };
+
 /** Why a body-goals request is malformed, or undefined when it is sound. */
 function bodyGoalsProblem(body: Record<string, unknown>): string | undefined {
   const { vision, favoriteSportTypeCodes, equipmentFamiliarityLevel } = body;
@@ -107,12 +115,14 @@ function bodyGoalsProblem(body: Record<string, unknown>): string | undefined {
   return undefined;
 }
 
-/** Applies a profile save; answers the reason when a value is not acceptable. */
-function applyProfileSave(u: SeedUser, body: Record<string, unknown>): string | undefined {
+/** Applies a profile save; answers the reason when a value is not acceptable (in the user's language). */
+function applyProfileSave(req: FastifyRequest, u: SeedUser, body: Record<string, unknown>): string | undefined {
   const { avatar, nickname, bio, gender, zodiac } = body;
   if (avatar !== undefined && (typeof avatar !== 'string' || avatar.trim() === '')) return 'avatar must be a non-empty text';
-  if (nickname !== undefined && (typeof nickname !== 'string' || nickname.trim() === '' || nickname.trim().length > MAX_NICKNAME)) {
-    return `nickname must be 1 to ${MAX_NICKNAME} characters`;
+  if (nickname !== undefined && typeof nickname !== 'string') return 'nickname must be a text';
+  if (typeof nickname === 'string' && nickname.trim() === '') return tr(req, { zh: '昵称不能为空', en: 'Nickname cannot be empty' });
+  if (typeof nickname === 'string' && nickname.trim().length > MAX_NICKNAME) {
+    return tr(req, { zh: `昵称最多 ${MAX_NICKNAME} 个字符`, en: `Nickname can have at most ${MAX_NICKNAME} characters` });
   }
   if (bio !== undefined && (typeof bio !== 'string' || bio.length > MAX_BIO)) return `bio must be a text of at most ${MAX_BIO} characters`;
   if (gender !== undefined && gender !== 0 && gender !== 1) return 'gender must be 0 or 1';
@@ -193,7 +203,7 @@ export function registerUserRoutes(api: FastifyInstance, { abs, store }: RouteCo
   api.post('/user/profile/save', async (req, reply) => {
     const u = userOf(req);
     if (!isObject(req.body)) return fail(reply, 400, 'The profile must be a JSON object');
-    const problem = applyProfileSave(u, req.body);
+    const problem = applyProfileSave(req, u, req.body);
     if (problem) return fail(reply, 400, problem);
     return ok(profileOf(req, abs, u), tr(req, { zh: '保存成功', en: 'Saved' }));
   });
@@ -222,8 +232,7 @@ export function registerUserRoutes(api: FastifyInstance, { abs, store }: RouteCo
     const account = store.current.account;
     account.bodyGoals.set(u.userId, req.body);
     u.hasBodyGoals = true;
-    const vision = Number(req.body.vision);
-    if (Number.isInteger(vision) && vision >= 1) u.profile.vision = vision;
+    u.profile.vision = PROFILE_VISION_OF_GOAL[req.body.vision as string];
     const taskId = `jm-${u.userId}-${account.nextTaskNo++}`;
     account.jobs.set(taskId, { taskId, userId: u.userId, polls: 0, pollsUntilDone: IMAGE_JOB_POLLS, imagePath: BODY_GOAL_PREVIEW });
     return ok({ userId: u.userId, jimengSubmitTaskResult: { taskId, status: 'submitted' } });

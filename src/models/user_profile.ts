@@ -46,6 +46,9 @@ const VISION_LABELS: Record<string, string> = {
   health: '保持健康',
 };
 
+/** The longest nickname the backend keeps; every nickname field stops there. */
+export const NICKNAME_MAX_LENGTH = 30;
+
 /** The signed-in user's profile; mutable, owned by the root. */
 export class UserProfile {
   email: string;

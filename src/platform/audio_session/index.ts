@@ -2,13 +2,9 @@ import { setAudioModeAsync } from 'expo-audio';
 
 import type { AudioSession } from './types';
 
-/**
- * The channel, icon and skip steps are applied per player when its lock-screen controls are
- * activated; the session itself only needs background playback with exclusive focus, which the
- * media notification requires.
- */
 export const audioSession = {
-  async configure(settings) {
+  async configure() {
+    // Background playback with exclusive focus, which the media notification requires.
     await setAudioModeAsync({
       playsInSilentMode: true,
       shouldPlayInBackground: true,

@@ -1,14 +1,8 @@
-/** Settings of the background audio service the meditation player plays through. */
-export interface BackgroundAudioSettings {
-  /** App id + ".meditation" */
-  notificationChannelId: string;
-  notificationChannelName: string;
-  notificationIcon: string;
-  /** Seconds for the notification's rewind and fast-forward buttons. */
-  skipIntervalSeconds: number;
-}
-
 export interface AudioSession {
-  /** Prepares background playback; harmless to call more than once. */
-  configure(settings: BackgroundAudioSettings): Promise<void>;
+  /**
+   * Prepares background playback; harmless to call more than once. The media notification's
+   * channel, icon and seek buttons are expo-audio's own: it offers no setting for the first two,
+   * and the seek buttons are asked for per player when its lock-screen controls are turned on.
+   */
+  configure(): Promise<void>;
 }

@@ -19,14 +19,15 @@ function IosPickerDialog({ request, close }: { request: DatePickRequest; close: 
         accentColor={AppColors.accent}
         minimumDate={request.minimumDate}
         maximumDate={request.maximumDate}
+        locale={request.locale.tag.replace('_', '-')}
         onChange={(_e, d) => d && setValue(d)}
       />
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={() => close(undefined)} style={styles.action}>
-          <Text style={styles.actionText}>{request.cancelText ?? 'Cancel'}</Text>
+          <Text style={styles.actionText}>{request.cancelText}</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={() => close(value)} style={styles.action}>
-          <Text style={styles.actionText}>{request.confirmText ?? 'OK'}</Text>
+          <Text style={styles.actionText}>{request.confirmText}</Text>
         </Pressable>
       </View>
     </View>
@@ -42,6 +43,9 @@ export const datePicker = {
           mode: 'date',
           minimumDate: request.minimumDate,
           maximumDate: request.maximumDate,
+          // The calendar itself follows the phone's language; its buttons speak the app's.
+          positiveButton: { label: request.confirmText },
+          negativeButton: { label: request.cancelText },
           onChange: (event, date) => resolve(event.type === 'set' ? date : undefined),
         });
       });

@@ -1,12 +1,16 @@
+import type { AppLocale } from '@/core/locale';
+
 export interface DatePickRequest {
   /** The day shown first. */
   value: Date;
   /** The first and last day that can be picked. */
   minimumDate: Date;
   maximumDate: Date;
-  /** Labels of the dialog's buttons where the platform draws our own dialog. */
-  cancelText?: string;
-  confirmText?: string;
+  /** The app's language: the dialog's months, days and order follow it where the platform lets us. */
+  locale: AppLocale;
+  /** Labels of the dialog's buttons, in the app's language. */
+  cancelText: string;
+  confirmText: string;
 }
 
 export interface DatePicker {

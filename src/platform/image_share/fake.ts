@@ -1,5 +1,5 @@
 import type { PermissionState } from '@/platform/permissions/types';
-import type { CaptureTarget, ImageShare, SharedImageFile } from './types';
+import type { CaptureTarget, FileShareOutcome, ImageShare, SharedImageFile } from './types';
 
 /** The image adapter in tests: records every call and fails a step on demand. */
 export const fakeImageShare = {
@@ -9,6 +9,8 @@ export const fakeImageShare = {
   galleryAfterRequest: 'granted' as PermissionState,
   failCapture: undefined as Error | undefined,
   failShare: undefined as Error | undefined,
+  /** How a share that does not fail ends. */
+  shareOutcome: 'shared' as FileShareOutcome,
   failSave: undefined as Error | undefined,
   /** While set, share and save wait until the test resolves it. */
   hold: undefined as Promise<void> | undefined,
@@ -16,6 +18,7 @@ export const fakeImageShare = {
     this.calls = [];
     this.failCapture = this.failShare = this.failSave = undefined;
     this.hold = undefined;
+    this.shareOutcome = 'shared';
     this.gallery = this.galleryAfterRequest = 'granted';
   },
   of(op: 'capture' | 'write' | 'share' | 'save' | 'galleryStatus' | 'galleryRequest') {
@@ -42,10 +45,11 @@ export const imageShare = {
     fakeImageShare.calls.push({ op: 'write', args: [name, bytes] });
     return { uri: `file:///cache/${name}`, name, mimeType: 'image/png' };
   },
-  async shareFile(file: SharedImageFile, text: string, subject: string): Promise<void> {
+  async shareFile(file: SharedImageFile, text: string, subject: string): Promise<FileShareOutcome> {
     fakeImageShare.calls.push({ op: 'share', args: [file, text, subject] });
     await fakeImageShare.hold;
     if (fakeImageShare.failShare) throw fakeImageShare.failShare;
+    return fakeImageShare.shareOutcome;
   },
   async saveToGallery(file: SharedImageFile): Promise<void> {
     fakeImageShare.calls.push({ op: 'save', args: [file] });

@@ -5,7 +5,7 @@ import { PixelRatio, Platform, type View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import type { PermissionState } from '@/platform/permissions/types';
-import type { CaptureTarget, ImageShare, SharedImageFile } from './types';
+import type { CaptureTarget, FileShareOutcome, ImageShare, SharedImageFile } from './types';
 
 function galleryState(a: MediaLibrary.PermissionResponse): PermissionState {
   if (a.granted) return a.accessPrivileges === 'limited' ? 'limited' : 'granted';
@@ -64,9 +64,10 @@ export const imageShare = {
     return { uri, name, mimeType: 'image/png' };
   },
 
-  async shareFile(file: SharedImageFile, _text: string, subject: string): Promise<void> {
+  async shareFile(file: SharedImageFile, _text: string, subject: string): Promise<FileShareOutcome> {
     // The file share sheet carries no message text on either phone; the subject titles the sheet.
     await Sharing.shareAsync(file.uri, { mimeType: file.mimeType, UTI: 'public.png', dialogTitle: subject });
+    return 'shared';
   },
 
   async saveToGallery(file: SharedImageFile): Promise<void> {

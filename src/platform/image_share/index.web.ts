@@ -1,5 +1,9 @@
 import type { PermissionState } from '@/platform/permissions/types';
-import type { CaptureTarget, ImageShare, SharedImageFile } from './types';
+import type { CaptureTarget, FileShareOutcome, ImageShare, SharedImageFile } from './types';
+
+function isAbort(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
+}
 
 function download(file: SharedImageFile): void {
   const a = document.createElement('a');
@@ -52,14 +56,22 @@ export const imageShare = {
     return { uri, name, mimeType: 'image/png' };
   },
 
-  async shareFile(file: SharedImageFile, text: string, subject: string): Promise<void> {
+  /** The browser's share sheet where it takes files (phones); else, or when it refuses, a download. */
+  async shareFile(file: SharedImageFile, text: string, subject: string): Promise<FileShareOutcome> {
     const shared = new File([await blobOf(file)], file.name, { type: file.mimeType });
     const data = { files: [shared], text, title: subject };
     if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files: [shared] })) {
-      await navigator.share(data);
-      return;
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (e) {
+        if (isAbort(e)) return 'dismissed';
+        // Refused (the tap's permission ran out while the picture was made, a type it will not
+        // take): the picture is downloaded instead.
+      }
     }
     download(file);
+    return 'downloaded';
   },
 
   async saveToGallery(file: SharedImageFile): Promise<void> {

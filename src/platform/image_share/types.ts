@@ -11,6 +11,13 @@ export interface SharedImageFile {
 /** What a capture needs of a mounted view: a native view on the phone, a DOM element on the web. */
 export type CaptureTarget = unknown;
 
+/**
+ * How a shared picture left: through the share sheet ("shared"; a phone does not tell whether the
+ * user sent it or closed the sheet), downloaded because the browser cannot share a file, or not at
+ * all because the user cancelled the browser's sheet.
+ */
+export type FileShareOutcome = 'shared' | 'downloaded' | 'dismissed';
+
 export interface ImageShare {
   /** The photo gallery's add permission as it stands; asks nothing. */
   galleryPermission(): Promise<PermissionState>;
@@ -20,8 +27,8 @@ export interface ImageShare {
   capturePng(view: CaptureTarget, pixelRatio: number, name: string): Promise<SharedImageFile>;
   /** Writes downloaded bytes as they are under `name` in the temporary place, replacing a file of that name. */
   writeTemp(name: string, bytes: Uint8Array): Promise<SharedImageFile>;
-  /** Opens the system share sheet with the one file; resolves when the sheet is done. */
-  shareFile(file: SharedImageFile, text: string, subject: string): Promise<void>;
+  /** Opens the system share sheet with the one file; resolves when the sheet is done, with how it ended. */
+  shareFile(file: SharedImageFile, text: string, subject: string): Promise<FileShareOutcome>;
   /** Stores the picture in the photo gallery; rejects when access is refused. */
   saveToGallery(file: SharedImageFile): Promise<void>;
 }

@@ -156,9 +156,8 @@ export interface DietCalorieAndMacrosCardProps {
 /** Today's remaining calories with the ring, and the four intake bars. */
 export function DietCalorieAndMacrosCard({ l10n, data, loading, error, onRetry }: DietCalorieAndMacrosCardProps) {
   let content: React.ReactNode = null;
-  if (loading) content = <ActivityIndicator testID="diet-card-loading" size="small" color={AppColors.accent} style={styles.cardSpinner} />;
-  else if (error !== undefined) {
-    content = (
+  const failure =
+    error !== undefined ? (
       <View style={styles.cardError}>
         <Text testID="diet-card-error" numberOfLines={2} ellipsizeMode="tail" style={styles.errorText}>
           {error}
@@ -167,15 +166,18 @@ export function DietCalorieAndMacrosCard({ l10n, data, loading, error, onRetry }
           <Text style={styles.textButtonText}>{l10n.homeRetry}</Text>
         </Pressable>
       </View>
-    );
-  } else if (data) {
+    ) : null;
+  if (loading) content = <ActivityIndicator testID="diet-card-loading" size="small" color={AppColors.accent} style={styles.cardSpinner} />;
+  else if (data) {
+    // A failed refresh keeps the last figures and says under them that they could not be renewed.
     content = (
       <>
         <_CalorieHeader l10n={l10n} data={data} formatCalories={_fmtCalories} />
         <_MacroTwoByTwo l10n={l10n} data={data} />
+        {failure}
       </>
     );
-  }
+  } else content = failure;
   return (
     <View testID="diet-calorie-card" style={[styles.card, styles.shadow]}>
       {content}

@@ -109,6 +109,53 @@ describe('the diet tab', () => {
   });
 });
 
+describe('a failing refresh after a good load', () => {
+  const FAILED: ResultMap = { error: 'Server error: 503 Service Unavailable' };
+  it.each<[string, Partial<Record<'getTodayIntakeOverview' | 'getIntakeMealTypes' | 'getTodayDietSummary', ResultMap>>, string[]]>([
+    ['meal types fail', { getIntakeMealTypes: FAILED }, []],
+    ["today's diet fails", { getTodayDietSummary: FAILED }, []],
+    ['the overview fails', { getTodayIntakeOverview: FAILED }, ['diet-card-error']],
+    ['all three fail', { getTodayIntakeOverview: FAILED, getIntakeMealTypes: FAILED, getTodayDietSummary: FAILED }, ['diet-card-error']],
+  ])('keeps the slots, foods and figures already shown when %s', async (_name, failing, errorsShown) => {
+    let fail = false;
+    const answer = (name: keyof typeof failing, good: ResultMap) => () => (fail && failing[name] ? failing[name]! : good);
+    fakeApi({
+      getTodayIntakeOverview: answer('getTodayIntakeOverview', OVERVIEW),
+      getIntakeMealTypes: answer('getIntakeMealTypes', MEAL_TYPES),
+      getTodayDietSummary: answer('getTodayDietSummary', SUMMARY),
+    });
+    renderScreen(<NutritionOverviewTab />);
+    await flush();
+    fail = true;
+    act(() => ApiService().notifyIntakeOverviewRefresh());
+    await flush();
+    expect(text('diet-meal-slot-0-name')).toBe('早餐');
+    expect(text('diet-meal-slot-0-kcal')).toBe('387 kcal');
+    expect(screen.getAllByTestId('diet-meal-slot-0-chip')).toHaveLength(2);
+    expect(text('diet-meal-slot-1-name')).toBe('午餐');
+    expect(text('diet-remaining')).toBe('1,500 kcal');
+    // The meal-type and day errors only show where nothing is held in their place.
+    const shown = ['diet-card-error', 'diet-meal-types-error', 'diet-summary-error'].filter((id) => screen.queryByTestId(id) !== null);
+    expect(shown).toEqual(errorsShown);
+  });
+
+  it('shows the held figures with the failure and a retry that renews them', async () => {
+    let overview: ResultMap = OVERVIEW;
+    fakeApi({ getTodayIntakeOverview: () => overview, getIntakeMealTypes: MEAL_TYPES, getTodayDietSummary: SUMMARY });
+    renderScreen(<NutritionOverviewTab />);
+    await flush();
+    overview = { code: 500, message: '服务繁忙' };
+    act(() => ApiService().notifyIntakeOverviewRefresh());
+    await flush();
+    expect([text('diet-remaining'), text('diet-card-error')]).toEqual(['1,500 kcal', '服务繁忙']);
+    overview = { code: 200, data: { intakeCalories: 1000, recommendedCalories: 2000 } };
+    fireEvent.press(screen.getByTestId('diet-card-retry'));
+    await flush();
+    expect(text('diet-remaining')).toBe('1,000 kcal');
+    expect(screen.queryByTestId('diet-card-error')).toBeNull();
+  });
+});
+
 describe('overlapping loads', () => {
   it('let the newer load win when the older one answers last, and keep slots during a reload', async () => {
     const held: ((a: ResultMap) => void)[] = [];
@@ -144,7 +191,7 @@ describe('overlapping loads', () => {
     await flush();
     fail = true;
     await act(() => s._loadAll());
-    expect([s.state.overview, s.state.overviewError, s.state.mealTypes.length, s.state.summary !== undefined]).toEqual([undefined, 'boom', 2, true]);
+    expect([s.state.overview?.intakeCalories, s.state.overviewError, s.state.mealTypes.length, s.state.summary !== undefined]).toEqual([500, 'boom', 2, true]);
     s._detach();
   });
 });

@@ -37,19 +37,28 @@ const EMPTY: NutritionOverviewData = {
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message || String(e) : wellnessSafeString(e));
 
-/** The three answers of a load, read into what the tab shows; `previous` stays where an answer is unusable. */
-export function readNutritionOverviewAnswers(overview: unknown, mealTypes: unknown, summary: unknown): NutritionOverviewData {
+/**
+ * The three answers of a load, read into what the tab shows. A failed answer keeps what `previous`
+ * held for it (the figures, the meal types, the day's meals), so a failing refresh loses nothing
+ * already on screen; its error text is set all the same.
+ */
+export function readNutritionOverviewAnswers(
+  overview: unknown,
+  mealTypes: unknown,
+  summary: unknown,
+  previous: NutritionOverviewData = EMPTY,
+): NutritionOverviewData {
   const overviewError = answerFailureText(overview);
   const mealTypesError = answerFailureText(mealTypes);
   const summaryError = answerFailureText(summary);
   const overviewData = field(overview, 'data');
   const summaryData = field(summary, 'data');
   return {
-    overview: overviewError !== undefined ? undefined : NutritionTodayOverviewData.fromJsonMap(isMap(overviewData) ? { ...overviewData } : undefined),
+    overview: overviewError !== undefined ? previous.overview : NutritionTodayOverviewData.fromJsonMap(isMap(overviewData) ? { ...overviewData } : undefined),
     overviewError,
-    mealTypes: mealTypesError !== undefined ? [] : readNutritionMealTypes(field(mealTypes, 'data')),
+    mealTypes: mealTypesError !== undefined ? previous.mealTypes : readNutritionMealTypes(field(mealTypes, 'data')),
     mealTypesError,
-    summary: summaryError === undefined && isMap(summaryData) ? { ...summaryData } : undefined,
+    summary: summaryError !== undefined ? previous.summary : isMap(summaryData) ? { ...summaryData } : undefined,
     summaryError,
   };
 }
@@ -87,10 +96,10 @@ export class NutritionOverviewTabState extends ScreenState<NutritionOverviewView
           api.getIntakeMealTypes(),
           api.getTodayDietSummary(),
         ]);
-        return loaded(readNutritionOverviewAnswers(overview, mealTypes, summary));
+        return loaded(readNutritionOverviewAnswers(overview, mealTypes, summary, this._load.value.data ?? EMPTY));
       } catch (e) {
         const kept = this._load.value.data ?? EMPTY;
-        return loaded({ ...kept, overview: undefined, overviewError: errorText(e) });
+        return loaded({ ...kept, overviewError: errorText(e) });
       }
     });
   };

@@ -105,7 +105,8 @@ export class AiBodyGoalPreviewBodyState extends ScreenState<AiBodyGoalPreviewVie
         await imageShare.saveToGallery(file);
         if (this.mounted) showSnackBar(l10n.translate('stitch_ai_body_save_ok'));
       } else {
-        await imageShare.shareFile(file, l10n.translate('stitch_ai_body_share_text'), l10n.translate('stitch_body_preview_title'));
+        const outcome = await imageShare.shareFile(file, l10n.translate('stitch_ai_body_share_text'), l10n.translate('stitch_body_preview_title'));
+        if (outcome === 'downloaded' && this.mounted) showSnackBar(l10n.pictureDownloaded);
       }
     } catch {
       if (this.mounted) showSnackBar(l10n.translate('stitch_ai_body_save_fail'));

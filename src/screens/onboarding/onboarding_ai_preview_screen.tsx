@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -75,7 +75,18 @@ function MessagePanel({ text, testID }: { text: string; testID: string }) {
 }
 
 /** The preview body: the card by phase, Share and Save, and Done. */
-function AiBodyGoalPreviewBody({ onDone, taskId, l10n }: { onDone: () => void; taskId?: string; l10n: AppLocalizations }) {
+function AiBodyGoalPreviewBody({
+  onDone,
+  taskId,
+  l10n,
+  finishing = false,
+}: {
+  onDone: () => void;
+  taskId?: string;
+  l10n: AppLocalizations;
+  /** Done has been tapped and the app is finishing the onboarding: Done is inert meanwhile. */
+  finishing?: boolean;
+}) {
   const captureRef = useRef<View>(null);
   const state = useScreenState(() => new AiBodyGoalPreviewBodyState(taskId, captureRef, () => PixelRatio.get()));
   const insets = useSafeAreaInsets();
@@ -137,7 +148,7 @@ function AiBodyGoalPreviewBody({ onDone, taskId, l10n }: { onDone: () => void; t
         colors={['rgba(0,22,26,0)', ONBOARDING_PAGE]}
         style={[styles.doneBar, { paddingBottom: insets.bottom + 16 }]}
       >
-        <AiObsidianPrimaryDoneButton label={t('stitch_ai_body_done')} onTap={onDone} enabled={!s._busy} />
+        <AiObsidianPrimaryDoneButton label={t('stitch_ai_body_done')} onTap={onDone} enabled={!s._busy && !finishing} />
       </LinearGradient>
     </View>
   );
@@ -146,13 +157,27 @@ function AiBodyGoalPreviewBody({ onDone, taskId, l10n }: { onDone: () => void; t
 /** Last onboarding page: the AI picture of the target body; Done ends the onboarding. */
 export function OnboardingAiPreviewScreen({ taskId, onFinished }: AiPreviewScreenProps) {
   const l10n = useOnboardingL10n();
+  const finishingRef = useRef(false);
+  const [finishing, setFinishing] = useState(false);
   const onDone = () => {
-    if (onFinished) onFinished();
-    else _popOnboardingStack();
+    if (!onFinished) return _popOnboardingStack();
+    // The finish reloads the profile before it leaves: a second tap meanwhile would finish twice.
+    if (finishingRef.current) return;
+    finishingRef.current = true;
+    setFinishing(true);
+    const finished = () => {
+      finishingRef.current = false;
+      setFinishing(false);
+    };
+    try {
+      void Promise.resolve(onFinished()).catch(() => undefined).finally(finished);
+    } catch {
+      finished();
+    }
   };
   return (
     <View testID="ai-preview" style={styles.page}>
-      <AiBodyGoalPreviewBody onDone={onDone} taskId={taskId} l10n={l10n} />
+      <AiBodyGoalPreviewBody onDone={onDone} taskId={taskId} l10n={l10n} finishing={finishing} />
       <StitchBodyPreviewAppBar onBack={maybePop} l10n={l10n} />
     </View>
   );

@@ -15,7 +15,7 @@ import { StitchDigitalHumanBodyPartOption } from './goal_options';
 export interface OnboardingBodyProfileScreenProps {
   gender: string;
   kind: StitchOnboardingBodyProfileKind;
-  onFinished?: () => void;
+  onFinished?: () => void | Promise<unknown>;
   bodyGoalsPayload: BodyGoalsPayload;
   parts: StitchDigitalHumanBodyPartOption[];
   currentSnapshot?: StitchBodyProfileSnapshot;
@@ -23,7 +23,7 @@ export interface OnboardingBodyProfileScreenProps {
 
 export interface AiPreviewScreenProps {
   taskId?: string;
-  onFinished?: () => void;
+  onFinished?: () => void | Promise<unknown>;
 }
 
 export interface BodyProfileViewState {

@@ -15,7 +15,7 @@ import { SportEquipmentPreferenceOptionsMapper, type SportEquipmentPreferenceBun
 
 export interface OnboardingGoalsExperienceScreenProps {
   gender: string;
-  onFinished?: () => void;
+  onFinished?: () => void | Promise<unknown>;
 }
 
 export interface GoalsOptions {

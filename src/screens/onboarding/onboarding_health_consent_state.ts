@@ -7,13 +7,13 @@ import { ScreenState } from '@/core/screen_state';
 import { maybePop } from './onboarding_chrome';
 
 export interface OnboardingHealthConsentScreenProps {
-  onFinished?: () => void;
+  onFinished?: () => void | Promise<unknown>;
 }
 
 export class OnboardingHealthConsentScreenState extends ScreenState<{ _agreed: boolean }> {
   constructor(
     private readonly props: OnboardingHealthConsentScreenProps,
-    private readonly personalDetails: ComponentType<{ onFinished?: () => void }>,
+    private readonly personalDetails: ComponentType<{ onFinished?: () => void | Promise<unknown> }>,
   ) {
     super({ _agreed: false });
   }

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { useScreenState } from '@/core/screen_state';
+import { NICKNAME_MAX_LENGTH } from '@/models/user_profile';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { PrimaryButton } from '@/widgets/primary_button';
 
@@ -32,9 +33,11 @@ const OnboardingGoalsExperienceScreen = lazyScreen(
 const MALE_PICTURE = require('../../../assets/images/male.png');
 const FEMALE_PICTURE = require('../../../assets/images/female.png');
 
-/** The locale's short numeric date (its "yMd" pattern): 1990/5/4, 5/4/1990. */
-function shortNumericDate(d: Date, localeTag: string): string {
-  return new Intl.DateTimeFormat(localeTag.replace('_', '-'), { year: 'numeric', month: 'numeric', day: 'numeric' }).format(d);
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** The birth date in the form the field's hint shows ("DD / MM / YYYY"): 04 / 05 / 1990. */
+function birthDateFieldText(d: Date): string {
+  return `${pad2(d.getDate())} / ${pad2(d.getMonth() + 1)} / ${d.getFullYear()}`;
 }
 
 /** Second onboarding page: photo, nickname, gender, birth date, height and weight. */
@@ -72,7 +75,7 @@ export function OnboardingPersonalDetailsScreen(props: OnboardingPersonalDetails
   const weightUnit = s._weightMetric ? l10n.stitchUnitKg : l10n.stitchUnitLb;
   const heightEnd = (cm: number) => (s._heightMetric ? String(cm) : (cm / 30.48).toFixed(1));
   const weightEnd = (kg: number) => (s._weightMetric ? String(kg) : String(roundHalfAway(kg * LB_PER_KG)));
-  const dobText = s._birthday ? shortNumericDate(s._birthday, l10n.locale.tag) : undefined;
+  const dobText = s._birthday ? birthDateFieldText(s._birthday) : undefined;
 
   return (
     <KeyboardRoom testID="personal-details" style={styles.page}>
@@ -93,7 +96,7 @@ export function OnboardingPersonalDetailsScreen(props: OnboardingPersonalDetails
           placeholder={l10n.translate('stitch_onboarding_nickname_hint')}
           placeholderTextColor="rgba(201,232,238,0.4)"
           returnKeyType="next"
-          maxLength={40}
+          maxLength={NICKNAME_MAX_LENGTH}
         />
         <Text style={styles.caption}>{l10n.translate('stitch_select_gender').toUpperCase()}</Text>
         <View style={styles.genderRow}>

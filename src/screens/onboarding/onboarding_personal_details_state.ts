@@ -5,7 +5,7 @@ import { failed, LatestLoad, loaded, type Loadable, type LoadOutcome } from '@/c
 import { push } from '@/core/navigation';
 import { showProgress, showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
-import type { AppLocalizations } from '@/l10n/app_localizations';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { answerError, dataMap, hasError, isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { datePicker } from '@/platform/date_picker';
 import { mediaPicker } from '@/platform/media_picker';
@@ -16,10 +16,10 @@ import { BodyGoalProfileApiMapper, LB_PER_KG, roundHalfAway } from './body_goal_
 import { persistStitchOnboardingBasicProfile } from './basic_profile';
 
 export interface OnboardingPersonalDetailsScreenProps {
-  onFinished?: () => void;
+  onFinished?: () => void | Promise<unknown>;
 }
 
-export type GoalsScreenComponent = ComponentType<{ gender: string; onFinished?: () => void }>;
+export type GoalsScreenComponent = ComponentType<{ gender: string; onFinished?: () => void | Promise<unknown> }>;
 
 interface PersonalProfileLoad {
   error?: string;
@@ -167,7 +167,15 @@ export class OnboardingPersonalDetailsScreenState extends ScreenState<PersonalDe
     if (initial < FIRST_BIRTH_DATE) initial = FIRST_BIRTH_DATE;
     if (initial > today) initial = today;
     try {
-      const picked = await datePicker.pickDate({ value: initial, minimumDate: FIRST_BIRTH_DATE, maximumDate: today });
+      const t = AppLocalizations.current();
+      const picked = await datePicker.pickDate({
+        value: initial,
+        minimumDate: FIRST_BIRTH_DATE,
+        maximumDate: today,
+        locale: t.locale,
+        cancelText: t.cancel,
+        confirmText: t.translate('confirm_button'),
+      });
       if (picked && this.mounted) this.setState({ _birthday: picked });
     } catch {
       // A picker that fails changes nothing.

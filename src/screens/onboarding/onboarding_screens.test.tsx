@@ -2,11 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { enUS, zhCN, type AppLocale } from '@/core/locale';
 import * as overlay from '@/core/overlay';
+import { NICKNAME_MAX_LENGTH } from '@/models/user_profile';
 import { fakeImageShare } from '@/platform/image_share/fake';
 import { datePicker } from '@/platform/date_picker';
 import { mediaPicker } from '@/platform/media_picker';
 import { ApiService } from '@/services/api_service';
+import { LanguageService } from '@/services/language_service';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 
 import { TYPING_DOTS_MS } from './ai_preview_generating_card';
@@ -64,6 +67,26 @@ describe('personal details', () => {
     await flush(10);
     return api;
   }
+
+  it.each<[string, AppLocale, string, string]>([
+    ['Chinese', zhCN, '取消', '确定'],
+    ['English', enUS, 'Cancel', 'OK'],
+  ])('the birth-date dialog speaks the app language (%s) and the field shows the day as its hint promises', async (_name, locale, cancel, confirm) => {
+    const before = LanguageService.languageNotifier.value;
+    LanguageService.languageNotifier.value = locale;
+    try {
+      await openForm([{ code: 200 }]);
+      expect(screen.getByTestId('dob-text').props.children).toBe('DD / MM / YYYY');
+      fireEvent.press(screen.getByTestId('dob-field'));
+      await flush();
+      const [request] = (datePicker.pickDate as jest.Mock).mock.calls[0];
+      expect([request.locale, request.cancelText, request.confirmText]).toEqual([locale, cancel, confirm]);
+      expect(screen.getByTestId('dob-text').props.children).toBe('04 / 05 / 1990');
+      expect(screen.getByTestId('nickname-field').props.maxLength).toBe(NICKNAME_MAX_LENGTH);
+    } finally {
+      LanguageService.languageNotifier.value = before;
+    }
+  });
 
   it('asks for the birthday before the photo, and sends nothing meanwhile', async () => {
     const api = await openForm([{ code: 200 }]);
@@ -254,6 +277,22 @@ describe('AI preview', () => {
     expect(api.calls('getJimengImageGenResult')).toHaveLength(0);
   });
 
+  it('Done is inert while the finish it started runs, and usable again if it ends without leaving', async () => {
+    fakeApi();
+    let end!: () => void;
+    const onFinished = jest.fn(() => new Promise<void>((r) => (end = r)));
+    renderScreen(<OnboardingAiPreviewScreen taskId="" onFinished={onFinished} />, { language: 'zh' });
+    await flush();
+    fireEvent.press(screen.getByTestId('preview-done'));
+    fireEvent.press(screen.getByTestId('preview-done'));
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(disabled('preview-done')).toBe(true);
+    await act(async () => end());
+    expect(disabled('preview-done')).toBe(false);
+    fireEvent.press(screen.getByTestId('preview-done'));
+    expect(onFinished).toHaveBeenCalledTimes(2);
+  });
+
   it('the generating card counts its dots every 420 ms and stays over the picture until it shows', async () => {
     fakeApi({ getJimengImageGenResult: READY });
     renderScreen(<OnboardingAiPreviewScreen taskId="jm-1" />, { language: 'en' });
@@ -274,6 +313,22 @@ describe('AI preview', () => {
     await flush();
     expect(screen.queryByTestId('generating-hero')).toBeNull();
     expect(screen.getByTestId('preview-image')).toBeTruthy();
+  });
+
+  it.each<['shared' | 'downloaded' | 'dismissed', string | undefined]>([
+    ['downloaded', 'This browser cannot share pictures: the picture was downloaded'],
+    ['dismissed', undefined],
+  ])('a Share that ends %s says only what happened', async (outcome, snack) => {
+    fakeApi({ getJimengImageGenResult: READY });
+    jest.spyOn(ApiService(), 'downloadAbsoluteUrlBytes').mockResolvedValue(new Uint8Array([1, 2, 3]));
+    fakeImageShare.shareOutcome = outcome;
+    const snacks = jest.spyOn(overlay, 'showSnackBar');
+    renderScreen(<OnboardingAiPreviewScreen taskId="jm-1" />, { language: 'en' });
+    await flush(10);
+    fireEvent.press(screen.getByTestId('preview-share'));
+    await flush();
+    expect(fakeImageShare.of('share')).toHaveLength(1);
+    expect(snacks.mock.calls.map((c) => c[0])).toEqual(snack ? [snack] : []);
   });
 
   it('a picture that fails to load shows the failure and disables Share and Save', async () => {

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { zhCN } from '@/core/locale';
 import { meditationContentItem } from '@/models/meditation_models';
 import type { ResultMap } from '@/services/api_service';
+import { LanguageService } from '@/services/language_service';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { MyFavoritesScreen } from './my_favorites_screen';
 import { _favoriteToMeditationContent, courseFavorite, foodFavorite, mindFavorite } from './my_favorites_state';
@@ -20,7 +22,14 @@ function deferred<T>() {
 const mind = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, title: `M${from + i}`, icon: '🌙' }));
 const page = (items: unknown[], hasNext: unknown): ResultMap => ({ code: 200, data: { content: items, hasNext } });
 
-afterEach(() => jest.restoreAllMocks());
+const deviceLocale = LanguageService.languageNotifier.value;
+beforeEach(() => {
+  LanguageService.languageNotifier.value = zhCN;
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  LanguageService.languageNotifier.value = deviceLocale;
+});
 
 describe('favourite entry readers', () => {
   it.each<[string, Record<string, unknown>, ReturnType<typeof courseFavorite>]>([
@@ -76,7 +85,7 @@ describe('favourites screen', () => {
     let calls = 0;
     fakeApi({
       getFavoriteCourses: () => (++calls === 1 ? bad : { code: 200, data: [{ id: 1, title: 'Core' }] }),
-      getFavoriteFoods: { code: 200, data: 'nope' },
+      getFavoriteFoods: { code: 200 },
       getPsychologyFavorites: { code: 200, data: null },
     });
     renderScreen(<MyFavoritesScreen />);
@@ -102,6 +111,35 @@ describe('favourites screen', () => {
     await flush();
     expect(text('favorites-food-card-0-title')).toBe('Rice');
     expect(screen.queryByTestId('favorites-food-error')).toBeNull();
+  });
+
+  type Tab = 'training' | 'food' | 'mind';
+  const good: Record<Tab, ResultMap> = {
+    training: { code: 200, data: [{ id: 1, title: 'Core' }] },
+    food: { code: 200, data: [{ id: 3, foodName: 'Rice' }] },
+    mind: page(mind(1, 2), false),
+  };
+  it.each<[Tab, ResultMap]>([
+    ['training', { code: 200, data: 'nope' }],
+    ['food', { code: 200, data: [{ id: 3 }, 'x'] }],
+    ['mind', { code: 200, data: ['not', 'a page'] }],
+    ['mind', { code: 200, data: { content: 'x', hasNext: false } }],
+  ])('a %s refresh whose answer cannot be read empties the tab and shows its failure with a retry', async (tab, unreadable) => {
+    let calls = 0;
+    const answer = (t: Tab) => () => (t === tab && ++calls === 2 ? unreadable : good[t]);
+    fakeApi({ getFavoriteCourses: answer('training'), getFavoriteFoods: answer('food'), getPsychologyFavorites: answer('mind') });
+    renderScreen(<MyFavoritesScreen />);
+    await flush();
+    expect(screen.getByTestId(`favorites-${tab}-card-0`)).toBeTruthy();
+    await act(async () => screen.getByTestId(`favorites-${tab}-list`).props.refreshControl.props.onRefresh());
+    await flush();
+    expect(screen.queryByTestId(`favorites-${tab}-card-0`)).toBeNull();
+    expect(text(`favorites-${tab}-error`)).toBe('加载失败：数据格式错误');
+    expect(text(`favorites-${tab}-retry`)).toBe('重试');
+    fireEvent.press(screen.getByTestId(`favorites-${tab}-retry`));
+    await flush();
+    expect(screen.getByTestId(`favorites-${tab}-card-0`)).toBeTruthy();
+    expect(screen.queryByTestId(`favorites-${tab}-error`)).toBeNull();
   });
 
   const scrollToEnd = (id: string) =>

@@ -1,9 +1,12 @@
-import { failed, LatestLoad, loaded, type Loadable, type LoadOutcome } from '@/core/latest_load';
+import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { ScreenState } from '@/core/screen_state';
 import { meditationContentItem, MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditation_models';
 import {
   answerError,
+  field,
   firstPresent,
+  isPresent,
   isPictureAddress,
   readFavoriteList,
   readFavoritePage,
@@ -33,12 +36,35 @@ export interface MyFavoritesViewState {
 
 const idle: FavoritesList = { loading: false, error: undefined, data: undefined };
 
-/** An answer with "error" fails; a "data" that is no list of objects shows as no entries. */
-async function listOf(request: () => Promise<ResultMap>): Promise<LoadOutcome<RowMap[]>> {
-  const answer = await request();
+const formatError = () => AppLocalizations.current().dataFormatError;
+
+/** What a favourites answer holds: its entries, its failure text, or nothing readable. */
+type ListAnswer = { rows: RowMap[] } | { error: string } | 'unreadable';
+
+/** An answer with "error" fails; an absent "data" is no entries; a "data" that is no list of objects is unreadable. */
+function readList(answer: ResultMap): ListAnswer {
   const error = answerError(answer);
-  if (error !== undefined) return failed(error);
-  return loaded(readFavoriteList(answer) ?? []);
+  if (error !== undefined) return { error };
+  if (!isPresent(field(answer, 'data'))) return { rows: [] };
+  const rows = readFavoriteList(answer);
+  return rows ? { rows } : 'unreadable';
+}
+
+/**
+ * Runs one load of a tab. A failed answer keeps the entries already shown; an unreadable one
+ * empties the tab, as the refresh it was meant to be would, and shows its failure with a retry
+ * rather than leaving the old entries as if they were fresh.
+ */
+function runList(load: LatestLoad<RowMap[] | undefined>, request: () => Promise<ListAnswer>): Promise<boolean> {
+  const options: { emptyOnFailure?: undefined } = {};
+  return load.run(async () => {
+    const read = await request();
+    if (read === 'unreadable') {
+      options.emptyOnFailure = undefined;
+      return failed(formatError());
+    }
+    return 'error' in read ? failed(read.error) : loaded(read.rows);
+  }, options);
 }
 
 /**
@@ -78,9 +104,9 @@ export class MyFavoritesScreenState extends ScreenState<MyFavoritesViewState> {
     }
   };
 
-  _loadTrainingFavorites = () => this._training.run(() => listOf(() => ApiService().getFavoriteCourses()));
+  _loadTrainingFavorites = () => runList(this._training, async () => readList(await ApiService().getFavoriteCourses()));
 
-  _loadFoodFavorites = () => this._food.run(() => listOf(() => ApiService().getFavoriteFoods()));
+  _loadFoodFavorites = () => runList(this._food, async () => readList(await ApiService().getFavoriteFoods()));
 
   /**
    * One meditation page: a refresh asks for page 0 and replaces the list when it answers; a next
@@ -91,15 +117,19 @@ export class MyFavoritesScreenState extends ScreenState<MyFavoritesViewState> {
     const page = refresh ? 0 : this._mindPage;
     this.setState({ _isLoadingMind: refresh, _isLoadingMoreMind: !refresh });
     let paging: { more: boolean } | undefined;
-    const landed = await this._mind.run(async () => {
+    const landed = await runList(this._mind, async () => {
       const answer = await ApiService().getPsychologyFavorites(page);
-      const error = answerError(answer);
-      if (error !== undefined) return failed(error);
-      const read = readFavoritePage(answer);
       const current = this._mind.value.data;
-      if (!read) return loaded(refresh ? (current ?? []) : current);
+      const error = answerError(answer);
+      if (error !== undefined) return { error };
+      const read = readFavoritePage(answer);
+      if (!read) {
+        if (!isPresent(field(answer, 'data'))) return { rows: refresh ? [] : (current ?? []) };
+        // A next page that cannot be read keeps the entries shown and asks again on the next scroll.
+        return refresh ? 'unreadable' : { rows: current ?? [] };
+      }
       paging = { more: read.more };
-      return loaded(refresh ? read.items : [...(current ?? []), ...read.items]);
+      return { rows: refresh ? read.items : [...(current ?? []), ...read.items] };
     });
     if (!landed) return;
     if (paging) {

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { enUS, zhCN } from '@/core/locale';
 import { push } from '@/core/navigation';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { UserProfile } from '@/models/user_profile';
+import { NICKNAME_MAX_LENGTH, UserProfile } from '@/models/user_profile';
 import { mediaPicker } from '@/platform/media_picker';
 import { permissions } from '@/platform/permissions';
 import type { ResultMap } from '@/services/api_service';
@@ -43,8 +43,8 @@ describe('personal information body', () => {
     ['no sign', { constellation: '' }, ZH, { zodiac: undefined }],
     ['male', { gender: 'male' }, ZH, { gender: 0 }],
     ['female', { gender: 'female' }, ZH, { gender: 1 }],
-    ['a cleared nickname', { nickname: '   ' }, ZH, { nickname: undefined, bio: '每天进步一点点' }],
-    ['a cleared bio', { bio: '' }, ZH, { bio: undefined }],
+    ['a cleared nickname is sent empty', { nickname: '   ' }, ZH, { nickname: '', bio: '每天进步一点点' }],
+    ['a cleared bio is sent empty', { bio: ' \n' }, ZH, { bio: '' }],
     ['texts trimmed', { nickname: '  Lina Q ', bio: ' hi\n' }, ZH, { nickname: 'Lina Q', bio: 'hi' }],
     ['no avatar address', { avatarUrl: undefined }, ZH, { avatar: undefined }],
   ])('%s', (_label, values, zodiacs, expected) => {
@@ -108,17 +108,33 @@ describe('personal information editor', () => {
     expect(screen.queryByTestId('profile-personal-info-screen')).toBeNull();
   });
 
-  it('a cleared nickname is not sent and the profile keeps the stored one', async () => {
+  it('a cleared bio is sent empty and clears the profile\'s bio', async () => {
     const api = fakeApi({ updateUserInfo: { code: 200 } });
     const profile = lina();
-    await openEditor(profile);
-    fireEvent.changeText(screen.getByTestId('personal-info-nickname'), '  ');
-    fireEvent.changeText(screen.getByTestId('personal-info-bio'), '');
+    const { result } = await openEditor(profile);
+    fireEvent.changeText(screen.getByTestId('personal-info-bio'), '  ');
     await press('personal-info-save');
-    const body = api.calls('updateUserInfo')[0][0] as Record<string, unknown>;
-    // Keys left undefined are not sent.
-    expect(Object.keys(body).filter((k) => body[k] !== undefined)).toEqual(['avatar', 'zodiac', 'gender']);
-    expect([profile.name, profile.bio]).toEqual(['Lina', '每天进步一点点']);
+    expect(api.calls('updateUserInfo')).toEqual([[{ avatar: 'http://x/old.png', nickname: 'Lina', bio: '', zodiac: 5, gender: 1 }]]);
+    await expect(result).resolves.toBe(profile);
+    expect([profile.name, profile.bio]).toEqual(['Lina', '']);
+  });
+
+  it('an emptied nickname is sent, and the refusal shows as the save\'s failure with the input kept', async () => {
+    const api = fakeApi({ updateUserInfo: { code: 400, message: '昵称不能为空', data: null, error: '昵称不能为空' } });
+    const profile = lina();
+    await openEditor(profile);
+    fireEvent.changeText(screen.getByTestId('personal-info-nickname'), '   ');
+    await press('personal-info-save');
+    expect((api.calls('updateUserInfo')[0][0] as Record<string, unknown>).nickname).toBe('');
+    expect(text('snack-bar')).toBe('保存失败：昵称不能为空');
+    expect(screen.getByTestId('personal-info-nickname').props.value).toBe('   ');
+    expect(profile.name).toBe('Lina');
+  });
+
+  it('the nickname field stops where the backend does', async () => {
+    fakeApi();
+    await openEditor(lina());
+    expect(screen.getByTestId('personal-info-nickname').props.maxLength).toBe(NICKNAME_MAX_LENGTH);
   });
 
   it('a rejected save says why, keeps the page with the input and leaves the profile alone', async () => {

@@ -9,7 +9,7 @@ import { pop } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
-import type { Gender, UserProfile } from '@/models/user_profile';
+import { NICKNAME_MAX_LENGTH, type Gender, type UserProfile } from '@/models/user_profile';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { PageHeader } from '@/widgets/page_header';
 import { showPermissionSettingsDialog } from '@/widgets/permission_settings_dialog';
@@ -66,7 +66,7 @@ function openZodiacPicker(s: ProfilePersonalInfoScreenState, zodiacs: string[]) 
   });
 }
 
-function InputField(props: { testID: string; label: string; value: string; hint: string; multiline?: boolean; onChange: (t: string) => void }) {
+function InputField(props: { testID: string; label: string; value: string; hint: string; multiline?: boolean; maxLength?: number; onChange: (t: string) => void }) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{props.label}</Text>
@@ -77,6 +77,7 @@ function InputField(props: { testID: string; label: string; value: string; hint:
         placeholder={props.hint}
         placeholderTextColor="rgba(201,232,238,0.4)"
         multiline={props.multiline}
+        maxLength={props.maxLength}
         numberOfLines={props.multiline ? 3 : 1}
         style={[styles.input, props.multiline && styles.inputMulti]}
       />
@@ -147,6 +148,7 @@ export function ProfilePersonalInfoScreen({ profile }: { profile: UserProfile })
           label={tr(l10n, 'nickname_label', '昵称')}
           value={state.nickname}
           hint={tr(l10n, 'nickname_hint', '输入你的昵称')}
+          maxLength={NICKNAME_MAX_LENGTH}
           onChange={(nickname) => s.set({ nickname })}
         />
         <InputField

@@ -29,14 +29,16 @@ function zodiacCode(constellation: string, zodiacs: readonly string[]): number |
   return i < 0 ? undefined : i + 1;
 }
 
-/** The save body: trimmed texts only when not empty, the zodiac only when known, the gender always. */
+/**
+ * The save body: the nickname and the bio trimmed, sent also when empty (so a bio can be cleared,
+ * and an emptied nickname is the backend's to refuse); the picture only when there is one, the
+ * zodiac only when known, the gender always.
+ */
 export function buildPersonalInfoUpdate(v: PersonalInfoValues, zodiacs: readonly string[]): UserInfoUpdate {
-  const nickname = v.nickname.trim();
-  const bio = v.bio.trim();
   return {
     avatar: v.avatarUrl ? v.avatarUrl : undefined,
-    nickname: nickname === '' ? undefined : nickname,
-    bio: bio === '' ? undefined : bio,
+    nickname: v.nickname.trim(),
+    bio: v.bio.trim(),
     zodiac: zodiacCode(v.constellation, zodiacs),
     gender: v.gender === 'male' ? 0 : 1,
   };
@@ -174,9 +176,9 @@ export class ProfilePersonalInfoScreenState extends ScreenState<PersonalInfoView
       return;
     }
     const p = this.profile;
-    // What was not sent is not stored: the profile keeps the backend's text and picture.
-    if (body.nickname) p.name = body.nickname;
-    if (body.bio) p.bio = body.bio;
+    p.name = body.nickname ?? '';
+    p.bio = body.bio ?? '';
+    // No picture was sent: the profile keeps the backend's.
     if (body.avatar) p.avatarUrl = body.avatar;
     p.gender = values.gender;
     p.constellation = values.constellation;

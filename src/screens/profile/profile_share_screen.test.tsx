@@ -8,6 +8,8 @@ import type { ResultMap } from '@/services/api_service';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { ProfileShareScreen } from './profile_share_screen';
 import { readShareCard, shareFileName, SHARE_PIXEL_RATIO } from './profile_share_state';
+import { zhCN } from '@/core/locale';
+import { LanguageService } from '@/services/language_service';
 
 type Node = { children: (Node | string)[] };
 const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
@@ -87,6 +89,24 @@ describe('profile share screen', () => {
     const [share] = fakeImageShare.of('share');
     expect(share.args[0]).toEqual(expect.objectContaining({ name: 'profile_share_1700000000123.png' }));
     expect(share.args[1]).toBe('和 Lina 一起练');
+  });
+
+  it.each<['shared' | 'downloaded' | 'dismissed', string | undefined]>([
+    ['downloaded', '此浏览器无法直接分享图片，已下载到本地'],
+    ['dismissed', undefined],
+  ])('a share that ends %s says only what happened', async (outcome, snack) => {
+    const before = LanguageService.languageNotifier.value;
+    LanguageService.languageNotifier.value = zhCN;
+    try {
+      fakeImageShare.shareOutcome = outcome;
+      await openCard();
+      await press('share-more');
+      expect(fakeImageShare.of('share')).toHaveLength(1);
+      if (snack) expect(text('snack-bar')).toBe(snack);
+      else expect(screen.queryByTestId('snack-bar')).toBeNull();
+    } finally {
+      LanguageService.languageNotifier.value = before;
+    }
   });
 
   it('a capture that fails says so and shares nothing', async () => {

@@ -2,6 +2,7 @@ import { AppColors, RED } from '@/core/colors';
 import { LatestLoad, failed, loaded, type Loadable } from '@/core/latest_load';
 import { hideCurrentSnackBar, showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { answerError, field, isMap, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { imageShare } from '@/platform/image_share';
 import type { CaptureTarget } from '@/platform/image_share/types';
@@ -126,7 +127,8 @@ export class ProfileShareScreenState extends ScreenState<ProfileShareView> {
       return;
     }
     try {
-      await imageShare.shareFile(file, readShareCard(info).title, readShareCard(info).title);
+      const outcome = await imageShare.shareFile(file, readShareCard(info).title, readShareCard(info).title);
+      if (outcome === 'downloaded' && this.mounted) showSnackBar(AppLocalizations.current().pictureDownloaded);
     } catch (e) {
       if (this.mounted) showSnackBar(`${SHARE_TEXTS.shareFailed}${describe(e)}`);
     }

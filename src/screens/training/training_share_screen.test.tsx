@@ -92,6 +92,20 @@ describe('share poster page', () => {
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('已保存到相册');
   });
 
+  it.each<['shared' | 'downloaded' | 'dismissed', string | undefined]>([
+    ['downloaded', '此浏览器无法直接分享图片，已下载到本地'],
+    ['shared', undefined],
+    ['dismissed', undefined],
+  ])('a share that ends %s says only what happened', async (outcome, snack) => {
+    fakeImageShare.shareOutcome = outcome;
+    await openPoster();
+    fireEvent.press(screen.getByTestId('share-share'));
+    await flush();
+    expect(fakeImageShare.of('share')).toHaveLength(1);
+    if (snack) expect(screen.getByTestId('snack-bar')).toHaveTextContent(snack);
+    else expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
   it('a failed capture says so and shares nothing', async () => {
     fakeImageShare.failCapture = new Error('no view');
     await openPoster();

@@ -122,7 +122,8 @@ export class TrainingShareScreenState extends ScreenState<TrainingShareView> {
         if (this.mounted) this._failedPoster();
         return;
       }
-      await imageShare.shareFile(file, posterShareText(this.l10n, this.props), this.l10n?.sharePosterSubject ?? '我的训练成果');
+      const outcome = await imageShare.shareFile(file, posterShareText(this.l10n, this.props), this.l10n?.sharePosterSubject ?? '我的训练成果');
+      if (outcome === 'downloaded' && this.mounted) showSnackBar(this.l10n?.pictureDownloaded ?? '此浏览器无法直接分享图片，已下载到本地');
     } catch (e) {
       if (this.mounted) this._operationFailed(e);
     } finally {

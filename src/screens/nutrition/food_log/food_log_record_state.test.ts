@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { zhCN } from '@/core/locale';
 import { overlayController } from '@/core/overlay';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { fakeDatePicker } from '@/platform/date_picker/fake';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { LanguageService } from '@/services/language_service';
@@ -185,6 +186,8 @@ describe('opened bare', () => {
     const [req] = fakeDatePicker.requests;
     expect(Math.round((req.maximumDate.getTime() - req.minimumDate.getTime()) / 86_400_000)).toBe(365);
     expect(req.maximumDate.getTime()).toBeLessThanOrEqual(Date.now());
+    const t = AppLocalizations.current();
+    expect([req.locale, req.cancelText, req.confirmText]).toEqual([t.locale, t.cancel, t.translate('confirm_button')]);
     expect(api.calls('getDietSummaryByDate').map((c) => c[0])).toEqual([ymd(new Date()), '2025-03-08']);
     s._detach();
   });

@@ -165,8 +165,9 @@ export class FoodLogRecordScreenState extends ScreenState<FoodLogRecordViewState
       value: this.state.date,
       minimumDate: new Date(now.getTime() - 365 * DAY_MS),
       maximumDate: now,
+      locale: t.locale,
       cancelText: t.cancel,
-      confirmText: t.confirm,
+      confirmText: t.translate('confirm_button'),
     });
     if (!picked || !this.mounted) return;
     this.setState({ date: picked });
