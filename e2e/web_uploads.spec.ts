@@ -73,7 +73,9 @@ test('a big onboarding photo picked in the browser is uploaded as a JPEG 1024 wi
   await page.getByTestId('consent-agree').click();
   await expect(page.getByTestId('personal-details')).toBeVisible({ timeout: 20000 });
   await page.getByTestId('dob-field').click();
-  await page.getByTestId('date-picker-input').fill('1990-05-04');
+  await page.getByTestId('date-picker-year').selectOption('1990');
+  await page.getByTestId('date-picker-month').selectOption('4');
+  await page.getByTestId('date-picker-day').selectOption('4');
   await page.getByTestId('date-picker-ok').click();
   const png = await bigPng(page);
   const chooser = page.waitForEvent('filechooser');
