@@ -108,7 +108,8 @@ function showReportPanel(l10n: AppLocalizations | undefined, height: number) {
           testID={`report-reason-${id}`}
           onPress={() => {
             close();
-            showSnackBar(l10n?.reportThanks ?? '感谢您的反馈，我们将尽快处理。');
+            // Nothing is sent yet, so the panel says so rather than promising a review.
+            showSnackBar(l10n?.reportDeveloping ?? '举报功能开发中');
           }}
           style={styles.reportRow}
         >
@@ -228,8 +229,8 @@ export function MomentsScreen(props: MomentsScreenProps) {
           </Pressable>
         </>
       ) : hasMore ? (
-        // The spinner turns only while a page loads: the next one starts when the end comes near.
-        isLoading ? <ActivityIndicator testID="moments-spinner" color={AppColors.accent} /> : <View testID="moments-more" style={styles.spinnerSpace} />
+        // More pages exist: the spinner stands at the end, and the next page starts when it comes near.
+        <ActivityIndicator testID="moments-spinner" color={AppColors.accent} />
       ) : (
         <Text testID="moments-no-more" style={styles.noMore}>
           {l10n?.noMoreMoments ?? '没有更多动态了'}
@@ -262,7 +263,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
   content: { paddingBottom: 96, flexGrow: 1 },
   footer: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 24 },
-  spinnerSpace: { height: 20 },
   errorText: { color: 'rgba(201,232,238,0.7)', textAlign: 'center', fontSize: 13 },
   retry: { marginTop: 8, paddingHorizontal: 16, paddingVertical: 8 },
   retryText: { color: AppColors.accent, fontWeight: '700' },
