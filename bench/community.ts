@@ -141,8 +141,11 @@ export async function benchCommunity(webDir = path.join(ROOT, 'dist-bench')): Pr
   console.log(`(before the scroll, app start and first page: ${startTasks.length} tasks over 50 ms, longest ${Math.max(0, ...startTasks.map((t) => t.duration)).toFixed(0)} ms)`);
 }
 
+// Run alone (`npx tsx bench/community.ts`): exports the current code first, so the figures are of it.
 if (require.main === module) {
-  benchCommunity().catch((e) => {
+  const dir = path.join(ROOT, 'dist-bench');
+  buildWeb(dir);
+  benchCommunity(dir).catch((e) => {
     console.error(e);
     process.exit(1);
   });
