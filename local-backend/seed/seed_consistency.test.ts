@@ -2,6 +2,9 @@ import Jimp from 'jimp-compact';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { meditationAudio } from '../meditation_audio';
+import { mp3Duration, mp3SoundSeconds } from '../mp3';
+import { AUDIOS } from './meditation';
 import { createNutritionData } from './nutrition';
 import { createTrainingData } from './training';
 import { AVATAR_INITIALS, users } from './users';
@@ -58,4 +61,25 @@ describe('demo avatars', () => {
   it.each(users.filter((u) => u.avatar !== '').map((u) => [u.nickname, u.avatar] as const))('%s has the picture of their own initial', (nickname, avatar) => {
     expect(AVATAR_INITIALS[avatar]).toBe(nickname[0]);
   });
+});
+
+/** The bytes a player gets for an item's audio address. */
+function audioBytes(url: string): Buffer {
+  const lengthened = /^\/media\/meditation\/(\d+)\/(.+)$/.exec(url);
+  if (lengthened) return meditationAudio(Number(lengthened[1]), lengthened[2])!;
+  return readFileSync(file(url));
+}
+
+describe('demo meditations', () => {
+  it.each(AUDIOS.filter((a) => a.url !== '').map((a) => [a.id, a.title.zh, a.durationMinutes, a.url] as const))(
+    '%s %s states the whole minutes its audio lasts (%s)',
+    (_id, _title, minutes, url) => {
+      const bytes = audioBytes(url);
+      const seconds = mp3Duration(bytes);
+      // The player counts whole minutes of the length it reads from the file's header.
+      expect(Math.floor(seconds / 60)).toBe(minutes);
+      // That header states the frames the file really holds.
+      expect(Math.abs(seconds - mp3SoundSeconds(bytes))).toBeLessThan(0.1);
+    },
+  );
 });
