@@ -1,4 +1,4 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -12,6 +12,7 @@ const LAST_PAGE = 20;
 /** Goals: no main-thread task over this while the feed scrolls, and page 20 about as quick as page 1. */
 const LONG_TASK_GOAL_MS = 50;
 const RATIO_GOAL = 1.2;
+const RUNS = 3;
 
 // Installed before the app loads: every main-thread task over 50 ms (start and length), and a
 // record of the time each card entered the document. Plain text: the
@@ -85,26 +86,22 @@ async function scrollUntilPage(page: Page, p: number, ids: number[]): Promise<Pa
   return { page: p, answerToDrawnMs: seenAt - answerEnd };
 }
 
-/**
- * Scrolls the feed of the bench seed (300 extra moments) to page 20 and compares the time from a
- * page's answer to its cards on screen for page 20 and page 1: when earlier cards do not redraw,
- * a late page costs about what an early one does.
- */
-export async function benchCommunity(webDir = path.join(ROOT, 'dist-bench')): Promise<void> {
-  if (!existsSync(path.join(webDir, 'index.html'))) buildWeb(webDir);
-  const server = await startBackendProcess(webDir, { LOCAL_STATIC_TOKENS: `${TOKEN}:10001` });
-  const browser = await chromium.launch(resolveChromium());
-  const timings: PageTiming[] = [];
-  let scrollTasks: LongTask[] = [];
-  let startTasks: LongTask[] = [];
+interface ScrollRun {
+  timings: PageTiming[];
+  /** Tasks over 50 ms while the feed scrolled. */
+  scrollTasks: LongTask[];
+  /** Tasks over 50 ms from the app's start to the first page, for comparison. */
+  startTasks: LongTask[];
+}
+
+/** One signed-in visit: the community tab, then a scroll to the last page. */
+async function scrollRun(browser: Browser, url: string, ids: number[][]): Promise<ScrollRun> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
-    await fetch(`${server.url}/__admin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ seed: 'bench' }) });
-    const ids = await pageIds(server.url);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     await context.addInitScript({ content: INIT });
     await context.addInitScript((token) => localStorage.setItem('secure.auth_token', token), TOKEN);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(url);
     await page.waitForSelector('[data-testid="wellness-shell"]', { timeout: 30000 });
     const reward = page.getByTestId('reward-celebration');
     await reward.waitFor({ state: 'visible', timeout: 2500 }).then(
@@ -116,29 +113,60 @@ export async function benchCommunity(webDir = path.join(ROOT, 'dist-bench')): Pr
     // Let the tab settle (images of the first cards, idle preloads) before the scroll is timed.
     await page.waitForTimeout(1500);
     const scrollFrom = await page.evaluate(() => performance.now());
+    const timings: PageTiming[] = [];
     for (let p = 1; p <= LAST_PAGE; p++) timings.push(await scrollUntilPage(page, p, ids[p]));
     const tasks = await page.evaluate(() => (window as unknown as { __longTasks: LongTask[] }).__longTasks);
-    scrollTasks = tasks.filter((t) => t.start >= scrollFrom);
-    startTasks = tasks.filter((t) => t.start < scrollFrom);
+    return { timings, scrollTasks: tasks.filter((t) => t.start >= scrollFrom), startTasks: tasks.filter((t) => t.start < scrollFrom) };
+  } finally {
     await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((x, y) => x - y);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/**
+ * Scrolls the feed of the bench seed (300 extra moments) to page 20, `RUNS` times in fresh
+ * visits, and compares the median time from a page's answer to its cards on screen for page 20
+ * and page 1 (one page's time varies by tens of ms from run to run): when earlier cards do not
+ * redraw, a late page costs about what an early one does. Every task over 50 ms while scrolling
+ * counts against the other goal.
+ */
+export async function benchCommunity(webDir = path.join(ROOT, 'dist-bench')): Promise<void> {
+  if (!existsSync(path.join(webDir, 'index.html'))) buildWeb(webDir);
+  const server = await startBackendProcess(webDir, { LOCAL_STATIC_TOKENS: `${TOKEN}:10001` });
+  const browser = await chromium.launch(resolveChromium());
+  const runs: ScrollRun[] = [];
+  try {
+    await fetch(`${server.url}/__admin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ seed: 'bench' }) });
+    const ids = await pageIds(server.url);
+    for (let r = 0; r < RUNS; r++) runs.push(await scrollRun(browser, server.url, ids));
   } finally {
     await browser.close();
     await server.stop();
   }
-  const first = timings[0].answerToDrawnMs;
-  const last = timings[timings.length - 1].answerToDrawnMs;
+  const pageMedian = (p: number) => median(runs.map((r) => r.timings[p - 1].answerToDrawnMs));
+  const first = pageMedian(1);
+  const last = pageMedian(LAST_PAGE);
   const ratio = last / first;
+  const scrollTasks = runs.flatMap((r) => r.scrollTasks);
+  const startTasks = runs.flatMap((r) => r.startTasks);
   const longest = Math.max(0, ...scrollTasks.map((t) => t.duration));
   const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
-  console.log(`\n== Moments feed scrolled to page ${LAST_PAGE} (bench seed, web build, headless Chromium) ==`);
-  console.log(`answer to cards drawn   ${timings.map((t) => `p${t.page} ${t.answerToDrawnMs.toFixed(0)}`).join('  ')} ms`);
+  console.log(`\n== Moments feed scrolled to page ${LAST_PAGE}, ${RUNS} runs (bench seed, web build, headless Chromium) ==`);
+  for (const [i, r] of runs.entries()) {
+    console.log(`run ${i + 1}: answer to cards   ${r.timings.map((t) => `p${t.page} ${t.answerToDrawnMs.toFixed(0)}`).join('  ')} ms; tasks over 50 ms: ${r.scrollTasks.map((t) => t.duration.toFixed(0)).join(', ') || 'none'}`);
+  }
   console.log(
-    `page ${LAST_PAGE} / page 1   ${last.toFixed(1)} / ${first.toFixed(1)} ms = ${ratio.toFixed(2)}× (goal ≤ ${RATIO_GOAL}×: earlier cards do not redraw) ${met(ratio <= RATIO_GOAL)}`,
+    `page ${LAST_PAGE} / page 1 (medians)   ${last.toFixed(1)} / ${first.toFixed(1)} ms = ${ratio.toFixed(2)}× (goal ≤ ${RATIO_GOAL}×: earlier cards do not redraw) ${met(ratio <= RATIO_GOAL)}`,
   );
   console.log(
-    `longest main-thread task while scrolling   ${longest.toFixed(0)} ms of ${scrollTasks.length} over 50 ms (goal ≤ ${LONG_TASK_GOAL_MS} ms) ${met(longest <= LONG_TASK_GOAL_MS)}`,
+    `longest main-thread task while scrolling   ${longest.toFixed(0)} ms; ${scrollTasks.length} over 50 ms in ${RUNS} runs (goal ≤ ${LONG_TASK_GOAL_MS} ms) ${met(longest <= LONG_TASK_GOAL_MS)}`,
   );
-  console.log(`(before the scroll, app start and first page: ${startTasks.length} tasks over 50 ms, longest ${Math.max(0, ...startTasks.map((t) => t.duration)).toFixed(0)} ms)`);
+  console.log(`(before the scroll, app start and first page: ${startTasks.length} tasks over 50 ms in ${RUNS} runs, longest ${Math.max(0, ...startTasks.map((t) => t.duration)).toFixed(0)} ms)`);
 }
 
 // Run alone (`npx tsx bench/community.ts`): exports the current code first, so the figures are of it.

@@ -272,9 +272,6 @@ export function MomentsScreen(props: MomentsScreenProps) {
         alwaysBounceVertical
         contentContainerStyle={styles.content}
         refreshControl={refreshControl}
-        // A landed page mounts its cards a few per frame instead of all ten in the answer's task.
-        maxToRenderPerBatch={4}
-        updateCellsBatchingPeriod={20}
       />
       <AddButton onPress={() => void openComposer(state)} />
     </View>
