@@ -12,7 +12,7 @@ const LAST_PAGE = 20;
 /** Goals: no main-thread task over this while the feed scrolls, and page 20 about as quick as page 1. */
 const LONG_TASK_GOAL_MS = 50;
 const RATIO_GOAL = 1.2;
-const RUNS = 3;
+const RUNS = 5;
 
 // Installed before the app loads: every main-thread task over 50 ms (start and length), and a
 // record of the time each card entered the document. Plain text: the
