@@ -1,4 +1,4 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -9,20 +9,40 @@ import { buildWeb } from '../scripts/build_web';
 const TOKEN = 'bench-community-token';
 const LAST_PAGE = 20;
 
-// Installed before the app loads: the longest main-thread task, and a watcher that resolves with
-// the frame time at which a card is in the document. Plain text: the page has none of our helpers.
+/** Goals: no main-thread task over this while the feed scrolls, and page 20 about as quick as page 1. */
+const LONG_TASK_GOAL_MS = 50;
+const RATIO_GOAL = 1.2;
+const RUNS = 5;
+
+// Installed before the app loads: every main-thread task over 50 ms (start and length), and a
+// record of the time each card entered the document. Plain text: the
+// page has none of our helpers.
 const INIT = `
-  window.__longestTask = 0;
+  window.__longTasks = [];
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longestTask = Math.max(window.__longestTask, e.duration);
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
-  window.__drawnAt = (id) => new Promise((resolve) => {
-    const tick = () => document.querySelector('[data-testid="feed-moment-' + id + '"]') ? resolve(performance.now()) : requestAnimationFrame(tick);
-    tick();
-  });
+  window.__seenAt = {};
+  new MutationObserver((records) => {
+    const now = performance.now();
+    const note = (el) => {
+      const id = el.getAttribute('data-testid');
+      if (id && id.startsWith('feed-moment-') && !(id in window.__seenAt)) window.__seenAt[id] = now;
+    };
+    for (const r of records) for (const n of r.addedNodes) {
+      if (n.nodeType !== 1) continue;
+      note(n);
+      for (const el of n.querySelectorAll('[data-testid^="feed-moment-"]')) note(el);
+    }
+  }).observe(document, { childList: true, subtree: true });
 `;
+
+interface LongTask {
+  start: number;
+  duration: number;
+}
 
 interface PageTiming {
   page: number;
@@ -30,58 +50,58 @@ interface PageTiming {
   answerToDrawnMs: number;
 }
 
-/** The ids of the first moment of each page, as the backend lists them. */
-async function firstIds(url: string): Promise<number[]> {
-  const ids: number[] = [];
+/** The ids of the moments of each page, as the backend lists them. */
+async function pageIds(url: string): Promise<number[][]> {
+  const ids: number[][] = [];
   for (let p = 0; p <= LAST_PAGE; p++) {
     const res = await fetch(`${url}/tirno-api/api/moment/list?page=${p}&size=10`, { headers: { Authorization: `Bearer ${TOKEN}` } });
     const body = (await res.json()) as { data: { content: { id: number }[] } };
-    ids.push(body.data.content[0].id);
+    ids.push(body.data.content.map((m) => m.id));
   }
   return ids;
 }
 
-async function scrollUntilPage(page: Page, p: number, firstId: number): Promise<PageTiming> {
-  const drawn = page.evaluate((id) => (window as unknown as { __drawnAt: (id: number) => Promise<number> }).__drawnAt(id), firstId);
-  const answered = page.waitForResponse((r) => r.url().includes('/api/moment/list') && r.url().includes(`page=${p}&`));
+/**
+ * Scrolls until the first card of page `p` is in the document (the next pages load as the end
+ * nears). The page's time runs from its answer to the first of its cards in the document: a fast
+ * scroll may bring a later card of the page into view before its first one.
+ */
+async function scrollUntilPage(page: Page, p: number, ids: number[]): Promise<PageTiming> {
   await page.getByTestId('moments-list').hover();
-  const scrolling = (async () => {
-    for (let i = 0; i < 200; i++) {
-      await page.mouse.wheel(0, 2500);
-      if (await page.evaluate((id) => !!document.querySelector(`[data-testid="feed-moment-${id}"]`), firstId)) return;
-      await page.waitForTimeout(50);
-    }
-    throw new Error(`page ${p} never showed`);
-  })();
-  await answered;
-  const drawnAt = await drawn;
-  await scrolling;
-  const answerEnd = await page.evaluate((n) => {
-    const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/moment/list') && e.name.includes(`page=${n}&`));
-    return (entries[entries.length - 1] as PerformanceResourceTiming | undefined)?.responseEnd ?? NaN;
-  }, p);
-  return { page: p, answerToDrawnMs: drawnAt - answerEnd };
+  for (let i = 0; ; i++) {
+    if (await page.evaluate((t) => !!document.querySelector(`[data-testid="${t}"]`), `feed-moment-${ids[0]}`)) break;
+    if (i === 200) throw new Error(`page ${p} never showed`);
+    await page.mouse.wheel(0, 2500);
+    await page.waitForTimeout(50);
+  }
+  const { seenAt, answerEnd } = await page.evaluate(
+    ({ testIds, n }) => {
+      const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/moment/list') && e.name.includes(`page=${n}&`));
+      const last = entries[entries.length - 1] as PerformanceResourceTiming | undefined;
+      const seen = (window as unknown as { __seenAt: Record<string, number> }).__seenAt;
+      return { seenAt: Math.min(...testIds.map((t) => seen[t] ?? Infinity)), answerEnd: last?.responseEnd ?? NaN };
+    },
+    { testIds: ids.map((id) => `feed-moment-${id}`), n: p },
+  );
+  return { page: p, answerToDrawnMs: seenAt - answerEnd };
 }
 
-/**
- * Scrolls the feed of the bench seed (300 extra moments) to page 20 and compares the time from a
- * page's answer to its cards on screen for page 20 and page 1: when earlier cards do not redraw,
- * a late page costs about what an early one does.
- */
-export async function benchCommunity(webDir = path.join(ROOT, 'dist-bench')): Promise<void> {
-  if (!existsSync(path.join(webDir, 'index.html'))) buildWeb(webDir);
-  const server = await startBackendProcess(webDir, { LOCAL_STATIC_TOKENS: `${TOKEN}:10001` });
-  const browser = await chromium.launch(resolveChromium());
-  const timings: PageTiming[] = [];
-  let longestTask = 0;
+interface ScrollRun {
+  timings: PageTiming[];
+  /** Tasks over 50 ms while the feed scrolled. */
+  scrollTasks: LongTask[];
+  /** Tasks over 50 ms from the app's start to the first page, for comparison. */
+  startTasks: LongTask[];
+}
+
+/** One signed-in visit: the community tab, then a scroll to the last page. */
+async function scrollRun(browser: Browser, url: string, ids: number[][]): Promise<ScrollRun> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
-    await fetch(`${server.url}/__admin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ seed: 'bench' }) });
-    const ids = await firstIds(server.url);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     await context.addInitScript({ content: INIT });
     await context.addInitScript((token) => localStorage.setItem('secure.auth_token', token), TOKEN);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(url);
     await page.waitForSelector('[data-testid="wellness-shell"]', { timeout: 30000 });
     const reward = page.getByTestId('reward-celebration');
     await reward.waitFor({ state: 'visible', timeout: 2500 }).then(
@@ -89,24 +109,71 @@ export async function benchCommunity(webDir = path.join(ROOT, 'dist-bench')): Pr
       () => undefined,
     );
     await page.getByTestId('shell-tab-3').click();
-    await page.waitForSelector(`[data-testid="feed-moment-${ids[0]}"]`);
+    await page.waitForSelector(`[data-testid="feed-moment-${ids[0][0]}"]`);
+    // Let the tab settle (images of the first cards, idle preloads) before the scroll is timed.
+    await page.waitForTimeout(1500);
+    const scrollFrom = await page.evaluate(() => performance.now());
+    const timings: PageTiming[] = [];
     for (let p = 1; p <= LAST_PAGE; p++) timings.push(await scrollUntilPage(page, p, ids[p]));
-    longestTask = await page.evaluate(() => (window as unknown as { __longestTask: number }).__longestTask);
+    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: LongTask[] }).__longTasks);
+    return { timings, scrollTasks: tasks.filter((t) => t.start >= scrollFrom), startTasks: tasks.filter((t) => t.start < scrollFrom) };
+  } finally {
     await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((x, y) => x - y);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/**
+ * Scrolls the feed of the bench seed (300 extra moments) to page 20, `RUNS` times in fresh
+ * visits, and compares the median time from a page's answer to its cards on screen for page 20
+ * and page 1 (one page's time varies by tens of ms from run to run): when earlier cards do not
+ * redraw, a late page costs about what an early one does. Every task over 50 ms while scrolling
+ * counts against the other goal.
+ */
+export async function benchCommunity(webDir = path.join(ROOT, 'dist-bench')): Promise<void> {
+  if (!existsSync(path.join(webDir, 'index.html'))) buildWeb(webDir);
+  const server = await startBackendProcess(webDir, { LOCAL_STATIC_TOKENS: `${TOKEN}:10001` });
+  const browser = await chromium.launch(resolveChromium());
+  const runs: ScrollRun[] = [];
+  try {
+    await fetch(`${server.url}/__admin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ seed: 'bench' }) });
+    const ids = await pageIds(server.url);
+    for (let r = 0; r < RUNS; r++) runs.push(await scrollRun(browser, server.url, ids));
   } finally {
     await browser.close();
     await server.stop();
   }
-  const first = timings[0].answerToDrawnMs;
-  const last = timings[timings.length - 1].answerToDrawnMs;
-  console.log(`\n== Moments feed scrolled to page ${LAST_PAGE} (bench seed, web build, headless Chromium) ==`);
-  console.log(`answer to cards drawn   page 1 ${first.toFixed(1)} ms   page ${LAST_PAGE} ${last.toFixed(1)} ms`);
-  console.log(`ratio page ${LAST_PAGE} / page 1   ${(last / first).toFixed(2)} (goal ≤ 1.5: earlier cards do not redraw)`);
-  console.log(`longest main-thread task   ${longestTask.toFixed(0)} ms`);
+  const pageMedian = (p: number) => median(runs.map((r) => r.timings[p - 1].answerToDrawnMs));
+  const first = pageMedian(1);
+  const last = pageMedian(LAST_PAGE);
+  const ratio = last / first;
+  const scrollTasks = runs.flatMap((r) => r.scrollTasks);
+  const startTasks = runs.flatMap((r) => r.startTasks);
+  const longest = Math.max(0, ...scrollTasks.map((t) => t.duration));
+  const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  console.log(`\n== Moments feed scrolled to page ${LAST_PAGE}, ${RUNS} runs (bench seed, web build, headless Chromium) ==`);
+  for (const [i, r] of runs.entries()) {
+    console.log(`run ${i + 1}: answer to cards   ${r.timings.map((t) => `p${t.page} ${t.answerToDrawnMs.toFixed(0)}`).join('  ')} ms; tasks over 50 ms: ${r.scrollTasks.map((t) => t.duration.toFixed(0)).join(', ') || 'none'}`);
+  }
+  console.log(
+    `page ${LAST_PAGE} / page 1 (medians)   ${last.toFixed(1)} / ${first.toFixed(1)} ms = ${ratio.toFixed(2)}× (goal ≤ ${RATIO_GOAL}×: earlier cards do not redraw) ${met(ratio <= RATIO_GOAL)}`,
+  );
+  console.log(
+    `longest main-thread task while scrolling   ${longest.toFixed(0)} ms; ${scrollTasks.length} over 50 ms in ${RUNS} runs (goal ≤ ${LONG_TASK_GOAL_MS} ms) ${met(longest <= LONG_TASK_GOAL_MS)}`,
+  );
+  console.log(`(before the scroll, app start and first page: ${startTasks.length} tasks over 50 ms in ${RUNS} runs, longest ${Math.max(0, ...startTasks.map((t) => t.duration)).toFixed(0)} ms)`);
 }
 
+// Run alone (`npx tsx bench/community.ts`): exports the current code first, so the figures are of it.
 if (require.main === module) {
-  benchCommunity().catch((e) => {
+  const dir = path.join(ROOT, 'dist-bench');
+  buildWeb(dir);
+  benchCommunity(dir).catch((e) => {
     console.error(e);
     process.exit(1);
   });

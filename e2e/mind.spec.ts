@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type Backend, type LoggedRequest } from './fixtures';
 import { signIn } from './session_helpers';
 
-const LONG_CLIP = { id: 109, title: '一分钟呼吸', minutes: 1, path: '/media/audio/meditation-breath-long.mp3' };
+const LONG_CLIP = { id: 109, title: '半分钟呼吸', minutes: 0, path: '/media/audio/meditation-breath-long.mp3' };
 
 function dayKey(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;

@@ -2,6 +2,7 @@ import axios, { type AxiosRequestConfig } from 'axios';
 
 import { startBackendProcess, type BackendProcess } from '../e2e/backend_process';
 import { MAX_LOGGED_BODY, type LoggedRequest } from './admin';
+import { mp3Duration } from './mp3';
 import { localDate } from './seed/time';
 
 const DEMO = 10001;
@@ -274,6 +275,23 @@ describe('body goals', () => {
   ])('the onboarding goal %s is stored as the profile goal %p that the health-goals editor reads', async (goal, profileVision) => {
     expect((await call('POST', `${API}/user/profile/digital-human/body-goals`, { as: NEW_USER, data: goals(goal) })).status).toBe(200);
     expect((await call('GET', `${API}/user/profile/me`, { as: NEW_USER })).data.data.vision).toBe(profileVision);
+  });
+});
+
+describe('meditation audio', () => {
+  it('a practice of five minutes plays its clip and then silence to five minutes, with ranges', async () => {
+    const path = '/media/meditation/5/meditation-breath.mp3';
+    const whole = await axios.get(`${server.url}${path}`, { responseType: 'arraybuffer' });
+    expect(whole.headers['content-type']).toBe('audio/mpeg');
+    const bytes = Buffer.from(whole.data);
+    expect(Math.floor(mp3Duration(bytes) / 60)).toBe(5);
+    const part = await call('GET', path, { headers: { Range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 100-199/${bytes.length}`);
+  });
+
+  it.each(['/media/meditation/5/nothing.mp3', '/media/meditation/5/..%2Fimages%2Favatar-1.png', '/media/meditation/x/meditation-breath.mp3'])('%s is not found', async (path) => {
+    expect((await call('GET', path)).status).toBe(404);
   });
 });
 

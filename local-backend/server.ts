@@ -9,6 +9,7 @@ import { Admin } from './admin';
 import { Auth } from './auth';
 import { authenticatedApi, type RouteContext } from './context';
 import { sendBytes } from './media';
+import { meditationAudio } from './meditation_audio';
 import { LocalOidc } from './oidc';
 import { registerMeditationRoutes } from './routes/meditation';
 import { registerMomentsRoutes } from './routes/moments';
@@ -118,6 +119,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const file = store.current.files.get(Number(id));
     if (!file) return reply.code(404).send({ code: 404, message: 'Not found', data: null });
     return sendBytes(req, reply, file.bytes, file.contentType);
+  });
+  app.get('/media/meditation/:minutes/:clip', async (req, reply) => {
+    const { minutes, clip } = req.params as { minutes: string; clip: string };
+    const bytes = /^\d+$/.test(minutes) ? meditationAudio(Number(minutes), clip) : undefined;
+    if (!bytes) return reply.code(404).send({ code: 404, message: 'Not found', data: null });
+    return sendBytes(req, reply, bytes, 'audio/mpeg');
   });
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false });
 

@@ -1,4 +1,5 @@
 import type { Localized } from '../envelope';
+import { meditationAudioPath } from '../meditation_audio';
 import { HOUR, MINUTE, localDayStart } from './time';
 
 interface SeedTopic {
@@ -56,7 +57,16 @@ const MINI_EMOJI = ['🌱', '🍃', '🌊', '☀️', '🌙', '⭐'];
 const cover = (name: string) => `/media/images/${name}`;
 const audio = (name: string) => `/media/audio/${name}`;
 
-const AUDIOS: SeedAudio[] = [
+/**
+ * The clips last seconds: a practice that states minutes plays its clip and then silence up to
+ * them (made by the backend, see meditation_audio.ts), so the player's length is the one stated.
+ */
+function lastingItsMinutes(a: SeedAudio): SeedAudio {
+  const clip = a.url.startsWith('/media/audio/') ? a.url.slice('/media/audio/'.length) : undefined;
+  return clip && a.durationMinutes > 0 ? { ...a, url: meditationAudioPath(a.durationMinutes, clip) } : a;
+}
+
+export const AUDIOS: SeedAudio[] = [
   {
     id: 101,
     title: L('4-7-8 呼吸法', '4-7-8 breathing'),
@@ -171,9 +181,10 @@ const AUDIOS: SeedAudio[] = [
   },
   {
     id: 109,
-    // About 25 seconds of audio (three clips joined), so a whole practice plays out in a browser test.
-    title: L('一分钟呼吸', 'One-minute breathing'),
-    durationMinutes: 1,
+    // About 25 seconds of audio (three clips joined), so a whole practice plays out in a browser
+    // test; under a minute, it states 0 whole minutes, as the player counts them.
+    title: L('半分钟呼吸', 'Half-minute breathing'),
+    durationMinutes: 0,
     introduction: L('跟着提示，做几次缓慢而深长的呼吸。', 'Follow the cues and take a few slow, deep breaths.'),
     teacher: L('林静', 'Lin Jing'),
     scenarioName: L('任何时候', 'Any time'),
@@ -198,7 +209,7 @@ const AUDIOS: SeedAudio[] = [
     url: '',
     onlineCount: 10 + i,
   })),
-];
+].map(lastingItsMinutes);
 
 /** Seeded meditation data of the local backend. Each call gives a fresh copy, so a reset starts over. */
 export function createMeditationData(now = Date.now()) {

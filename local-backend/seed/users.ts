@@ -156,7 +156,8 @@ export const users: SeedUser[] = [
     userId: 10008,
     email: 'xiaoyu@example.com',
     nickname: '小雨',
-    avatar: '/media/images/avatar-8.png',
+    // No picture carries her initial: the app draws it.
+    avatar: '',
     bio: { zh: '冥想三年，睡得更好了', en: 'Three years of meditation, sleeping better' },
     gender: 1,
     zodiac: 12,
@@ -168,6 +169,20 @@ export const users: SeedUser[] = [
     profile: { id: 5008, height: 163, heightUnit: 1, weight: 50, weightUnit: 1, targetWeight: 50, vision: 4, exerciseLevel: 2 },
   },
 ];
+
+/** The letter drawn on each seeded avatar picture: a user gets the picture of their own initial or none. */
+export const AVATAR_INITIALS: Record<string, string> = {
+  '/media/images/avatar-1.png': 'L',
+  '/media/images/avatar-2.png': 'N',
+  '/media/images/avatar-3.png': 'K',
+  '/media/images/avatar-4.png': 'M',
+  '/media/images/avatar-5.png': 'J',
+  '/media/images/avatar-6.png': 'S',
+  '/media/images/avatar-7.png': 'A',
+  '/media/images/avatar-8.png': 'T',
+};
+
+const avatarWithInitial = (name: string) => Object.keys(AVATAR_INITIALS).find((path) => AVATAR_INITIALS[path] === name[0]) ?? '';
 
 // Twenty more members, all following the demo user, so the follower list has a second page.
 const MEMBER_NAMES = [
@@ -181,7 +196,7 @@ for (const [i, nickname] of MEMBER_NAMES.entries()) {
     userId,
     email: `${nickname.toLowerCase()}@example.com`,
     nickname,
-    avatar: `/media/images/avatar-${(i % 8) + 1}.png`,
+    avatar: avatarWithInitial(nickname),
     bio: { zh: '一起运动，一起进步', en: 'Moving and improving together' },
     gender: i % 2,
     zodiac: (i % 12) + 1,

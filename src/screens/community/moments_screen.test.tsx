@@ -60,7 +60,7 @@ describe('feed loading', () => {
     late.resolve(page(ids(11, 10)));
     await flush();
     expect(shownIds()).toEqual(['100', '101', '102']);
-    expect(screen.getByTestId('moments-more')).toBeTruthy();
+    expect(screen.getByTestId('moments-spinner')).toBeTruthy();
   });
 
   it('a failed first load shows the banner and the error; retry loads page 0', async () => {
@@ -96,6 +96,57 @@ describe('feed loading', () => {
     await flush();
     expect(api.calls('getMomentsList')).toHaveLength(1);
     expect(screen.getByTestId('moments-no-more')).toBeTruthy();
+  });
+});
+
+describe('the footer', () => {
+  const footerParts = () => ['moments-spinner', 'moments-no-more', 'moments-error', 'moments-retry'].filter((id) => screen.queryByTestId(id) !== null);
+
+  it.each<[string, () => ResultMap | Promise<ResultMap>, string[]]>([
+    ['while the first page loads', () => new Promise<ResultMap>(() => undefined), ['moments-spinner']],
+    ['with more pages and no load running', () => page(ids(1, 10), 3), ['moments-spinner']],
+    ['after the last page', () => page(ids(1, 10), 1), ['moments-no-more']],
+    ['after an empty feed', () => page([], 0), ['moments-no-more']],
+    ['after a refused load', () => ({ error: 'offline' }), ['moments-error', 'moments-retry']],
+  ])('%s', async (_label, answer, parts) => {
+    fakeApi({ getMomentsList: answer });
+    renderScreen(<MomentsScreen profile={profile} />);
+    await flush();
+    expect(footerParts()).toEqual(parts);
+  });
+
+  it('keeps its spinner between pages and ends with the last one', async () => {
+    const next = deferred<ResultMap>();
+    fakeApi({ getMomentsList: (p) => (p === 0 ? page(ids(1, 3), 2) : next.promise) });
+    renderScreen(<MomentsScreen profile={profile} />);
+    await flush();
+    expect(footerParts()).toEqual(['moments-spinner']);
+    scrollToEnd();
+    await flush();
+    expect(footerParts()).toEqual(['moments-spinner']);
+    next.resolve(page(ids(4, 3), 2));
+    await flush();
+    expect(shownIds()).toHaveLength(6);
+    expect(footerParts()).toEqual(['moments-no-more']);
+  });
+});
+
+describe('the report panel', () => {
+  it.each([
+    ['zh', '举报功能开发中'],
+    ['en', 'Reporting is not available yet'],
+  ] as const)('in %s says reporting is not offered yet, and sends nothing', async (language, text) => {
+    const api = fakeApi({ getMomentsList: page([2], 1) });
+    renderScreen(<MomentsScreen profile={profile} />, { language });
+    await flush();
+    fireEvent.press(within(screen.getByTestId('feed-moment-2')).getByTestId('moment-card-more'));
+    fireEvent.press(screen.getByTestId('moment-option-report'));
+    fireEvent.press(screen.getByTestId('report-reason-other'));
+    await flush();
+    expect(screen.queryByTestId('report-panel')).toBeNull();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(text);
+    const asked = Object.entries(api.spies).filter(([, s]) => s.mock.calls.length > 0).map(([name]) => name);
+    expect(asked).toEqual(['getMomentsList']);
   });
 });
 
@@ -151,7 +202,7 @@ describe('feed actions', () => {
     expect(screen.queryByTestId('moment-option-delete')).toBeNull();
     fireEvent.press(screen.getByTestId('moment-option-report'));
     fireEvent.press(screen.getByTestId('report-reason-spam'));
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('感谢您的反馈，我们将尽快处理。');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('举报功能开发中');
     fireEvent.press(within(screen.getByTestId('feed-moment-1')).getByTestId('moment-card-more'));
     fireEvent.press(screen.getByTestId('moment-option-delete'));
     await flush();

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -108,7 +108,8 @@ function showReportPanel(l10n: AppLocalizations | undefined, height: number) {
           testID={`report-reason-${id}`}
           onPress={() => {
             close();
-            showSnackBar(l10n?.reportThanks ?? '感谢您的反馈，我们将尽快处理。');
+            // Nothing is sent yet, so the panel says so rather than promising a review.
+            showSnackBar(l10n?.reportDeveloping ?? '举报功能开发中');
           }}
           style={styles.reportRow}
         >
@@ -189,53 +190,72 @@ export function MomentsScreen(props: MomentsScreenProps) {
   const { height } = useWindowDimensions();
   const { moments, isLoading, error, hasMore, pulling } = state.state;
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    state._onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
-  };
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      state._onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
+    },
+    [state],
+  );
 
-  const renderItem = ({ item }: { item: RowMap }) => {
-    const authorId = Moment.authorId(item);
-    return (
-      <MomentFeedCard
-        moment={item}
-        profile={state.profile}
-        timeLabel={Moment.timeLabel(item, l10n)}
-        onTap={() => void openDetail(state, item)}
-        onAuthorTap={() => {
-          if (authorId !== undefined) openUserProfile(authorId, Moment.authorName(item, l10n), Moment.avatar(item, state.profile));
-        }}
-        onLike={() => void state._toggleLike(item)}
-        onComment={() => void showCommentInput(state, item, l10n)}
-        onShare={() => void shareSheet.shareText({ text: Moment.shareText(item, l10n) }).catch(() => undefined)}
-        onMore={() => showMomentOptions(state, item, l10n, height)}
-      />
-    );
-  };
+  // One function for the list's lifetime (per language and window height): the cards are memoised
+  // on their moment, so a new page draws only its own cards.
+  const renderItem = useCallback(
+    ({ item }: { item: RowMap }) => {
+      const authorId = Moment.authorId(item);
+      return (
+        <MomentFeedCard
+          moment={item}
+          profile={state.profile}
+          timeLabel={Moment.timeLabel(item, l10n)}
+          onTap={() => void openDetail(state, item)}
+          onAuthorTap={() => {
+            if (authorId !== undefined) openUserProfile(authorId, Moment.authorName(item, l10n), Moment.avatar(item, state.profile));
+          }}
+          onLike={() => void state._toggleLike(item)}
+          onComment={() => void showCommentInput(state, item, l10n)}
+          onShare={() => void shareSheet.shareText({ text: Moment.shareText(item, l10n) }).catch(() => undefined)}
+          onMore={() => showMomentOptions(state, item, l10n, height)}
+        />
+      );
+    },
+    [state, l10n, height],
+  );
 
-  const header =
-    moments.length === 0 && !isLoading ? <SocialPlazaBanner onPost={() => void openComposer(state)} /> : <View style={{ height: 8 }} />;
+  const showBanner = moments.length === 0 && !isLoading;
+  const header = useMemo(
+    () => (showBanner ? <SocialPlazaBanner onPost={() => void openComposer(state)} /> : <View style={{ height: 8 }} />),
+    [showBanner, state],
+  );
 
-  const footer = (
-    <View testID="moments-footer" style={styles.footer}>
-      {error !== undefined ? (
-        <>
-          <Text testID="moments-error" style={styles.errorText}>
-            {`${l10n?.loadFailed ?? '加载失败'}: ${error}`}
+  const footer = useMemo(
+    () => (
+      <View testID="moments-footer" style={styles.footer}>
+        {error !== undefined ? (
+          <>
+            <Text testID="moments-error" style={styles.errorText}>
+              {`${l10n?.loadFailed ?? '加载失败'}: ${error}`}
+            </Text>
+            <Pressable testID="moments-retry" accessibilityRole="button" onPress={() => void state._loadMoments(false)} style={styles.retry}>
+              <Text style={styles.retryText}>{l10n?.translate('retry') ?? '重试'}</Text>
+            </Pressable>
+          </>
+        ) : hasMore ? (
+          // More pages exist: the spinner stands at the end, and the next page starts when it comes near.
+          <ActivityIndicator testID="moments-spinner" color={AppColors.accent} />
+        ) : (
+          <Text testID="moments-no-more" style={styles.noMore}>
+            {l10n?.noMoreMoments ?? '没有更多动态了'}
           </Text>
-          <Pressable testID="moments-retry" accessibilityRole="button" onPress={() => void state._loadMoments(false)} style={styles.retry}>
-            <Text style={styles.retryText}>{l10n?.translate('retry') ?? '重试'}</Text>
-          </Pressable>
-        </>
-      ) : hasMore ? (
-        // The spinner turns only while a page loads: the next one starts when the end comes near.
-        isLoading ? <ActivityIndicator testID="moments-spinner" color={AppColors.accent} /> : <View testID="moments-more" style={styles.spinnerSpace} />
-      ) : (
-        <Text testID="moments-no-more" style={styles.noMore}>
-          {l10n?.noMoreMoments ?? '没有更多动态了'}
-        </Text>
-      )}
-    </View>
+        )}
+      </View>
+    ),
+    [error, hasMore, l10n, state],
+  );
+
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={pulling} onRefresh={() => void state._onPullRefresh()} tintColor={AppColors.accent} colors={[AppColors.accent]} />,
+    [pulling, state],
   );
 
   return (
@@ -251,7 +271,7 @@ export function MomentsScreen(props: MomentsScreenProps) {
         scrollEventThrottle={32}
         alwaysBounceVertical
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void state._onPullRefresh()} tintColor={AppColors.accent} colors={[AppColors.accent]} />}
+        refreshControl={refreshControl}
       />
       <AddButton onPress={() => void openComposer(state)} />
     </View>
@@ -262,7 +282,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
   content: { paddingBottom: 96, flexGrow: 1 },
   footer: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 24 },
-  spinnerSpace: { height: 20 },
   errorText: { color: 'rgba(201,232,238,0.7)', textAlign: 'center', fontSize: 13 },
   retry: { marginTop: 8, paddingHorizontal: 16, paddingVertical: 8 },
   retryText: { color: AppColors.accent, fontWeight: '700' },

@@ -68,8 +68,24 @@ export class MomentsScreenState extends ScreenState<MomentsViewState> {
     return AppLocalizations.current();
   }
 
+  /**
+   * A landed page comes in the same update as the end of its load, so each answer costs the feed
+   * one render, and a page appends to the list already held instead of rebuilding it.
+   */
   private _onLoad(v: Loadable<MomentPage>): void {
-    this.setState({ isLoading: v.loading, error: v.error, ...(v.loading ? {} : { isRefreshing: false }) });
+    const landed = !v.loading && v.error === undefined ? v.data : undefined;
+    this.setState((s) => ({
+      isLoading: v.loading,
+      error: v.error,
+      ...(v.loading ? {} : { isRefreshing: false }),
+      ...(landed
+        ? {
+            moments: landed.page === 0 ? this._keyed(landed.items, true) : [...s.moments, ...this._keyed(landed.items, false)],
+            page: landed.page,
+            hasMore: landed.hasMore,
+          }
+        : {}),
+    }));
   }
 
   keyOf = (m: RowMap): string => this._keys.get(m) ?? Moment.id(m);
@@ -94,7 +110,7 @@ export class MomentsScreenState extends ScreenState<MomentsViewState> {
     if (!refresh && this._loader.loading) return;
     const page = refresh || this.state.moments.length === 0 ? 0 : this.state.page + 1;
     if (refresh) this.setState({ isRefreshing: true });
-    const landed = await this._loader.run(async () => {
+    await this._loader.run(async () => {
       const answer = await ApiService().getMomentsList(page);
       if (hasError(answer)) return failed(wellnessSafeString(answer.error));
       const data = dataMap(answer);
@@ -102,14 +118,6 @@ export class MomentsScreenState extends ScreenState<MomentsViewState> {
       const items = readMaps(data.content);
       return loaded({ items, page, hasMore: page < momentSafeInt(data.totalPages) - 1 });
     });
-    const value = this._loader.value;
-    if (!landed || !this.mounted || value.error !== undefined || !value.data) return;
-    const result = value.data;
-    this.setState((s) => ({
-      moments: result.page === 0 ? this._keyed(result.items, true) : [...s.moments, ...this._keyed(result.items, false)],
-      page: result.page,
-      hasMore: result.hasMore,
-    }));
   }
 
   _onPullRefresh = async (): Promise<void> => {
