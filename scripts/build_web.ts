@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './precompress';
+
 /** The page names the shared chunk here; src/platform/lazy_chunks/async_require.ts reads it. */
 const SHARED_CHUNK_META = 'shared-chunk';
 
@@ -19,7 +21,8 @@ export function deferSharedChunk(html: string): string {
 }
 
 /**
- * Exports the web app with the local settings. The URLs are paths, so the build talks to whichever
+ * Exports the web app with the local settings, with a brotli and a gzip copy beside each file that
+ * shrinks (scripts/precompress.ts). The URLs are paths, so the build talks to whichever
  * origin serves it (the local backend, on any port).
  */
 export function buildWeb(outDir: string, extraEnv: Record<string, string> = {}, options: { dev?: boolean } = {}): void {
@@ -42,6 +45,8 @@ export function buildWeb(outDir: string, extraEnv: Record<string, string> = {}, 
   });
   const page = path.resolve(root, outDir, 'index.html');
   writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
+  // Last, once every file is final: the compressed copies the server sends.
+  precompress(path.resolve(root, outDir));
 }
 
 if (require.main === module) {
