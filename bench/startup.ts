@@ -5,6 +5,7 @@ import path from 'node:path';
 import { resolveChromium } from '../e2e/chromium_path';
 import { ROOT, startBackendProcess } from '../e2e/backend_process';
 import { buildWeb } from '../scripts/build_web';
+import { precompress } from '../scripts/precompress';
 import { entrySize, kb, webChunks } from '../scripts/bundle_size';
 
 export function median(xs: number[]): number {
@@ -28,6 +29,8 @@ export async function benchStartup(): Promise<void> {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  // Served like ours: compressed copies beside its files.
+  precompress(blank);
 
   const sizeOurs = entrySize(ours);
   const sizeBlank = entrySize(blank);

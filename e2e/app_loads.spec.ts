@@ -44,7 +44,7 @@ function chunkRequests(page: import('@playwright/test').Page) {
 /** Names of the chunks that have run: the loader runs a chunk by adding its script tag. */
 const ranChunks = (page: import('@playwright/test').Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('script[src]')].map((s) => /\/([\w-]+?)-[0-9a-f]{16,}\.js$/.exec(s.getAttribute('src') ?? '')?.[1] ?? ''),
+    Array.from(document.querySelectorAll('script[src]')).map((s) => /\/([\w-]+?)-[0-9a-f]{16,}\.js$/.exec(s.getAttribute('src') ?? '')?.[1] ?? ''),
   );
 
 test.describe('before sign-in', () => {

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { precompress } from './precompress';
@@ -18,6 +18,36 @@ export function deferSharedChunk(html: string): string {
   if (!tag || !html.includes('</head>')) return html;
   const meta = `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`;
   return html.replace(tag[0], '').replace('</head>', `${meta}</head>`);
+}
+
+/** Pictures the login screen draws (source paths under assets/): the page asks for them with its scripts. */
+const FIRST_SCREEN_IMAGES = ['images/logo.png'];
+
+/**
+ * The exported, hashed file of each first-screen picture (`assets/assets/images/logo.<hash>.png`),
+ * as the page's paths.
+ */
+export function firstScreenImages(outDir: string, sources = FIRST_SCREEN_IMAGES): string[] {
+  return sources.flatMap((source) => {
+    const dir = path.join(outDir, 'assets', 'assets', path.dirname(source));
+    const ext = path.extname(source);
+    const stem = path.basename(source, ext);
+    if (!existsSync(dir)) return [];
+    const file = readdirSync(dir).find((f) => f.startsWith(`${stem}.`) && f.endsWith(ext) && /^[0-9a-f]{20,}$/.test(f.slice(stem.length + 1, -ext.length)));
+    return file ? [`/assets/assets/${path.dirname(source)}/${file}`] : [];
+  });
+}
+
+/**
+ * Lets the browser fetch the first screen's pictures while the scripts download, instead of after
+ * they have run. Each is named once; a page without a head comes back unchanged.
+ */
+export function preloadImages(html: string, hrefs: string[]): string {
+  const links = hrefs
+    .filter((href) => !html.includes(`href="${href}"`))
+    .map((href) => `<link rel="preload" as="image" href="${href}" fetchpriority="high" />`)
+    .join('');
+  return links && html.includes('</head>') ? html.replace('</head>', `${links}</head>`) : html;
 }
 
 /**
@@ -44,7 +74,8 @@ export function buildWeb(outDir: string, extraEnv: Record<string, string> = {}, 
     },
   });
   const page = path.resolve(root, outDir, 'index.html');
-  writeFileSync(page, deferSharedChunk(readFileSync(page, 'utf8')));
+  const images = firstScreenImages(path.resolve(root, outDir));
+  writeFileSync(page, preloadImages(deferSharedChunk(readFileSync(page, 'utf8')), images));
   // Last, once every file is final: the compressed copies the server sends.
   precompress(path.resolve(root, outDir));
 }

@@ -32,6 +32,9 @@ function preloadAppFrame(): Promise<void> {
   );
 }
 
+/** A signed-out page waits this long after its load before it fetches the frame: its first screen is done by then. */
+const FRAME_FETCH_SETTLE_MS = 1000;
+
 let frameFetched = false;
 /** The frame's file into the cache, once; nothing of it runs. */
 function fetchAppFrameAhead(): void {
@@ -43,7 +46,7 @@ function fetchAppFrameAhead(): void {
 /** The login screen on its own, before anything needs the navigator; gives the page its title. */
 function BareFrame({ title, children }: { title: string; children: React.ReactNode }) {
   useEffect(() => documentTitle.set(title), [title]);
-  useEffect(() => idleTask.whenIdle(fetchAppFrameAhead), []);
+  useEffect(() => idleTask.whenIdle(fetchAppFrameAhead, { settleMs: FRAME_FETCH_SETTLE_MS }), []);
   return (
     <View
       style={styles.root}

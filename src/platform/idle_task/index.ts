@@ -1,8 +1,8 @@
 import type { IdleTask } from './types';
 
-/** A time-out when nothing else is queued: the phone has no browser load to wait behind. */
+/** The phone has no page load to wait behind: the idle callback, or a time-out where there is none. */
 export const idleTask = {
-  whenIdle(task: () => void, timeoutMs = 2000) {
+  whenIdle(task: () => void, { timeoutMs = 2000 }: { settleMs?: number; timeoutMs?: number } = {}) {
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(() => task(), { timeout: timeoutMs });
       return () => cancelIdleCallback(id);

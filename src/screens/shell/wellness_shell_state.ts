@@ -45,7 +45,7 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
           if (this.mounted) this._loadTabCode(at + 1);
         },
       );
-    }, 500);
+    }, { timeoutMs: 500 });
   }
 
   private _mount(index: number): void {
