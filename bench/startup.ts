@@ -16,7 +16,7 @@ export function median(xs: number[]): number {
 
 /** Goals against the blank app, both measured in the same run. */
 const GOAL_GZIP_RATIO = 2.5;
-const GOAL_TIME_RATIO = 2;
+const GOAL_TIME_RATIO = 1.5;
 
 /** Builds our app and a blank Expo app, then compares bundle size and time to first screen. */
 export async function benchStartup(): Promise<void> {
