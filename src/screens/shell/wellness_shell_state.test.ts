@@ -52,15 +52,21 @@ test('the other tabs load in idle time, one after the other, each mounting when 
   shell._detach();
 });
 
-test('a tab whose code fails is skipped until it is opened; opening a tab mounts it at once', async () => {
-  const { code } = tabCode([2]);
+test('a tab opened early gets its code at once and mounts when it is here; one whose code fails mounts when opened', async () => {
+  const { code, started } = tabCode([2]);
   const shell = new WellnessShellState(code);
   shell._attach();
   shell._onTabChanged(4);
-  expect(shell.state).toMatchObject({ currentIndex: 4, mountedTabs: [0, 4] });
+  // Not idle yet: the opened tab's code is asked for now, and it mounts once that is in.
+  expect(started).toEqual([4]);
+  expect(shell.state).toMatchObject({ currentIndex: 4, mountedTabs: [0] });
+  await settle();
+  expect(shell.state.mountedTabs).toEqual([0, 4]);
   for (let i = 0; i < 4; i++) await idleOnce();
+  // The failed one stays out until it is opened; then it mounts, so its own load tries again.
   expect(shell.state.mountedTabs).toEqual([0, 4, 1, 3]);
   shell._onTabChanged(2);
+  await settle();
   expect(shell.state.mountedTabs).toEqual([0, 4, 1, 3, 2]);
   shell._detach();
 });

@@ -45,17 +45,27 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
           if (this.mounted) this._loadTabCode(at + 1);
         },
       );
-    }, { timeoutMs: 500 });
+    }, { timeoutMs: 200 });
   }
 
   private _mount(index: number): void {
     if (!this.state.mountedTabs.includes(index)) this.setState({ mountedTabs: [...this.state.mountedTabs, index] });
   }
 
-  /** Coming back to home from another tab reloads it; the home tab's listener starts before the switch shows. */
+  /**
+   * Coming back to home from another tab reloads it; the home tab's listener starts before the switch
+   * shows. A tab opened before its code is here gets it at once and mounts when it is here (the view
+   * shows the page spinner meanwhile), or when it failed, so the tab's own load tries again.
+   */
   _onTabChanged = (index: number): void => {
     if (index === HOME_TAB && this.state.currentIndex !== HOME_TAB) ApiService().notifyHomeDataRefresh();
     this.setState({ currentIndex: index });
-    this._mount(index);
+    if (this.state.mountedTabs.includes(index)) return;
+    const tab = this._tabCode.find((t) => t.index === index);
+    if (!tab) return this._mount(index);
+    const mount = () => {
+      if (this.mounted) this._mount(index);
+    };
+    tab.preload().then(mount, mount);
   };
 }
