@@ -30,3 +30,6 @@ jest.mock('./src/platform/barcode_scanner', () => require('./src/platform/barcod
 // expo-video-thumbnails has no native side in jest and never answers, which would leave every
 // video tile's spinner running; here no still exists, so tiles show their placeholder.
 jest.mock('./src/platform/video_thumbnail', () => ({ videoThumbnails: { getThumbnail: async () => null } }));
+
+// The bundler's prefetch hint does nothing in a one-file bundle; jest has no bundler to define it.
+(globalThis as { __prefetchImport?: (path: string) => void }).__prefetchImport = () => undefined;

@@ -11,6 +11,8 @@ import { median } from './startup';
 const TOKEN = 'bench-home-token';
 const LATENCY_MS = 300;
 const RUNS = 5;
+/** From the stored token to home's cards, as a multiple of one request's latency. */
+const GOAL_HOME_RATIO = 2.5;
 
 /** The session restore and the daily sign-in: not part of what the shell itself asks for. */
 const SESSION_PATHS = ['/api/user/info', '/api/user/profile/me', '/api/user/profile/hasCurrentBodyGoals', '/api/auth/onLoginSuccess'];
@@ -103,9 +105,11 @@ export async function benchHome(webDir = path.join(ROOT, 'dist-bench')): Promise
   console.log(`\n== Home tab after sign-in (web build, headless Chromium, ${RUNS} runs, ${LATENCY_MS} ms on every request) ==`);
   console.log(`no latency      shell ${med(runs.none, 'toShellMs').toFixed(0)} ms  loaded cards ${base.toFixed(0)} ms`);
   console.log(`with latency    shell ${med(runs.latency, 'toShellMs').toFixed(0)} ms  loaded cards ${cards.toFixed(0)} ms`);
+  const ratio = cards / LATENCY_MS;
   console.log(
-    `ratio to latency   ${(cards / LATENCY_MS).toFixed(2)}× from the stored token, of which the reload's own start-up ${(base / LATENCY_MS).toFixed(2)}×; ` +
-      `waiting on the backend ${((cards - base) / LATENCY_MS).toFixed(2)}× (goal ≤ about 3×: one round for the restore, one for the tabs)`,
+    `ratio to latency   ${ratio.toFixed(2)}× from the stored token (goal ≤ ${GOAL_HOME_RATIO}×: ${ratio <= GOAL_HOME_RATIO ? 'met' : 'NOT met'}; ` +
+      `the floor is 2×: one round for the restore, one for home's loads), of which the reload's own start-up ${(base / LATENCY_MS).toFixed(2)}×; ` +
+      `waiting on the backend ${((cards - base) / LATENCY_MS).toFixed(2)}×`,
   );
   console.log(`requests on shell entry  ${med(runs.latency, 'shellRequests')} (home tab ${med(runs.latency, 'homeRequests')}), besides the restore and the daily sign-in`);
 }

@@ -2,6 +2,7 @@ import { benchCommunity } from './community';
 import { benchCourses } from './courses';
 import { benchExerciseLibrary } from './exercise_library';
 import { benchHome, benchShellEntry } from './home';
+import { benchLighthouse } from './lighthouse';
 import { benchNutrition } from './nutrition';
 import { benchNutritionHistory } from './nutrition_history';
 import { benchPointsHistory } from './points_history';
@@ -10,6 +11,7 @@ import { benchStartup } from './startup';
 
 async function run() {
   await benchStartup();
+  await benchLighthouse();
   await benchHome();
   await benchShellEntry();
   await benchCourses();

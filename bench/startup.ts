@@ -5,6 +5,7 @@ import path from 'node:path';
 import { resolveChromium } from '../e2e/chromium_path';
 import { ROOT, startBackendProcess } from '../e2e/backend_process';
 import { buildWeb } from '../scripts/build_web';
+import { precompress } from '../scripts/precompress';
 import { entrySize, kb, webChunks } from '../scripts/bundle_size';
 
 export function median(xs: number[]): number {
@@ -15,7 +16,7 @@ export function median(xs: number[]): number {
 
 /** Goals against the blank app, both measured in the same run. */
 const GOAL_GZIP_RATIO = 2.5;
-const GOAL_TIME_RATIO = 2;
+const GOAL_TIME_RATIO = 1.5;
 
 /** Builds our app and a blank Expo app, then compares bundle size and time to first screen. */
 export async function benchStartup(): Promise<void> {
@@ -28,6 +29,8 @@ export async function benchStartup(): Promise<void> {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  // Served like ours: compressed copies beside its files.
+  precompress(blank);
 
   const sizeOurs = entrySize(ours);
   const sizeBlank = entrySize(blank);

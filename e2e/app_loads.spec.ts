@@ -30,3 +30,83 @@ test('the code that lazy pages share is not loaded by the page; a failed load of
   await expect(page.getByTestId('courses-tab').getByTestId('course-card-name').first()).toBeVisible();
   expect(sharedRequests).toBe(2);
 });
+
+/** The web build's chunk files the page asked for, by name without the hash, and how: script or link. */
+function chunkRequests(page: import('@playwright/test').Page) {
+  const seen: { name: string; kind: string }[] = [];
+  page.on('request', (r) => {
+    const m = /\/_expo\/static\/js\/web\/([\w-]+?)-[0-9a-f]{16,}\.js$/.exec(new URL(r.url()).pathname);
+    if (m) seen.push({ name: m[1], kind: r.resourceType() });
+  });
+  return seen;
+}
+
+/** Names of the chunks that have run: the loader runs a chunk by adding its script tag. */
+const ranChunks = (page: import('@playwright/test').Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('script[src]')).map((s) => /\/([\w-]+?)-[0-9a-f]{16,}\.js$/.exec(s.getAttribute('src') ?? '')?.[1] ?? ''),
+  );
+
+test.describe('before sign-in', () => {
+  test('the login page runs only its own code; once idle it fetches the frame and shared code ahead, running neither', async ({ page }) => {
+    const seen = chunkRequests(page);
+    await page.goto('/');
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect.poll(() => seen.map((s) => s.name).sort()).toEqual(['__common', '__expo-metro-runtime', 'app_frame', 'index']);
+    // A while longer: nothing else comes, no feature's pages, no tab.
+    await page.waitForTimeout(1500);
+    expect(seen.filter((s) => !['__expo-metro-runtime', 'index'].includes(s.name))).toEqual([
+      { name: expect.stringMatching(/^(__common|app_frame)$/), kind: 'other' },
+      { name: expect.stringMatching(/^(__common|app_frame)$/), kind: 'other' },
+    ]);
+    expect((await ranChunks(page)).sort()).toEqual(['__expo-metro-runtime', 'index']);
+    await expect(page.locator('link[rel="prefetch"]')).toHaveCount(2);
+  });
+
+  test('a page that is never idle fetches the frame at the first touch of the start button', async ({ page }) => {
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    const seen = chunkRequests(page);
+    await page.goto('/');
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(seen.map((s) => s.name).sort()).toEqual(['__expo-metro-runtime', 'index']);
+    const box = (await page.getByTestId('login-start').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => seen.map((s) => s.name).sort()).toEqual(['__common', '__expo-metro-runtime', 'app_frame', 'index']);
+    expect((await ranChunks(page)).sort()).toEqual(['__expo-metro-runtime', 'index']);
+  });
+});
+
+test('after sign-in the tabs load in the background and then open without a spinner', async ({ page }) => {
+  const seen = chunkRequests(page);
+  await page.goto('/');
+  await signInThroughLogin(page);
+  await expect(page.getByTestId('wellness-shell')).toBeVisible({ timeout: 20000 });
+  await dismissRewardIfShown(page);
+  // Every tab's body is mounted (hidden) once its code is in, without opening it.
+  for (const i of [1, 2, 3, 4]) await expect(page.getByTestId(`shell-tab-body-${i}`)).toHaveCount(1, { timeout: 15000 });
+  for (const name of ['training_pages', 'nutrition_pages', 'community_pages', 'profile_pages']) {
+    expect(seen.filter((s) => s.name === name)).toHaveLength(1);
+  }
+  // From here on, any page spinner that shows up is noted.
+  await page.evaluate(() => {
+    const w = window as unknown as { spinnerSeen: boolean };
+    w.spinnerSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="lazy-fallback"]')) w.spinnerSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  for (const [i, body] of [
+    [1, 'courses-tab'],
+    [2, 'nutrition-overview-tab'],
+    [3, 'moments-screen'],
+    [4, 'account-overview-tab'],
+  ] as const) {
+    await page.getByTestId(`shell-tab-${i}`).click();
+    await expect(page.getByTestId(body)).toBeVisible();
+  }
+  expect(await page.evaluate(() => (window as unknown as { spinnerSeen: boolean }).spinnerSeen)).toBe(false);
+});

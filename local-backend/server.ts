@@ -2,7 +2,6 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Admin } from './admin';
@@ -18,6 +17,7 @@ import { registerTrainingRoutes } from './routes/training';
 import { registerSocialGraphRoutes } from './routes/social_graph';
 import { registerPublicRoutes, registerUserRoutes } from './routes/user';
 import { StoreHolder } from './store';
+import { notFound, registerWebApp } from './web_app';
 
 export interface ServerOptions {
   port?: number;
@@ -128,18 +128,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false });
 
-  const webDir = opts.webDir && existsSync(path.join(opts.webDir, 'index.html')) ? opts.webDir : undefined;
-  if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, wildcard: true });
-  }
-  app.setNotFoundHandler((req, reply) => {
-    const p = req.url.split('?', 1)[0];
-    const isApp = !/^\/(tirno-api|__admin|media|oidc)(\/|$)/.test(p);
-    if (webDir && req.method === 'GET' && isApp) {
-      return reply.type('text/html').send(readFileSync(path.join(webDir, 'index.html')));
-    }
-    return reply.code(404).send({ code: 404, message: `No route for ${req.method} ${p}`, data: null });
-  });
+  const servesApp = opts.webDir
+    ? await registerWebApp(app, opts.webDir, (p) => !/^\/(tirno-api|__admin|media|oidc)(\/|$)/.test(p))
+    : false;
+  if (!servesApp) app.setNotFoundHandler(notFound);
 
   await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
   const address = app.server.address();

@@ -195,6 +195,32 @@ describe('login completion', () => {
     root._detach();
   });
 
+  it('the signed-in frame\'s code runs only once a sign-in comes in, and the shell waits for it', async () => {
+    const loadFrame = jest.fn();
+    const root = await startRoot(loadFrame);
+    // No stored token: the login screen alone runs none of the signed-in app.
+    expect(loadFrame).not.toHaveBeenCalled();
+    root._detach();
+
+    let codeHere!: () => void;
+    const waiting = await startRoot(() => new Promise<void>((r) => (codeHere = r)));
+    const asked = jest.spyOn(api, 'getUserProfile');
+    waiting._login('someone@mail.test', TEST_TOKENS.demo);
+    await waitFor(() => asked.mock.calls.length === 1);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(waiting.state).toMatchObject({ isLoggedIn: false, withNavigator: false });
+    codeHere();
+    await waitFor(() => waiting.state.isLoggedIn);
+    expect(waiting.state.withNavigator).toBe(true);
+    waiting._detach();
+
+    // Code that fails to come does not keep the user at the login.
+    const failed = await startRoot(() => Promise.reject(new Error('offline')));
+    failed._login('someone@mail.test', TEST_TOKENS.demo);
+    await waitFor(() => failed.state.isLoggedIn);
+    failed._detach();
+  });
+
   it('of two logins finishing out of order, the later login decides', async () => {
     const root = await startRoot();
     await backend.fault({ path: 'api/user/info', delayMs: 600 });

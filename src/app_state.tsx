@@ -107,14 +107,16 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
   private _onboardingWatch?: () => void;
 
   /**
-   * `onStoredSession` runs when a stored token is found at start-up, before it is checked: the
-   * root starts fetching the signed-in frame's code then. The promise it may give settles when that
-   * code is here (or has failed): the waiting frame stays until then, up to FRAME_WAIT_LIMIT_MS, so
-   * the shell is not first drawn as a page spinner that React then keeps on screen for its reveal delay.
+   * `loadFrame` runs the signed-in frame's code (the navigator, the shell): when a stored token is
+   * found at start-up, before it is checked, and when a sign-in or a new user's start comes in; the
+   * login screen alone never runs it. The promise it may give settles when that code is here (or has
+   * failed): a restored session keeps the waiting frame until then, and a sign-in keeps the login
+   * screen, up to FRAME_WAIT_LIMIT_MS, so the shell is not first drawn as a page spinner that React
+   * then keeps on screen for its reveal delay.
    */
   constructor(
     private readonly _authService: AuthService = new AuthService(),
-    private readonly _onStoredSession?: () => Promise<unknown> | void,
+    private readonly _loadFrame?: () => Promise<unknown> | void,
   ) {
     super({
       isLoading: true,
@@ -203,9 +205,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
       await this._logout();
       return this._endAtLogin();
     }
-    // Settled as soon as it is asked for: a failed fetch must not count as unhandled meanwhile.
-    const fetching = this._onStoredSession?.();
-    const frame = fetching ? Promise.resolve(fetching).catch(() => undefined) : undefined;
+    const frame = this._startFrameLoad();
     try {
       await ApiService().setToken(token);
     } catch {
@@ -227,10 +227,8 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
       this.setState({ isLoggedIn: false, isLoading: false });
       return;
     }
-    if (frame) {
-      await withLimit(frame, FRAME_WAIT_LIMIT_MS).catch(() => undefined);
-      if (!this.mounted) return;
-    }
+    await this._frameHere(frame);
+    if (!this.mounted) return;
     // With or without body goals: a restored user goes to the shell, never to the onboarding.
     this.setState({ userProfile, isLoggedIn: true, isLoading: false, withNavigator: true });
     void this._checkDailySignIn();
@@ -245,6 +243,17 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     }
   }
 
+  /** Starts running the frame's code; settled as soon as it is asked for, so a failure is never unhandled. */
+  private _startFrameLoad(): Promise<unknown> | undefined {
+    const loading = this._loadFrame?.();
+    return loading ? Promise.resolve(loading).catch(() => undefined) : undefined;
+  }
+
+  /** Waits for the frame's code, at most FRAME_WAIT_LIMIT_MS; never fails. */
+  private async _frameHere(frame: Promise<unknown> | undefined): Promise<void> {
+    if (frame) await withLimit(frame, FRAME_WAIT_LIMIT_MS).catch(() => undefined);
+  }
+
   private _endAtLogin(): void {
     if (this.mounted) this.setState({ isLoading: false });
   }
@@ -256,6 +265,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
 
   async _completeLoginWithFreshUserProfile(email: string, accessToken: string): Promise<void> {
     const generation = ++this._loginGeneration;
+    const frame = this._startFrameLoad();
     try {
       await ApiService().setToken(accessToken);
     } catch (e) {
@@ -269,6 +279,8 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     if (!this.mounted || generation !== this._loginGeneration) return;
     const userProfile = this._reloadedProfile(info, profile);
     if (email) userProfile.email = email;
+    await this._frameHere(frame);
+    if (!this.mounted || generation !== this._loginGeneration) return;
     this.setState({ userProfile, isLoggedIn: true, withNavigator: true });
     if (this.mounted) void this._checkDailySignIn();
   }
@@ -294,6 +306,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     if (navigatorRef.isReady()) return start();
     // The login screen was drawn on its own: bring up the navigator under it, then go on.
     OnboardingHealthConsentScreen.preload().catch(() => undefined);
+    void this._startFrameLoad();
     this.setState({ withNavigator: true });
     const epoch = this._sessionEpoch;
     void whenNavigatorReady().then(() => {

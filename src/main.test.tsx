@@ -48,7 +48,8 @@ describe('OrbelleApp', () => {
     await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
     expect(navigatorRef.isReady()).toBe(false);
     act(() => app._onNewUser());
-    await waitFor(() => expect(screen.getByTestId('onboarding-health-consent')).toBeTruthy());
+    // The navigator's code runs only now: loading it takes a while in jest.
+    await waitFor(() => expect(screen.getByTestId('onboarding-health-consent')).toBeTruthy(), { timeout: 15000 });
     expect(navigatorRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Page']);
     expect(screen.getByTestId('login-screen', { includeHiddenElements: true })).toBeTruthy();
   });

@@ -15,11 +15,12 @@ import { LoginScreen } from './screens/login/login_screen';
 import { audioSession } from './platform/audio_session';
 import { documentTitle } from './platform/document_title';
 import { GestureRoot } from './platform/gesture_root';
+import { idleTask } from './platform/idle_task';
 import { systemBars } from './platform/system_bars';
 
 // The navigator and the signed-in shell come in one chunk: a signed-out visitor sees the login
-// screen before it arrives; it is fetched right after that screen is drawn, and at once when a
-// stored session is found, so a signed-in start does not wait for it twice.
+// screen without it. Its file is fetched (not run) once that screen is drawn and the page is idle, or
+// at the first touch of the screen; it runs when a stored session is found or a sign-in ends.
 const AppNavigator = lazyScreen(() => import('./app_frame'), 'AppNavigator');
 const SignedInShell = lazyScreen(() => import('./app_frame'), 'SignedInShell');
 
@@ -31,15 +32,33 @@ function preloadAppFrame(): Promise<void> {
   );
 }
 
+/** A signed-out page waits this long after its load before it fetches the frame: its first screen is done by then. */
+const FRAME_FETCH_SETTLE_MS = 1000;
+
+let frameFetched = false;
+/** The frame's file into the cache, once; nothing of it runs. */
+function fetchAppFrameAhead(): void {
+  if (frameFetched) return;
+  frameFetched = true;
+  __prefetchImport('./app_frame');
+}
+
 /** The login screen on its own, before anything needs the navigator; gives the page its title. */
 function BareFrame({ title, children }: { title: string; children: React.ReactNode }) {
   useEffect(() => documentTitle.set(title), [title]);
-  useEffect(() => {
-    // After the first screen is drawn: fetch what a sign-in or the onboarding will need.
-    const t = setTimeout(preloadAppFrame, 0);
-    return () => clearTimeout(t);
-  }, []);
-  return <>{children}</>;
+  useEffect(() => idleTask.whenIdle(fetchAppFrameAhead, { settleMs: FRAME_FETCH_SETTLE_MS }), []);
+  return (
+    <View
+      style={styles.root}
+      // Any touch may be the start of a sign-in: fetch what it will need, without taking the touch.
+      onStartShouldSetResponderCapture={() => {
+        fetchAppFrameAhead();
+        return false;
+      }}
+    >
+      {children}
+    </View>
+  );
 }
 
 /** Black page with the accent spinner while the start-up check runs; no title, takes no input. */

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppColors } from './colors';
 
 /** What a page shows while its code loads: the page background and the accent spinner, no text. */
-function LazyFallback() {
+export function LazyFallback() {
   return (
     <View testID="lazy-fallback" style={styles.fallback}>
       <ActivityIndicator color={AppColors.accent} size="large" />

@@ -95,18 +95,23 @@ test('a failed load of the shared chunk fails the import, and the next import tr
   expect(h.events).toEqual([`load ${SHARED}`, `load ${SHARED}`, 'import 7']);
 });
 
-test('a prefetch waits for the shared chunk too, and a failed one is silent', async () => {
-  let finishShared!: () => void;
-  const h = setup({ loader: () => new Promise((r) => (finishShared = r)) });
+test('a prefetch puts the chunk and the shared chunk in the cache without running either', async () => {
+  const h = setup();
   h.asyncRequire.prefetch(7, PATHS);
-  await Promise.resolve();
+  h.asyncRequire.prefetch(7, PATHS);
+  await new Promise((r) => setTimeout(r, 0));
+  expect(h.events).toEqual([]);
   expect(h.expo.prefetch).not.toHaveBeenCalled();
-  finishShared();
-  await new Promise((r) => setTimeout(r, 0));
-  expect(h.events).toEqual([`load ${SHARED}`, 'prefetch 7']);
+  expect(h.links).toEqual([
+    { rel: 'prefetch', as: 'script', href: `http://app.test${SHARED}` },
+    { rel: 'prefetch', as: 'script', href: 'http://app.test/_expo/static/js/web/training_pages-2.js' },
+  ]);
 
-  const failing = setup({ loader: () => Promise.reject(new Error('offline')) });
-  failing.asyncRequire.prefetch(7, PATHS);
-  await new Promise((r) => setTimeout(r, 0));
-  expect(failing.expo.prefetch).not.toHaveBeenCalled();
+  // The import that needs it later loads and runs both, in order.
+  await expect(h.asyncRequire(7, PATHS)).resolves.toEqual({ id: 7 });
+  expect(h.events).toEqual([`load ${SHARED}`, 'import 7']);
+  // Once the shared chunk is in, a prefetch names only the chunk it is for.
+  h.asyncRequire.prefetch(8, PATHS);
+  expect(h.links.at(-1)).toEqual({ rel: 'prefetch', as: 'script', href: 'http://app.test/_expo/static/js/web/mind_pages-3.js' });
+  expect(h.links.filter((l) => l.href.endsWith(SHARED))).toHaveLength(1);
 });

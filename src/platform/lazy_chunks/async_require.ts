@@ -64,15 +64,18 @@ function whenShared(): Promise<void> | null {
   return sharedLoad;
 }
 
-/** Fetches a lazy chunk's file while the shared chunk loads, so it runs straight after it. */
-function fetchAhead(moduleId: number, paths: Paths): void {
-  const path = paths?.[String(moduleId)];
-  if (typeof path !== 'string' || typeof document === 'undefined') return;
+/**
+ * Puts a chunk's file in the browser's cache without running it: `preload` for one about to run
+ * (fetched at once), `prefetch` for one that may be wanted later (fetched when the page is idle).
+ */
+function fetchAhead(path: string, rel: 'preload' | 'prefetch'): void {
+  if (typeof document === 'undefined') return;
   const href = new URL(path, location.href).href;
-  if (fetchedAhead.has(href)) return;
-  fetchedAhead.add(href);
+  const key = `${rel} ${href}`;
+  if (fetchedAhead.has(key)) return;
+  fetchedAhead.add(key);
   const link = document.createElement('link');
-  link.rel = 'preload';
+  link.rel = rel;
   link.as = 'script';
   link.href = href;
   document.head.appendChild(link);
@@ -82,7 +85,9 @@ function fetchAhead(moduleId: number, paths: Paths): void {
 function afterShared<T>(moduleId: number, paths: Paths, run: () => T): T | Promise<T> {
   const wait = whenShared();
   if (!wait) return run();
-  fetchAhead(moduleId, paths);
+  const path = paths?.[String(moduleId)];
+  // Fetched while the shared chunk loads, so it runs straight after it.
+  if (typeof path === 'string') fetchAhead(path, 'preload');
   return wait.then(run);
 }
 
@@ -92,9 +97,17 @@ const asyncRequire = ((moduleId, paths, moduleName) =>
 asyncRequire.unstable_importMaybeSync = (moduleId, paths) =>
   afterShared(moduleId, paths, () => expoAsyncRequire.unstable_importMaybeSync(moduleId, paths));
 
-asyncRequire.prefetch = (moduleId, paths, moduleName) => {
-  // A prefetch is a hint: a failed load of the shared chunk is left to the import that needs it.
-  Promise.resolve(afterShared(moduleId, paths, () => expoAsyncRequire.prefetch(moduleId, paths, moduleName))).catch(() => undefined);
+// `__prefetchImport(path)` (the bundler turns it into this call): the module's chunk, and the shared
+// chunk while it is not in, go into the browser's cache at its lowest priority and run only when an
+// `import()` asks for them. Nothing is defined or run, so a visitor who never signs in never pays
+// for the signed-in app's code beyond the download.
+asyncRequire.prefetch = (moduleId, paths) => {
+  if (!sharedLoaded) {
+    const shared = sharedChunkPath();
+    if (shared) fetchAhead(shared, 'prefetch');
+  }
+  const path = paths?.[String(moduleId)];
+  if (typeof path === 'string') fetchAhead(path, 'prefetch');
 };
 
 asyncRequire.unstable_resolve = expoAsyncRequire.unstable_resolve;

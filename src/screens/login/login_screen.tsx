@@ -1,7 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '@/config';
 import { AppColors } from '@/core/colors';
@@ -11,6 +10,7 @@ import { ScreenState, useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
+import { IdleFontIcon } from '@/widgets/idle_font_icon';
 
 /** The login flow's texts: the frame's, or English when the frame has none. */
 function _loginFlowL10n(fromContext: AppLocalizations | undefined): AppLocalizations {
@@ -91,7 +91,8 @@ export function LoginScreen(props: LoginScreenProps) {
     <View testID="login-screen" style={styles.page}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <Image source={require('../../../assets/images/logo.png')} style={styles.logo} contentFit="cover" />
+          {/* React Native's own image: a bundled picture, and the image library stays out of the first screen's code. */}
+          <Image source={require('../../../assets/images/logo.png')} style={styles.logo} resizeMode="cover" />
           <View style={{ height: 20 }} />
           <Text style={styles.welcome}>{l10n.welcomeToPemu}</Text>
           <View style={{ height: 40 }} />
@@ -113,7 +114,7 @@ export function LoginScreen(props: LoginScreenProps) {
               style={styles.social}
               onPress={() => void state._handleAuth0Login(l10n, 'google-oauth2')}
             >
-              <FontAwesome name="google" size={24} color={AppColors.lightText} />
+              <IdleFontIcon icon={FontAwesome} name="google" size={24} color={AppColors.lightText} />
             </Pressable>
           </View>
         </View>

@@ -66,10 +66,10 @@ describe('tab switching', () => {
     expect(ApiService().homeDataRefreshNotifier.value - start).toBe(raised);
   });
 
-  it('mounts all five tabs at once and keeps them while switching', async () => {
+  it('mounts the other four tabs once their code is here, without being opened, and keeps them while switching', async () => {
     await renderShell();
     for (const id of ['home-scroll', 'courses-tab', 'nutrition-overview-tab', 'moments-screen', 'account-overview-tab']) {
-      expect(screen.getByTestId(id, { includeHiddenElements: true })).toBeTruthy();
+      expect(await screen.findByTestId(id, { includeHiddenElements: true }, { timeout: 15000 })).toBeTruthy();
     }
     expect(ApiService().getDailyTrainingWorkoutCount).toHaveBeenCalledTimes(1);
     tap('shell-tab-3');

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, GREY } from '@/core/colors';
-import { lazyScreen } from '@/core/lazy_screen';
+import { LazyFallback, lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useListenable } from '@/core/value_notifier';
@@ -20,7 +20,7 @@ import { HomeOverviewTab } from '@/screens/home/home_overview_tab';
 import type { HomeOverviewMockData } from '@/screens/home/home_overview_placeholder';
 import { useWellnessModuleL10n, type WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { shellDisplayName } from './shell_display_name';
-import { WellnessShellState } from './wellness_shell_state';
+import { WellnessShellState, type TabCodeLoad } from './wellness_shell_state';
 
 // Home is drawn with the shell; every other tab and page comes in its own chunk on first use.
 const CoursesTab = lazyScreen(() => import('@/screens/training/training_pages'), 'CoursesTab');
@@ -32,10 +32,12 @@ const ProfileShareScreen = lazyScreen(() => import('@/screens/profile/profile_pa
 const QRScanScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'QRScanScreen');
 const SettingsScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'SettingsScreen');
 
-// All tabs mount with the shell: start fetching their code with the shell's own, so a sign-in finds
-// it here and the shell comes up whole instead of with four spinners. It still stays out of the
-// chunk the first screen waits for.
-for (const tab of [CoursesTab, NutritionOverviewTab, MomentsScreen, AccountOverviewTab]) tab.preload().catch(() => undefined);
+// Once the shell is up, in idle time and one after the other, so home's own loads go first: each
+// tab mounts (hidden) when its code is here, and shows without a spinner when opened.
+const TAB_CODE: TabCodeLoad[] = [CoursesTab, NutritionOverviewTab, MomentsScreen, AccountOverviewTab].map((tab, i) => ({
+  index: i + 1,
+  preload: tab.preload,
+}));
 
 export interface WellnessShellProps {
   /** The root's own profile object; screens that edit it in place show at the next rebuild. */
@@ -146,7 +148,7 @@ function MiniBarSlot() {
 
 /** The signed-in frame: the header, the five tabs kept alive together, the mini player and the tab bar. */
 export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
-  const shell = useScreenState(() => new WellnessShellState());
+  const shell = useScreenState(() => new WellnessShellState(TAB_CODE));
   const l10n = useWellnessModuleL10n();
   const appL10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
@@ -210,12 +212,20 @@ export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
       <View style={{ height: insets.top, backgroundColor: AppColors.page }} />
       <ShellHeader {...header} avatarUrl={profile.avatarUrl} />
       <View style={styles.stack}>
-        {tabs.map((tab, i) => (
-          // Every tab stays mounted, so its state and first loads start with the shell and survive a switch.
-          <View key={i} testID={`shell-tab-body-${i}`} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
-            {tab}
-          </View>
-        ))}
+        {tabs.map((tab, i) =>
+          // A mounted tab stays mounted, so its state and first loads survive a switch.
+          shell.state.mountedTabs.includes(i) ? (
+            <View key={i} testID={`shell-tab-body-${i}`} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
+              {tab}
+            </View>
+          ) : i === index ? (
+            // Opened before its code is here: the spinner without a Suspense boundary, which would
+            // hold the tab back for React's reveal delay once the code came.
+            <View key={i} style={StyleSheet.absoluteFill}>
+              <LazyFallback />
+            </View>
+          ) : null,
+        )}
       </View>
       <MiniBarSlot />
       <_GlassBottomBar currentIndex={index} l10n={l10n} onTap={shell._onTabChanged} bottomInset={insets.bottom} />

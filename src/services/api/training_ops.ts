@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { readDouble } from '@/models/wellness_readers';
 
 import { seg, type ApiCoreCtor, type ResultMap } from '@/services/api_core';
@@ -116,7 +115,9 @@ export function TrainingOps<TBase extends ApiCoreCtor>(Base: TBase) {
 
 /** "yyyy-MM-ddTHH:mm:ss" in local time, the form the backend expects for course records. */
 function formatRecordTime(d: Date): string {
-  return format(d, "yyyy-MM-dd'T'HH:mm:ss");
+  // By hand rather than with the date library: this module is part of the first screen's code.
+  const p = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 export interface CourseRecordInput {

@@ -1,0 +1,13 @@
+import type { IdleTask } from './types';
+
+/** The phone has no page load to wait behind: the idle callback, or a time-out where there is none. */
+export const idleTask = {
+  whenIdle(task: () => void, { timeoutMs = 2000 }: { settleMs?: number; timeoutMs?: number } = {}) {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => task(), { timeout: timeoutMs });
+      return () => cancelIdleCallback(id);
+    }
+    const t = setTimeout(task, 1);
+    return () => clearTimeout(t);
+  },
+} satisfies IdleTask;
