@@ -16,6 +16,7 @@ import { AuthService } from './services/auth_service';
 import { LanguageService } from './services/language_service';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import { isMap, isPresent, wellnessSafeInt } from '@/models/wellness_readers';
+import { askHomeFirstLoadsAhead } from '@/screens/home/home_first_loads';
 
 const OnboardingHealthConsentScreen = lazyScreen(
   () => import('@/screens/onboarding/onboarding_pages'),
@@ -206,32 +207,58 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
       return this._endAtLogin();
     }
     const frame = this._startFrameLoad();
-    try {
-      await ApiService().setToken(token);
-    } catch {
-      return this._endAtLogin();
-    }
     const api = ApiService();
-    const [info, profile, goals] = await allWithinLimit([api.getUserInfo(), api.getUserProfile(), api.getHasCurrentBodyGoals()]);
-    if (!hasData(info) && !hasData(profile)) return this._endAtLogin();
-    if (!this.mounted) return;
+    // The token is installed at once; while it is written back, the session's answers and the home
+    // tab's first loads are asked for together, so the shell's home joins them instead of asking again.
+    const stored = api.setToken(token);
+    // The session's first: where the browser holds requests back for a free connection, they go out first.
+    const session = allWithinLimit([api.getUserInfo(), api.getUserProfile(), api.getHasCurrentBodyGoals()]);
+    askHomeFirstLoadsAhead(api);
+    let signedIn = false;
+    try {
+      signedIn = await this._finishRestore(stored, session, frame);
+    } finally {
+      // Answers asked with a token that did not restore a session are never shown to anyone.
+      if (!signedIn) api.dropAskedAhead();
+    }
+    if (signedIn) void this._checkDailySignIn();
+  }
+
+  /** Shows the shell for the restored session's answers; says whether it did. */
+  private async _finishRestore(
+    stored: Promise<void>,
+    session: Promise<ResultMap[]>,
+    frame: Promise<unknown> | undefined,
+  ): Promise<boolean> {
+    try {
+      await stored;
+    } catch {
+      this._endAtLogin();
+      return false;
+    }
+    const [info, profile, goals] = await session;
+    if (!hasData(info) && !hasData(profile)) {
+      this._endAtLogin();
+      return false;
+    }
+    if (!this.mounted) return false;
     const has = ApiService.parseHasCurrentBodyGoalsResponse(goals);
     if (has === undefined) {
       this.setState({ isLoggedIn: false, isLoading: false });
-      return;
+      return false;
     }
     let userProfile: UserProfile;
     try {
       userProfile = UserProfile.fromJson(mergeUserMaps(profile, info));
     } catch {
       this.setState({ isLoggedIn: false, isLoading: false });
-      return;
+      return false;
     }
     await this._frameHere(frame);
-    if (!this.mounted) return;
+    if (!this.mounted) return false;
     // With or without body goals: a restored user goes to the shell, never to the onboarding.
     this.setState({ userProfile, isLoggedIn: true, isLoading: false, withNavigator: true });
-    void this._checkDailySignIn();
+    return true;
   }
 
   /** Whether the stored session carries the onboarding's marker; an unreadable store counts as no. */

@@ -17,6 +17,8 @@ type QueryValue = string | number | boolean | undefined | null;
 export type Query = Record<string, QueryValue>;
 
 const AUTH_TOKEN_KEY = 'auth_token';
+/** How long an answer asked ahead waits for its screen; older ones are asked again. */
+export const ASKED_AHEAD_KEEP_MS = 10000;
 const LANGUAGE_KEY = 'app_language';
 
 const REASON_PHRASES: Record<number, string> = {
@@ -87,6 +89,9 @@ export class ApiCore {
   private readonly _defaultToken: string;
   private _acceptLanguage: string;
   private readonly _getsInFlight = new Map<string, Promise<ResultMap>>();
+  /** Answers asked for ahead of the screen that needs them (`askAhead`), each taken by one GET. */
+  private readonly _getsAhead = new Map<string, { answer: Promise<ResultMap>; askedAt: number }>();
+  private _askingAhead = false;
   /** Limits of the backend requests; the upload has no send limit. The tests shorten them. */
   timeouts: RequestLimits = { connectMs: 100_000, receiveMs: 100_000 };
   /** Limits of `downloadAbsoluteUrlBytes`. */
@@ -98,6 +103,8 @@ export class ApiCore {
   readonly questDataRefreshNotifier = new ValueNotifier(0);
   readonly momentsRefreshNotifier = new ValueNotifier(0);
   readonly followDataRefreshNotifier = new ValueNotifier(0);
+  /** Backend requests sent and not yet answered (or failed). */
+  readonly requestsInFlight = new ValueNotifier(0);
 
   constructor(options: { baseUrl?: string; defaultToken?: string; debug?: boolean } = {}) {
     this._defaultToken = options.defaultToken ?? appConfig.defaultBearerToken;
@@ -147,12 +154,14 @@ export class ApiCore {
 
   /** Installs a signed-in token at once (before any wait), then stores it. */
   setToken(token: string): Promise<void> {
+    if (token !== this.accessToken) this.dropAskedAhead();
     this.accessToken = token;
     return secureStore.setItem(AUTH_TOKEN_KEY, token);
   }
 
   /** Back to the build's default credential; removes the stored token. */
   clearToken(): Promise<void> {
+    this.dropAskedAhead();
     this.accessToken = this._defaultToken;
     return secureStore.deleteItem(AUTH_TOKEN_KEY);
   }
@@ -206,12 +215,40 @@ export class ApiCore {
    */
   protected _get(path: string, query?: Query): Promise<ResultMap> {
     const key = JSON.stringify([path, query ?? null, this._headers()]);
-    const shared = this._getsInFlight.get(key);
-    if (shared) return shared.then(copyOfAnswer);
-    const sent = this._send('GET', path, { query }).finally(() => this._getsInFlight.delete(key));
-    // Copied before the first caller's own code runs on it.
-    this._getsInFlight.set(key, sent.then(copyOfAnswer));
+    const ahead = this._getsAhead.get(key);
+    if (ahead && !this._askingAhead) {
+      this._getsAhead.delete(key);
+      if (Date.now() - ahead.askedAt <= ASKED_AHEAD_KEEP_MS) return ahead.answer.then(copyOfAnswer);
+    }
+    let sent = this._getsInFlight.get(key)?.then(copyOfAnswer);
+    if (!sent) {
+      sent = this._send('GET', path, { query }).finally(() => this._getsInFlight.delete(key));
+      // Copied before the first caller's own code runs on it.
+      this._getsInFlight.set(key, sent.then(copyOfAnswer));
+    }
+    if (this._askingAhead) this._getsAhead.set(key, { answer: sent.then(copyOfAnswer), askedAt: Date.now() });
     return sent;
+  }
+
+  /**
+   * Sends the GETs that `ask` starts (through this client's own operations) before the screen that
+   * needs them is there: the first identical GET after them (same path, query, token and language)
+   * takes the answer, in flight or arrived, once and within ASKED_AHEAD_KEEP_MS; any later one goes
+   * out again. A new token, a logout or `dropAskedAhead` forgets them, so answers asked with a token
+   * that turned out bad are never shown.
+   */
+  askAhead(ask: () => void): void {
+    this._askingAhead = true;
+    try {
+      ask();
+    } finally {
+      this._askingAhead = false;
+    }
+  }
+
+  /** Forgets every answer asked ahead and not yet taken. */
+  dropAskedAhead(): void {
+    this._getsAhead.clear();
   }
   protected _post(path: string, body?: unknown, query?: Query): Promise<ResultMap> {
     return this._send('POST', path, { body, query });
@@ -224,6 +261,13 @@ export class ApiCore {
   }
 
   private _raw(method: Method, path: string, options: { query?: Query; body?: unknown }) {
+    this.requestsInFlight.value += 1;
+    return this._rawCounted(method, path, options).finally(() => {
+      this.requestsInFlight.value -= 1;
+    });
+  }
+
+  private async _rawCounted(method: Method, path: string, options: { query?: Query; body?: unknown }) {
     const dot = dotSegment(path);
     // URL parsers resolve "..", "%2E%2E" and the like, so such a request would reach another resource.
     if (dot !== undefined) throw new Error(`the path segment "${dot}" cannot be sent`);

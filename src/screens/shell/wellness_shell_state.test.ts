@@ -1,5 +1,6 @@
+import { ValueNotifier } from '@/core/value_notifier';
 import { idleTask } from '@/platform/idle_task';
-import { WellnessShellState } from './wellness_shell_state';
+import { QUIET_WAIT_LIMIT_MS, WellnessShellState } from './wellness_shell_state';
 
 /** Idle tasks held until the test says the app is idle. */
 let idle: (() => void)[] = [];
@@ -12,7 +13,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// Not a timer, so it also settles under fake timers.
+const settle = () => new Promise((r) => setImmediate(r));
 
 function tabCode(fail: number[] = []) {
   const started: number[] = [];
@@ -35,7 +37,7 @@ async function idleOnce(): Promise<void> {
 
 test('the other tabs load in idle time, one after the other, each mounting when its code is here', async () => {
   const { code, started } = tabCode();
-  const shell = new WellnessShellState(code);
+  const shell = new WellnessShellState(code, new ValueNotifier(0));
   shell._attach();
   // Nothing but home before the app is idle.
   expect(started).toEqual([]);
@@ -43,9 +45,14 @@ test('the other tabs load in idle time, one after the other, each mounting when 
   await idleOnce();
   expect(started).toEqual([1]);
   expect(shell.state.mountedTabs).toEqual([0, 1]);
-  // The next waits for the next idle moment.
+  // The next waits for the next idle moment; with nothing in flight, it mounts at the one after.
   expect(idle).toHaveLength(1);
-  for (let i = 0; i < 3; i++) await idleOnce();
+  await idleOnce();
+  expect(started).toEqual([1, 2]);
+  expect(shell.state.mountedTabs).toEqual([0, 1]);
+  await idleOnce();
+  expect(shell.state.mountedTabs).toEqual([0, 1, 2]);
+  for (let i = 0; i < 4; i++) await idleOnce();
   expect(started).toEqual([1, 2, 3, 4]);
   expect(shell.state.mountedTabs).toEqual([0, 1, 2, 3, 4]);
   expect(idle).toHaveLength(0);
@@ -54,7 +61,7 @@ test('the other tabs load in idle time, one after the other, each mounting when 
 
 test('a tab opened early gets its code at once and mounts when it is here; one whose code fails mounts when opened', async () => {
   const { code, started } = tabCode([2]);
-  const shell = new WellnessShellState(code);
+  const shell = new WellnessShellState(code, new ValueNotifier(0));
   shell._attach();
   shell._onTabChanged(4);
   // Not idle yet: the opened tab's code is asked for now, and it mounts once that is in.
@@ -62,7 +69,8 @@ test('a tab opened early gets its code at once and mounts when it is here; one w
   expect(shell.state).toMatchObject({ currentIndex: 4, mountedTabs: [0] });
   await settle();
   expect(shell.state.mountedTabs).toEqual([0, 4]);
-  for (let i = 0; i < 4; i++) await idleOnce();
+  // Tab 1, tab 2 (failed), tab 3 and its quiet moment; tab 4 is mounted already.
+  for (let i = 0; i < 5; i++) await idleOnce();
   // The failed one stays out until it is opened; then it mounts, so its own load tries again.
   expect(shell.state.mountedTabs).toEqual([0, 4, 1, 3]);
   shell._onTabChanged(2);
@@ -73,10 +81,79 @@ test('a tab opened early gets its code at once and mounts when it is here; one w
 
 test('a shell that goes away stops loading', async () => {
   const { code, started } = tabCode();
-  const shell = new WellnessShellState(code);
+  const shell = new WellnessShellState(code, new ValueNotifier(0));
   shell._attach();
   await idleOnce();
   shell._detach();
   expect(idle).toHaveLength(0);
   expect(started).toEqual([1]);
+});
+
+describe('a hidden tab after the first mounts once the requests before it have settled', () => {
+  /** The shell with training mounted and the diet tab's code here, `inFlight` requests outstanding. */
+  async function atDietTab(inFlight: number) {
+    const requests = new ValueNotifier(inFlight);
+    const { code } = tabCode();
+    const shell = new WellnessShellState(code, requests);
+    shell._attach();
+    await idleOnce(); // training: mounts with its code, whatever is in flight
+    await idleOnce(); // the diet tab's code
+    expect(shell.state.mountedTabs).toEqual([0, 1]);
+    return { shell, requests };
+  }
+  const set = (n: ValueNotifier<number>, v: number) => {
+    n.value = v;
+  };
+
+  it.each<[string, number, ((n: ValueNotifier<number>) => void)[], boolean]>([
+    ['nothing in flight: at the next idle moment', 0, [], true],
+    ['requests in flight: not while they are', 2, [], false],
+    ['the last answer came: at the idle moment after it', 1, [(n) => set(n, 0)], true],
+    // A chain asks its next request right on the answer: the idle moment in between finds it and waits on.
+    ['the chain asked again before the idle moment', 1, [(n) => set(n, 0), (n) => set(n, 1)], false],
+    ['its second round answered too', 1, [(n) => set(n, 0), (n) => set(n, 1), (n) => set(n, 0)], true],
+  ])('%s', async (_label, inFlight, steps, mounts) => {
+    const { shell, requests } = await atDietTab(inFlight);
+    for (const step of steps) step(requests);
+    // Every idle moment that is asked for comes.
+    while (idle.length > 0) await idleOnce();
+    expect(shell.state.mountedTabs.includes(2)).toBe(mounts);
+    shell._detach();
+  });
+
+  it('a backend that never goes quiet holds it for a limited time only', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const { shell } = await atDietTab(1);
+    try {
+      jest.advanceTimersByTime(QUIET_WAIT_LIMIT_MS - 1);
+      expect(shell.state.mountedTabs).toEqual([0, 1]);
+      jest.advanceTimersByTime(1);
+      expect(shell.state.mountedTabs).toEqual([0, 1, 2]);
+    } finally {
+      jest.useRealTimers();
+    }
+    shell._detach();
+  });
+
+  it('a waiting tab that is opened mounts at once, and the next one waits for its loads', async () => {
+    const { shell, requests } = await atDietTab(2);
+    shell._onTabChanged(2);
+    await settle();
+    expect(shell.state.mountedTabs).toEqual([0, 1, 2]);
+    // Its first loads go out; the moments tab's code comes, but it waits for them to settle.
+    set(requests, 3);
+    while (idle.length > 0) await idleOnce();
+    expect(shell.state.mountedTabs).toEqual([0, 1, 2]);
+    set(requests, 0);
+    while (idle.length > 0) await idleOnce();
+    expect(shell.state.mountedTabs).toEqual([0, 1, 2, 3, 4]);
+    shell._detach();
+  });
+
+  it('a shell that goes away while a tab waits stops listening', async () => {
+    const { shell, requests } = await atDietTab(1);
+    shell._detach();
+    set(requests, 0);
+    expect(idle).toHaveLength(0);
+  });
 });

@@ -1,8 +1,11 @@
 import { ScreenState } from '@/core/screen_state';
+import type { ValueNotifier } from '@/core/value_notifier';
 import { idleTask } from '@/platform/idle_task';
 import { ApiService } from '@/services/api_service';
 
 const HOME_TAB = 0;
+/** A hidden tab waits at most this long for the requests before it to settle, then mounts anyway. */
+export const QUIET_WAIT_LIMIT_MS = 3000;
 
 export interface WellnessShellViewState {
   /** 0 home, 1 training, 2 diet, 3 moments, 4 account. */
@@ -14,11 +17,19 @@ export interface WellnessShellViewState {
 /** Fetches and runs one tab's code; the tab mounts once it settles well. */
 export type TabCodeLoad = { index: number; preload(): Promise<void> };
 
-/** Which tab the shell shows, and the other tabs' code loaded in idle time, one after the other. */
+/**
+ * Which tab the shell shows, and the other tabs' code loaded in idle time, one after the other. A
+ * hidden tab after the first mounts (and sends its first loads) only once the backend requests in
+ * flight have settled, so a tab's chain of loads (the training tab's categories, then its lists) and
+ * a tab the user opens never wait for connections that the next hidden tab's loads hold.
+ */
 export class WellnessShellState extends ScreenState<WellnessShellViewState> {
   private _cancelIdle = () => {};
 
-  constructor(private readonly _tabCode: readonly TabCodeLoad[] = []) {
+  constructor(
+    private readonly _tabCode: readonly TabCodeLoad[] = [],
+    private readonly _requestsInFlight: ValueNotifier<number> = ApiService().requestsInFlight,
+  ) {
     super({ currentIndex: HOME_TAB, mountedTabs: [HOME_TAB] });
   }
 
@@ -37,8 +48,12 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
       tab.preload().then(
         () => {
           if (!this.mounted) return;
-          this._mount(tab.index);
-          this._loadTabCode(at + 1);
+          const mountAndGoOn = () => {
+            this._mount(tab.index);
+            this._loadTabCode(at + 1);
+          };
+          if (at === 0) return mountAndGoOn();
+          this._cancelIdle = this._whenRequestsSettled(mountAndGoOn);
         },
         // Not here (offline for a moment): the tab loads its code itself when it is opened.
         () => {
@@ -46,6 +61,36 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
         },
       );
     }, { timeoutMs: 200 });
+  }
+
+  /**
+   * Runs `task` at an idle moment with no backend request in flight (a chain that asks its next
+   * request right after an answer has asked it by then), or after QUIET_WAIT_LIMIT_MS. Gives a cancel.
+   */
+  private _whenRequestsSettled(task: () => void): () => void {
+    const counter = this._requestsInFlight;
+    let cancelIdle = () => {};
+    const finish = () => {
+      cancel();
+      task();
+    };
+    const check = () => {
+      cancelIdle();
+      cancelIdle = () => {};
+      if (counter.value > 0) return;
+      cancelIdle = idleTask.whenIdle(() => {
+        if (counter.value === 0) finish();
+      }, { timeoutMs: 200 });
+    };
+    const limit = setTimeout(finish, QUIET_WAIT_LIMIT_MS);
+    const cancel = () => {
+      clearTimeout(limit);
+      counter.removeListener(check);
+      cancelIdle();
+    };
+    counter.addListener(check);
+    check();
+    return cancel;
   }
 
   private _mount(index: number): void {
