@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:net';
 import { memorySecureData } from '@/platform/secure_store/memory';
 import { startTestBackend, TEST_TOKENS, type TestBackend } from '@/test_support/local_backend';
 import type { PickedFile } from '@/platform/upload_form/types';
-import { apiLog, seg } from './api_core';
+import { apiLog, ASKED_AHEAD_KEEP_MS, seg } from './api_core';
 import { ApiServiceImpl } from './api_service';
 
 // Under jest the phone adapter would read files natively; the standard-form builder reads Blobs.
@@ -187,6 +187,55 @@ describe('identical GETs in flight', () => {
     const api = client(`${odd.url}/`) as unknown as Getter & ApiServiceImpl;
     await run(api);
     expect(asked('/api/object')).toBe(2);
+  });
+});
+
+describe('GETs asked ahead', () => {
+  type Getter = { _get(p: string): Promise<Record<string, any>> };
+  const asked = () => odd.seen.filter((r) => r.path === '/api/object').length;
+  const ahead = (api: Getter & ApiServiceImpl) => api.askAhead(() => void api._get('api/object'));
+
+  it('the first identical GET takes the answer, also once it has come; the next one asks again', async () => {
+    const api = client(`${odd.url}/`) as unknown as Getter & ApiServiceImpl;
+    await api.setToken('tok-1');
+    ahead(api);
+    await new Promise((r) => setTimeout(r, 50));
+    const first = await api._get('api/object');
+    expect(asked()).toBe(1);
+    expect(first).toEqual({ code: 200, data: { a: 1 } });
+    await api._get('api/object');
+    expect(asked()).toBe(2);
+  });
+
+  it.each<[string, (api: Getter & ApiServiceImpl) => Promise<unknown> | void]>([
+    ['after dropAskedAhead (a restore that failed)', (api) => api.dropAskedAhead()],
+    ['after a new token (a later sign-in)', (api) => api.setToken('tok-2')],
+    ['after a logout', (api) => api.clearToken()],
+    ['when it has waited too long', () => {
+      const now = Date.now();
+      jest.spyOn(Date, 'now').mockReturnValue(now + ASKED_AHEAD_KEEP_MS + 1);
+    }],
+  ])('is never taken %s', async (_label, between) => {
+    const api = client(`${odd.url}/`) as unknown as Getter & ApiServiceImpl;
+    await api.setToken('tok-1');
+    ahead(api);
+    await new Promise((r) => setTimeout(r, 50));
+    await between(api);
+    await api._get('api/object');
+    jest.restoreAllMocks();
+    expect(asked()).toBe(2);
+  });
+});
+
+describe('requests in flight', () => {
+  it('counts each request from sent to answered or failed', async () => {
+    const api = client(`${odd.url}/`) as unknown as { _get(p: string): Promise<unknown> } & ApiServiceImpl;
+    const both = Promise.all([api._get('api/object'), api._get('api/rejected-message'), api.post({})]);
+    expect(api.requestsInFlight.value).toBe(3);
+    await both;
+    expect(api.requestsInFlight.value).toBe(0);
+    await api._get('api/../secret');
+    expect(api.requestsInFlight.value).toBe(0);
   });
 });
 
