@@ -52,7 +52,7 @@ test('the other tabs load in idle time, one after the other, each mounting when 
   expect(shell.state.mountedTabs).toEqual([0, 1]);
   await idleOnce();
   expect(shell.state.mountedTabs).toEqual([0, 1, 2]);
-  for (let i = 0; i < 4; i++) await idleOnce();
+  for (let i = 0; i < 2; i++) await idleOnce();
   expect(started).toEqual([1, 2, 3, 4]);
   expect(shell.state.mountedTabs).toEqual([0, 1, 2, 3, 4]);
   expect(idle).toHaveLength(0);
@@ -69,8 +69,8 @@ test('a tab opened early gets its code at once and mounts when it is here; one w
   expect(shell.state).toMatchObject({ currentIndex: 4, mountedTabs: [0] });
   await settle();
   expect(shell.state.mountedTabs).toEqual([0, 4]);
-  // Tab 1, tab 2 (failed), tab 3 and its quiet moment; tab 4 is mounted already.
-  for (let i = 0; i < 5; i++) await idleOnce();
+  // Tab 1, tab 2 (failed), tab 3; tab 4 is mounted already.
+  for (let i = 0; i < 4; i++) await idleOnce();
   // The failed one stays out until it is opened; then it mounts, so its own load tries again.
   expect(shell.state.mountedTabs).toEqual([0, 4, 1, 3]);
   shell._onTabChanged(2);
@@ -89,7 +89,7 @@ test('a shell that goes away stops loading', async () => {
   expect(started).toEqual([1]);
 });
 
-describe('a hidden tab after the first mounts once the requests before it have settled', () => {
+describe('the tab after the training tab mounts once the requests before it have settled', () => {
   /** The shell with training mounted and the diet tab's code here, `inFlight` requests outstanding. */
   async function atDietTab(inFlight: number) {
     const requests = new ValueNotifier(inFlight);
@@ -135,12 +135,12 @@ describe('a hidden tab after the first mounts once the requests before it have s
     shell._detach();
   });
 
-  it('a waiting tab that is opened mounts at once, and the next one waits for its loads', async () => {
+  it('a waiting tab that is opened mounts at once; the rest follow once the requests settled', async () => {
     const { shell, requests } = await atDietTab(2);
     shell._onTabChanged(2);
     await settle();
     expect(shell.state.mountedTabs).toEqual([0, 1, 2]);
-    // Its first loads go out; the moments tab's code comes, but it waits for them to settle.
+    // Its first loads are out: the moments and account tabs wait for them too, then come one after the other.
     set(requests, 3);
     while (idle.length > 0) await idleOnce();
     expect(shell.state.mountedTabs).toEqual([0, 1, 2]);

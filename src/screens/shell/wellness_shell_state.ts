@@ -18,10 +18,10 @@ export interface WellnessShellViewState {
 export type TabCodeLoad = { index: number; preload(): Promise<void> };
 
 /**
- * Which tab the shell shows, and the other tabs' code loaded in idle time, one after the other. A
- * hidden tab after the first mounts (and sends its first loads) only once the backend requests in
- * flight have settled, so a tab's chain of loads (the training tab's categories, then its lists) and
- * a tab the user opens never wait for connections that the next hidden tab's loads hold.
+ * Which tab the shell shows, and the other tabs' code loaded in idle time, one after the other. The
+ * tabs after the training tab mount (and send their first loads) only once the backend requests in
+ * flight have settled, so the training tab's chain of loads (its categories, then every list at
+ * once) never waits for connections that the other hidden tabs' loads hold.
  */
 export class WellnessShellState extends ScreenState<WellnessShellViewState> {
   private _cancelIdle = () => {};
@@ -52,7 +52,8 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
             this._mount(tab.index);
             this._loadTabCode(at + 1);
           };
-          if (at === 0) return mountAndGoOn();
+          // Only the tab after the training tab waits: the rest follow in idle time as before.
+          if (at !== 1) return mountAndGoOn();
           this._cancelIdle = this._whenRequestsSettled(mountAndGoOn);
         },
         // Not here (offline for a moment): the tab loads its code itself when it is opened.
