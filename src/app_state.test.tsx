@@ -65,6 +65,12 @@ describe('restore at start-up', () => {
     // A failed restore keeps the token for the next start.
     if (token) expect(memorySecureData.get('auth_token')).toBe(token);
     if (loggedIn) expect(root.state.userProfile.email).toMatch(/@example\.com$/);
+    // The home tab's first loads went out with the restore; only a restored session's home takes
+    // their answers, a failed one's are dropped and asked again.
+    const homeAsked = async () => (await backend.requests()).filter((r) => r.path.endsWith('/api/tasks/daily/training-workout-count')).length;
+    expect(await homeAsked()).toBe(token ? 1 : 0);
+    await api.getDailyTrainingWorkoutCount();
+    expect(await homeAsked()).toBe(loggedIn ? 1 : token ? 2 : 1);
     root._detach();
   });
 
