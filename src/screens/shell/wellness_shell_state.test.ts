@@ -109,9 +109,10 @@ describe('the tab after the training tab mounts once the requests before it have
     ['nothing in flight: at the next idle moment', 0, [], true],
     ['requests in flight: not while they are', 2, [], false],
     ['the last answer came: at the idle moment after it', 1, [(n) => set(n, 0)], true],
-    // A chain asks its next request right on the answer: the idle moment in between finds it and waits on.
-    ['the chain asked again before the idle moment', 1, [(n) => set(n, 0), (n) => set(n, 1)], false],
-    ['its second round answered too', 1, [(n) => set(n, 0), (n) => set(n, 1), (n) => set(n, 0)], true],
+    // A chain asks its next round right on the answer, before the idle moment: that round is asked
+    // first, so it goes out first; the tab mounts behind it.
+    ['the chain asked its next round before the idle moment', 1, [(n) => set(n, 0), (n) => set(n, 4)], true],
+    ['a second request still out when the first answered', 2, [(n) => set(n, 1)], false],
   ])('%s', async (_label, inFlight, steps, mounts) => {
     const { shell, requests } = await atDietTab(inFlight);
     for (const step of steps) step(requests);

@@ -21,7 +21,8 @@ export type TabCodeLoad = { index: number; preload(): Promise<void> };
  * Which tab the shell shows, and the other tabs' code loaded in idle time, one after the other. The
  * tabs after the training tab mount (and send their first loads) only once the backend requests in
  * flight have settled, so the training tab's chain of loads (its categories, then every list at
- * once) never waits for connections that the other hidden tabs' loads hold.
+ * once, asked before the next tab mounts) never waits for connections that the other hidden tabs'
+ * loads hold.
  */
 export class WellnessShellState extends ScreenState<WellnessShellViewState> {
   private _cancelIdle = () => {};
@@ -65,8 +66,9 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
   }
 
   /**
-   * Runs `task` at an idle moment with no backend request in flight (a chain that asks its next
-   * request right after an answer has asked it by then), or after QUIET_WAIT_LIMIT_MS. Gives a cancel.
+   * Runs `task` at the first idle moment after every backend request in flight has settled, or after
+   * QUIET_WAIT_LIMIT_MS. A chain that asks its next round right on an answer has asked it by then, so
+   * that round is ahead of whatever `task` asks for. Gives a cancel.
    */
   private _whenRequestsSettled(task: () => void): () => void {
     const counter = this._requestsInFlight;
@@ -76,12 +78,9 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
       task();
     };
     const check = () => {
-      cancelIdle();
-      cancelIdle = () => {};
       if (counter.value > 0) return;
-      cancelIdle = idleTask.whenIdle(() => {
-        if (counter.value === 0) finish();
-      }, { timeoutMs: 200 });
+      counter.removeListener(check);
+      cancelIdle = idleTask.whenIdle(finish, { timeoutMs: 200 });
     };
     const limit = setTimeout(finish, QUIET_WAIT_LIMIT_MS);
     const cancel = () => {
