@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { resolveChromium } from '../e2e/chromium_path';
-import { ROOT, startBackendProcess } from '../e2e/backend_process';
+import { ROOT } from '../e2e/backend_process';
 import { buildWeb } from '../scripts/build_web';
 import { PROTOCOLS, startBenchBackend, type BenchBackend } from './bench_backend';
 import { median } from './startup';
@@ -39,17 +39,10 @@ interface Run {
   homeRequests: number;
 }
 
-async function oneRun(browser: Browser, url: string, latencyMs: number): Promise<Run> {
-  const admin = (method: string, p: string, body?: unknown) =>
-    fetch(`${url}${p}`, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
-  await admin('POST', '/__admin/reset');
-  if (latencyMs > 0) await admin('POST', '/__admin/faults', { path: 'api/', delayMs: latencyMs });
-
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  const page = await context.newPage();
+async function oneRun(browser: Browser, server: BenchBackend, latencyMs: number): Promise<Run> {
+  const { admin } = server;
+  const { context, page } = await server.atLogin(browser, latencyMs);
   try {
-    await page.goto(url);
-    await page.waitForSelector('[data-testid="login-screen"]', { timeout: 30000 });
     await admin('DELETE', '/__admin/requests');
     // A finished sign-in leaves the token in the web secure store; the reload restores the session from it.
     const t0 = await page.evaluate((token) => {
@@ -86,30 +79,37 @@ async function oneRun(browser: Browser, url: string, latencyMs: number): Promise
  */
 export async function benchHome(webDir = path.join(ROOT, 'dist-bench')): Promise<void> {
   if (!existsSync(path.join(webDir, 'index.html'))) buildWeb(webDir);
-  const server = await startBackendProcess(webDir, { LOCAL_STATIC_TOKENS: `${TOKEN}:10001` });
-  const browser = await chromium.launch(resolveChromium());
-  const runs: Record<'none' | 'latency', Run[]> = { none: [], latency: [] };
-  try {
-    await oneRun(browser, server.url, 0); // warm-up: caches and the first compile
-    for (let i = 0; i < RUNS; i++) {
-      runs.none.push(await oneRun(browser, server.url, 0));
-      runs.latency.push(await oneRun(browser, server.url, LATENCY_MS));
+  for (const protocol of PROTOCOLS) {
+    const server = await startBenchBackend(webDir, { LOCAL_STATIC_TOKENS: `${TOKEN}:10001` }, protocol);
+    const browser = await chromium.launch(resolveChromium());
+    const runs: Record<'none' | 'latency', Run[]> = { none: [], latency: [] };
+    try {
+      await oneRun(browser, server, 0); // warm-up: caches and the first compile
+      for (let i = 0; i < RUNS; i++) {
+        runs.none.push(await oneRun(browser, server, 0));
+        runs.latency.push(await oneRun(browser, server, LATENCY_MS));
+      }
+    } finally {
+      await browser.close();
+      await server.stop();
     }
-  } finally {
-    await browser.close();
-    await server.stop();
+    printHome(protocol, runs);
   }
+}
+
+function printHome(protocol: string, runs: Record<'none' | 'latency', Run[]>): void {
   const med = (rs: Run[], k: keyof Run) => median(rs.map((r) => r[k]));
   const cards = med(runs.latency, 'toCardsMs');
   const base = med(runs.none, 'toCardsMs');
-  console.log(`\n== Home tab after sign-in (web build, headless Chromium, ${RUNS} runs, ${LATENCY_MS} ms on every request) ==`);
+  console.log(`\n== Home tab after sign-in over ${protocol} (web build, headless Chromium, ${RUNS} runs, ${LATENCY_MS} ms on every request) ==`);
   console.log(`no latency      shell ${med(runs.none, 'toShellMs').toFixed(0)} ms  loaded cards ${base.toFixed(0)} ms`);
   console.log(`with latency    shell ${med(runs.latency, 'toShellMs').toFixed(0)} ms  loaded cards ${cards.toFixed(0)} ms`);
+  console.log(`runs with latency, loaded cards: ${runs.latency.map((r) => r.toCardsMs.toFixed(0)).join(', ')} ms`);
   const ratio = cards / LATENCY_MS;
   console.log(
     `ratio to latency   ${ratio.toFixed(2)}× from the stored token (goal ≤ ${GOAL_HOME_RATIO}×: ${ratio <= GOAL_HOME_RATIO ? 'met' : 'NOT met'}; ` +
-      `the floor is 2×: one round for the restore, one for home's loads), of which the reload's own start-up ${(base / LATENCY_MS).toFixed(2)}×; ` +
-      `waiting on the backend ${((cards - base) / LATENCY_MS).toFixed(2)}×`,
+      `home's first loads go out with the restore; over HTTP/1.1 the restore's three and home's four that the cards need are more than the browser's six connections, so one waits a round), ` +
+      `of which the reload's own start-up ${(base / LATENCY_MS).toFixed(2)}×; waiting on the backend ${((cards - base) / LATENCY_MS).toFixed(2)}×`,
   );
   console.log(`requests on shell entry  ${med(runs.latency, 'shellRequests')} (home tab ${med(runs.latency, 'homeRequests')}), besides the restore and the daily sign-in`);
 }
