@@ -159,3 +159,32 @@ test('switching back to home from another tab sends the home requests again', as
   await page.waitForTimeout(500);
   expect(await homeRequestCount(backend)).toBe(settled + HOME_PATHS.length);
 });
+
+test('a restored session asks for each of the home tab\'s first loads once, with its stored token', async ({ page, backend }) => {
+  await signInToHome(page);
+  await expect(page.getByTestId('home-recent-free-record-name')).toBeVisible();
+  const token = await page.evaluate(() => localStorage.getItem('secure.auth_token'));
+  await page.waitForTimeout(500);
+  const before = (await backend.requests()).length;
+  // The daily sign-in's answer reloads home's quests; held back, it stays out of what is counted here.
+  await backend.fault({ path: 'api/auth/onLoginSuccess', delayMs: 4000 });
+  // A slow restore: home's loads go out with it, not once it has answered.
+  await backend.fault({ path: 'api/user/info', delayMs: 1500 });
+
+  await page.reload();
+  await expect(page.getByTestId('home-recent-free-record-name')).toBeVisible({ timeout: 20000 });
+  await expect(page.getByTestId('home-recent-course-record-name')).toBeVisible();
+  await expect(page.getByTestId('home-weekly-bar-0')).toBeVisible();
+  await expect(page.getByTestId('home-hero-task')).toBeVisible();
+  await page.waitForTimeout(500);
+  const home = (await backend.requests()).slice(before).filter((r) => HOME_PATHS.includes(r.path));
+  // Asked once with the restore; the tab, when it mounts, takes those answers instead of asking again.
+  // (The hidden account tab asks for the free history itself.)
+  const count = (p: string) => home.filter((r) => r.path === p).length;
+  for (const p of HOME_PATHS) expect([p, count(p)]).toEqual([p, p.endsWith('/free/history') ? expect.any(Number) : 1]);
+  expect(count('/tirno-api/api/training/free/history')).toBeGreaterThanOrEqual(1);
+  expect(home.every((r) => r.headers.authorization === `Bearer ${token}`)).toBe(true);
+  const at = (r: object) => (r as { at: number }).at;
+  const info = (await backend.requests()).slice(before).find((r) => r.path === '/tirno-api/api/user/info')!;
+  expect(home.filter((r) => !r.path.endsWith('/free/history')).every((r) => at(r) - at(info) < 1000)).toBe(true);
+});

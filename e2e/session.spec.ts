@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { signInThroughLogin } from './session_helpers';
+import { dismissRewardIfShown, signInThroughLogin } from './session_helpers';
 
 const SESSION_KEYS = ['auth_token', 'refresh_token', 'id_token', 'auth_expires_at'];
 
@@ -70,4 +70,26 @@ test('the stored language picks the texts and the Accept-Language of every reque
     expect(api.every((r) => r.headers['accept-language'] === header)).toBe(true);
     expect(api.every((r) => r.headers.authorization === 'Bearer not-a-valid-token')).toBe(true);
   }
+});
+
+test('a stored token the backend turns down ends at the login; the sign-in after it loads home with its own token', async ({ page, backend }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('secure.auth_token', 'not-a-valid-token'));
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20000 });
+  const home = '/tirno-api/api/training/free/history';
+  // The home tab's loads went out with the restore and were turned down.
+  await expect.poll(async () => (await backend.requests()).filter((r) => r.path === home).length).toBe(1);
+
+  await signInThroughLogin(page, 'demo@example.com');
+  await expect(page.getByTestId('wellness-shell')).toBeVisible({ timeout: 20000 });
+  await dismissRewardIfShown(page);
+  // None of the turned-down answers shows: home has its own, asked with the new token.
+  await expect(page.getByTestId('home-recent-free-record-name')).toBeVisible();
+  await expect(page.getByTestId('home-recent-free-error')).toHaveCount(0);
+  const token = await page.evaluate(() => localStorage.getItem('secure.auth_token'));
+  const asked = (await backend.requests()).filter((r) => r.path === home).map((r) => r.headers.authorization);
+  expect(asked[0]).toBe('Bearer not-a-valid-token');
+  expect(asked.slice(1)).toContain(`Bearer ${token}`);
 });
