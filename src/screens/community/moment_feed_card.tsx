@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { memo } from 'react';
+import React, { memo, useDeferredValue } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, GREY } from '@/core/colors';
@@ -7,7 +7,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { UserProfile } from '@/models/user_profile';
 import type { RowMap } from '@/models/wellness_readers';
 import { VideoThumbnailWidget } from '@/widgets/media/video_thumbnail_widget';
-import { _metaTimeLabel, formatInteractionCount, mediaLayout, Moment } from './community_logic';
+import { _metaTimeLabel, formatInteractionCount, mediaLayout, Moment, type MediaLayout } from './community_logic';
 import { Avatar, MediaGrid, NetImage, openImages, VideoTile } from './community_widgets';
 
 export interface MomentFeedCardProps {
@@ -57,8 +57,38 @@ function _ActionChip({
   );
 }
 
-function _MomentMedia({ urls, mediaType }: { urls: string[]; mediaType: string }) {
+const GRID_GAP = 6;
+
+/**
+ * The place the media will take, in its final size, so the card does not move when the media
+ * comes in.
+ */
+function MediaSpace({ layout }: { layout: MediaLayout }) {
+  switch (layout.kind) {
+    case 'video':
+      return <View testID="moment-card-media-space" style={[styles.video, styles.space]} />;
+    case 'single':
+      return <View testID="moment-card-media-space" style={[styles.single, styles.space, { borderRadius: 12 }]} />;
+    case 'grid':
+      // The grid's rows are square cells of (width + gap) / columns, less half a gap on each side.
+      return (
+        <View
+          testID="moment-card-media-space"
+          style={{ margin: -GRID_GAP / 2, aspectRatio: layout.columns / Math.ceil(layout.urls.length / layout.columns) }}
+        />
+      );
+    default:
+      return null;
+  }
+}
+
+function MomentMedia({ urls, mediaType }: { urls: string[]; mediaType: string }) {
+  // A new card first draws its text and buttons with the media's place kept, and its photos or
+  // video still right after, in a render React may split between frames: the ten cards of a page
+  // with their photo tiles, built in one go, hold the page up for longer than a frame.
+  const ready = useDeferredValue(true, false);
   const layout = mediaLayout(urls, mediaType);
+  if (!ready) return <MediaSpace layout={layout} />;
   switch (layout.kind) {
     case 'video':
       return (
@@ -73,7 +103,7 @@ function _MomentMedia({ urls, mediaType }: { urls: string[]; mediaType: string }
         </Pressable>
       );
     case 'grid':
-      return <MediaGrid testID="moment-card-grid" urls={layout.urls} columns={layout.columns} radius={10} />;
+      return <MediaGrid testID="moment-card-grid" urls={layout.urls} columns={layout.columns} gap={GRID_GAP} radius={10} />;
     default:
       return null;
   }
@@ -112,7 +142,7 @@ function MomentFeedCardView({ moment, profile, timeLabel, onTap, onAuthorTap, on
       ) : null}
       {urls.length > 0 ? (
         <View style={styles.media}>
-          <_MomentMedia urls={urls} mediaType={Moment.mediaType(moment)} />
+          <MomentMedia urls={urls} mediaType={Moment.mediaType(moment)} />
         </View>
       ) : null}
       <View style={styles.actions}>
@@ -172,6 +202,7 @@ const styles = StyleSheet.create({
   media: { marginTop: 12 },
   single: { width: '100%', aspectRatio: 4 / 3 },
   video: { aspectRatio: 16 / 9, borderRadius: 12 },
+  space: { width: '100%', backgroundColor: 'rgba(255,255,255,0.06)' },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 14, gap: 18 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   chipText: { fontSize: 13 },
