@@ -34,23 +34,19 @@ function _ActionChip({
   testID,
   icon,
   label,
-  iconColor,
-  textColor,
   active,
   onTap,
 }: {
   testID: string;
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
   label: string;
-  iconColor: string;
-  textColor: string;
   active: boolean;
   onTap: () => void;
 }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" aria-selected={active} onPress={onTap} style={styles.chip} hitSlop={6}>
-      <MaterialIcons name={icon} size={20} color={iconColor} />
-      <Text testID={`${testID}-label`} style={[styles.chipText, { color: textColor, fontWeight: active ? '800' : '500' }]}>
+      <MaterialIcons name={icon} size={20} color={active ? AppColors.accent : GREY} />
+      <Text testID={`${testID}-label`} style={active ? styles.chipTextActive : styles.chipText}>
         {label}
       </Text>
     </Pressable>
@@ -120,16 +116,17 @@ function MomentFeedCardView({ moment, profile, timeLabel, onTap, onAuthorTap, on
     <Pressable testID={`feed-moment-${Moment.id(moment)}`} onPress={onTap} style={[styles.card, quote ? styles.quoteCard : styles.plainCard]}>
       {quote ? <View style={styles.stripe} /> : null}
       <View style={styles.authorRow}>
-        <Pressable testID="moment-card-author-avatar" onPress={onAuthorTap}>
+        {/* The avatar and the name open the author's page: one touch target for both. */}
+        <Pressable testID="moment-card-author" onPress={onAuthorTap} style={styles.author}>
           <_AvatarRing name={name} avatarUrl={Moment.avatar(moment, profile)} />
-        </Pressable>
-        <Pressable testID="moment-card-author" onPress={onAuthorTap} style={styles.authorColumn}>
-          <Text testID="moment-card-name" numberOfLines={1} style={styles.name}>
-            {name}
-          </Text>
-          <Text testID="moment-card-time" style={styles.time}>
-            {_metaTimeLabel(timeLabel)}
-          </Text>
+          <View style={styles.authorColumn}>
+            <Text testID="moment-card-name" numberOfLines={1} style={styles.name}>
+              {name}
+            </Text>
+            <Text testID="moment-card-time" style={styles.time}>
+              {_metaTimeLabel(timeLabel)}
+            </Text>
+          </View>
         </Pressable>
         <Pressable testID="moment-card-more" accessibilityRole="button" onPress={onMore} hitSlop={8} style={styles.more}>
           <MaterialIcons name="more-horiz" size={22} color={GREY} />
@@ -150,8 +147,6 @@ function MomentFeedCardView({ moment, profile, timeLabel, onTap, onAuthorTap, on
           testID="moment-card-like"
           icon={liked ? 'thumb-up' : 'thumb-up-off-alt'}
           label={formatInteractionCount(Moment.likeCount(moment))}
-          iconColor={liked ? AppColors.accent : GREY}
-          textColor={liked ? AppColors.accent : GREY}
           active={liked}
           onTap={onLike}
         />
@@ -159,13 +154,10 @@ function MomentFeedCardView({ moment, profile, timeLabel, onTap, onAuthorTap, on
           testID="moment-card-comment"
           icon="chat-bubble-outline"
           label={formatInteractionCount(Moment.commentCount(moment))}
-          iconColor={GREY}
-          textColor={GREY}
           active={false}
           onTap={onComment}
         />
-        <View style={{ flex: 1 }} />
-        <Pressable testID="moment-card-share" accessibilityRole="button" onPress={onShare} hitSlop={8}>
+        <Pressable testID="moment-card-share" accessibilityRole="button" onPress={onShare} hitSlop={8} style={styles.share}>
           <MaterialIcons name="share" size={20} color={GREY} />
         </Pressable>
       </View>
@@ -193,10 +185,12 @@ const styles = StyleSheet.create({
   stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, backgroundColor: AppColors.accent },
   authorRow: { flexDirection: 'row', alignItems: 'center' },
   ring: { padding: 2, borderRadius: 24, borderWidth: 1.5, borderColor: 'rgba(0,218,243,0.35)' },
+  author: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   authorColumn: { flex: 1, marginLeft: 10 },
   name: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
   time: { color: GREY, fontSize: 11, marginTop: 2, letterSpacing: 0.4 },
   more: { padding: 4 },
+  share: { marginLeft: 'auto' },
   body: { color: AppColors.lightText, fontSize: 15, lineHeight: 22, marginTop: 12 },
   quoteText: { color: AppColors.lightText, fontSize: 19, lineHeight: 28, fontWeight: '300', fontStyle: 'italic', marginTop: 12 },
   media: { marginTop: 12 },
@@ -205,5 +199,6 @@ const styles = StyleSheet.create({
   space: { width: '100%', backgroundColor: 'rgba(255,255,255,0.06)' },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 14, gap: 18 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  chipText: { fontSize: 13 },
+  chipText: { fontSize: 13, color: GREY, fontWeight: '500' },
+  chipTextActive: { fontSize: 13, color: AppColors.accent, fontWeight: '800' },
 });
