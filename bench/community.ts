@@ -90,7 +90,9 @@ interface ScrollRun {
   timings: PageTiming[];
   /** Tasks over 50 ms while the feed scrolled. */
   scrollTasks: LongTask[];
-  /** Tasks over 50 ms from the app's start to the first page, for comparison. */
+  /** Tasks over 50 ms from the tap on the community tab to the start of the scroll (its first page). */
+  tabTasks: LongTask[];
+  /** Tasks over 50 ms of the app's start, before the tab is tapped, for comparison. */
   startTasks: LongTask[];
 }
 
@@ -108,6 +110,7 @@ async function scrollRun(browser: Browser, url: string, ids: number[][]): Promis
       () => reward.click(),
       () => undefined,
     );
+    const tabFrom = await page.evaluate(() => performance.now());
     await page.getByTestId('shell-tab-3').click();
     await page.waitForSelector(`[data-testid="feed-moment-${ids[0][0]}"]`);
     // Let the tab settle (images of the first cards, idle preloads) before the scroll is timed.
@@ -116,7 +119,12 @@ async function scrollRun(browser: Browser, url: string, ids: number[][]): Promis
     const timings: PageTiming[] = [];
     for (let p = 1; p <= LAST_PAGE; p++) timings.push(await scrollUntilPage(page, p, ids[p]));
     const tasks = await page.evaluate(() => (window as unknown as { __longTasks: LongTask[] }).__longTasks);
-    return { timings, scrollTasks: tasks.filter((t) => t.start >= scrollFrom), startTasks: tasks.filter((t) => t.start < scrollFrom) };
+    return {
+      timings,
+      scrollTasks: tasks.filter((t) => t.start >= scrollFrom),
+      tabTasks: tasks.filter((t) => t.start >= tabFrom && t.start < scrollFrom),
+      startTasks: tasks.filter((t) => t.start < tabFrom),
+    };
   } finally {
     await context.close();
   }
@@ -153,6 +161,7 @@ export async function benchCommunity(webDir = path.join(ROOT, 'dist-bench')): Pr
   const last = pageMedian(LAST_PAGE);
   const ratio = last / first;
   const scrollTasks = runs.flatMap((r) => r.scrollTasks);
+  const tabTasks = runs.flatMap((r) => r.tabTasks);
   const startTasks = runs.flatMap((r) => r.startTasks);
   const longest = Math.max(0, ...scrollTasks.map((t) => t.duration));
   const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
@@ -166,7 +175,8 @@ export async function benchCommunity(webDir = path.join(ROOT, 'dist-bench')): Pr
   console.log(
     `longest main-thread task while scrolling   ${longest.toFixed(0)} ms; ${scrollTasks.length} over 50 ms in ${RUNS} runs (goal ≤ ${LONG_TASK_GOAL_MS} ms) ${met(longest <= LONG_TASK_GOAL_MS)}`,
   );
-  console.log(`(before the scroll, app start and first page: ${startTasks.length} tasks over 50 ms in ${RUNS} runs, longest ${Math.max(0, ...startTasks.map((t) => t.duration)).toFixed(0)} ms)`);
+  const summary = (tasks: LongTask[]) => `${tasks.length} tasks over 50 ms in ${RUNS} runs, longest ${Math.max(0, ...tasks.map((t) => t.duration)).toFixed(0)} ms`;
+  console.log(`(before the scroll: the community tab's opening and first page ${summary(tabTasks)}; the app's start before it ${summary(startTasks)})`);
 }
 
 // Run alone (`npx tsx bench/community.ts`): exports the current code first, so the figures are of it.

@@ -161,6 +161,43 @@ test('the moments road: feed, like, detail with a comment, publish with photos, 
   await expect(page.getByTestId('notification-unread-dot')).toHaveCount(listAt < markAt ? 4 : 0);
 });
 
+test('a card takes its final height when it enters: its photos come in without moving the feed', async ({ page }) => {
+  // Each card's height at the moment it enters the document, before its photos are drawn.
+  await page.addInitScript(() => {
+    const heights: Record<string, number> = {};
+    (window as unknown as { __cardHeights: Record<string, number> }).__cardHeights = heights;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of Array.from(r.addedNodes)) {
+          if (!(n instanceof Element)) continue;
+          for (const el of [n, ...Array.from(n.querySelectorAll('[data-testid^="feed-moment-"]'))]) {
+            const id = el.getAttribute('data-testid');
+            if (id?.startsWith('feed-moment-') && !(id in heights)) heights[id] = el.getBoundingClientRect().height;
+          }
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await signIn(page);
+  await openMoments(page);
+  await expect(cards(page)).toHaveCount(10);
+  // Page 1 lands while the feed is on screen.
+  await scrollToEnd(page);
+  await expect(page.locator('[data-testid^="feed-moment-"] [data-testid^="moment-card-grid-"]').last()).toBeVisible();
+  const compared = await page.evaluate(() => {
+    const entered = (window as unknown as { __cardHeights: Record<string, number> }).__cardHeights;
+    return Array.from(document.querySelectorAll('[data-testid^="feed-moment-"]'))
+      .filter((el) => entered[el.getAttribute('data-testid')!] > 0)
+      .map((el) => ({
+        id: el.getAttribute('data-testid'),
+        withMedia: el.querySelector('[data-testid^="moment-card-grid-"], [data-testid="moment-card-single"], [data-testid="moment-card-video"]') !== null,
+        entered: Math.round(entered[el.getAttribute('data-testid')!]),
+        now: Math.round(el.getBoundingClientRect().height),
+      }));
+  });
+  expect(compared.filter((c) => c.withMedia).length).toBeGreaterThan(0);
+  expect(compared.filter((c) => c.entered !== c.now)).toEqual([]);
+});
+
 test.describe('failures show in place with a retry', () => {
   test('a failed feed at shell entry shows the banner and the error; retry brings ten cards', async ({ page, backend }) => {
     await backend.fault({ path: 'api/moment/list', ...HTML_500 });

@@ -37,19 +37,38 @@ export interface AvatarProps {
 /** A round avatar: the picture when there is an address, else the name's first character. */
 export function Avatar({ name, url, size, fill = AppColors.card, initialColor = AppColors.white, testID }: AvatarProps) {
   const [failed, setFailed] = useState(false);
-  const circle = { width: size, height: size, borderRadius: size / 2 };
+  const look = avatarStyles(size, fill, initialColor);
   const showPicture = typeof url === 'string' && url !== '' && !failed;
   return (
-    <View testID={testID} style={[styles.avatar, circle, { backgroundColor: fill }]}>
+    <View testID={testID} style={look.box}>
       {showPicture ? (
-        <Image testID={testID ? `${testID}-image` : undefined} source={{ uri: url }} style={circle} contentFit="cover" onError={() => setFailed(true)} />
+        <Image testID={testID ? `${testID}-image` : undefined} source={{ uri: url }} style={look.circle} contentFit="cover" onError={() => setFailed(true)} />
       ) : (
-        <Text testID={testID ? `${testID}-initial` : undefined} style={[styles.initial, { color: initialColor, fontSize: size * 0.42 }]}>
+        <Text testID={testID ? `${testID}-initial` : undefined} style={look.initial}>
           {avatarInitial(name)}
         </Text>
       )}
     </View>
   );
+}
+
+const avatarStyleCache = new Map<string, ReturnType<typeof makeAvatarStyles>>();
+
+function makeAvatarStyles(size: number, fill: string, initialColor: string) {
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  return StyleSheet.create({
+    box: { ...circle, alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: fill },
+    circle,
+    initial: { fontWeight: '800', color: initialColor, fontSize: size * 0.42 },
+  });
+}
+
+/** One set of styles per avatar look, shared by every avatar of that look (a feed draws many). */
+function avatarStyles(size: number, fill: string, initialColor: string) {
+  const key = `${size}/${fill}/${initialColor}`;
+  let found = avatarStyleCache.get(key);
+  if (found === undefined) avatarStyleCache.set(key, (found = makeAvatarStyles(size, fill, initialColor)));
+  return found;
 }
 
 /** A network picture cropped to fill; a failed load shows a dim box with an image icon. */
@@ -111,8 +130,6 @@ export function VideoTile({ url, children, style, testID }: { url: string; child
 }
 
 const styles = StyleSheet.create({
-  avatar: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initial: { fontWeight: '800' },
   imageBox: { overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.08)', alignItems: 'center', justifyContent: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '100%', aspectRatio: 1 },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
-import React, { type ReactNode } from 'react';
+import React, { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -199,13 +199,18 @@ export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
       };
   }
 
-  const tabs = [
-    <HomeOverviewTab key="home" profile={profile} mock={mock} />,
-    <CoursesTab key="training" />,
-    <NutritionOverviewTab key="diet" />,
-    <MomentsScreen key="moments" profile={profile} />,
-    <AccountOverviewTab key="account" profile={profile} />,
-  ];
+  // The same tab elements from one switch to the next: a switch then redraws the frame and the tab
+  // bar, not the whole of every tab.
+  const tabs = useMemo(
+    () => [
+      <HomeOverviewTab key="home" profile={profile} mock={mock} />,
+      <CoursesTab key="training" />,
+      <NutritionOverviewTab key="diet" />,
+      <MomentsScreen key="moments" profile={profile} />,
+      <AccountOverviewTab key="account" profile={profile} />,
+    ],
+    [profile, mock],
+  );
 
   return (
     <View testID="wellness-shell" style={styles.page}>
