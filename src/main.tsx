@@ -17,6 +17,7 @@ import { documentTitle } from './platform/document_title';
 import { GestureRoot } from './platform/gesture_root';
 import { idleTask } from './platform/idle_task';
 import { systemBars } from './platform/system_bars';
+import { fetchHttpLibraryAhead } from './services/http_library';
 
 // The navigator and the signed-in shell come in one chunk: a signed-out visitor sees the login
 // screen without it. Its file is fetched (not run) once that screen is drawn and the page is idle, or
@@ -41,6 +42,7 @@ function fetchAppFrameAhead(): void {
   if (frameFetched) return;
   frameFetched = true;
   __prefetchImport('./app_frame');
+  fetchHttpLibraryAhead();
 }
 
 /** The login screen on its own, before anything needs the navigator; gives the page its title. */
