@@ -33,3 +33,8 @@ jest.mock('./src/platform/video_thumbnail', () => ({ videoThumbnails: { getThumb
 
 // The bundler's prefetch hint does nothing in a one-file bundle; jest has no bundler to define it.
 (globalThis as { __prefetchImport?: (path: string) => void }).__prefetchImport = () => undefined;
+
+// The app adds the features' texts with the signed-in frame's code; here every test has them, also
+// one that renders a single screen.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/l10n/feature_texts');
