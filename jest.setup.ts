@@ -36,5 +36,4 @@ jest.mock('./src/platform/video_thumbnail', () => ({ videoThumbnails: { getThumb
 
 // The app adds the features' texts with the signed-in frame's code; here every test has them, also
 // one that renders a single screen.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./src/l10n/feature_texts');
