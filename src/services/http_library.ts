@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
 
-type AxiosModule = typeof import('axios');
+type AxiosModule = typeof import('./axios_module');
 
 let _loaded: AxiosModule | undefined;
 let _loading: Promise<AxiosModule> | undefined;
@@ -12,7 +12,7 @@ let _loading: Promise<AxiosModule> | undefined;
  */
 export function loadHttpLibrary(): Promise<AxiosModule> {
   if (_loaded) return Promise.resolve(_loaded);
-  _loading ??= import('axios').then(
+  _loading ??= import('./axios_module').then(
     (library) => (_loaded = library),
     (e: unknown) => {
       _loading = undefined;
@@ -29,5 +29,5 @@ export function isHttpLibraryError(e: unknown): e is AxiosError {
 
 /** Puts the library's file in the browser's cache ahead of the first request; nothing of it runs. */
 export function fetchHttpLibraryAhead(): void {
-  __prefetchImport('axios');
+  __prefetchImport('./axios_module');
 }
