@@ -1,10 +1,13 @@
 import { enUS, zhCN, type AppLocale } from '@/core/locale';
 import { LanguageService } from '@/services/language_service';
 import { AppLocalizations } from './app_localizations';
-import { firstScreenTables, type MainKey } from './tables';
+import type { MainKey, TextTable } from './tables';
 import { featureTables } from './tables/feature_tables';
 
-const mainTables = [...firstScreenTables, ...featureTables];
+import * as common from './tables/common';
+
+/** Every table of the app: the first screen's and the features'. */
+const mainTables: readonly TextTable[] = [common, ...featureTables];
 
 const zh = AppLocalizations.forLocale(zhCN);
 const en = AppLocalizations.forLocale(enUS);
@@ -352,11 +355,12 @@ describe('texts that come with the signed-in app', () => {
       // The real tables, not the fallbacks' fixture above.
       jest.dontMock('./tables');
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const own = require('./app_localizations') as typeof import('./app_localizations');
+      Late = require('./app_localizations').AppLocalizations;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const registry = require('./text_registry') as typeof import('./text_registry');
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { featureTables: tables } = require('./tables/feature_tables') as typeof import('./tables/feature_tables');
-      Late = own.AppLocalizations;
-      addFeatureTexts = () => own.addTextTables(tables);
+      addFeatureTexts = () => registry.addTextTables(tables);
     });
   });
   const read = (l10n: AppLocalizations, getter: string) => (l10n as unknown as Record<string, string | undefined>)[getter];

@@ -10,12 +10,12 @@ import {
   type SlotValues,
   type TextGetters,
 } from './text_table';
+import { addTextTables, onTextTables } from './text_registry';
 
 type LanguageMap = Map<string, string>;
 
 /** Tables added but not yet in the maps: they go in with the next lookup. */
 let _pendingTables: TextTable[] = [];
-const _addedTables = new Set<TextTable>();
 /** Language code → key → text; each table's texts go in once, and none is ever changed. */
 const _localizedValues: ReadonlyMap<string, LanguageMap> = new Map([
   ['zh', new Map()],
@@ -320,22 +320,15 @@ export class AppLocalizations {
   }
 }
 
-/**
- * Adds string tables (each once): their texts read through `translate` and their getters appear on
- * every instance, also on those made before. The first screen's tables are in from the start.
- */
-export function addTextTables(tables: readonly TextTable[]): void {
-  const fresh = tables.filter((table) => !_addedTables.has(table));
-  if (fresh.length === 0) return;
-  for (const table of fresh) _addedTables.add(table);
+// Each table's getters appear on every instance, also on those made before the table came.
+onTextTables((fresh) => {
   _pendingTables.push(...fresh);
   defineTextGetters(
     AppLocalizations.prototype,
     getterNames(Object.assign({}, ...fresh.map((table) => table.en)), renamedGetters),
     (l10n, key) => l10n.translate(key),
   );
-}
-
+});
 addTextTables(firstScreenTables);
 
 /**
