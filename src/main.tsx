@@ -1,4 +1,3 @@
-import * as WebBrowser from 'expo-web-browser';
 import React, { StrictMode, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { AppLocalizations } from './l10n/app_localizations';
 import { LocalizationProvider } from './l10n/locale_context';
 import { LoginScreen } from './screens/login/login_screen';
 import { audioSession } from './platform/audio_session';
+import { authRedirect } from './platform/auth_redirect';
 import { documentTitle } from './platform/document_title';
 import { GestureRoot } from './platform/gesture_root';
 import { idleTask } from './platform/idle_task';
@@ -134,7 +134,7 @@ export async function main(register: (root: React.ComponentType) => void): Promi
     return;
   }
   // In the web login popup: hand the result to the opening window and close.
-  WebBrowser.maybeCompleteAuthSession();
+  authRedirect.completeInPopup();
   try {
     await audioSession.configure();
   } catch {
