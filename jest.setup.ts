@@ -33,3 +33,11 @@ jest.mock('./src/platform/video_thumbnail', () => ({ videoThumbnails: { getThumb
 
 // The bundler's prefetch hint does nothing in a one-file bundle; jest has no bundler to define it.
 (globalThis as { __prefetchImport?: (path: string) => void }).__prefetchImport = () => undefined;
+
+// The app adds the features' texts with the signed-in frame's code; here every test has them, also
+// one that renders a single screen.
+require('./src/l10n/feature_texts');
+
+// The app adds the features' texts with the signed-in frame's code; here every test has them, also
+// one that renders a single screen.
+require('./src/l10n/feature_texts');

@@ -72,3 +72,11 @@ export async function benchStartup(): Promise<void> {
   console.log('\n== Chunks of our web build (gzip; "entry" = loaded by the page before the first screen) ==');
   for (const c of webChunks(ours)) console.log(`${kb(c.gzip).padStart(10)}  ${c.entry ? 'entry ' : '      '}${c.file}`);
 }
+
+// Run alone (`npx tsx bench/startup.ts`): builds both apps and measures only the first screen.
+if (require.main === module) {
+  benchStartup().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

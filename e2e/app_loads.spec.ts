@@ -48,19 +48,17 @@ const ranChunks = (page: import('@playwright/test').Page) =>
   );
 
 test.describe('before sign-in', () => {
-  test('the login page runs only its own code; once idle it fetches the frame and shared code ahead, running neither', async ({ page }) => {
+  test('the login page runs only its own code; once idle it fetches the frame, the HTTP library and shared code ahead, running none', async ({ page }) => {
     const seen = chunkRequests(page);
     await page.goto('/');
     await expect(page.getByTestId('login-screen')).toBeVisible();
-    await expect.poll(() => seen.map((s) => s.name).sort()).toEqual(['__common', '__expo-metro-runtime', 'app_frame', 'index']);
+    await expect.poll(() => seen.map((s) => s.name).sort()).toEqual(['__common', '__expo-metro-runtime', 'app_frame', 'axios_module', 'index']);
     // A while longer: nothing else comes, no feature's pages, no tab.
     await page.waitForTimeout(1500);
-    expect(seen.filter((s) => !['__expo-metro-runtime', 'index'].includes(s.name))).toEqual([
-      { name: expect.stringMatching(/^(__common|app_frame)$/), kind: 'other' },
-      { name: expect.stringMatching(/^(__common|app_frame)$/), kind: 'other' },
-    ]);
+    const ahead = { name: expect.stringMatching(/^(__common|app_frame|axios_module)$/), kind: 'other' };
+    expect(seen.filter((s) => !['__expo-metro-runtime', 'index'].includes(s.name))).toEqual([ahead, ahead, ahead]);
     expect((await ranChunks(page)).sort()).toEqual(['__expo-metro-runtime', 'index']);
-    await expect(page.locator('link[rel="prefetch"]')).toHaveCount(2);
+    await expect(page.locator('link[rel="prefetch"]')).toHaveCount(3);
   });
 
   test('a page that is never idle fetches the frame at the first touch of the start button', async ({ page }) => {
@@ -75,7 +73,7 @@ test.describe('before sign-in', () => {
     const box = (await page.getByTestId('login-start').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await expect.poll(() => seen.map((s) => s.name).sort()).toEqual(['__common', '__expo-metro-runtime', 'app_frame', 'index']);
+    await expect.poll(() => seen.map((s) => s.name).sort()).toEqual(['__common', '__expo-metro-runtime', 'app_frame', 'axios_module', 'index']);
     expect((await ranChunks(page)).sort()).toEqual(['__expo-metro-runtime', 'index']);
   });
 });

@@ -1,6 +1,8 @@
 import React, { useEffect, type ComponentProps } from 'react';
 
 import { AppNavigator as StackNavigator } from './core/app_navigator';
+// The features' texts, in before any signed-in screen draws.
+import './l10n/feature_texts';
 import { appBackStack, whenNavigatorReady } from './core/navigation';
 import { PhoneColumn } from './core/phone_column';
 import { browserHistory } from './platform/browser_history';

@@ -1,4 +1,3 @@
-import * as WebBrowser from 'expo-web-browser';
 import React, { StrictMode, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,10 +12,12 @@ import { AppLocalizations } from './l10n/app_localizations';
 import { LocalizationProvider } from './l10n/locale_context';
 import { LoginScreen } from './screens/login/login_screen';
 import { audioSession } from './platform/audio_session';
+import { authRedirect } from './platform/auth_redirect';
 import { documentTitle } from './platform/document_title';
 import { GestureRoot } from './platform/gesture_root';
 import { idleTask } from './platform/idle_task';
 import { systemBars } from './platform/system_bars';
+import { fetchHttpLibraryAhead } from './services/http_library';
 
 // The navigator and the signed-in shell come in one chunk: a signed-out visitor sees the login
 // screen without it. Its file is fetched (not run) once that screen is drawn and the page is idle, or
@@ -41,6 +42,7 @@ function fetchAppFrameAhead(): void {
   if (frameFetched) return;
   frameFetched = true;
   __prefetchImport('./app_frame');
+  fetchHttpLibraryAhead();
 }
 
 /** The login screen on its own, before anything needs the navigator; gives the page its title. */
@@ -132,7 +134,7 @@ export async function main(register: (root: React.ComponentType) => void): Promi
     return;
   }
   // In the web login popup: hand the result to the opening window and close.
-  WebBrowser.maybeCompleteAuthSession();
+  authRedirect.completeInPopup();
   try {
     await audioSession.configure();
   } catch {

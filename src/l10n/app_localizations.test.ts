@@ -1,7 +1,13 @@
 import { enUS, zhCN, type AppLocale } from '@/core/locale';
 import { LanguageService } from '@/services/language_service';
 import { AppLocalizations } from './app_localizations';
-import { mainTables, type MainKey } from './tables';
+import type { MainKey, TextTable } from './tables';
+import { featureTables } from './tables/feature_tables';
+
+import * as common from './tables/common';
+
+/** Every table of the app: the first screen's and the features'. */
+const mainTables: readonly TextTable[] = [common, ...featureTables];
 
 const zh = AppLocalizations.forLocale(zhCN);
 const en = AppLocalizations.forLocale(enUS);
@@ -109,7 +115,7 @@ describe('translate fallbacks', () => {
   beforeAll(() => {
     jest.isolateModules(() => {
       jest.doMock('./tables', () => ({
-        mainTables: [
+        firstScreenTables: [
           {
             en: { both: 'Both', days_ago: '{days} days ago ({days})' },
             zh: { both: '两者', only_zh: '仅中文', days_ago: '{days}天前' },
@@ -337,5 +343,49 @@ describe('instances', () => {
     expect(AppLocalizations.current().cancel).toBe('Cancel');
     LanguageService.languageNotifier.value = zhCN;
     expect(AppLocalizations.current().cancel).toBe('取消');
+  });
+});
+
+describe('texts that come with the signed-in app', () => {
+  // A registry of its own, where only the first screen's tables are in, as on the login page.
+  let Late: typeof AppLocalizations;
+  let addFeatureTexts: () => void;
+  beforeAll(() => {
+    jest.isolateModules(() => {
+      // The real tables, not the fallbacks' fixture above.
+      jest.dontMock('./tables');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      Late = require('./app_localizations').AppLocalizations;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const registry = require('./text_registry') as typeof import('./text_registry');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { featureTables: tables } = require('./tables/feature_tables') as typeof import('./tables/feature_tables');
+      addFeatureTexts = () => registry.addTextTables(tables);
+    });
+  });
+  const read = (l10n: AppLocalizations, getter: string) => (l10n as unknown as Record<string, string | undefined>)[getter];
+
+  it.each([
+    ['appName', 'PEMU', 'PEMU'],
+    ['welcomeToPemu', '欢迎来到 PEMU', 'Welcome to PEMU'],
+    ['startUsing', '开始使用 (登录/注册)', 'Start Using (Login/Register)'],
+    ['orLoginWith', '或者使用以下方式登录', 'Or login with'],
+    ['loginFailedText', '登录取消或失败', 'Login cancelled or failed'],
+  ])('the login screen reads %s before them', (getter, zhText, enText) => {
+    expect(read(new Late(zhCN), getter)).toBe(zhText);
+    expect(read(new Late(enUS), getter)).toBe(enText);
+  });
+
+  it('reach instances made before them, getters and translate alike, and are added once', () => {
+    const before = new Late(enUS);
+    expect(read(before, 'noNotifications')).toBeUndefined();
+    expect(read(before, 'beTheFirstToComment')).toBeUndefined();
+    expect(before.translate('no_notifications')).toBe('no_notifications');
+    addFeatureTexts();
+    addFeatureTexts();
+    expect(read(before, 'noNotifications')).toBe(en.noNotifications);
+    expect(read(before, 'beTheFirstToComment')).toBe('Be the first to comment');
+    expect(new Late(zhCN).translate('no_notifications')).toBe(zh.translate('no_notifications'));
+    expect(before.welcomeToPemu).toBe('Welcome to PEMU');
   });
 });

@@ -1,6 +1,6 @@
 import type { AppLocale } from '@/core/locale';
 import { currentLocale, useLocale } from './locale_context';
-import { mainTables, renamedGetters, type MainKey, type MainTexts } from './tables';
+import { firstScreenTables, renamedGetters, type MainKey, type MainTexts, type TextTable } from './tables';
 import {
   defineTextGetters,
   fillSlots,
@@ -10,24 +10,27 @@ import {
   type SlotValues,
   type TextGetters,
 } from './text_table';
+import { addTextTables, onTextTables } from './text_registry';
 
-type LanguageMap = ReadonlyMap<string, string>;
+type LanguageMap = Map<string, string>;
 
-/** Language code → key → text; built by the first lookup, never changed afterwards. */
-let _localizedValues: ReadonlyMap<string, LanguageMap> | undefined;
+/** Tables added but not yet in the maps: they go in with the next lookup. */
+let _pendingTables: TextTable[] = [];
+/** Language code → key → text; each table's texts go in once, and none is ever changed. */
+const _localizedValues: ReadonlyMap<string, LanguageMap> = new Map([
+  ['zh', new Map()],
+  ['en', new Map()],
+]);
 
 function localizedValues(): ReadonlyMap<string, LanguageMap> {
-  if (!_localizedValues) {
-    const zh = new Map<string, string>();
-    const en = new Map<string, string>();
-    for (const table of mainTables) {
+  if (_pendingTables.length > 0) {
+    const zh = _localizedValues.get('zh')!;
+    const en = _localizedValues.get('en')!;
+    for (const table of _pendingTables) {
       for (const [key, text] of Object.entries(table.zh)) zh.set(key, text);
       for (const [key, text] of Object.entries(table.en)) en.set(key, text);
     }
-    _localizedValues = new Map([
-      ['zh', zh],
-      ['en', en],
-    ]);
+    _pendingTables = [];
   }
   return _localizedValues;
 }
@@ -317,11 +320,16 @@ export class AppLocalizations {
   }
 }
 
-defineTextGetters(
-  AppLocalizations.prototype,
-  getterNames(Object.assign({}, ...mainTables.map((table) => table.en)), renamedGetters),
-  (l10n, key) => l10n.translate(key),
-);
+// Each table's getters appear on every instance, also on those made before the table came.
+onTextTables((fresh) => {
+  _pendingTables.push(...fresh);
+  defineTextGetters(
+    AppLocalizations.prototype,
+    getterNames(Object.assign({}, ...fresh.map((table) => table.en)), renamedGetters),
+    (l10n, key) => l10n.translate(key),
+  );
+});
+addTextTables(firstScreenTables);
 
 /**
  * The texts of the nearest `LocalizationProvider`'s locale, or undefined outside one; screens then show

@@ -19,6 +19,10 @@ describe('getterNames', () => {
       beTheFirstToComment: 'Be the first to comment',
     });
   });
+
+  it('gives a renamed key of another table no getter', () => {
+    expect(Object.fromEntries(getterNames({ today: 'Today' }, { loginFailedText: 'login_failed' }))).toEqual({ today: 'today' });
+  });
 });
 
 describe('defineTextGetters', () => {

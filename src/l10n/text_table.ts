@@ -38,7 +38,7 @@ function hasSlot(text: string): boolean {
 
 /**
  * One getter per key without slots, named by the rule; `renamed` (getter → key) names the keys that
- * break it, and those keys get no getter by the rule.
+ * break it, and those keys get no getter by the rule (nor one by `renamed` when `texts` lacks them).
  */
 export type TextGetters<En, Renamed extends Readonly<Record<string, keyof En>>> = {
   readonly [K in Exclude<keyof En, SlotKey<En> | Renamed[keyof Renamed]> & string as CamelCase<K>]: string;
@@ -54,7 +54,8 @@ export function getterNames(
   for (const [key, text] of Object.entries(texts)) {
     if (!hasSlot(text) && !renamedKeys.has(key)) names.set(camelCase(key), key);
   }
-  for (const [getter, key] of Object.entries(renamed)) names.set(getter, key);
+  // A renamed key of another table gets its getter with that table.
+  for (const [getter, key] of Object.entries(renamed)) if (key in texts) names.set(getter, key);
   return names;
 }
 

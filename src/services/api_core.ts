@@ -1,4 +1,4 @@
-import axios, { AxiosError, create as createAxios, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, Method } from 'axios';
 
 import { appConfig } from '@/config';
 import { ValueNotifier } from '@/core/value_notifier';
@@ -7,6 +7,7 @@ import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 import { uploadFormBuilder } from '@/platform/upload_form';
 import type { PickedFile } from '@/platform/upload_form/types';
+import { isHttpLibraryError, loadHttpLibrary } from './http_library';
 import { LanguageService } from './language_service';
 import { withRequestLimits, type RequestLimits } from './request_limits';
 
@@ -84,7 +85,10 @@ const copyOfAnswer = (answer: ResultMap): ResultMap => JSON.parse(JSON.stringify
  * Domain operations are added on top of it (see api_service.ts).
  */
 export class ApiCore {
-  private readonly _httpClient: AxiosInstance;
+  /** The configured client, made with the first request (the library loads then). */
+  private _httpClient: Promise<AxiosInstance> | undefined;
+  private readonly _baseUrl: string;
+  private readonly _debug: boolean;
   accessToken: string;
   private readonly _defaultToken: string;
   private _acceptLanguage: string;
@@ -110,20 +114,34 @@ export class ApiCore {
     this._defaultToken = options.defaultToken ?? appConfig.defaultBearerToken;
     this.accessToken = this._defaultToken;
     this._acceptLanguage = ApiCore._acceptLanguageHeader(ApiCore._deviceLanguageCodeForApi());
-    this._httpClient = createAxios({
-      baseURL: options.baseUrl ?? appConfig.apiBaseUrl,
-      maxRedirects: 5,
-      responseType: 'text',
-      // Decoding is ours: JSON only when declared, text otherwise, also for rejected answers.
-      transformResponse: [(data) => data],
-      validateStatus: (s) => s >= 200 && s <= 299,
-      // Sign-in is a bearer token; there is no XSRF cookie. Without this, axios in a browser with a
-      // Cookie Store looks for one asynchronously before each request goes out, so a request asked
-      // for while the page is busy (the shell drawing its tabs' first answers) waits for all of it.
-      withXSRFToken: false,
-    });
-    if (options.debug ?? appConfig.isDebug) this._addLogging();
+    this._baseUrl = options.baseUrl ?? appConfig.apiBaseUrl;
+    this._debug = options.debug ?? appConfig.isDebug;
     void this._loadToken();
+  }
+
+  /** The backend's client: base address, decoding and status rules, and the debug log when on. */
+  private _client(): Promise<AxiosInstance> {
+    this._httpClient ??= loadHttpLibrary().then(({ create }) => {
+      const client = create({
+        baseURL: this._baseUrl,
+        maxRedirects: 5,
+        responseType: 'text',
+        // Decoding is ours: JSON only when declared, text otherwise, also for rejected answers.
+        transformResponse: [(data) => data],
+        validateStatus: (s) => s >= 200 && s <= 299,
+        // Sign-in is a bearer token; there is no XSRF cookie. Without this, axios in a browser with a
+        // Cookie Store looks for one asynchronously before each request goes out, so a request asked
+        // for while the page is busy (the shell drawing its tabs' first answers) waits for all of it.
+        withXSRFToken: false,
+      });
+      if (this._debug) this._addLogging(client);
+      return client;
+    });
+    // A failed load leaves no client behind: the next request loads the library again.
+    this._httpClient.catch(() => {
+      this._httpClient = undefined;
+    });
+    return this._httpClient;
   }
 
   static _acceptLanguageHeader(languageCode: string): string {
@@ -203,7 +221,7 @@ export class ApiCore {
       const body = decodeBody(res.data, res.headers['content-type']);
       return isJsonObject(body) ? body : { data: body };
     } catch (e) {
-      if (e instanceof AxiosError) return this._handleError(e);
+      if (isHttpLibraryError(e)) return this._handleError(e);
       return { error: `Unknown error: ${e instanceof Error ? e.message : String(e)}` };
     }
   }
@@ -275,15 +293,17 @@ export class ApiCore {
     for (const [k, v] of Object.entries(options.query ?? {})) {
       if (v !== undefined && v !== null) params[k] = v;
     }
+    // The headers of the moment of asking, also when the client is still loading.
+    const headers = this._headers();
     return withRequestLimits(
       this.timeouts,
-      (hooks) =>
-        this._httpClient.request({
+      async (hooks) =>
+        (await this._client()).request({
           method,
           url: path,
           params,
           data: options.body === undefined ? undefined : options.body,
-          headers: this._headers(),
+          headers,
           ...hooks,
         }),
       { hasBody: options.body !== undefined },
@@ -320,7 +340,7 @@ export class ApiCore {
     try {
       res = await this._raw('POST', 'api/training/free-training/record', { body: record });
     } catch (e) {
-      if (e instanceof AxiosError) return this._handleError(e);
+      if (isHttpLibraryError(e)) return this._handleError(e);
       throw e;
     }
     return decodeBody(res.data, res.headers['content-type']);
@@ -348,8 +368,8 @@ export class ApiCore {
       delete (headers as Record<string, string | undefined>)['Content-Type'];
       const res = await withRequestLimits(
         this.timeouts,
-        (hooks) =>
-          this._httpClient.request({
+        async (hooks) =>
+          (await this._client()).request({
             method: 'POST',
             url: 'api/attachment/upload/batch',
             data: form,
@@ -361,7 +381,7 @@ export class ApiCore {
       const body = decodeBody(res.data, res.headers['content-type']);
       return isJsonObject(body) ? body : { data: body };
     } catch (e) {
-      if (e instanceof AxiosError) return this._handleError(e);
+      if (isHttpLibraryError(e)) return this._handleError(e);
       return { error: `Unknown error: ${e instanceof Error ? e.message : String(e)}` };
     }
   }
@@ -374,8 +394,8 @@ export class ApiCore {
     try {
       const res = await withRequestLimits(
         this.downloadTimeouts,
-        (hooks) =>
-          axios.get(url, {
+        async (hooks) =>
+          (await loadHttpLibrary()).default.get(url, {
             responseType: 'arraybuffer',
             validateStatus: (s) => s >= 200 && s <= 299,
             transformResponse: [(d) => d],
@@ -390,8 +410,8 @@ export class ApiCore {
     }
   }
 
-  private _addLogging(): void {
-    this._httpClient.interceptors.request.use((config) => {
+  private _addLogging(client: AxiosInstance): void {
+    client.interceptors.request.use((config) => {
       apiLog.write(
         `→ ${String(config.method).toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''} ` +
           `params=${safeStringify(config.params)} headers=${safeStringify(redactHeaders(config.headers))} ` +
@@ -399,13 +419,13 @@ export class ApiCore {
       );
       return config;
     });
-    this._httpClient.interceptors.response.use(
+    client.interceptors.response.use(
       (res) => {
         apiLog.write(`← ${res.status} ${res.config.url ?? ''} headers=${safeStringify(redactHeaders(res.headers))} body=${safeStringify(res.data)}`);
         return res;
       },
       (err: unknown) => {
-        if (err instanceof AxiosError) {
+        if (isHttpLibraryError(err)) {
           apiLog.write(
             `✕ ${err.config?.url ?? ''} ${err.message}` +
               (err.response ? ` status=${err.response.status} body=${safeStringify(err.response.data)}` : ''),

@@ -1,4 +1,6 @@
-import { AxiosError, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
+import type { AxiosProgressEvent, AxiosRequestConfig } from 'axios';
+
+import { isHttpLibraryError, loadHttpLibrary } from './http_library';
 
 export interface RequestLimits {
   /** How long to wait for the peer before anything moves. */
@@ -59,7 +61,8 @@ export async function withRequestLimits<T>(
     return await send(hooks);
   } catch (e) {
     if (expired !== undefined) {
-      const config = e instanceof AxiosError ? e.config : undefined;
+      const config = isHttpLibraryError(e) ? e.config : undefined;
+      const { AxiosError } = await loadHttpLibrary();
       throw new AxiosError(expired, AxiosError.ETIMEDOUT, config);
     }
     throw e;

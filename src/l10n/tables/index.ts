@@ -1,10 +1,10 @@
 import * as common from './common';
-import * as community from './community';
-import * as mind from './mind';
-import * as nutrition from './nutrition';
-import * as onboarding from './onboarding';
-import * as profile from './profile';
-import * as training from './training';
+import type * as community from './community';
+import type * as mind from './mind';
+import type * as nutrition from './nutrition';
+import type * as onboarding from './onboarding';
+import type * as profile from './profile';
+import type * as training from './training';
 
 /*
  * Adding a text: write its key and English text in `en` of the feature's file and its Chinese text
@@ -13,11 +13,18 @@ import * as training from './training';
  * with slots ("{count} items") gets a formatter on `AppLocalizations`.
  */
 
-/** The feature tables; each key lives in exactly one of them. */
-export const mainTables: readonly {
+/** One feature's texts in both languages. */
+export interface TextTable {
   readonly en: Readonly<Record<string, string>>;
   readonly zh: Readonly<Record<string, string>>;
-}[] = [common, training, nutrition, mind, community, onboarding, profile];
+}
+
+/**
+ * The texts the app has from its first screen on (the start, the login, what several features
+ * share). The other features' tables come with the signed-in app's code (`feature_tables.ts`); each
+ * key lives in exactly one table.
+ */
+export const firstScreenTables: readonly TextTable[] = [common];
 
 /** The English texts of every key, as the type checker sees them. */
 export type MainTexts = typeof common.en &
