@@ -346,6 +346,8 @@ describe('logout', () => {
     answer({ code: 200, data: { xpReward: 0 } });
     await call;
     expect(quests).not.toHaveBeenCalled();
+    // Its sign-in guard timer goes with it, as with a root the app unmounts.
+    root.dispose();
   });
 
   it('removes all four stored entries and the next request carries no signed-in token', async () => {
