@@ -1,3 +1,4 @@
+import { wantsNextPage } from '@/core/paging';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { answerError, field, hasError, isMap, readMaps, wellnessSafeString } from '@/models/wellness_readers';
@@ -172,9 +173,7 @@ export class FoodLogSearchScreenState extends ScreenState<FoodLogSearchViewState
   _onScroll(metrics: Partial<{ offset: number; viewport: number; content: number }>): void {
     this._metrics = { ...this._metrics, ...metrics };
     if (!this._mayLoadMore()) return;
-    const { offset, viewport, content } = this._metrics;
-    const maxExtent = Math.max(0, content - viewport);
-    if (offset >= maxExtent - FOOD_LIST_LOAD_AHEAD_PX) void this._loadFoods();
+    if (this._wantsNextPage(true)) void this._loadFoods();
   }
 
   /**
@@ -184,7 +183,11 @@ export class FoodLogSearchScreenState extends ScreenState<FoodLogSearchViewState
   _onListMeasured(metrics: Partial<{ viewport: number; content: number }>): void {
     this._metrics = { ...this._metrics, ...metrics };
     if (!this._mayLoadMore()) return;
-    const { viewport, content } = this._metrics;
-    if (content > 0 && content <= viewport) void this._loadFoods();
+    if (this._wantsNextPage(false)) void this._loadFoods();
+  }
+
+  private _wantsNextPage(afterScroll: boolean): boolean {
+    const { offset, viewport, content } = this._metrics;
+    return wantsNextPage({ offset, contentHeight: content, viewportHeight: viewport }, afterScroll, FOOD_LIST_LOAD_AHEAD_PX);
   }
 }
