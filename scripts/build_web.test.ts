@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { deferSharedChunk, firstScreenImages, preloadImages } from './build_web';
+import { chunkModules, chunksWithoutShared, deferSharedChunk, firstScreenImages, markChunksWithoutShared, preloadImages } from './build_web';
 
 const script = (f: string) => `<script src="/_expo/static/js/web/${f}" defer></script>`;
 const page = (...files: string[]) => `<html><head><title>PEMU</title></head><body><div id="root"></div>${files.map(script).join('')}</body></html>`;
@@ -22,6 +22,53 @@ test.each([
   ['a page without a head to name it in', `<body>${script('__common-2a.js')}${script('index-3b.js')}</body>`],
 ])('%s comes back unchanged', (_name, html) => {
   expect(deferSharedChunk(html)).toBe(html);
+});
+
+// Module definitions as the bundler writes them: one per line, the id and the ids it needs last.
+const def = (id: number, deps: string) => `__d(function(g,r,i,a,m,e,d){"use strict";e.x=1\n},${id},${deps});`;
+const WEB = '/_expo/static/js/web';
+
+describe('chunks that can run before the shared chunk', () => {
+  test('the modules a file defines and needs are read, lazy imports\' maps included', () => {
+    const code = [def(1, '[2,3]'), def(2, '[]'), def(4, '{"0":2,"1":9,"paths":{"9":"/_expo/static/js/web/x-1.js"}}')].join('\n');
+    expect(chunkModules(code)).toEqual({ defines: new Set([1, 2, 4]), needs: new Set([2, 3, 9]) });
+    // A definition whose end cannot be found: the file is not read at all.
+    expect(chunkModules(`${def(1, '[]')}\n__d(function(g,r){},2,oddly);`)).toBeNull();
+    // The bundler's runtime defines no module.
+    expect(chunkModules('var __d=function(){};')).toEqual({ defines: new Set(), needs: new Set() });
+  });
+
+  const files = [
+    { path: `${WEB}/runtime-0.js`, code: 'var __d=function(){};' },
+    { path: `${WEB}/index-1.js`, code: [def(0, '[1]'), def(1, '[]'), '__r(0);'].join('\n') },
+    { path: `${WEB}/__common-2.js`, code: def(10, '[1]') },
+    { path: `${WEB}/axios_module-3.js`, code: [def(20, '[21,1]'), def(21, '[]')].join('\n') },
+    { path: `${WEB}/app_frame-4.js`, code: def(30, '[10,1]') },
+    { path: `${WEB}/odd-5.js`, code: `${def(40, '[]')}\n__d(function(g,r){},41,oddly);` },
+    { path: `${WEB}/empty-6.js`, code: '' },
+  ];
+
+  test('only a chunk that needs nothing but itself and the entry is named', () => {
+    expect(chunksWithoutShared(files, [`${WEB}/runtime-0.js`, `${WEB}/index-1.js`], `${WEB}/__common-2.js`)).toEqual([`${WEB}/axios_module-3.js`]);
+    // An entry that cannot be read names none.
+    expect(chunksWithoutShared(files, [`${WEB}/odd-5.js`], `${WEB}/__common-2.js`)).toEqual([]);
+  });
+
+  test('the page names them in the head of an export on disk', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'without-shared-'));
+    try {
+      mkdirSync(path.join(dir, WEB), { recursive: true });
+      for (const f of files) writeFileSync(path.join(dir, f.path), f.code);
+      const html = deferSharedChunk(page('runtime-0.js', '__common-2.js', 'index-1.js'));
+      const out = markChunksWithoutShared(html, dir);
+      expect(out).toContain(`<meta name="runs-without-shared-chunk" content="${WEB}/axios_module-3.js" /></head>`);
+      expect(markChunksWithoutShared(out, dir)).toBe(out);
+      // Nothing deferred, nothing to name.
+      expect(markChunksWithoutShared(page('index-1.js'), dir)).toBe(page('index-1.js'));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('the first screen\'s pictures', () => {

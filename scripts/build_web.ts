@@ -20,6 +20,77 @@ export function deferSharedChunk(html: string): string {
   return html.replace(tag[0], '').replace('</head>', `${meta}</head>`);
 }
 
+/** Lazy chunks that can run before the shared chunk is in; async_require.ts reads it. */
+const WITHOUT_SHARED_META = 'runs-without-shared-chunk';
+
+/** What one file of the export defines and needs, module ids read off the bundler's `__d(factory, id, deps)` calls. */
+interface ChunkModules {
+  defines: Set<number>;
+  needs: Set<number>;
+}
+
+// A module's definition ends its line with `},<id>,[<ids>]);`, or `},<id>,{"0":<id>,…,"paths":{…}});`
+// when it imports lazily (the lazily imported modules are among the ids: counting them only makes a
+// chunk wait when it need not).
+const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{[^\n]*\})\);$/gm;
+const MODULE_START = /^__d\(function\(/gm;
+
+/** Null when the file's definitions cannot all be read (then it is taken to need everything); a file without any defines nothing. */
+export function chunkModules(code: string): ChunkModules | null {
+  const defines = new Set<number>();
+  const needs = new Set<number>();
+  let ends = 0;
+  for (const m of code.matchAll(MODULE_END)) {
+    ends++;
+    defines.add(Number(m[1]));
+    const deps = m[2];
+    const ids = deps.startsWith('[') ? deps.slice(1, -1).split(',').filter(Boolean) : [...deps.matchAll(/"\d+":(\d+)/g)].map((d) => d[1]);
+    for (const id of ids) needs.add(Number(id));
+  }
+  const starts = code.match(MODULE_START)?.length ?? 0;
+  return starts === ends ? { defines, needs } : null;
+}
+
+/**
+ * The lazy chunks that need no module of the shared chunk (everything they need is in them or in the
+ * page's own scripts), as the page's paths: they may run before the shared chunk is in. Any file that
+ * cannot be read counts as needing it.
+ */
+export function chunksWithoutShared(files: { path: string; code: string }[], entryPaths: string[], sharedPath: string): string[] {
+  const read = new Map(files.map((f) => [f.path, chunkModules(f.code)]));
+  const entry = entryPaths.map((p) => read.get(p));
+  if (entry.some((e) => !e)) return [];
+  const inEntry = new Set(entry.flatMap((e) => [...e!.defines]));
+  return files
+    .filter((f) => f.path !== sharedPath && !entryPaths.includes(f.path))
+    .filter((f) => {
+      const chunk = read.get(f.path);
+      return !!chunk && chunk.defines.size > 0 && [...chunk.needs].every((id) => chunk.defines.has(id) || inEntry.has(id));
+    })
+    .map((f) => f.path)
+    .sort();
+}
+
+/**
+ * Names, on a page whose shared chunk is deferred, the lazy chunks that can run without it, so a
+ * small one (the HTTP library) is not held back behind the big shared file.
+ */
+export function markChunksWithoutShared(html: string, outDir: string): string {
+  const shared = new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]+)" />`).exec(html)?.[1];
+  if (!shared || html.includes(WITHOUT_SHARED_META)) return html;
+  const entryPaths = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)].map((m) => m[1]);
+  const dir = path.join(outDir, path.dirname(shared));
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => {
+      const p = `${path.posix.dirname(shared)}/${f}`;
+      return { path: p, code: readFileSync(path.join(dir, f), 'utf8') };
+    });
+  const free = chunksWithoutShared(files, entryPaths, shared);
+  if (free.length === 0) return html;
+  return html.replace('</head>', `<meta name="${WITHOUT_SHARED_META}" content="${free.join(' ')}" /></head>`);
+}
+
 /** Pictures the login screen draws (source paths under assets/): the page asks for them with its scripts. */
 const FIRST_SCREEN_IMAGES = ['images/logo.png'];
 
@@ -75,7 +146,8 @@ export function buildWeb(outDir: string, extraEnv: Record<string, string> = {}, 
   });
   const page = path.resolve(root, outDir, 'index.html');
   const images = firstScreenImages(path.resolve(root, outDir));
-  writeFileSync(page, preloadImages(deferSharedChunk(readFileSync(page, 'utf8')), images));
+  const html = markChunksWithoutShared(deferSharedChunk(readFileSync(page, 'utf8')), path.resolve(root, outDir));
+  writeFileSync(page, preloadImages(html, images));
   // Last, once every file is final: the compressed copies the server sends.
   precompress(path.resolve(root, outDir));
 }

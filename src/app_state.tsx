@@ -206,7 +206,6 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
       await this._logout();
       return this._endAtLogin();
     }
-    const frame = this._startFrameLoad();
     const api = ApiService();
     // The token is installed at once; while it is written back, the session's answers and the home
     // tab's first loads are asked for together, so the shell's home joins them instead of asking again.
@@ -214,6 +213,8 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     // The session's first: where the browser holds requests back for a free connection, they go out first.
     const session = allWithinLimit([api.getUserInfo(), api.getUserProfile(), api.getHasCurrentBodyGoals()]);
     askHomeFirstLoadsAhead(api);
+    // After the requests: the HTTP library's file is asked for before the frame's bigger ones.
+    const frame = this._startFrameLoad();
     let signedIn = false;
     try {
       signedIn = await this._finishRestore(stored, session, frame);

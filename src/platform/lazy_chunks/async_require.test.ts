@@ -16,12 +16,19 @@ interface Harness {
 const SHARED = '/_expo/static/js/web/__common-1.js';
 const PATHS = { '7': '/_expo/static/js/web/training_pages-2.js', '8': '/_expo/static/js/web/mind_pages-3.js' };
 
-function setup({ meta = SHARED as string | null, loader }: { meta?: string | null; loader?: (path: string) => Promise<void> } = {}): Harness {
+function setup({
+  meta = SHARED as string | null,
+  withoutShared = null as string | null,
+  loader,
+}: { meta?: string | null; withoutShared?: string | null; loader?: (path: string) => Promise<void> } = {}): Harness {
   const events: string[] = [];
   const links: Harness['links'] = [];
   const g = globalThis as unknown as Record<string, unknown>;
   g.document = {
-    querySelector: (sel: string) => (sel === 'meta[name="shared-chunk"]' && meta ? { getAttribute: () => meta } : null),
+    querySelector: (sel: string) => {
+      const content = sel === 'meta[name="shared-chunk"]' ? meta : sel === 'meta[name="runs-without-shared-chunk"]' ? withoutShared : null;
+      return content ? { getAttribute: () => content } : null;
+    },
     createElement: () => ({ rel: '', as: '', href: '' }),
     head: { appendChild: (l: Harness['links'][number]) => links.push({ ...l }) },
   };
@@ -83,6 +90,23 @@ test('the shared chunk loads once, before any lazy chunk runs; the chunks are fe
   // Once it is in, imports are Expo's own again: a loaded module comes back without waiting.
   expect(h.asyncRequire.unstable_importMaybeSync(8, PATHS)).toEqual({ id: 8 });
   expect(h.loader).toHaveBeenCalledTimes(1);
+});
+
+test('a chunk the build named as needing nothing shared runs at once, while the others wait for the shared chunk', async () => {
+  let finishShared!: () => void;
+  const h = setup({
+    withoutShared: `/_expo/static/js/web/axios-9.js ${PATHS['8']}`,
+    loader: (p) => (p === SHARED ? new Promise((r) => (finishShared = r)) : Promise.resolve()),
+  });
+  const waiting = h.asyncRequire(7, PATHS);
+  await expect(h.asyncRequire(8, PATHS)).resolves.toEqual({ id: 8 });
+  expect(h.events).toEqual(['import 8', `load ${SHARED}`]);
+  // Fetching it ahead does not fetch the shared chunk with it.
+  h.asyncRequire.prefetch(8, PATHS);
+  expect(h.links.map((l) => `${l.rel} ${l.href}`)).toEqual(['preload http://app.test/_expo/static/js/web/training_pages-2.js', 'prefetch http://app.test/_expo/static/js/web/mind_pages-3.js']);
+  finishShared();
+  await expect(waiting).resolves.toEqual({ id: 7 });
+  expect(h.events).toEqual(['import 8', `load ${SHARED}`, 'import 7']);
 });
 
 test('a failed load of the shared chunk fails the import, and the next import tries it again', async () => {

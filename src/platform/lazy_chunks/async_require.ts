@@ -7,7 +7,9 @@
  * `<meta name="shared-chunk">`): it is loaded here, once, before the first lazy chunk runs. A lazy
  * chunk is only run after the shared one, because a module that runs before a module it needs is
  * defined fails for good (the bundler keeps a module's first error); its file is fetched meanwhile.
- * A failed load of the shared chunk is tried again by the next `import()`.
+ * A failed load of the shared chunk is tried again by the next `import()`. The build names, in
+ * `<meta name="runs-without-shared-chunk">`, the lazy chunks that need nothing of the shared one (the
+ * HTTP library's): they run as soon as their own file is in.
  */
 
 type Paths = { [moduleId: string]: unknown } | null | undefined;
@@ -24,6 +26,7 @@ interface AsyncRequire {
 const expoAsyncRequire: AsyncRequire = require('expo/internal/async-require-module');
 
 const SHARED_CHUNK_META = 'shared-chunk';
+const WITHOUT_SHARED_META = 'runs-without-shared-chunk';
 
 let sharedLoaded = false;
 let sharedLoad: Promise<void> | null = null;
@@ -32,6 +35,16 @@ const fetchedAhead = new Set<string>();
 function sharedChunkPath(): string | null {
   if (typeof document === 'undefined') return null;
   return document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`)?.getAttribute('content') || null;
+}
+
+let withoutShared: Set<string> | undefined;
+/** The paths of the lazy chunks the build found needing nothing of the shared chunk. */
+function runsWithoutShared(path: string): boolean {
+  if (!withoutShared) {
+    const named = typeof document === 'undefined' ? null : document.querySelector(`meta[name="${WITHOUT_SHARED_META}"]`)?.getAttribute('content');
+    withoutShared = new Set((named ?? '').split(' ').filter(Boolean));
+  }
+  return withoutShared.has(path);
 }
 
 function bundleLoader(): ((path: string) => Promise<void>) | null {
@@ -83,9 +96,10 @@ function fetchAhead(path: string, rel: 'preload' | 'prefetch'): void {
 
 /** Runs `run` at once when the shared chunk is in, else after it, fetching the lazy chunk meanwhile. */
 function afterShared<T>(moduleId: number, paths: Paths, run: () => T): T | Promise<T> {
+  const path = paths?.[String(moduleId)];
+  if (typeof path === 'string' && runsWithoutShared(path)) return run();
   const wait = whenShared();
   if (!wait) return run();
-  const path = paths?.[String(moduleId)];
   // Fetched while the shared chunk loads, so it runs straight after it.
   if (typeof path === 'string') fetchAhead(path, 'preload');
   return wait.then(run);
@@ -102,11 +116,11 @@ asyncRequire.unstable_importMaybeSync = (moduleId, paths) =>
 // `import()` asks for them. Nothing is defined or run, so a visitor who never signs in never pays
 // for the signed-in app's code beyond the download.
 asyncRequire.prefetch = (moduleId, paths) => {
-  if (!sharedLoaded) {
+  const path = paths?.[String(moduleId)];
+  if (!sharedLoaded && !(typeof path === 'string' && runsWithoutShared(path))) {
     const shared = sharedChunkPath();
     if (shared) fetchAhead(shared, 'prefetch');
   }
-  const path = paths?.[String(moduleId)];
   if (typeof path === 'string') fetchAhead(path, 'prefetch');
 };
 
