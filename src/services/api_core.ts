@@ -109,6 +109,7 @@ export class ApiCore {
   readonly followDataRefreshNotifier = new ValueNotifier(0);
   /** Backend requests sent and not yet answered (or failed). */
   readonly requestsInFlight = new ValueNotifier(0);
+  private readonly _inFlight = new Set<Promise<unknown>>();
 
   constructor(options: { baseUrl?: string; defaultToken?: string; debug?: boolean } = {}) {
     this._defaultToken = options.defaultToken ?? appConfig.defaultBearerToken;
@@ -280,9 +281,17 @@ export class ApiCore {
 
   private _raw(method: Method, path: string, options: { query?: Query; body?: unknown }) {
     this.requestsInFlight.value += 1;
-    return this._rawCounted(method, path, options).finally(() => {
+    const request = this._rawCounted(method, path, options).finally(() => {
+      this._inFlight.delete(request);
       this.requestsInFlight.value -= 1;
     });
+    this._inFlight.add(request);
+    return request;
+  }
+
+  /** Settles once every backend request in flight now has been answered or has failed; later ones are not waited for. */
+  whenRequestsNowInFlightSettle(): Promise<void> {
+    return Promise.allSettled([...this._inFlight]).then(() => undefined);
   }
 
   private async _rawCounted(method: Method, path: string, options: { query?: Query; body?: unknown }) {

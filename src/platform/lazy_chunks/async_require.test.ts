@@ -69,7 +69,13 @@ test('without a shared chunk named by the page, every import goes straight to Ex
   await expect(h.asyncRequire(7, PATHS)).resolves.toEqual({ id: 7 });
   expect(h.asyncRequire.unstable_importMaybeSync(8, PATHS)).toEqual({ id: 8 });
   expect(h.loader).not.toHaveBeenCalled();
-  expect(h.links).toEqual([]);
+  // Each chunk's file is asked for at a script's priority, once, before the loader's own tag asks for it.
+  expect(h.links).toEqual([
+    { rel: 'preload', as: 'script', href: 'http://app.test/_expo/static/js/web/training_pages-2.js' },
+    { rel: 'preload', as: 'script', href: 'http://app.test/_expo/static/js/web/mind_pages-3.js' },
+  ]);
+  await h.asyncRequire(7, PATHS);
+  expect(h.links).toHaveLength(2);
 });
 
 test('the shared chunk loads once, before any lazy chunk runs; the chunks are fetched meanwhile', async () => {
@@ -103,7 +109,11 @@ test('a chunk the build named as needing nothing shared runs at once, while the 
   expect(h.events).toEqual(['import 8', `load ${SHARED}`]);
   // Fetching it ahead does not fetch the shared chunk with it.
   h.asyncRequire.prefetch(8, PATHS);
-  expect(h.links.map((l) => `${l.rel} ${l.href}`)).toEqual(['preload http://app.test/_expo/static/js/web/training_pages-2.js', 'prefetch http://app.test/_expo/static/js/web/mind_pages-3.js']);
+  expect(h.links.map((l) => `${l.rel} ${l.href}`)).toEqual([
+    'preload http://app.test/_expo/static/js/web/training_pages-2.js',
+    'preload http://app.test/_expo/static/js/web/mind_pages-3.js',
+    'prefetch http://app.test/_expo/static/js/web/mind_pages-3.js',
+  ]);
   finishShared();
   await expect(waiting).resolves.toEqual({ id: 7 });
   expect(h.events).toEqual(['import 8', `load ${SHARED}`, 'import 7']);

@@ -97,11 +97,14 @@ function fetchAhead(path: string, rel: 'preload' | 'prefetch'): void {
 /** Runs `run` at once when the shared chunk is in, else after it, fetching the lazy chunk meanwhile. */
 function afterShared<T>(moduleId: number, paths: Paths, run: () => T): T | Promise<T> {
   const path = paths?.[String(moduleId)];
+  // Asked for as a preload (at a script's high priority): the loader's own script tag is a low
+  // priority request, which over HTTP/1.1 the browser holds back while the page's six connections
+  // are busy, even when the file is in its cache. Its tag then takes the preloaded file. While the
+  // shared chunk loads, this fetches the chunk meanwhile, so it runs straight after it.
+  if (typeof path === 'string') fetchAhead(path, 'preload');
   if (typeof path === 'string' && runsWithoutShared(path)) return run();
   const wait = whenShared();
   if (!wait) return run();
-  // Fetched while the shared chunk loads, so it runs straight after it.
-  if (typeof path === 'string') fetchAhead(path, 'preload');
   return wait.then(run);
 }
 

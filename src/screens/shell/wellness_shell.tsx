@@ -33,11 +33,14 @@ const QRScanScreen = lazyScreen(() => import('@/screens/profile/profile_pages'),
 const SettingsScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'SettingsScreen');
 
 // Once the shell is up, in idle time and one after the other, so home's own loads go first: each
-// tab mounts (hidden) when its code is here, and shows without a spinner when opened.
-const TAB_CODE: TabCodeLoad[] = [CoursesTab, NutritionOverviewTab, MomentsScreen, AccountOverviewTab].map((tab, i) => ({
-  index: i + 1,
-  preload: tab.preload,
-}));
+// tab mounts (hidden) when its code is here, and shows without a spinner when opened. The account
+// tab's three small loads go before the moments feed, whose cards and photos keep the page busy.
+const TAB_CODE: TabCodeLoad[] = [
+  { index: 1, preload: CoursesTab.preload },
+  { index: 2, preload: NutritionOverviewTab.preload, fetchAhead: () => __prefetchImport('@/screens/nutrition/nutrition_pages') },
+  { index: 4, preload: AccountOverviewTab.preload, fetchAhead: () => __prefetchImport('@/screens/profile/profile_pages') },
+  { index: 3, preload: MomentsScreen.preload, fetchAhead: () => __prefetchImport('@/screens/community/community_pages') },
+];
 
 export interface WellnessShellProps {
   /** The root's own profile object; screens that edit it in place show at the next rebuild. */

@@ -1,4 +1,3 @@
-import { ValueNotifier } from '@/core/value_notifier';
 import { idleTask } from '@/platform/idle_task';
 import { QUIET_WAIT_LIMIT_MS, WellnessShellState } from './wellness_shell_state';
 
@@ -37,7 +36,7 @@ async function idleOnce(): Promise<void> {
 
 test('the other tabs load in idle time, one after the other, each mounting when its code is here', async () => {
   const { code, started } = tabCode();
-  const shell = new WellnessShellState(code, new ValueNotifier(0));
+  const shell = new WellnessShellState(code, () => Promise.resolve());
   shell._attach();
   // Nothing but home before the app is idle.
   expect(started).toEqual([]);
@@ -61,7 +60,7 @@ test('the other tabs load in idle time, one after the other, each mounting when 
 
 test('a tab opened early gets its code at once and mounts when it is here; one whose code fails mounts when opened', async () => {
   const { code, started } = tabCode([2]);
-  const shell = new WellnessShellState(code, new ValueNotifier(0));
+  const shell = new WellnessShellState(code, () => Promise.resolve());
   shell._attach();
   shell._onTabChanged(4);
   // Not idle yet: the opened tab's code is asked for now, and it mounts once that is in.
@@ -81,7 +80,7 @@ test('a tab opened early gets its code at once and mounts when it is here; one w
 
 test('a shell that goes away stops loading', async () => {
   const { code, started } = tabCode();
-  const shell = new WellnessShellState(code, new ValueNotifier(0));
+  const shell = new WellnessShellState(code, () => Promise.resolve());
   shell._attach();
   await idleOnce();
   shell._detach();
@@ -89,33 +88,51 @@ test('a shell that goes away stops loading', async () => {
   expect(started).toEqual([1]);
 });
 
-describe('the tab after the training tab mounts once the requests before it have settled', () => {
+/** Backend requests the test answers by hand; the shell waits on the ones out when it asks. */
+class Requests {
+  private _out = new Set<{ promise: Promise<void>; answer: () => void }>();
+  send(n = 1): (() => void)[] {
+    return Array.from({ length: n }, () => {
+      let answer!: () => void;
+      const promise = new Promise<void>((r) => (answer = r));
+      const request = { promise, answer: () => (this._out.delete(request), answer()) };
+      this._out.add(request);
+      return request.answer;
+    });
+  }
+  whenNowInFlightSettle = (): Promise<void> => Promise.all([...this._out].map((r) => r.promise)).then(() => undefined);
+}
+
+describe('the tab after the training tab mounts once the requests in flight before it have settled', () => {
   /** The shell with training mounted and the diet tab's code here, `inFlight` requests outstanding. */
   async function atDietTab(inFlight: number) {
-    const requests = new ValueNotifier(inFlight);
+    const requests = new Requests();
+    const answers = requests.send(inFlight);
     const { code } = tabCode();
-    const shell = new WellnessShellState(code, requests);
+    const shell = new WellnessShellState(code, requests.whenNowInFlightSettle);
     shell._attach();
     await idleOnce(); // training: mounts with its code, whatever is in flight
     await idleOnce(); // the diet tab's code
+    await settle();
     expect(shell.state.mountedTabs).toEqual([0, 1]);
-    return { shell, requests };
+    return { shell, requests, answers };
   }
-  const set = (n: ValueNotifier<number>, v: number) => {
-    n.value = v;
-  };
+  type Step = (r: Requests, answers: (() => void)[]) => void;
 
-  it.each<[string, number, ((n: ValueNotifier<number>) => void)[], boolean]>([
+  it.each<[string, number, Step[], boolean]>([
     ['nothing in flight: at the next idle moment', 0, [], true],
     ['requests in flight: not while they are', 2, [], false],
-    ['the last answer came: at the idle moment after it', 1, [(n) => set(n, 0)], true],
+    ['the last answer came: at the idle moment after it', 1, [(_r, a) => a[0]()], true],
     // A chain asks its next round right on the answer, before the idle moment: that round is asked
     // first, so it goes out first; the tab mounts behind it.
-    ['the chain asked its next round before the idle moment', 1, [(n) => set(n, 0), (n) => set(n, 4)], true],
-    ['a second request still out when the first answered', 2, [(n) => set(n, 1)], false],
+    ['the chain asked its next round on the answer', 1, [(_r, a) => a[0](), (r) => void r.send(4)], true],
+    // Another screen's or a reload's requests, sent after the tab's code came, do not hold it back.
+    ['requests sent later are not waited for', 1, [(r) => void r.send(5), (_r, a) => a[0]()], true],
+    ['a second request still out when the first answered', 2, [(_r, a) => a[0]()], false],
   ])('%s', async (_label, inFlight, steps, mounts) => {
-    const { shell, requests } = await atDietTab(inFlight);
-    for (const step of steps) step(requests);
+    const { shell, requests, answers } = await atDietTab(inFlight);
+    for (const step of steps) step(requests, answers);
+    await settle();
     // Every idle moment that is asked for comes.
     while (idle.length > 0) await idleOnce();
     expect(shell.state.mountedTabs.includes(2)).toBe(mounts);
@@ -137,24 +154,25 @@ describe('the tab after the training tab mounts once the requests before it have
   });
 
   it('a waiting tab that is opened mounts at once; the rest follow once the requests settled', async () => {
-    const { shell, requests } = await atDietTab(2);
+    const { shell, answers } = await atDietTab(2);
     shell._onTabChanged(2);
     await settle();
     expect(shell.state.mountedTabs).toEqual([0, 1, 2]);
-    // Its first loads are out: the moments and account tabs wait for them too, then come one after the other.
-    set(requests, 3);
     while (idle.length > 0) await idleOnce();
     expect(shell.state.mountedTabs).toEqual([0, 1, 2]);
-    set(requests, 0);
+    for (const answer of answers) answer();
+    await settle();
     while (idle.length > 0) await idleOnce();
     expect(shell.state.mountedTabs).toEqual([0, 1, 2, 3, 4]);
     shell._detach();
   });
 
-  it('a shell that goes away while a tab waits stops listening', async () => {
-    const { shell, requests } = await atDietTab(1);
+  it('a shell that goes away while a tab waits mounts nothing more', async () => {
+    const { shell, answers } = await atDietTab(1);
     shell._detach();
-    set(requests, 0);
+    answers[0]();
+    await settle();
     expect(idle).toHaveLength(0);
+    expect(shell.state.mountedTabs).toEqual([0, 1]);
   });
 });

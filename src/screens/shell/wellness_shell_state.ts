@@ -1,10 +1,9 @@
 import { ScreenState } from '@/core/screen_state';
-import type { ValueNotifier } from '@/core/value_notifier';
 import { idleTask } from '@/platform/idle_task';
 import { ApiService } from '@/services/api_service';
 
 const HOME_TAB = 0;
-/** A hidden tab waits at most this long for the requests before it to settle, then mounts anyway. */
+/** A hidden tab waits at most this long for the requests in flight before it to settle, then mounts anyway. */
 export const QUIET_WAIT_LIMIT_MS = 3000;
 
 export interface WellnessShellViewState {
@@ -14,22 +13,26 @@ export interface WellnessShellViewState {
   mountedTabs: readonly number[];
 }
 
-/** Fetches and runs one tab's code; the tab mounts once it settles well. */
-export type TabCodeLoad = { index: number; preload(): Promise<void> };
+/**
+ * One tab's code: `preload` fetches and runs it (the tab mounts once it settles well); `fetchAhead`
+ * only puts its file in the browser's cache.
+ */
+export type TabCodeLoad = { index: number; preload(): Promise<void>; fetchAhead?(): void };
 
 /**
  * Which tab the shell shows, and the other tabs' code loaded in idle time, one after the other. The
  * tabs after the training tab mount (and send their first loads) only once the backend requests in
- * flight have settled, so the training tab's chain of loads (its categories, then every list at
- * once, asked before the next tab mounts) never waits for connections that the other hidden tabs'
- * loads hold.
+ * flight when the next tab's code came have settled, so the training tab's chain of loads (its
+ * categories, then every list at once, asked on the answer, before the next tab mounts) never waits
+ * for connections that the other hidden tabs' loads hold. Requests sent later (another screen's,
+ * a reload) do not hold the tabs back.
  */
 export class WellnessShellState extends ScreenState<WellnessShellViewState> {
   private _cancelIdle = () => {};
 
   constructor(
     private readonly _tabCode: readonly TabCodeLoad[] = [],
-    private readonly _requestsInFlight: ValueNotifier<number> = ApiService().requestsInFlight,
+    private readonly _whenInFlightSettle: () => Promise<void> = () => ApiService().whenRequestsNowInFlightSettle(),
   ) {
     super({ currentIndex: HOME_TAB, mountedTabs: [HOME_TAB] });
   }
@@ -46,6 +49,9 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
     const tab = this._tabCode[at];
     if (!tab) return;
     this._cancelIdle = idleTask.whenIdle(() => {
+      // At the first idle moment every tab's file is fetched (nothing of it runs): over HTTP/1.1 a
+      // file asked for later waits for a connection behind the tabs' first loads.
+      if (at === 0) for (const later of this._tabCode.slice(1)) later.fetchAhead?.();
       tab.preload().then(
         () => {
           if (!this.mounted) return;
@@ -66,30 +72,27 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
   }
 
   /**
-   * Runs `task` at the first idle moment after every backend request in flight has settled, or after
-   * QUIET_WAIT_LIMIT_MS. A chain that asks its next round right on an answer has asked it by then, so
-   * that round is ahead of whatever `task` asks for. Gives a cancel.
+   * Runs `task` at the first idle moment after every backend request in flight now has settled, or
+   * after QUIET_WAIT_LIMIT_MS. A chain that asks its next round right on an answer has asked it by
+   * then, so that round is ahead of whatever `task` asks for. Gives a cancel.
    */
   private _whenRequestsSettled(task: () => void): () => void {
-    const counter = this._requestsInFlight;
+    let done = false;
     let cancelIdle = () => {};
+    const cancel = () => {
+      done = true;
+      clearTimeout(limit);
+      cancelIdle();
+    };
     const finish = () => {
+      if (done) return;
       cancel();
       task();
     };
-    const check = () => {
-      if (counter.value > 0) return;
-      counter.removeListener(check);
-      cancelIdle = idleTask.whenIdle(finish, { timeoutMs: 200 });
-    };
     const limit = setTimeout(finish, QUIET_WAIT_LIMIT_MS);
-    const cancel = () => {
-      clearTimeout(limit);
-      counter.removeListener(check);
-      cancelIdle();
-    };
-    counter.addListener(check);
-    check();
+    void this._whenInFlightSettle().then(() => {
+      if (!done) cancelIdle = idleTask.whenIdle(finish, { timeoutMs: 200 });
+    });
     return cancel;
   }
 
