@@ -78,16 +78,17 @@ test.describe('before sign-in', () => {
   });
 });
 
-test('after sign-in the tabs load in the background and then open without a spinner', async ({ page }) => {
-  const seen = chunkRequests(page);
+test('after sign-in the tabs load in the background and then open without a spinner', async ({ page, backend }) => {
   await page.goto('/');
   await signInThroughLogin(page);
   await expect(page.getByTestId('wellness-shell')).toBeVisible({ timeout: 20000 });
   await dismissRewardIfShown(page);
   // Every tab's body is mounted (hidden) once its code is in, without opening it.
   for (const i of [1, 2, 3, 4]) await expect(page.getByTestId(`shell-tab-body-${i}`)).toHaveCount(1, { timeout: 15000 });
+  // Each tab's file is sent once (the script that runs it takes what was fetched ahead).
+  const sent = (await backend.requests()).map((r) => /\/_expo\/static\/js\/web\/([\w-]+?)-[0-9a-f]{16,}\.js$/.exec(r.path)?.[1]);
   for (const name of ['training_pages', 'nutrition_pages', 'community_pages', 'profile_pages']) {
-    expect(seen.filter((s) => s.name === name)).toHaveLength(1);
+    expect(sent.filter((s) => s === name)).toHaveLength(1);
   }
   // From here on, any page spinner that shows up is noted.
   await page.evaluate(() => {
