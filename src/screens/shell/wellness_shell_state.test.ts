@@ -17,14 +17,16 @@ const settle = () => new Promise((r) => setImmediate(r));
 
 function tabCode(fail: number[] = []) {
   const started: number[] = [];
+  const fetched: number[] = [];
   const code = [1, 2, 3, 4].map((index) => ({
     index,
     preload: jest.fn(() => {
       started.push(index);
       return fail.includes(index) ? Promise.reject(new Error('offline')) : Promise.resolve();
     }),
+    fetchAhead: () => void fetched.push(index),
   }));
-  return { code, started };
+  return { code, started, fetched };
 }
 
 async function idleOnce(): Promise<void> {
@@ -34,18 +36,20 @@ async function idleOnce(): Promise<void> {
   await settle();
 }
 
-test('the other tabs load in idle time, one after the other, each mounting when its code is here', async () => {
-  const { code, started } = tabCode();
+test("the training tab's code comes with the shell, the others in idle time one after the other, each mounting when its code is here", async () => {
+  const { code, started, fetched } = tabCode();
   const shell = new WellnessShellState(code, () => Promise.resolve());
   shell._attach();
-  // Nothing but home before the app is idle.
-  expect(started).toEqual([]);
-  expect(shell.state.mountedTabs).toEqual([0]);
-  await idleOnce();
+  // The first tab's code is asked for at once; nothing else before the app is idle.
   expect(started).toEqual([1]);
+  expect(fetched).toEqual([]);
+  await settle();
   expect(shell.state.mountedTabs).toEqual([0, 1]);
+  // The first idle moment fetches the later tabs' files without running them.
+  await idleOnce();
+  expect(fetched).toEqual([2, 3, 4]);
+  expect(started).toEqual([1]);
   // The next waits for the next idle moment; with nothing in flight, it mounts at the one after.
-  expect(idle).toHaveLength(1);
   await idleOnce();
   expect(started).toEqual([1, 2]);
   expect(shell.state.mountedTabs).toEqual([0, 1]);
@@ -63,18 +67,18 @@ test('a tab opened early gets its code at once and mounts when it is here; one w
   const shell = new WellnessShellState(code, () => Promise.resolve());
   shell._attach();
   shell._onTabChanged(4);
-  // Not idle yet: the opened tab's code is asked for now, and it mounts once that is in.
-  expect(started).toEqual([4]);
+  // Not idle yet: the opened tab's code is asked for now (after the training tab's), and it mounts once that is in.
+  expect(started).toEqual([1, 4]);
   expect(shell.state).toMatchObject({ currentIndex: 4, mountedTabs: [0] });
   await settle();
-  expect(shell.state.mountedTabs).toEqual([0, 4]);
-  // Tab 1, tab 2 (failed), tab 3; tab 4 is mounted already.
-  for (let i = 0; i < 4; i++) await idleOnce();
+  expect(shell.state.mountedTabs).toEqual([0, 1, 4]);
+  // The files fetched ahead, tab 2 (failed), tab 4 (mounted already), tab 3.
+  while (idle.length > 0) await idleOnce();
   // The failed one stays out until it is opened; then it mounts, so its own load tries again.
-  expect(shell.state.mountedTabs).toEqual([0, 4, 1, 3]);
+  expect(shell.state.mountedTabs).toEqual([0, 1, 4, 3]);
   shell._onTabChanged(2);
   await settle();
-  expect(shell.state.mountedTabs).toEqual([0, 4, 1, 3, 2]);
+  expect(shell.state.mountedTabs).toEqual([0, 1, 4, 3, 2]);
   shell._detach();
 });
 
@@ -82,6 +86,7 @@ test('a shell that goes away stops loading', async () => {
   const { code, started } = tabCode();
   const shell = new WellnessShellState(code, () => Promise.resolve());
   shell._attach();
+  await settle();
   await idleOnce();
   shell._detach();
   expect(idle).toHaveLength(0);
@@ -100,7 +105,8 @@ class Requests {
       return request.answer;
     });
   }
-  whenNowInFlightSettle = (): Promise<void> => Promise.all([...this._out].map((r) => r.promise)).then(() => undefined);
+  whenNowInFlightSettle = (): Promise<void> =>
+    Promise.all([...this._out].map((r) => r.promise)).then(() => undefined);
 }
 
 describe('the tab after the training tab mounts once the requests in flight before it have settled', () => {
@@ -111,7 +117,8 @@ describe('the tab after the training tab mounts once the requests in flight befo
     const { code } = tabCode();
     const shell = new WellnessShellState(code, requests.whenNowInFlightSettle);
     shell._attach();
-    await idleOnce(); // training: mounts with its code, whatever is in flight
+    await settle(); // training: mounts with its code, whatever is in flight
+    await idleOnce(); // the later tabs' files
     await idleOnce(); // the diet tab's code
     await settle();
     expect(shell.state.mountedTabs).toEqual([0, 1]);

@@ -29,46 +29,60 @@ export type TabCodeLoad = { index: number; preload(): Promise<void>; fetchAhead?
  */
 export class WellnessShellState extends ScreenState<WellnessShellViewState> {
   private _cancelIdle = () => {};
+  private _cancelFetchAhead = () => {};
 
   constructor(
     private readonly _tabCode: readonly TabCodeLoad[] = [],
-    private readonly _whenInFlightSettle: () => Promise<void> = () => ApiService().whenRequestsNowInFlightSettle(),
+    private readonly _whenInFlightSettle: () => Promise<void> = () =>
+      ApiService().whenRequestsNowInFlightSettle(),
   ) {
     super({ currentIndex: HOME_TAB, mountedTabs: [HOME_TAB] });
   }
 
   initState(): void {
     this._loadTabCode(0);
+    // At the first idle moment the later tabs' files are fetched (nothing of them runs): over
+    // HTTP/1.1 a file asked for later waits for a connection behind the tabs' first loads.
+    this._cancelFetchAhead = idleTask.whenIdle(
+      () => {
+        for (const later of this._tabCode.slice(1)) later.fetchAhead?.();
+      },
+      { timeoutMs: 200 },
+    );
   }
 
   dispose(): void {
     this._cancelIdle();
+    this._cancelFetchAhead();
   }
 
   private _loadTabCode(at: number): void {
     const tab = this._tabCode[at];
     if (!tab) return;
-    this._cancelIdle = idleTask.whenIdle(() => {
-      // At the first idle moment every tab's file is fetched (nothing of it runs): over HTTP/1.1 a
-      // file asked for later waits for a connection behind the tabs' first loads.
-      if (at === 0) for (const later of this._tabCode.slice(1)) later.fetchAhead?.();
-      tab.preload().then(
-        () => {
-          if (!this.mounted) return;
-          const mountAndGoOn = () => {
-            this._mount(tab.index);
-            this._loadTabCode(at + 1);
-          };
-          // Only the tab after the training tab waits: the rest follow in idle time as before.
-          if (at !== 1) return mountAndGoOn();
-          this._cancelIdle = this._whenRequestsSettled(mountAndGoOn);
-        },
-        // Not here (offline for a moment): the tab loads its code itself when it is opened.
-        () => {
-          if (this.mounted) this._loadTabCode(at + 1);
-        },
-      );
-    }, { timeoutMs: 200 });
+    // The first (training) tab's code is asked for with the shell: its chain of loads (the
+    // categories, then the lists) is the longest. The others wait for idle moments.
+    if (at === 0) return this._runTabCode(at, tab);
+    this._cancelIdle = idleTask.whenIdle(() => this._runTabCode(at, tab), { timeoutMs: 200 });
+  }
+
+  /** Fetches and runs one tab's code, mounts the tab and goes on with the next. */
+  private _runTabCode(at: number, tab: TabCodeLoad): void {
+    tab.preload().then(
+      () => {
+        if (!this.mounted) return;
+        const mountAndGoOn = () => {
+          this._mount(tab.index);
+          this._loadTabCode(at + 1);
+        };
+        // Only the tab after the training tab waits: the rest follow in idle time as before.
+        if (at !== 1) return mountAndGoOn();
+        this._cancelIdle = this._whenRequestsSettled(mountAndGoOn);
+      },
+      // Not here (offline for a moment): the tab loads its code itself when it is opened.
+      () => {
+        if (this.mounted) this._loadTabCode(at + 1);
+      },
+    );
   }
 
   /**
@@ -97,7 +111,8 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
   }
 
   private _mount(index: number): void {
-    if (!this.state.mountedTabs.includes(index)) this.setState({ mountedTabs: [...this.state.mountedTabs, index] });
+    if (!this.state.mountedTabs.includes(index))
+      this.setState({ mountedTabs: [...this.state.mountedTabs, index] });
   }
 
   /**
