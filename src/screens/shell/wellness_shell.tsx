@@ -32,13 +32,19 @@ const ProfileShareScreen = lazyScreen(() => import('@/screens/profile/profile_pa
 const QRScanScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'QRScanScreen');
 const SettingsScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'SettingsScreen');
 
-// Once the shell is up, in idle time and one after the other, so home's own loads go first: each
-// tab mounts (hidden) when its code is here, and shows without a spinner when opened. The account
-// tab's three small loads go before the moments feed, whose cards and photos keep the page busy.
+// Once the shell is up, one after the other, so home's own loads go first: each tab mounts (hidden)
+// when its code is here, and shows without a spinner when opened. The account tab's three small
+// loads go out with the training tab's categories; the diet and moments tabs, whose loads and
+// pictures are heavier, wait until the training tab has asked for its lists.
 const TAB_CODE: TabCodeLoad[] = [
   { index: 1, preload: CoursesTab.preload },
-  { index: 2, preload: NutritionOverviewTab.preload, fetchAhead: () => __prefetchImport('@/screens/nutrition/nutrition_pages') },
   { index: 4, preload: AccountOverviewTab.preload, fetchAhead: () => __prefetchImport('@/screens/profile/profile_pages') },
+  {
+    index: 2,
+    preload: NutritionOverviewTab.preload,
+    fetchAhead: () => __prefetchImport('@/screens/nutrition/nutrition_pages'),
+    afterRequestsInFlight: true,
+  },
   { index: 3, preload: MomentsScreen.preload, fetchAhead: () => __prefetchImport('@/screens/community/community_pages') },
 ];
 

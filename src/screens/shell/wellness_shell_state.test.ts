@@ -25,6 +25,8 @@ function tabCode(fail: number[] = []) {
       return fail.includes(index) ? Promise.reject(new Error('offline')) : Promise.resolve();
     }),
     fetchAhead: () => void fetched.push(index),
+    // As in the shell: the second tab to load waits for the requests in flight.
+    afterRequestsInFlight: index === 2,
   }));
   return { code, started, fetched };
 }

@@ -15,17 +15,19 @@ export interface WellnessShellViewState {
 
 /**
  * One tab's code: `preload` fetches and runs it (the tab mounts once it settles well); `fetchAhead`
- * only puts its file in the browser's cache.
+ * only puts its file in the browser's cache. A tab `afterRequestsInFlight` mounts, once its code is
+ * here, only after the requests then in flight have settled (and it holds back the tabs after it).
  */
-export type TabCodeLoad = { index: number; preload(): Promise<void>; fetchAhead?(): void };
+export type TabCodeLoad = { index: number; preload(): Promise<void>; fetchAhead?(): void; afterRequestsInFlight?: boolean };
 
 /**
- * Which tab the shell shows, and the other tabs' code loaded in idle time, one after the other. The
- * tabs after the training tab mount (and send their first loads) only once the backend requests in
- * flight when the next tab's code came have settled, so the training tab's chain of loads (its
- * categories, then every list at once, asked on the answer, before the next tab mounts) never waits
- * for connections that the other hidden tabs' loads hold. Requests sent later (another screen's,
- * a reload) do not hold the tabs back.
+ * Which tab the shell shows, and the other tabs' code loaded, the first with the shell and the
+ * others in idle time, one after the other. A tab marked `afterRequestsInFlight` (and every tab after
+ * it) mounts and sends its first loads only once the backend requests in flight when its code came
+ * have settled: the training tab's chain of loads (its categories, then every list at once, asked
+ * on the answer) has its second round out by then, so that round does not wait for connections the
+ * heavier hidden tabs' loads hold. Requests sent later (another screen's, a reload) do not hold the
+ * tabs back.
  */
 export class WellnessShellState extends ScreenState<WellnessShellViewState> {
   private _cancelIdle = () => {};
@@ -74,8 +76,7 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
           this._mount(tab.index);
           this._loadTabCode(at + 1);
         };
-        // Only the tab after the training tab waits: the rest follow in idle time as before.
-        if (at !== 1) return mountAndGoOn();
+        if (!tab.afterRequestsInFlight) return mountAndGoOn();
         this._cancelIdle = this._whenRequestsSettled(mountAndGoOn);
       },
       // Not here (offline for a moment): the tab loads its code itself when it is opened.
