@@ -4,7 +4,7 @@ import { resolveChromium } from '../e2e/chromium_path';
 import { ROOT, startBackendProcess } from '../e2e/backend_process';
 import { median } from './startup';
 
-const RUNS = 3;
+const RUNS = 5;
 const GOAL_SCORE = 90;
 const GOAL_LCP_RATIO = 1.5;
 const GOAL_TBT_RATIO = 2;
