@@ -1,3 +1,4 @@
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -40,14 +41,25 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return upstreamResolve ? upstreamResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 
-
-
 // Web production builds require a module where it is first used rather than at the top of its
-// importer: a module the first screen does not reach does not run before it.
+// importer, so modules the login screen does not reach do not run before it. The signed-in app's
+// screens, widgets and frame keep their order: a lazy chunk's own modules run when it is imported
+// (while a restored session waits for its answers), not in the middle of the shell's first draw.
+const eagerFiles = {};
+function listEagerFiles(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) listEagerFiles(file);
+    else if (/\.(ts|tsx|js)$/.test(entry.name)) eagerFiles[file] = true;
+  }
+}
+for (const dir of ['src/screens', 'src/widgets']) listEagerFiles(path.join(__dirname, dir));
+for (const file of Object.keys(eagerFiles)) if (file.startsWith(path.join(__dirname, 'src/screens/login') + path.sep)) delete eagerFiles[file];
+eagerFiles[path.join(__dirname, 'src/app_frame.tsx')] = true;
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = upstreamTransformOptions ? await upstreamTransformOptions(entryPoints, options, getDependencies) : {};
   if (options.platform !== 'web' || options.dev) return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  return { ...base, transform: { ...base.transform, inlineRequires: { blockList: eagerFiles } } };
 };
 module.exports = config;
