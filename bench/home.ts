@@ -78,22 +78,34 @@ async function oneRun(browser: Browser, server: BenchBackend, latencyMs: number)
  * first loads another, so about 3× means the loads run in parallel; the sum of them would be far more.
  */
 export async function benchHome(webDir = path.join(ROOT, 'dist-bench')): Promise<void> {
+  await overEachProtocol(webDir, oneRun, printHome);
+}
+
+/**
+ * Builds the app if it is not there, then over each protocol: a warm-up (caches and the first
+ * compile), RUNS runs without latency and RUNS with LATENCY_MS, each pair in turn, and the print.
+ */
+async function overEachProtocol<R>(
+  webDir: string,
+  one: (browser: Browser, server: BenchBackend, latencyMs: number) => Promise<R>,
+  print: (protocol: string, runs: Record<'none' | 'latency', R[]>) => void,
+): Promise<void> {
   if (!existsSync(path.join(webDir, 'index.html'))) buildWeb(webDir);
   for (const protocol of PROTOCOLS) {
     const server = await startBenchBackend(webDir, { LOCAL_STATIC_TOKENS: `${TOKEN}:10001` }, protocol);
     const browser = await chromium.launch(resolveChromium());
-    const runs: Record<'none' | 'latency', Run[]> = { none: [], latency: [] };
+    const runs: Record<'none' | 'latency', R[]> = { none: [], latency: [] };
     try {
-      await oneRun(browser, server, 0); // warm-up: caches and the first compile
+      await one(browser, server, 0);
       for (let i = 0; i < RUNS; i++) {
-        runs.none.push(await oneRun(browser, server, 0));
-        runs.latency.push(await oneRun(browser, server, LATENCY_MS));
+        runs.none.push(await one(browser, server, 0));
+        runs.latency.push(await one(browser, server, LATENCY_MS));
       }
     } finally {
       await browser.close();
       await server.stop();
     }
-    printHome(protocol, runs);
+    print(protocol, runs);
   }
 }
 
@@ -203,23 +215,7 @@ const ms = (n: number) => `${Number.isFinite(n) ? n.toFixed(0) : '-'}`.padStart(
  * Prints each request of the entry with when it was asked, sent and answered.
  */
 export async function benchShellEntry(webDir = path.join(ROOT, 'dist-bench')): Promise<void> {
-  if (!existsSync(path.join(webDir, 'index.html'))) buildWeb(webDir);
-  for (const protocol of PROTOCOLS) {
-    const server = await startBenchBackend(webDir, { LOCAL_STATIC_TOKENS: `${TOKEN}:10001` }, protocol);
-    const browser = await chromium.launch(resolveChromium());
-    const runs: Record<'none' | 'latency', EntryRun[]> = { none: [], latency: [] };
-    try {
-      await oneEntryRun(browser, server, 0); // warm-up
-      for (let i = 0; i < RUNS; i++) {
-        runs.none.push(await oneEntryRun(browser, server, 0));
-        runs.latency.push(await oneEntryRun(browser, server, LATENCY_MS));
-      }
-    } finally {
-      await browser.close();
-      await server.stop();
-    }
-    printEntry(protocol, runs);
-  }
+  await overEachProtocol(webDir, oneEntryRun, printEntry);
 }
 
 function printEntry(protocol: string, runs: Record<'none' | 'latency', EntryRun[]>): void {

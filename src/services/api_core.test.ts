@@ -231,11 +231,11 @@ describe('requests in flight', () => {
   it('counts each request from sent to answered or failed', async () => {
     const api = client(`${odd.url}/`) as unknown as { _get(p: string): Promise<unknown> } & ApiServiceImpl;
     const both = Promise.all([api._get('api/object'), api._get('api/rejected-message'), api.post({})]);
-    expect(api.requestsInFlight.value).toBe(3);
+    expect(api.requestsInFlight).toBe(3);
     await both;
-    expect(api.requestsInFlight.value).toBe(0);
+    expect(api.requestsInFlight).toBe(0);
     await api._get('api/../secret');
-    expect(api.requestsInFlight.value).toBe(0);
+    expect(api.requestsInFlight).toBe(0);
   });
 
   it('waits for the requests out when asked, not for those sent after', async () => {

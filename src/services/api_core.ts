@@ -108,7 +108,6 @@ export class ApiCore {
   readonly momentsRefreshNotifier = new ValueNotifier(0);
   readonly followDataRefreshNotifier = new ValueNotifier(0);
   /** Backend requests sent and not yet answered (or failed). */
-  readonly requestsInFlight = new ValueNotifier(0);
   private readonly _inFlight = new Set<Promise<unknown>>();
 
   constructor(options: { baseUrl?: string; defaultToken?: string; debug?: boolean } = {}) {
@@ -280,13 +279,14 @@ export class ApiCore {
   }
 
   private _raw(method: Method, path: string, options: { query?: Query; body?: unknown }) {
-    this.requestsInFlight.value += 1;
-    const request = this._rawCounted(method, path, options).finally(() => {
-      this._inFlight.delete(request);
-      this.requestsInFlight.value -= 1;
-    });
+    const request = this._rawCounted(method, path, options).finally(() => this._inFlight.delete(request));
     this._inFlight.add(request);
     return request;
+  }
+
+  /** How many backend requests are sent and not yet answered (or failed). */
+  get requestsInFlight(): number {
+    return this._inFlight.size;
   }
 
   /** Settles once every backend request in flight now has been answered or has failed; later ones are not waited for. */

@@ -32,18 +32,18 @@ let sharedLoaded = false;
 let sharedLoad: Promise<void> | null = null;
 const fetchedAhead = new Set<string>();
 
-function sharedChunkPath(): string | null {
+/** What the build wrote in the page's `<meta name=…>`, or null. */
+function pageMeta(name: string): string | null {
   if (typeof document === 'undefined') return null;
-  return document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`)?.getAttribute('content') || null;
+  return document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') || null;
 }
+
+const sharedChunkPath = () => pageMeta(SHARED_CHUNK_META);
 
 let withoutShared: Set<string> | undefined;
 /** The paths of the lazy chunks the build found needing nothing of the shared chunk. */
 function runsWithoutShared(path: string): boolean {
-  if (!withoutShared) {
-    const named = typeof document === 'undefined' ? null : document.querySelector(`meta[name="${WITHOUT_SHARED_META}"]`)?.getAttribute('content');
-    withoutShared = new Set((named ?? '').split(' ').filter(Boolean));
-  }
+  withoutShared ??= new Set((pageMeta(WITHOUT_SHARED_META) ?? '').split(' ').filter(Boolean));
   return withoutShared.has(path);
 }
 
