@@ -86,8 +86,10 @@ test('the shared chunk loads once, before any lazy chunk runs; the chunks are fe
   h.asyncRequire(7, PATHS);
   await Promise.resolve();
   expect(h.events).toEqual([`load ${SHARED}`]);
+  // The shared chunk too is asked for at a script's priority, once.
   expect(h.links).toEqual([
     { rel: 'preload', as: 'script', href: 'http://app.test/_expo/static/js/web/training_pages-2.js' },
+    { rel: 'preload', as: 'script', href: `http://app.test${SHARED}` },
     { rel: 'preload', as: 'script', href: 'http://app.test/_expo/static/js/web/mind_pages-3.js' },
   ]);
   finishShared();
@@ -111,6 +113,7 @@ test('a chunk the build named as needing nothing shared runs at once, while the 
   h.asyncRequire.prefetch(8, PATHS);
   expect(h.links.map((l) => `${l.rel} ${l.href}`)).toEqual([
     'preload http://app.test/_expo/static/js/web/training_pages-2.js',
+    `preload http://app.test${SHARED}`,
     'preload http://app.test/_expo/static/js/web/mind_pages-3.js',
     'prefetch http://app.test/_expo/static/js/web/mind_pages-3.js',
   ]);
@@ -147,5 +150,5 @@ test('a prefetch puts the chunk and the shared chunk in the cache without runnin
   // Once the shared chunk is in, a prefetch names only the chunk it is for.
   h.asyncRequire.prefetch(8, PATHS);
   expect(h.links.at(-1)).toEqual({ rel: 'prefetch', as: 'script', href: 'http://app.test/_expo/static/js/web/mind_pages-3.js' });
-  expect(h.links.filter((l) => l.href.endsWith(SHARED))).toHaveLength(1);
+  expect(h.links.filter((l) => l.href.endsWith(SHARED)).map((l) => l.rel)).toEqual(['prefetch', 'preload']);
 });

@@ -63,6 +63,8 @@ function whenShared(): Promise<void> | null {
     sharedLoaded = true;
     return null;
   }
+  // At a script's priority, like every chunk here (see afterShared): the loader's tag takes it.
+  if (!sharedLoad) fetchAhead(path, 'preload');
   sharedLoad ??= Promise.resolve()
     .then(() => load(path))
     .then(
