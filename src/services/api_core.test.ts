@@ -6,11 +6,14 @@ import { createServer, type Server } from 'node:net';
 import { memorySecureData } from '@/platform/secure_store/memory';
 import { startTestBackend, TEST_TOKENS, type TestBackend } from '@/test_support/local_backend';
 import type { PickedFile } from '@/platform/upload_form/types';
+import { nodeFetch } from '@/test_support/node_fetch';
 import { apiLog, ASKED_AHEAD_KEEP_MS, seg } from './api_core';
 import { ApiServiceImpl } from './api_service';
 
 // Under jest the phone adapter would read files natively; the standard-form builder reads Blobs.
 jest.mock('@/platform/upload_form', () => jest.requireActual('../platform/upload_form/index.web'));
+// The browser's early transport, on a Node fetch (see below).
+jest.mock('@/platform/early_fetch', () => jest.requireActual('../platform/early_fetch/index.web'));
 
 interface Seen {
   path: string;
@@ -93,8 +96,8 @@ function client(baseUrl: string, defaultToken = '') {
   return new ApiServiceImpl({ baseUrl, defaultToken, debug: false });
 }
 
-describe('result maps', () => {
-  it.each([
+/** Every kind of answer and the result map it gives, whichever way the request went out. */
+const RESULT_MAPS: [string, string, Record<string, unknown>][] = [
     ['a JSON object, unchanged', 'api/object', { code: 200, data: { a: 1 } }],
     ['a JSON list, wrapped', 'api/list', { data: [1, 2, 3] }],
     ['an empty JSON body, as data nothing', 'api/empty', { data: null }],
@@ -107,7 +110,10 @@ describe('result maps', () => {
     ['a rejected object whose error is false, like one without', 'api/rejected-error-false', { code: 404, error: 'Server error: 404 Not Found' }],
     ['a rejected object whose error is empty, like one without', 'api/rejected-error-empty', { code: 500, message: '', error: 'Server error: 500 Internal Server Error' }],
     ['a rejected HTML page, as a server error', 'api/rejected-html', { error: 'Server error: 404 Not Found' }],
-  ])('%s', async (_label, path, expected) => {
+];
+
+describe('result maps', () => {
+  it.each(RESULT_MAPS)('%s', async (_label, path, expected) => {
     const res = await (client(`${odd.url}/`) as unknown as { _get(p: string): Promise<unknown> })._get(path);
     expect(res).toEqual(expected);
   });
@@ -224,6 +230,83 @@ describe('GETs asked ahead', () => {
     await api._get('api/object');
     jest.restoreAllMocks();
     expect(asked()).toBe(2);
+  });
+});
+
+describe('GETs asked ahead before the HTTP library is here (a browser)', () => {
+  const jestFetch = globalThis.fetch;
+  beforeAll(() => {
+    globalThis.fetch = nodeFetch as typeof fetch;
+  });
+  afterAll(() => {
+    globalThis.fetch = jestFetch;
+  });
+  type Getter = { _get(p: string, q?: Record<string, unknown>): Promise<Record<string, any>> };
+  /** A client in a module registry of its own, where the HTTP library has not loaded yet. */
+  function freshClient(baseUrl: string): { api: Getter & ApiServiceImpl; libraryLoaded: () => boolean } {
+    let made!: { api: Getter & ApiServiceImpl; libraryLoaded: () => boolean };
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const { ApiServiceImpl: Fresh } = require('./api_service') as typeof import('./api_service');
+      const { httpLibraryLoaded } = require('./http_library') as typeof import('./http_library');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      made = { api: new Fresh({ baseUrl, defaultToken: '', debug: false }) as Getter & ApiServiceImpl, libraryLoaded: httpLibraryLoaded };
+    });
+    return made;
+  }
+
+  it.each(RESULT_MAPS)('go out without the library and read %s as the library would', async (_label, path, expected) => {
+    const { api, libraryLoaded } = freshClient(`${odd.url}/`);
+    api.askAhead(() => void api._get(path));
+    await expect(api._get(path)).resolves.toEqual(expected);
+    expect(odd.seen.filter((r) => r.path === `/${path}`)).toHaveLength(1);
+    expect(libraryLoaded()).toBe(false);
+  });
+
+  it('reach the backend as the same request the library sends', async () => {
+    const query = { page: 1, q: 'a b:c,d$&=é', none: null, all: true };
+    const early = freshClient(`${odd.url}/`).api;
+    await early.setToken('tok-1');
+    early.setAcceptLanguageForCode('zh');
+    early.askAhead(() => void early._get('api/object', query));
+    await early._get('api/object', query);
+    const late = client(`${odd.url}/`) as unknown as Getter & ApiServiceImpl;
+    await late.setToken('tok-1');
+    late.setAcceptLanguageForCode('zh');
+    await late._get('api/object', query);
+    const [a, b] = odd.seen;
+    const sent = (r: Seen) => ({
+      path: r.path,
+      ...Object.fromEntries(['authorization', 'accept-language', 'accept'].map((k) => [k, r.headers[k]])),
+    });
+    expect(sent(a!)).toEqual(sent(b!));
+    expect(sent(a!)).toMatchObject({ authorization: 'Bearer tok-1', 'accept-language': 'zh-CN' });
+    // Without a body there is no Content-Type, as the library's browser adapter sends it (its Node
+    // adapter, which this test's second request went through, keeps the header).
+    expect(a!.headers['content-type']).toBeUndefined();
+  });
+
+  it('one that gets no answer in time is sent again through the library, whose error the caller sees', async () => {
+    const { api, libraryLoaded } = freshClient(`${odd.url}/`);
+    api.timeouts = { connectMs: 200, receiveMs: 200 };
+    api.askAhead(() => void api._get('api/silent'));
+    expect(api.requestsInFlight).toBe(1);
+    const res = await api._get('api/silent');
+    expect(res.error).toMatch(/^Network error: .*time-out/);
+    expect(odd.seen.filter((r) => r.path === '/api/silent')).toHaveLength(2);
+    expect(libraryLoaded()).toBe(true);
+    expect(api.requestsInFlight).toBe(0);
+  });
+
+  it('asked ahead twice, the first ask stands, in flight or arrived', async () => {
+    const { api } = freshClient(`${odd.url}/`);
+    const ahead = () => api.askAhead(() => void api._get('api/object'));
+    ahead();
+    ahead();
+    await new Promise((r) => setTimeout(r, 50));
+    ahead();
+    await expect(api._get('api/object')).resolves.toEqual({ code: 200, data: { a: 1 } });
+    expect(odd.seen.filter((r) => r.path === '/api/object')).toHaveLength(1);
   });
 });
 

@@ -3,11 +3,14 @@ import type { AxiosError, AxiosInstance, AxiosResponse, Method } from 'axios';
 import { appConfig } from '@/config';
 import { ValueNotifier } from '@/core/value_notifier';
 import { answerError } from '@/models/wellness_readers';
+import { earlyFetch } from '@/platform/early_fetch';
+import type { EarlyAnswer, EarlyFetch } from '@/platform/early_fetch/types';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 import { uploadFormBuilder } from '@/platform/upload_form';
 import type { PickedFile } from '@/platform/upload_form/types';
-import { isHttpLibraryError, loadHttpLibrary } from './http_library';
+import { httpLibraryLoaded, isHttpLibraryError, loadHttpLibrary } from './http_library';
+import { earlyGetHeaders, requestUrl } from './early_get';
 import { LanguageService } from './language_service';
 import { withRequestLimits, type RequestLimits } from './request_limits';
 
@@ -34,7 +37,7 @@ export function reasonPhraseForStatus(status: number): string {
   return REASON_PHRASES[status] ?? '';
 }
 
-function reasonPhrase(res: AxiosResponse): string {
+function reasonPhrase(res: Pick<AxiosResponse, 'status' | 'statusText'>): string {
   return res.statusText || reasonPhraseForStatus(res.status);
 }
 
@@ -51,6 +54,10 @@ function decodeBody(raw: unknown, contentType: unknown): unknown {
   }
   return raw;
 }
+
+const answerOfBody = (body: unknown): ResultMap => (isJsonObject(body) ? body : { data: body });
+
+const unknownError = (e: unknown): ResultMap => ({ error: `Unknown error: ${e instanceof Error ? e.message : String(e)}` });
 
 /** Where the debug log goes; tests swap it. */
 export const apiLog = { write: (line: string) => console.log(line) };
@@ -218,11 +225,44 @@ export class ApiCore {
   protected async _send(method: Method, path: string, options: { query?: Query; body?: unknown } = {}): Promise<ResultMap> {
     try {
       const res = await this._raw(method, path, options);
-      const body = decodeBody(res.data, res.headers['content-type']);
-      return isJsonObject(body) ? body : { data: body };
+      return answerOfBody(decodeBody(res.data, res.headers['content-type']));
     } catch (e) {
       if (isHttpLibraryError(e)) return this._handleError(e);
-      return { error: `Unknown error: ${e instanceof Error ? e.message : String(e)}` };
+      return unknownError(e);
+    }
+  }
+
+  /**
+   * A GET asked ahead before the HTTP library is here (in a browser the start asks for a stored
+   * session's answers as soon as the bundle has run) goes out with the platform's own fetch: the library's file, its
+   * first run and its first requests would hold it back by a good part of a frame's time. It is the
+   * request the library would send and its answer is read by the same rules; one that gets no
+   * answer (no connection, a limit ran out) is sent again through the library, whose error the
+   * caller then sees.
+   */
+  private async _sendEarlyGet(transport: EarlyFetch, path: string, query?: Query): Promise<ResultMap> {
+    let res: EarlyAnswer;
+    try {
+      if (dotSegment(path) !== undefined) throw new Error('not sent early');
+      const headers = this._headers();
+      if (this._debug) apiLog.write(`→ GET ${this._baseUrl}${path} params=${safeStringify(query ?? {})} headers=${safeStringify(redactHeaders(headers))} (early)`);
+      const request = transport.get(requestUrl(this._baseUrl, path, query), earlyGetHeaders(headers), this.timeouts);
+      this._inFlight.add(request);
+      try {
+        res = await request;
+      } finally {
+        this._inFlight.delete(request);
+      }
+      if (this._debug) apiLog.write(`← ${res.status} ${path} headers=${safeStringify(res.headers)} body=${res.data}`);
+    } catch (e) {
+      if (this._debug) apiLog.write(`✕ ${path} ${e instanceof Error ? e.message : String(e)} (early; sent again)`);
+      return this._send('GET', path, { query });
+    }
+    if (res.status < 200 || res.status > 299) return this._rejectedAnswer(res);
+    try {
+      return answerOfBody(decodeBody(res.data, res.headers['content-type']));
+    } catch (e) {
+      return unknownError(e);
     }
   }
 
@@ -234,13 +274,19 @@ export class ApiCore {
   protected _get(path: string, query?: Query): Promise<ResultMap> {
     const key = JSON.stringify([path, query ?? null, this._headers()]);
     const ahead = this._getsAhead.get(key);
-    if (ahead && !this._askingAhead) {
-      this._getsAhead.delete(key);
-      if (Date.now() - ahead.askedAt <= ASKED_AHEAD_KEEP_MS) return ahead.answer.then(copyOfAnswer);
+    if (ahead) {
+      const fresh = Date.now() - ahead.askedAt <= ASKED_AHEAD_KEEP_MS;
+      // Asked ahead again (the start asks before the restore does): the first ask stands, arrived or not.
+      if (this._askingAhead && fresh) return ahead.answer.then(copyOfAnswer);
+      if (!this._askingAhead) {
+        this._getsAhead.delete(key);
+        if (fresh) return ahead.answer.then(copyOfAnswer);
+      }
     }
     let sent = this._getsInFlight.get(key)?.then(copyOfAnswer);
     if (!sent) {
-      sent = this._send('GET', path, { query }).finally(() => this._getsInFlight.delete(key));
+      const early = this._askingAhead && !httpLibraryLoaded() ? earlyFetch : null;
+      sent = (early ? this._sendEarlyGet(early, path, query) : this._send('GET', path, { query })).finally(() => this._getsInFlight.delete(key));
       // Copied before the first caller's own code runs on it.
       this._getsInFlight.set(key, sent.then(copyOfAnswer));
     }
@@ -321,26 +367,29 @@ export class ApiCore {
 
   protected _handleError(error: AxiosError): ResultMap {
     const res = error.response;
-    if (res) {
-      let body: unknown;
-      try {
-        body = decodeBody(res.data, res.headers['content-type']);
-      } catch {
-        body = undefined;
-      }
-      const serverError = `Server error: ${res.status} ${reasonPhrase(res)}`;
-      if (isJsonObject(body)) {
-        // A rejected answer must never read as success to callers that only test "error"; an
-        // "error" of null, false or "" says nothing, so it is replaced like a missing one.
-        if (answerError(body) === undefined) {
-          const msg = body.message;
-          return { ...body, error: typeof msg === 'string' && msg !== '' ? msg : serverError };
-        }
-        return body;
-      }
-      return { error: serverError };
-    }
+    if (res) return this._rejectedAnswer(res);
     return { error: `Network error: ${error.message}` };
+  }
+
+  /** The result map of an answer outside 2xx: the backend's own error map when it sent one. */
+  private _rejectedAnswer(res: Pick<AxiosResponse, 'status' | 'statusText' | 'data' | 'headers'>): ResultMap {
+    let body: unknown;
+    try {
+      body = decodeBody(res.data, res.headers['content-type']);
+    } catch {
+      body = undefined;
+    }
+    const serverError = `Server error: ${res.status} ${reasonPhrase(res)}`;
+    if (isJsonObject(body)) {
+      // A rejected answer must never read as success to callers that only test "error"; an
+      // "error" of null, false or "" says nothing, so it is replaced like a missing one.
+      if (answerError(body) === undefined) {
+        const msg = body.message;
+        return { ...body, error: typeof msg === 'string' && msg !== '' ? msg : serverError };
+      }
+      return body;
+    }
+    return { error: serverError };
   }
 
   /** Posts a free-training record; gives the decoded body as is. Only HTTP errors become a map. */
@@ -369,7 +418,7 @@ export class ApiCore {
         }),
       );
     } catch (e) {
-      return { error: `Unknown error: ${e instanceof Error ? e.message : String(e)}` };
+      return unknownError(e);
     }
     try {
       const headers = this._headers();
@@ -391,7 +440,7 @@ export class ApiCore {
       return isJsonObject(body) ? body : { data: body };
     } catch (e) {
       if (isHttpLibraryError(e)) return this._handleError(e);
-      return { error: `Unknown error: ${e instanceof Error ? e.message : String(e)}` };
+      return unknownError(e);
     }
   }
 

@@ -22,6 +22,11 @@ export function loadHttpLibrary(): Promise<AxiosModule> {
   return _loading;
 }
 
+/** Whether the library has loaded (a request made now needs no wait for its file). */
+export function httpLibraryLoaded(): boolean {
+  return _loaded !== undefined;
+}
+
 /** Whether `e` is the library's own error; nothing is one before the library has loaded. */
 export function isHttpLibraryError(e: unknown): e is AxiosError {
   return _loaded !== undefined && e instanceof _loaded.AxiosError;
