@@ -3,7 +3,15 @@ import { TEST_TOKENS, withTestBackend, type TestBackend } from './test_support/l
 import { ApiService, ApiServiceImpl } from './services/api_service';
 import { meditationContentItem } from './models/meditation_models';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
-import { FRAME_WAIT_LIMIT_MS, ONBOARDING_PENDING_KEY, OrbelleAppState, REQUEST_LIMIT_MS, SIGN_IN_GUARD_MS, mergeUserMaps } from './app_state';
+import {
+  FRAME_WAIT_LIMIT_MS,
+  ONBOARDING_PENDING_KEY,
+  OrbelleAppState,
+  REQUEST_LIMIT_MS,
+  SIGN_IN_GUARD_MS,
+  askStoredSessionAhead,
+  mergeUserMaps,
+} from './app_state';
 import * as celebration from './widgets/reward_celebration';
 import * as navigation from './core/navigation';
 import { debugLog } from './core/debug_log';
@@ -45,7 +53,10 @@ async function waitFor(cond: () => boolean, ms = 8000): Promise<void> {
   }
 }
 
-describe('restore at start-up', () => {
+describe.each([
+  ['restore at start-up', false],
+  ['restore at start-up, the session asked for ahead as the bundle ran', true],
+])('%s', (_title, askedAhead) => {
   it.each([
     ['no stored token', undefined, [], false],
     ['a stored token with body goals', TEST_TOKENS.demo, [], true],
@@ -57,8 +68,15 @@ describe('restore at start-up', () => {
     if (token) memorySecureData.set('auth_token', token);
     for (const f of faults) await backend.fault(f);
     const storedSession = jest.fn();
+    const frameAhead = jest.fn(() => Promise.resolve());
+    if (askedAhead) await askStoredSessionAhead(frameAhead);
+    // Asked ahead: the frame's code with the answers, before the restore has started.
+    expect(frameAhead).toHaveBeenCalledTimes(askedAhead && token ? 1 : 0);
     const root = await startRoot(storedSession);
     expect(root.state.isLoggedIn).toBe(loggedIn);
+    // The restore took the answers asked ahead: each of its requests went out once.
+    const sessionAsked = (await backend.requests()).filter((r) => /\/api\/user\/(info|profile\/me)$/.test(r.path)).length;
+    expect(sessionAsked).toBe(token ? 2 : 0);
     // A found token starts fetching the signed-in frame before it is checked; only a sign-in shows the navigator.
     expect(storedSession).toHaveBeenCalledTimes(token ? 1 : 0);
     expect(root.state.withNavigator).toBe(loggedIn);
@@ -73,7 +91,9 @@ describe('restore at start-up', () => {
     expect(await homeAsked()).toBe(loggedIn ? 1 : token ? 2 : 1);
     root._detach();
   });
+});
 
+describe('restore at start-up', () => {
   it('a restored session keeps the waiting frame until the shell\'s code is here, and no longer than the limit', async () => {
     memorySecureData.set('auth_token', TEST_TOKENS.demo);
     let codeHere!: () => void;
@@ -255,6 +275,11 @@ describe("the onboarding's consent", () => {
     memorySecureData.set('auth_token', TEST_TOKENS.newUser);
     for (const k of ['refresh_token', 'id_token', 'auth_expires_at']) memorySecureData.set(k, 'v');
     memorySecureData.set(ONBOARDING_PENDING_KEY, '1');
+    // Nothing is asked ahead for a session that is about to end.
+    const frameAhead = jest.fn(() => Promise.resolve());
+    await askStoredSessionAhead(frameAhead);
+    expect(frameAhead).not.toHaveBeenCalled();
+    expect(await backend.requests()).toEqual([]);
     const storedSession = jest.fn();
     const root = await startRoot(storedSession);
     expect([root.state.isLoggedIn, root.state.withNavigator]).toEqual([false, false]);

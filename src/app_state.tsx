@@ -84,6 +84,35 @@ async function withinLimit(request: Promise<ResultMap>): Promise<ResultMap> {
  */
 export const ONBOARDING_PENDING_KEY = 'onboarding_pending';
 
+/** What a restore needs of the backend before it shows anything: the user, the profile, the body goals. */
+function askSessionAnswers(api: ApiService): Promise<ResultMap>[] {
+  return [api.getUserInfo(), api.getUserProfile(), api.getHasCurrentBodyGoals()];
+}
+
+/**
+ * Run as soon as the bundle has: with a stored session (and no onboarding left half-way) it asks
+ * for the restore's answers and the home tab's first loads, before the app's modules and first
+ * draw, and fetches the signed-in frame's files ahead of them. The restore then takes those
+ * answers (same token and language); a token that turns out bad has them forgotten.
+ */
+export async function askStoredSessionAhead(loadFrame: () => Promise<unknown> = () => import('./app_frame')): Promise<void> {
+  try {
+    const token = await secureStore.getItem('auth_token');
+    if (!token || (await secureStore.getItem(ONBOARDING_PENDING_KEY)) !== null) return;
+    const api = ApiService();
+    api.setAcceptLanguageForCode(await LanguageService.getCurrentLanguage());
+    void api.setToken(token).catch(() => {});
+    // Asked for first, at a script's priority: where the browser has few connections, the frame's
+    // files take them before the requests (a prefetch would wait behind them). Its code runs as it
+    // comes, while the answers are on their way; the restore's own load of it then finds it there.
+    loadFrame().catch(() => undefined);
+    api.askAhead(() => void askSessionAnswers(api));
+    askHomeFirstLoadsAhead(api);
+  } catch {
+    // Nothing asked ahead: the restore asks for itself.
+  }
+}
+
 const hasData = (m: ResultMap): boolean => isPresent(m.data);
 
 /** The profile answer's data overlaid by the user info's: on equal keys the user info wins. */
@@ -211,7 +240,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     // tab's first loads are asked for together, so the shell's home joins them instead of asking again.
     const stored = api.setToken(token);
     // The session's first: where the browser holds requests back for a free connection, they go out first.
-    const session = allWithinLimit([api.getUserInfo(), api.getUserProfile(), api.getHasCurrentBodyGoals()]);
+    const session = allWithinLimit(askSessionAnswers(api));
     askHomeFirstLoadsAhead(api);
     // After the requests: the HTTP library's file is asked for before the frame's bigger ones.
     const frame = this._startFrameLoad();
