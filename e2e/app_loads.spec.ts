@@ -110,7 +110,7 @@ test('after sign-in the tabs load in the background and then open without a spin
   expect(await page.evaluate(() => (window as unknown as { spinnerSeen: boolean }).spinnerSeen)).toBe(false);
 });
 
-test('after a restore, the training tab\'s lists go out before the diet and moments tabs\' first loads', async ({ page, backend }) => {
+test('after a restore, the training tab\'s lists go out before the other hidden tabs\' first loads', async ({ page, backend }) => {
   await page.goto('/');
   await signInThroughLogin(page);
   await expect(page.getByTestId('wellness-shell')).toBeVisible({ timeout: 20000 });
@@ -123,11 +123,12 @@ test('after a restore, the training tab\'s lists go out before the diet and mome
   await expect.poll(async () => (await backend.requests()).slice(before).some((r) => r.path === '/tirno-api/api/moment/list')).toBe(true);
   const order = (await backend.requests()).slice(before).map((r) => r.path);
   const lists = order.flatMap((p, i) => (p === '/tirno-api/api/training/courses' ? [i] : []));
-  const others = ['/tirno-api/api/v1/intake/today/overview', '/tirno-api/api/moment/list'].map((p) => order.indexOf(p));
+  const others = ['/tirno-api/api/user/overview', '/tirno-api/api/training/weekly-stats', '/tirno-api/api/v1/intake/today/overview', '/tirno-api/api/moment/list'].map(
+    (p) => order.indexOf(p),
+  );
   expect(lists.length).toBeGreaterThan(0);
   expect(others.every((i) => i >= 0)).toBe(true);
-  // The categories, then every list, and only then the diet and moments tabs' loads (the account
-  // tab's three small ones do not wait for the lists).
+  // The categories, then every list, and only then the account, diet and moments tabs' loads.
   expect(order.indexOf('/tirno-api/api/training/categories')).toBeLessThan(lists[0]);
   expect(Math.max(...lists)).toBeLessThan(Math.min(...others));
 });

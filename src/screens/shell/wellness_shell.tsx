@@ -33,12 +33,17 @@ const QRScanScreen = lazyScreen(() => import('@/screens/profile/profile_pages'),
 const SettingsScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'SettingsScreen');
 
 // Once the shell is up, one after the other, so home's own loads go first: each tab mounts (hidden)
-// when its code is here, and shows without a spinner when opened. The account tab's three small
-// loads go out with the training tab's categories; the diet and moments tabs, whose loads and
-// pictures are heavier, wait until the training tab has asked for its lists.
+// when its code is here, and shows without a spinner when opened. The later tabs wait until the
+// training tab has asked for its lists: over HTTP/1.1 the account tab's three loads, sent between
+// its categories and its lists, held one list back for a whole round.
 const TAB_CODE: TabCodeLoad[] = [
   { index: 1, preload: CoursesTab.preload },
-  { index: 4, preload: AccountOverviewTab.preload, fetchAhead: () => __prefetchImport('@/screens/profile/profile_pages') },
+  {
+    index: 4,
+    preload: AccountOverviewTab.preload,
+    fetchAhead: () => __prefetchImport('@/screens/profile/profile_pages'),
+    afterRequestsInFlight: true,
+  },
   {
     index: 2,
     preload: NutritionOverviewTab.preload,
