@@ -1,14 +1,18 @@
-// Expo's own start-up runs first: its loader of lazy chunks is what the early asks below use (its
-// named imports below are required where they are used).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/Expo.fx');
 import { registerRootComponent } from 'expo';
 
 import { startAfterBundle } from './src/platform/app_start';
+import { secureStore } from './src/platform/secure_store';
+import { AUTH_TOKEN_KEY } from './src/services/session_keys';
 
-// With a stored session its answers are asked for now, before the app's modules run.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-void (require('./src/app_state') as typeof import('./src/app_state')).askStoredSessionAhead();
+// With a stored session its answers are asked for now, before the app's modules run; a signed-out
+// visitor's page runs nothing more here.
+if (secureStore.mayHold(AUTH_TOKEN_KEY)) {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  // Expo's own start-up first: its loader of lazy chunks is what the early asks use.
+  require('expo/src/Expo.fx');
+  void (require('./src/app_state') as typeof import('./src/app_state')).askStoredSessionAhead();
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
 
 startAfterBundle(() => {
   // Required here, not imported: in a browser the app's modules run in a later task than the bundle.

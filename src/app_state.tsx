@@ -15,6 +15,7 @@ import { ApiService } from './services/api_service';
 import { AuthService } from './services/auth_service';
 import { LanguageService } from './services/language_service';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
+import { AUTH_TOKEN_KEY } from './services/session_keys';
 import { isMap, isPresent, wellnessSafeInt } from '@/models/wellness_readers';
 import { askHomeFirstLoadsAhead } from '@/screens/home/home_first_loads';
 
@@ -97,7 +98,7 @@ function askSessionAnswers(api: ApiService): Promise<ResultMap>[] {
  */
 export async function askStoredSessionAhead(loadFrame: () => Promise<unknown> = () => import('./app_frame')): Promise<void> {
   try {
-    const token = await secureStore.getItem('auth_token');
+    const token = await secureStore.getItem(AUTH_TOKEN_KEY);
     if (!token || (await secureStore.getItem(ONBOARDING_PENDING_KEY)) !== null) return;
     const api = ApiService();
     api.setAcceptLanguageForCode(await LanguageService.getCurrentLanguage());
@@ -224,7 +225,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
   private async _restoreSession(): Promise<void> {
     let token: string | null = null;
     try {
-      token = await withLimit(secureStore.getItem('auth_token'), STORAGE_READ_LIMIT_MS);
+      token = await withLimit(secureStore.getItem(AUTH_TOKEN_KEY), STORAGE_READ_LIMIT_MS);
     } catch {
       token = null;
     }

@@ -12,6 +12,7 @@ import type { PickedFile } from '@/platform/upload_form/types';
 import { httpLibraryLoaded, isHttpLibraryError, loadHttpLibrary } from './http_library';
 import { earlyGetHeaders, requestUrl } from './early_get';
 import { LanguageService } from './language_service';
+import { AUTH_TOKEN_KEY } from './session_keys';
 import { withRequestLimits, type RequestLimits } from './request_limits';
 
 /** What every backend operation answers; read leniently by the screens. */
@@ -20,7 +21,6 @@ export type ResultMap = Record<string, unknown>;
 type QueryValue = string | number | boolean | undefined | null;
 export type Query = Record<string, QueryValue>;
 
-const AUTH_TOKEN_KEY = 'auth_token';
 /** How long an answer asked ahead waits for its screen; older ones are asked again. */
 export const ASKED_AHEAD_KEEP_MS = 10000;
 const LANGUAGE_KEY = 'app_language';

@@ -2,6 +2,7 @@ import { appConfig } from '@/config';
 import { authRedirect } from '@/platform/auth_redirect';
 import { secureStore } from '@/platform/secure_store';
 import { idTokenVerifier } from '@/platform/id_token';
+import { AUTH_TOKEN_KEY } from './session_keys';
 
 /** What the hosted login gives back. */
 export interface Credentials {
@@ -110,7 +111,7 @@ export class AuthService {
   }
 
   async _persistCredentials(c: Credentials): Promise<void> {
-    if (c.accessToken) await secureStore.setItem('auth_token', c.accessToken);
+    if (c.accessToken) await secureStore.setItem(AUTH_TOKEN_KEY, c.accessToken);
     if (c.refreshToken) await secureStore.setItem('refresh_token', c.refreshToken);
     await secureStore.setItem('auth_expires_at', String(Math.floor(c.expiresAt.getTime())));
     if (c.idToken) await secureStore.setItem('id_token', c.idToken);

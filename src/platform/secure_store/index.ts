@@ -11,4 +11,6 @@ export const secureStore = {
   getItem: (key) => ExpoSecureStore.getItemAsync(key, options),
   setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value, options),
   deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key, options),
+  // The keychain answers only asynchronously.
+  mayHold: (_key: string) => true,
 } satisfies SecureStore;

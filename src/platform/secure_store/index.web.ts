@@ -13,4 +13,12 @@ export const secureStore = {
   async deleteItem(key) {
     globalThis.localStorage?.removeItem(PREFIX + key);
   },
+  mayHold(key) {
+    try {
+      return globalThis.localStorage?.getItem(PREFIX + key) != null;
+    } catch {
+      // A storage the page may not read: the start's own read says what is there.
+      return true;
+    }
+  },
 } satisfies SecureStore;

@@ -13,4 +13,5 @@ export const memorySecureStore = {
   async deleteItem(key) {
     memorySecureData.delete(key);
   },
+  mayHold: (key) => memorySecureData.has(key),
 } satisfies SecureStore;

@@ -19,3 +19,33 @@ it('keeps the session in this device only keychain entries, on every call', asyn
   expect(ExpoSecureStore.getItemAsync).toHaveBeenCalledWith('auth_token', only);
   expect(ExpoSecureStore.deleteItemAsync).toHaveBeenCalledWith('auth_token', only);
 });
+
+describe('whether an entry may be there, answered at once', () => {
+  const web = jest.requireActual<typeof import('./index.web')>('./index.web').secureStore;
+  const storage = new Map<string, string>();
+  const g = globalThis as unknown as { localStorage?: unknown };
+  beforeEach(() => {
+    storage.clear();
+    g.localStorage = { getItem: (k: string) => storage.get(k) ?? null, setItem: (k: string, v: string) => void storage.set(k, v), removeItem: (k: string) => void storage.delete(k) };
+  });
+  afterEach(() => delete g.localStorage);
+
+  it('in a browser, only when the page has it stored', async () => {
+    expect(web.mayHold('auth_token')).toBe(false);
+    await web.setItem('auth_token', 't');
+    expect(web.mayHold('auth_token')).toBe(true);
+    await web.deleteItem('auth_token');
+    expect(web.mayHold('auth_token')).toBe(false);
+    // A storage the page may not read does not say "nothing": the start reads it again and decides.
+    g.localStorage = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+    };
+    expect(web.mayHold('auth_token')).toBe(true);
+  });
+
+  it('on a phone, always: the keychain answers only asynchronously', () => {
+    expect(secureStore.mayHold('auth_token')).toBe(true);
+  });
+});
