@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { create } from 'axios';
 
 import { earlyGetHeaders, requestUrl } from './early_get';
 
@@ -11,7 +11,7 @@ describe('the address of an early GET', () => {
     ['the characters the library keeps or escapes', '/b/', 'api/search', { q: 'a b:c,d$&=+é/?#', 'k y': 'v' }],
     ['a path that has a query already', '/b/', 'api/x?y=1', { z: 2 }],
   ])('is the one the HTTP library builds: %s', (_label, base, path, query) => {
-    expect(requestUrl(base, path, query)).toBe(axios.create({ baseURL: base }).getUri({ url: path, params: query }));
+    expect(requestUrl(base, path, query)).toBe(create({ baseURL: base }).getUri({ url: path, params: query }));
   });
 });
 
