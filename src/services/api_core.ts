@@ -55,7 +55,11 @@ function decodeBody(raw: unknown, contentType: unknown): unknown {
   return raw;
 }
 
-const answerOfBody = (body: unknown): ResultMap => (isJsonObject(body) ? body : { data: body });
+/** A 2xx answer's result map: its JSON object as it is, any other body as data. */
+function answerOf(res: Pick<AxiosResponse, 'data' | 'headers'>): ResultMap {
+  const body = decodeBody(res.data, res.headers['content-type']);
+  return isJsonObject(body) ? body : { data: body };
+}
 
 const unknownError = (e: unknown): ResultMap => ({ error: `Unknown error: ${e instanceof Error ? e.message : String(e)}` });
 
@@ -224,8 +228,7 @@ export class ApiCore {
   /** Sends one request and answers a result map; never throws. */
   protected async _send(method: Method, path: string, options: { query?: Query; body?: unknown } = {}): Promise<ResultMap> {
     try {
-      const res = await this._raw(method, path, options);
-      return answerOfBody(decodeBody(res.data, res.headers['content-type']));
+      return answerOf(await this._raw(method, path, options));
     } catch (e) {
       if (isHttpLibraryError(e)) return this._handleError(e);
       return unknownError(e);
@@ -234,8 +237,9 @@ export class ApiCore {
 
   /**
    * A GET asked ahead before the HTTP library is here (in a browser the start asks for a stored
-   * session's answers as soon as the bundle has run) goes out with the platform's own fetch: the library's file, its
-   * first run and its first requests would hold it back by a good part of a frame's time. It is the
+   * session's answers as soon as the bundle has run) goes out with the platform's own fetch: the
+   * library's file, its first run and its first requests would hold it back by a good part of a
+   * frame's time. It is the
    * request the library would send and its answer is read by the same rules; one that gets no
    * answer (no connection, a limit ran out) is sent again through the library, whose error the
    * caller then sees.
@@ -246,13 +250,7 @@ export class ApiCore {
       if (dotSegment(path) !== undefined) throw new Error('not sent early');
       const headers = this._headers();
       if (this._debug) apiLog.write(`→ GET ${this._baseUrl}${path} params=${safeStringify(query ?? {})} headers=${safeStringify(redactHeaders(headers))} (early)`);
-      const request = transport.get(requestUrl(this._baseUrl, path, query), earlyGetHeaders(headers), this.timeouts);
-      this._inFlight.add(request);
-      try {
-        res = await request;
-      } finally {
-        this._inFlight.delete(request);
-      }
+      res = await this._counted(transport.get(requestUrl(this._baseUrl, path, query), earlyGetHeaders(headers), this.timeouts));
       if (this._debug) apiLog.write(`← ${res.status} ${path} headers=${safeStringify(res.headers)} body=${res.data}`);
     } catch (e) {
       if (this._debug) apiLog.write(`✕ ${path} ${e instanceof Error ? e.message : String(e)} (early; sent again)`);
@@ -260,7 +258,7 @@ export class ApiCore {
     }
     if (res.status < 200 || res.status > 299) return this._rejectedAnswer(res);
     try {
-      return answerOfBody(decodeBody(res.data, res.headers['content-type']));
+      return answerOf(res);
     } catch (e) {
       return unknownError(e);
     }
@@ -325,9 +323,14 @@ export class ApiCore {
   }
 
   private _raw(method: Method, path: string, options: { query?: Query; body?: unknown }) {
-    const request = this._rawCounted(method, path, options).finally(() => this._inFlight.delete(request));
-    this._inFlight.add(request);
-    return request;
+    return this._counted(this._rawCounted(method, path, options));
+  }
+
+  /** `request`, counted in flight until it is answered or has failed. */
+  private _counted<T>(request: Promise<T>): Promise<T> {
+    const counted = request.finally(() => this._inFlight.delete(counted));
+    this._inFlight.add(counted);
+    return counted;
   }
 
   /** How many backend requests are sent and not yet answered (or failed). */
@@ -436,8 +439,7 @@ export class ApiCore {
           }),
         { hasBody: true },
       );
-      const body = decodeBody(res.data, res.headers['content-type']);
-      return isJsonObject(body) ? body : { data: body };
+      return answerOf(res);
     } catch (e) {
       if (isHttpLibraryError(e)) return this._handleError(e);
       return unknownError(e);
