@@ -44,7 +44,7 @@ function subtitleText({ l10n, tasksLoaded, tasksError, activeTasks }: TodayStatu
 }
 
 /** Today's status: how many tasks are open and the overall percent. */
-export function _TodayStatusCard(props: TodayStatusCardProps) {
+export const _TodayStatusCard = React.memo(function _TodayStatusCard(props: TodayStatusCardProps) {
   const { l10n, tasksLoading, progressPercent } = props;
   const subtitle = subtitleText(props);
   const p = clamp(Number.isFinite(progressPercent) ? Math.trunc(progressPercent) : 0, 0, 100);
@@ -71,7 +71,7 @@ export function _TodayStatusCard(props: TodayStatusCardProps) {
       </View>
     </View>
   );
-}
+});
 
 export interface WeeklyProgressCardProps {
   l10n: WellnessModuleL10n;
@@ -84,7 +84,7 @@ const LIT_BAR = 0.4;
 const BAR_AREA_HEIGHT = 112;
 
 /** Seven bars, Monday first, and the count of trained days. */
-export function _WeeklyProgressCard({ l10n, progress, loading }: WeeklyProgressCardProps) {
+export const _WeeklyProgressCard = React.memo(function _WeeklyProgressCard({ l10n, progress, loading }: WeeklyProgressCardProps) {
   const letters = [l10n.homeDayM, l10n.homeDayT, l10n.homeDayW, l10n.homeDayT2, l10n.homeDayF, l10n.homeDayS, l10n.homeDayS2];
   return (
     <View testID="home-weekly-card" style={styles.card}>
@@ -127,7 +127,7 @@ export function _WeeklyProgressCard({ l10n, progress, loading }: WeeklyProgressC
       )}
     </View>
   );
-}
+});
 
 /** One task in the hero: its title, description and a progress bar without numbers. */
 function _HeroSingleTrainingTask({ task }: { task: HomeTask }) {
@@ -211,7 +211,7 @@ function HeroStartButton({ label, onPress }: { label: string; onPress: () => voi
 }
 
 /** The training picture with today's tasks and the start button. */
-export function _RecommendationHero(props: RecommendationHeroProps) {
+export const _RecommendationHero = React.memo(function _RecommendationHero(props: RecommendationHeroProps) {
   const { l10n, onReload } = props;
   const label = heroTrainsAgain(props) ? l10n.homeTrainAgain : l10n.homeQuickStart;
   const start = async () => {
@@ -249,7 +249,7 @@ export function _RecommendationHero(props: RecommendationHeroProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,19 +15,25 @@ import { computeHomeWeeklyProgressFromSchedule } from './home_weekly_progress';
 
 const TrainingHistoryScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'TrainingHistoryScreen');
 
-/** The first tab of the shell: today's status, the week, a recommendation, shortcuts and recent training. */
+const viewAllFree = () => void push(<TrainingHistoryScreen initialTab={0} />);
+const viewAllCourse = () => void push(<TrainingHistoryScreen initialTab={1} />);
+
+/**
+ * The first tab of the shell: today's status, the week, a recommendation, shortcuts and recent
+ * training. Its four loads answer one by one; each answer redraws only the card it feeds (the cards
+ * are memoised and get the same values and handlers until their own data changes).
+ */
 export function HomeOverviewTab(props: HomeOverviewTabProps) {
   const home = useScreenState(() => new HomeOverviewTabState(props));
   const l10n = useWellnessModuleL10n();
   const appL10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const s = home.state;
-  const progress = computeHomeWeeklyProgressFromSchedule({
-    scheduleOk: s.scheduleOk,
-    scheduleAnswered: s.scheduleAnswered,
-    schedule: s.schedule,
-    mock: props.mock,
-  });
+  const { scheduleOk, scheduleAnswered, schedule } = s;
+  const progress = useMemo(
+    () => computeHomeWeeklyProgressFromSchedule({ scheduleOk, scheduleAnswered, schedule, mock: props.mock }),
+    [scheduleOk, scheduleAnswered, schedule, props.mock],
+  );
   return (
     <ScrollView
       testID="home-scroll"
@@ -74,9 +80,9 @@ export function HomeOverviewTab(props: HomeOverviewTabProps) {
           courseLoading={s.courseLoading}
           freeError={s.freeError}
           courseError={s.courseError}
-          onRetry={() => void home._loadRecentTrainingHistory()}
-          onViewAllFree={() => void push(<TrainingHistoryScreen initialTab={0} />)}
-          onViewAllCourse={() => void push(<TrainingHistoryScreen initialTab={1} />)}
+          onRetry={home._retryRecentTraining}
+          onViewAllFree={viewAllFree}
+          onViewAllCourse={viewAllCourse}
         />
       </View>
     </ScrollView>

@@ -244,6 +244,11 @@ export class HomeOverviewTabState extends ScreenState<HomeOverviewViewState> {
     );
   }
 
+  /** The recent-training card's retry. */
+  _retryRecentTraining = (): void => {
+    void this._loadRecentTrainingHistory();
+  };
+
   /** Only a usable first course replaces the shown one; anything else keeps it. */
   async _loadRecommendedCourse(): Promise<void> {
     if (!this.mounted) return;

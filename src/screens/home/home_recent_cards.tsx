@@ -39,7 +39,7 @@ function _QuickTile({ icon, label, onTap, testID }: { icon: IconName; label: str
 }
 
 /** Three shortcuts: the training hub, diet logging and the meditation home. */
-export function _QuickActionsRow({ l10n }: { l10n: WellnessModuleL10n }) {
+export const _QuickActionsRow = React.memo(function _QuickActionsRow({ l10n }: { l10n: WellnessModuleL10n }) {
   return (
     <View style={styles.tiles}>
       <_QuickTile testID="home-quick-training" icon="fitness-center" label={l10n.homeTrainingCourses} onTap={() => void push(<TrainingHubScreen />)} />
@@ -47,7 +47,7 @@ export function _QuickActionsRow({ l10n }: { l10n: WellnessModuleL10n }) {
       <_QuickTile testID="home-quick-meditation" icon="self-improvement" label={l10n.homeMeditation} onTap={() => void push(<MeditationHomeScreen showBackButton />)} />
     </View>
   );
-}
+});
 
 function _MetaChip({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
   return (
@@ -161,7 +161,7 @@ export interface RecentTrainingGroupedSectionProps {
 }
 
 /** The latest free and the latest course training, each with a way to its full history. */
-export function _RecentTrainingGroupedSection(props: RecentTrainingGroupedSectionProps) {
+export const _RecentTrainingGroupedSection = React.memo(function _RecentTrainingGroupedSection(props: RecentTrainingGroupedSectionProps) {
   const { l10n, appL10n } = props;
   return (
     <View testID="home-recent">
@@ -191,7 +191,7 @@ export function _RecentTrainingGroupedSection(props: RecentTrainingGroupedSectio
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 12 },
