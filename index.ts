@@ -10,7 +10,7 @@ if (secureStore.mayHold(AUTH_TOKEN_KEY)) {
   /* eslint-disable @typescript-eslint/no-require-imports */
   // Expo's own start-up first: its loader of lazy chunks is what the early asks use.
   require('expo/src/Expo.fx');
-  void (require('./src/app_state') as typeof import('./src/app_state')).askStoredSessionAhead();
+  void (require('./src/session_ahead') as typeof import('./src/session_ahead')).askStoredSessionAhead();
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
 

@@ -5,13 +5,13 @@ import { meditationContentItem } from './models/meditation_models';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import {
   FRAME_WAIT_LIMIT_MS,
-  ONBOARDING_PENDING_KEY,
   OrbelleAppState,
   REQUEST_LIMIT_MS,
   SIGN_IN_GUARD_MS,
-  askStoredSessionAhead,
   mergeUserMaps,
 } from './app_state';
+import { askStoredSessionAhead } from './session_ahead';
+import { ONBOARDING_PENDING_KEY } from './services/session_keys';
 import * as celebration from './widgets/reward_celebration';
 import * as navigation from './core/navigation';
 import { debugLog } from './core/debug_log';
@@ -69,9 +69,11 @@ describe.each([
     for (const f of faults) await backend.fault(f);
     const storedSession = jest.fn();
     const frameAhead = jest.fn(() => Promise.resolve());
-    if (askedAhead) await askStoredSessionAhead(frameAhead);
-    // Asked ahead: the frame's code with the answers, before the restore has started.
+    const trainingTabAhead = jest.fn(() => Promise.resolve());
+    if (askedAhead) await askStoredSessionAhead(frameAhead, trainingTabAhead);
+    // Asked ahead: the frame's and the training tab's code with the answers, before the restore has started.
     expect(frameAhead).toHaveBeenCalledTimes(askedAhead && token ? 1 : 0);
+    expect(trainingTabAhead).toHaveBeenCalledTimes(askedAhead && token ? 1 : 0);
     const root = await startRoot(storedSession);
     expect(root.state.isLoggedIn).toBe(loggedIn);
     // The restore took the answers asked ahead: each of its requests went out once.
@@ -94,6 +96,29 @@ describe.each([
 });
 
 describe('restore at start-up', () => {
+  it.each<[string, { path: string; delayMs: number } | undefined, number]>([
+    ["home's first answers come with the session's: the shell shows with all of them read", undefined, 0],
+    ["one of them is a round behind: the shell does not wait for it", { path: 'api/training/schedule', delayMs: 2500 }, 1],
+  ])('%s', async (_label, fault, outWhenShown) => {
+    memorySecureData.set('auth_token', TEST_TOKENS.demo);
+    if (fault) await backend.fault(fault);
+    const root = new OrbelleAppState(undefined, () => Promise.resolve());
+    jest.spyOn(root, '_checkDailySignIn').mockResolvedValue();
+    let outAtShell: number | undefined;
+    root._subscribe(() => {
+      if (root.state.isLoggedIn && outAtShell === undefined) outAtShell = api.requestsInFlight;
+    });
+    const started = Date.now();
+    root._attach();
+    await waitFor(() => !root.state.isLoading);
+    const shownAfter = Date.now() - started;
+    expect(root.state.isLoggedIn).toBe(true);
+    expect(outAtShell).toBe(outWhenShown);
+    if (fault) expect(shownAfter).toBeLessThan(fault.delayMs - 1000);
+    await waitFor(() => api.requestsInFlight === 0, 6000);
+    root._detach();
+  });
+
   it('a restored session keeps the waiting frame until the shell\'s code is here, and no longer than the limit', async () => {
     memorySecureData.set('auth_token', TEST_TOKENS.demo);
     let codeHere!: () => void;
@@ -277,7 +302,7 @@ describe("the onboarding's consent", () => {
     memorySecureData.set(ONBOARDING_PENDING_KEY, '1');
     // Nothing is asked ahead for a session that is about to end.
     const frameAhead = jest.fn(() => Promise.resolve());
-    await askStoredSessionAhead(frameAhead);
+    await askStoredSessionAhead(frameAhead, frameAhead);
     expect(frameAhead).not.toHaveBeenCalled();
     expect(await backend.requests()).toEqual([]);
     const storedSession = jest.fn();

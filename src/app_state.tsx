@@ -15,7 +15,8 @@ import { ApiService } from './services/api_service';
 import { AuthService } from './services/auth_service';
 import { LanguageService } from './services/language_service';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
-import { AUTH_TOKEN_KEY } from './services/session_keys';
+import { AUTH_TOKEN_KEY, ONBOARDING_PENDING_KEY } from './services/session_keys';
+import { askSessionAnswers } from './session_ahead';
 import { isMap, isPresent, wellnessSafeInt } from '@/models/wellness_readers';
 import { askHomeFirstLoadsAhead } from '@/screens/home/home_first_loads';
 
@@ -42,6 +43,12 @@ export const SIGN_IN_GUARD_MS = 3000;
 const REWARD_DELAY_MS = 500;
 /** How long a restored session waits for the signed-in frame's code before it shows the shell anyway. */
 export const FRAME_WAIT_LIMIT_MS = 3000;
+/**
+ * A restored session's shell waits for home's first answers that come with the session's: until
+ * none has come for the first figure, at most the second.
+ */
+const HOME_ANSWERS_QUIET_MS = 15;
+const HOME_ANSWERS_WAIT_MS = 60;
 
 /** Resolves with the promise's value, or rejects once `ms` have passed. */
 function withLimit<T>(p: Promise<T>, ms: number): Promise<T> {
@@ -76,41 +83,6 @@ async function withinLimit(request: Promise<ResultMap>): Promise<ResultMap> {
     return await withLimit(request, REQUEST_LIMIT_MS);
   } catch (e) {
     return { error: e instanceof Error ? e.message : String(e) };
-  }
-}
-
-/**
- * Stored with the session from a new user's hand-off to the onboarding until its Done: a session
- * that still carries it at start-up left the onboarding before the consent was through.
- */
-export const ONBOARDING_PENDING_KEY = 'onboarding_pending';
-
-/** What a restore needs of the backend before it shows anything: the user, the profile, the body goals. */
-function askSessionAnswers(api: ApiService): Promise<ResultMap>[] {
-  return [api.getUserInfo(), api.getUserProfile(), api.getHasCurrentBodyGoals()];
-}
-
-/**
- * Run as soon as the bundle has: with a stored session (and no onboarding left half-way) it asks
- * for the restore's answers and the home tab's first loads, before the app's modules and first
- * draw, and fetches the signed-in frame's files ahead of them. The restore then takes those
- * answers (same token and language); a token that turns out bad has them forgotten.
- */
-export async function askStoredSessionAhead(loadFrame: () => Promise<unknown> = () => import('./app_frame')): Promise<void> {
-  try {
-    const token = await secureStore.getItem(AUTH_TOKEN_KEY);
-    if (!token || (await secureStore.getItem(ONBOARDING_PENDING_KEY)) !== null) return;
-    const api = ApiService();
-    api.setAcceptLanguageForCode(await LanguageService.getCurrentLanguage());
-    void api.setToken(token).catch(() => {});
-    // Asked for first, at a script's priority: where the browser has few connections, the frame's
-    // files take them before the requests (a prefetch would wait behind them). Its code runs as it
-    // comes, while the answers are on their way; the restore's own load of it then finds it there.
-    loadFrame().catch(() => undefined);
-    api.askAhead(() => void askSessionAnswers(api));
-    askHomeFirstLoadsAhead(api);
-  } catch {
-    // Nothing asked ahead: the restore asks for itself.
   }
 }
 
@@ -286,6 +258,10 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
       return false;
     }
     await this._frameHere(frame);
+    // Home's first answers that come with the session's are read before the shell draws, so its
+    // first frame has their cards; one still out after a moment (a round behind, where the browser
+    // had no free connection) is not waited for.
+    await ApiService().whenAskedAheadSettle(HOME_ANSWERS_QUIET_MS, HOME_ANSWERS_WAIT_MS);
     if (!this.mounted) return false;
     // With or without body goals: a restored user goes to the shell, never to the onboarding.
     this.setState({ userProfile, isLoggedIn: true, isLoading: false, withNavigator: true });

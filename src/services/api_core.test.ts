@@ -21,6 +21,11 @@ interface Seen {
   parts: { field: string; fileName: string; type: string; size: number }[];
 }
 
+const held: (() => void)[] = [];
+function releaseHeld(): void {
+  for (const release of held.splice(0)) release();
+}
+
 /** A tiny server with the odd answers a real backend can give. */
 async function startOddServer(): Promise<{ app: FastifyInstance; url: string; seen: Seen[] }> {
   const app = Fastify();
@@ -45,6 +50,11 @@ async function startOddServer(): Promise<{ app: FastifyInstance; url: string; se
   app.get('/api/rejected-html', (_req, reply) => reply.code(404).type('text/html').send('<h1>Not here</h1>'));
   app.get('/api/unauthorized', json(401, '{"code":401,"message":"Unauthorized"}'));
   app.get('/api/silent', () => new Promise(() => {}));
+  // Answers once the test lets it (`releaseHeld`).
+  app.get('/api/held', async (_req, reply) => {
+    await new Promise<void>((r) => held.push(r));
+    return reply.type('application/json').send('{"code":200,"data":"late"}');
+  });
   app.post('/api/training/free-training/record', json(200, '[{"id":7}]'));
   app.post('/api/attachment/upload/batch', async (req, reply) => {
     const entry = seen[seen.length - 1];
@@ -230,6 +240,33 @@ describe('GETs asked ahead', () => {
     await api._get('api/object');
     jest.restoreAllMocks();
     expect(asked()).toBe(2);
+  });
+});
+
+describe('waiting for the answers asked ahead', () => {
+  type Getter = { _get(p: string): Promise<Record<string, any>> };
+  afterEach(releaseHeld);
+
+  it.each<[string, string[], [number, number], boolean]>([
+    ['settles at once with nothing asked ahead', [], [10_000, 10_000], true],
+    ['settles when every answer is in, without waiting out the quiet time', ['api/object', 'api/list'], [10_000, 10_000], true],
+    ['settles once none has come for the quiet time, one still out', ['api/object', 'api/held'], [150, 10_000], false],
+    ['settles after the quiet time when none comes at all', ['api/held'], [150, 10_000], false],
+    ['settles at the limit, however the answers come', ['api/held'], [10_000, 150], false],
+  ])('%s', async (_label, paths, [quietMs, limitMs], allIn) => {
+    const api = client(`${odd.url}/`) as unknown as Getter & ApiServiceImpl;
+    const came: string[] = [];
+    api.askAhead(() => {
+      for (const p of paths) void api._get(p).then(() => came.push(p));
+    });
+    const settled = api.whenAskedAheadSettle(quietMs, limitMs).then(() => 'settled');
+    const late = new Promise((r) => setTimeout(() => r('still waiting'), 3000));
+    expect(await Promise.race([settled, late])).toBe('settled');
+    // Nothing of the answers that came is lost for the screen that takes them next.
+    expect(came.includes('api/held')).toBe(false);
+    expect(api.requestsInFlight).toBe(allIn ? 0 : 1);
+    if (paths.includes('api/object')) await expect(api._get('api/object')).resolves.toEqual({ code: 200, data: { a: 1 } });
+    expect(odd.seen.filter((r) => r.path === '/api/object')).toHaveLength(paths.includes('api/object') ? 1 : 0);
   });
 });
 

@@ -338,6 +338,41 @@ export class ApiCore {
     return this._inFlight.size;
   }
 
+  /**
+   * Settles once the answers asked ahead and not yet taken have stopped coming: when all of them
+   * are in (or failed), when none has come for `quietMs` (the rest are a round or more behind), or
+   * after `limitMs`, whichever is first. Never fails.
+   */
+  whenAskedAheadSettle(quietMs: number, limitMs: number): Promise<void> {
+    const answers = [...this._getsAhead.values()].map((a) => a.answer);
+    if (answers.length === 0) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      let quiet: ReturnType<typeof setTimeout> | undefined;
+      const done = () => {
+        clearTimeout(quiet);
+        clearTimeout(limit);
+        resolve();
+      };
+      const waitQuietly = () => {
+        clearTimeout(quiet);
+        quiet = setTimeout(done, quietMs);
+      };
+      const limit = setTimeout(done, limitMs);
+      let left = answers.length;
+      for (const answer of answers) {
+        void answer.then(
+          () => undefined,
+          () => undefined,
+        ).then(() => {
+          left -= 1;
+          if (left === 0) done();
+          else waitQuietly();
+        });
+      }
+      waitQuietly();
+    });
+  }
+
   /** Settles once every backend request in flight now has been answered or has failed; later ones are not waited for. */
   whenRequestsNowInFlightSettle(): Promise<void> {
     return Promise.allSettled([...this._inFlight]).then(() => undefined);

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
-import React, { useMemo, type ReactNode } from 'react';
+import React, { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -167,6 +167,13 @@ export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
   const appL10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const index = shell.state.currentIndex;
+  const mountedTabs = shell.state.mountedTabs;
+  // A tab mounted while hidden is drawn as a transition: its first draw gives way to the shown
+  // tab's updates (home's cards as their answers come) instead of holding them back.
+  const [drawnHidden, setDrawnHidden] = useState(mountedTabs);
+  useEffect(() => {
+    if (mountedTabs !== drawnHidden) startTransition(() => setDrawnHidden(mountedTabs));
+  }, [mountedTabs, drawnHidden]);
   const icon = (name: React.ComponentProps<typeof MaterialIcons>['name']) => (
     <MaterialIcons name={name} size={24} color={AppColors.accent} />
   );
@@ -233,7 +240,7 @@ export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
       <View style={styles.stack}>
         {tabs.map((tab, i) =>
           // A mounted tab stays mounted, so its state and first loads survive a switch.
-          shell.state.mountedTabs.includes(i) ? (
+          mountedTabs.includes(i) && (i === index || drawnHidden.includes(i)) ? (
             <View key={i} testID={`shell-tab-body-${i}`} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
               {tab}
             </View>
