@@ -169,11 +169,14 @@ export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
   const index = shell.state.currentIndex;
   const mountedTabs = shell.state.mountedTabs;
   // A tab mounted while hidden is drawn as a transition: its first draw gives way to the shown
-  // tab's updates (home's cards as their answers come) instead of holding them back.
-  const [drawnHidden, setDrawnHidden] = useState(mountedTabs);
+  // tab's updates (home's cards as their answers come) instead of holding them back. The tab shown
+  // is drawn at once, and a tab once drawn stays drawn.
+  const [drawnTabs, setDrawnTabs] = useState(mountedTabs);
+  if (mountedTabs.includes(index) && !drawnTabs.includes(index)) setDrawnTabs([...drawnTabs, index]);
   useEffect(() => {
-    if (mountedTabs !== drawnHidden) startTransition(() => setDrawnHidden(mountedTabs));
-  }, [mountedTabs, drawnHidden]);
+    if (mountedTabs.some((t) => !drawnTabs.includes(t)))
+      startTransition(() => setDrawnTabs((drawnNow) => [...drawnNow, ...mountedTabs.filter((t) => !drawnNow.includes(t))]));
+  }, [mountedTabs, drawnTabs]);
   const icon = (name: React.ComponentProps<typeof MaterialIcons>['name']) => (
     <MaterialIcons name={name} size={24} color={AppColors.accent} />
   );
@@ -240,7 +243,7 @@ export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
       <View style={styles.stack}>
         {tabs.map((tab, i) =>
           // A mounted tab stays mounted, so its state and first loads survive a switch.
-          mountedTabs.includes(i) && (i === index || drawnHidden.includes(i)) ? (
+          drawnTabs.includes(i) ? (
             <View key={i} testID={`shell-tab-body-${i}`} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
               {tab}
             </View>
