@@ -6,8 +6,8 @@ import { LanguageService } from './services/language_service';
 import { AUTH_TOKEN_KEY, ONBOARDING_PENDING_KEY } from './services/session_keys';
 
 // Kept apart from the root's state, with only what the asks need: the start runs this before the
-// rest of the app's modules (the root's state alone takes some 30 ms to run on a laptop), so the
-// requests leave that much earlier.
+// rest of the app's modules (the root's state and what it imports took some 30 ms to run before the
+// asks when they lived there), so the requests leave that much earlier.
 
 /** What a restore needs of the backend before it shows anything: the user, the profile, the body goals. */
 export function askSessionAnswers(api: ApiService): Promise<ResultMap>[] {
