@@ -359,16 +359,12 @@ export class ApiCore {
       };
       const limit = setTimeout(done, limitMs);
       let left = answers.length;
-      for (const answer of answers) {
-        void answer.then(
-          () => undefined,
-          () => undefined,
-        ).then(() => {
-          left -= 1;
-          if (left === 0) done();
-          else waitQuietly();
-        });
-      }
+      const arrived = () => {
+        left -= 1;
+        if (left === 0) done();
+        else waitQuietly();
+      };
+      for (const answer of answers) void answer.then(arrived, arrived);
       waitQuietly();
     });
   }

@@ -1,4 +1,4 @@
-type QueryValue = string | number | boolean | undefined | null;
+import type { Query } from './api_core';
 
 /** What the HTTP library sends as Accept when a request names none. */
 const LIBRARY_ACCEPT = 'application/json, text/plain, */*';
@@ -12,7 +12,7 @@ function encodeQueryPart(value: string): string {
  * The address the HTTP library builds from the client's base, a relative path and a query: one
  * slash between base and path, the values that are not undefined or null in their order.
  */
-export function requestUrl(base: string, path: string, query?: Record<string, QueryValue>): string {
+export function requestUrl(base: string, path: string, query?: Query): string {
   let url = path ? `${base.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}` : base;
   const pairs = Object.entries(query ?? {})
     .filter(([, v]) => v !== undefined && v !== null)
