@@ -10,6 +10,7 @@ import { AccountOverviewTab } from './account_overview_tab';
 type Node = { children: (Node | string)[] };
 const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const text = (id: string) => textOf(screen.getByTestId(id) as unknown as Node);
+const shownText = (id: string) => (screen.queryByTestId(id) ? text(id) : null);
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -75,40 +76,40 @@ describe('account tab', () => {
     // Each part fails alone, then all three at once: one retry brings back every figure.
     const OVERVIEW_OK: ResultMap = { code: 200, data: { followingCount: 4, followerCount: 5, unreadNotificationCount: 6 } };
     const HISTORY_OK: ResultMap = { code: 200, data: [{ trainingName: 'Run', durationText: '10分钟' }] };
-    it.each<[string, (keyof ReturnType<typeof healthy>)[]]>([
-      ['the overview', ['getUserOverview']],
-      ['the week', ['getWeeklyTrainingStats']],
-      ['the free-training history', ['getFreeTrainingHistory']],
-      ['all three', ['getUserOverview', 'getWeeklyTrainingStats', 'getFreeTrainingHistory']],
-    ])('failing %s shows the failure, no figure it could not read, and one retry brings all back', async (_part, failing) => {
+    const FAILED = expect.stringMatching(/^加载失败：/);
+    const DASHES = ['–', '–', '–'];
+    type Op = keyof ReturnType<typeof healthy>;
+    type Shown = { retry: string; counts: string[]; sessions: string; tabFailure: unknown; historyError: unknown };
+    it.each<[string, Op[], Shown]>([
+      ['the overview', ['getUserOverview'], { retry: 'profile-load-failure-retry', counts: DASHES, sessions: '3', tabFailure: FAILED, historyError: null }],
+      ['the week', ['getWeeklyTrainingStats'], { retry: 'profile-load-failure-retry', counts: ['4', '5', '6'], sessions: '–', tabFailure: FAILED, historyError: null }],
+      ['the free-training history', ['getFreeTrainingHistory'], { retry: 'history-retry', counts: ['4', '5', '6'], sessions: '3', tabFailure: null, historyError: FAILED }],
+      [
+        'all three',
+        ['getUserOverview', 'getWeeklyTrainingStats', 'getFreeTrainingHistory'],
+        { retry: 'profile-load-failure-retry', counts: DASHES, sessions: '–', tabFailure: FAILED, historyError: FAILED },
+      ],
+    ])('failing %s shows the failure, no figure it could not read, and one retry brings all back', async (_part, failing, shown) => {
       const good = healthy();
       let broken = true;
-      const ops = Object.fromEntries(
-        (Object.keys(good) as (keyof typeof good)[]).map((op) => [op, () => (broken && failing.includes(op) ? fault : good[op])]),
-      );
+      const ops = Object.fromEntries((Object.keys(good) as Op[]).map((op) => [op, () => (broken && failing.includes(op) ? fault : good[op])]));
       const api = fakeApi(ops);
       renderScreen(<AccountOverviewTab profile={new UserProfile({ name: 'Ann' })} />);
       await flush();
-      const failure = failing.includes('getFreeTrainingHistory') && failing.length === 1 ? 'history-retry' : 'profile-load-failure-retry';
-      expect(screen.getByTestId(failure)).toBeTruthy();
-      if (failing.includes('getUserOverview')) {
-        expect([text('profile-following-count'), text('profile-followers-count'), text('profile-messages-count')]).toEqual(['–', '–', '–']);
-        expect(text('profile-load-failure-text')).toMatch(/^加载失败：/);
-      }
-      if (failing.includes('getWeeklyTrainingStats')) expect(text('profile-sessions-value')).toBe('–');
-      if (failing.includes('getFreeTrainingHistory')) {
-        expect(screen.queryByTestId('history-empty')).toBeNull();
-        expect(text('history-error')).toMatch(/^加载失败：/);
-      }
+      expect([text('profile-following-count'), text('profile-followers-count'), text('profile-messages-count')]).toEqual(shown.counts);
+      expect(text('profile-sessions-value')).toBe(shown.sessions);
+      expect(shownText('profile-load-failure-text')).toEqual(shown.tabFailure);
+      expect(shownText('history-error')).toEqual(shown.historyError);
+      expect(screen.queryByTestId('history-empty')).toBeNull();
       broken = false;
-      fireEvent.press(screen.getByTestId(failure));
+      fireEvent.press(screen.getByTestId(shown.retry));
       await flush();
       expect([text('profile-following-count'), text('profile-followers-count'), text('profile-messages-count')]).toEqual(['4', '5', '6']);
       expect(text('profile-sessions-value')).toBe('3');
       expect(text('history-row-0-title')).toBe('Run');
       expect(screen.queryByTestId('profile-load-failure')).toBeNull();
       // Only what failed was asked for again.
-      for (const op of Object.keys(good) as (keyof typeof good)[]) expect(api.calls(op)).toHaveLength(failing.includes(op) ? 2 : 1);
+      for (const op of Object.keys(good) as Op[]) expect(api.calls(op)).toHaveLength(failing.includes(op) ? 2 : 1);
     });
 
     function healthy() {
