@@ -154,6 +154,99 @@ describe('account tab', () => {
     expect(text('profile-following-count')).toBe('5');
   });
 
+  describe.each<[string, () => void]>([
+    ['a reward', () => ApiService().notifyQuestDataRefresh()],
+    ['a recorded training', () => ApiService().notifyTrainingDataRefresh()],
+  ])('after %s', (_event, raise) => {
+    const EARNED = { info: { code: 200, data: { xp: 1290, gems: '48' } }, weekly: { code: 200, data: { totalDurationSeconds: 1320, totalTrainingCount: 4 } } };
+    const profile = () => new UserProfile({ name: 'Ann', xp: 1280, gems: 46 });
+    const figures = () => [text('profile-xp-value'), text('profile-gems-value'), text('profile-sessions-value'), text('profile-active-time-value')];
+
+    it('shows what the backend now holds: XP, gems, the week, the counts and the recent activity', async () => {
+      let earned = false;
+      answers({
+        getUserInfo: () => EARNED.info,
+        getWeeklyTrainingStats: () => (earned ? EARNED.weekly : WEEKLY_OK),
+        getUserOverview: () => ({ code: 200, data: { followingCount: earned ? 13 : 12 } }),
+        getFreeTrainingHistory: () => (earned ? { code: 200, data: [{ trainingName: 'Run', durationText: '22分钟' }] } : EMPTY_LIST),
+      });
+      renderScreen(<AccountOverviewTab profile={profile()} />);
+      await flush();
+      expect(figures()).toEqual(['1280', '46', '3', '1 分钟']);
+      earned = true;
+      act(raise);
+      await flush();
+      expect(figures()).toEqual(['1290', '48', '4', '22 分钟']);
+      expect(text('profile-following-count')).toBe('13');
+      expect(text('history-row-0-title')).toBe('Run');
+      expect(screen.queryByTestId('profile-load-failure')).toBeNull();
+    });
+
+    it('a failed reload keeps the figures shown and says so; its retry brings the new ones', async () => {
+      let broken = false;
+      let earned = 0;
+      const api = answers({
+        getUserInfo: () => (broken ? { error: 'timeout of 15000ms exceeded' } : { code: 200, data: { xp: 1280 + 10 * earned, gems: 46 + 2 * earned } }),
+        getWeeklyTrainingStats: () => (broken ? { code: 500 } : EARNED.weekly),
+      });
+      renderScreen(<AccountOverviewTab profile={profile()} />);
+      await flush();
+      earned = 1;
+      act(raise);
+      await flush();
+      expect(figures()).toEqual(['1290', '48', '4', '22 分钟']);
+      broken = true;
+      earned = 2;
+      act(raise);
+      await flush();
+      expect(figures()).toEqual(['1290', '48', '4', '22 分钟']);
+      expect(text('profile-load-failure-text')).toMatch(/^加载失败：/);
+      broken = false;
+      fireEvent.press(screen.getByTestId('profile-load-failure-retry'));
+      await flush();
+      expect(figures()).toEqual(['1300', '50', '4', '22 分钟']);
+      expect(screen.queryByTestId('profile-load-failure')).toBeNull();
+      expect(api.calls('getUserInfo')).toHaveLength(3);
+    });
+
+    it('an info answer without whole-number XP and gems is a failed reload, not a 0', async () => {
+      answers({ getUserInfo: { code: 200, data: { xp: 'many', gems: 48 } } });
+      renderScreen(<AccountOverviewTab profile={profile()} />);
+      await flush();
+      act(raise);
+      await flush();
+      expect([text('profile-xp-value'), text('profile-gems-value')]).toEqual(['1280', '46']);
+      expect(text('profile-load-failure-text')).toBe('加载失败：数据格式错误');
+    });
+
+    it('only the latest reload sets the figures, which stay up while it runs', async () => {
+      const first = { info: deferred<ResultMap>(), weekly: deferred<ResultMap>() };
+      const second = { info: deferred<ResultMap>(), weekly: deferred<ResultMap>() };
+      const queue = [first, second];
+      let reloads = 0;
+      answers({
+        getUserInfo: () => queue[reloads - 1].info.promise,
+        getWeeklyTrainingStats: () => (reloads === 0 ? WEEKLY_OK : queue[reloads - 1].weekly.promise),
+      });
+      renderScreen(<AccountOverviewTab profile={profile()} />);
+      await flush();
+      for (let i = 0; i < 2; i++) {
+        reloads++;
+        act(raise);
+      }
+      await flush();
+      expect(figures()).toEqual(['1280', '46', '3', '1 分钟']);
+      await act(async () => second.info.resolve(EARNED.info));
+      await act(async () => second.weekly.resolve(EARNED.weekly));
+      await flush();
+      // The first reload answers last, with what the backend held before.
+      await act(async () => first.info.resolve({ code: 200, data: { xp: 1280, gems: 46 } }));
+      await act(async () => first.weekly.resolve(WEEKLY_OK));
+      await flush();
+      expect(figures()).toEqual(['1290', '48', '4', '22 分钟']);
+    });
+  });
+
   it('redraws with the shared profile only when the editor returns one', async () => {
     answers();
     const profile = new UserProfile({ name: 'Ann' });
