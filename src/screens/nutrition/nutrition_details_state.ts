@@ -63,7 +63,7 @@ interface DayOverview {
 const WATER_CARD = NUTRIENT_CARDS.find((c) => c.key === 'water')!;
 
 /** The overview with `amount` ml more water, its percentage along; as it was when the current amount is unknown. */
-export function withWaterAdded(data: RowMap | undefined, amount: number): RowMap | undefined {
+function withWaterAdded(data: RowMap | undefined, amount: number): RowMap | undefined {
   const { current, recommended } = cardFigures(data, WATER_CARD);
   if (current === undefined) return data;
   const water = current + amount;
