@@ -119,3 +119,12 @@ test('figures that cannot be read are a failure, and one "重试" brings every o
   await expect(page.getByTestId('profile-sessions-value')).toHaveText(/^\d+$/);
   await expect(page.getByTestId(/^history-row-\d$/)).toHaveCount(6);
 });
+
+test("the day's sign-in reward shows on the account tab at once", async ({ page }) => {
+  // The demo account holds 1280 XP and 46 gems; the first sign-in of the day adds 10 and 2.
+  await signIn(page);
+  await openAccount(page);
+  await expect(page.getByTestId('profile-xp-value')).toHaveText('1290');
+  await expect(page.getByTestId('profile-gems-value')).toHaveText('48');
+  await expect(page.getByTestId('profile-load-failure')).toHaveCount(0);
+});

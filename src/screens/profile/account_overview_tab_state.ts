@@ -9,13 +9,13 @@ export interface AccountOverviewTabViewState {
   weekly: Loadable<WeeklyTrainingStatsData>;
   /** The "data" object of the latest overview answer that carried one, kept when a reload fails. */
   overview: Loadable<RowMap>;
-  /** XP and gems read again after something was earned; until then the shared profile's. */
+  /** XP and gems as the user's info holds them; until its first answer the shared profile's. */
   rewards: Loadable<RewardFigures>;
 }
 
 /**
- * The account tab: this week's figures and the social counts, loaded at creation and again, with
- * the XP and gems, whenever a reward or a recorded training raises its counter.
+ * The account tab: this week's figures, the social counts and the XP and gems, loaded at creation
+ * and again whenever a reward or a recorded training raises its counter.
  */
 export class AccountOverviewTabState extends ScreenState<AccountOverviewTabViewState> {
   private readonly _weekly = new LatestLoad<WeeklyTrainingStatsData>((weekly) => this.setState({ weekly }));
@@ -28,7 +28,7 @@ export class AccountOverviewTabState extends ScreenState<AccountOverviewTabViewS
     super({
       weekly: { loading: true, error: undefined, data: undefined },
       overview: { loading: true, error: undefined, data: undefined },
-      rewards: { loading: false, error: undefined, data: undefined },
+      rewards: { loading: true, error: undefined, data: undefined },
     });
   }
 
@@ -46,6 +46,8 @@ export class AccountOverviewTabState extends ScreenState<AccountOverviewTabViewS
     api.trainingDataRefreshNotifier.addListener(this._earnedListener);
     void this._loadWeeklyStats();
     void this._loadUserOverview();
+    // The profile may have been read before the day's sign-in reward, which the tab may come after.
+    void this._loadRewards();
   }
 
   dispose(): void {
