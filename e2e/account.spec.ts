@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Backend } from './fixtures';
-import { signIn } from './session_helpers';
+import { dismissRewardIfShown, signIn, signInThroughLogin } from './session_helpers';
 
 const P = '/tirno-api/';
 
@@ -118,4 +118,27 @@ test('figures that cannot be read are a failure, and one "重试" brings every o
   await expect(page.getByTestId('profile-following-count')).toHaveText(/^\d+$/);
   await expect(page.getByTestId('profile-sessions-value')).toHaveText(/^\d+$/);
   await expect(page.getByTestId(/^history-row-\d$/)).toHaveCount(6);
+});
+
+test("the day's sign-in reward shows on the account tab at once", async ({ page }) => {
+  // The demo account holds 1280 XP and 46 gems; the first sign-in of the day adds 10 and 2.
+  await signIn(page);
+  await openAccount(page);
+  await expect(page.getByTestId('profile-xp-value')).toHaveText('1290');
+  await expect(page.getByTestId('profile-gems-value')).toHaveText('48');
+  await expect(page.getByTestId('profile-load-failure')).toHaveCount(0);
+});
+
+test('an account tab already shown follows the reward that comes after it', async ({ page, backend }) => {
+  // The day's sign-in answers late, so the tab is drawn with the figures from before it.
+  await backend.fault({ path: `${P}api/auth/onLoginSuccess`, delayMs: 4000 });
+  await page.goto('/');
+  await signInThroughLogin(page, 'demo@example.com');
+  await expect(page.getByTestId('wellness-shell')).toBeVisible({ timeout: 20000 });
+  await openAccount(page);
+  await expect(page.getByTestId('profile-xp-value')).toHaveText('1280');
+  await expect(page.getByTestId('reward-celebration')).toBeVisible({ timeout: 10000 });
+  await dismissRewardIfShown(page);
+  await expect(page.getByTestId('profile-xp-value')).toHaveText('1290');
+  await expect(page.getByTestId('profile-gems-value')).toHaveText('48');
 });

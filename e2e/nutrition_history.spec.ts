@@ -189,6 +189,18 @@ test('the history and its pages survive failures, each said in place', async ({ 
   await page.getByTestId('details-water-200').click();
   await expect(snack(page)).toHaveText('添加失败: Server error: 500 Internal Server Error');
   await expect(page.getByTestId('details-card-water-amounts')).toHaveText('800 / 2000 毫升');
+
+  // Water that is saved while the figures cannot be read again: the amount is in the figure, and the failure is told.
+  await backend.clearFaults();
+  await backend.fault({ path: '/v1/intake/today/overview', status: 500, body: '<html>oops</html>', contentType: 'text/html' });
+  await page.getByTestId('details-water-200').click();
+  await expect(snack(page)).toHaveText('添加成功');
+  await expect(page.getByTestId('details-load-failure-text')).toHaveText('加载失败：Server error: 500 Internal Server Error');
+  await expect(page.getByTestId('details-card-water-amounts')).toHaveText('1000 / 2000 毫升');
+  await backend.clearFaults();
+  await page.getByTestId('details-load-failure-retry').click();
+  await expect(page.getByTestId('details-load-failure')).toHaveCount(0);
+  await expect(page.getByTestId('details-card-water-amounts')).toHaveText('1000 / 2000 毫升');
 });
 
 test('a tall screen loads the second history page without a scroll', async ({ page, backend }) => {

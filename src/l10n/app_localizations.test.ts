@@ -109,6 +109,23 @@ describe('main string table', () => {
   });
 });
 
+describe('the report texts', () => {
+  // The moment's report sheet: its title, the choices in the order shown, and the thanks after a choice.
+  it.each<[MainKey, string, string]>([
+    ['report_content', '举报内容', 'Report Content'],
+    ['report_inappropriate', '内容不适', 'Inappropriate Content'],
+    ['report_political', '政治敏感', 'Political Sensitive'],
+    ['report_pornographic', '色情低俗', 'Pornographic Content'],
+    ['report_spam', '垃圾广告', 'Spam Advertisement'],
+    ['report_illegal', '违法信息', 'Illegal Information'],
+    ['report_other', '其他原因', 'Other Reason'],
+    ['report_thanks', '感谢您的反馈，我们将尽快处理。', 'Thank you for your feedback. We will handle it as soon as possible.'],
+  ])('%s is in both tables', (key, zhText, enText) => {
+    const table = mainTables.find((t) => key in t.zh && key in t.en);
+    expect([table?.zh[key as keyof typeof table.zh], table?.en[key as keyof typeof table.en]]).toEqual([zhText, enText]);
+  });
+});
+
 describe('translate fallbacks', () => {
   // A small table stands in for the real one, so a key held only in Chinese can be shown.
   let Fixture: typeof AppLocalizations;

@@ -9,6 +9,7 @@ import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import type { RowMap } from '@/models/wellness_readers';
 import { GlassCard } from '@/widgets/glass_card';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { cardFigures, NUTRIENT_CARDS, NutritionDetailsScreenState, type NutrientCard, type Verdict } from './nutrition_details_state';
 
@@ -39,7 +40,7 @@ function CardIcon({ glyph, color }: { glyph: React.ReactNode; color: string }) {
 
 const shown = (n: number | undefined) => (n === undefined ? '--' : String(roundHalfAwayFromZero(n)));
 
-/** Today's intake against the targets, one card per nutrient; water is added here. */
+/** Today's intake against the targets, one card per nutrient; water is added here. A failed load is told under the figures it keeps. */
 export function NutritionDetailsScreen({ overview }: { overview?: RowMap }) {
   const screen = useScreenState(() => new NutritionDetailsScreenState(overview));
   const l10n = useAppLocalizations() ?? AppLocalizations.current();
@@ -95,6 +96,7 @@ export function NutritionDetailsScreen({ overview }: { overview?: RowMap }) {
             </GlassCard>
           );
         })}
+        {s.error !== undefined ? <LoadFailureView testID="details-load-failure" error={s.error} onRetry={() => void screen._loadData()} style={styles.failure} /> : null}
       </ScrollView>
     </View>
   );
@@ -104,6 +106,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   content: { padding: 16, paddingBottom: 40 },
   card: { marginBottom: 12 },
+  failure: { paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   iconCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
   title: { flex: 1, color: AppColors.lightText, fontSize: 15, fontWeight: '600' },

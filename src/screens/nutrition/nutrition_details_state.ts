@@ -1,7 +1,9 @@
 import { LatestLoad, failed, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { answerError, dataMap, field, type RowMap } from '@/models/wellness_readers';
+import { appLifecycle } from '@/platform/app_lifecycle';
 import { ApiService } from '@/services/api_service';
+import { ymd } from './nutrition_dates';
 import { numberOf } from './nutrition_history_models';
 
 export interface NutrientCard {
@@ -42,41 +44,92 @@ export function cardFigures(data: RowMap | undefined, card: NutrientCard): CardF
 }
 
 export interface NutritionDetailsViewState {
+  /** Today's overview the cards show; none while only another day's is held. */
   data: RowMap | undefined;
   refreshing: boolean;
+  /** Why the latest load failed; told with a retry under the figures kept. */
+  error: string | undefined;
 }
 
 /** What a water entry came to. */
 export type WaterOutcome = { ok: true } | { ok: false; error: string } | undefined;
 
-/** Today's nutrients against their targets; adds water. */
+/** An overview with the day it was asked for: a past day's figures are never shown as today's. */
+interface DayOverview {
+  day: string;
+  data: RowMap | undefined;
+}
+
+const WATER_CARD = NUTRIENT_CARDS.find((c) => c.key === 'water')!;
+
+/** The overview with `amount` ml more water, its percentage along; as it was when the current amount is unknown. */
+function withWaterAdded(data: RowMap | undefined, amount: number): RowMap | undefined {
+  const { current, recommended } = cardFigures(data, WATER_CARD);
+  if (current === undefined) return data;
+  const water = current + amount;
+  const percent = recommended !== undefined && recommended > 0 ? (water / recommended) * 100 : field(data, WATER_CARD.percent);
+  return { ...data, [WATER_CARD.current]: water, [WATER_CARD.percent]: percent };
+}
+
+/** Milliseconds from `now` to the next local midnight. */
+function untilMidnight(now: Date): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - now.getTime();
+}
+
+/** Today's nutrients against their targets; adds water. Loads again when the day turns. */
 export class NutritionDetailsScreenState extends ScreenState<NutritionDetailsViewState> {
   private readonly _api = ApiService();
-  private readonly _load: LatestLoad<RowMap | undefined>;
+  private readonly _load: LatestLoad<DayOverview>;
+  private _dayTimer: ReturnType<typeof setTimeout> | undefined;
+  private _unsubscribeLifecycle: (() => void) | undefined;
 
   constructor(overview: RowMap | undefined) {
-    super({ data: overview, refreshing: false });
-    // A failed load is silent and keeps the figures shown.
-    this._load = new LatestLoad<RowMap | undefined>((v) => this.setState({ data: v.data }), overview);
+    super({ data: overview, refreshing: false, error: undefined });
+    // The opener's overview is today's; a failed load keeps the figures but says so.
+    this._load = new LatestLoad<DayOverview>((v) => this.setState({ data: this._todays(v.data), error: v.error }), { day: ymd(new Date()), data: overview });
   }
 
   override initState(): void {
+    this._unsubscribeLifecycle = appLifecycle.subscribe((state) => {
+      if (state === 'resumed') this._checkDay();
+    });
+    this._armDayTimer();
     void this._loadData();
   }
 
   override dispose(): void {
+    this._unsubscribeLifecycle?.();
+    clearTimeout(this._dayTimer);
     this._load.cancel();
   }
 
+  private _todays(held: DayOverview | undefined): RowMap | undefined {
+    return held?.day === ymd(new Date()) ? held.data : undefined;
+  }
+
+  /** A phone asleep at midnight runs the timer late or not at all: a return to the app checks too. */
+  private _armDayTimer(): void {
+    clearTimeout(this._dayTimer);
+    this._dayTimer = setTimeout(() => {
+      this._checkDay();
+      this._armDayTimer();
+    }, untilMidnight(new Date()) + 1000);
+  }
+
+  private _checkDay(): void {
+    if (!this.mounted || this._load.value.data?.day === ymd(new Date())) return;
+    void this._loadData();
+  }
+
   _loadData = async (): Promise<void> => {
-    const kept = this._load.value.data;
+    const day = ymd(new Date());
     await this._load.run(async () => {
       const answer = await this._api.getTodayIntakeOverview();
       const error = answerError(answer);
       if (error !== undefined) return failed(error);
       const data = dataMap(answer);
       // An answer without a "data" map leaves the figures as they are.
-      return loaded(data ? { ...data } : kept);
+      return loaded(data ? { day, data: { ...data } } : { day: this._load.value.data?.day ?? day, data: this._load.value.data?.data });
     });
   };
 
@@ -89,13 +142,19 @@ export class NutritionDetailsScreenState extends ScreenState<NutritionDetailsVie
     }
   };
 
-  /** Posts the water; on success reloads the figures and tells every intake view. */
+  /**
+   * Posts the water; on success the amount is in the figures at once (also when the reload that
+   * follows fails), then the figures reload and every intake view is told.
+   */
   _addWater = async (amount: number): Promise<WaterOutcome> => {
     try {
       const answer = await this._api.postWaterIntake(amount);
       if (!this.mounted) return undefined;
       const error = answerError(answer);
       if (error !== undefined) return { ok: false, error };
+      const held = this._load.value.data;
+      // A load in flight may have been answered before the entry: the set drops it.
+      if (held?.day === ymd(new Date())) this._load.set({ day: held.day, data: withWaterAdded(held.data, amount) });
       void this._loadData();
       this._api.notifyIntakeOverviewRefresh();
       return { ok: true };

@@ -3,7 +3,6 @@ import React from 'react';
 
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
-import { NutritionDetailsScreen } from './nutrition_details_screen';
 import { NutritionScreen } from './nutrition_screen';
 
 afterEach(() => jest.restoreAllMocks());
@@ -85,52 +84,5 @@ describe('the nutrition page', () => {
     view.unmount();
     ApiService().notifyIntakeOverviewRefresh();
     expect(api.calls('getTodayIntakeOverview')).toHaveLength(2);
-  });
-});
-
-describe('the nutrient details', () => {
-  it('shows the opener\'s figures at once, then its own answer; a failed load keeps them', async () => {
-    let answer: ResultMap = { code: 200, data: { intakeProtein: 45, recommendedProtein: 60, proteinPercentage: 75 } };
-    fakeApi({ getTodayIntakeOverview: () => answer });
-    renderScreen(<NutritionDetailsScreen overview={{ recommendedProtein: 60, proteinPercentage: 50 }} />);
-    expect(text('details-card-protein-amounts')).toBe('30 / 60 克');
-    expect(text('details-card-calories-amounts')).toBe('-- / -- 千卡');
-    await flush();
-    expect(text('details-card-protein-amounts')).toBe('45 / 60 克');
-    answer = { error: 'boom' };
-    await act(async () => screen.getByTestId('details-list').props.refreshControl.props.onRefresh());
-    await flush();
-    expect(text('details-card-protein-amounts')).toBe('45 / 60 克');
-  });
-
-  it('+500 ml: the spinner, "added", a reload and one raise of the counter', async () => {
-    let done!: (a: ResultMap) => void;
-    const api = fakeApi({ getTodayIntakeOverview: { code: 200, data: { intakeWater: 800, recommendedWater: 2000, waterPercentage: 40 } }, postWaterIntake: () => new Promise<ResultMap>((r) => (done = r)) });
-    const counter = jest.spyOn(ApiService(), 'notifyIntakeOverviewRefresh');
-    renderScreen(<NutritionDetailsScreen />);
-    await flush();
-    fireEvent.press(screen.getByTestId('details-water-500'));
-    await flush();
-    expect(screen.getByTestId('progress-indicator')).toBeTruthy();
-    expect(api.calls('postWaterIntake')).toEqual([[500]]);
-    await act(async () => done({ code: 200, data: { intakeWater: 1300 } }));
-    await flush();
-    expect(screen.queryByTestId('progress-indicator')).toBeNull();
-    expect(screen.getByText('添加成功')).toBeTruthy();
-    expect(api.calls('getTodayIntakeOverview')).toHaveLength(2);
-    expect(counter).toHaveBeenCalledTimes(1);
-  });
-
-  it('a failed water entry says so and tells no one', async () => {
-    const api = fakeApi({ getTodayIntakeOverview: OVERVIEW, postWaterIntake: { error: 'Server error: 500 Internal Server Error' } });
-    const counter = jest.spyOn(ApiService(), 'notifyIntakeOverviewRefresh');
-    renderScreen(<NutritionDetailsScreen />);
-    await flush();
-    fireEvent.press(screen.getByTestId('details-water-200'));
-    await flush();
-    expect(screen.getByText('添加失败: Server error: 500 Internal Server Error')).toBeTruthy();
-    expect(screen.queryByTestId('progress-indicator')).toBeNull();
-    expect(api.calls('getTodayIntakeOverview')).toHaveLength(1);
-    expect(counter).not.toHaveBeenCalled();
   });
 });

@@ -30,6 +30,18 @@ export function accountCount(value: unknown): number {
   return Math.trunc(readDouble(text, 0)) || 0;
 }
 
+export interface RewardFigures {
+  xp: number;
+  gems: number;
+}
+
+/** The XP and gems of a user-info "data" map; undefined unless both are whole numbers. */
+export function readRewardFigures(data: RowMap | undefined): RewardFigures | undefined {
+  const xp = readIntOrNull(data?.xp);
+  const gems = readIntOrNull(data?.gems);
+  return xp === undefined || gems === undefined ? undefined : { xp, gems };
+}
+
 /** The account number shown after "ID: ": the PEMU number, else the user id, else 0. */
 export function accountDisplayId(profile: { pemuNo?: string; userId?: string }): string {
   if (isPresent(profile.pemuNo)) return String(profile.pemuNo);

@@ -10,6 +10,7 @@ import { AccountOverviewTab } from './account_overview_tab';
 type Node = { children: (Node | string)[] };
 const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const text = (id: string) => textOf(screen.getByTestId(id) as unknown as Node);
+const shownText = (id: string) => (screen.queryByTestId(id) ? text(id) : null);
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -24,6 +25,7 @@ function answers(overrides: Parameters<typeof fakeApi>[0] = {}) {
   return fakeApi({
     getWeeklyTrainingStats: WEEKLY_OK,
     getUserOverview: { code: 200, data: { followingCount: '12', followerCount: 3.9 } },
+    getUserInfo: { code: 200, data: { xp: 120, gems: 7 } },
     getFreeTrainingHistory: EMPTY_LIST,
     getIntakeDailyPage: { code: 200, data: { content: [] } },
     getPsychologyResults: { code: 200, data: { content: [] } },
@@ -34,13 +36,11 @@ function answers(overrides: Parameters<typeof fakeApi>[0] = {}) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('account tab', () => {
-  it('loads the week and the counts once at creation and shows them; the ID falls back to the user id', async () => {
+  it('loads the week, the counts and the XP and gems once at creation and shows them; the ID falls back to the user id', async () => {
     const api = answers();
     renderScreen(<AccountOverviewTab profile={new UserProfile({ name: 'Ann', userId: '10001', xp: 120, gems: 7 })} />);
     await flush();
-    expect(api.calls('getWeeklyTrainingStats')).toHaveLength(1);
-    expect(api.calls('getUserOverview')).toHaveLength(1);
-    expect(api.calls('getFreeTrainingHistory')).toHaveLength(1);
+    for (const op of ['getWeeklyTrainingStats', 'getUserOverview', 'getUserInfo', 'getFreeTrainingHistory'] as const) expect(api.calls(op)).toHaveLength(1);
     expect(text('profile-display-id')).toBe('ID: 10001');
     expect([text('profile-following-count'), text('profile-followers-count'), text('profile-messages-count')]).toEqual(['12', '3', '0']);
     expect([text('profile-xp-value'), text('profile-gems-value')]).toEqual(['120', '7']);
@@ -72,47 +72,53 @@ describe('account tab', () => {
   });
 
   describe.each(FAULT_KINDS.map((f) => [f.name, f.answer] as const))('under %s', (_name, fault) => {
-    // Each part fails alone, then all three at once: one retry brings back every figure.
+    // Each part fails alone, then all at once: one retry brings back every figure.
     const OVERVIEW_OK: ResultMap = { code: 200, data: { followingCount: 4, followerCount: 5, unreadNotificationCount: 6 } };
     const HISTORY_OK: ResultMap = { code: 200, data: [{ trainingName: 'Run', durationText: '10分钟' }] };
-    it.each<[string, (keyof ReturnType<typeof healthy>)[]]>([
-      ['the overview', ['getUserOverview']],
-      ['the week', ['getWeeklyTrainingStats']],
-      ['the free-training history', ['getFreeTrainingHistory']],
-      ['all three', ['getUserOverview', 'getWeeklyTrainingStats', 'getFreeTrainingHistory']],
-    ])('failing %s shows the failure, no figure it could not read, and one retry brings all back', async (_part, failing) => {
+    const INFO_OK: ResultMap = { code: 200, data: { xp: 1290, gems: 48 } };
+    const FAILED = expect.stringMatching(/^加载失败：/);
+    const DASHES = ['–', '–', '–'];
+    type Op = keyof ReturnType<typeof healthy>;
+    type Shown = { retry: string; counts: string[]; sessions: string; xp: string; tabFailure: unknown; historyError: unknown };
+    const COUNTS = ['4', '5', '6'];
+    it.each<[string, Op[], Shown]>([
+      ['the overview', ['getUserOverview'], { retry: 'profile-load-failure-retry', counts: DASHES, sessions: '3', xp: '1290', tabFailure: FAILED, historyError: null }],
+      ['the week', ['getWeeklyTrainingStats'], { retry: 'profile-load-failure-retry', counts: COUNTS, sessions: '–', xp: '1290', tabFailure: FAILED, historyError: null }],
+      // The profile's figures stay up: they are only out of date, not unknown.
+      ['the user info', ['getUserInfo'], { retry: 'profile-load-failure-retry', counts: COUNTS, sessions: '3', xp: '1280', tabFailure: FAILED, historyError: null }],
+      ['the free-training history', ['getFreeTrainingHistory'], { retry: 'history-retry', counts: COUNTS, sessions: '3', xp: '1290', tabFailure: null, historyError: FAILED }],
+      [
+        'all four',
+        ['getUserOverview', 'getWeeklyTrainingStats', 'getUserInfo', 'getFreeTrainingHistory'],
+        { retry: 'profile-load-failure-retry', counts: DASHES, sessions: '–', xp: '1280', tabFailure: FAILED, historyError: FAILED },
+      ],
+    ])('failing %s shows the failure, no figure it could not read, and one retry brings all back', async (_part, failing, shown) => {
       const good = healthy();
       let broken = true;
-      const ops = Object.fromEntries(
-        (Object.keys(good) as (keyof typeof good)[]).map((op) => [op, () => (broken && failing.includes(op) ? fault : good[op])]),
-      );
+      const ops = Object.fromEntries((Object.keys(good) as Op[]).map((op) => [op, () => (broken && failing.includes(op) ? fault : good[op])]));
       const api = fakeApi(ops);
-      renderScreen(<AccountOverviewTab profile={new UserProfile({ name: 'Ann' })} />);
+      renderScreen(<AccountOverviewTab profile={new UserProfile({ name: 'Ann', xp: 1280 })} />);
       await flush();
-      const failure = failing.includes('getFreeTrainingHistory') && failing.length === 1 ? 'history-retry' : 'profile-load-failure-retry';
-      expect(screen.getByTestId(failure)).toBeTruthy();
-      if (failing.includes('getUserOverview')) {
-        expect([text('profile-following-count'), text('profile-followers-count'), text('profile-messages-count')]).toEqual(['–', '–', '–']);
-        expect(text('profile-load-failure-text')).toMatch(/^加载失败：/);
-      }
-      if (failing.includes('getWeeklyTrainingStats')) expect(text('profile-sessions-value')).toBe('–');
-      if (failing.includes('getFreeTrainingHistory')) {
-        expect(screen.queryByTestId('history-empty')).toBeNull();
-        expect(text('history-error')).toMatch(/^加载失败：/);
-      }
+      expect([text('profile-following-count'), text('profile-followers-count'), text('profile-messages-count')]).toEqual(shown.counts);
+      expect(text('profile-sessions-value')).toBe(shown.sessions);
+      expect(text('profile-xp-value')).toBe(shown.xp);
+      expect(shownText('profile-load-failure-text')).toEqual(shown.tabFailure);
+      expect(shownText('history-error')).toEqual(shown.historyError);
+      expect(screen.queryByTestId('history-empty')).toBeNull();
       broken = false;
-      fireEvent.press(screen.getByTestId(failure));
+      fireEvent.press(screen.getByTestId(shown.retry));
       await flush();
       expect([text('profile-following-count'), text('profile-followers-count'), text('profile-messages-count')]).toEqual(['4', '5', '6']);
       expect(text('profile-sessions-value')).toBe('3');
+      expect(text('profile-xp-value')).toBe('1290');
       expect(text('history-row-0-title')).toBe('Run');
       expect(screen.queryByTestId('profile-load-failure')).toBeNull();
       // Only what failed was asked for again.
-      for (const op of Object.keys(good) as (keyof typeof good)[]) expect(api.calls(op)).toHaveLength(failing.includes(op) ? 2 : 1);
+      for (const op of Object.keys(good) as Op[]) expect(api.calls(op)).toHaveLength(failing.includes(op) ? 2 : 1);
     });
 
     function healthy() {
-      return { getUserOverview: OVERVIEW_OK, getWeeklyTrainingStats: WEEKLY_OK, getFreeTrainingHistory: HISTORY_OK };
+      return { getUserOverview: OVERVIEW_OK, getWeeklyTrainingStats: WEEKLY_OK, getUserInfo: INFO_OK, getFreeTrainingHistory: HISTORY_OK };
     }
   });
 
@@ -151,6 +157,109 @@ describe('account tab', () => {
     await act(async () => late.resolve({ code: 200, data: { followingCount: 99 } }));
     await flush();
     expect(text('profile-following-count')).toBe('5');
+  });
+
+  it("a tab made after the day's reward shows the XP and gems the user info holds, not the profile's read before it", async () => {
+    answers({ getUserInfo: { code: 200, data: { xp: 1290, gems: 48 } } });
+    renderScreen(<AccountOverviewTab profile={new UserProfile({ name: 'Ann', xp: 1280, gems: 46 })} />);
+    await flush();
+    expect([text('profile-xp-value'), text('profile-gems-value')]).toEqual(['1290', '48']);
+  });
+
+  describe.each<[string, () => void]>([
+    ['a reward', () => ApiService().notifyQuestDataRefresh()],
+    ['a recorded training', () => ApiService().notifyTrainingDataRefresh()],
+  ])('after %s', (_event, raise) => {
+    const BEFORE: ResultMap = { code: 200, data: { xp: 1280, gems: 46 } };
+    const EARNED = { info: { code: 200, data: { xp: 1290, gems: '48' } }, weekly: { code: 200, data: { totalDurationSeconds: 1320, totalTrainingCount: 4 } } };
+    const profile = () => new UserProfile({ name: 'Ann', xp: 1280, gems: 46 });
+    const figures = () => [text('profile-xp-value'), text('profile-gems-value'), text('profile-sessions-value'), text('profile-active-time-value')];
+
+    it('shows what the backend now holds: XP, gems, the week, the counts and the recent activity', async () => {
+      let earned = false;
+      answers({
+        getUserInfo: () => (earned ? EARNED.info : BEFORE),
+        getWeeklyTrainingStats: () => (earned ? EARNED.weekly : WEEKLY_OK),
+        getUserOverview: () => ({ code: 200, data: { followingCount: earned ? 13 : 12 } }),
+        getFreeTrainingHistory: () => (earned ? { code: 200, data: [{ trainingName: 'Run', durationText: '22分钟' }] } : EMPTY_LIST),
+      });
+      renderScreen(<AccountOverviewTab profile={profile()} />);
+      await flush();
+      expect(figures()).toEqual(['1280', '46', '3', '1 分钟']);
+      earned = true;
+      act(raise);
+      await flush();
+      expect(figures()).toEqual(['1290', '48', '4', '22 分钟']);
+      expect(text('profile-following-count')).toBe('13');
+      expect(text('history-row-0-title')).toBe('Run');
+      expect(screen.queryByTestId('profile-load-failure')).toBeNull();
+    });
+
+    it('a failed reload keeps the figures shown and says so; its retry brings the new ones', async () => {
+      let broken = false;
+      let earned = 0;
+      const api = answers({
+        getUserInfo: () => (broken ? { error: 'timeout of 15000ms exceeded' } : { code: 200, data: { xp: 1280 + 10 * earned, gems: 46 + 2 * earned } }),
+        getWeeklyTrainingStats: () => (broken ? { code: 500 } : EARNED.weekly),
+      });
+      renderScreen(<AccountOverviewTab profile={profile()} />);
+      await flush();
+      earned = 1;
+      act(raise);
+      await flush();
+      expect(figures()).toEqual(['1290', '48', '4', '22 分钟']);
+      broken = true;
+      earned = 2;
+      act(raise);
+      await flush();
+      expect(figures()).toEqual(['1290', '48', '4', '22 分钟']);
+      expect(text('profile-load-failure-text')).toMatch(/^加载失败：/);
+      broken = false;
+      fireEvent.press(screen.getByTestId('profile-load-failure-retry'));
+      await flush();
+      expect(figures()).toEqual(['1300', '50', '4', '22 分钟']);
+      expect(screen.queryByTestId('profile-load-failure')).toBeNull();
+      expect(api.calls('getUserInfo')).toHaveLength(4);
+    });
+
+    it('an info answer without whole-number XP and gems is a failed reload, not a 0', async () => {
+      let earned = false;
+      answers({ getUserInfo: () => (earned ? { code: 200, data: { xp: 'many', gems: 48 } } : BEFORE) });
+      renderScreen(<AccountOverviewTab profile={profile()} />);
+      await flush();
+      earned = true;
+      act(raise);
+      await flush();
+      expect([text('profile-xp-value'), text('profile-gems-value')]).toEqual(['1280', '46']);
+      expect(text('profile-load-failure-text')).toBe('加载失败：数据格式错误');
+    });
+
+    it('only the latest reload sets the figures, which stay up while it runs', async () => {
+      const first = { info: deferred<ResultMap>(), weekly: deferred<ResultMap>() };
+      const second = { info: deferred<ResultMap>(), weekly: deferred<ResultMap>() };
+      const queue = [first, second];
+      let reloads = 0;
+      answers({
+        getUserInfo: () => (reloads === 0 ? BEFORE : queue[reloads - 1].info.promise),
+        getWeeklyTrainingStats: () => (reloads === 0 ? WEEKLY_OK : queue[reloads - 1].weekly.promise),
+      });
+      renderScreen(<AccountOverviewTab profile={profile()} />);
+      await flush();
+      for (let i = 0; i < 2; i++) {
+        reloads++;
+        act(raise);
+      }
+      await flush();
+      expect(figures()).toEqual(['1280', '46', '3', '1 分钟']);
+      await act(async () => second.info.resolve(EARNED.info));
+      await act(async () => second.weekly.resolve(EARNED.weekly));
+      await flush();
+      // The first reload answers last, with what the backend held before.
+      await act(async () => first.info.resolve({ code: 200, data: { xp: 1280, gems: 46 } }));
+      await act(async () => first.weekly.resolve(WEEKLY_OK));
+      await flush();
+      expect(figures()).toEqual(['1290', '48', '4', '22 分钟']);
+    });
   });
 
   it('redraws with the shared profile only when the editor returns one', async () => {

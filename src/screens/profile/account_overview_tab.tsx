@@ -29,7 +29,7 @@ export function AccountOverviewTab({ profile }: { profile: UserProfile }) {
   const insets = useSafeAreaInsets();
   // The personal-information editor changes the shared profile in place; redraw when it returns one.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const { weekly } = tab.state;
+  const rewards = tab.rewardFigures(profile);
 
   const openPersonalInfo = async () => {
     const result = await push(<ProfilePersonalInfoScreen profile={profile} />);
@@ -58,8 +58,8 @@ export function AccountOverviewTab({ profile }: { profile: UserProfile }) {
         onMessagesTap={() => void openNotifications()}
       />
       <RewardStatsGrid
-        xp={profile.xp}
-        gems={profile.gems}
+        xp={rewards.xp}
+        gems={rewards.gems}
         labels={{ xp: l10n.profileXp, gems: l10n.profileGems }}
         onXpTap={() => void push(<PointsHistoryScreen initialTab={0} />)}
         onGemsTap={() => void push(<PointsHistoryScreen initialTab={1} />)}
@@ -67,7 +67,7 @@ export function AccountOverviewTab({ profile }: { profile: UserProfile }) {
       <ActivitySummaryGrid
         trainingCount={tab.trainingCount}
         activeMinutes={tab.activeMinutes}
-        isLoading={weekly.loading}
+        isLoading={tab.weeklySpinning}
         labels={{
           weekly: l10n.profileWeeklyStats,
           sessions: l10n.profileSessions,

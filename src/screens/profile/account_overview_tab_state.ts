@@ -3,33 +3,60 @@ import { ScreenState } from '@/core/screen_state';
 import { ChangeNotifier } from '@/core/value_notifier';
 import { answerError, DATA_FORMAT_ERROR, dataMap, hasError, wellnessParseWeeklyTrainingStats, wellnessSafeString, type RowMap, type WeeklyTrainingStatsData } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
-import { accountCount, wholeMinutes } from './account_logic';
+import { accountCount, readRewardFigures, wholeMinutes, type RewardFigures } from './account_logic';
 
 export interface AccountOverviewTabViewState {
   weekly: Loadable<WeeklyTrainingStatsData>;
   /** The "data" object of the latest overview answer that carried one, kept when a reload fails. */
   overview: Loadable<RowMap>;
+  /** XP and gems as the user's info holds them; until its first answer the shared profile's. */
+  rewards: Loadable<RewardFigures>;
 }
 
-/** The account tab: this week's figures and the social counts, both loaded once at creation. */
+/**
+ * The account tab: this week's figures, the social counts and the XP and gems, loaded at creation
+ * and again whenever a reward or a recorded training raises its counter.
+ */
 export class AccountOverviewTabState extends ScreenState<AccountOverviewTabViewState> {
   private readonly _weekly = new LatestLoad<WeeklyTrainingStatsData>((weekly) => this.setState({ weekly }));
   private readonly _overview = new LatestLoad<RowMap>((overview) => this.setState({ overview }));
+  private readonly _rewards = new LatestLoad<RewardFigures>((rewards) => this.setState({ rewards }));
   /** Raised by `retryFailed`: the history section reloads its own failed lists on it. */
   readonly retryRequests = new ChangeNotifier();
 
   constructor() {
-    super({ weekly: { loading: true, error: undefined, data: undefined }, overview: { loading: true, error: undefined, data: undefined } });
+    super({
+      weekly: { loading: true, error: undefined, data: undefined },
+      overview: { loading: true, error: undefined, data: undefined },
+      rewards: { loading: true, error: undefined, data: undefined },
+    });
   }
 
-  initState(): void {
+  /** What was just earned shows here: the figures the profile was read with are out of date. */
+  private readonly _earnedListener = (): void => {
+    if (!this.mounted) return;
     void this._loadWeeklyStats();
     void this._loadUserOverview();
+    void this._loadRewards();
+  };
+
+  initState(): void {
+    const api = ApiService();
+    api.questDataRefreshNotifier.addListener(this._earnedListener);
+    api.trainingDataRefreshNotifier.addListener(this._earnedListener);
+    void this._loadWeeklyStats();
+    void this._loadUserOverview();
+    // The profile may have been read before the day's sign-in reward, which the tab may come after.
+    void this._loadRewards();
   }
 
   dispose(): void {
+    const api = ApiService();
+    api.questDataRefreshNotifier.removeListener(this._earnedListener);
+    api.trainingDataRefreshNotifier.removeListener(this._earnedListener);
     this._weekly.cancel();
     this._overview.cancel();
+    this._rewards.cancel();
     this.retryRequests.dispose();
   }
 
@@ -56,12 +83,34 @@ export class AccountOverviewTabState extends ScreenState<AccountOverviewTabViewS
     });
   };
 
+  /** The user's XP and gems from their own info; a failure keeps the figures shown. */
+  _loadRewards = async (): Promise<void> => {
+    await this._rewards.run(async () => {
+      const answer = await ApiService().getUserInfo();
+      if (hasError(answer)) return failed(answerError(answer) ?? wellnessSafeString(answer.error));
+      const figures = readRewardFigures(dataMap(answer));
+      return figures ? loaded(figures) : failed(DATA_FORMAT_ERROR);
+    });
+  };
+
   /** The retry's action: every part of the tab that failed loads again, the history section's lists too. */
   retryFailed = (): void => {
-    if (this.state.weekly.error !== undefined && !this.state.weekly.loading) void this._loadWeeklyStats();
-    if (this.state.overview.error !== undefined && !this.state.overview.loading) void this._loadUserOverview();
+    const { weekly, overview, rewards } = this.state;
+    if (weekly.error !== undefined && !weekly.loading) void this._loadWeeklyStats();
+    if (overview.error !== undefined && !overview.loading) void this._loadUserOverview();
+    if (rewards.error !== undefined && !rewards.loading) void this._loadRewards();
     this.retryRequests.notifyListeners();
   };
+
+  /** The XP and gems shown: the latest read ones, else the profile's. */
+  rewardFigures(profile: RewardFigures): RewardFigures {
+    return this.state.rewards.data ?? { xp: profile.xp, gems: profile.gems };
+  }
+
+  /** The weekly tiles spin only while they have nothing to show; a reload keeps the figures up. */
+  get weeklySpinning(): boolean {
+    return this.state.weekly.loading && this.state.weekly.data === undefined;
+  }
 
   private _count(key: string): number | undefined {
     const data = this.state.overview.data;
@@ -93,9 +142,9 @@ export class AccountOverviewTabState extends ScreenState<AccountOverviewTabViewS
 
   /** The failure shown with the retry: a part that failed and is not loading again. */
   get failure(): string | undefined {
-    const { weekly, overview } = this.state;
-    if (weekly.error !== undefined && !weekly.loading) return weekly.error;
-    if (overview.error !== undefined && !overview.loading) return overview.error;
+    for (const part of [this.state.weekly, this.state.overview, this.state.rewards]) {
+      if (part.error !== undefined && !part.loading) return part.error;
+    }
     return undefined;
   }
 }

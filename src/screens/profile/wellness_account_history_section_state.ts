@@ -30,8 +30,9 @@ async function rowsOf(request: () => Promise<ResultMap>, read: (answer: ResultMa
 }
 
 /**
- * Recent activity of the account tab: free training loads at creation, diet and meditation the
- * first time their tab is chosen; the diet list follows the intake counter once it was opened.
+ * Recent activity of the account tab: free training loads at creation and again after a reward or a
+ * recorded training, diet and meditation the first time their tab is chosen; the diet list follows
+ * the intake counter once it was opened.
  */
 export class WellnessAccountHistorySectionState extends ScreenState<HistorySectionViewState> {
   private readonly _training = new LatestLoad<RowMap[]>((training) => this.setState({ training }), []);
@@ -46,14 +47,24 @@ export class WellnessAccountHistorySectionState extends ScreenState<HistorySecti
     if (this.mounted && this.state.dietOpened) void this._loadDiet();
   };
 
+  private readonly _trainingRefreshListener = () => {
+    if (this.mounted) void this._loadTraining();
+  };
+
   initState(): void {
-    ApiService().intakeOverviewRefreshNotifier.addListener(this._intakeRefreshListener);
+    const api = ApiService();
+    api.intakeOverviewRefreshNotifier.addListener(this._intakeRefreshListener);
+    api.questDataRefreshNotifier.addListener(this._trainingRefreshListener);
+    api.trainingDataRefreshNotifier.addListener(this._trainingRefreshListener);
     this._retryRequests?.addListener(this.retryFailed);
     void this._loadTraining();
   }
 
   dispose(): void {
-    ApiService().intakeOverviewRefreshNotifier.removeListener(this._intakeRefreshListener);
+    const api = ApiService();
+    api.intakeOverviewRefreshNotifier.removeListener(this._intakeRefreshListener);
+    api.questDataRefreshNotifier.removeListener(this._trainingRefreshListener);
+    api.trainingDataRefreshNotifier.removeListener(this._trainingRefreshListener);
     this._retryRequests?.removeListener(this.retryFailed);
     this._training.cancel();
     this._diet.cancel();
