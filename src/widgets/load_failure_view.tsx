@@ -26,6 +26,8 @@ export interface LoadFailureViewProps {
   heading?: string;
   /** The text in the warning colour. */
   danger?: boolean;
+  /** The texts stay Chinese in every language, for screens whose failure texts are fixed. */
+  chineseOnly?: boolean;
   /** The retry's look: an outline (default), a filled pill, or the label alone. */
   button?: 'outlined' | 'filled' | 'text';
   style?: StyleProp<ViewStyle>;
@@ -50,8 +52,9 @@ export function retryLabel(l10n: AppLocalizations | undefined): string {
 }
 
 /** A failed load told in place: its text and a "重试" that runs the load again. */
-export function LoadFailureView({ error, onRetry, testID, wording, icon, iconColor = GREY, heading, danger = false, button = 'outlined', style }: LoadFailureViewProps) {
-  const l10n = useAppLocalizations();
+export function LoadFailureView({ error, onRetry, testID, wording, icon, iconColor = GREY, heading, danger = false, chineseOnly = false, button = 'outlined', style }: LoadFailureViewProps) {
+  const localized = useAppLocalizations();
+  const l10n = chineseOnly ? undefined : localized;
   return (
     <View testID={testID} style={[styles.box, style]}>
       {icon !== undefined ? <MaterialIcons name={icon} size={48} color={iconColor} /> : null}
