@@ -12,7 +12,7 @@ import { useScreenState } from '@/core/screen_state';
 import { useValueListenable } from '@/core/value_notifier';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { isMap, isPresent, readTextOr, type RowMap } from '@/models/wellness_readers';
-import { LoadFailureView } from '@/widgets/load_failure_view';
+import { LoadFailureView, retryLabel } from '@/widgets/load_failure_view';
 import { VideoControls } from '@/widgets/media/video_controls';
 import { CourseDetailScreenState, type CourseDetailScreenProps } from './course_detail_state';
 
@@ -203,7 +203,7 @@ function Footer({ state }: { state: CourseDetailScreenState }) {
         testID="course-detail-favorite"
         accessibilityRole="button"
         accessibilityState={{ selected: isFavorite === true, busy: favoriteBusy || (isFavorite === undefined && !favoriteCheckFailed) }}
-        accessibilityLabel={favoriteCheckFailed ? (l10n?.retry ?? '重试') : undefined}
+        accessibilityLabel={favoriteCheckFailed ? retryLabel(l10n) : undefined}
         onPress={() => void state._toggleFavorite()}
         style={styles.heart}
       >
