@@ -40,7 +40,7 @@ export class MeditationJournalPageState extends ScreenState<MeditationJournalVie
   // Each first-page load starts a new round; a page of an older round is dropped when it lands.
   private _round = 0;
   // While a first page is asked for, no further page is: it would follow the rows being replaced.
-  private _refreshing = false;
+  private _firstPageInFlight = false;
 
   constructor() {
     super({ records: [], flatItems: [], loading: true, loadingMore: false, hasMore: true, page: 0, error: undefined });
@@ -73,10 +73,10 @@ export class MeditationJournalPageState extends ScreenState<MeditationJournalVie
   };
 
   private async _takeFirstPage(round: number): Promise<void> {
-    this._refreshing = true;
+    this._firstPageInFlight = true;
     const answer = await this._api.getPsychologyResults(0, JOURNAL_PAGE_SIZE);
     if (!this.mounted || round !== this._round) return;
-    this._refreshing = false;
+    this._firstPageInFlight = false;
     const error = answerError(answer);
     if (error !== undefined) {
       this.setState({ error, loading: false });
@@ -87,7 +87,7 @@ export class MeditationJournalPageState extends ScreenState<MeditationJournalVie
   }
 
   _loadMore = async (): Promise<void> => {
-    if (this.state.loadingMore || !this.state.hasMore || this.state.loading || this._refreshing) return;
+    if (this.state.loadingMore || !this.state.hasMore || this.state.loading || this._firstPageInFlight) return;
     const round = this._round;
     this.setState({ loadingMore: true });
     const next = this.state.page + 1;

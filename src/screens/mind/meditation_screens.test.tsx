@@ -310,6 +310,23 @@ describe('full journal', () => {
     expect(journalRecords()).toBe(10);
   });
 
+  it('while a pull reloads the first page, the end of the kept list asks for no further page', async () => {
+    const held = deferred<ResultMap>();
+    let calls = 0;
+    const api = fakeApi({ getPsychologyResults: () => (++calls === 1 ? page(results(10), true) : held.promise) });
+    renderScreen(<MeditationJournalPage />);
+    await flush();
+    await act(async () => screen.getByTestId('meditation-journal-list').props.refreshControl.props.onRefresh());
+    scrollToEnd('meditation-journal-list');
+    await flush();
+    expect(api.calls('getPsychologyResults').map(([p]) => p)).toEqual([0, 0]);
+    await act(async () => held.resolve(page(results(10, 10), true)));
+    await flush();
+    scrollToEnd('meditation-journal-list');
+    await flush();
+    expect(api.calls('getPsychologyResults').map(([p]) => p)).toEqual([0, 0, 1]);
+  });
+
   it('a failed further page keeps the list and is asked again', async () => {
     const api = fakeApi({ getPsychologyResults: (p) => (p === 0 ? page(results(10), true) : { error: 'Network error: timeout' }) });
     renderScreen(<MeditationJournalPage />);
