@@ -246,7 +246,7 @@ test.describe('failures show in place with a retry', () => {
     await expect(page.getByTestId('follow-list-error-text')).toHaveText('Server error: 500 Internal Server Error');
     await expect(page.getByTestId('follow-list-error-text')).toHaveCSS('color', 'rgb(239, 68, 68)');
     await backend.clearFaults();
-    await page.getByTestId('follow-list-retry').click();
+    await page.getByTestId('follow-list-error-retry').click();
     await expect(page.getByTestId('follow-user-10003')).toBeVisible();
     await page.getByTestId('page-header-back').last().click();
 

@@ -107,11 +107,11 @@ test('the free-training road: hub, editor with the library, a refused and a save
   expect(await courseHistory()).toBe(settled);
   await backend.fault({ path: 'api/training/course/history', status: 200, body: '{"code":0,"message":"暂无权限"}' });
   await history.getByTestId('history-tab-1').click();
-  await expect(history.getByTestId('history-error-1')).toHaveText('暂无权限');
-  await expect(history.getByTestId('history-retry-1')).toHaveText('重试');
+  await expect(history.getByTestId('history-error-1-text')).toHaveText('暂无权限');
+  await expect(history.getByTestId('history-error-1-retry')).toHaveText('重试');
   expect(await courseHistory()).toBe(settled + 1);
   await backend.clearFaults();
-  await history.getByTestId('history-retry-1').click();
+  await history.getByTestId('history-error-1-retry').click();
   await expect(history.getByTestId('history-card-1-0')).toBeVisible();
   await expect(history.getByTestId('history-error-1')).toHaveCount(0);
 });

@@ -212,12 +212,12 @@ test('meditation faults: failed weekly numbers, then a clip that cannot load', a
   await signIn(page);
   await backend.fault({ path: '/tirno-api/api/psychology/stats/weekly', status: 500, body: '<html><body>Internal Server Error</body></html>', contentType: 'text/html' });
   await page.getByTestId('home-quick-meditation').click();
-  await expect(page.getByTestId('meditation-home-error')).toHaveText('加载失败');
-  await expect(page.getByTestId('meditation-home-retry')).toHaveText('重试');
+  await expect(page.getByTestId('meditation-home-error-text')).toHaveText('加载失败');
+  await expect(page.getByTestId('meditation-home-error-retry')).toHaveText('重试');
   await expect(page.getByTestId('meditation-home-cumulative')).toHaveCount(0);
   await expect(page.getByTestId('meditation-home-journal')).toHaveCount(0);
   await backend.clearFaults();
-  await page.getByTestId('meditation-home-retry').click();
+  await page.getByTestId('meditation-home-error-retry').click();
   await expect(page.getByTestId('meditation-home-cumulative')).toBeVisible();
   await expect(page.getByTestId('meditation-home-journal')).toBeVisible();
 

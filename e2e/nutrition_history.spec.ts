@@ -156,9 +156,9 @@ test('the history and its pages survive failures, each said in place', async ({ 
   await openNutrition(page);
   await page.getByTestId('nutrition-screen').getByTestId('section-title-action').click();
   await expect(page.getByTestId('history-error-text')).toHaveText('加载失败：Server error: 500 Internal Server Error');
-  await expect(page.getByTestId('history-retry')).toHaveText('重试');
+  await expect(page.getByTestId('history-error-retry')).toHaveText('重试');
   await backend.clearFaults();
-  await page.getByTestId('history-retry').click();
+  await page.getByTestId('history-error-retry').click();
   await expect(page.getByTestId('history-day').first()).toBeVisible();
 
   // Page 1 fails: the list stays, and the next scroll asks again.

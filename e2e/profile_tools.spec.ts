@@ -34,9 +34,9 @@ test('points history: a failed first load shows its text and the retry brings th
   await page.getByTestId('profile-xp').click();
   const screen = page.getByTestId('points-history-screen');
   await expect(screen.getByTestId('page-header-title')).toHaveText('历史记录');
-  await expect(page.getByTestId('points-xp-error')).toHaveText('加载失败：Server error: 500 Internal Server Error');
+  await expect(page.getByTestId('points-xp-error-text')).toHaveText('加载失败：Server error: 500 Internal Server Error');
   await backend.clearFaults();
-  await page.getByTestId('points-xp-retry').click();
+  await page.getByTestId('points-xp-error-retry').click();
   await expect(page.getByTestId('points-xp-row-0-amount')).toHaveText(/^\+\d+$/);
   await page.screenshot({ path: 'test-results/profile_tools_points.png' });
   await page.getByTestId('points-history-tab-1').click();

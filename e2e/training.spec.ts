@@ -259,7 +259,7 @@ test('catalogue and detail failures show in place and recover', async ({ page, b
   await expect(detail.getByTestId('course-detail-error-text')).toHaveText('加载失败');
   await expect(detail.getByTestId('course-detail-start')).toHaveCount(0);
   await backend.clearFaults();
-  await detail.getByTestId('course-detail-retry').click();
+  await detail.getByTestId('course-detail-error-retry').click();
   await expect(detail.getByTestId('page-header-title')).toHaveText('核心力量');
   await expect(detail.getByTestId('course-detail-start')).toHaveText('开始训练');
 });

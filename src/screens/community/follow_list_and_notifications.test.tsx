@@ -48,7 +48,7 @@ describe('follow list', () => {
     await flush();
     expect(screen.getByTestId('follow-list-error-text').props.children).toBe('Server error: 500 Internal Server Error');
     answer = { code: 200, data: [user(1)] };
-    fireEvent.press(screen.getByTestId('follow-list-retry'));
+    fireEvent.press(screen.getByTestId('follow-list-error-retry'));
     await flush();
     expect(screen.getByTestId('follow-user-1')).toBeTruthy();
     expect(api.calls('getMyFollowingList')).toEqual([[{ page: 0 }], [{ page: 0 }]]);
@@ -69,7 +69,7 @@ describe('follow list', () => {
     scrollToEnd('follow-list');
     await flush();
     expect(screen.getByTestId('follow-user-1')).toBeTruthy();
-    expect(screen.getByTestId('follow-list-more-retry')).toHaveTextContent('加载失败，点击重试');
+    expect(screen.getByTestId('follow-list-more-text')).toHaveTextContent('加载失败：offline');
     fail = false;
     fireEvent.press(screen.getByTestId('follow-list-more-retry'));
     await flush();

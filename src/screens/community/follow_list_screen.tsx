@@ -10,10 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppColors, GREY, DANGER } from '@/core/colors';
+import { AppColors, GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { Avatar, openUserProfile } from './community_widgets';
 import { FollowListScreenState, type FollowListScreenProps } from './follow_list_state';
@@ -58,16 +59,7 @@ export function FollowListScreen(props: FollowListScreenProps) {
   if (isLoading && users.length === 0) {
     body = <ActivityIndicator testID="follow-list-spinner" color={AppColors.accent} style={styles.center} />;
   } else if (error !== undefined && users.length === 0) {
-    body = (
-      <View testID="follow-list-error" style={styles.center}>
-        <Text testID="follow-list-error-text" style={styles.error}>
-          {error}
-        </Text>
-        <Pressable testID="follow-list-retry" accessibilityRole="button" onPress={state.retry} style={styles.retry}>
-          <Text style={styles.retryText}>{l10n?.retry ?? '重试'}</Text>
-        </Pressable>
-      </View>
-    );
+    body = <LoadFailureView testID="follow-list-error" error={error} onRetry={state.retry} danger wording="reasonOnly" style={styles.center} />;
   } else if (users.length === 0) {
     body = (
       <View testID="follow-list-empty" style={styles.center}>
@@ -85,9 +77,7 @@ export function FollowListScreen(props: FollowListScreenProps) {
         scrollEventThrottle={32}
         ListFooterComponent={
           moreError !== undefined ? (
-            <Pressable testID="follow-list-more-retry" accessibilityRole="button" onPress={state.retry} style={styles.retry}>
-              <Text style={styles.retryText}>{l10n?.loadFailedRetry ?? '加载失败，点击重试'}</Text>
-            </Pressable>
+            <LoadFailureView testID="follow-list-more" error={moreError} onRetry={state.retry} />
           ) : isLoadingMore ? (
             <ActivityIndicator testID="follow-list-more-spinner" color={AppColors.accent} style={{ margin: 16 }} />
           ) : null
@@ -111,8 +101,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { color: AppColors.white, fontSize: 16 },
   subtitle: { color: GREY, fontSize: 12, marginTop: 2 },
-  error: { color: DANGER, textAlign: 'center', fontSize: 14 },
-  retry: { alignSelf: 'center', padding: 14 },
-  retryText: { color: AppColors.accent, fontSize: 14, fontWeight: '600' },
   empty: { color: GREY, fontSize: 14 },
 });

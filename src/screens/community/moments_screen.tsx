@@ -24,6 +24,7 @@ import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import type { RowMap } from '@/models/wellness_readers';
 import { shareSheet } from '@/platform/share';
+import { retryLabel } from '@/widgets/load_failure_view';
 import { Moment } from './community_logic';
 import { communityPostFromMoment } from './community_post';
 import { openUserProfile } from './community_widgets';
@@ -237,7 +238,7 @@ export function MomentsScreen(props: MomentsScreenProps) {
               {`${l10n?.loadFailed ?? '加载失败'}: ${error}`}
             </Text>
             <Pressable testID="moments-retry" accessibilityRole="button" onPress={() => void state._loadMoments(false)} style={styles.retry}>
-              <Text style={styles.retryText}>{l10n?.translate('retry') ?? '重试'}</Text>
+              <Text style={styles.retryText}>{retryLabel(l10n)}</Text>
             </Pressable>
           </>
         ) : hasMore ? (

@@ -9,7 +9,7 @@ import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizat
 import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
-import { LoadFailureView } from '@/widgets/load_failure_view';
+import { LoadFailureView, retryLabel } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { Avatar, openUserProfile } from '@/screens/community/community_widgets';
 import { SocialScreenState } from '@/screens/community/social_screen_state';
@@ -59,7 +59,7 @@ function UserCard({ user, state, l10n }: { user: RowMap; state: SocialScreenStat
         ) : null}
         {checkFailed ? (
           <Pressable testID={`search-follow-retry-${rowKey}`} accessibilityRole="button" onPress={() => void state._checkFollowStatus(id)} style={[styles.follow, styles.retry]}>
-            <Text style={[styles.followText, { color: AppColors.accent }]}>{l10n?.retry ?? '重试'}</Text>
+            <Text style={[styles.followText, { color: AppColors.accent }]}>{retryLabel(l10n)}</Text>
           </Pressable>
         ) : hasId ? (
           <Pressable

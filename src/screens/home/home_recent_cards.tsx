@@ -9,6 +9,7 @@ import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
+import { loadFailureText } from '@/widgets/load_failure_view';
 import { TRAINING_PICTURE } from './home_cards';
 import { recentDateChipText, recentDurationText, recentRecordName } from './home_card_logic';
 
@@ -110,7 +111,7 @@ function _RecentTrainingSubsection(props: RecentTrainingSubsectionProps) {
     content = (
       <View>
         <Text testID={`${id}-error`} style={styles.errorText}>
-          {appL10n ? appL10n.loadFailedWithColon(errorText) : errorText}
+          {appL10n ? loadFailureText(appL10n, errorText) : errorText}
         </Text>
         <Pressable testID={`${id}-retry`} accessibilityRole="button" onPress={onRetry} style={styles.retry}>
           <Text style={styles.retryText}>{l10n.homeRetry}</Text>

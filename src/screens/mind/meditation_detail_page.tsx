@@ -12,10 +12,10 @@ import { MeditationProtoL10n } from '@/l10n/meditation_l10n';
 import { MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditation_models';
 import { shareSheet } from '@/platform/share';
 import { showMeditationPlayerSheet } from '@/screens/mind/meditation_player_sheet';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { CoverImage } from '@/widgets/meditation/cover_image';
 import { withAlpha } from '@/widgets/meditation/meditation_colors';
-import { DATA_FORMAT_ERROR } from '@/models/wellness_readers';
 import { MeditationTag } from '@/widgets/meditation/meditation_tag';
 import { MiniMeditationCard } from '@/widgets/meditation/mini_meditation_card';
 import { PrimaryCTAButton } from '@/widgets/meditation/primary_cta_button';
@@ -111,16 +111,7 @@ export function MeditationDetailPage({ item }: { item: MeditationContentItem }) 
       </View>
     );
   } else if (detail.error !== undefined) {
-    body = (
-      <View style={styles.center}>
-        <Text testID="meditation-detail-error" style={styles.errorText}>
-          {detail.error === DATA_FORMAT_ERROR ? (l10n?.dataFormatError ?? '数据格式错误') : detail.error}
-        </Text>
-        <Pressable testID="meditation-detail-retry" accessibilityRole="button" onPress={() => void page._loadDetail()} style={styles.retry}>
-          <Text style={styles.retryText}>{l10n?.translate('retry') ?? 'Retry'}</Text>
-        </Pressable>
-      </View>
-    );
+    body = <LoadFailureView testID="meditation-detail-error" error={detail.error} onRetry={() => void page._loadDetail()} wording="reasonOnly" button="filled" style={styles.center} />;
   } else {
     body = (
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 120 + insets.bottom }]}>
@@ -208,9 +199,6 @@ export function MeditationDetailPage({ item }: { item: MeditationContentItem }) 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { color: AppColors.lightText, fontSize: 15, textAlign: 'center' },
-  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 14, backgroundColor: AppColors.accent },
-  retryText: { color: AppColors.page, fontWeight: '700' },
   content: { padding: 16, gap: 12 },
   banner: { height: 200, borderRadius: 20, overflow: 'hidden', justifyContent: 'flex-end', padding: 16 },
   bannerEmoji: { position: 'absolute', top: 16, right: 16, fontSize: 48 },

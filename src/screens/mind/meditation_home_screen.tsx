@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
@@ -9,6 +9,7 @@ import { useScreenState } from '@/core/screen_state';
 import { usePullToRefresh } from '@/core/pull_to_refresh';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { MeditationMockData, type MeditationScienceItem, type ScienceArticleItem } from '@/models/meditation_models';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { MeditationHomeCumulative } from './meditation_home_cumulative';
 import { MeditationHomeJournal } from './meditation_home_journal';
@@ -54,24 +55,16 @@ export function MeditationHomeScreen({ showBackButton = false }: { showBackButto
   const l10n = useAppLocalizations();
   const { stats, round } = page.state;
 
+  const failedWording = { fixed: l10n?.meditationHomeLoadFailed ?? '加载失败' };
   let body: React.ReactNode;
-  if (stats.loading) {
+  if (stats.data === undefined && stats.loading) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator testID="meditation-home-loading" color={AppColors.highlight} />
       </View>
     );
-  } else if (stats.error !== undefined) {
-    body = (
-      <View style={styles.center}>
-        <Text testID="meditation-home-error" style={styles.text}>
-          {l10n?.meditationHomeLoadFailed ?? '加载失败'}
-        </Text>
-        <Pressable testID="meditation-home-retry" accessibilityRole="button" onPress={() => void page._load()} style={styles.retry}>
-          <Text style={styles.retryText}>{l10n?.retry ?? 'Retry'}</Text>
-        </Pressable>
-      </View>
-    );
+  } else if (stats.data === undefined) {
+    body = <LoadFailureView testID="meditation-home-error" error={stats.error ?? ''} onRetry={() => void page._load()} wording={failedWording} button="filled" style={styles.center} />;
   } else {
     body = (
       <ScrollView
@@ -79,7 +72,8 @@ export function MeditationHomeScreen({ showBackButton = false }: { showBackButto
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={AppColors.highlight} />}
       >
-        <MeditationHomeCumulative count={stats.data?.count ?? 0} totalMinutes={stats.data?.totalMinutes ?? 0} />
+        {stats.error !== undefined ? <LoadFailureView testID="meditation-home-refresh-error" error={stats.error} onRetry={pull.onRefresh} wording={failedWording} /> : null}
+        <MeditationHomeCumulative count={stats.data.count} totalMinutes={stats.data.totalMinutes} />
         <React.Fragment key={round}>
           <MeditationHomeRecent />
           <MeditationHomeJournal />
@@ -110,9 +104,6 @@ export function MeditationHomeScreen({ showBackButton = false }: { showBackButto
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  text: { color: AppColors.lightText, fontSize: 15 },
-  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 14, backgroundColor: AppColors.accent },
-  retryText: { color: AppColors.page, fontWeight: '700' },
   list: { padding: 16, gap: 24, paddingBottom: 48 },
   back: { width: 44, height: 44, alignItems: 'flex-start', justifyContent: 'center' },
 });

@@ -43,14 +43,15 @@ export class MeditationHomeScreenState extends ScreenState<MeditationHomeViewSta
   }
 
   /**
-   * Pull-to-refresh and retry. The sections below are built anew afterwards (a new round), so
-   * each loads again and the calendar is back on this week, however quickly the answer comes.
+   * The first load, the retry and pull-to-refresh. The sections below are built anew after each
+   * good answer (a new round), so each loads again and the calendar is back on this week. While a
+   * reload runs, and after a failed one, the figures and sections shown stay.
    */
   _load = async (): Promise<void> => {
-    this.setState((s) => ({ round: s.round + 1 }));
-    await this._stats.run(async () => {
+    const landed = await this._stats.run(async () => {
       const read = readWeeklyStats(await this._api.getPsychologyWeeklyStats());
       return read.ok ? loaded(read.stats) : failed(read.error);
     });
+    if (landed && this._stats.value.error === undefined) this.setState((s) => ({ round: s.round + 1 }));
   };
 }

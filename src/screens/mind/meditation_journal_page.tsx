@@ -11,6 +11,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 import { _recordToMeditationContent } from '@/models/meditation_models';
 import { wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { GlassCard } from '@/widgets/glass_card';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { _dateLabel, hhmmOf } from './meditation_dates';
 import { nearEnd } from './near_end';
@@ -45,10 +46,11 @@ function RecordCard({ record, index }: { record: RowMap; index: number }) {
 /** All journal entries under date headings, ten more each time the list nears its end. */
 export function MeditationJournalPage() {
   const page = useScreenState(() => new MeditationJournalPageState());
-  const pull = usePullToRefresh(page._loadFirst);
+  const pull = usePullToRefresh(page._refresh);
   const l10n = useAppLocalizations();
   const { loading, error, records, flatItems, loadingMore } = page.state;
   const now = new Date();
+  const failedWording = { fixed: l10n?.meditationHomeLoadFailed ?? '加载失败' };
 
   let body: React.ReactNode;
   if (loading) {
@@ -58,14 +60,7 @@ export function MeditationJournalPage() {
       </View>
     );
   } else if (error !== undefined && records.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.text}>{l10n?.meditationHomeLoadFailed ?? '加载失败'}</Text>
-        <Pressable testID="meditation-journal-retry" accessibilityRole="button" onPress={() => void page._loadFirst()} style={styles.retry}>
-          <Text style={styles.retryText}>{l10n?.retry ?? 'Retry'}</Text>
-        </Pressable>
-      </View>
-    );
+    body = <LoadFailureView testID="meditation-journal-error" error={error} onRetry={() => void page._loadFirst()} wording={failedWording} button="filled" style={styles.center} />;
   } else if (records.length === 0) {
     body = (
       <View style={styles.center}>
@@ -84,6 +79,9 @@ export function MeditationJournalPage() {
           if (nearEnd(e.nativeEvent, LOAD_MORE_DISTANCE)) void page._loadMore();
         }}
         scrollEventThrottle={100}
+        ListHeaderComponent={
+          error !== undefined ? <LoadFailureView testID="meditation-journal-refresh-error" error={error} onRetry={pull.onRefresh} wording={failedWording} /> : null
+        }
         renderItem={({ item: row }) =>
           row.kind === 'header' ? (
             <Text style={styles.dateHeader}>{_dateLabel(row.dateKey, l10n, now)}</Text>
@@ -117,8 +115,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   text: { color: AppColors.lightText, fontSize: 15 },
-  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 14, backgroundColor: AppColors.accent },
-  retryText: { color: AppColors.page, fontWeight: '700' },
   list: { padding: 16 },
   dateHeader: { color: AppColors.white, fontSize: 16, fontWeight: '700', marginTop: 8, marginBottom: 8 },
   back: { width: 44, height: 44, alignItems: 'flex-start', justifyContent: 'center' },

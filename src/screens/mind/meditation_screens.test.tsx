@@ -70,11 +70,11 @@ describe('meditation home', () => {
     const api = answers({ error: 'Server error: 500 Internal Server Error' });
     renderScreen(<MeditationHomeScreen showBackButton />);
     await flush();
-    expect(screen.getByTestId('meditation-home-error')).toHaveTextContent('加载失败');
+    expect(screen.getByTestId('meditation-home-error-text')).toHaveTextContent('加载失败', { exact: true });
     expect(screen.queryByText(/Server error/)).toBeNull();
     expect(screen.queryByTestId('meditation-home-journal')).toBeNull();
     api.spies.getPsychologyWeeklyStats.mockResolvedValue({ code: 200, data: { count: 4, totalMinutes: 30 } });
-    fireEvent.press(screen.getByTestId('meditation-home-retry'));
+    fireEvent.press(screen.getByTestId('meditation-home-error-retry'));
     await flush();
     expect(screen.getByTestId('meditation-weekly-count')).toHaveTextContent('4');
     expect(screen.getByTestId('meditation-journal-more')).toBeTruthy();
@@ -205,7 +205,7 @@ describe('topics', () => {
     await flush();
     expect(screen.getByText('加载失败')).toBeTruthy();
     api.spies.getPsychologyAudiosByTopic.mockResolvedValue({ data: [{ title: 'no id' }] });
-    fireEvent.press(screen.getByTestId('meditation-topics-retry'));
+    fireEvent.press(screen.getByTestId('meditation-topics-error-retry'));
     await flush();
     expect(screen.getByText('暂无冥想记录')).toBeTruthy();
   });
@@ -251,7 +251,7 @@ describe('detail page', () => {
     await flush();
     expect(api.calls('togglePsychologyFavorite')).toEqual([]);
     broken = false;
-    fireEvent.press(screen.getByTestId('meditation-detail-retry'));
+    fireEvent.press(screen.getByTestId('meditation-detail-error-retry'));
     await flush();
     expect(screen.getByTestId('meditation-detail-caption')).toHaveTextContent('3 人正在练习');
   });
@@ -260,7 +260,7 @@ describe('detail page', () => {
     const api = fakeApi();
     renderScreen(<MeditationDetailPage item={meditationContentItem({ id: 'abc' })} />);
     await flush();
-    expect(screen.getByTestId('meditation-detail-error')).toHaveTextContent('Invalid tutorial id');
+    expect(screen.getByTestId('meditation-detail-error-text')).toHaveTextContent('Invalid tutorial id');
     expect(api.calls('getPsychologyCourseDetail')).toEqual([]);
   });
 
@@ -310,6 +310,23 @@ describe('full journal', () => {
     expect(journalRecords()).toBe(10);
   });
 
+  it('while a pull reloads the first page, the end of the kept list asks for no further page', async () => {
+    const held = deferred<ResultMap>();
+    let calls = 0;
+    const api = fakeApi({ getPsychologyResults: () => (++calls === 1 ? page(results(10), true) : held.promise) });
+    renderScreen(<MeditationJournalPage />);
+    await flush();
+    await act(async () => screen.getByTestId('meditation-journal-list').props.refreshControl.props.onRefresh());
+    scrollToEnd('meditation-journal-list');
+    await flush();
+    expect(api.calls('getPsychologyResults').map(([p]) => p)).toEqual([0, 0]);
+    await act(async () => held.resolve(page(results(10, 10), true)));
+    await flush();
+    scrollToEnd('meditation-journal-list');
+    await flush();
+    expect(api.calls('getPsychologyResults').map(([p]) => p)).toEqual([0, 0, 1]);
+  });
+
   it('a failed further page keeps the list and is asked again', async () => {
     const api = fakeApi({ getPsychologyResults: (p) => (p === 0 ? page(results(10), true) : { error: 'Network error: timeout' }) });
     renderScreen(<MeditationJournalPage />);
@@ -343,7 +360,7 @@ describe('mind history', () => {
     await flush();
     expect(screen.getByTestId('mind-history-error')).toHaveTextContent(/加载失败：Network error: timeout/);
     api.spies.getPsychologyResults.mockResolvedValue(page([{ audioTitle: 'A', completionStatus: '2' }, { audioTitle: 'B', audioIcon: 'http://x/c.png', completionStatus: 1 }]));
-    fireEvent.press(screen.getByTestId('mind-history-retry'));
+    fireEvent.press(screen.getByTestId('mind-history-error-retry'));
     await flush();
     expect(screen.getByTestId('mind-history-status-0')).toHaveTextContent('已完成');
     expect(screen.getByTestId('mind-history-status-1')).toHaveTextContent('未完成');
@@ -381,5 +398,90 @@ describe('mind history', () => {
     await act(async () => first.resolve(page([{ audioTitle: 'old' }])));
     expect(screen.getByText('new')).toBeTruthy();
     expect(screen.queryByText('old')).toBeNull();
+  });
+});
+
+describe('a pull on the journal, a topic and the meditation home', () => {
+  type Op = 'getPsychologyResults' | 'getPsychologyAudiosByTopic' | 'getPsychologyWeeklyStats';
+  // Each screen with what it asks and an answer that shows a marker text among its rows.
+  const screens: { name: string; id: string; op: Op; render: () => React.ReactElement; answer: (marker: number) => ResultMap; row: (marker: number) => string }[] = [
+    {
+      name: 'journal',
+      id: 'meditation-journal',
+      op: 'getPsychologyResults',
+      render: () => <MeditationJournalPage />,
+      answer: (m) => page([{ audioTitle: `第${m}次`, meditationMinutes: 5, createdAt: '2026-03-10T08:00:00' }]),
+      row: (m) => `第${m}次`,
+    },
+    {
+      name: 'topic page',
+      id: 'meditation-topics',
+      op: 'getPsychologyAudiosByTopic',
+      render: () => <MeditationTopicsPage topicId={1} title="Breath" />,
+      answer: (m) => ({ code: 200, data: [{ id: m, title: `第${m}次`, durationMinutes: 5 }] }),
+      row: (m) => `第${m}次`,
+    },
+    {
+      name: 'meditation home',
+      id: 'meditation-home',
+      op: 'getPsychologyWeeklyStats',
+      render: () => <MeditationHomeScreen />,
+      answer: (m) => ({ code: 200, data: { count: m, totalMinutes: 0 } }),
+      row: (m) => String(m),
+    },
+  ];
+  const cases = screens.flatMap((s) => [
+    { ...s, outcome: 'answers', reload: s.answer(523), after: 523 },
+    { ...s, outcome: 'fails', reload: { error: 'Network error: timeout' } as ResultMap, after: 417 },
+  ]);
+
+  it.each(cases)('on the $name keeps the rows under the indicator while the reload runs; then the reload $outcome', async ({ id, op, render, answer, row, reload, outcome, after }) => {
+    const held = deferred<ResultMap>();
+    let calls = 0;
+    fakeApi({
+      getPsychologyRecordsByDateRange: { code: 200, data: [] },
+      getMeditationTopicConfigs: { code: 200, data: [] },
+      getPsychologyResults: page([]),
+      [op]: () => (++calls === 1 ? answer(417) : held.promise),
+    });
+    renderScreen(render());
+    await flush();
+    const list = () => screen.getByTestId(`${id}-list`);
+    const shows = (m: number) => within(list()).queryByText(row(m)) !== null;
+    expect(shows(417)).toBe(true);
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await flush();
+    expect(screen.queryByTestId(`${id}-loading`)).toBeNull();
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    expect(shows(417)).toBe(true);
+    await act(async () => held.resolve(reload));
+    await flush();
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    expect(shows(after)).toBe(true);
+    if (outcome === 'fails') {
+      expect(screen.getByTestId(`${id}-refresh-error-text`)).toHaveTextContent('加载失败', { exact: true });
+      expect(screen.queryByText(/Network error/)).toBeNull();
+    } else {
+      expect(screen.queryByTestId(`${id}-refresh-error`)).toBeNull();
+      expect(shows(417)).toBe(false);
+    }
+  });
+
+  it.each(screens)('on the $name, the retry of a failed pull reloads and clears the failure', async ({ id, op, render, answer, row }) => {
+    const answers = [answer(417), { error: 'Network error: timeout' }, answer(523)];
+    fakeApi({
+      getPsychologyRecordsByDateRange: { code: 200, data: [] },
+      getMeditationTopicConfigs: { code: 200, data: [] },
+      getPsychologyResults: page([]),
+      [op]: () => answers.shift(),
+    });
+    renderScreen(render());
+    await flush();
+    await act(async () => screen.getByTestId(`${id}-list`).props.refreshControl.props.onRefresh());
+    await flush();
+    fireEvent.press(screen.getByTestId(`${id}-refresh-error-retry`));
+    await flush();
+    expect(screen.queryByTestId(`${id}-refresh-error`)).toBeNull();
+    expect(within(screen.getByTestId(`${id}-list`)).getByText(row(523))).toBeTruthy();
   });
 });

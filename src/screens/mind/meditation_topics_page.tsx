@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppColors } from '@/core/colors';
 import { push } from '@/core/navigation';
@@ -11,6 +11,7 @@ import { usePullToRefresh } from '@/core/pull_to_refresh';
 import { _audioMapToContent, readMeditationItems, type MeditationContentItem } from '@/models/meditation_models';
 import { answerError, field } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { TopicCard } from '@/widgets/meditation/topic_card';
 import { nearEnd } from './near_end';
@@ -51,9 +52,20 @@ class MeditationTopicsPageState extends ScreenState<TopicsViewState> {
     this._round++;
   }
 
+  /** The first load and the retry: the spinner until the answer is in. */
   _load = async (): Promise<void> => {
     const round = ++this._round;
     this.setState({ loading: true, error: undefined, items: [], visibleCount: 0 });
+    await this._take(round);
+  };
+
+  /** Pull-to-refresh: the cards stay until the answer replaces them; a failure keeps them and is told above them. */
+  _refresh = async (): Promise<void> => {
+    if (this.state.items.length === 0) return this._load();
+    await this._take(++this._round);
+  };
+
+  private async _take(round: number): Promise<void> {
     const answer = await this._api.getPsychologyAudiosByTopic(this._topicId);
     if (!this.mounted || round !== this._round) return;
     const error = answerError(answer);
@@ -62,8 +74,8 @@ class MeditationTopicsPageState extends ScreenState<TopicsViewState> {
       return;
     }
     const items = _parseList(answer);
-    this.setState({ items, visibleCount: Math.min(TOPIC_BATCH, items.length), loading: false });
-  };
+    this.setState({ items, visibleCount: Math.min(TOPIC_BATCH, items.length), loading: false, error: undefined });
+  }
 
   _loadMore = (): void => {
     const { visibleCount, items } = this.state;
@@ -76,10 +88,11 @@ type Row = { key: string; left: MeditationContentItem; right?: MeditationContent
 /** Every audio of one topic in two columns, revealed twenty at a time. */
 export function MeditationTopicsPage({ topicId, title }: { topicId: number; title: string }) {
   const page = useScreenState(() => new MeditationTopicsPageState(topicId));
-  const pull = usePullToRefresh(page._load);
+  const pull = usePullToRefresh(page._refresh);
   const l10n = useAppLocalizations();
   const { items, visibleCount, loading, error } = page.state;
   const open = (item: MeditationContentItem) => void push(<MeditationDetailPage item={item} />);
+  const failedWording = { fixed: l10n?.meditationHomeLoadFailed ?? '加载失败' };
 
   let body: React.ReactNode;
   if (loading && items.length === 0) {
@@ -89,14 +102,7 @@ export function MeditationTopicsPage({ topicId, title }: { topicId: number; titl
       </View>
     );
   } else if (error !== undefined && items.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.text}>{l10n?.translate('meditation_home_load_failed') ?? '加载失败'}</Text>
-        <Pressable testID="meditation-topics-retry" accessibilityRole="button" onPress={() => void page._load()} style={styles.retry}>
-          <Text style={styles.retryText}>{l10n?.translate('retry') ?? 'Retry'}</Text>
-        </Pressable>
-      </View>
-    );
+    body = <LoadFailureView testID="meditation-topics-error" error={error} onRetry={() => void page._load()} wording={failedWording} button="filled" style={styles.center} />;
   } else if (items.length === 0) {
     body = (
       <View style={styles.center}>
@@ -129,6 +135,9 @@ export function MeditationTopicsPage({ topicId, title }: { topicId: number; titl
           if (visibleCount < items.length && nearEnd(e.nativeEvent, 200)) page._loadMore();
         }}
         scrollEventThrottle={100}
+        ListHeaderComponent={
+          error !== undefined ? <LoadFailureView testID="meditation-topics-refresh-error" error={error} onRetry={pull.onRefresh} wording={failedWording} /> : null
+        }
         renderItem={({ item: row }) =>
           'left' in row ? (
             <View style={styles.row}>
@@ -155,8 +164,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   text: { color: AppColors.lightText, fontSize: 15 },
-  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 14, backgroundColor: AppColors.accent },
-  retryText: { color: AppColors.page, fontWeight: '700' },
   list: { padding: 16 },
   row: { height: 250, flexDirection: 'row', gap: 12, marginBottom: 12 },
 });

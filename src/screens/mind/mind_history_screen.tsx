@@ -11,6 +11,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 import { _recordToMeditationContent } from '@/models/meditation_models';
 import { isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
 import { GlassCard } from '@/widgets/glass_card';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { withAlpha } from '@/widgets/meditation/meditation_colors';
 import { PageHeader } from '@/widgets/page_header';
 import { _formatDateTime } from './meditation_dates';
@@ -79,13 +80,7 @@ export function MindHistoryScreen() {
 
   const header =
     error !== undefined && records.length === 0 ? (
-      <View testID="mind-history-error" style={styles.block}>
-        <MaterialIcons name="cloud-off" size={48} color={AppColors.lightText} />
-        <Text style={styles.blockText}>{l10n ? l10n.loadFailedWithColon(error) : `加载失败：${error}`}</Text>
-        <Pressable testID="mind-history-retry" accessibilityRole="button" onPress={() => void page._refresh()} style={styles.retry}>
-          <Text style={styles.retryText}>{l10n?.retry ?? '重试'}</Text>
-        </Pressable>
-      </View>
+      <LoadFailureView testID="mind-history-error" error={error} onRetry={() => void page._refresh()} icon="cloud-off" button="filled" style={styles.block} />
     ) : records.length === 0 && !loading ? (
       <View testID="mind-history-empty" style={styles.block}>
         <MaterialIcons name="self-improvement" size={64} color="rgba(156,39,176,0.5)" />
@@ -140,6 +135,4 @@ const styles = StyleSheet.create({
   block: { alignItems: 'center', marginTop: 80, gap: 12, paddingHorizontal: 24 },
   blockText: { color: AppColors.lightText, fontSize: 15, textAlign: 'center' },
   blockSub: { color: '#9E9E9E', fontSize: 13 },
-  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 14, backgroundColor: AppColors.accent },
-  retryText: { color: AppColors.page, fontWeight: '700' },
 });

@@ -95,7 +95,7 @@ describe('the food detail screen', () => {
     await flush();
     expect(screen.getByText('加载失败：Server error: 500')).toBeTruthy();
     answer = { code: 200, data: { foodName: '苹果' } };
-    fireEvent.press(screen.getByTestId('food-detail-retry'));
+    fireEvent.press(screen.getByTestId('food-detail-error-retry'));
     await flush();
     expect(screen.getByTestId('page-header-title').props.children).toBe('苹果');
     expect(api.calls('getFoodDetail')).toEqual([[5], [5]]);

@@ -7,6 +7,7 @@ import { AppColors, PALE_GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { readText, type RowMap } from '@/models/wellness_readers';
 import { GlassCard } from '@/widgets/glass_card';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import {
   FoodDetailScreenState,
@@ -194,13 +195,7 @@ export function FoodDetailScreen({ foodId }: FoodDetailScreenProps) {
   } else if (error !== undefined && !detail) {
     body = (
       <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
-        <View testID="food-detail-error" style={styles.errorView}>
-          <MaterialIcons name="cloud-off" size={40} color={PALE_GREY} />
-          <Text style={styles.errorText}>{`加载失败：${error}`}</Text>
-          <Pressable testID="food-detail-retry" accessibilityRole="button" onPress={() => void screen._loadDetail()} style={styles.retry}>
-            <Text style={styles.retryText}>重试</Text>
-          </Pressable>
-        </View>
+        <LoadFailureView testID="food-detail-error" error={error} onRetry={() => void screen._loadDetail()} icon="cloud-off" iconColor={PALE_GREY} button="text" chineseOnly />
       </ScrollView>
     );
   } else {
@@ -223,10 +218,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   flex: { flex: 1 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorView: { alignItems: 'center', gap: 10 },
-  errorText: { color: AppColors.lightText, fontSize: 14, textAlign: 'center' },
-  retry: { paddingHorizontal: 14, paddingVertical: 8 },
-  retryText: { color: AppColors.accent, fontSize: 15 },
   cards: { padding: 16, gap: 14 },
   hero: { width: '100%', height: 160, borderRadius: 18 },
   heroFallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(201,232,238,0.08)' },

@@ -10,7 +10,7 @@ import { roundHalfAwayFromZero } from '@/core/number_utils';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { wellnessSafeString, type RowMap } from '@/models/wellness_readers';
-import { loadFailureText } from '@/widgets/load_failure_view';
+import { loadFailureText, retryLabel } from '@/widgets/load_failure_view';
 import { NutritionDietDateDetailScreenState, type NutritionDietDateDetailProps } from './nutrition_diet_date_detail_state';
 import { _fmtNum, leadingFoodNames, mealCaloriesOf, mealRecordsOf, numberOf } from './nutrition_history_models';
 import { BusyOverlay, confirmDelete, reportDelete } from './nutrition_history_widgets';
@@ -155,7 +155,7 @@ export function NutritionDietDateDetailScreen(props: NutritionDietDateDetailProp
         <MaterialIcons name="cloud-off" size={36} color="rgba(201,232,238,0.4)" />
         <Text testID="day-error-text" style={styles.dim}>{loadFailureText(l10n, s.error)}</Text>
         <Pressable testID="day-retry" accessibilityRole="button" onPress={() => void screen._load()} style={styles.retry}>
-          <Text style={styles.retryText}>{l10n.retry}</Text>
+          <Text style={styles.retryText}>{retryLabel(l10n)}</Text>
         </Pressable>
       </View>
     );

@@ -152,7 +152,7 @@ describe('the diet history page', () => {
     await flush();
     expect(screen.getByTestId('history-error-text').props.children).toBe('加载失败：Server error: 500 Internal Server Error');
     answer = page(0, false, 3);
-    fireEvent.press(screen.getByTestId('history-retry'));
+    fireEvent.press(screen.getByTestId('history-error-retry'));
     await flush();
     expect(screen.getAllByTestId('history-day')).toHaveLength(3);
     expect(screen.getByTestId('history-no-more')).toBeTruthy();

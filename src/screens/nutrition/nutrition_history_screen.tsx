@@ -13,6 +13,7 @@ import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { useLocale } from '@/l10n/locale_context';
 import { wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { _fmtNum, _macroText, dayMealCount, groupHistory, isHighDay, numberOf, type HistoryRow } from './nutrition_history_models';
 import { NutritionHistoryScreenState } from './nutrition_history_state';
 
@@ -122,17 +123,7 @@ export function NutritionHistoryScreen() {
       </View>
     );
   } else if (s.error !== undefined && s.items.length === 0) {
-    body = (
-      <View testID="history-error" style={styles.center}>
-        <MaterialIcons name="cloud-off" size={40} color="rgba(201,232,238,0.4)" />
-        <Text testID="history-error-text" style={styles.errorText}>
-          {l10n.loadFailedWithError(s.error)}
-        </Text>
-        <Pressable testID="history-retry" accessibilityRole="button" onPress={() => void screen._reload()} style={styles.retry}>
-          <Text style={styles.retryText}>{l10n.retry}</Text>
-        </Pressable>
-      </View>
-    );
+    body = <LoadFailureView testID="history-error" error={s.error} onRetry={() => void screen._reload()} icon="cloud-off" iconColor="rgba(201,232,238,0.4)" button="text" style={styles.center} />;
   } else if (s.items.length === 0) {
     body = (
       <View testID="history-empty" style={styles.center}>
@@ -193,8 +184,6 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { color: 'rgba(201,232,238,0.7)', fontSize: 14, textAlign: 'center', marginTop: 12 },
-  retry: { marginTop: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  retryText: { color: AppColors.accent, fontWeight: '700', fontSize: 15 },
   content: { paddingHorizontal: 20, paddingBottom: 32, flexGrow: 1 },
   month: { color: AppColors.lightText, fontSize: 22, fontWeight: '700', marginBottom: 12 },
   gap: { marginTop: 8 },

@@ -15,6 +15,7 @@ import { GlassCard } from '@/widgets/glass_card';
 import { PageHeader } from '@/widgets/page_header';
 import { useAnimatedFill } from '@/widgets/pressed_fill';
 import { SectionTitle } from '@/widgets/section_title';
+import { loadFailureText, retryLabel } from '@/widgets/load_failure_view';
 import { mealRecordsOf, numberOf } from './nutrition_history_models';
 import { mealRowSubtitle, NutritionScreenState } from './nutrition_screen_state';
 
@@ -109,10 +110,10 @@ function _buildErrorState(testID: string, text: string, retry: () => void, l10n:
     <View testID={testID} style={styles.errorRow}>
       <MaterialIcons name="cloud-off" size={20} color={RED} />
       <Text testID={`${testID}-text`} numberOfLines={2} ellipsizeMode="tail" style={styles.errorText}>
-        {l10n.loadFailedWithError(text)}
+        {loadFailureText(l10n, text)}
       </Text>
       <Pressable testID={`${testID}-retry`} accessibilityRole="button" onPress={retry} style={styles.retry}>
-        <Text style={styles.retryText}>{l10n.retry}</Text>
+        <Text style={styles.retryText}>{retryLabel(l10n)}</Text>
       </Pressable>
     </View>
   );

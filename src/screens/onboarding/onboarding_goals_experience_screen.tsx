@@ -8,6 +8,7 @@ import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/core/lazy_screen';
 import { useScreenState } from '@/core/screen_state';
 import { PrimaryButton } from '@/widgets/primary_button';
+import { retryLabel } from '@/widgets/load_failure_view';
 
 import { useOnboardingL10n } from './onboarding_health_consent_screen';
 import {
@@ -142,7 +143,7 @@ export function OnboardingGoalsExperienceScreen(props: OnboardingGoalsExperience
             </Text>
           ) : null}
           <View style={{ alignSelf: 'stretch', marginTop: 8 }}>
-            <PrimaryButton testID="goals-retry" text={l10n.retry} onPressed={() => void state._loadOptions()} />
+            <PrimaryButton testID="goals-retry" text={retryLabel(l10n)} onPressed={() => void state._loadOptions()} />
           </View>
         </View>
       </View>

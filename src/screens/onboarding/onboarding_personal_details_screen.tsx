@@ -9,6 +9,7 @@ import { useScreenState } from '@/core/screen_state';
 import { NICKNAME_MAX_LENGTH } from '@/models/user_profile';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { PrimaryButton } from '@/widgets/primary_button';
+import { retryLabel } from '@/widgets/load_failure_view';
 
 import { LB_PER_KG, roundHalfAway } from './body_goal_profile_api_mapper';
 import { useOnboardingL10n } from './onboarding_health_consent_screen';
@@ -64,7 +65,7 @@ export function OnboardingPersonalDetailsScreen(props: OnboardingPersonalDetails
         <View style={[styles.center, { flex: 1, padding: 32, gap: 20 }]}>
           <Text style={styles.failText}>{l10n.bodyGoalOnboardingLoadFailed}</Text>
           <View style={{ alignSelf: 'stretch' }}>
-            <PrimaryButton testID="personal-details-retry" text={l10n.retry} onPressed={() => void state._bootstrap()} />
+            <PrimaryButton testID="personal-details-retry" text={retryLabel(l10n)} onPressed={() => void state._bootstrap()} />
           </View>
         </View>
       </View>

@@ -98,8 +98,8 @@ describe('health goals screen', () => {
     fakeApi({ getUserProfile: () => (++calls === 1 ? bad : RECORD) });
     renderScreen(<HealthGoalsScreen profile={new UserProfile({})} />);
     await flush();
-    expect(text('health-goals-error')).toBe(shown);
-    fireEvent.press(screen.getByTestId('health-goals-retry'));
+    expect(text('health-goals-error-text')).toBe(shown);
+    fireEvent.press(screen.getByTestId('health-goals-error-retry'));
     await flush();
     expect(text('health-goals-weights')).toBe('58.5kg / 54.0kg');
   });

@@ -7,7 +7,9 @@ import { AppColors } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import type { UserProfile } from '@/models/user_profile';
+import { DATA_FORMAT_ERROR } from '@/models/wellness_readers';
 import { GlassCard } from '@/widgets/glass_card';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { PrimaryButton } from '@/widgets/primary_button';
 import { SectionTitle } from '@/widgets/section_title';
@@ -32,16 +34,8 @@ export function HealthGoalsScreen({ profile }: { profile: UserProfile }) {
       </View>
     );
   } else if (state._error !== undefined) {
-    body = (
-      <View style={styles.centre}>
-        <Text testID="health-goals-error" style={styles.message}>
-          {state._error === 'format' ? tr(l10n, 'data_format_error', '数据格式错误') : state._error.text}
-        </Text>
-        <Pressable testID="health-goals-retry" accessibilityRole="button" onPress={() => void s._loadProfile()} style={{ marginTop: 12 }}>
-          <Text style={{ color: AppColors.accent }}>{tr(l10n, 'retry', '重试')}</Text>
-        </Pressable>
-      </View>
-    );
+    const why = state._error === 'format' ? DATA_FORMAT_ERROR : state._error.text;
+    body = <LoadFailureView testID="health-goals-error" error={why} onRetry={() => void s._loadProfile()} wording="reasonOnly" button="text" style={styles.centre} />;
   } else {
     const goalLabel = (value: string, key: string) => (l10n ? l10n.translate(key) : value);
     body = (
@@ -178,7 +172,6 @@ function Chips({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: 'rgba(255,255,255,0.7)', textAlign: 'center' },
   column: { padding: 16, paddingBottom: 48 },
   gap: { marginTop: 16 },
   // A section's title stands clear of the card or chips above it.

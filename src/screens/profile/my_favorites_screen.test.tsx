@@ -90,10 +90,10 @@ describe('favourites screen', () => {
     });
     renderScreen(<MyFavoritesScreen />);
     await flush();
-    expect(text('favorites-training-error')).toBe('加载失败：Server error: 500 Internal Server Error');
+    expect(text('favorites-training-error-text')).toBe('加载失败：Server error: 500 Internal Server Error');
     expect(text('favorites-food-empty')).toBe('暂无收藏的食物');
     expect(text('favorites-mind-empty')).toBe('暂无收藏的冥想内容');
-    fireEvent.press(screen.getByTestId('favorites-training-retry'));
+    fireEvent.press(screen.getByTestId('favorites-training-error-retry'));
     await flush();
     expect(text('favorites-training-card-0-title')).toBe('Core');
   });
@@ -134,9 +134,9 @@ describe('favourites screen', () => {
     await act(async () => screen.getByTestId(`favorites-${tab}-list`).props.refreshControl.props.onRefresh());
     await flush();
     expect(screen.queryByTestId(`favorites-${tab}-card-0`)).toBeNull();
-    expect(text(`favorites-${tab}-error`)).toBe('加载失败：数据格式错误');
-    expect(text(`favorites-${tab}-retry`)).toBe('重试');
-    fireEvent.press(screen.getByTestId(`favorites-${tab}-retry`));
+    expect(text(`favorites-${tab}-error-text`)).toBe('加载失败：数据格式错误');
+    expect(text(`favorites-${tab}-error-retry`)).toBe('重试');
+    fireEvent.press(screen.getByTestId(`favorites-${tab}-error-retry`));
     await flush();
     expect(screen.getByTestId(`favorites-${tab}-card-0`)).toBeTruthy();
     expect(screen.queryByTestId(`favorites-${tab}-error`)).toBeNull();

@@ -10,6 +10,7 @@ import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { isPictureAddress, type RowMap } from '@/models/wellness_readers';
 import { GlassCard } from '@/widgets/glass_card';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { _favoriteToMeditationContent, courseFavorite, foodFavorite, mindFavorite, MyFavoritesScreenState, type FavoritesList } from './my_favorites_state';
 import { ProfileTabPager } from './profile_tab_pager';
@@ -36,7 +37,7 @@ export function MyFavoritesScreen() {
       </View>
     );
   } else if (state._error !== undefined) {
-    body = <Failure id="favorites" error={state._error} onRetry={s._loadFavorites} />;
+    body = <LoadFailureView testID="favorites-error" error={state._error} onRetry={s._loadFavorites} button="filled" style={styles.centre} />;
   } else {
     body = (
       <ProfileTabPager
@@ -87,20 +88,6 @@ export function MyFavoritesScreen() {
   );
 }
 
-function Failure({ id, error, onRetry }: { id: string; error: string; onRetry: () => void }) {
-  const l10n = useAppLocalizations();
-  return (
-    <View style={styles.centre}>
-      <Text testID={`${id}-error`} style={styles.message}>
-        {l10n ? l10n.loadFailedWithColon(error) : `加载失败：${error}`}
-      </Text>
-      <Pressable testID={`${id}-retry`} accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>{tr(l10n, 'retry', '重试')}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 function FavoritesTab({
   id,
   list,
@@ -131,7 +118,7 @@ function FavoritesTab({
       </View>
     );
   }
-  if (list.data === undefined && list.error !== undefined) return <Failure id={id} error={list.error} onRetry={onRefresh} />;
+  if (list.data === undefined && list.error !== undefined) return <LoadFailureView testID={`${id}-error`} error={list.error} onRetry={onRefresh} button="filled" style={styles.centre} />;
   if (rows.length === 0) {
     return (
       <ScrollView testID={`${id}-list`} refreshControl={refresh} contentContainerStyle={styles.emptyBox}>
@@ -294,8 +281,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: 'rgba(255,255,255,0.6)', fontSize: 14, textAlign: 'center' },
-  retry: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 20, backgroundColor: AppColors.accent },
-  retryText: { color: AppColors.page, fontWeight: 'bold' },
   list: { padding: 16 },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   tile: {

@@ -62,10 +62,10 @@ describe('points history screen', () => {
     });
     renderScreen(<PointsHistoryScreen initialTab={0} />);
     await flush();
-    expect(text('points-xp-error')).toBe('加载失败：Server error: 500 Internal Server Error');
+    expect(text('points-xp-error-text')).toBe('加载失败：Server error: 500 Internal Server Error');
     expect(screen.queryByTestId('points-xp-empty')).toBeNull();
     expect(text('points-gems-empty')).toBe('暂无历史记录');
-    fireEvent.press(screen.getByTestId('points-xp-retry'));
+    fireEvent.press(screen.getByTestId('points-xp-error-retry'));
     await flush();
     expect(text('points-xp-row-0-title')).toBe('完成训练');
     expect(screen.queryByTestId('points-xp-error')).toBeNull();

@@ -1,11 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { pointsEntryAmount, pointsEntrySubtitle, pointsEntryTitle, type RowMap } from '@/models/wellness_readers';
 import { GlassCard } from '@/widgets/glass_card';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { PointsHistoryScreenState, type PointsList } from './points_history_state';
 import { ProfileTabPager } from './profile_tab_pager';
@@ -51,16 +52,7 @@ function HistoryList({ id, list, symbol, colour, onRefresh }: { id: string; list
     );
   }
   if (list.data === undefined && list.error !== undefined) {
-    return (
-      <View style={styles.centre}>
-        <Text testID={`${id}-error`} style={styles.message}>
-          {l10n ? l10n.loadFailedWithColon(list.error) : `加载失败：${list.error}`}
-        </Text>
-        <Pressable testID={`${id}-retry`} accessibilityRole="button" onPress={onRefresh} style={styles.retry}>
-          <Text style={styles.retryText}>{tr(l10n, 'retry', '重试')}</Text>
-        </Pressable>
-      </View>
-    );
+    return <LoadFailureView testID={`${id}-error`} error={list.error} onRetry={onRefresh} button="filled" style={styles.centre} />;
   }
   if (rows.length === 0) {
     return (
@@ -114,8 +106,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: 'rgba(255,255,255,0.6)', fontSize: 14, textAlign: 'center' },
-  retry: { marginTop: 12, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 20, backgroundColor: AppColors.accent },
-  retryText: { color: AppColors.page, fontWeight: 'bold' },
   list: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

@@ -152,10 +152,10 @@ describe('profile share screen', () => {
     const api = fakeApi({ getUserShareInfo: () => answer });
     renderScreen(<ProfileShareScreen />);
     await flush();
-    expect(text('share-error')).toBe('加载失败：Network error: down');
+    expect(text('share-error-text')).toBe('加载失败：Network error: down');
     expect(screen.queryByTestId('share-download')).toBeNull();
     answer = INFO;
-    await press('share-retry');
+    await press('share-error-retry');
     expect(text('share-card-nickname')).toBe('Lina');
     expect(api.calls('getUserShareInfo')).toHaveLength(2);
   });
@@ -164,6 +164,6 @@ describe('profile share screen', () => {
     await openCard({ code: 200, data: [1, 2] });
     expect(text('share-empty')).toBe('暂无数据');
     expect(screen.queryByTestId('share-download')).toBeNull();
-    expect(screen.queryByTestId('share-retry')).toBeNull();
+    expect(screen.queryByTestId('share-error-retry')).toBeNull();
   });
 });

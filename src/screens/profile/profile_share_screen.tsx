@@ -5,9 +5,10 @@ import React, { Suspense, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, DANGER } from '@/core/colors';
 import { pop } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { ProfileShareScreenState, readShareCard, type ShareCard } from './profile_share_state';
 
 // The QR drawing is heavy and only this page needs it: it loads with the first card.
@@ -148,13 +149,7 @@ export function ProfileShareScreen() {
     );
   } else if (info.error !== undefined) {
     body = (
-      <View style={styles.centre}>
-        <MaterialIcons name="error-outline" size={40} color="#EF4444" />
-        <Text testID="share-error" style={styles.message}>{`加载失败：${info.error}`}</Text>
-        <Pressable testID="share-retry" accessibilityRole="button" onPress={() => void s._loadShareInfo()} style={styles.retry}>
-          <Text style={{ color: AppColors.accent }}>重试</Text>
-        </Pressable>
-      </View>
+      <LoadFailureView testID="share-error" error={info.error} onRetry={() => void s._loadShareInfo()} icon="error-outline" iconColor={DANGER} button="text" chineseOnly style={styles.centre} />
     );
   } else if (!info.data) {
     body = (
@@ -208,7 +203,6 @@ const styles = StyleSheet.create({
   switchLabel: { color: LIGHT, fontSize: 14 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   message: { color: LIGHT, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
-  retry: { paddingHorizontal: 16, paddingVertical: 8 },
   scroll: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 40 },
   // Full width on a phone; on a wide window a phone-sized card in the middle.
   cardShadow: {

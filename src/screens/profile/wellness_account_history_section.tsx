@@ -13,7 +13,7 @@ import type { ChangeNotifier } from '@/core/value_notifier';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { useWellnessModuleL10n, type WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import type { RowMap } from '@/models/wellness_readers';
-import { loadFailureText } from '@/widgets/load_failure_view';
+import { loadFailureText, retryLabel } from '@/widgets/load_failure_view';
 import { dietDayToRow, meditationResultToRow, trainingRecordToRow, type HistoryRowTexts, type HistoryTexts } from './account_logic';
 import { WellnessAccountHistorySectionState } from './wellness_account_history_section_state';
 
@@ -125,7 +125,7 @@ export function WellnessAccountHistorySection({ retryRequests, onRetry }: { retr
           {loadFailureText(l10n, current.error)}
         </Text>
         <Pressable testID="history-retry" accessibilityRole="button" onPress={onRetry ?? (() => void reload())} style={styles.retry}>
-          <Text style={styles.retryText}>{tr(l10n, 'retry', 'Retry')}</Text>
+          <Text style={styles.retryText}>{retryLabel(l10n)}</Text>
         </Pressable>
       </View>
     );

@@ -114,7 +114,7 @@ describe('all courses', () => {
     expect(screen.queryByTestId('all-courses-no-courses')).toBeNull();
     expect(line()).toBe('当前分类：燃脂减重 · 共 0 个课程');
     fail = false;
-    fireEvent.press(screen.getByTestId('all-courses-courses-retry'));
+    fireEvent.press(screen.getByTestId('all-courses-courses-error-retry'));
     await flush();
     expect(api.calls('getTrainingCourses')).toEqual([[1], [1]]);
     expect(names()).toEqual(['HIIT 燃脂', '有氧搏击']);
@@ -136,7 +136,7 @@ describe('all courses', () => {
     expect(screen.getByTestId('all-courses-categories-error')).toHaveTextContent(/分类加载失败Network error: down重试$/);
     expect(api.calls('getTrainingCourses')).toHaveLength(0);
     categories = CATEGORIES;
-    fireEvent.press(screen.getByTestId('all-courses-categories-retry'));
+    fireEvent.press(screen.getByTestId('all-courses-categories-error-retry'));
     await flush();
     expect(selectedCategories()).toEqual(['all-courses-category-0']);
     expect(names()).toEqual(['HIIT 燃脂', '有氧搏击']);

@@ -9,6 +9,7 @@ import { push } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { AllCoursesScreenState, type ChipKey } from './all_courses_state';
 import { courseDetailLabels, type TrainingCatalogCourse } from './training_catalog_models';
@@ -60,14 +61,15 @@ export function AllCoursesScreen() {
     );
   } else if (s.categoriesError !== undefined) {
     body = (
-      <View testID="all-courses-categories-error" style={styles.centre}>
-        <MaterialIcons name="cloud-off" size={64} color={GREY} />
-        <Text style={styles.errorTitle}>{text(l10n, 'categories_load_failed', '分类加载失败')}</Text>
-        <Text style={styles.errorText}>{s.categoriesError}</Text>
-        <Pressable testID="all-courses-categories-retry" accessibilityRole="button" onPress={() => void state._loadCategories()} style={styles.retryButton}>
-          <Text style={styles.retryText}>{text(l10n, 'retry', '重试')}</Text>
-        </Pressable>
-      </View>
+      <LoadFailureView
+        testID="all-courses-categories-error"
+        error={s.categoriesError}
+        onRetry={() => void state._loadCategories()}
+        wording="reasonOnly"
+        icon="cloud-off"
+        heading={text(l10n, 'categories_load_failed', '分类加载失败')}
+        style={styles.centre}
+      />
     );
   } else if (s.categories.length === 0 || s.selectedCategory === undefined) {
     body = (
@@ -160,15 +162,7 @@ function CourseList({ state }: { state: AllCoursesScreenState }) {
     );
   }
   if (s.coursesError !== undefined) {
-    return (
-      <View testID="all-courses-courses-error" style={styles.centre}>
-        <MaterialIcons name="error-outline" size={40} color={GREY} />
-        <Text style={styles.errorText}>{s.coursesError}</Text>
-        <Pressable testID="all-courses-courses-retry" accessibilityRole="button" onPress={state._retryCourses} hitSlop={8}>
-          <Text style={styles.retryText}>重试</Text>
-        </Pressable>
-      </View>
-    );
+    return <LoadFailureView testID="all-courses-courses-error" error={s.coursesError} onRetry={state._retryCourses} wording="reasonOnly" icon="error-outline" button="text" style={styles.centre} />;
   }
   if (s.courses.length === 0) {
     return (
@@ -216,11 +210,7 @@ function CompactRow({ course, index }: { course: TrainingCatalogCourse; index: n
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 8 },
-  errorTitle: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
-  errorText: { color: GREY, fontSize: 12, textAlign: 'center' },
   emptyText: { color: GREY, fontSize: 14, textAlign: 'center' },
-  retryButton: { marginTop: 8, height: 40, paddingHorizontal: 24, borderRadius: 20, borderWidth: 1, borderColor: AppColors.accent, justifyContent: 'center' },
-  retryText: { color: AppColors.accent, fontSize: 14, fontWeight: '600' },
   columns: { flex: 1, flexDirection: 'row' },
   left: { width: 108, flexGrow: 0, backgroundColor: '#021B1F' },
   category: { height: 52, justifyContent: 'center', paddingHorizontal: 12 },

@@ -71,7 +71,7 @@ describe('course detail', () => {
     expect(screen.queryByTestId('course-detail-start')).toBeNull();
     expect(screen.queryByTestId('course-detail-favorite')).toBeNull();
     current = DETAIL;
-    fireEvent.press(screen.getByTestId('course-detail-retry'));
+    fireEvent.press(screen.getByTestId('course-detail-error-retry'));
     await flush();
     expect(screen.getByTestId('course-detail-start')).toHaveTextContent('开始训练');
   });

@@ -12,6 +12,7 @@ import { useScreenState } from '@/core/screen_state';
 import { useValueListenable } from '@/core/value_notifier';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { isMap, isPresent, readTextOr, type RowMap } from '@/models/wellness_readers';
+import { LoadFailureView, retryLabel } from '@/widgets/load_failure_view';
 import { VideoControls } from '@/widgets/media/video_controls';
 import { CourseDetailScreenState, type CourseDetailScreenProps } from './course_detail_state';
 
@@ -47,7 +48,7 @@ export function CourseDetailScreen(props: CourseDetailScreenProps) {
       </View>
     );
   } else if (s.error !== undefined) {
-    body = _buildErrorView(s.error, l10n?.retry ?? '重试', () => void state._loadCourseDetail());
+    body = <LoadFailureView testID="course-detail-error" error={s.error} onRetry={() => void state._loadCourseDetail()} wording="reasonOnly" icon="error-outline" iconColor={RED_ACCENT} button="filled" style={styles.centre} />;
   } else {
     body = (
       <>
@@ -59,20 +60,6 @@ export function CourseDetailScreen(props: CourseDetailScreenProps) {
   return (
     <View testID="course-detail-screen" style={styles.page}>
       {body}
-    </View>
-  );
-}
-
-function _buildErrorView(error: string, retry: string, onRetry: () => void) {
-  return (
-    <View testID="course-detail-error" style={styles.centre}>
-      <MaterialIcons name="error-outline" size={48} color={RED_ACCENT} />
-      <Text testID="course-detail-error-text" style={styles.errorText}>
-        {error}
-      </Text>
-      <Pressable testID="course-detail-retry" accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>{retry}</Text>
-      </Pressable>
     </View>
   );
 }
@@ -216,7 +203,7 @@ function Footer({ state }: { state: CourseDetailScreenState }) {
         testID="course-detail-favorite"
         accessibilityRole="button"
         accessibilityState={{ selected: isFavorite === true, busy: favoriteBusy || (isFavorite === undefined && !favoriteCheckFailed) }}
-        accessibilityLabel={favoriteCheckFailed ? (l10n?.retry ?? '重试') : undefined}
+        accessibilityLabel={favoriteCheckFailed ? retryLabel(l10n) : undefined}
         onPress={() => void state._toggleFavorite()}
         style={styles.heart}
       >
@@ -253,9 +240,6 @@ function Footer({ state }: { state: CourseDetailScreenState }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  errorText: { color: AppColors.lightText, fontSize: 14, textAlign: 'center', marginTop: 12 },
-  retry: { marginTop: 16, backgroundColor: AppColors.accent, borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
-  retryText: { color: AppColors.black, fontSize: 14, fontWeight: '600' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12, backgroundColor: 'rgba(0,22,26,0.95)' },
   back: { width: 44, height: 44, justifyContent: 'center' },
   title: { flex: 1, fontSize: 20, fontWeight: '600', color: AppColors.lightText },

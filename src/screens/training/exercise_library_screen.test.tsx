@@ -120,10 +120,10 @@ describe('results', () => {
     let result: unknown;
     act(() => void push(<ExerciseLibraryScreen initialKeyword="  熊爬 " />).then((r) => (result = r)));
     await flush(10);
-    expect(screen.getByTestId('library-error')).toHaveTextContent('服务器繁忙');
+    expect(screen.getByTestId('library-error-text')).toHaveTextContent('服务器繁忙');
     expect(screen.getByText('你可以直接创建「熊爬」为自定义动作')).toBeTruthy();
     answer = { code: 200, data: [SQUAT, 7] };
-    fireEvent.press(screen.getByTestId('library-retry'));
+    fireEvent.press(screen.getByTestId('library-error-retry'));
     await flush();
     expect(screen.getByText('力量 · 腿部 · 徒手 ·  · ')).toBeTruthy();
     fireEvent.press(screen.getByTestId('library-row-0'));

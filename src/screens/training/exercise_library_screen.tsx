@@ -9,6 +9,7 @@ import { useScreenState } from '@/core/screen_state';
 import { fieldInsideBar } from '@/core/field_styles';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { ExerciseLibraryScreenState, FILTERS, type FilterKey, type FitnessAction } from './exercise_library_state';
 
@@ -84,16 +85,7 @@ export function ExerciseLibraryScreen({ initialKeyword }: { initialKeyword: stri
             <Text style={styles.emptyText}>
               {keyword !== '' ? (l10n?.createCustomExercise(keyword) ?? `你可以直接创建「${keyword}」为自定义动作`) : (l10n?.adjustFiltersOrRetry ?? '尝试调整筛选条件或稍后重试')}
             </Text>
-            {s.error !== undefined ? (
-              <>
-                <Text testID="library-error" style={styles.error}>
-                  {s.error}
-                </Text>
-                <Pressable testID="library-retry" accessibilityRole="button" onPress={() => void state._queryActions()} style={styles.retry}>
-                  <Text style={styles.retryText}>{l10n?.retry ?? '重试'}</Text>
-                </Pressable>
-              </>
-            ) : null}
+            {s.error !== undefined ? <LoadFailureView testID="library-error" error={s.error} onRetry={() => void state._queryActions()} wording="reasonOnly" danger /> : null}
             {keyword !== '' ? (
               <Pressable testID="library-create" accessibilityRole="button" onPress={state._createAndSelect} style={styles.create}>
                 <Text style={styles.createText}>{l10n?.createAndSelect ?? '创建并选择'}</Text>
@@ -180,9 +172,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 8 },
   emptyTitle: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
   emptyText: { color: '#8B9294', fontSize: 13, textAlign: 'center' },
-  error: { color: '#F44336', fontSize: 13, textAlign: 'center' },
-  retry: { height: 44, paddingHorizontal: 24, borderRadius: 22, borderWidth: 1, borderColor: AppColors.accent, justifyContent: 'center' },
-  retryText: { color: AppColors.accent, fontSize: 14 },
   create: { height: 48, paddingHorizontal: 32, borderRadius: 24, backgroundColor: AppColors.accent, justifyContent: 'center', marginTop: 8 },
   createText: { color: AppColors.black, fontSize: 15, fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.hairline, marginLeft: 76 },

@@ -10,6 +10,7 @@ import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { GlassCard } from '@/widgets/glass_card';
 import { PageHeader } from '@/widgets/page_header';
+import { retryLabel } from '@/widgets/load_failure_view';
 import {
   FILTER_GROUPS,
   filterCourseDetailLabels,
@@ -129,7 +130,7 @@ export function TrainingCoursesFilterScreen() {
         <Text style={styles.errorTitle}>{text(l10n, 'courses_load_failed', '课程加载失败')}</Text>
         <Text style={styles.errorText}>{s.coursesError}</Text>
         <Pressable testID="filter-courses-retry" accessibilityRole="button" onPress={() => void state._loadCourses()} style={styles.retryButton}>
-          <Text style={styles.retryText}>{text(l10n, 'retry', '重试')}</Text>
+          <Text style={styles.retryText}>{retryLabel(l10n)}</Text>
         </Pressable>
       </View>
     );
@@ -167,7 +168,7 @@ export function TrainingCoursesFilterScreen() {
             {l10n ? l10n.optionsLoadFailed(s.optionsError) : `筛选项加载失败：${s.optionsError}`}
           </Text>
           <Pressable testID="filter-options-retry" accessibilityRole="button" onPress={() => void state._loadGroupedOptions()} hitSlop={8}>
-            <Text style={styles.retryText}>{text(l10n, 'retry', '重试')}</Text>
+            <Text style={styles.retryText}>{retryLabel(l10n)}</Text>
           </Pressable>
         </View>
       ) : null}

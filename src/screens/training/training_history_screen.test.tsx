@@ -77,7 +77,7 @@ describe('the history page', () => {
     await flush();
     expect(screen.getByTestId('history-error-0')).toHaveTextContent(text, { exact: false });
     answer = { code: 200, data: [FREE] };
-    fireEvent.press(screen.getByTestId('history-retry-0'));
+    fireEvent.press(screen.getByTestId('history-error-0-retry'));
     await flush();
     expect(screen.getByTestId('history-card-0-0')).toBeTruthy();
     expect(api.calls('getFreeTrainingHistory')).toHaveLength(2);

@@ -7,6 +7,7 @@ import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import type { RowMap } from '@/models/wellness_readers';
 import { GlassCard } from '@/widgets/glass_card';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { durationText, historyInt, historyText, startText, trainingStatus, TrainingHistoryScreenState, type HistoryTab, type HistoryTabView, type TrainingStatus } from './training_history_state';
 
@@ -79,16 +80,7 @@ function TabContent({ tab, view, reload, l10n }: { tab: HistoryTab; view: Histor
     );
   }
   if (view.error !== undefined) {
-    return (
-      <View style={styles.center}>
-        <Text testID={`history-error-${tab}`} style={styles.errorText}>
-          {view.error}
-        </Text>
-        <Pressable testID={`history-retry-${tab}`} accessibilityRole="button" onPress={() => void reload()} style={styles.retry}>
-          <Text style={styles.retryText}>{l10n?.retry ?? '重试'}</Text>
-        </Pressable>
-      </View>
-    );
+    return <LoadFailureView testID={`history-error-${tab}`} error={view.error} onRetry={() => void reload()} wording="reasonOnly" button="filled" style={styles.center} />;
   }
   if (view.records.length === 0) {
     return (
@@ -167,9 +159,6 @@ const styles = StyleSheet.create({
   indicatorActive: { backgroundColor: AppColors.accent },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  errorText: { color: AppColors.lightText, fontSize: 14, textAlign: 'center' },
-  retry: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: AppColors.accent },
-  retryText: { color: AppColors.black, fontWeight: '700' },
   emptyText: { color: GREY, fontSize: 14 },
   list: { padding: 16, gap: 12 },
   card: {},

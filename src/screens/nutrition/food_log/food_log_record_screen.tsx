@@ -11,6 +11,7 @@ import { AppRadius } from '@/core/radius';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { PageHeader } from '@/widgets/page_header';
+import { loadFailureText, retryLabel } from '@/widgets/load_failure_view';
 import { ymd } from '../nutrition_dates';
 import type { FoodLogItem } from './food_log_models';
 import { FoodLogRecordScreenState, type FoodLogRecordScreenProps } from './food_log_record_state';
@@ -56,9 +57,9 @@ export function FoodLogRecordScreen(props: FoodLogRecordScreenProps) {
 
   const retryBlock = (testID: string, error: string, onRetry: () => void) => (
     <View testID={testID} style={styles.errorBox}>
-      <Text style={styles.errorText}>{l10n.loadFailedWithError(error)}</Text>
+      <Text style={styles.errorText}>{loadFailureText(l10n, error)}</Text>
       <Pressable testID={`${testID}-retry`} accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>{l10n.retry}</Text>
+        <Text style={styles.retryText}>{retryLabel(l10n)}</Text>
       </Pressable>
     </View>
   );

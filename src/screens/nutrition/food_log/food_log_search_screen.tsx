@@ -10,7 +10,7 @@ import { useScreenState } from '@/core/screen_state';
 import { fieldInsideBar } from '@/core/field_styles';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
-import { LoadFailureView } from '@/widgets/load_failure_view';
+import { LoadFailureView, retryLabel } from '@/widgets/load_failure_view';
 import { fmtServing, type FoodLogItem } from './food_log_models';
 import { FOOD_SEARCH_LIMIT, FoodLogSearchScreenState } from './food_log_search_state';
 import { FoodLogServingPickerSheet } from './food_log_serving_picker_sheet';
@@ -98,7 +98,7 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
             ),
           )}
           {s.categoriesError !== undefined
-            ? chip('food-search-categories-retry', `${l10n.loadFailed} · ${l10n.retry}`, false, () => void screen._loadCategories())
+            ? chip('food-search-categories-retry', `${l10n.loadFailed} · ${retryLabel(l10n)}`, false, () => void screen._loadCategories())
             : null}
         </ScrollView>
       </View>

@@ -11,6 +11,7 @@ import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { readText, type RowMap } from '@/models/wellness_readers';
 import { PageHeader } from '@/widgets/page_header';
+import { loadFailureText, retryLabel } from '@/widgets/load_failure_view';
 import { FoodRankingFoodsScreenState, proteinValueText, rankingFoodId, rankingFoodName } from './food_ranking_foods_state';
 
 const FoodDetailScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodDetailScreen');
@@ -70,9 +71,9 @@ export function FoodRankingFoodsScreen({ categoryId, categoryName, description }
       <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
         <View testID="ranking-foods-error" style={styles.errorView}>
           <MaterialIcons name="cloud-off" size={40} color={PALE_GREY} />
-          <Text style={styles.errorText}>{l10n.loadFailedWithColon(s.error)}</Text>
+          <Text style={styles.errorText}>{loadFailureText(l10n, s.error)}</Text>
           <Pressable testID="ranking-foods-retry" accessibilityRole="button" onPress={() => void screen._refresh()} style={styles.retry}>
-            <Text style={styles.retryText}>{l10n.retry}</Text>
+            <Text style={styles.retryText}>{retryLabel(l10n)}</Text>
           </Pressable>
         </View>
       </ScrollView>

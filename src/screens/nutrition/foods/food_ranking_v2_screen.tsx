@@ -8,6 +8,7 @@ import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { readTextOr, type RowMap } from '@/models/wellness_readers';
 import { PageHeader } from '@/widgets/page_header';
+import { loadFailureText, retryLabel } from '@/widgets/load_failure_view';
 import { FoodRankingV2ScreenState, categoryName, rankingListId } from './food_ranking_v2_state';
 
 const FoodRankingFoodsScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodRankingFoodsScreen');
@@ -82,10 +83,10 @@ export function FoodRankingV2Screen() {
       <View testID="ranking-error" style={styles.errorCard}>
         <MaterialIcons name="cloud-off" size={22} color={PALE_GREY} />
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.errorText}>
-          {`加载失败：${error}`}
+          {loadFailureText(undefined, error)}
         </Text>
         <Pressable testID="ranking-retry" accessibilityRole="button" onPress={() => void screen._loadCategories()} style={styles.retry}>
-          <Text style={styles.retryText}>重试</Text>
+          <Text style={styles.retryText}>{retryLabel(undefined)}</Text>
         </Pressable>
       </View>
     ) : (

@@ -11,6 +11,7 @@ import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { GlassCard } from '@/widgets/glass_card';
 import { PageHeader } from '@/widgets/page_header';
+import { loadFailureText, retryLabel } from '@/widgets/load_failure_view';
 import { RecipeCard } from './recipe_list_grid';
 import { RecipeLibraryScreenState, _iconForCode, shownGroupKeys, type RecipeCategory } from './recipe_library_state';
 import type { RecipeListItem } from './recipe_list_models';
@@ -107,8 +108,8 @@ function CategorySection({ screen, l10n }: { screen: RecipeLibraryScreenState; l
     return (
       <ErrorRow
         testID="recipe-categories-error"
-        text={l10n?.loadFailedWithColon(error) ?? `加载失败：${error}`}
-        retryText={l10n?.translate('retry') ?? '重试'}
+        text={loadFailureText(l10n, error)}
+        retryText={retryLabel(l10n)}
         onRetry={() => void screen._loadCategories()}
       />
     );
@@ -152,8 +153,8 @@ function FeaturedSection({ screen, l10n }: { screen: RecipeLibraryScreenState; l
     return (
       <ErrorRow
         testID="recipe-featured-error"
-        text={l10n?.loadFailedWithColon(error) ?? `加载失败：${error}`}
-        retryText={l10n?.translate('retry') ?? '重试'}
+        text={loadFailureText(l10n, error)}
+        retryText={retryLabel(l10n)}
         onRetry={() => void screen._loadFeatured()}
       />
     );

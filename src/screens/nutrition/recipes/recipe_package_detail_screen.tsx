@@ -11,6 +11,7 @@ import { useScreenState } from '@/core/screen_state';
 import { type RowMap } from '@/models/wellness_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { PageHeader } from '@/widgets/page_header';
+import { loadFailureText, retryLabel } from '@/widgets/load_failure_view';
 import { RecipeCover } from './recipe_list_grid';
 import {
   MACRO_STROKE,
@@ -185,9 +186,9 @@ export function RecipePackageDetailScreen({ recipeId }: RecipePackageDetailScree
       <GlassCard testID="recipe-detail-error">
         <View style={styles.errorRow}>
           <MaterialIcons name="cloud-off" size={22} color={RED} />
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.errorText}>{`加载失败：${error}`}</Text>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.errorText}>{loadFailureText(undefined, error)}</Text>
           <Pressable testID="recipe-detail-retry" accessibilityRole="button" onPress={() => void screen._load()} style={styles.retry}>
-            <Text style={styles.retryText}>重试</Text>
+            <Text style={styles.retryText}>{retryLabel(undefined)}</Text>
           </Pressable>
         </View>
       </GlassCard>

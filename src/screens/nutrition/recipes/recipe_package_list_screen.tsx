@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { RecipeListGrid } from './recipe_list_grid';
 import { RecipePackageListScreenState } from './recipe_package_list_state';
@@ -26,15 +26,7 @@ export function RecipePackageListScreen({ categoryId, categoryName }: RecipePack
       </View>
     );
   } else if (error !== undefined) {
-    body = (
-      <View testID="recipe-list-error" style={styles.center}>
-        <MaterialIcons name="cloud-off" size={44} color="rgba(255,255,255,0.3)" />
-        <Text style={styles.errorText}>{`加载失败：${error}`}</Text>
-        <Pressable testID="recipe-list-retry" accessibilityRole="button" onPress={() => void screen._load()} style={styles.retry}>
-          <Text style={styles.retryText}>重试</Text>
-        </Pressable>
-      </View>
-    );
+    body = <LoadFailureView testID="recipe-list-error" error={error} onRetry={() => void screen._load()} icon="cloud-off" iconColor="rgba(255,255,255,0.3)" button="text" chineseOnly style={styles.center} />;
   } else if (items.length === 0) {
     body = (
       <View style={styles.center}>
@@ -56,8 +48,6 @@ export function RecipePackageListScreen({ categoryId, categoryName }: RecipePack
 export const recipeBodyStyles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   errorText: { color: 'rgba(255,255,255,0.6)', fontSize: 14, textAlign: 'center' },
-  retry: { paddingHorizontal: 14, paddingVertical: 8 },
-  retryText: { color: AppColors.highlight, fontSize: 15, fontWeight: '700' },
   empty: { color: 'rgba(255,255,255,0.6)', fontSize: 15, fontWeight: '700', textAlign: 'center' },
 });
 

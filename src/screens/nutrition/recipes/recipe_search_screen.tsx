@@ -7,6 +7,7 @@ import { useScreenState } from '@/core/screen_state';
 import { fieldInsideBar } from '@/core/field_styles';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
+import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { RecipeListGrid } from './recipe_list_grid';
 import { recipeBodyStyles } from './recipe_package_list_screen';
@@ -36,13 +37,15 @@ export function RecipeSearchScreen() {
     );
   } else if (error !== undefined) {
     body = (
-      <View testID="recipe-search-error" style={recipeBodyStyles.center}>
-        <MaterialIcons name="cloud-off" size={44} color="rgba(255,255,255,0.3)" />
-        <Text style={recipeBodyStyles.errorText}>{l10n?.loadFailedWithColon(error) ?? error}</Text>
-        <Pressable testID="recipe-search-retry" accessibilityRole="button" onPress={() => void screen._search(textRef.current)} style={recipeBodyStyles.retry}>
-          <Text style={recipeBodyStyles.retryText}>{l10n?.translate('retry') ?? 'Retry'}</Text>
-        </Pressable>
-      </View>
+      <LoadFailureView
+        testID="recipe-search-error"
+        error={error}
+        onRetry={() => void screen._search(textRef.current)}
+        icon="cloud-off"
+        iconColor="rgba(255,255,255,0.3)"
+        button="text"
+        style={recipeBodyStyles.center}
+      />
     );
   } else if (searched && results.length === 0) {
     body = (

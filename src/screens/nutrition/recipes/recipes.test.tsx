@@ -158,7 +158,7 @@ describe('a category list', () => {
     await flush();
     expect(screen.getByText('加载失败：Network error: down')).toBeTruthy();
     answer = { code: 200, data: [recipe(7, '   ', { totalCalories: '520.5', isFeatured: true }), recipe(8, 'B', { isFeatured: 1 })] };
-    fireEvent.press(screen.getByTestId('recipe-list-retry'));
+    fireEvent.press(screen.getByTestId('recipe-list-error-retry'));
     await flush();
     const first = within(screen.getByTestId('recipe-card-0'));
     expect(first.getByText('未命名食谱')).toBeTruthy();
@@ -340,7 +340,7 @@ describe('the recipe search', () => {
     await flush();
     expect(screen.getByText('Load failed: Server error: 500')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('recipe-search-input'), ' y ');
-    fireEvent.press(screen.getByTestId('recipe-search-retry'));
+    fireEvent.press(screen.getByTestId('recipe-search-error-retry'));
     await flush();
     expect(api.calls('searchRecipes')).toEqual([['x'], ['y']]);
     expect(screen.getByText('No search results')).toBeTruthy();
