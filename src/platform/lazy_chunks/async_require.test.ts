@@ -11,6 +11,7 @@ interface Harness {
   loader: Loader;
   links: { rel: string; as: string; href: string }[];
   events: string[];
+  wasGone(error: unknown): boolean;
 }
 
 const SHARED = '/_expo/static/js/web/__common-1.js';
@@ -20,7 +21,13 @@ function setup({
   meta = SHARED as string | null,
   withoutShared = null as string | null,
   loader,
-}: { meta?: string | null; withoutShared?: string | null; loader?: (path: string) => Promise<void> } = {}): Harness {
+  importing,
+}: {
+  meta?: string | null;
+  withoutShared?: string | null;
+  loader?: (path: string) => Promise<void>;
+  importing?: (id: number) => Promise<unknown>;
+} = {}): Harness {
   const events: string[] = [];
   const links: Harness['links'] = [];
   const g = globalThis as unknown as Record<string, unknown>;
@@ -41,7 +48,7 @@ function setup({
   const expo = Object.assign(
     jest.fn((id: number) => {
       events.push(`import ${id}`);
-      return Promise.resolve({ id });
+      return importing ? importing(id) : Promise.resolve({ id });
     }),
     {
       prefetch: jest.fn((id: number) => events.push(`prefetch ${id}`)),
@@ -49,12 +56,15 @@ function setup({
     },
   );
   let asyncRequire!: Harness['asyncRequire'];
+  let wasGone!: Harness['wasGone'];
   jest.isolateModules(() => {
     jest.doMock('expo/internal/async-require-module', () => expo);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     asyncRequire = require('./async_require');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    wasGone = require('./gone_loads').wasGone;
   });
-  return { asyncRequire, expo, loader: load, links, events };
+  return { asyncRequire, expo, loader: load, links, events, wasGone };
 }
 
 afterEach(() => {
@@ -62,6 +72,7 @@ afterEach(() => {
   delete g.document;
   delete g.location;
   delete g.__loadBundleAsync;
+  delete g.fetch;
 });
 
 test('without a shared chunk named by the page, every import goes straight to Expo', async () => {
@@ -151,4 +162,61 @@ test('a prefetch puts the chunk and the shared chunk in the cache without runnin
   h.asyncRequire.prefetch(8, PATHS);
   expect(h.links.at(-1)).toEqual({ rel: 'prefetch', as: 'script', href: 'http://app.test/_expo/static/js/web/mind_pages-3.js' });
   expect(h.links.filter((l) => l.href.endsWith(SHARED)).map((l) => l.rel)).toEqual(['prefetch', 'preload']);
+});
+
+describe('a failed load notes whether the server still has the file', () => {
+  // What Expo's loader rejects with when the script tag fails: the event tells nothing of why.
+  const scriptError = () =>
+    Object.assign(new Error(`Loading module ${PATHS['7']} failed.`), { name: 'AsyncRequireError' });
+  const head = (answer: () => Promise<{ status: number }>) => {
+    const fetch = jest.fn(answer);
+    (globalThis as unknown as Record<string, unknown>).fetch = fetch;
+    return fetch;
+  };
+
+  test.each([
+    ['the server answers 404 for it', scriptError, () => Promise.resolve({ status: 404 }), true],
+    ['the server answers 410 for it', scriptError, () => Promise.resolve({ status: 410 }), true],
+    ['the server has it (a dropped connection)', scriptError, () => Promise.resolve({ status: 200 }), false],
+    [
+      'the server cannot be reached',
+      scriptError,
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      false,
+    ],
+    // The file ran but defined nothing: the server answered the app's page for a path it lacks.
+    [
+      'its file defined no module',
+      () => new Error('Requiring unknown module "7".'),
+      () => Promise.resolve({ status: 200 }),
+      true,
+    ],
+    ['its module threw while it ran', () => new Error('boom'), () => Promise.resolve({ status: 404 }), false],
+  ])('when %s', async (_case, makeError, answer, gone) => {
+    const fetch = head(answer);
+    const error = makeError();
+    const h = setup({ meta: null, importing: () => Promise.reject(error) });
+    await expect(h.asyncRequire(7, PATHS)).rejects.toBe(error);
+    expect(h.wasGone(error)).toBe(gone);
+    if (error.name === 'AsyncRequireError') {
+      expect(fetch).toHaveBeenCalledWith(`http://app.test${PATHS['7']}`, {
+        method: 'HEAD',
+        cache: 'no-store',
+      });
+    } else {
+      expect(fetch).not.toHaveBeenCalled();
+    }
+  });
+
+  test('a shared chunk the server no longer has is noted too', async () => {
+    const fetch = head(() => Promise.resolve({ status: 404 }));
+    const error = scriptError();
+    const h = setup({ loader: (p) => (p === SHARED ? Promise.reject(error) : Promise.resolve()) });
+    await expect(h.asyncRequire(7, PATHS)).rejects.toBe(error);
+    expect(h.wasGone(error)).toBe(true);
+    expect(fetch).toHaveBeenCalledWith(
+      `http://app.test${SHARED}`,
+      expect.objectContaining({ method: 'HEAD' }),
+    );
+  });
 });

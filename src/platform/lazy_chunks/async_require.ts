@@ -10,7 +10,12 @@
  * A failed load of the shared chunk is tried again by the next `import()`. The build names, in
  * `<meta name="runs-without-shared-chunk">`, the lazy chunks that need nothing of the shared one (the
  * HTTP library's): they run as soon as their own file is in.
+ *
+ * A load that fails because the server no longer has the file (a tab left open across a new build)
+ * is noted (gone_loads.ts), so the screen's retry reloads the page rather than asking again.
  */
+
+import { markGone } from './gone_loads';
 
 type Paths = { [moduleId: string]: unknown } | null | undefined;
 
@@ -31,6 +36,9 @@ const WITHOUT_SHARED_META = 'runs-without-shared-chunk';
 let sharedLoaded = false;
 let sharedLoad: Promise<void> | null = null;
 const fetchedAhead = new Set<string>();
+
+// Metro's message for a module nobody defined.
+const UNKNOWN_MODULE = 'Requiring unknown module';
 
 /** What the build wrote in the page's `<meta name=…>`, or null. */
 function pageMeta(name: string): string | null {
@@ -66,7 +74,7 @@ function whenShared(): Promise<void> | null {
   // At a script's priority, like every chunk here (see afterShared): the loader's tag takes it.
   if (!sharedLoad) fetchAhead(path, 'preload');
   sharedLoad ??= Promise.resolve()
-    .then(() => load(path))
+    .then(() => noteGone(path, load(path)))
     .then(
       () => {
         sharedLoaded = true;
@@ -110,11 +118,44 @@ function afterShared<T>(moduleId: number, paths: Paths, run: () => T): T | Promi
   return wait.then(run);
 }
 
+/** Whether the server no longer has the chunk at `path` that failed to load with `error`. */
+async function isGoneFromServer(path: string, error: unknown): Promise<boolean> {
+  if (!(error instanceof Error)) return false;
+  // Its file was run, yet the module is not defined: what came was not this build's code (the app's
+  // page, from a server that answers any path with it). Expo's loader keeps that file as loaded, so
+  // only a reload fetches anew.
+  if (error.message.startsWith(UNKNOWN_MODULE)) return true;
+  // A script tag's error event says nothing of why: ask the server for the file's status.
+  if (error.name !== 'AsyncRequireError' || typeof fetch !== 'function') return false;
+  try {
+    const answer = await fetch(new URL(path, location.href).href, { method: 'HEAD', cache: 'no-store' });
+    return answer.status === 404 || answer.status === 410;
+  } catch {
+    return false; // offline: the file may well be there
+  }
+}
+
+/** The load, failing only once it is known whether its file is gone, so a retry can act on it. */
+function noteGone<T>(path: unknown, result: T | Promise<T>): T | Promise<T> {
+  if (typeof path !== 'string' || !(result instanceof Promise)) return result;
+  // Expo hands over a module already here as `_result` beside the promise: nothing left to fail.
+  const settled = result as Promise<T> & { _result?: unknown };
+  if ('_result' in settled && !(settled._result instanceof Promise)) return result;
+  return result.catch(async (error: unknown) => {
+    if (await isGoneFromServer(path, error)) markGone(error);
+    throw error;
+  });
+}
+
 const asyncRequire = ((moduleId, paths, moduleName) =>
-  afterShared(moduleId, paths, () => expoAsyncRequire(moduleId, paths, moduleName))) as AsyncRequire;
+  afterShared(moduleId, paths, () =>
+    noteGone(paths?.[String(moduleId)], expoAsyncRequire(moduleId, paths, moduleName)),
+  )) as AsyncRequire;
 
 asyncRequire.unstable_importMaybeSync = (moduleId, paths) =>
-  afterShared(moduleId, paths, () => expoAsyncRequire.unstable_importMaybeSync(moduleId, paths));
+  afterShared(moduleId, paths, () =>
+    noteGone(paths?.[String(moduleId)], expoAsyncRequire.unstable_importMaybeSync(moduleId, paths)),
+  );
 
 // `__prefetchImport(path)` (the bundler turns it into this call): the module's chunk, and the shared
 // chunk while it is not in, go into the browser's cache at its lowest priority and run only when an
