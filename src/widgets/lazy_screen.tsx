@@ -82,18 +82,19 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
 ): M[K] extends ComponentType<infer P> ? LazyScreenComponent<P> : never {
   let loaded: ComponentType<object> | undefined;
   let loading: Promise<void> | undefined;
+  // Within the limit for whoever waits (the screen, a tab bar holding a tab until its code is
+  // here); code that comes late is still taken.
   const preload = (): Promise<void> =>
-    (loading ??= load().then(
-      (m) => {
+    (loading ??= withinLimit(
+      load().then((m) => {
         loaded = m[name] as ComponentType<object>;
-      },
-      (e: unknown) => {
-        // A failed load is not kept: the next one (a retry, a later visit, the page's own load after
-        // a failed fetch ahead) asks again.
-        loading = undefined;
-        throw e;
-      },
-    ));
+      }),
+    ).catch((e: unknown) => {
+      // A failed or stalled load is not kept: the next one (a retry, a later visit, the page's own
+      // load after a failed fetch ahead) asks again.
+      loading = undefined;
+      throw e;
+    }));
   type Loaded = { default: ComponentType<object> };
   // React keeps what a lazy component's load came to for good, so a failure resolves to the failed
   // block and the next render takes a new lazy component, which loads again.
@@ -107,13 +108,10 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
           } as unknown as Promise<Loaded>)
         : attempt(),
     );
-    const attempt = (): Promise<Loaded> => {
-      const loadNow = preload();
-      return withinLimit(loadNow).then(
+    const attempt = (): Promise<Loaded> =>
+      preload().then(
         (): Loaded => ({ default: loaded! }),
         (error: unknown): Loaded => {
-          // A stalled load is let go, so a retry asks again.
-          if (loading === loadNow) loading = undefined;
           if (current === made) current = makeLazy();
           return {
             default: function FailedLoad() {
@@ -122,7 +120,6 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
           };
         },
       );
-    };
     return made;
   };
   let current = makeLazy();
