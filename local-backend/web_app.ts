@@ -24,7 +24,7 @@ const FILE_NAME = /\.[^/.]+$/;
  * page, so a reload there starts the app) rather than a file: a stale tab asking for a chunk of an
  * older build must get 404, never the page run as a script.
  */
-export function isPageAddress(urlPath: string): boolean {
+function isPageAddress(urlPath: string): boolean {
   return !BUILD_FOLDERS.test(urlPath) && !FILE_NAME.test(urlPath);
 }
 
