@@ -14,8 +14,8 @@ import { lazyChunks } from '@/platform/lazy_chunks';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 
 /**
- * How long a screen's code may take before its load counts as failed. The largest chunk is under
- * 200 kB before compression, a few seconds even on a slow 3G link; a load still going after 20 s
+ * How long a screen's code may take before its load counts as failed. The largest chunk (the shared
+ * one) goes out as about 130 kB, a few seconds even on a slow 3G link; a load still going after 20 s
  * has stalled, and the visitor gets the retry rather than a spinner that never ends.
  */
 export const CODE_LOAD_LIMIT_MS = 20_000;
