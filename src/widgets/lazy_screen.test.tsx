@@ -63,7 +63,10 @@ describe('a load that fails or stalls', () => {
   }
 
   test('shows the failed-load block each time it fails, and the screen once "重试" gets the code', async () => {
-    const load = loadAnswering(new Error('offline'), new Error('Network Error'));
+    const load = loadAnswering(
+      new Error('offline'),
+      new Error('Network Error\n(error: /_expo/static/js/web/greeting-1.js)'),
+    );
     const Lazy = lazyScreen(load, 'Greeting');
     render(<Lazy name="Di" />);
     expect(await screen.findByTestId('lazy-failure-text')).toHaveTextContent('加载失败：offline');
@@ -95,7 +98,9 @@ describe('a load that fails or stalls', () => {
     await act(async () => jest.advanceTimersByTime(CODE_LOAD_LIMIT_MS - 1));
     expect(screen.getByTestId('lazy-fallback')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
-    expect(screen.getByTestId('lazy-failure-text')).toHaveTextContent(`加载失败：timeout of ${CODE_LOAD_LIMIT_MS}ms exceeded`);
+    expect(screen.getByTestId('lazy-failure-text')).toHaveTextContent(
+      `加载失败：timeout of ${CODE_LOAD_LIMIT_MS}ms exceeded`,
+    );
     expect(screen.queryByTestId('lazy-fallback')).toBeNull();
     fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByTestId('greeting')).toHaveTextContent('Hello Flo');

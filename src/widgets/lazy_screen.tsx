@@ -39,7 +39,8 @@ const RetryLoad = createContext<() => void>(() => {});
 function LoadFailed({ error }: { error: unknown }) {
   const retry = useContext(RetryLoad);
   const onRetry = () => (lazyChunks.isGone(error) ? lazyChunks.reloadPage() : retry());
-  const why = error instanceof Error ? error.message || error.name : String(error);
+  // The message's first line: Expo's loader repeats the file's address on a second.
+  const why = (error instanceof Error ? error.message || error.name : String(error)).split('\n', 1)[0];
   return (
     <View style={styles.fallback}>
       <LoadFailureView testID="lazy-failure" error={why} onRetry={onRetry} />
