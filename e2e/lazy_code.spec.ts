@@ -36,6 +36,23 @@ test("the diet tab's code cut: the failed-load block in its place under a workin
   await expect(failure).toHaveCount(0);
 });
 
+test("a stalled load of the diet tab's code ends after the limit, and the file is fetched afresh", async ({ page }) => {
+  test.setTimeout(90_000);
+  const stalled: Route[] = [];
+  // The first request for the file never gets an answer; one at another address does.
+  await page.route(DIET_CODE, (route) => void stalled.push(route));
+  const afresh: string[] = [];
+  page.on('request', (r) => {
+    if (/nutrition_pages-.*\?afresh=/.test(r.url())) afresh.push(r.url());
+  });
+  await signIn(page);
+  await openDietTab(page);
+  await expect(page.getByTestId('lazy-fallback')).toBeVisible();
+  await expect(page.getByTestId('diet-ring-percent')).toBeVisible({ timeout: 30000 });
+  expect(stalled.length).toBeGreaterThan(0);
+  expect(afresh).toHaveLength(1);
+});
+
 test.describe('a chunk the server no longer has (a tab left open across a new build)', () => {
   const answers: [string, (route: Route) => Promise<void>][] = [
     ['404', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' })],

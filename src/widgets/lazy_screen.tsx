@@ -11,14 +11,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
 import { lazyChunks } from '@/platform/lazy_chunks';
+import { CODE_LOAD_LIMIT_MS } from '@/platform/lazy_chunks/code_load_limit';
 import { LoadFailureView } from '@/widgets/load_failure_view';
-
-/**
- * How long a screen's code may take before its load counts as failed. The largest chunk (the shared
- * one) goes out as about 130 kB, a few seconds even on a slow 3G link; a load still going after 20 s
- * has stalled, and the visitor gets the retry rather than a spinner that never ends.
- */
-export const CODE_LOAD_LIMIT_MS = 20_000;
 
 /** What a page shows while its code loads: the page background and the accent spinner, no text. */
 export function LazyFallback() {

@@ -1,5 +1,7 @@
 /** The web build's import(): the shared chunk first, once, then Expo's loader. */
 
+import { CODE_LOAD_LIMIT_MS } from './code_load_limit';
+
 type Loader = jest.Mock<Promise<void>, [string]>;
 
 interface Harness {
@@ -11,7 +13,16 @@ interface Harness {
   loader: Loader;
   links: { rel: string; as: string; href: string }[];
   events: string[];
+  /** The script tags added by the module itself. */
+  scripts: ScriptTag[];
   wasGone(error: unknown): boolean;
+}
+
+interface ScriptTag {
+  src: string;
+  onload?: () => void;
+  onerror?: () => void;
+  remove(): void;
 }
 
 const SHARED = '/_expo/static/js/web/__common-1.js';
@@ -30,14 +41,17 @@ function setup({
 } = {}): Harness {
   const events: string[] = [];
   const links: Harness['links'] = [];
+  const scripts: ScriptTag[] = [];
   const g = globalThis as unknown as Record<string, unknown>;
   g.document = {
     querySelector: (sel: string) => {
       const content = sel === 'meta[name="shared-chunk"]' ? meta : sel === 'meta[name="runs-without-shared-chunk"]' ? withoutShared : null;
       return content ? { getAttribute: () => content } : null;
     },
-    createElement: () => ({ rel: '', as: '', href: '' }),
-    head: { appendChild: (l: Harness['links'][number]) => links.push({ ...l }) },
+    createElement: (tag: string) => (tag === 'script' ? { src: '', remove: () => {} } : { rel: '', as: '', href: '' }),
+    head: {
+      appendChild: (el: Harness['links'][number] | ScriptTag) => ('src' in el ? scripts.push(el) : links.push({ ...el })),
+    },
   };
   g.location = { href: 'http://app.test/' };
   const load: Loader = jest.fn((path: string) => {
@@ -64,7 +78,7 @@ function setup({
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     wasGone = require('./gone_loads').wasGone;
   });
-  return { asyncRequire, expo, loader: load, links, events, wasGone };
+  return { asyncRequire, expo, loader: load, links, events, scripts, wasGone };
 }
 
 afterEach(() => {
@@ -218,5 +232,46 @@ describe('a failed load notes whether the server still has the file', () => {
       `http://app.test${SHARED}`,
       expect.objectContaining({ method: 'HEAD' }),
     );
+  });
+});
+
+describe('a load still in flight after the limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** Expo's import as it is: through the page's bundle loader, read at each call. */
+  const throughLoader = (id: number) =>
+    ((globalThis as unknown as Record<string, unknown>).__loadBundleAsync as (p: string) => Promise<void>)(
+      PATHS[String(id) as '7'],
+    ).then(() => ({ id }));
+
+  test('is shared by an import before the limit, and fetched afresh by one after it', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const h = setup({ meta: null, loader: () => new Promise(() => {}), importing: throughLoader });
+    void h.asyncRequire(7, PATHS);
+    jest.advanceTimersByTime(CODE_LOAD_LIMIT_MS - 1);
+    void h.asyncRequire(7, PATHS);
+    expect(h.loader).toHaveBeenCalledTimes(1);
+    expect(h.scripts).toEqual([]);
+
+    jest.advanceTimersByTime(1);
+    const afresh = h.asyncRequire(7, PATHS);
+    expect(h.loader).toHaveBeenCalledTimes(1);
+    // At an address of its own, which the stalled request does not hold.
+    expect(h.scripts.map((s) => s.src)).toEqual([`http://app.test${PATHS['7']}?afresh=${1_000_000 + CODE_LOAD_LIMIT_MS}`]);
+    h.scripts[0].onload!();
+    await expect(afresh).resolves.toEqual({ id: 7 });
+  });
+
+  test('fetched afresh and failing again, fails the import as a load of the file', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    (globalThis as unknown as Record<string, unknown>).fetch = jest.fn(() => Promise.resolve({ status: 404 }));
+    const h = setup({ meta: null, loader: () => new Promise(() => {}), importing: throughLoader });
+    void h.asyncRequire(7, PATHS);
+    jest.advanceTimersByTime(CODE_LOAD_LIMIT_MS);
+    const afresh = h.asyncRequire(7, PATHS);
+    h.scripts[0].onerror!();
+    const error = await afresh.catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'AsyncRequireError' });
+    expect(h.wasGone(error)).toBe(true);
   });
 });
