@@ -100,10 +100,32 @@ describe('caching by kind of file', () => {
     }
   });
 
-  test('the API and missing files are not answered with the page', async () => {
-    const missing = await get('/tirno-api/api/nothing-here', 'br');
-    expect(missing.status).toBe(404);
-    expect(missing.headers['content-type']).toMatch(/json/);
+  test.each([
+    // The API's own answer, in its envelope.
+    ['/tirno-api/api/nothing-here', /json/],
+    // A stale tab's chunk of an older build: the page run as a script would fail silently.
+    ['/_expo/static/js/web/nutrition_pages-0d1e2f3a4b5c6d7e8f9a0b1c2d3e4f5a.js', /text\/plain/],
+    ['/assets/assets/images/gone.0d1e2f3a4b5c6d7e8f9a0b1c2d3e4f5a.png', /text\/plain/],
+    // Under the build's folders even without an extension, and anywhere with one.
+    ['/assets/fonts', /text\/plain/],
+    ['/robots.txt', /text\/plain/],
+    ['/training/course/7.json', /text\/plain/],
+  ])('%s, which nothing serves, is 404 and not the page', async (p, type) => {
+    for (const accept of ['br', undefined]) {
+      const missing = await get(p, accept);
+      expect([missing.status, missing.headers['content-encoding']]).toEqual([404, undefined]);
+      expect(missing.headers['content-type']).toMatch(type);
+      expect(missing.body.toString()).not.toContain('<html>');
+    }
+  });
+
+  test("a HEAD of a chunk tells one the server has from one it has not (a failed load's question)", async () => {
+    const status = (p: string) =>
+      new Promise<number>((resolve, reject) => {
+        http.request(`${server.url}${p}`, { method: 'HEAD' }, (res) => resolve(res.statusCode ?? 0)).on('error', reject).end();
+      });
+    expect(await status(`/${CHUNK}`)).toBe(200);
+    expect(await status('/_expo/static/js/web/index-0d1e2f3a4b5c6d7e8f9a0b1c2d3e4f5a.js')).toBe(404);
   });
 
   test.each([

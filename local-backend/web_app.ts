@@ -14,6 +14,20 @@ export function cacheControlFor(relativePath: string): string {
   return HASHED.test(relativePath.replace(/^\/+/, '').replace(/\.(br|gz)$/, '')) ? LONG_LIVED : REVALIDATE;
 }
 
+/** The build's own folders: any path under them names a file, never a page. */
+const BUILD_FOLDERS = /^\/(_expo|assets)(\/|$)/;
+/** A last segment with an extension (`index-1f2e.js`, `logo.png`, `robots.txt`) names a file too. */
+const FILE_NAME = /\.[^/.]+$/;
+
+/**
+ * Whether a GET the build has no file for is one of the app's own addresses (answered with the
+ * page, so a reload there starts the app) rather than a file: a stale tab asking for a chunk of an
+ * older build must get 404, never the page run as a script.
+ */
+function isPageAddress(urlPath: string): boolean {
+  return !BUILD_FOLDERS.test(urlPath) && !FILE_NAME.test(urlPath);
+}
+
 /** The stored encoding to send for the request's Accept-Encoding (brotli first), if any. */
 function pickEncoding(acceptEncoding: string | undefined, available: { br: boolean; gzip: boolean }): 'br' | 'gzip' | undefined {
   const accepted = new Set(
@@ -31,8 +45,8 @@ function pickEncoding(acceptEncoding: string | undefined, available: { br: boole
 /**
  * Serves the exported web app at "/": the brotli or gzip copy written beside each file when the
  * browser takes it (scripts/precompress.ts), hashed files cached for good, everything else
- * (index.html, the favicon) revalidated on each visit. Any other GET outside the API's paths gets
- * the page, so a reload on a page's address starts the app.
+ * (index.html, the favicon) revalidated on each visit. A GET of an app's address outside the
+ * API's paths gets the page; a missing file gets 404.
  */
 export async function registerWebApp(app: FastifyInstance, webDir: string, isAppPath: (urlPath: string) => boolean): Promise<boolean> {
   if (!existsSync(path.join(webDir, 'index.html'))) return false;
@@ -58,7 +72,9 @@ export async function registerWebApp(app: FastifyInstance, webDir: string, isApp
   const page = path.join(webDir, 'index.html');
   const stored = { br: existsSync(`${page}.br`), gzip: existsSync(`${page}.gz`) };
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
-    if (req.method !== 'GET' || !isAppPath(req.url.split('?', 1)[0])) return notFound(req, reply);
+    const urlPath = req.url.split('?', 1)[0];
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !isAppPath(urlPath)) return notFound(req, reply);
+    if (!isPageAddress(urlPath)) return reply.code(404).type('text/plain; charset=utf-8').header('cache-control', REVALIDATE).send('Not found');
     const encoding = pickEncoding(req.headers['accept-encoding'], stored);
     reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE);
     if (encoding) reply.header('content-encoding', encoding);

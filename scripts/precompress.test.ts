@@ -7,7 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { precompress } from './precompress';
 
 const text = (word: string) => Buffer.from(`${word} `.repeat(400));
-/** Bytes that no compressor can shrink, as in a PNG or an MP3. */
+/** Bytes that no compressor can shrink. */
 const noise = (n: number) => randomBytes(n);
 
 let dir: string;
@@ -29,7 +29,10 @@ test('every text file of the export gets both encodings beside it, each decoding
     'assets/icon.svg': text('<path d="M0 0"/>'),
     'manifest.json': text('{"a":1}'),
     '_expo/static/js/web/index-3b.js.map': text('{"mappings":""}'),
+    // Font formats that are not compressed inside, unlike woff and woff2.
     'assets/fonts/Icons.ttf': text('glyf'),
+    'assets/fonts/Serif.otf': text('CFF '),
+    'favicon.ico': text('ico'),
   };
   for (const [f, b] of Object.entries(files)) put(f, b);
 
@@ -44,12 +47,17 @@ test('every text file of the export gets both encodings beside it, each decoding
 });
 
 test.each([
-  ['a picture', 'assets/photo.png', noise(4000)],
-  ['a sound', 'media/bell.mp3', noise(4000)],
-  ['a woff2 font', 'fonts/a.woff2', noise(4000)],
+  // Their formats are compressed inside: they are left alone whatever their bytes, here ones that shrink.
+  ['a picture', 'assets/photo.png', text('IDAT')],
+  ['a photo', 'assets/photo.jpg', text('JFIF')],
+  ['a sound', 'media/bell.mp3', text('ID3')],
+  ['a video', 'media/intro.mp4', text('ftyp')],
+  ['a woff2 font', 'fonts/a.woff2', text('wOF2')],
+  ['a woff font', 'fonts/a.woff', text('wOFF')],
+  // No encoding that is not smaller than the file.
   ['a script that does not shrink', 'tiny.js', Buffer.from('x')],
   ['a text file of random bytes', 'noise.txt', noise(4000)],
-])('%s is left alone: no encoding that is not smaller', (_kind, file, bytes) => {
+])('%s is left alone', (_kind, file, bytes) => {
   put(file, bytes);
   expect(precompress(dir).written).toEqual([]);
   expect(existsSync(path.join(dir, `${file}.br`))).toBe(false);

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { lazyScreen } from './core/lazy_screen';
+import { lazyScreen } from './widgets/lazy_screen';
 import { localeForCode, type AppLocale } from './core/locale';
 import { logFailure } from './core/debug_log';
 import { navigatorRef, popUntilFirst, push, whenNavigatorReady } from './core/navigation';

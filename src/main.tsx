@@ -5,7 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { OrbelleAppState } from './app_state';
 import { configError, type ConfigError } from './config';
 import { AppColors } from './core/colors';
-import { lazyScreen } from './core/lazy_screen';
+import { lazyScreen } from './widgets/lazy_screen';
 import { OverlayHost } from './core/overlay';
 import { useScreenState } from './core/screen_state';
 import { AppLocalizations } from './l10n/app_localizations';

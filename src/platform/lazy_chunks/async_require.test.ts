@@ -1,5 +1,7 @@
 /** The web build's import(): the shared chunk first, once, then Expo's loader. */
 
+import { CODE_LOAD_LIMIT_MS } from './code_load_limit';
+
 type Loader = jest.Mock<Promise<void>, [string]>;
 
 interface Harness {
@@ -11,6 +13,16 @@ interface Harness {
   loader: Loader;
   links: { rel: string; as: string; href: string }[];
   events: string[];
+  /** The script tags added by the module itself. */
+  scripts: ScriptTag[];
+  wasGone(error: unknown): boolean;
+}
+
+interface ScriptTag {
+  src: string;
+  onload?: () => void;
+  onerror?: () => void;
+  remove(): void;
 }
 
 const SHARED = '/_expo/static/js/web/__common-1.js';
@@ -20,17 +32,26 @@ function setup({
   meta = SHARED as string | null,
   withoutShared = null as string | null,
   loader,
-}: { meta?: string | null; withoutShared?: string | null; loader?: (path: string) => Promise<void> } = {}): Harness {
+  importing,
+}: {
+  meta?: string | null;
+  withoutShared?: string | null;
+  loader?: (path: string) => Promise<void>;
+  importing?: (id: number) => Promise<unknown>;
+} = {}): Harness {
   const events: string[] = [];
   const links: Harness['links'] = [];
+  const scripts: ScriptTag[] = [];
   const g = globalThis as unknown as Record<string, unknown>;
   g.document = {
     querySelector: (sel: string) => {
       const content = sel === 'meta[name="shared-chunk"]' ? meta : sel === 'meta[name="runs-without-shared-chunk"]' ? withoutShared : null;
       return content ? { getAttribute: () => content } : null;
     },
-    createElement: () => ({ rel: '', as: '', href: '' }),
-    head: { appendChild: (l: Harness['links'][number]) => links.push({ ...l }) },
+    createElement: (tag: string) => (tag === 'script' ? { src: '', remove: () => {} } : { rel: '', as: '', href: '' }),
+    head: {
+      appendChild: (el: Harness['links'][number] | ScriptTag) => ('src' in el ? scripts.push(el) : links.push({ ...el })),
+    },
   };
   g.location = { href: 'http://app.test/' };
   const load: Loader = jest.fn((path: string) => {
@@ -41,7 +62,7 @@ function setup({
   const expo = Object.assign(
     jest.fn((id: number) => {
       events.push(`import ${id}`);
-      return Promise.resolve({ id });
+      return importing ? importing(id) : Promise.resolve({ id });
     }),
     {
       prefetch: jest.fn((id: number) => events.push(`prefetch ${id}`)),
@@ -49,12 +70,15 @@ function setup({
     },
   );
   let asyncRequire!: Harness['asyncRequire'];
+  let wasGone!: Harness['wasGone'];
   jest.isolateModules(() => {
     jest.doMock('expo/internal/async-require-module', () => expo);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     asyncRequire = require('./async_require');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    wasGone = require('./gone_loads').wasGone;
   });
-  return { asyncRequire, expo, loader: load, links, events };
+  return { asyncRequire, expo, loader: load, links, events, scripts, wasGone };
 }
 
 afterEach(() => {
@@ -62,6 +86,7 @@ afterEach(() => {
   delete g.document;
   delete g.location;
   delete g.__loadBundleAsync;
+  delete g.fetch;
 });
 
 test('without a shared chunk named by the page, every import goes straight to Expo', async () => {
@@ -151,4 +176,102 @@ test('a prefetch puts the chunk and the shared chunk in the cache without runnin
   h.asyncRequire.prefetch(8, PATHS);
   expect(h.links.at(-1)).toEqual({ rel: 'prefetch', as: 'script', href: 'http://app.test/_expo/static/js/web/mind_pages-3.js' });
   expect(h.links.filter((l) => l.href.endsWith(SHARED)).map((l) => l.rel)).toEqual(['prefetch', 'preload']);
+});
+
+describe('a failed load notes whether the server still has the file', () => {
+  // What Expo's loader rejects with when the script tag fails: the event tells nothing of why.
+  const scriptError = () =>
+    Object.assign(new Error(`Loading module ${PATHS['7']} failed.`), { name: 'AsyncRequireError' });
+  const head = (answer: () => Promise<{ status: number }>) => {
+    const fetch = jest.fn(answer);
+    (globalThis as unknown as Record<string, unknown>).fetch = fetch;
+    return fetch;
+  };
+
+  test.each([
+    ['the server answers 404 for it', scriptError, () => Promise.resolve({ status: 404 }), true],
+    ['the server answers 410 for it', scriptError, () => Promise.resolve({ status: 410 }), true],
+    ['the server has it (a dropped connection)', scriptError, () => Promise.resolve({ status: 200 }), false],
+    [
+      'the server cannot be reached',
+      scriptError,
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      false,
+    ],
+    // The file ran but defined nothing: the server answered the app's page for a path it lacks.
+    [
+      'its file defined no module',
+      () => new Error('Requiring unknown module "7".'),
+      () => Promise.resolve({ status: 200 }),
+      true,
+    ],
+    ['its module threw while it ran', () => new Error('boom'), () => Promise.resolve({ status: 404 }), false],
+  ])('when %s', async (_case, makeError, answer, gone) => {
+    const fetch = head(answer);
+    const error = makeError();
+    const h = setup({ meta: null, importing: () => Promise.reject(error) });
+    await expect(h.asyncRequire(7, PATHS)).rejects.toBe(error);
+    expect(h.wasGone(error)).toBe(gone);
+    if (error.name === 'AsyncRequireError') {
+      expect(fetch).toHaveBeenCalledWith(`http://app.test${PATHS['7']}`, {
+        method: 'HEAD',
+        cache: 'no-store',
+      });
+    } else {
+      expect(fetch).not.toHaveBeenCalled();
+    }
+  });
+
+  test('a shared chunk the server no longer has is noted too', async () => {
+    const fetch = head(() => Promise.resolve({ status: 404 }));
+    const error = scriptError();
+    const h = setup({ loader: (p) => (p === SHARED ? Promise.reject(error) : Promise.resolve()) });
+    await expect(h.asyncRequire(7, PATHS)).rejects.toBe(error);
+    expect(h.wasGone(error)).toBe(true);
+    expect(fetch).toHaveBeenCalledWith(
+      `http://app.test${SHARED}`,
+      expect.objectContaining({ method: 'HEAD' }),
+    );
+  });
+});
+
+describe('a load still in flight after the limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** Expo's import as it is: through the page's bundle loader, read at each call. */
+  const throughLoader = (id: number) =>
+    ((globalThis as unknown as Record<string, unknown>).__loadBundleAsync as (p: string) => Promise<void>)(
+      PATHS[String(id) as '7'],
+    ).then(() => ({ id }));
+
+  test('is shared by an import before the limit, and fetched afresh by one after it', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const h = setup({ meta: null, loader: () => new Promise(() => {}), importing: throughLoader });
+    void h.asyncRequire(7, PATHS);
+    jest.advanceTimersByTime(CODE_LOAD_LIMIT_MS - 1);
+    void h.asyncRequire(7, PATHS);
+    expect(h.loader).toHaveBeenCalledTimes(1);
+    expect(h.scripts).toEqual([]);
+
+    jest.advanceTimersByTime(1);
+    const afresh = h.asyncRequire(7, PATHS);
+    expect(h.loader).toHaveBeenCalledTimes(1);
+    // At an address of its own, which the stalled request does not hold.
+    expect(h.scripts.map((s) => s.src)).toEqual([`http://app.test${PATHS['7']}?afresh=${1_000_000 + CODE_LOAD_LIMIT_MS}`]);
+    h.scripts[0].onload!();
+    await expect(afresh).resolves.toEqual({ id: 7 });
+  });
+
+  test('fetched afresh and failing again, fails the import as a load of the file', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    (globalThis as unknown as Record<string, unknown>).fetch = jest.fn(() => Promise.resolve({ status: 404 }));
+    const h = setup({ meta: null, loader: () => new Promise(() => {}), importing: throughLoader });
+    void h.asyncRequire(7, PATHS);
+    jest.advanceTimersByTime(CODE_LOAD_LIMIT_MS);
+    const afresh = h.asyncRequire(7, PATHS);
+    h.scripts[0].onerror!();
+    const error = await afresh.catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'AsyncRequireError' });
+    expect(h.wasGone(error)).toBe(true);
+  });
 });

@@ -10,7 +10,15 @@
  * A failed load of the shared chunk is tried again by the next `import()`. The build names, in
  * `<meta name="runs-without-shared-chunk">`, the lazy chunks that need nothing of the shared one (the
  * HTTP library's): they run as soon as their own file is in.
+ *
+ * A load that fails because the server no longer has the file (a tab left open across a new build)
+ * is noted (gone_loads.ts), so the screen's retry reloads the page rather than asking again. Expo's
+ * loader hands a load in flight to whoever asks for the same file; one still in flight after the
+ * limit has stalled, and the next ask for that file fetches it afresh.
  */
+
+import { CODE_LOAD_LIMIT_MS } from './code_load_limit';
+import { markGone } from './gone_loads';
 
 type Paths = { [moduleId: string]: unknown } | null | undefined;
 
@@ -32,6 +40,9 @@ let sharedLoaded = false;
 let sharedLoad: Promise<void> | null = null;
 const fetchedAhead = new Set<string>();
 
+// Metro's message for a module nobody defined.
+const UNKNOWN_MODULE = 'Requiring unknown module';
+
 /** What the build wrote in the page's `<meta name=…>`, or null. */
 function pageMeta(name: string): string | null {
   if (typeof document === 'undefined') return null;
@@ -47,11 +58,56 @@ function runsWithoutShared(path: string): boolean {
   return withoutShared.has(path);
 }
 
-function bundleLoader(): ((path: string) => Promise<void>) | null {
+type BundleLoader = ((path: string) => Promise<void>) & { afreshWhenStalled?: true };
+
+/** The bundler's loader of a chunk's file (Expo's, through ours once it is found), or null. */
+function bundleLoader(): BundleLoader | null {
   const g = globalThis as unknown as Record<string, unknown>;
   const prefix = typeof g.__METRO_GLOBAL_PREFIX__ === 'string' ? g.__METRO_GLOBAL_PREFIX__ : '';
-  const load = g[`${prefix}__loadBundleAsync`];
-  return typeof load === 'function' ? (load as (path: string) => Promise<void>) : null;
+  const key = `${prefix}__loadBundleAsync`;
+  const load = g[key] as BundleLoader | undefined;
+  if (typeof load !== 'function') return null;
+  if (!load.afreshWhenStalled) g[key] = afreshWhenStalled(load);
+  return g[key] as BundleLoader;
+}
+
+/** `load`, except that a file whose load has been in flight for the limit is fetched anew. */
+function afreshWhenStalled(load: (path: string) => Promise<void>): BundleLoader {
+  const inFlight = new Map<string, { since: number; done: Promise<void> }>();
+  const loadNow: BundleLoader = (path) => {
+    const now = inFlight.get(path);
+    if (now && Date.now() - now.since < CODE_LOAD_LIMIT_MS) return now.done;
+    const done: Promise<void> = (now ? runScriptAfresh(path) : load(path)).finally(() => {
+      if (inFlight.get(path)?.done === done) inFlight.delete(path);
+    });
+    inFlight.set(path, { since: Date.now(), done });
+    return done;
+  };
+  loadNow.afreshWhenStalled = true;
+  return loadNow;
+}
+
+/**
+ * Runs a chunk's file from a script tag of its own, at an address of its own (a request for the
+ * stalled one's address may wait for it in the browser's cache). Its modules are defined once (the
+ * bundler skips a second definition), whichever file comes first.
+ */
+function runScriptAfresh(path: string): Promise<void> {
+  const url = new URL(path, location.href);
+  url.searchParams.set('afresh', String(Date.now()));
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = url.href;
+    script.onload = () => {
+      script.remove();
+      resolve();
+    };
+    script.onerror = () => {
+      script.remove();
+      reject(Object.assign(new Error(`Loading module ${url.href} failed.`), { name: 'AsyncRequireError' }));
+    };
+    document.head.appendChild(script);
+  });
 }
 
 /** Null once the shared chunk is in (or there is none); else the load to wait for. */
@@ -66,7 +122,7 @@ function whenShared(): Promise<void> | null {
   // At a script's priority, like every chunk here (see afterShared): the loader's tag takes it.
   if (!sharedLoad) fetchAhead(path, 'preload');
   sharedLoad ??= Promise.resolve()
-    .then(() => load(path))
+    .then(() => noteGone(path, load(path)))
     .then(
       () => {
         sharedLoaded = true;
@@ -98,6 +154,8 @@ function fetchAhead(path: string, rel: 'preload' | 'prefetch'): void {
 
 /** Runs `run` at once when the shared chunk is in, else after it, fetching the lazy chunk meanwhile. */
 function afterShared<T>(moduleId: number, paths: Paths, run: () => T): T | Promise<T> {
+  // Expo's loader looks the global loader up at each call: this puts ours in its place first.
+  bundleLoader();
   const path = paths?.[String(moduleId)];
   // Asked for as a preload (at a script's high priority): the loader's own script tag is a low
   // priority request, which over HTTP/1.1 the browser holds back while the page's six connections
@@ -110,11 +168,44 @@ function afterShared<T>(moduleId: number, paths: Paths, run: () => T): T | Promi
   return wait.then(run);
 }
 
+/** Whether the server no longer has the chunk at `path` that failed to load with `error`. */
+async function isGoneFromServer(path: string, error: unknown): Promise<boolean> {
+  if (!(error instanceof Error)) return false;
+  // Its file was run, yet the module is not defined: what came was not this build's code (the app's
+  // page, from a server that answers any path with it). Expo's loader keeps that file as loaded, so
+  // only a reload fetches anew.
+  if (error.message.startsWith(UNKNOWN_MODULE)) return true;
+  // A script tag's error event says nothing of why: ask the server for the file's status.
+  if (error.name !== 'AsyncRequireError' || typeof fetch !== 'function') return false;
+  try {
+    const answer = await fetch(new URL(path, location.href).href, { method: 'HEAD', cache: 'no-store' });
+    return answer.status === 404 || answer.status === 410;
+  } catch {
+    return false; // offline: the file may well be there
+  }
+}
+
+/** The load, failing only once it is known whether its file is gone, so a retry can act on it. */
+function noteGone<T>(path: unknown, result: T | Promise<T>): T | Promise<T> {
+  if (typeof path !== 'string' || !(result instanceof Promise)) return result;
+  // Expo hands over a module already here as `_result` beside the promise: nothing left to fail.
+  const settled = result as Promise<T> & { _result?: unknown };
+  if ('_result' in settled && !(settled._result instanceof Promise)) return result;
+  return result.catch(async (error: unknown) => {
+    if (await isGoneFromServer(path, error)) markGone(error);
+    throw error;
+  });
+}
+
 const asyncRequire = ((moduleId, paths, moduleName) =>
-  afterShared(moduleId, paths, () => expoAsyncRequire(moduleId, paths, moduleName))) as AsyncRequire;
+  afterShared(moduleId, paths, () =>
+    noteGone(paths?.[String(moduleId)], expoAsyncRequire(moduleId, paths, moduleName)),
+  )) as AsyncRequire;
 
 asyncRequire.unstable_importMaybeSync = (moduleId, paths) =>
-  afterShared(moduleId, paths, () => expoAsyncRequire.unstable_importMaybeSync(moduleId, paths));
+  afterShared(moduleId, paths, () =>
+    noteGone(paths?.[String(moduleId)], expoAsyncRequire.unstable_importMaybeSync(moduleId, paths)),
+  );
 
 // `__prefetchImport(path)` (the bundler turns it into this call): the module's chunk, and the shared
 // chunk while it is not in, go into the browser's cache at its lowest priority and run only when an

@@ -17,7 +17,7 @@ import {
 
 import { AppColors, GREY, DANGER } from '@/core/colors';
 import { useKeyboardHeight } from '@/core/keyboard';
-import { lazyScreen } from '@/core/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { showDialog, showModalBottomSheet, showSnackBar } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';

@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
-import { lazyScreen } from '@/core/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import type { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { useAnimatedFill } from '@/widgets/pressed_fill';

@@ -5,7 +5,7 @@ import React, { type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
-import { lazyScreen } from '@/core/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';

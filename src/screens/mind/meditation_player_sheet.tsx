@@ -2,7 +2,7 @@ import React, { Suspense, lazy, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/core/colors';
-import { lazyScreen } from '@/core/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import { showModalBottomSheet } from '@/core/overlay';
 import { MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditation_models';
 import { GestureRoot } from '@/platform/gesture_root';

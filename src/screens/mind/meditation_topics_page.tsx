@@ -6,7 +6,7 @@ import { push } from '@/core/navigation';
 import { ScreenState, useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { MeditationProtoL10n } from '@/l10n/meditation_l10n';
-import { lazyScreen } from '@/core/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import { usePullToRefresh } from '@/core/pull_to_refresh';
 import { _audioMapToContent, readMeditationItems, type MeditationContentItem } from '@/models/meditation_models';
 import { answerError, field } from '@/models/wellness_readers';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, DANGER } from '@/core/colors';
-import { lazyScreen } from '@/core/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import { pop, push, useHoldBack } from '@/core/navigation';
 import { roundHalfAwayFromZero } from '@/core/number_utils';
 import { useScreenState } from '@/core/screen_state';

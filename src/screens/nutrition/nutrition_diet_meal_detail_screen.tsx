@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, DANGER } from '@/core/colors';
-import { lazyScreen } from '@/core/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import { pop, push } from '@/core/navigation';
 import { clamp, roundHalfAwayFromZero } from '@/core/number_utils';
 import { showModalBottomSheet, showSnackBar } from '@/core/overlay';

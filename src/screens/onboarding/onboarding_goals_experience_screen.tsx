@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
-import { lazyScreen } from '@/core/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import { useScreenState } from '@/core/screen_state';
 import { PrimaryButton } from '@/widgets/primary_button';
 import { retryLabel } from '@/widgets/load_failure_view';

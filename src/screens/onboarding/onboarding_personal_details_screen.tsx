@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
-import { lazyScreen } from '@/core/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import { useScreenState } from '@/core/screen_state';
 import { NICKNAME_MAX_LENGTH } from '@/models/user_profile';
 import { KeyboardRoom } from '@/widgets/keyboard_room';

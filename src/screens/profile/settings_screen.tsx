@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, DANGER, GREY } from '@/core/colors';
-import { lazyScreen } from '@/core/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import { popUntilFirst, push } from '@/core/navigation';
 import { showDialog, showModalBottomSheet, showProgress, showSnackBar } from '@/core/overlay';
 import { AppRadius } from '@/core/radius';

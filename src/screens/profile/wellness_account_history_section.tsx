@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View,
 import { tr } from './settings_frame';
 
 import { AppColors } from '@/core/colors';
-import { lazyScreen } from '@/core/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import type { Loadable } from '@/core/latest_load';
 import { enUS } from '@/core/locale';
 import { push } from '@/core/navigation';

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, GREY } from '@/core/colors';
-import { LazyFallback, lazyScreen } from '@/core/lazy_screen';
+import { LazyFallback, lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useListenable } from '@/core/value_notifier';

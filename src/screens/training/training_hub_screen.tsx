@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
-import { lazyScreen } from '@/core/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { TrainingPlan } from '@/models/training_plan';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, GREY } from '@/core/colors';
-import { lazyScreen } from '@/core/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import { pop } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/core/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
 
 /**
  * Push this one, not the module itself: the viewer and its gesture library then stay in the one

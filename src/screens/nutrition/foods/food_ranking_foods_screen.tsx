@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, PALE_GREY } from '@/core/colors';
-import { lazyScreen } from '@/core/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { showSnackBar } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';

@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, PALE_GREY } from '@/core/colors';
-import { lazyScreen } from '@/core/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { readTextOr, type RowMap } from '@/models/wellness_readers';

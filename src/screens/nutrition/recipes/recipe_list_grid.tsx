@@ -5,7 +5,7 @@ import React, { memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors, PALE_GREY } from '@/core/colors';
-import { lazyScreen } from '@/core/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { recipeKcalText, type RecipeListItem } from './recipe_list_models';

@@ -1,0 +1,7 @@
+import type { LazyChunks } from './types';
+
+// The phone's bundle is one file: none of its code can be gone from a server.
+export const lazyChunks = {
+  isGone: (_error: unknown) => false,
+  reloadPage() {},
+} satisfies LazyChunks;

@@ -1,0 +1,7 @@
+/** What a screen needs to know of code that loads on first use. */
+export interface LazyChunks {
+  /** Whether a failed load means the server no longer has the file (a newer build replaced it). */
+  isGone(error: unknown): boolean;
+  /** Starts the page afresh, so the build the server has now runs. */
+  reloadPage(): void;
+}

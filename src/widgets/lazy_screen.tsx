@@ -1,0 +1,139 @@
+import React, {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useState,
+  type ComponentType,
+} from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/colors';
+import { lazyChunks } from '@/platform/lazy_chunks';
+import { CODE_LOAD_LIMIT_MS } from '@/platform/lazy_chunks/code_load_limit';
+import { LoadFailureView } from '@/widgets/load_failure_view';
+
+/** What a page shows while its code loads: the page background and the accent spinner, no text. */
+export function LazyFallback() {
+  return (
+    <View testID="lazy-fallback" style={styles.fallback}>
+      <ActivityIndicator color={AppColors.accent} size="large" />
+    </View>
+  );
+}
+
+/** A lazily loaded screen; `preload()` fetches its code ahead of the first render. */
+export type LazyScreenComponent<P> = ComponentType<P> & { preload(): Promise<void> };
+
+/** The failed load's "重试", from the screen whose code it is. */
+const RetryLoad = createContext<() => void>(() => {});
+
+/** A load that failed, told in the screen's place; a file the server no longer has reloads the page. */
+function LoadFailed({ error }: { error: unknown }) {
+  const retry = useContext(RetryLoad);
+  const onRetry = () => (lazyChunks.isGone(error) ? lazyChunks.reloadPage() : retry());
+  // The message's first line: Expo's loader repeats the file's address on a second.
+  const why = (error instanceof Error ? error.message || error.name : String(error)).split('\n', 1)[0];
+  return (
+    <View style={styles.fallback}>
+      <LoadFailureView testID="lazy-failure" error={why} onRetry={onRetry} />
+    </View>
+  );
+}
+
+/** `load`, failing once it has taken longer than the limit. */
+function withinLimit<T>(load: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`timeout of ${CODE_LOAD_LIMIT_MS}ms exceeded`)),
+      CODE_LOAD_LIMIT_MS,
+    );
+    load.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * A screen whose code loads on first use: the web build puts it in its own chunk, so the first
+ * screen does not pay for it. A feature's pages load through the feature's one pages module
+ * (`src/screens/<feature>/<feature>_pages.ts`), named by their export:
+ * `const CourseDetailScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'CourseDetailScreen');`
+ *
+ * A load that fails or stalls shows the failed-load block in this screen's place only; its "重试"
+ * loads the code afresh. Errors of the loaded screen itself are not caught here.
+ */
+export function lazyScreen<M extends Record<string, unknown>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): M[K] extends ComponentType<infer P> ? LazyScreenComponent<P> : never {
+  let loaded: ComponentType<object> | undefined;
+  let loading: Promise<void> | undefined;
+  // Within the limit for whoever waits (the screen, a tab bar holding a tab until its code is
+  // here); code that comes late is still taken.
+  const preload = (): Promise<void> =>
+    (loading ??= withinLimit(
+      load().then((m) => {
+        loaded = m[name] as ComponentType<object>;
+      }),
+    ).catch((e: unknown) => {
+      // A failed or stalled load is not kept: the next one (a retry, a later visit, the page's own
+      // load after a failed fetch ahead) asks again.
+      loading = undefined;
+      throw e;
+    }));
+  type Loaded = { default: ComponentType<object> };
+  // React keeps what a lazy component's load came to for good, so a failure resolves to the failed
+  // block and the next render takes a new lazy component, which loads again.
+  const makeLazy = () => {
+    const made = lazy(() =>
+      // Code that is already here is handed over at once (a settled thenable, which React reads in
+      // the same pass), so a preloaded screen renders without the spinner.
+      loaded
+        ? ({
+            then: (resolve: (m: Loaded) => void) => resolve({ default: loaded! }),
+          } as unknown as Promise<Loaded>)
+        : attempt(),
+    );
+    const attempt = (): Promise<Loaded> =>
+      preload().then(
+        (): Loaded => ({ default: loaded! }),
+        (error: unknown): Loaded => {
+          if (current === made) current = makeLazy();
+          return {
+            default: function FailedLoad() {
+              return <LoadFailed error={error} />;
+            },
+          };
+        },
+      );
+    return made;
+  };
+  let current = makeLazy();
+  function LazyScreen(props: object) {
+    const [Screen, setScreen] = useState(() => current);
+    const retry = useCallback(() => setScreen(() => current), []);
+    return (
+      <RetryLoad.Provider value={retry}>
+        <Suspense fallback={<LazyFallback />}>
+          <Screen {...props} />
+        </Suspense>
+      </RetryLoad.Provider>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  LazyScreen.preload = preload;
+  return LazyScreen as never;
+}
+
+const styles = StyleSheet.create({
+  fallback: { flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' },
+});
