@@ -17,7 +17,7 @@ import { LanguageService } from './services/language_service';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import { AUTH_TOKEN_KEY, ONBOARDING_PENDING_KEY } from './services/session_keys';
 import { askSessionAnswers } from './session_ahead';
-import { isMap, isPresent, wellnessSafeInt } from '@/models/wellness_readers';
+import { isMap, isPresent, wellnessSafeInt } from '@/models/scalar_readers';
 import { askHomeFirstLoadsAhead } from '@/screens/home/home_first_loads';
 
 const OnboardingHealthConsentScreen = lazyScreen(

@@ -13,7 +13,7 @@ import {
 import { AppColors, GREY, DANGER } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { isPresent, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { PageHeader } from '@/widgets/page_header';
 import { Avatar, openUserProfile } from './community_widgets';
 import { FollowListScreenState, type FollowListScreenProps } from './follow_list_state';

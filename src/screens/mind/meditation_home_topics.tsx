@@ -6,7 +6,8 @@ import { lazyScreen } from '@/core/lazy_screen';
 import { push } from '@/core/navigation';
 import { ScreenState, useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import { hasError, isMap, wellnessSafeInt, wellnessSafeString } from '@/models/wellness_readers';
+import { isMap, wellnessSafeInt, wellnessSafeString } from '@/models/scalar_readers';
+import { hasError } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { withAlpha } from '@/widgets/meditation/meditation_colors';
 

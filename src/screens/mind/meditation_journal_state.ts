@@ -1,5 +1,5 @@
 import { ScreenState } from '@/core/screen_state';
-import { wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { answerError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { recordDayKey } from './meditation_dates';

@@ -9,7 +9,7 @@ import { push } from '@/core/navigation';
 import { clamp, roundHalfAwayFromZero } from '@/core/number_utils';
 import { AppRadius } from '@/core/radius';
 import type { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
-import { field, isPresent, readDoubleOrNull, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { field, isPresent, readDouble, readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import type { NutritionMealTypeItem, NutritionTodayOverviewData } from './nutrition_overview_models';
 
 const FoodLogRecordScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodLogRecordScreen');
@@ -205,7 +205,7 @@ export function _slotChipNames(mealRecord: RowMap): string[] {
 function _slotKcal(mealRecord: RowMap): number {
   const v = field(mealRecord, 'mealCalories');
   if (!isPresent(v)) return 0;
-  const n = typeof v === 'number' ? v : readDoubleOrNull(wellnessSafeString(v));
+  const n = typeof v === 'number' ? v : readDouble(wellnessSafeString(v), undefined);
   return n === undefined || !Number.isFinite(n) ? 0 : roundHalfAwayFromZero(n);
 }
 

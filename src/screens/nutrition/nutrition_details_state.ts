@@ -1,6 +1,7 @@
 import { LatestLoad, failed, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { answerError, dataMap, field, type RowMap } from '@/models/wellness_readers';
+import { field, type RowMap } from '@/models/scalar_readers';
+import { answerError, dataMap } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { numberOf } from './nutrition_history_models';
 

@@ -9,7 +9,7 @@ import { pop, push, useHoldBack } from '@/core/navigation';
 import { roundHalfAwayFromZero } from '@/core/number_utils';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
-import { wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { loadFailureText } from '@/widgets/load_failure_view';
 import { NutritionDietDateDetailScreenState, type NutritionDietDateDetailProps } from './nutrition_diet_date_detail_state';
 import { _fmtNum, leadingFoodNames, mealCaloriesOf, mealRecordsOf, numberOf } from './nutrition_history_models';

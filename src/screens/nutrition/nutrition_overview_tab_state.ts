@@ -1,6 +1,7 @@
 import { LatestLoad, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { answerFailureText, field, isMap, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { field, isMap, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { answerFailureText } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import {
   dietDateString,

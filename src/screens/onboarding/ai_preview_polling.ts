@@ -1,4 +1,5 @@
-import { dataMap, hasError, wellnessSafeString } from '@/models/wellness_readers';
+import { wellnessSafeString } from '@/models/scalar_readers';
+import { dataMap, hasError } from '@/models/wellness_readers';
 import type { ResultMap } from '@/services/api_service';
 
 export type AiPreviewPhase = 'missingTask' | 'polling' | 'ready' | 'failed' | 'timeout';

@@ -1,7 +1,7 @@
 import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { field, readIntOrNull } from '@/models/wellness_readers';
+import { field, wellnessSafeInt } from '@/models/scalar_readers';
 import type { ScannedCode } from '@/platform/barcode_scanner/types';
 import { ApiService } from '@/services/api_service';
 
@@ -28,7 +28,7 @@ export function readParseAnswer(answer: unknown): ParseAnswer {
   const data = field(answer, 'data');
   let userId: string | undefined;
   if (typeof data === 'number') {
-    const n = Number.isInteger(data) ? readIntOrNull(data) : undefined;
+    const n = Number.isInteger(data) ? wellnessSafeInt(data, undefined) : undefined;
     userId = n === undefined ? undefined : String(n);
   } else if (typeof data === 'string' && data.trim() !== '') {
     userId = data.trim();

@@ -1,7 +1,8 @@
 import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { answerError, dataMap, field, isMap, isPresent, readTextOr, type RowMap } from '@/models/wellness_readers';
+import { field, isMap, isPresent, readTextOr, type RowMap } from '@/models/scalar_readers';
+import { answerError, dataMap } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { LocalMediaPlayer } from '@/widgets/media/local_media_player';
 

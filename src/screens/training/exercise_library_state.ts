@@ -1,7 +1,8 @@
 import { pop } from '@/core/navigation';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { answerError, field, isMap, readIntText, readMaps, readText, type RowMap } from '@/models/wellness_readers';
+import { field, isMap, readMaps, readText, wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
+import { answerError } from '@/models/wellness_readers';
 import type { ExercisePickResult } from '@/models/training_plan';
 import { ApiService } from '@/services/api_service';
 
@@ -67,7 +68,7 @@ export function parseOptionsResponse(answer: unknown): Map<string, TrainingOptio
       optionType: readText(row.optionType),
       optionName: readText(row.optionName),
       optionCode: readText(row.optionCode),
-      sortOrder: readIntText(row.sortOrder, 9999),
+      sortOrder: wellnessSafeInt(row.sortOrder, 9999, 'exact'),
     };
     if (option.optionType === '' || option.optionName === '') continue;
     const group = groups.get(option.optionType) ?? [];

@@ -1,6 +1,7 @@
 import { failed, LatestLoad, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { answerError, field, firstPresent, firstPresentText, isMap, readIntText, readMaps, readTextOr, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { field, firstPresent, firstPresentText, isMap, readMaps, readTextOr, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { answerError } from '@/models/wellness_readers';
 import { ApiService, type CourseFilter } from '@/services/api_service';
 import type { CourseDetailLabels } from './training_catalog_models';
 
@@ -28,7 +29,7 @@ export class GroupedOption {
       readTextOr(json.optionName, ''),
       readTextOr(json.optionDesc, ''),
       json.optionIcon,
-      readIntText(json.sortOrder, 9999),
+      wellnessSafeInt(json.sortOrder, 9999, 'exact'),
     );
   }
 
@@ -88,7 +89,7 @@ export function parseGrouped(data: unknown): Map<string, GroupedOption[]> {
 
 /** The query of the current selections; the level only when its code is a whole number. */
 export function courseFilterOf(selections: Selections): CourseFilter {
-  const level = selections.difficulty_level ? readIntText(selections.difficulty_level.optionCode, NaN) : NaN;
+  const level = selections.difficulty_level ? wellnessSafeInt(selections.difficulty_level.optionCode, NaN, 'exact') : NaN;
   return {
     trainingGoals: selections.training_goal?.optionCode,
     trainingBodyParts: selections.training_body_part?.optionCode,
@@ -136,7 +137,7 @@ export function pickTitle(json: RowMap): string {
 export function pickDurationLabel(json: RowMap): string | undefined {
   const value = firstPresent(json, 'duration', 'durationMin', 'durationMinutes');
   if (value === undefined) return undefined;
-  const minutes = readIntText(value, 0);
+  const minutes = wellnessSafeInt(value, 0, 'exact');
   if (minutes > 0) return `${minutes} min`;
   const text = wellnessSafeString(value).trim();
   return text === '' ? undefined : text;

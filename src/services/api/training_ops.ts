@@ -1,4 +1,4 @@
-import { readDouble } from '@/models/wellness_readers';
+import { readDouble } from '@/models/scalar_readers';
 
 import { seg, type ApiCoreCtor, type ResultMap } from '@/services/api_core';
 
