@@ -21,6 +21,7 @@ export interface CommunityPost {
   readonly avatarUrl?: string;
 }
 
+// @internal Tests build their posts with it.
 export function communityPost(fields: Partial<CommunityPost> & Pick<CommunityPost, 'authorName' | 'content' | 'likeCount' | 'commentCount' | 'timeLabel'>): CommunityPost {
   return { mediaUrls: [], mediaType: 'none', isLiked: false, comments: [], ...fields };
 }

@@ -13,6 +13,7 @@ export interface FollowListScreenProps {
 }
 
 /** The users of a follow-list answer and whether a further page exists. */
+// @internal Its table tests read it directly.
 export function readFollowPage(data: unknown): { users: RowMap[]; hasMore: boolean; page?: number } {
   if (Array.isArray(data)) {
     const users = readMaps(data);

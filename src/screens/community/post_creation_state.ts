@@ -31,6 +31,7 @@ export function canAddMedia(s: Pick<PostCreationViewState, 'mediaType' | 'upload
 }
 
 /** The stored files of an upload answer: entries without both "url" and "id" are skipped. */
+// @internal Its table tests read it directly.
 export function readUploadedFiles(data: unknown): { urls: string[]; ids: unknown[] } | 'malformed' {
   const list = isPresent(data) ? data : [];
   if (!Array.isArray(list)) return 'malformed';

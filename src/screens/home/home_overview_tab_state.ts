@@ -50,6 +50,7 @@ export interface HomeOverviewViewState {
 }
 
 /** The pull indicator stays this long after the reloads, so a quick answer does not flicker. */
+// @internal Tests step their fake clock by it.
 export const PULL_REFRESH_TAIL_MS = 400;
 
 interface RecentTraining {

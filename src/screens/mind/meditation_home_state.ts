@@ -13,6 +13,7 @@ export interface WeeklyMeditationStats {
  * The week's numbers of a stats answer; a failure for an error, and for an answer without a "data"
  * map, whose 0 and 0 would read as a true week without practice.
  */
+// @internal Its table tests read it directly.
 export function readWeeklyStats(answer: ResultMap): { ok: true; stats: WeeklyMeditationStats } | { ok: false; error: string } {
   const error = answerError(answer);
   if (error !== undefined) return { ok: false, error };

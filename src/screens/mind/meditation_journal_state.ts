@@ -10,6 +10,7 @@ const JOURNAL_PAGE_SIZE = 10;
 export type _ListItem = { kind: 'header'; dateKey: string } | { kind: 'record'; record: RowMap; index: number };
 
 /** Rows of the journal: a heading before each new day, in the backend's order. */
+// @internal Its table tests read it directly.
 export function _buildFlatItems(records: readonly RowMap[]): _ListItem[] {
   const rows: _ListItem[] = [];
   let last: string | undefined;

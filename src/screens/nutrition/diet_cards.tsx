@@ -23,6 +23,7 @@ const TRACK = '#1C393E';
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** The icon of a meal type by its exact code. */
+// @internal Its table tests read it directly.
 export function mealCodeIcon(mealCode: string): IconName {
   switch (mealCode) {
     case 'breakfast':
@@ -194,6 +195,7 @@ export interface DietMealSlotCardProps {
 }
 
 /** The first six non-empty food names of a meal record's records. */
+// @internal Its table tests read it directly.
 export function _slotChipNames(mealRecord: RowMap): string[] {
   return readMaps(field(mealRecord, 'records'))
     .map((r) => wellnessSafeString(r.foodName))

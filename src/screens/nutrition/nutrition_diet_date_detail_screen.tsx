@@ -23,6 +23,7 @@ const NutritionDietMealDetailScreen = lazyScreen(
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** The meal's icon by its lower-cased code. */
+// @internal Its table tests read it directly.
 export function _mealIcon(code: string): IconName {
   switch (code.toLowerCase()) {
     case 'breakfast':
@@ -37,6 +38,7 @@ export function _mealIcon(code: string): IconName {
 }
 
 /** A meal tile's food line: two names and "etc", else "no records" or the count. */
+// @internal Its table tests read it directly.
 export function mealTileSubtitle(records: readonly RowMap[], l10n: AppLocalizations): string {
   const names = leadingFoodNames(records, l10n.etc);
   if (names !== undefined) return names;

@@ -43,6 +43,7 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message || String(e) :
  * held for it (the figures, the meal types, the day's meals), so a failing refresh loses nothing
  * already on screen; its error text is set all the same.
  */
+// @internal Its table tests read it directly.
 export function readNutritionOverviewAnswers(
   overview: unknown,
   mealTypes: unknown,

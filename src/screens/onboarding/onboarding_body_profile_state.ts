@@ -33,6 +33,7 @@ export interface BodyProfileViewState {
 }
 
 /** The image job's task id of a body-goals answer, trimmed; undefined when there is none. */
+// @internal Its table tests read it directly.
 export function jimengTaskIdFromEnvelope(answer: unknown): string | undefined {
   const data = field(answer, 'data');
   if (!isMap(data)) return undefined;

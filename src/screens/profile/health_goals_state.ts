@@ -49,6 +49,7 @@ function _activityLevelToCode(level: string): number {
 }
 
 /** A stored weight in kilograms, read by its unit code. */
+// @internal Its table tests read it directly.
 export function weightInKg(value: unknown, unit: unknown): number {
   const n = readDouble(value);
   return wellnessSafeInt(unit) === POUNDS ? n / POUNDS_PER_KG : n;
@@ -88,6 +89,7 @@ export interface HealthGoalsValues {
 }
 
 /** The save body: the stored record's keys with the edited values, then the diet and meditation goals. */
+// @internal Its table tests read it directly.
 export function buildHealthGoalsBody(r: RowMap, v: HealthGoalsValues): RowMap {
   const weightUnit = atLeast1(r.weightUnit, 1);
   const targetWeightUnit = atLeast1(r.targetWeightUnit, 1);

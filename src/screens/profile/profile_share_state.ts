@@ -10,8 +10,10 @@ import type { CaptureTarget } from '@/platform/image_share/types';
 import { ApiService } from '@/services/api_service';
 
 /** Image pixels per screen unit of the captured card. */
+// @internal Tests check the capture is made at it.
 export const SHARE_PIXEL_RATIO = 3;
 
+// @internal Its table tests read it directly.
 export function shareFileName(nowMs: number): string {
   return `profile_share_${Math.trunc(nowMs)}.png`;
 }

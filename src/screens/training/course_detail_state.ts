@@ -35,6 +35,7 @@ const BROWSE_REPORT_PLAYED_SECONDS = 30;
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** What the browse report says about the video and the page, from whole seconds. */
+// @internal Its table tests read it directly.
 export function browseFigures(durationMs: number, positionMs: number, openedAtMs: number, nowMs: number) {
   const duration = Math.trunc(durationMs / 1000);
   const position = Math.trunc(positionMs / 1000);

@@ -42,6 +42,7 @@ export function sessionFooterLabel(done: number, total: number): 'finish' | 'inP
  * The action's own video (the first present of its four keys, trimmed), else the course video;
  * empty for an index outside the list.
  */
+// @internal Its table tests read it directly.
 export function videoUrlForAction(detail: RowMap, actions: readonly RowMap[], index: number): string {
   if (index < 0 || index >= actions.length) return '';
   const own = firstPresent(actions[index], 'videoUrl', 'video_url', 'actionVideoUrl', 'action_video_url');

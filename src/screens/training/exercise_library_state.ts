@@ -8,7 +8,7 @@ import { ApiService } from '@/services/api_service';
 
 const KEYWORD_DEBOUNCE_MS = 300;
 
-export interface TrainingOption {
+interface TrainingOption {
   optionType: string;
   optionName: string;
   optionCode: string;
@@ -61,6 +61,7 @@ function pickOf(a: FitnessAction): ExercisePickResult {
 }
 
 /** Options grouped by type in first-seen order, each group by sort order; no groups for a bad answer. */
+// @internal Its table tests read it directly.
 export function parseOptionsResponse(answer: unknown): Map<string, TrainingOption[]> {
   const groups = new Map<string, TrainingOption[]>();
   for (const row of readMaps(field(answer, 'data'))) {

@@ -66,12 +66,14 @@ export const FILTER_GROUPS: readonly { key: GroupKey; labelKey: string; literal:
   { key: 'suitable_crowd', labelKey: 'suitable_crowd_label', literal: '适合人群' },
 ];
 
+// @internal Its table tests type their rows with it.
 export type Selections = Readonly<Partial<Record<GroupKey, GroupedOption>>>;
 
 /**
  * The option groups under the answer's own keys, each by ascending sort order; non-list groups and
  * non-object options are skipped, and a "data" that is no map gives no groups.
  */
+// @internal Its table tests read it directly.
 export function parseGrouped(data: unknown): Map<string, GroupedOption[]> {
   const groups = new Map<string, GroupedOption[]>();
   if (!isMap(data)) return groups;
@@ -88,6 +90,7 @@ export function parseGrouped(data: unknown): Map<string, GroupedOption[]> {
 }
 
 /** The query of the current selections; the level only when its code is a whole number. */
+// @internal Its table tests read it directly.
 export function courseFilterOf(selections: Selections): CourseFilter {
   const level = selections.difficulty_level ? wellnessSafeInt(selections.difficulty_level.optionCode, NaN, 'exact') : NaN;
   return {
@@ -125,6 +128,7 @@ export class TrainingCourse {
 const TITLE_KEYS = ['courseTitle', 'courseName', 'title', 'name', 'trainingName'];
 
 /** The first title key whose text is not blank, untrimmed; "课程" when none is. */
+// @internal Its table tests read it directly.
 export function pickTitle(json: RowMap): string {
   for (const key of TITLE_KEYS) {
     const text = wellnessSafeString(json[key]);
@@ -134,6 +138,7 @@ export function pickTitle(json: RowMap): string {
 }
 
 /** The first present duration key decides: a whole number above 0 gets " min", other texts show trimmed. */
+// @internal Its table tests read it directly.
 export function pickDurationLabel(json: RowMap): string | undefined {
   const value = firstPresent(json, 'duration', 'durationMin', 'durationMinutes');
   if (value === undefined) return undefined;

@@ -50,6 +50,7 @@ let _idSequence = 0;
  * A key for an entry with neither code nor id: the clock in microseconds plus a process-wide
  * sequence, so two entries read in the same millisecond still get different keys.
  */
+// @internal Its table tests read it directly.
 export function fallbackFoodLogId(nowMs = Date.now()): string {
   _idSequence += 1;
   return String(Math.trunc(nowMs) * 1000 + _idSequence);

@@ -6,6 +6,7 @@ import { answerError, hasError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { FoodLogItem, readFoodLogCategories, type FoodLogCategory } from './food_log_models';
 
+// @internal Tests step their fake clock by it.
 export const FOOD_SEARCH_DEBOUNCE_MS = 400;
 export const FOOD_SEARCH_LIMIT = 15;
 /** The next page loads once the list is scrolled this close to its end. */

@@ -17,13 +17,14 @@ export interface FoodRankingFoodsViewState {
   items: RowMap[];
 }
 
-export interface RankingPage {
+interface RankingPage {
   items: RowMap[];
   hasNext: boolean;
   pageNumber: number;
 }
 
 /** One page of a ranking answer's "data"; `undefined` when "data" is no object. */
+// @internal Its table tests read it directly.
 export function readRankingPage(data: unknown, requestedPage: number): RankingPage | undefined {
   if (!isMap(data)) return undefined;
   return {

@@ -13,12 +13,14 @@ export interface FoodRankingV2ViewState {
 }
 
 /** The level-2 entries under the selected level-1 entry. */
+// @internal Its table tests read it directly.
 export function level2For(level1: readonly RowMap[], selectedIndex: number): RowMap[] {
   if (level1.length === 0) return [];
   return readMaps(field(level1[selectedIndex], 'children'));
 }
 
 /** The ranking lists of a selection: every list under "全部" (chip 0), else those of chip n. */
+// @internal Its table tests read it directly.
 export function level3ForSelection(level2: readonly RowMap[], chipIndex: number): RowMap[] {
   if (level2.length === 0) return [];
   if (chipIndex === 0) return level2.flatMap((e) => readMaps(e.children));

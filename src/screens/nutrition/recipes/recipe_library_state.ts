@@ -37,6 +37,7 @@ export type RecipeGroups = ReadonlyMap<string, RecipeCategory[]>;
  * The category groups of the answer's "data" object: each group's object elements, sorted by
  * "sortOrder" (ties keep the answer's order); a value that is no list gives an empty group.
  */
+// @internal Its table tests read it directly.
 export function readRecipeGroups(data: unknown): RecipeGroups {
   const groups = new Map<string, RecipeCategory[]>();
   if (!isMap(data)) return groups;
