@@ -1,10 +1,11 @@
 /**
  * Readers of backend answers (the result maps of `ApiService`: "error", "code", "data"). None throws;
- * what a malformed answer gives is chosen by what the screen would otherwise claim:
- * - lenient readers (`wellnessParse…`, `answerError`, `answerFailureText`) read a wrong shape as
- *   empty (no rows, no error text), where an empty list or figure is a fair thing to show;
- * - strict readers (`read…`) give undefined for a wrong shape, where "no records" would be untrue:
- *   the screen shows a failed load (`DATA_FORMAT_ERROR`) with a retry instead.
+ * what an answer of the wrong shape gives depends on what the screen would otherwise claim:
+ * - lenient readers (`wellnessParseTrainingHistoryList`, `answerError`, `answerFailureText`, the
+ *   `pointsEntry…` texts) read it as empty (no rows, no failure text), where empty is fair to show;
+ * - strict readers (`read…`, `wellnessParseWeeklyTrainingStats`) give undefined, where empty would be
+ *   untrue ("no records", no minutes): the screen shows a failed load with a retry instead
+ *   (`DATA_FORMAT_ERROR` when the answer had no failure of its own).
  * Single values inside an answer are read with `scalar_readers`.
  */
 
