@@ -18,6 +18,10 @@ module.exports = defineConfig([
   },
   // Imports go down the layers only: core ← platform ← services ← widgets ← screens.
   layer(['src/core/**'], [reach('core imports nothing of the app.', '@/**', '!@/core', '!@/core/**', '../**')]),
+  // core's tests may hold a call open with the tests' shared deferred(), which imports nothing.
+  layer(['src/core/**/*.test.{ts,tsx}'], [
+    reach('core imports nothing of the app.', '@/**', '!@/core', '!@/core/**', '!@/test_support', '!@/test_support/deferred', '../**'),
+  ]),
   layer(['src/platform/**'], [
     reach('platform adapters import only core and config.', '@/**', '!@/core', '!@/core/**', '!@/config', '!@/platform', '!@/platform/**', '../../**'),
   ]),

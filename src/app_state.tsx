@@ -17,7 +17,7 @@ import { LanguageService } from './services/language_service';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import { AUTH_TOKEN_KEY, ONBOARDING_PENDING_KEY } from './services/session_keys';
 import { askSessionAnswers } from './session_ahead';
-import { isMap, isPresent, wellnessSafeInt } from '@/models/wellness_readers';
+import { isMap, isPresent, wellnessSafeInt } from '@/models/scalar_readers';
 import { askHomeFirstLoadsAhead } from '@/screens/home/home_first_loads';
 
 const OnboardingHealthConsentScreen = lazyScreen(
@@ -38,10 +38,13 @@ export interface OrbelleAppViewState {
 }
 
 const STORAGE_READ_LIMIT_MS = 3000;
+// @internal Tests step their fake clock by it.
 export const REQUEST_LIMIT_MS = 5000;
+// @internal Tests step their fake clock by it.
 export const SIGN_IN_GUARD_MS = 3000;
 const REWARD_DELAY_MS = 500;
 /** How long a restored session waits for the signed-in frame's code before it shows the shell anyway. */
+// @internal Tests step their fake clock by it.
 export const FRAME_WAIT_LIMIT_MS = 3000;
 /**
  * A restored session's shell waits for home's first answers that come with the session's: until
@@ -89,6 +92,7 @@ async function withinLimit(request: Promise<ResultMap>): Promise<ResultMap> {
 const hasData = (m: ResultMap): boolean => isPresent(m.data);
 
 /** The profile answer's data overlaid by the user info's: on equal keys the user info wins. */
+// @internal Its table tests read it directly.
 export function mergeUserMaps(profile: ResultMap, info: ResultMap): Record<string, unknown> {
   return { ...(isMap(profile.data) ? profile.data : {}), ...(isMap(info.data) ? info.data : {}) };
 }

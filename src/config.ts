@@ -22,7 +22,7 @@ export interface AppConfig {
   isDebug: boolean;
 }
 
-export interface RawSettings {
+interface RawSettings {
   EXPO_PUBLIC_BACKEND_HOST?: string;
   EXPO_PUBLIC_API_BASE_URL?: string;
   EXPO_PUBLIC_AUTH_ISSUER?: string;
@@ -92,6 +92,7 @@ function checkBackendHost(host: string): string {
   return host;
 }
 
+// @internal Tests validate settings other than the build's.
 export function loadConfig(raw: RawSettings, pageOrigin?: string): AppConfig {
   const rawHost = trimmed(raw.EXPO_PUBLIC_BACKEND_HOST);
   const host = rawHost ? checkBackendHost(rawHost) : '';
@@ -163,7 +164,7 @@ export interface ProductInfo {
   bmrSourceUrl: string;
 }
 
-export interface RawProductSettings {
+interface RawProductSettings {
   EXPO_PUBLIC_COMPANY_NAME?: string;
   EXPO_PUBLIC_COMPANY_FOUNDED?: string;
   EXPO_PUBLIC_WEBSITE_URL?: string;
@@ -184,7 +185,7 @@ function httpsSetting(name: string, value: string): string {
   return value;
 }
 
-export function loadProductInfo(raw: RawProductSettings): ProductInfo {
+function loadProductInfo(raw: RawProductSettings): ProductInfo {
   const founded = trimmed(raw.EXPO_PUBLIC_COMPANY_FOUNDED) || '2024';
   if (!/^\d{4}$/.test(founded)) throw new ConfigError(`founding year must have four digits: "${founded}"`);
   const email = trimmed(raw.EXPO_PUBLIC_SUPPORT_EMAIL) || 'support@example.com';

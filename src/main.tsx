@@ -74,6 +74,7 @@ function WaitingFrame() {
 }
 
 /** `createState` is for tests that drive the root's state themselves. */
+// @internal Tests render the root without the start-up sequence.
 export function OrbelleApp({ createState = () => new OrbelleAppState(undefined, preloadAppFrame) }: { createState?: () => OrbelleAppState } = {}) {
   const app = useScreenState(createState);
   const { isLoading, isLoggedIn, locale, userProfile, withNavigator } = app.state;
@@ -104,6 +105,7 @@ export function OrbelleApp({ createState = () => new OrbelleAppState(undefined, 
 }
 
 /** Development builds run the root under StrictMode, which mounts every screen twice. */
+// @internal Tests render it as a development build does, under StrictMode.
 export function AppRoot() {
   return __DEV__ ? (
     <StrictMode>
@@ -115,7 +117,7 @@ export function AppRoot() {
 }
 
 /** Shown in place of the app when the build's settings were refused: says what is wrong. */
-export function ConfigErrorPage({ error }: { error: ConfigError }) {
+function ConfigErrorPage({ error }: { error: ConfigError }) {
   return (
     <View testID="config-error" style={styles.configError}>
       <Text style={styles.configErrorTitle}>PEMU cannot start</Text>

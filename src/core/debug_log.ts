@@ -2,6 +2,7 @@
  * Notes for developers about failures the app recovers from by itself. Debug builds print them;
  * release builds write nothing. Tests swap `write`.
  */
+// @internal Tests swap its write.
 export const debugLog = {
   write(line: string): void {
     if (__DEV__) console.log(line);

@@ -1,14 +1,5 @@
+import { deferred } from '@/test_support/deferred';
 import { failed, LatestLoad, loaded, type Loadable, type LoadOutcome } from './latest_load';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('LatestLoad', () => {
   it('shows loading, then the data; a failed reload keeps the data and shows its text', async () => {

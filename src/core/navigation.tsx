@@ -141,6 +141,7 @@ export function pop(result?: unknown): void {
  * A phone's back button: closes the topmost dialog or sheet (unless it may not be dismissed), else
  * leaves the top page (a held page runs its own handler instead).
  */
+// @internal Tests press the phone's back button with it.
 export function systemBack(): void {
   if (overlayController.dismissTop()) return;
   if (!navigatorRef.isReady() || !navigatorRef.canGoBack()) return;

@@ -28,9 +28,10 @@ interface SnackEntry {
 }
 
 /** How long a snack bar shows unless told otherwise. */
-export const SNACK_BAR_DURATION_MS = 4000;
+const SNACK_BAR_DURATION_MS = 4000;
 
 /** Where a floating snack bar may sit: a band just under the status bar. */
+// @internal Its table tests read it directly.
 export function snackBarInsets(screenHeight: number, safeAreaTop: number) {
   return {
     left: 16,

@@ -1,19 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { deferred, type Deferred } from '@/test_support/deferred';
 import { usePullToRefresh } from './pull_to_refresh';
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 describe('pull to refresh', () => {
-  it.each<[string, (d: ReturnType<typeof deferred>) => void]>([
+  it.each<[string, (d: Deferred<void>) => void]>([
     ['ends', (d) => d.resolve()],
     ['fails', (d) => d.reject(new Error('offline'))],
   ])('refreshing holds from the pull until the reload %s; a second pull meanwhile starts nothing', async (_label, settle) => {

@@ -1,4 +1,4 @@
-import { firstPresent, isMap, isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { firstPresent, isMap, isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 
 /** The accent of every meditation built from the backend. */
 export const MEDITATION_ACCENT = '#6B9080';

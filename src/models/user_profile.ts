@@ -1,5 +1,5 @@
 import { appConfig } from '@/config';
-import { firstPresent as firstOf, readDoubleOrNull, readIntOrNull } from '@/models/wellness_readers';
+import { firstPresent as firstOf, readDouble, wellnessSafeInt } from '@/models/scalar_readers';
 
 export type Gender = 'male' | 'female';
 export type ActivityLevel = 'sedentary' | 'light' | 'moderate' | 'very_active' | 'athlete';
@@ -13,7 +13,7 @@ function asText(v: unknown): string {
 
 /** A decimal or (integral) a whole number as the shared readers read them; else undefined. */
 function lenientNumber(v: unknown, integral: boolean): number | undefined {
-  return integral ? readIntOrNull(v) : readDoubleOrNull(v);
+  return integral ? wellnessSafeInt(v, undefined) : readDouble(v, undefined);
 }
 
 const ACTIVITY_BY_NUMBER: Record<number, ActivityLevel> = {

@@ -22,6 +22,7 @@ type QueryValue = string | number | boolean | undefined | null;
 export type Query = Record<string, QueryValue>;
 
 /** How long an answer asked ahead waits for its screen; older ones are asked again. */
+// @internal Tests step their fake clock by it.
 export const ASKED_AHEAD_KEEP_MS = 10000;
 const LANGUAGE_KEY = 'app_language';
 
@@ -64,6 +65,7 @@ function answerOf(res: Pick<AxiosResponse, 'data' | 'headers'>): ResultMap {
 const unknownError = (e: unknown): ResultMap => ({ error: `Unknown error: ${e instanceof Error ? e.message : String(e)}` });
 
 /** Where the debug log goes; tests swap it. */
+// @internal Tests swap its write.
 export const apiLog = { write: (line: string) => console.log(line) };
 
 function redactHeaders(h: unknown): Record<string, unknown> {

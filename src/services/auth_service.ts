@@ -13,6 +13,7 @@ export interface Credentials {
   user: { email?: string };
 }
 
+// @internal Tests type their stand-in login's request with it.
 export interface HostedLoginRequest {
   scopes: string[];
   audience: string;
@@ -36,6 +37,7 @@ function randomToken(getRandomBytes: (n: number) => Uint8Array): string {
 }
 
 /** OpenID Connect, authorization code with PKCE, on the system browser (a popup on the web). */
+// @internal Tests stand in for the hosted login through it.
 export const oidcLoginClient: HostedLoginClient = {
   async authorize({ scopes, audience, connection }) {
     const { AuthRequest, ResponseType, exchangeCode, getRandomBytes, loadDiscovery } = await loginParts();

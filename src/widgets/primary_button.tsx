@@ -5,6 +5,7 @@ import { AppColors } from '@/core/colors';
 import { AppRadius } from '@/core/radius';
 import { useAnimatedFill } from './pressed_fill';
 
+// @internal Its tests name their cases with it.
 export enum AppButtonSize {
   small = 'small',
   medium = 'medium',

@@ -78,6 +78,7 @@ function Burst() {
 }
 
 /** The size that makes a label of `naturalWidth` at `maxSize` fit `boxWidth`; never larger than `maxSize`. */
+// @internal Its table tests read it directly.
 export function fitFontSize(maxSize: number, boxWidth: number, naturalWidth: number): number {
   if (boxWidth <= 0 || naturalWidth <= boxWidth) return maxSize;
   return Math.floor(((maxSize * boxWidth) / naturalWidth) * 10) / 10;

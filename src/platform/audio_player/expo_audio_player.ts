@@ -20,6 +20,7 @@ function subscribe<T>(listeners: Listeners<T>, l: (value: T) => void): Unsubscri
   return () => listeners.delete(l);
 }
 
+// @internal Its table tests read it directly.
 export function processingStateOf(status: Pick<AudioStatus, 'isLoaded' | 'isBuffering' | 'didJustFinish'>): AudioProcessingState {
   if (status.didJustFinish) return 'completed';
   if (!status.isLoaded) return 'loading';

@@ -2,8 +2,6 @@ import { Share } from 'react-native';
 
 import type { ShareSheet } from './types';
 
-export type { ShareOutcome, ShareText } from './types';
-
 export const shareSheet = {
   async shareText({ text, subject }) {
     const result = await Share.share({ message: text, title: subject }, { subject, dialogTitle: subject });

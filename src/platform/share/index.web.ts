@@ -2,8 +2,6 @@ import * as Clipboard from 'expo-clipboard';
 
 import type { ShareSheet } from './types';
 
-export type { ShareOutcome, ShareText } from './types';
-
 function isAbort(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
 }

@@ -1,7 +1,7 @@
 import { DateTimeUtils } from '@/core/date_time_utils';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { UserProfile } from '@/models/user_profile';
-import { firstPresent, isPresent, readDouble, readInt, readIntOrNull, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { firstPresent, isPresent, readDouble, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 
 type L10n = AppLocalizations | undefined;
 
@@ -94,9 +94,9 @@ export function avatarInitial(name: string | undefined): string {
  */
 export function momentSafeInt(value: unknown): number {
   if (!isPresent(value)) return 0;
-  if (typeof value === 'number') return readInt(value);
+  if (typeof value === 'number') return wellnessSafeInt(value);
   const text = wellnessSafeString(value);
-  return readIntOrNull(text) ?? (Math.trunc(readDouble(text)) || 0);
+  return wellnessSafeInt(text, undefined) ?? (Math.trunc(readDouble(text)) || 0);
 }
 
 /** Gender tag of a profile: 0 or "male" in any case, 1 or "female"; anything else none. */

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { UserProfile } from '@/models/user_profile';
-import { isPresent, type RowMap } from '@/models/wellness_readers';
+import { isPresent, type RowMap } from '@/models/scalar_readers';
 import { Moment } from './community_logic';
 
 /** One moment as the post detail shows it. */
@@ -21,6 +21,7 @@ export interface CommunityPost {
   readonly avatarUrl?: string;
 }
 
+// @internal Tests build their posts with it.
 export function communityPost(fields: Partial<CommunityPost> & Pick<CommunityPost, 'authorName' | 'content' | 'likeCount' | 'commentCount' | 'timeLabel'>): CommunityPost {
   return { mediaUrls: [], mediaType: 'none', isLiked: false, comments: [], ...fields };
 }

@@ -13,7 +13,7 @@ import {
 import { AppColors, GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { isPresent, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { Avatar, openUserProfile } from './community_widgets';

@@ -1,6 +1,7 @@
 import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { firstPresent, hasError, isMap, isPresent, readInt, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { firstPresent, isMap, isPresent, readMaps, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { hasError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 
 const FOLLOW_PAGE_SIZE = 20;
@@ -12,6 +13,7 @@ export interface FollowListScreenProps {
 }
 
 /** The users of a follow-list answer and whether a further page exists. */
+// @internal Its table tests read it directly.
 export function readFollowPage(data: unknown): { users: RowMap[]; hasMore: boolean; page?: number } {
   if (Array.isArray(data)) {
     const users = readMaps(data);
@@ -23,7 +25,7 @@ export function readFollowPage(data: unknown): { users: RowMap[]; hasMore: boole
   const users = readMaps(list);
   let hasMore: boolean;
   if (typeof data.hasNext === 'boolean') hasMore = data.hasNext;
-  else if (isPresent(data.totalPages)) hasMore = readInt(data.page) < readInt(data.totalPages) - 1;
+  else if (isPresent(data.totalPages)) hasMore = wellnessSafeInt(data.page) < wellnessSafeInt(data.totalPages) - 1;
   else hasMore = list.length >= FOLLOW_PAGE_SIZE;
   return { users, hasMore };
 }

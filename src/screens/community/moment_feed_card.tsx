@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, GREY } from '@/core/colors';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { UserProfile } from '@/models/user_profile';
-import type { RowMap } from '@/models/wellness_readers';
+import type { RowMap } from '@/models/scalar_readers';
 import { VideoThumbnailWidget } from '@/widgets/media/video_thumbnail_widget';
 import { _metaTimeLabel, formatInteractionCount, mediaLayout, Moment, type MediaLayout } from './community_logic';
 import { Avatar, MediaGrid, NetImage, openImages, VideoTile } from './community_widgets';

@@ -5,14 +5,9 @@ import { zhCN } from '@/core/locale';
 import { UserProfile } from '@/models/user_profile';
 import { LanguageService } from '@/services/language_service';
 import { ApiService, type ResultMap } from '@/services/api_service';
+import { deferred } from '@/test_support/deferred';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { MomentsScreen } from './moments_screen';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const moment = (id: number, extra: ResultMap = {}): ResultMap => ({ id, userId: 20 + id, nickname: `User ${id}`, content: `Post ${id}`, likeCount: 1, commentCount: 0, isLiked: false, ...extra });
 const page = (ids: number[], totalPages = 3, extra: ResultMap = {}): ResultMap => ({ code: 200, data: { content: ids.map((i) => moment(i, extra)), totalPages } });

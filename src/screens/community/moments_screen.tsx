@@ -22,7 +22,7 @@ import { push } from '@/core/navigation';
 import { showDialog, showModalBottomSheet, showSnackBar } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
-import type { RowMap } from '@/models/wellness_readers';
+import type { RowMap } from '@/models/scalar_readers';
 import { shareSheet } from '@/platform/share';
 import { retryLabel } from '@/widgets/load_failure_view';
 import { Moment } from './community_logic';

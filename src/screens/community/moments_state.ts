@@ -3,7 +3,8 @@ import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import type { UserProfile } from '@/models/user_profile';
-import { answerError, dataMap, field, hasError, isMap, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { field, isMap, readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { answerError, dataMap, hasError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { momentSafeInt, Moment } from './community_logic';
 

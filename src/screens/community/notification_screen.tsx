@@ -16,7 +16,7 @@ import { AppColors, GREY } from '@/core/colors';
 import { pop, useSetPageResult } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
-import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { isPresent, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { communityTimeLabel } from './community_logic';

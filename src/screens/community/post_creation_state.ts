@@ -2,7 +2,8 @@ import { pop } from '@/core/navigation';
 import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { hasError, isMap, isPresent, wellnessSafeString } from '@/models/wellness_readers';
+import { isMap, isPresent, wellnessSafeString } from '@/models/scalar_readers';
+import { hasError } from '@/models/wellness_readers';
 import { mediaPicker } from '@/platform/media_picker';
 import type { PickedFile } from '@/platform/media_picker/types';
 import { permissions } from '@/platform/permissions';
@@ -30,6 +31,7 @@ export function canAddMedia(s: Pick<PostCreationViewState, 'mediaType' | 'upload
 }
 
 /** The stored files of an upload answer: entries without both "url" and "id" are skipped. */
+// @internal Its table tests read it directly.
 export function readUploadedFiles(data: unknown): { urls: string[]; ids: unknown[] } | 'malformed' {
   const list = isPresent(data) ? data : [];
   if (!Array.isArray(list)) return 'malformed';

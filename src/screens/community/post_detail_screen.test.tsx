@@ -7,16 +7,11 @@ import { zhCN } from '@/core/locale';
 import { navigatorRef, push } from '@/core/navigation';
 import { LanguageService } from '@/services/language_service';
 import type { ResultMap } from '@/services/api_service';
+import { deferred } from '@/test_support/deferred';
 import { FAULT_KINDS } from '@/test_support/fault_answers';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { communityPost, type CommunityPost } from './community_post';
 import { PostDetailScreen } from './post_detail_screen';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const POST = communityPost({ id: '6', authorId: '10006', authorName: 'Sora', content: 'Oats', likeCount: 1, commentCount: 0, timeLabel: '昨天' });
 

@@ -8,7 +8,7 @@ import { useSetPageResult } from '@/core/navigation';
 import { showDialog } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
-import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { isPresent, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';

@@ -3,7 +3,8 @@ import { pop } from '@/core/navigation';
 import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { DATA_FORMAT_ERROR, hasError, readMapList, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { readMapList, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { DATA_FORMAT_ERROR, hasError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import type { CommunityPost } from './community_post';
 

@@ -5,14 +5,9 @@ import { SocialScreen } from '@/screens/community/user_search_screen';
 import { zhCN } from '@/core/locale';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { LanguageService } from '@/services/language_service';
+import { deferred } from '@/test_support/deferred';
 import { FAULT_KINDS } from '@/test_support/fault_answers';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const users = (...names: string[]): ResultMap => ({ code: '200', data: names.map((n, i) => ({ userId: 100 + i, nickname: n })) });
 const names = () => screen.queryAllByTestId('search-user-name').map((n) => n.props.children);

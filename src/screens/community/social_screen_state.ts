@@ -2,7 +2,8 @@ import { failed, LatestLoad, loaded } from '@/core/latest_load';
 import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { answerError, dataMap, field, hasError, isCode200, isPresent, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { field, isPresent, readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { answerError, dataMap, hasError, isCode200 } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 
 export interface SocialViewState {

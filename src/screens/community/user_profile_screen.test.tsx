@@ -4,15 +4,10 @@ import React from 'react';
 import { zhCN } from '@/core/locale';
 import type { ResultMap } from '@/services/api_service';
 import { LanguageService } from '@/services/language_service';
+import { deferred } from '@/test_support/deferred';
 import { FAULT_KINDS } from '@/test_support/fault_answers';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { UserProfileScreen } from './user_profile_screen';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const momentsPage = (texts: string[], totalPages = 3): ResultMap => ({ code: 200, data: { content: texts.map((content, i) => ({ id: i, content })), totalPages } });
 const shown = () => screen.queryAllByTestId('profile-moment').length;

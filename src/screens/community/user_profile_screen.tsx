@@ -15,7 +15,7 @@ import {
 import { AppColors, GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
-import { firstPresent, isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { firstPresent, isPresent, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';

@@ -2,7 +2,8 @@ import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { answerError, DATA_FORMAT_ERROR, dataMap, field, hasError, isCode200, isPresent, readMapList, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { field, isPresent, readMapList, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { answerError, DATA_FORMAT_ERROR, dataMap, hasError, isCode200 } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { isPlainId, momentSafeInt } from './community_logic';
 

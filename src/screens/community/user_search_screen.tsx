@@ -6,7 +6,7 @@ import { AppColors, GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { fieldInsideBar } from '@/core/field_styles';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
-import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { isPresent, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { LoadFailureView, retryLabel } from '@/widgets/load_failure_view';

@@ -9,7 +9,7 @@ import { DateTimeUtils } from '@/core/date_time_utils';
 import type { AppLocale } from '@/core/locale';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
-import { wellnessSafeInt, wellnessSafeString } from '@/models/wellness_readers';
+import { wellnessSafeInt, wellnessSafeString } from '@/models/scalar_readers';
 import { SYNTHETIC_DAILY_TASK_ID, type HomeTask } from './home_tasks';
 
 function present(v: unknown): boolean {

@@ -8,7 +8,7 @@ import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import type { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { useAnimatedFill } from '@/widgets/pressed_fill';
-import { wellnessSafeString } from '@/models/wellness_readers';
+import { wellnessSafeString } from '@/models/scalar_readers';
 import {
   HERO_COURSE_DIFFICULTY_TEXT,
   HERO_COURSE_DURATION_TEXT,

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { UserProfile } from '@/models/user_profile';
 import { ApiService, type ResultMap } from '@/services/api_service';
+import { deferred } from '@/test_support/deferred';
 import { fakeApi, flush, renderScreen, type FakeApi } from '@/test_support/render';
 import { HomeOverviewMock } from './home_overview_placeholder';
 import { HomeOverviewTab } from './home_overview_tab';
@@ -39,9 +40,15 @@ function callCounts(api: FakeApi): number[] {
 }
 
 /** Answers held back until the test resolves them, one per call, in call order. */
-function deferred() {
+/** Answers held one per call, answered by the test in the order it chooses. */
+function heldAnswers() {
   const pending: ((a: ResultMap) => void)[] = [];
-  return { pending, answer: () => new Promise<ResultMap>((resolve) => pending.push(resolve)) };
+  const answer = () => {
+    const held = deferred<ResultMap>();
+    pending.push(held.resolve);
+    return held.promise;
+  };
+  return { pending, answer };
 }
 
 function renderHome() {
@@ -170,7 +177,7 @@ describe('overlapping loads: only the latest lands on the cards', () => {
     ['after', [1, 0]],
     ['before', [0, 1]],
   ])("today's tasks: an older load's failure that arrives %s the newer success is dropped", async (_when, order) => {
-    const held = deferred();
+    const held = heldAnswers();
     const api = fakeBackend({ getDailyTrainingWorkoutCount: held.answer });
     renderScreen(<HomeOverviewTab profile={new UserProfile({ name: 'Ann' })} mock={HomeOverviewMock} />);
     await flush();
@@ -190,7 +197,7 @@ describe('overlapping loads: only the latest lands on the cards', () => {
   });
 
   it("today's tasks: an older success that arrives after the newer failure is dropped, and the spinner waits for the newer", async () => {
-    const held = deferred();
+    const held = heldAnswers();
     fakeBackend({ getDailyTrainingWorkoutCount: held.answer });
     renderHome();
     await act(async () => held.pending[0](TASKS_OK));
@@ -206,7 +213,7 @@ describe('overlapping loads: only the latest lands on the cards', () => {
   });
 
   it('recent training: an older failure that arrives last leaves the newer records', async () => {
-    const free = deferred();
+    const free = heldAnswers();
     fakeBackend({ getFreeTrainingHistory: free.answer });
     renderHome();
     act(() => ApiService().notifyHomeDataRefresh());
@@ -218,7 +225,7 @@ describe('overlapping loads: only the latest lands on the cards', () => {
   });
 
   it("the hero's course: an older answer that arrives last does not replace the newer course", async () => {
-    const courses = deferred();
+    const courses = heldAnswers();
     fakeBackend({ getTodayCourses: courses.answer, getDailyTrainingWorkoutCount: { code: 200, data: { task: { id: '', status: 'done' } } } });
     const state = new HomeOverviewTabState({ profile: new UserProfile(), mock: HomeOverviewMock });
     state._attach();

@@ -3,16 +3,13 @@ import { ScreenState } from '@/core/screen_state';
 import type { UserProfile } from '@/models/user_profile';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
+import { isMap, isPresent, wellnessSafeString } from '@/models/scalar_readers';
 import {
   answerError,
   dataMap,
   hasError,
   isCode200,
-  isMap,
-  isPresent,
-  wellnessParseCourseTrainingList,
-  wellnessParseFreeTrainingList,
-  wellnessSafeString,
+  wellnessParseTrainingHistoryList,
 } from '@/models/wellness_readers';
 import type { HomeOverviewMockData } from './home_overview_placeholder';
 import {
@@ -53,6 +50,7 @@ export interface HomeOverviewViewState {
 }
 
 /** The pull indicator stays this long after the reloads, so a quick answer does not flicker. */
+// @internal Tests step their fake clock by it.
 export const PULL_REFRESH_TAIL_MS = 400;
 
 interface RecentTraining {
@@ -236,9 +234,9 @@ export class HomeOverviewTabState extends ScreenState<HomeOverviewViewState> {
         const courseError = answerError(course);
         return loaded({
           freeError,
-          freeRecords: freeError !== undefined ? [] : wellnessParseFreeTrainingList(free),
+          freeRecords: freeError !== undefined ? [] : wellnessParseTrainingHistoryList(free),
           courseError,
-          courseRecords: courseError !== undefined ? [] : wellnessParseCourseTrainingList(course),
+          courseRecords: courseError !== undefined ? [] : wellnessParseTrainingHistoryList(course),
         });
       }),
     );

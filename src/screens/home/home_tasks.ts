@@ -1,4 +1,4 @@
-import { wellnessSafeString } from '@/models/wellness_readers';
+import { wellnessSafeString } from '@/models/scalar_readers';
 
 /** One of today's training tasks, as the backend sent it or as built from a count summary. */
 export type HomeTask = Record<string, unknown>;

@@ -28,6 +28,7 @@ function dayKeyOf(year: number, month: number, day: number): string {
 }
 
 /** The seven day keys of the local week that holds `now`; the week starts on Monday. */
+// @internal Its table tests read it directly.
 export function _currentWeekDateKeysMondayFirst(now: Date): string[] {
   const back = (now.getDay() + 6) % 7; // Monday 0 … Sunday 6
   const keys: string[] = [];
@@ -71,6 +72,7 @@ function text(v: unknown): string {
 }
 
 /** A record's day key: "dateStr" or "taskDate" as given, else the date of its first time stamp. */
+// @internal Its table tests read it directly.
 export function _recordDateKey(record: unknown): string | undefined {
   if (!isMap(record)) return undefined;
   for (const key of ['dateStr', 'taskDate']) {
@@ -106,6 +108,7 @@ function positiveWhole(v: unknown): number | undefined {
 const DURATION_KEYS = ['actualDuration', 'durationSeconds', 'trainingDurationSeconds', 'videoDuration'] as const;
 
 /** A record's duration in seconds: the first of its duration keys that holds a positive whole number. */
+// @internal Its table tests read it directly.
 export function _recordDurationSeconds(record: unknown): number | undefined {
   if (!isMap(record)) return undefined;
   for (const key of DURATION_KEYS) {

@@ -2,7 +2,8 @@ import { LatestLoad, failed, loaded, type Loadable } from '@/core/latest_load';
 import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { _mapToContent, readMeditationItems, type MeditationContentItem } from '@/models/meditation_models';
-import { answerError, DATA_FORMAT_ERROR, dataMap, wellnessSafeInt } from '@/models/wellness_readers';
+import { wellnessSafeInt } from '@/models/scalar_readers';
+import { answerError, DATA_FORMAT_ERROR, dataMap } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 
 export interface MeditationDetail {

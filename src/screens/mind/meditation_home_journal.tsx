@@ -8,7 +8,7 @@ import { push } from '@/core/navigation';
 import { ScreenState, useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { _recordToMeditationContent } from '@/models/meditation_models';
-import { wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { ApiService } from '@/services/api_service';
 import { GlassCard } from '@/widgets/glass_card';
 import { _formatTimeRange, _formatWeekdayAndDay, hhmmOf, isChinese } from './meditation_dates';

@@ -21,6 +21,7 @@ import { MeditationHomeTopics } from './meditation_home_topics';
 const ScienceArticleDetailPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'ScienceArticleDetailPage');
 
 /** The two science cards; each opens its own article, the first one when only one exists. */
+// @internal Its table tests read it directly.
 export function _buildScienceItems(
   l10n: AppLocalizations | undefined,
   articles: ScienceArticleItem[] = MeditationMockData.scienceArticles(),

@@ -1,6 +1,7 @@
 import { LatestLoad, failed, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { answerError, DATA_FORMAT_ERROR, dataMap, wellnessSafeInt } from '@/models/wellness_readers';
+import { wellnessSafeInt } from '@/models/scalar_readers';
+import { answerError, DATA_FORMAT_ERROR, dataMap } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 
 export interface WeeklyMeditationStats {
@@ -12,6 +13,7 @@ export interface WeeklyMeditationStats {
  * The week's numbers of a stats answer; a failure for an error, and for an answer without a "data"
  * map, whose 0 and 0 would read as a true week without practice.
  */
+// @internal Its table tests read it directly.
 export function readWeeklyStats(answer: ResultMap): { ok: true; stats: WeeklyMeditationStats } | { ok: false; error: string } {
   const error = answerError(answer);
   if (error !== undefined) return { ok: false, error };

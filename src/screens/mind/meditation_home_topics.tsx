@@ -6,20 +6,23 @@ import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { ScreenState, useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import { hasError, isMap, wellnessSafeInt, wellnessSafeString } from '@/models/wellness_readers';
+import { isMap, wellnessSafeInt, wellnessSafeString } from '@/models/scalar_readers';
+import { hasError } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { withAlpha } from '@/widgets/meditation/meditation_colors';
 
 const MeditationTopicsPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationTopicsPage');
 
-export interface _TopicConfig {
+interface _TopicConfig {
   id: number;
   configName: string;
 }
 
+// @internal Tests check a topic's colour against it.
 export const TOPIC_COLORS = ['#D4C4F0', '#E8DCC4', '#B8E6E3', '#C5E8C5'];
 
 /** The enabled topics with an id of 1 or more and a name, in the answer's order. */
+// @internal Its table tests read it directly.
 export function readTopicConfigs(answer: ResultMap): _TopicConfig[] {
   if (hasError(answer) || !Array.isArray(answer.data)) return [];
   const topics: _TopicConfig[] = [];

@@ -9,7 +9,7 @@ import { useScreenState } from '@/core/screen_state';
 import { usePullToRefresh } from '@/core/pull_to_refresh';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { _recordToMeditationContent } from '@/models/meditation_models';
-import { wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';

@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
-import { hasError, dataMap, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { hasError, dataMap } from '@/models/wellness_readers';
 import type { ResultMap } from '@/services/api_service';
 import { CoverImage } from '@/widgets/meditation/cover_image';
 import { withAlpha } from '@/widgets/meditation/meditation_colors';

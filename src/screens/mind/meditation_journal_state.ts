@@ -1,5 +1,5 @@
 import { ScreenState } from '@/core/screen_state';
-import { wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { answerError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { recordDayKey } from './meditation_dates';
@@ -10,6 +10,7 @@ const JOURNAL_PAGE_SIZE = 10;
 export type _ListItem = { kind: 'header'; dateKey: string } | { kind: 'record'; record: RowMap; index: number };
 
 /** Rows of the journal: a heading before each new day, in the backend's order. */
+// @internal Its table tests read it directly.
 export function _buildFlatItems(records: readonly RowMap[]): _ListItem[] {
   const rows: _ListItem[] = [];
   let last: string | undefined;

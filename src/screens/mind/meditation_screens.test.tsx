@@ -7,6 +7,7 @@ import { pop, push } from '@/core/navigation';
 import { meditationContentItem } from '@/models/meditation_models';
 import { DATA_FORMAT_ERROR } from '@/models/wellness_readers';
 import type { ResultMap } from '@/services/api_service';
+import { deferred } from '@/test_support/deferred';
 import { FAULT_KINDS } from '@/test_support/fault_answers';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { MeditationHomeRecent } from './meditation_home_recent';
@@ -19,12 +20,6 @@ import { MeditationJournalPage } from './meditation_journal_page';
 import { MeditationTopicsPage } from './meditation_topics_page';
 
 afterEach(() => jest.restoreAllMocks());
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const page = (content: unknown[], hasNext = false): ResultMap => ({ code: 200, data: { content, hasNext } });
 const results = (n: number, from = 0) =>

@@ -9,7 +9,7 @@ import { useScreenState } from '@/core/screen_state';
 import { usePullToRefresh } from '@/core/pull_to_refresh';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { _recordToMeditationContent } from '@/models/meditation_models';
-import { isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { withAlpha } from '@/widgets/meditation/meditation_colors';

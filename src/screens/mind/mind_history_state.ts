@@ -1,5 +1,6 @@
 import { ScreenState } from '@/core/screen_state';
-import { answerError, type RowMap } from '@/models/wellness_readers';
+import { type RowMap } from '@/models/scalar_readers';
+import { answerError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { _parseContent, _parseHasMore } from './meditation_journal_parts';
 

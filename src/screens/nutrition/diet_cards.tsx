@@ -9,7 +9,7 @@ import { push } from '@/core/navigation';
 import { clamp, roundHalfAwayFromZero } from '@/core/number_utils';
 import { AppRadius } from '@/core/radius';
 import type { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
-import { field, isPresent, readDoubleOrNull, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { field, isPresent, readDouble, readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import type { NutritionMealTypeItem, NutritionTodayOverviewData } from './nutrition_overview_models';
 
 const FoodLogRecordScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodLogRecordScreen');
@@ -23,6 +23,7 @@ const TRACK = '#1C393E';
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** The icon of a meal type by its exact code. */
+// @internal Its table tests read it directly.
 export function mealCodeIcon(mealCode: string): IconName {
   switch (mealCode) {
     case 'breakfast':
@@ -194,6 +195,7 @@ export interface DietMealSlotCardProps {
 }
 
 /** The first six non-empty food names of a meal record's records. */
+// @internal Its table tests read it directly.
 export function _slotChipNames(mealRecord: RowMap): string[] {
   return readMaps(field(mealRecord, 'records'))
     .map((r) => wellnessSafeString(r.foodName))
@@ -205,7 +207,7 @@ export function _slotChipNames(mealRecord: RowMap): string[] {
 function _slotKcal(mealRecord: RowMap): number {
   const v = field(mealRecord, 'mealCalories');
   if (!isPresent(v)) return 0;
-  const n = typeof v === 'number' ? v : readDoubleOrNull(wellnessSafeString(v));
+  const n = typeof v === 'number' ? v : readDouble(wellnessSafeString(v), undefined);
   return n === undefined || !Number.isFinite(n) ? 0 : roundHalfAwayFromZero(n);
 }
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 
 import { AppColors, PALE_GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
-import { readText, type RowMap } from '@/models/wellness_readers';
+import { readText, type RowMap } from '@/models/scalar_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';

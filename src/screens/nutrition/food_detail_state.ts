@@ -1,7 +1,8 @@
 import { LatestLoad, failed, loaded } from '@/core/latest_load';
 import { formatFixed } from '@/core/number_utils';
 import { ScreenState } from '@/core/screen_state';
-import { answerFailureText, dataMap, hasError, readMaps, readNumberTruncated, readText, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { readMaps, readText, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { answerFailureText, dataMap, hasError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 
 export interface FoodDetailViewState {
@@ -46,7 +47,7 @@ export function servingText(detail: RowMap): string | undefined {
 /** The GI as a whole number cut toward zero; undefined when missing. */
 export function glycemicIndexText(detail: RowMap): string | undefined {
   const gi = detailNumber(detail, 'glycemicIndex');
-  return gi === undefined ? undefined : String(readNumberTruncated(gi));
+  return gi === undefined ? undefined : String(wellnessSafeInt(gi, 0, 'numbers'));
 }
 
 export interface NutrientSections {

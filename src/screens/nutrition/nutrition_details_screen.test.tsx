@@ -3,7 +3,7 @@ import React from 'react';
 
 import { appLifecycle } from '@/platform/app_lifecycle';
 import type { LifecycleState } from '@/platform/app_lifecycle/types';
-import type { RowMap } from '@/models/wellness_readers';
+import type { RowMap } from '@/models/scalar_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { NutritionDetailsScreen } from './nutrition_details_screen';

@@ -1,6 +1,7 @@
 import { LatestLoad, failed, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { answerError, dataMap, field, type RowMap } from '@/models/wellness_readers';
+import { field, type RowMap } from '@/models/scalar_readers';
+import { answerError, dataMap } from '@/models/wellness_readers';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { ApiService } from '@/services/api_service';
 import { ymd } from './nutrition_dates';

@@ -9,7 +9,7 @@ import { pop, push, useHoldBack } from '@/core/navigation';
 import { roundHalfAwayFromZero } from '@/core/number_utils';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
-import { wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { loadFailureText, retryLabel } from '@/widgets/load_failure_view';
 import { NutritionDietDateDetailScreenState, type NutritionDietDateDetailProps } from './nutrition_diet_date_detail_state';
 import { _fmtNum, leadingFoodNames, mealCaloriesOf, mealRecordsOf, numberOf } from './nutrition_history_models';
@@ -23,6 +23,7 @@ const NutritionDietMealDetailScreen = lazyScreen(
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** The meal's icon by its lower-cased code. */
+// @internal Its table tests read it directly.
 export function _mealIcon(code: string): IconName {
   switch (code.toLowerCase()) {
     case 'breakfast':
@@ -37,6 +38,7 @@ export function _mealIcon(code: string): IconName {
 }
 
 /** A meal tile's food line: two names and "etc", else "no records" or the count. */
+// @internal Its table tests read it directly.
 export function mealTileSubtitle(records: readonly RowMap[], l10n: AppLocalizations): string {
   const names = leadingFoodNames(records, l10n.etc);
   if (names !== undefined) return names;

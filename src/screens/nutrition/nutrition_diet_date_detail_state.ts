@@ -1,6 +1,7 @@
 import { failed, LatestLoad, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { answerError, DATA_FORMAT_ERROR, dataMap, readMaps, type RowMap } from '@/models/wellness_readers';
+import { readMaps, type RowMap } from '@/models/scalar_readers';
+import { answerError, DATA_FORMAT_ERROR, dataMap } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { _normalizeDietSummary } from './nutrition_history_models';
 

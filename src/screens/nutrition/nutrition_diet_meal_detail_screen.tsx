@@ -11,7 +11,7 @@ import { clamp, roundHalfAwayFromZero } from '@/core/number_utils';
 import { showModalBottomSheet, showSnackBar } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
-import { isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { isPresent, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { NutritionDietMealDetailScreenState, type NutritionDietMealDetailProps } from './nutrition_diet_meal_detail_state';
 import { _fmtNum, macroSums, mealCaloriesOf, numberOf, recordIdOf, recordSubtitle } from './nutrition_history_models';
 import { BusyOverlay, confirmDelete, reportDelete } from './nutrition_history_widgets';

@@ -1,5 +1,6 @@
 import { ScreenState } from '@/core/screen_state';
-import { answerError, isPresent, readIntOrNull, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { answerError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import type { DeleteOutcome } from './nutrition_diet_date_detail_state';
 import { mealRecordsOf, withoutRecord } from './nutrition_history_models';
@@ -42,7 +43,7 @@ export class NutritionDietMealDetailScreenState extends ScreenState<NutritionDie
     const records = this.records;
     const mealCode = wellnessSafeString(g.mealTypeCode).trim();
     const rawId = g.mealTypeId;
-    const mealTypeId = !isPresent(rawId) ? undefined : typeof rawId === 'number' && Number.isInteger(rawId) ? rawId : readIntOrNull(wellnessSafeString(rawId));
+    const mealTypeId = !isPresent(rawId) ? undefined : typeof rawId === 'number' && Number.isInteger(rawId) ? rawId : wellnessSafeInt(wellnessSafeString(rawId), undefined);
     if (mealCode === '' && mealTypeId === undefined && records.length === 0) return undefined;
     return { mealCode: mealCode === '' ? undefined : mealCode, mealTypeId, records };
   }

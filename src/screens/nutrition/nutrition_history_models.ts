@@ -1,12 +1,12 @@
 import { roundHalfAwayFromZero } from '@/core/number_utils';
 import { DateTimeUtils } from '@/core/date_time_utils';
-import { field, isPresent, readDoubleOrNull, readIntOrNull, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { field, isPresent, readDouble, readMaps, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { parseDayPrefix } from './nutrition_dates';
 
 /** A figure of an answer: a number as it comes, a numeric text read; absent otherwise. */
 export function numberOf(v: unknown): number | undefined {
   if (!isPresent(v)) return undefined;
-  return readDoubleOrNull(v);
+  return readDouble(v, undefined);
 }
 
 const whole = (n: number) => String(roundHalfAwayFromZero(n));
@@ -31,7 +31,7 @@ export function _macroText(carbs: number | undefined, protein: number | undefine
 export function dayMealCount(item: RowMap): number | undefined {
   const raw = isPresent(item.mealTypeCount) ? item.mealTypeCount : item.mealCount;
   if (!isPresent(raw)) return undefined;
-  return readIntOrNull(wellnessSafeString(raw));
+  return wellnessSafeInt(wellnessSafeString(raw), undefined);
 }
 
 /** Above this a day's calories show in the warning colour. */

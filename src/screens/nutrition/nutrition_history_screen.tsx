@@ -12,7 +12,7 @@ import { pop, push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { useLocale } from '@/l10n/locale_context';
-import { wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { _fmtNum, _macroText, dayMealCount, groupHistory, isHighDay, numberOf, type HistoryRow } from './nutrition_history_models';
 import { NutritionHistoryScreenState } from './nutrition_history_state';

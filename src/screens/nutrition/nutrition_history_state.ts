@@ -1,7 +1,8 @@
 import { failed, LatestLoad, loaded } from '@/core/latest_load';
 import { wantsNextPage, type ListMetrics } from '@/core/paging';
 import { ScreenState } from '@/core/screen_state';
-import { answerError, dataMap, readMaps, type RowMap } from '@/models/wellness_readers';
+import { readMaps, type RowMap } from '@/models/scalar_readers';
+import { answerError, dataMap } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 
 const HISTORY_PAGE_SIZE = 10;

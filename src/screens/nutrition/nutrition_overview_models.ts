@@ -3,26 +3,26 @@ import {
   field,
   firstPresent,
   isPresent,
-  readDoubleOrNull,
-  readInt,
+  readDouble,
   readMaps,
+  wellnessSafeInt,
   wellnessSafeString,
   type RowMap,
-} from '@/models/wellness_readers';
+} from '@/models/scalar_readers';
 import { ymd } from './nutrition_dates';
 
 /** A whole number: integers as they are, other numbers rounded, texts of digits parsed; 0 otherwise. */
 function overviewInt(v: unknown): number {
   if (!isPresent(v)) return 0;
   if (typeof v === 'number') return Number.isFinite(v) ? roundHalfAwayFromZero(v) : 0;
-  return readInt(wellnessSafeString(v), 0);
+  return wellnessSafeInt(wellnessSafeString(v), 0);
 }
 
 /** A decimal: numbers as they are, texts parsed; absent when missing or unreadable. */
 function overviewDouble(v: unknown): number | undefined {
   if (!isPresent(v)) return undefined;
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  return readDoubleOrNull(wellnessSafeString(v));
+  return readDouble(wellnessSafeString(v), undefined);
 }
 
 /** Today's intake as the overview answer reports it. */
@@ -104,7 +104,7 @@ export class NutritionMealTypeItem {
       wellnessSafeString(map.mealName),
       wellnessSafeString(map.mealDesc),
       // Numbers are cut toward zero, texts must be whole numbers; unsorted types go last.
-      typeof map.sortOrder === 'number' ? readInt(map.sortOrder, 999) : readInt(wellnessSafeString(map.sortOrder), 999),
+      typeof map.sortOrder === 'number' ? wellnessSafeInt(map.sortOrder, 999) : wellnessSafeInt(wellnessSafeString(map.sortOrder), 999),
     );
   }
 }

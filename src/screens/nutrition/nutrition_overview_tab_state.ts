@@ -1,6 +1,7 @@
 import { LatestLoad, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { answerFailureText, field, isMap, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { field, isMap, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { answerFailureText } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import {
   dietDateString,
@@ -42,6 +43,7 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message || String(e) :
  * held for it (the figures, the meal types, the day's meals), so a failing refresh loses nothing
  * already on screen; its error text is set all the same.
  */
+// @internal Its table tests read it directly.
 export function readNutritionOverviewAnswers(
   overview: unknown,
   mealTypes: unknown,

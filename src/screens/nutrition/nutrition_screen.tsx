@@ -10,7 +10,7 @@ import { push } from '@/core/navigation';
 import { clamp, roundHalfAwayFromZero } from '@/core/number_utils';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
-import { isPresent, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { isPresent, readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { PageHeader } from '@/widgets/page_header';
 import { useAnimatedFill } from '@/widgets/pressed_fill';

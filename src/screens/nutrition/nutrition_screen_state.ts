@@ -1,6 +1,7 @@
 import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { answerError, dataMap, type RowMap } from '@/models/wellness_readers';
+import { type RowMap } from '@/models/scalar_readers';
+import { answerError, dataMap } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { leadingFoodNames } from './nutrition_history_models';
 

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
 import { roundHalfAwayFromZero } from '@/core/number_utils';
-import { field, isPresent, readDoubleOrNull, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { field, isPresent, readDouble, readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { PageHeader } from '@/widgets/page_header';
 
@@ -23,7 +23,7 @@ const NEUTRAL = 'rgba(65,72,73,1)';
 function numberOf(v: unknown): number | undefined {
   if (!isPresent(v)) return undefined;
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  return readDoubleOrNull(wellnessSafeString(v));
+  return readDouble(wellnessSafeString(v), undefined);
 }
 
 const whole = (n: number) => String(roundHalfAwayFromZero(n));

@@ -7,6 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '@/core/colors';
 
+// @internal Tests step their fake clock by it.
 export const TYPING_DOTS_MS = 420;
 
 /** The title followed by zero to three dots, one more every 420 ms. */

@@ -1,9 +1,12 @@
-import { dataMap, hasError, wellnessSafeString } from '@/models/wellness_readers';
+import { wellnessSafeString } from '@/models/scalar_readers';
+import { dataMap, hasError } from '@/models/wellness_readers';
 import type { ResultMap } from '@/services/api_service';
 
 export type AiPreviewPhase = 'missingTask' | 'polling' | 'ready' | 'failed' | 'timeout';
 
+// @internal Tests run the polling to its last attempt.
 export const MAX_POLL_ATTEMPTS = 90;
+// @internal Tests step their fake clock by it.
 export const POLL_INTERVAL_MS = 2000;
 
 export type PollOutcome = { phase: 'ready'; imageUrl: string } | { phase: 'failed' } | { phase: 'timeout' };

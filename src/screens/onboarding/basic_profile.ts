@@ -1,6 +1,7 @@
 import { showSnackBar } from '@/core/overlay';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { answerError, dataMap, hasError, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { answerError, dataMap, hasError } from '@/models/wellness_readers';
 import type { PickedImage } from '@/platform/media_picker/types';
 import { ApiService } from '@/services/api_service';
 

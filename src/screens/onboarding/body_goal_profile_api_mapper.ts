@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import { field, isMap, isPresent, readDouble, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { field, isMap, isPresent, readDouble, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 
 const CM_PER_INCH = 2.54;
 export const LB_PER_KG = 2.2046226218;

@@ -1,4 +1,5 @@
-import { firstPresent, firstPresentText, hasError, isMap, isPresent, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { firstPresent, firstPresentText, isMap, isPresent, readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { hasError } from '@/models/wellness_readers';
 
 import {
   resolveConfigLabel,

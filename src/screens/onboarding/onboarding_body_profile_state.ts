@@ -5,7 +5,8 @@ import { push } from '@/core/navigation';
 import { showProgress, showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { answerError, field, hasError, isMap, isPresent, wellnessSafeString } from '@/models/wellness_readers';
+import { field, isMap, isPresent, wellnessSafeString } from '@/models/scalar_readers';
+import { answerError, hasError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 
 import { StitchOnboardingBodyProfileKind, type StitchBodyProfileSnapshot } from './body_profile_kind';
@@ -32,6 +33,7 @@ export interface BodyProfileViewState {
 }
 
 /** The image job's task id of a body-goals answer, trimmed; undefined when there is none. */
+// @internal Its table tests read it directly.
 export function jimengTaskIdFromEnvelope(answer: unknown): string | undefined {
   const data = field(answer, 'data');
   if (!isMap(data)) return undefined;

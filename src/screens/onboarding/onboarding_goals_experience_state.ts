@@ -4,7 +4,8 @@ import React from 'react';
 import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { push } from '@/core/navigation';
 import { ScreenState } from '@/core/screen_state';
-import { answerError, hasError, wellnessSafeString } from '@/models/wellness_readers';
+import { wellnessSafeString } from '@/models/scalar_readers';
+import { answerError, hasError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 
 import type { OnboardingBodyProfileScreenProps } from './onboarding_body_profile_state';

@@ -6,7 +6,8 @@ import { push } from '@/core/navigation';
 import { showProgress, showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { answerError, dataMap, hasError, isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { answerError, dataMap, hasError } from '@/models/wellness_readers';
 import { datePicker } from '@/platform/date_picker';
 import { mediaPicker } from '@/platform/media_picker';
 import type { PickedImage } from '@/platform/media_picker/types';
@@ -57,6 +58,7 @@ export interface PersonalDetailsViewState {
 }
 
 /** "yyyy-MM-dd" at the start of a text as a calendar day; undefined when it is no such date. */
+// @internal Its table tests read it directly.
 export function parseBirthday(text: string): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.slice(0, 10));
   if (!m) return undefined;
@@ -65,6 +67,7 @@ export function parseBirthday(text: string): Date | undefined {
 }
 
 /** The form values a loaded profile sets; what it lacks stays as it was. */
+// @internal Its table tests read it directly.
 export function _applyServerProfile(map: RowMap): Partial<PersonalDetailsViewState> {
   const patch: Partial<PersonalDetailsViewState> = {};
   const nick = wellnessSafeString(isPresent(map.nickname) ? map.nickname : map.username);

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { dataMap, firstPresent, firstPresentText, isMap, isPresent, readMap, wellnessSafeString } from '@/models/wellness_readers';
+import { firstPresent, firstPresentText, isMap, isPresent, readMap, wellnessSafeString } from '@/models/scalar_readers';
+import { dataMap } from '@/models/wellness_readers';
 
 /** A glyph name of the bundled MaterialIcons font. */
 export type StitchIconName = keyof typeof MaterialIcons.glyphMap;

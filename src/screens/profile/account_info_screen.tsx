@@ -7,7 +7,7 @@ import { tr } from './settings_frame';
 import { AppColors } from '@/core/colors';
 import { ScreenState, useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import { firstPresent, isMap, isPresent, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { firstPresent, isMap, isPresent, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { ApiService } from '@/services/api_service';
 import { GlassCard } from '@/widgets/glass_card';
 import { PageHeader } from '@/widgets/page_header';

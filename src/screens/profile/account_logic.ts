@@ -7,15 +7,14 @@ import { zhCN as dfZhCN } from 'date-fns/locale/zh-CN';
 import type { AppLocale } from '@/core/locale';
 import { DateTimeUtils } from '@/core/date_time_utils';
 import {
-  isCode200,
   isMap,
   isPresent,
   readDouble,
-  readIntOrNull,
   wellnessSafeInt,
   wellnessSafeString,
   type RowMap,
-} from '@/models/wellness_readers';
+} from '@/models/scalar_readers';
+import { isCode200 } from '@/models/wellness_readers';
 
 /**
  * The account tab's counts: more lenient than the shared whole-number reader, since the overview
@@ -25,7 +24,7 @@ export function accountCount(value: unknown): number {
   if (!isPresent(value)) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
   const text = wellnessSafeString(value);
-  const whole = readIntOrNull(text);
+  const whole = wellnessSafeInt(text, undefined);
   if (whole !== undefined) return whole;
   return Math.trunc(readDouble(text, 0)) || 0;
 }
@@ -37,8 +36,8 @@ export interface RewardFigures {
 
 /** The XP and gems of a user-info "data" map; undefined unless both are whole numbers. */
 export function readRewardFigures(data: RowMap | undefined): RewardFigures | undefined {
-  const xp = readIntOrNull(data?.xp);
-  const gems = readIntOrNull(data?.gems);
+  const xp = wellnessSafeInt(data?.xp, undefined);
+  const gems = wellnessSafeInt(data?.gems, undefined);
   return xp === undefined || gems === undefined ? undefined : { xp, gems };
 }
 

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { UserProfile } from '@/models/user_profile';
 import { ApiService, type ResultMap } from '@/services/api_service';
+import { deferred } from '@/test_support/deferred';
 import { FAULT_KINDS } from '@/test_support/fault_answers';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { AccountOverviewTab } from './account_overview_tab';
@@ -11,12 +12,6 @@ type Node = { children: (Node | string)[] };
 const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const text = (id: string) => textOf(screen.getByTestId(id) as unknown as Node);
 const shownText = (id: string) => (screen.queryByTestId(id) ? text(id) : null);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const WEEKLY_OK: ResultMap = { code: 200, data: { totalDurationSeconds: 119, totalTrainingCount: 3 } };
 const EMPTY_LIST: ResultMap = { code: 200, data: [] };

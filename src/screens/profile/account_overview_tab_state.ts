@@ -1,7 +1,8 @@
 import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { ChangeNotifier } from '@/core/value_notifier';
-import { answerError, DATA_FORMAT_ERROR, dataMap, hasError, wellnessParseWeeklyTrainingStats, wellnessSafeString, type RowMap, type WeeklyTrainingStatsData } from '@/models/wellness_readers';
+import { wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { answerError, DATA_FORMAT_ERROR, dataMap, hasError, wellnessParseWeeklyTrainingStats, type WeeklyTrainingStatsData } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { accountCount, readRewardFigures, wholeMinutes, type RewardFigures } from './account_logic';
 

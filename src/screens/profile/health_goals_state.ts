@@ -3,7 +3,8 @@ import { pop } from '@/core/navigation';
 import { ScreenState } from '@/core/screen_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { ActivityLevel, UserProfile } from '@/models/user_profile';
-import { answerError, dataMap, isPresent, readDouble, readInt, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { isPresent, readDouble, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { answerError, dataMap } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 
 export const TRAINING_GOALS = [
@@ -48,9 +49,10 @@ function _activityLevelToCode(level: string): number {
 }
 
 /** A stored weight in kilograms, read by its unit code. */
+// @internal Its table tests read it directly.
 export function weightInKg(value: unknown, unit: unknown): number {
   const n = readDouble(value);
-  return readInt(unit) === POUNDS ? n / POUNDS_PER_KG : n;
+  return wellnessSafeInt(unit) === POUNDS ? n / POUNDS_PER_KG : n;
 }
 
 /** A weight in kilograms written back in the record's unit, to one decimal for pounds. */
@@ -65,15 +67,15 @@ export function weightProgress(weight: number, target: number): number {
 }
 
 const atLeast1 = (v: unknown, fallback: number) => {
-  const n = readInt(v);
+  const n = wellnessSafeInt(v);
   return n >= 1 ? n : fallback;
 };
 
 /** Month and day from the record, else from its "birthday" (YYYY-MM-DD...); none when neither holds them. */
 function birthdayParts(r: RowMap): { birthdayMonth?: number; birthdayDay?: number } {
   const m = /^\s*\d{4}-(\d{1,2})-(\d{1,2})/.exec(wellnessSafeString(r.birthday));
-  const month = isPresent(r.birthdayMonth) ? readInt(r.birthdayMonth) : m ? Number(m[1]) : undefined;
-  const day = isPresent(r.birthdayDay) ? readInt(r.birthdayDay) : m ? Number(m[2]) : undefined;
+  const month = isPresent(r.birthdayMonth) ? wellnessSafeInt(r.birthdayMonth) : m ? Number(m[1]) : undefined;
+  const day = isPresent(r.birthdayDay) ? wellnessSafeInt(r.birthdayDay) : m ? Number(m[2]) : undefined;
   return { ...(month ? { birthdayMonth: month } : {}), ...(day ? { birthdayDay: day } : {}) };
 }
 
@@ -87,22 +89,23 @@ export interface HealthGoalsValues {
 }
 
 /** The save body: the stored record's keys with the edited values, then the diet and meditation goals. */
+// @internal Its table tests read it directly.
 export function buildHealthGoalsBody(r: RowMap, v: HealthGoalsValues): RowMap {
   const weightUnit = atLeast1(r.weightUnit, 1);
   const targetWeightUnit = atLeast1(r.targetWeightUnit, 1);
   const birthday = birthdayParts(r);
   return {
-    userId: readInt(isPresent(r.userId) ? r.userId : r.id),
-    gender: readInt(r.gender) === 1 ? 1 : 0,
-    age: readInt(r.age),
+    userId: wellnessSafeInt(isPresent(r.userId) ? r.userId : r.id),
+    gender: wellnessSafeInt(r.gender) === 1 ? 1 : 0,
+    age: wellnessSafeInt(r.age),
     ...('birthdayMonth' in birthday ? { birthdayMonth: birthday.birthdayMonth } : {}),
     ...('birthdayDay' in birthday ? { birthdayDay: birthday.birthdayDay } : {}),
     height: readDouble(r.height),
     heightUnit: atLeast1(r.heightUnit, 1),
     weight: weightInUnit(v.weight, weightUnit),
     weightUnit,
-    fitnessExperience: readInt(r.fitnessExperience),
-    injuryRestrictions: Array.isArray(r.injuryRestrictions) ? r.injuryRestrictions.map((x) => readInt(x)) : [],
+    fitnessExperience: wellnessSafeInt(r.fitnessExperience),
+    injuryRestrictions: Array.isArray(r.injuryRestrictions) ? r.injuryRestrictions.map((x) => wellnessSafeInt(x)) : [],
     vision: _visionToCode(v.trainingGoal),
     targetWeight: weightInUnit(v.targetWeight, targetWeightUnit),
     targetWeightUnit,
@@ -163,9 +166,9 @@ export class HealthGoalsScreenState extends ScreenState<HealthGoalsViewState> {
     if (weight > 0) patch.weight = weight;
     const target = weightInKg(r.targetWeight, r.targetWeightUnit);
     if (target > 0) patch.targetWeight = target;
-    const vision = readInt(r.vision);
+    const vision = wellnessSafeInt(r.vision);
     if (vision >= 1 && vision <= 4) patch.trainingGoal = TRAINING_GOALS[vision - 1][0];
-    const level = ACTIVITY_LEVELS.find(([, code]) => code === readInt(r.exerciseLevel));
+    const level = ACTIVITY_LEVELS.find(([, code]) => code === wellnessSafeInt(r.exerciseLevel));
     if (level) patch.activityLevel = level[0];
     this._profileData = { ...r };
     this.setState({ ...patch, _isLoading: false, _error: undefined, loaded: true });

@@ -5,6 +5,7 @@ import { ApiService } from '@/services/api_service';
 import { LanguageService } from '@/services/language_service';
 
 const APPLY_MESSAGE_MS = 1000;
+// @internal Tests step their fake clock by it.
 export const APPLY_RETURN_MS = 800;
 
 export interface LanguageSettingsViewState {

@@ -5,6 +5,7 @@ import { zhCN } from '@/core/locale';
 import { meditationContentItem } from '@/models/meditation_models';
 import type { ResultMap } from '@/services/api_service';
 import { LanguageService } from '@/services/language_service';
+import { deferred } from '@/test_support/deferred';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { MyFavoritesScreen } from './my_favorites_screen';
 import { _favoriteToMeditationContent, courseFavorite, foodFavorite, mindFavorite } from './my_favorites_state';
@@ -12,12 +13,6 @@ import { _favoriteToMeditationContent, courseFavorite, foodFavorite, mindFavorit
 type Node = { children: (Node | string)[] };
 const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const text = (id: string) => textOf(screen.getByTestId(id) as unknown as Node);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const mind = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, title: `M${from + i}`, icon: '🌙' }));
 const page = (items: unknown[], hasNext: unknown): ResultMap => ({ code: 200, data: { content: items, hasNext } });

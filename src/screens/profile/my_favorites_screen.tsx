@@ -8,7 +8,7 @@ import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import { isPictureAddress, type RowMap } from '@/models/wellness_readers';
+import { isPictureAddress, type RowMap } from '@/models/scalar_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';

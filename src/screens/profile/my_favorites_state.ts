@@ -3,18 +3,16 @@ import { AppLocalizations } from '@/l10n/app_localizations';
 import { ScreenState } from '@/core/screen_state';
 import { meditationContentItem, MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditation_models';
 import {
-  answerError,
   field,
   firstPresent,
   isPresent,
   isPictureAddress,
-  readFavoriteList,
-  readFavoritePage,
   readTextOr,
   wellnessSafeInt,
   wellnessSafeString,
   type RowMap,
-} from '@/models/wellness_readers';
+} from '@/models/scalar_readers';
+import { answerError, readFavoriteList, readFavoritePage } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 
 /** The next meditation page is asked for this far before the end of the list. */

@@ -3,18 +3,13 @@ import React from 'react';
 
 import { pointsEntryAmount, pointsEntrySubtitle, pointsEntryTitle, readPointsHistory } from '@/models/wellness_readers';
 import type { ResultMap } from '@/services/api_service';
+import { deferred } from '@/test_support/deferred';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { PointsHistoryScreen } from './points_history_screen';
 
 type Node = { children: (Node | string)[] };
 const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const text = (id: string) => textOf(screen.getByTestId(id) as unknown as Node);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const XP: ResultMap = { code: 200, data: [{ eventName: '完成训练', value: 15, categoryName: '训练', rewardTime: '2026-12-20 08:00' }] };
 const GEMS: ResultMap = { code: '200', data: [{ content: '每日签到', value: 2 }, { value: 1 }] };

@@ -3,13 +3,15 @@ import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import type { Gender, UserProfile } from '@/models/user_profile';
-import { answerError, field, isMap, wellnessSafeString } from '@/models/wellness_readers';
+import { field, isMap, wellnessSafeString } from '@/models/scalar_readers';
+import { answerError } from '@/models/wellness_readers';
 import { mediaPicker } from '@/platform/media_picker';
 import { permissions } from '@/platform/permissions';
 import type { UserInfoUpdate } from '@/services/api/account_ops';
 import { ApiService } from '@/services/api_service';
 
 /** The avatar is picked at most this big, as a JPEG of this quality. */
+// @internal Its table tests read it directly.
 export const AVATAR_PICK = { maxWidth: 512, maxHeight: 512, quality: 0.85 } as const;
 
 export type AvatarSource = 'camera' | 'library';
@@ -34,6 +36,7 @@ function zodiacCode(constellation: string, zodiacs: readonly string[]): number |
  * and an emptied nickname is the backend's to refuse); the picture only when there is one, the
  * zodiac only when known, the gender always.
  */
+// @internal Its table tests read it directly.
 export function buildPersonalInfoUpdate(v: PersonalInfoValues, zodiacs: readonly string[]): UserInfoUpdate {
   return {
     avatar: v.avatarUrl ? v.avatarUrl : undefined,
@@ -45,8 +48,9 @@ export function buildPersonalInfoUpdate(v: PersonalInfoValues, zodiacs: readonly
 }
 
 /** What an upload answer means for the avatar: a new address (or none), a failure, or nothing. */
-export type UploadOutcome = { kind: 'avatar'; url: string | undefined } | { kind: 'failed'; error: string } | { kind: 'none' };
+type UploadOutcome = { kind: 'avatar'; url: string | undefined } | { kind: 'failed'; error: string } | { kind: 'none' };
 
+// @internal Its table tests read it directly.
 export function readAvatarUpload(answer: unknown): UploadOutcome {
   const error = answerError(answer);
   if (error !== undefined) return { kind: 'failed', error };

@@ -3,14 +3,17 @@ import { LatestLoad, failed, loaded, type Loadable } from '@/core/latest_load';
 import { hideCurrentSnackBar, showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { answerError, field, isMap, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { field, isMap, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { answerError } from '@/models/wellness_readers';
 import { imageShare } from '@/platform/image_share';
 import type { CaptureTarget } from '@/platform/image_share/types';
 import { ApiService } from '@/services/api_service';
 
 /** Image pixels per screen unit of the captured card. */
+// @internal Tests check the capture is made at it.
 export const SHARE_PIXEL_RATIO = 3;
 
+// @internal Its table tests read it directly.
 export function shareFileName(nowMs: number): string {
   return `profile_share_${Math.trunc(nowMs)}.png`;
 }

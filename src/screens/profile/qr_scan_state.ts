@@ -1,7 +1,7 @@
 import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { field, readIntOrNull } from '@/models/wellness_readers';
+import { field, wellnessSafeInt } from '@/models/scalar_readers';
 import type { ScannedCode } from '@/platform/barcode_scanner/types';
 import { ApiService } from '@/services/api_service';
 
@@ -9,26 +9,29 @@ import { ApiService } from '@/services/api_service';
 const PROFILE_CODE_PREFIX = 'pemu=';
 
 /** How long an error shows before scanning resumes. */
+// @internal Tests step their fake clock by it.
 export const SCAN_PAUSE_MS = 2000;
 
-export type ScanText = { kind: 'profile'; code: string } | { kind: 'invalid' };
+type ScanText = { kind: 'profile'; code: string } | { kind: 'invalid' };
 
+// @internal Its table tests read it directly.
 export function readScanText(text: string): ScanText {
   return text.startsWith(PROFILE_CODE_PREFIX) ? { kind: 'profile', code: text.slice(PROFILE_CODE_PREFIX.length) } : { kind: 'invalid' };
 }
 
 /** The parse answer: the user id as text, or why it failed (`message` undefined: no usable message). */
-export type ParseAnswer = { kind: 'user'; userId: string } | { kind: 'failed'; message: string | undefined };
+type ParseAnswer = { kind: 'user'; userId: string } | { kind: 'failed'; message: string | undefined };
 
 /**
  * Only a whole number or a non-empty text is a user id; anything else in "data" (an object, a
  * decimal, true) is as good as none, so it cannot open a profile page for a made-up id.
  */
+// @internal Its table tests read it directly.
 export function readParseAnswer(answer: unknown): ParseAnswer {
   const data = field(answer, 'data');
   let userId: string | undefined;
   if (typeof data === 'number') {
-    const n = Number.isInteger(data) ? readIntOrNull(data) : undefined;
+    const n = Number.isInteger(data) ? wellnessSafeInt(data, undefined) : undefined;
     userId = n === undefined ? undefined : String(n);
   } else if (typeof data === 'string' && data.trim() !== '') {
     userId = data.trim();

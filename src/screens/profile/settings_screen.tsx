@@ -34,6 +34,7 @@ interface SettingItem {
 }
 
 /** The page an entry opens, by its id; none for an unknown id. */
+// @internal Its table tests read it directly.
 export function settingsPageFor(id: string): React.ReactElement | undefined {
   switch (id) {
     case 'account_info':

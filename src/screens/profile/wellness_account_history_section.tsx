@@ -12,7 +12,7 @@ import { useScreenState } from '@/core/screen_state';
 import type { ChangeNotifier } from '@/core/value_notifier';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { useWellnessModuleL10n, type WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
-import type { RowMap } from '@/models/wellness_readers';
+import type { RowMap } from '@/models/scalar_readers';
 import { loadFailureText, retryLabel } from '@/widgets/load_failure_view';
 import { dietDayToRow, meditationResultToRow, trainingRecordToRow, type HistoryRowTexts, type HistoryTexts } from './account_logic';
 import { WellnessAccountHistorySectionState } from './wellness_account_history_section_state';

@@ -1,7 +1,8 @@
 import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import type { ChangeNotifier } from '@/core/value_notifier';
-import { answerError, DATA_FORMAT_ERROR, hasError, readFreeTrainingRows, readPagedRows, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { answerError, DATA_FORMAT_ERROR, hasError, readFreeTrainingRows, readPagedRows } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 
 const HISTORY_ROW_LIMIT = 6;

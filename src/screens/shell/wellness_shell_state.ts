@@ -4,6 +4,7 @@ import { ApiService } from '@/services/api_service';
 
 const HOME_TAB = 0;
 /** A hidden tab waits at most this long for the requests in flight before it to settle, then mounts anyway. */
+// @internal Tests step their fake clock by it.
 export const QUIET_WAIT_LIMIT_MS = 3000;
 
 export interface WellnessShellViewState {

@@ -11,7 +11,7 @@ import { pop, push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useValueListenable } from '@/core/value_notifier';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import { isMap, isPresent, readTextOr, type RowMap } from '@/models/wellness_readers';
+import { isMap, isPresent, readTextOr, type RowMap } from '@/models/scalar_readers';
 import { LoadFailureView, retryLabel } from '@/widgets/load_failure_view';
 import { VideoControls } from '@/widgets/media/video_controls';
 import { CourseDetailScreenState, type CourseDetailScreenProps } from './course_detail_state';

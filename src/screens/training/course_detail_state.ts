@@ -1,7 +1,8 @@
 import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { answerError, dataMap, field, isMap, isPresent, readTextOr, type RowMap } from '@/models/wellness_readers';
+import { field, isMap, isPresent, readTextOr, type RowMap } from '@/models/scalar_readers';
+import { answerError, dataMap } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { LocalMediaPlayer } from '@/widgets/media/local_media_player';
 
@@ -34,6 +35,7 @@ const BROWSE_REPORT_PLAYED_SECONDS = 30;
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** What the browse report says about the video and the page, from whole seconds. */
+// @internal Its table tests read it directly.
 export function browseFigures(durationMs: number, positionMs: number, openedAtMs: number, nowMs: number) {
   const duration = Math.trunc(durationMs / 1000);
   const position = Math.trunc(positionMs / 1000);

@@ -10,7 +10,7 @@ import { showDialog } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { useValueListenable } from '@/core/value_notifier';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
-import { isPresent, readTextOr, type RowMap } from '@/models/wellness_readers';
+import { isPresent, readTextOr, type RowMap } from '@/models/scalar_readers';
 import { VideoControls } from '@/widgets/media/video_controls';
 import {
   CourseTrainingSessionScreenState,

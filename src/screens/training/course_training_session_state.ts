@@ -4,7 +4,8 @@ import { pop, push } from '@/core/navigation';
 import { showProgress, showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { answerError, field, firstPresent, isMap, isPresent, readTextOr, type RowMap } from '@/models/wellness_readers';
+import { field, firstPresent, isMap, isPresent, readTextOr, type RowMap } from '@/models/scalar_readers';
+import { answerError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { LocalMediaPlayer } from '@/widgets/media/local_media_player';
 import { showTrainingReward, trainingRewardCheck } from './training_reward';
@@ -41,6 +42,7 @@ export function sessionFooterLabel(done: number, total: number): 'finish' | 'inP
  * The action's own video (the first present of its four keys, trimmed), else the course video;
  * empty for an index outside the list.
  */
+// @internal Its table tests read it directly.
 export function videoUrlForAction(detail: RowMap, actions: readonly RowMap[], index: number): string {
   if (index < 0 || index >= actions.length) return '';
   const own = firstPresent(actions[index], 'videoUrl', 'video_url', 'actionVideoUrl', 'action_video_url');

@@ -1,13 +1,14 @@
 import { pop } from '@/core/navigation';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { answerError, field, isMap, readIntText, readMaps, readText, type RowMap } from '@/models/wellness_readers';
+import { field, isMap, readMaps, readText, wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
+import { answerError } from '@/models/wellness_readers';
 import type { ExercisePickResult } from '@/models/training_plan';
 import { ApiService } from '@/services/api_service';
 
 const KEYWORD_DEBOUNCE_MS = 300;
 
-export interface TrainingOption {
+interface TrainingOption {
   optionType: string;
   optionName: string;
   optionCode: string;
@@ -60,6 +61,7 @@ function pickOf(a: FitnessAction): ExercisePickResult {
 }
 
 /** Options grouped by type in first-seen order, each group by sort order; no groups for a bad answer. */
+// @internal Its table tests read it directly.
 export function parseOptionsResponse(answer: unknown): Map<string, TrainingOption[]> {
   const groups = new Map<string, TrainingOption[]>();
   for (const row of readMaps(field(answer, 'data'))) {
@@ -67,7 +69,7 @@ export function parseOptionsResponse(answer: unknown): Map<string, TrainingOptio
       optionType: readText(row.optionType),
       optionName: readText(row.optionName),
       optionCode: readText(row.optionCode),
-      sortOrder: readIntText(row.sortOrder, 9999),
+      sortOrder: wellnessSafeInt(row.sortOrder, 9999, 'exact'),
     };
     if (option.optionType === '' || option.optionName === '') continue;
     const group = groups.get(option.optionType) ?? [];

@@ -1,4 +1,4 @@
-import type { RowMap } from '@/models/wellness_readers';
+import type { RowMap } from '@/models/scalar_readers';
 import {
   CircuitBlock,
   CircuitExerciseStep,

@@ -1,4 +1,5 @@
-import { answerError, field, isPresent, readIntText, readMaps, readTextOr, type RowMap } from '@/models/wellness_readers';
+import { field, isPresent, readMaps, readTextOr, wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
+import { answerError } from '@/models/wellness_readers';
 
 /** One category of the course catalogue. */
 export class TrainingCatalogCategory {
@@ -11,10 +12,10 @@ export class TrainingCatalogCategory {
 
   static fromJson(json: RowMap): TrainingCatalogCategory {
     return new TrainingCatalogCategory(
-      readIntText(json.id, 0),
+      wellnessSafeInt(json.id, 0, 'exact'),
       readTextOr(json.categoryCode, ''),
       readTextOr(json.categoryName, ''),
-      readIntText(json.sortOrder, 9999),
+      wellnessSafeInt(json.sortOrder, 9999, 'exact'),
     );
   }
 }
@@ -31,7 +32,7 @@ export class TrainingCatalogCourse {
   ) {}
 
   static fromJson(json: RowMap): TrainingCatalogCourse {
-    const seconds = readIntText(isPresent(json.videoDuration) ? json.videoDuration : '0', 0);
+    const seconds = wellnessSafeInt(isPresent(json.videoDuration) ? json.videoDuration : '0', 0, 'exact');
     return new TrainingCatalogCourse(
       readTextOr(json.id, ''),
       readTextOr(json.courseName, ''),

@@ -4,7 +4,8 @@ import { pop, popUntilFirst, push } from '@/core/navigation';
 import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { answerError, isMap, isPresent, readTextOr } from '@/models/wellness_readers';
+import { isMap, isPresent, readTextOr } from '@/models/scalar_readers';
+import { answerError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import {
   ALL_MUSCLES_LITERAL,

@@ -1,6 +1,7 @@
 import { failed, LatestLoad, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { answerError, field, firstPresent, firstPresentText, isMap, readIntText, readMaps, readTextOr, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { field, firstPresent, firstPresentText, isMap, readMaps, readTextOr, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { answerError } from '@/models/wellness_readers';
 import { ApiService, type CourseFilter } from '@/services/api_service';
 import type { CourseDetailLabels } from './training_catalog_models';
 
@@ -28,7 +29,7 @@ export class GroupedOption {
       readTextOr(json.optionName, ''),
       readTextOr(json.optionDesc, ''),
       json.optionIcon,
-      readIntText(json.sortOrder, 9999),
+      wellnessSafeInt(json.sortOrder, 9999, 'exact'),
     );
   }
 
@@ -65,12 +66,14 @@ export const FILTER_GROUPS: readonly { key: GroupKey; labelKey: string; literal:
   { key: 'suitable_crowd', labelKey: 'suitable_crowd_label', literal: '适合人群' },
 ];
 
+// @internal Its table tests type their rows with it.
 export type Selections = Readonly<Partial<Record<GroupKey, GroupedOption>>>;
 
 /**
  * The option groups under the answer's own keys, each by ascending sort order; non-list groups and
  * non-object options are skipped, and a "data" that is no map gives no groups.
  */
+// @internal Its table tests read it directly.
 export function parseGrouped(data: unknown): Map<string, GroupedOption[]> {
   const groups = new Map<string, GroupedOption[]>();
   if (!isMap(data)) return groups;
@@ -87,8 +90,9 @@ export function parseGrouped(data: unknown): Map<string, GroupedOption[]> {
 }
 
 /** The query of the current selections; the level only when its code is a whole number. */
+// @internal Its table tests read it directly.
 export function courseFilterOf(selections: Selections): CourseFilter {
-  const level = selections.difficulty_level ? readIntText(selections.difficulty_level.optionCode, NaN) : NaN;
+  const level = selections.difficulty_level ? wellnessSafeInt(selections.difficulty_level.optionCode, NaN, 'exact') : NaN;
   return {
     trainingGoals: selections.training_goal?.optionCode,
     trainingBodyParts: selections.training_body_part?.optionCode,
@@ -124,6 +128,7 @@ export class TrainingCourse {
 const TITLE_KEYS = ['courseTitle', 'courseName', 'title', 'name', 'trainingName'];
 
 /** The first title key whose text is not blank, untrimmed; "课程" when none is. */
+// @internal Its table tests read it directly.
 export function pickTitle(json: RowMap): string {
   for (const key of TITLE_KEYS) {
     const text = wellnessSafeString(json[key]);
@@ -133,10 +138,11 @@ export function pickTitle(json: RowMap): string {
 }
 
 /** The first present duration key decides: a whole number above 0 gets " min", other texts show trimmed. */
+// @internal Its table tests read it directly.
 export function pickDurationLabel(json: RowMap): string | undefined {
   const value = firstPresent(json, 'duration', 'durationMin', 'durationMinutes');
   if (value === undefined) return undefined;
-  const minutes = readIntText(value, 0);
+  const minutes = wellnessSafeInt(value, 0, 'exact');
   if (minutes > 0) return `${minutes} min`;
   const text = wellnessSafeString(value).trim();
   return text === '' ? undefined : text;

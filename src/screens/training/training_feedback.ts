@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { isMap, isPresent, type RowMap } from '@/models/wellness_readers';
+import { isMap, isPresent, type RowMap } from '@/models/scalar_readers';
 
 /**
  * The completion page's figures, its feedback form options and the feedback body: pure, so the

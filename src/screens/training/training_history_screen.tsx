@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Sty
 import { AppColors, GREY, ORANGE, BLUE } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
-import type { RowMap } from '@/models/wellness_readers';
+import type { RowMap } from '@/models/scalar_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';

@@ -3,7 +3,8 @@ import { format } from 'date-fns/format';
 import { DateTimeUtils } from '@/core/date_time_utils';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { field, isCode200, isMap, isPresent, readInt, readMaps, readText, type RowMap } from '@/models/wellness_readers';
+import { field, isMap, isPresent, readMaps, readText, wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
+import { isCode200 } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 
 export type HistoryTab = 0 | 1;
@@ -26,7 +27,7 @@ const clampTab = (initialTab: number): HistoryTab => (Number.isFinite(initialTab
 
 /** A whole number read leniently: decimals cut, digit texts read, anything else 0. */
 export function historyInt(value: unknown): number {
-  return typeof value === 'number' ? readInt(value) : readInt(readText(value, ''), 0);
+  return typeof value === 'number' ? wellnessSafeInt(value) : wellnessSafeInt(readText(value, ''), 0);
 }
 
 export function historyText(value: unknown): string {

@@ -23,6 +23,7 @@ const INDIGO = '#6366F1';
 type L10n = AppLocalizations | undefined;
 
 /** Reads typed text as a whole number within min..max; unreadable text gives min. */
+// @internal Its table tests read it directly.
 export function commitNumber(text: string, min: number, max: number): number {
   const m = /^[+-]?\d+$/.exec(text.trim());
   const n = m ? Number(m[0]) : min;

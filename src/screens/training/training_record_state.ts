@@ -4,7 +4,8 @@ import { push, pushReplacement } from '@/core/navigation';
 import { showProgress, showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { answerError, field, isMap, isPresent, readTextOr } from '@/models/wellness_readers';
+import { field, isMap, isPresent, readTextOr } from '@/models/scalar_readers';
+import { answerError } from '@/models/wellness_readers';
 import {
   applyPick,
   CircuitBlock,

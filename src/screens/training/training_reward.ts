@@ -1,4 +1,5 @@
-import { dataMap, readNumberTruncated } from '@/models/wellness_readers';
+import { wellnessSafeInt } from '@/models/scalar_readers';
+import { dataMap } from '@/models/wellness_readers';
 import { RewardCelebration } from '@/widgets/reward_celebration';
 
 /** The celebration opens this long after a saved record grants a reward. */
@@ -16,8 +17,8 @@ export function trainingRewardCheck(answer: unknown): TrainingRewardCheck {
   const data = dataMap(answer);
   if (!data || data.hasReward !== true) return { kind: 'none' };
   // Decimals are cut (2.9 gems give 2); texts and other values count as nothing.
-  const gems = readNumberTruncated(data.gemReward);
-  const xp = readNumberTruncated(data.xpReward);
+  const gems = wellnessSafeInt(data.gemReward, 0, 'numbers');
+  const xp = wellnessSafeInt(data.xpReward, 0, 'numbers');
   return { kind: 'checked', gems, xp, celebrate: gems > 0 || xp > 0 };
 }
 

@@ -37,11 +37,13 @@ export function posterCaloriesText(seconds: number): string {
   return `${trainingKcal(seconds)} kcal`;
 }
 
+// @internal Its table tests read it directly.
 export function trainingTypeText(l10n: L10n, sourceType: number): string {
   return sourceType === 1 ? (l10n?.freeTraining ?? '自由训练') : (l10n?.courseTraining ?? '课程训练');
 }
 
 /** The four lines that travel with a shared poster; empty without the main table. */
+// @internal Its table tests read it directly.
 export function posterShareText(l10n: L10n, p: TrainingShareScreenProps): string {
   if (!l10n) return '';
   return [
@@ -53,6 +55,7 @@ export function posterShareText(l10n: L10n, p: TrainingShareScreenProps): string
 }
 
 /** The backend site's host, without the API path. */
+// @internal Its table tests read it directly.
 export function backendHost(apiBaseUrl: string = appConfig.apiBaseUrl): string {
   try {
     return new URL(apiBaseUrl).host;
@@ -61,10 +64,12 @@ export function backendHost(apiBaseUrl: string = appConfig.apiBaseUrl): string {
   }
 }
 
+// @internal Its table tests read it directly.
 export function posterQrText(nowMs: number, host: string = backendHost()): string {
   return `https://${host}/training/${nowMs}`;
 }
 
+// @internal Its table tests read it directly.
 export function posterFileName(nowMs: number): string {
   return `training_poster_${nowMs}.png`;
 }

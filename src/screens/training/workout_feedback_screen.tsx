@@ -15,9 +15,11 @@ import { KeyboardRoom } from '@/widgets/keyboard_room';
 
 const PICTURE = require('../../../assets/images/training.png');
 
+// @internal Its table tests read it directly.
 export const workoutDurationText = (l10n: WellnessModuleL10n, seconds: number) => l10n.workoutDurationFmt(Math.trunc(seconds / 60), Math.trunc(seconds) % 60);
 
 /** The share text: title, " · ", the duration, a line break and the note as typed. */
+// @internal Its table tests read it directly.
 export const workoutShareText = (title: string, duration: string, note: string) => `${title} · ${duration}\n${note}`;
 
 /** How the timed workout went; nothing here is sent or kept. */

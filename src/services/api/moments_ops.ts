@@ -1,5 +1,5 @@
 import { seg, type ApiCoreCtor, type ResultMap } from '@/services/api_core';
-import { readInt } from '@/models/wellness_readers';
+import { wellnessSafeInt } from '@/models/scalar_readers';
 
 const MOMENTS_PAGE_SIZE = 10;
 const NOTIFICATIONS_PAGE_SIZE = 20;
@@ -83,7 +83,7 @@ function pageData(answer: ResultMap | null | undefined): ResultMap | undefined {
 function hasMoreMomentPages(answer: ResultMap | null | undefined, page: number): boolean {
   const data = pageData(answer);
   if (!data) return false;
-  return page < readInt(data.totalPages) - 1;
+  return page < wellnessSafeInt(data.totalPages) - 1;
 }
 
 /** After loading `page` of notifications: without a whole-number "totalPages" there is one page. */

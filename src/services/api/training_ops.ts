@@ -1,4 +1,4 @@
-import { readDouble } from '@/models/wellness_readers';
+import { readDouble } from '@/models/scalar_readers';
 
 import { seg, type ApiCoreCtor, type ResultMap } from '@/services/api_core';
 
@@ -120,7 +120,7 @@ function formatRecordTime(d: Date): string {
   return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-export interface CourseRecordInput {
+interface CourseRecordInput {
   /** The course detail object ("data" of the detail answer). */
   detail: ResultMap | null | undefined;
   completedActions: number;
@@ -133,6 +133,7 @@ export interface CourseRecordInput {
  * The body of a course training record. A course without actions counts as nothing done
  * (progress 0, calories 0), so the record never carries NaN, which JSON would send as null.
  */
+// @internal Its tests call it as ApiService does.
 export function buildCourseTrainingRecord(input: CourseRecordInput): ResultMap {
   const detail = input.detail ?? {};
   const total = Array.isArray(detail.actions) ? detail.actions.length : 0;

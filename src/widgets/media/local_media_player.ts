@@ -4,6 +4,7 @@ import type { PlatformVideoPlayer, VideoPlayerFactory } from '@/platform/video_p
 import { VideoControlsController } from './video_controls';
 
 /** A video that has not become ready by then counts as failed, so its page can offer a retry. */
+// @internal Tests step their fake clock by it.
 export const videoLoadTimeoutMs = 30_000;
 
 /** The absolute address in `url`, or a failure that names it. */

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { videoThumbnails } from '@/platform/video_thumbnail';
 import type { VideoThumbnail } from '@/platform/video_thumbnail/types';
+import { deferred, type Deferred } from '@/test_support/deferred';
 import { VideoThumbnailWidget } from './video_thumbnail_widget';
 
 jest.mock('@/platform/video_thumbnail', () => ({ videoThumbnails: { getThumbnail: jest.fn() } }));
@@ -24,10 +25,12 @@ const still = (name: string): VideoThumbnail => ({
 
 /** Answers in the order the test chooses. */
 function deferredAnswers() {
-  const pending: { resolve: (v: VideoThumbnail | null) => void; reject: (e: Error) => void }[] = [];
-  getThumbnail.mockImplementation(
-    () => new Promise<VideoThumbnail | null>((resolve, reject) => pending.push({ resolve, reject })),
-  );
+  const pending: Deferred<VideoThumbnail | null>[] = [];
+  getThumbnail.mockImplementation(() => {
+    const held = deferred<VideoThumbnail | null>();
+    pending.push(held);
+    return held.promise;
+  });
   return pending;
 }
 

@@ -4,7 +4,6 @@ import {
   FoodLogCalorieColors,
   FoodLogCategory,
   FoodLogItem,
-  mergePickedFood,
   readFoodLogMealTypes,
   stepServing,
   typedServing,
@@ -133,25 +132,6 @@ describe('serving counts', () => {
     ['abc', undefined],
     ['', undefined],
   ])('typed %p', (text, count) => expect(typedServing(text)).toBe(count));
-});
-
-describe('adding a picked food', () => {
-  const item = (foodId: number | undefined, foodCode: string | undefined, count: number) =>
-    FoodLogItem.fromFoodPageJson({ id: foodId, foodCode, calories: 100 }).copyWith(count);
-  it.each<[string, FoodLogItem[], FoodLogItem, number[]]>([
-    ['the same id adds up', [item(1, 'a', 1.5)], item(1, 'a', 1), [2.5]],
-    ['at most 99', [item(1, 'a', 50)], item(1, 'a', 60), [99]],
-    ['codes differing by blanks merge', [item(undefined, ' egg ', 1)], item(undefined, 'egg', 2), [3]],
-    ['the same code merges even with other ids', [item(1, 'egg', 1)], item(2, 'egg', 1), [2]],
-    ['another food is appended', [item(1, 'a', 1)], item(2, 'b', 1), [1, 1]],
-    ['an empty code never matches', [item(undefined, '', 1)], item(undefined, '', 1), [1, 1]],
-  ])('%s', (_name, list, picked, counts) => expect(mergePickedFood(list, picked).map((f) => f.servingCount)).toEqual(counts));
-
-  it('keeps the listed food\'s fields', () => {
-    const listed = FoodLogItem.fromFoodPageJson({ id: 1, foodName: 'listed', calories: 100 });
-    const [merged] = mergePickedFood([listed], FoodLogItem.fromFoodPageJson({ id: 1, foodName: 'picked', calories: 999 }));
-    expect([merged.name, merged.kcal, merged.servingCount]).toEqual(['listed', 100, 2]);
-  });
 });
 
 describe('meal types and categories', () => {

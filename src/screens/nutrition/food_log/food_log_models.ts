@@ -3,13 +3,12 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import {
   firstPresent,
   isPresent,
-  readDoubleOrNull,
-  readInt,
-  readIntOrNull,
+  readDouble,
   readMaps,
+  wellnessSafeInt,
   wellnessSafeString,
   type RowMap,
-} from '@/models/wellness_readers';
+} from '@/models/scalar_readers';
 
 /** Calorie band of one serving: below 150 kcal, up to 299, and 300 and above. */
 export const FoodLogCalorieColors = {
@@ -31,14 +30,14 @@ export const MAX_SERVINGS = 99;
 function readNumber(v: unknown): number | undefined {
   if (!isPresent(v)) return undefined;
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  return readDoubleOrNull(wellnessSafeString(v));
+  return readDouble(wellnessSafeString(v), undefined);
 }
 
 /** A whole number: a number cut toward zero, any other present value parsed from its text. */
 function readWhole(v: unknown): number | undefined {
   if (!isPresent(v)) return undefined;
-  if (typeof v === 'number') return readIntOrNull(v);
-  return readIntOrNull(wellnessSafeString(v));
+  if (typeof v === 'number') return wellnessSafeInt(v, undefined);
+  return wellnessSafeInt(wellnessSafeString(v), undefined);
 }
 
 function textOf(v: unknown): string | undefined {
@@ -51,6 +50,7 @@ let _idSequence = 0;
  * A key for an entry with neither code nor id: the clock in microseconds plus a process-wide
  * sequence, so two entries read in the same millisecond still get different keys.
  */
+// @internal Its table tests read it directly.
 export function fallbackFoodLogId(nowMs = Date.now()): string {
   _idSequence += 1;
   return String(Math.trunc(nowMs) * 1000 + _idSequence);
@@ -118,7 +118,7 @@ export class FoodLogItem {
     const name = textOf(firstPresent(record, 'foodName', 'food_name')) ?? '';
     const rawKcal = firstPresent(record, 'calories', 'kcal', 'energy');
     const loggedKcal =
-      typeof rawKcal === 'number' ? (Number.isFinite(rawKcal) ? roundHalfAwayFromZero(rawKcal) : 0) : readInt(wellnessSafeString(rawKcal), 0);
+      typeof rawKcal === 'number' ? (Number.isFinite(rawKcal) ? roundHalfAwayFromZero(rawKcal) : 0) : wellnessSafeInt(wellnessSafeString(rawKcal), 0);
     const servingText = textOf(firstPresent(record, 'servingText', 'serving_text')) ?? '';
     const servingCount = readNumber(firstPresent(record, 'servingCount', 'serving_count')) ?? 1;
     const loggedGrams = readNumber(firstPresent(record, 'weightGrams', 'weight_grams', 'grams'));
@@ -195,7 +195,7 @@ export function stepServing(value: number, delta: number): number {
 
 /** A typed count: within 0.5..99 when it reads and is above 0, else undefined (the count stays). */
 export function typedServing(text: string): number | undefined {
-  const n = readDoubleOrNull(text);
+  const n = readDouble(text, undefined);
   if (n === undefined || !(n > 0)) return undefined;
   return clamp(n, MIN_SERVINGS, MAX_SERVINGS);
 }
@@ -205,15 +205,6 @@ export function _isSameFoodLogEntry(listed: FoodLogItem, picked: FoodLogItem): b
   if (listed.foodId !== undefined && picked.foodId !== undefined && listed.foodId === picked.foodId) return true;
   const code = (listed.foodCode ?? '').trim();
   return code !== '' && code === (picked.foodCode ?? '').trim();
-}
-
-/** The list with a picked food added: merged into the first same entry (counts added, at most 99), else appended. */
-export function mergePickedFood(foods: readonly FoodLogItem[], picked: FoodLogItem): FoodLogItem[] {
-  const at = foods.findIndex((f) => _isSameFoodLogEntry(f, picked));
-  if (at < 0) return [...foods, picked];
-  const next = [...foods];
-  next[at] = foods[at].copyWith(clamp(foods[at].servingCount + picked.servingCount, MIN_SERVINGS, MAX_SERVINGS));
-  return next;
 }
 
 /** The meal's energy: each food's rounded total, added. */
@@ -239,10 +230,10 @@ export class FoodLogMealType {
 
   static fromJson(map: RowMap): FoodLogMealType {
     return new FoodLogMealType(
-      readInt(wellnessSafeString(map.id), 0),
+      wellnessSafeInt(wellnessSafeString(map.id), 0),
       wellnessSafeString(map.mealCode),
       wellnessSafeString(map.mealName),
-      readInt(wellnessSafeString(map.sortOrder), 9999),
+      wellnessSafeInt(wellnessSafeString(map.sortOrder), 9999),
     );
   }
 }
@@ -263,7 +254,7 @@ export class FoodLogCategory {
     return new FoodLogCategory(
       wellnessSafeString(map.categoryCode),
       wellnessSafeString(map.categoryName),
-      readInt(wellnessSafeString(map.sortOrder), 9999),
+      wellnessSafeInt(wellnessSafeString(map.sortOrder), 9999),
     );
   }
 }

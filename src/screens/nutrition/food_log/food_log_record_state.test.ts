@@ -299,3 +299,35 @@ describe('saving', () => {
     s._detach();
   });
 });
+
+describe('adding a picked food', () => {
+  const item = (foodId: number | undefined, foodCode: string | undefined, count: number) =>
+    FoodLogItem.fromFoodPageJson({ id: foodId, foodCode, calories: 100 }).copyWith(count);
+  const withListed = async (listed: FoodLogItem) => {
+    fakeApi({ getIntakeMealTypes: MEAL_TYPES });
+    const s = await open({ mealCode: 'dinner', records: [] });
+    act(() => s._addPicked(listed));
+    return s;
+  };
+
+  it.each<[string, FoodLogItem, FoodLogItem, number[]]>([
+    ['the same id adds up', item(1, 'a', 1.5), item(1, 'a', 1), [2.5]],
+    ['at most 99', item(1, 'a', 50), item(1, 'a', 60), [99]],
+    ['codes differing by blanks merge', item(undefined, ' egg ', 1), item(undefined, 'egg', 2), [3]],
+    ['the same code merges even with other ids', item(1, 'egg', 1), item(2, 'egg', 1), [2]],
+    ['another food is appended', item(1, 'a', 1), item(2, 'b', 1), [1, 1]],
+    ['an empty code never matches', item(undefined, '', 1), item(undefined, '', 1), [1, 1]],
+  ])('%s', async (_name, listed, picked, counts) => {
+    const s = await withListed(listed);
+    act(() => s._addPicked(picked));
+    expect(s.foods.map((f) => f.servingCount)).toEqual(counts);
+    s._detach();
+  });
+
+  it('keeps the listed food\'s fields', async () => {
+    const s = await withListed(FoodLogItem.fromFoodPageJson({ id: 1, foodName: 'listed', calories: 100 }));
+    act(() => s._addPicked(FoodLogItem.fromFoodPageJson({ id: 1, foodName: 'picked', calories: 999 })));
+    expect(s.foods.map((f) => [f.name, f.kcal, f.servingCount])).toEqual([['listed', 100, 2]]);
+    s._detach();
+  });
+});

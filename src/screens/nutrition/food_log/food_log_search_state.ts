@@ -1,10 +1,12 @@
 import { wantsNextPage } from '@/core/paging';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { answerError, field, hasError, isMap, readMaps, wellnessSafeString } from '@/models/wellness_readers';
+import { field, isMap, readMaps, wellnessSafeString } from '@/models/scalar_readers';
+import { answerError, hasError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { FoodLogItem, readFoodLogCategories, type FoodLogCategory } from './food_log_models';
 
+// @internal Tests step their fake clock by it.
 export const FOOD_SEARCH_DEBOUNCE_MS = 400;
 export const FOOD_SEARCH_LIMIT = 15;
 /** The next page loads once the list is scrolled this close to its end. */

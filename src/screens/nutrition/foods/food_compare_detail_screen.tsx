@@ -18,7 +18,7 @@ import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { fieldInsideBar } from '@/core/field_styles';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
-import { readTextOr } from '@/models/wellness_readers';
+import { readTextOr } from '@/models/scalar_readers';
 import { PageHeader } from '@/widgets/page_header';
 import { _FoodItem, _getNutrients, searchRowNumbers } from './food_compare_models';
 import { FoodCompareDetailScreenState, type CompareSide } from './food_compare_detail_state';

@@ -1,6 +1,6 @@
 import { formatFixed } from '@/core/number_utils';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { isPresent, readMaps, readNumberTruncated, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { isPresent, readMaps, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 
 export interface _NutrientRow {
   code: string;
@@ -81,7 +81,7 @@ export class _FoodItem {
       values[code] = v === undefined ? fmtFromN(findByCodes([code]), frac) : `${formatFixed(v, frac)}${unit}`;
     }
     const gi = num(detail.glycemicIndex);
-    values.gi = gi === undefined ? '' : String(readNumberTruncated(gi));
+    values.gi = gi === undefined ? '' : String(wellnessSafeInt(gi, 0, 'numbers'));
     for (const [code, codes] of Object.entries(LIST_CODES)) values[code] = fmtFromN(findByCodes(codes));
     for (const code of Object.keys(values)) if (values[code].trim() === '') delete values[code];
     return new _FoodItem(name, values);
@@ -100,7 +100,7 @@ export function searchRowNumbers(row: RowMap): [calories: string, carbs: string,
 /** A search row's food id: "id", else "foodId"; a number cut, any other value parsed; undefined when none. */
 export function searchRowFoodId(row: RowMap): number | undefined {
   const raw = isPresent(row.id) ? row.id : row.foodId;
-  if (typeof raw === 'number') return Number.isFinite(raw) ? readNumberTruncated(raw) : undefined;
+  if (typeof raw === 'number') return Number.isFinite(raw) ? wellnessSafeInt(raw, 0, 'numbers') : undefined;
   const m = /^\s*([+-]?\d+)\s*$/.exec(isPresent(raw) ? wellnessSafeString(raw) : '');
   return m ? Number(m[1]) : undefined;
 }

@@ -1,6 +1,7 @@
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { answerFailureText, dataMap, field, hasError, readMaps, type RowMap } from '@/models/wellness_readers';
+import { field, readMaps, type RowMap } from '@/models/scalar_readers';
+import { answerFailureText, dataMap, hasError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { _FoodItem, searchRowFoodId } from './food_compare_models';
 

@@ -9,7 +9,7 @@ import { push } from '@/core/navigation';
 import { showSnackBar } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
-import { readText, type RowMap } from '@/models/wellness_readers';
+import { readText, type RowMap } from '@/models/scalar_readers';
 import { PageHeader } from '@/widgets/page_header';
 import { loadFailureText, retryLabel } from '@/widgets/load_failure_view';
 import { FoodRankingFoodsScreenState, proteinValueText, rankingFoodId, rankingFoodName } from './food_ranking_foods_state';

@@ -1,7 +1,8 @@
 import { formatFixed } from '@/core/number_utils';
 import { wantsNextPage } from '@/core/paging';
 import { ScreenState } from '@/core/screen_state';
-import { answerFailureText, field, hasError, isMap, isPresent, readIntText, readMaps, readNumberTruncated, readText, type RowMap } from '@/models/wellness_readers';
+import { field, isMap, isPresent, readMaps, readText, wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
+import { answerFailureText, hasError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 
 /** The next page loads once the list is scrolled this close to its end. */
@@ -16,27 +17,28 @@ export interface FoodRankingFoodsViewState {
   items: RowMap[];
 }
 
-export interface RankingPage {
+interface RankingPage {
   items: RowMap[];
   hasNext: boolean;
   pageNumber: number;
 }
 
 /** One page of a ranking answer's "data"; `undefined` when "data" is no object. */
+// @internal Its table tests read it directly.
 export function readRankingPage(data: unknown, requestedPage: number): RankingPage | undefined {
   if (!isMap(data)) return undefined;
   return {
     items: readMaps(data.content),
     hasNext: data.hasNext === true,
-    pageNumber: typeof data.pageNumber === 'number' ? readNumberTruncated(data.pageNumber) : requestedPage,
+    pageNumber: typeof data.pageNumber === 'number' ? wellnessSafeInt(data.pageNumber, 0, 'numbers') : requestedPage,
   };
 }
 
 /** A ranked food's id: "foodId" (else "id") as a whole number; 0 when there is none. */
 export function rankingFoodId(item: RowMap): number {
   const raw = isPresent(item.foodId) ? item.foodId : item.id;
-  if (typeof raw === 'number') return readNumberTruncated(raw);
-  return readIntText(raw, 0);
+  if (typeof raw === 'number') return wellnessSafeInt(raw, 0, 'numbers');
+  return wellnessSafeInt(raw, 0, 'exact');
 }
 
 /** "protein" with two decimals, "--" when missing. */

@@ -6,7 +6,7 @@ import { AppColors, PALE_GREY } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
-import { readTextOr, type RowMap } from '@/models/wellness_readers';
+import { readTextOr, type RowMap } from '@/models/scalar_readers';
 import { PageHeader } from '@/widgets/page_header';
 import { loadFailureText, retryLabel } from '@/widgets/load_failure_view';
 import { FoodRankingV2ScreenState, categoryName, rankingListId } from './food_ranking_v2_state';

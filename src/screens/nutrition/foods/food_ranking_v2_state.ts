@@ -1,6 +1,7 @@
 import { LatestLoad, failed, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { answerFailureText, field, hasError, readIntText, readMaps, readText, type RowMap } from '@/models/wellness_readers';
+import { field, readMaps, readText, wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
+import { answerFailureText, hasError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 
 export interface FoodRankingV2ViewState {
@@ -12,12 +13,14 @@ export interface FoodRankingV2ViewState {
 }
 
 /** The level-2 entries under the selected level-1 entry. */
+// @internal Its table tests read it directly.
 export function level2For(level1: readonly RowMap[], selectedIndex: number): RowMap[] {
   if (level1.length === 0) return [];
   return readMaps(field(level1[selectedIndex], 'children'));
 }
 
 /** The ranking lists of a selection: every list under "全部" (chip 0), else those of chip n. */
+// @internal Its table tests read it directly.
 export function level3ForSelection(level2: readonly RowMap[], chipIndex: number): RowMap[] {
   if (level2.length === 0) return [];
   if (chipIndex === 0) return level2.flatMap((e) => readMaps(e.children));
@@ -27,7 +30,7 @@ export function level3ForSelection(level2: readonly RowMap[], chipIndex: number)
 
 /** A ranking list's id, 0 when it has no usable one ("12" → 12; absent or "abc" → 0). */
 export function rankingListId(entry: RowMap): number {
-  return readIntText(entry.id, 0);
+  return wellnessSafeInt(entry.id, 0, 'exact');
 }
 
 /** A "categoryName" as shown: the empty text when absent or null. */

@@ -4,6 +4,7 @@ import React from 'react';
 import { formatFixed } from '@/core/number_utils';
 import { overlayController } from '@/core/overlay';
 import type { ResultMap } from '@/services/api_service';
+import { deferred, type Deferred } from '@/test_support/deferred';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { FoodRankingFoodsScreen } from './food_ranking_foods_screen';
 import { FoodRankingFoodsScreenState, proteinValueText, rankingFoodId, readRankingPage } from './food_ranking_foods_state';
@@ -207,17 +208,11 @@ describe('the ranking food list', () => {
 });
 
 describe('ranking refresh and pages in flight', () => {
-  const deferred = () => {
-    let resolve!: (v: ResultMap) => void;
-    const promise = new Promise<ResultMap>((r) => (resolve = r));
-    return { promise, resolve };
-  };
-
   it('drops a further page that answers after a refresh, so pages never mix', async () => {
-    const pending: ReturnType<typeof deferred>[] = [];
+    const pending: Deferred<ResultMap>[] = [];
     fakeApi({
       getFoodRankingFoods: () => {
-        const d = deferred();
+        const d = deferred<ResultMap>();
         pending.push(d);
         return d.promise;
       },

@@ -3,7 +3,8 @@ import type { ComponentProps } from 'react';
 
 import { LatestLoad, failed, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { answerFailureText, field, hasError, isMap, isPresent, readIntText, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { field, isMap, isPresent, readMaps, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { answerFailureText, hasError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { readRecipeList, type RecipeListItem } from './recipe_list_models';
 
@@ -22,11 +23,11 @@ const textOf = (v: unknown): string => (isPresent(v) ? wellnessSafeString(v) : '
 
 function recipeCategoryFromJson(map: RowMap): RecipeCategory {
   return {
-    id: readIntText(map.id, 0),
+    id: wellnessSafeInt(map.id, 0, 'exact'),
     categoryCode: textOf(map.categoryCode),
     categoryName: textOf(map.categoryName),
     categoryIcon: isPresent(map.categoryIcon) ? wellnessSafeString(map.categoryIcon) : undefined,
-    sortOrder: readIntText(map.sortOrder, 9999),
+    sortOrder: wellnessSafeInt(map.sortOrder, 9999, 'exact'),
   };
 }
 
@@ -36,6 +37,7 @@ export type RecipeGroups = ReadonlyMap<string, RecipeCategory[]>;
  * The category groups of the answer's "data" object: each group's object elements, sorted by
  * "sortOrder" (ties keep the answer's order); a value that is no list gives an empty group.
  */
+// @internal Its table tests read it directly.
 export function readRecipeGroups(data: unknown): RecipeGroups {
   const groups = new Map<string, RecipeCategory[]>();
   if (!isMap(data)) return groups;

@@ -1,5 +1,5 @@
 import { roundHalfAwayFromZero } from '@/core/number_utils';
-import { field, isPresent, readIntText, readMaps, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { field, isPresent, readMaps, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 
 const textOf = (v: unknown): string => (isPresent(v) ? wellnessSafeString(v) : '');
 
@@ -19,11 +19,11 @@ export class RecipeListItem {
   static fromJson(map: RowMap): RecipeListItem {
     const kcal = map.totalCalories;
     return new RecipeListItem(
-      readIntText(map.id, 0),
+      wellnessSafeInt(map.id, 0, 'exact'),
       textOf(map.recipeName),
       textOf(map.recipeSubtitle),
       isPresent(map.coverImageUrl) ? wellnessSafeString(map.coverImageUrl) : undefined,
-      typeof kcal === 'number' && Number.isFinite(kcal) ? roundHalfAwayFromZero(kcal) : readIntText(kcal, 0),
+      typeof kcal === 'number' && Number.isFinite(kcal) ? roundHalfAwayFromZero(kcal) : wellnessSafeInt(kcal, 0, 'exact'),
       Array.isArray(map.tagList) ? map.tagList.map((t) => wellnessSafeString(t)) : [],
       map.isFeatured === true,
     );

@@ -8,7 +8,7 @@ import { AppColors, RED, PALE_GREY } from '@/core/colors';
 import { formatFixed } from '@/core/number_utils';
 import { showSnackBar } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
-import { type RowMap } from '@/models/wellness_readers';
+import { type RowMap } from '@/models/scalar_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { PageHeader } from '@/widgets/page_header';
 import { loadFailureText, retryLabel } from '@/widgets/load_failure_view';

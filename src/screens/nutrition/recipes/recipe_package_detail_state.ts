@@ -1,6 +1,7 @@
 import { LatestLoad, failed, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { answerFailureText, dataMap, hasError, isMap, isPresent, readIntText, wellnessSafeString, type RowMap } from '@/models/wellness_readers';
+import { isMap, isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { answerFailureText, dataMap, hasError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 
 export const MACRO_TRACK_COLOR = '#001F24';
@@ -101,7 +102,7 @@ export function mealTitle(meal: RowMap): string {
 /** A meal's foods by "sortOrder" (a whole number read from its text, else 9999); ties keep the answer's order. */
 export function mealFoods(meal: RowMap): RowMap[] {
   if (!Array.isArray(meal.foodItems)) return [];
-  const order = (f: unknown) => (isMap(f) ? readIntText(f.sortOrder, 9999) : 9999);
+  const order = (f: unknown) => (isMap(f) ? wellnessSafeInt(f.sortOrder, 9999, 'exact') : 9999);
   return meal.foodItems
     .map((f, i) => ({ f, i, o: order(f) }))
     .sort((a, b) => a.o - b.o || a.i - b.i)

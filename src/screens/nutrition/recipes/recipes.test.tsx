@@ -3,6 +3,7 @@ import React from 'react';
 
 import { overlayController } from '@/core/overlay';
 import type { ResultMap } from '@/services/api_service';
+import { deferred } from '@/test_support/deferred';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { RecipeLibraryScreen } from './recipe_library_screen';
 import { _iconForCode, readRecipeGroups, shownGroupKeys } from './recipe_library_state';
@@ -14,12 +15,6 @@ import { RecipeSearchScreen } from './recipe_search_screen';
 afterEach(() => jest.restoreAllMocks());
 
 /** An answer the test hands out when it chooses. */
-function deferred() {
-  let resolve!: (a: ResultMap) => void;
-  const promise = new Promise<ResultMap>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 const cat = (id: unknown, name: string, sortOrder?: unknown, extra: Record<string, unknown> = {}) => ({ id, categoryName: name, categoryCode: 'x', sortOrder, ...extra });
 const recipe = (id: number, recipeName: string, extra: Record<string, unknown> = {}) => ({ id, recipeName, recipeSubtitle: 's', totalCalories: 100, tagList: [], ...extra });
 
@@ -268,8 +263,8 @@ describe('the recipe search', () => {
   });
 
   it('the answer of an older search that arrives last is dropped; the newest one ends loading', async () => {
-    const slow = deferred();
-    const fast = deferred();
+    const slow = deferred<ResultMap>();
+    const fast = deferred<ResultMap>();
     fakeApi({ searchRecipes: (k: string) => (k === 'A' ? slow.promise : fast.promise) });
     renderScreen(<RecipeSearchScreen />);
     submit('A');
@@ -282,7 +277,7 @@ describe('the recipe search', () => {
     expect(screen.queryByTestId('recipe-search-loading')).toBeNull();
     expect(screen.getByText('B的结果')).toBeTruthy();
 
-    const late = deferred();
+    const late = deferred<ResultMap>();
     fakeApi({ searchRecipes: () => late.promise });
     submit('C');
     late.resolve({ code: 200, data: [recipe(3, 'C的结果')] });
@@ -291,8 +286,8 @@ describe('the recipe search', () => {
   });
 
   it('an older answer arriving after the newest one changes nothing', async () => {
-    const slow = deferred();
-    const fast = deferred();
+    const slow = deferred<ResultMap>();
+    const fast = deferred<ResultMap>();
     fakeApi({ searchRecipes: (k: string) => (k === '低卡' ? slow.promise : fast.promise) });
     renderScreen(<RecipeSearchScreen />);
     submit('低卡');
@@ -310,7 +305,7 @@ describe('the recipe search', () => {
     ['clear, then results', () => fireEvent.press(screen.getByTestId('recipe-search-clear')), { code: 200, data: [recipe(1, '沙拉')] }],
     ['a blank submission, then a failure', () => submit(' '), { error: 'Network error: timeout' }],
   ])('%s of the pending search: the prompt stays', async (_, leave, answer) => {
-    const pending = deferred();
+    const pending = deferred<ResultMap>();
     const api = fakeApi({ searchRecipes: () => pending.promise });
     renderScreen(<RecipeSearchScreen />);
     submit('沙拉');
