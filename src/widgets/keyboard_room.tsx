@@ -1,19 +1,86 @@
-import React from 'react';
-import { KeyboardAvoidingView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, View, type KeyboardEvent, type KeyboardMetrics, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaFrame } from 'react-native-safe-area-context';
+
+/**
+ * How far a box whose bottom edge rests `bottom` points below the screen's top must rise (or give
+ * up at its foot) so that nothing of it is under the keyboard: 0 without a keyboard, or with one
+ * below the box.
+ */
+export function keyboardLift(bottom: number | undefined, keyboard: Pick<KeyboardMetrics, 'screenY'> | undefined): number {
+  if (bottom === undefined || keyboard === undefined) return 0;
+  return Math.max(0, bottom - keyboard.screenY);
+}
+
+/**
+ * The software keyboard's frame on the screen while it shows. The place is taken from the
+ * keyboard's top (`screenY`), not its height: Android reports a height without the navigation bar
+ * under it. iOS tells before the keyboard moves, also when it changes size (will-show,
+ * will-change-frame); Android once it is up (did-show) and its hide notice carries no usable frame.
+ * Android draws edge to edge, so its window no longer shrinks for the keyboard: both lift. The
+ * browser sends no such events: always undefined there.
+ */
+export function useKeyboardFrame(): KeyboardMetrics | undefined {
+  const [frame, setFrame] = useState(() => (Keyboard.isVisible() ? Keyboard.metrics() : undefined));
+  useEffect(() => {
+    const show = (e: KeyboardEvent) => setFrame(e.endCoordinates);
+    const hide = () => setFrame(undefined);
+    const subscriptions = [
+      Keyboard.addListener('keyboardWillShow', show),
+      Keyboard.addListener('keyboardWillChangeFrame', show),
+      Keyboard.addListener('keyboardDidShow', show),
+      Keyboard.addListener('keyboardWillHide', hide),
+      Keyboard.addListener('keyboardDidHide', hide),
+    ];
+    return () => subscriptions.forEach((s) => s.remove());
+  }, []);
+  return frame;
+}
+
+type RoomProps = { style?: StyleProp<ViewStyle>; testID?: string; children: React.ReactNode };
 
 /**
  * A page's root that gives way to the software keyboard: its bottom padding is the part of it the
- * keyboard covers, so a bar at its bottom rides above the keyboard and a scrolling body shrinks to
- * the visible part, where the focused field can be scrolled to (Android scrolls to it by itself).
- * It compares its own frame with the keyboard's place on the screen, so it belongs at the root of a
- * page that starts at the screen's top. In the browser it is a plain view: the browser keeps the
- * focused field in sight itself.
+ * keyboard covers, so a bar laid out last in it rides above the keyboard and a scrolling body shrinks
+ * to the visible part. It places itself by its own frame, so it belongs at the root of a page that
+ * starts at the screen's top.
  */
-export function KeyboardRoom({ style, testID, children }: { style?: StyleProp<ViewStyle>; testID?: string; children: React.ReactNode }) {
+export function KeyboardRoom({ style, testID, children }: RoomProps) {
+  const [bottom, setBottom] = useState<number>();
+  const lift = keyboardLift(bottom, useKeyboardFrame());
+  const onLayout = (e: LayoutChangeEvent) => setBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height);
   return (
-    <KeyboardAvoidingView testID={testID} behavior="padding" style={[styles.fill, style]}>
+    <View testID={testID} onLayout={onLayout} style={[styles.fill, style, { paddingBottom: lift }]}>
       {children}
-    </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/**
+ * The body of a bottom sheet, which rests on the screen's bottom: the part the keyboard covers is
+ * left empty at its foot, so a sheet sized by its content rises above the keyboard and one of a set
+ * height keeps its contents above it.
+ */
+export function KeyboardSheet({ style, testID, children }: RoomProps) {
+  const screen = useSafeAreaFrame();
+  const lift = keyboardLift(screen.y + screen.height, useKeyboardFrame());
+  return (
+    <View testID={testID} style={[style, { paddingBottom: lift }]}>
+      {children}
+    </View>
+  );
+}
+
+/** A dialog centred on the screen that moves up until its foot clears the keyboard. */
+export function KeyboardDialog({ style, testID, children }: RoomProps) {
+  const screen = useSafeAreaFrame();
+  const [height, setHeight] = useState<number>();
+  const bottom = height === undefined ? undefined : screen.y + (screen.height + height) / 2;
+  const lift = keyboardLift(bottom, useKeyboardFrame());
+  return (
+    <View testID={testID} onLayout={(e) => setHeight(e.nativeEvent.layout.height)} style={[style, { transform: [{ translateY: 0 - lift }] }]}>
+      {children}
+    </View>
   );
 }
 
