@@ -79,3 +79,10 @@ export function verticalBox(node: ReactTestInstance, anchor: { node: ReactTestIn
   const shift = translateY(s);
   return { top: box.top === undefined ? undefined : box.top + shift, bottom: box.bottom + shift };
 }
+
+/** The open sheet's or dialog's layer, which covers the screen: the anchor for what is in it. */
+export function overlayLayer(barrier: ReactTestInstance, screenHeight: number): { node: ReactTestInstance; box: VerticalBox } {
+  const node = hostParent(barrier);
+  if (!node) throw new Error('a barrier outside an overlay');
+  return { node, box: { top: 0, bottom: screenHeight } };
+}
