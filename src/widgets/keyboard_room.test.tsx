@@ -45,12 +45,14 @@ const PLATFORMS = [
 describe('KeyboardRoom', () => {
   test.each(
     PLATFORMS.flatMap(([platform, show, hide, hiddenY]) =>
-      [
-        // [the page's height from the screen's top, keyboard height, padding]
-        ['a page filling the screen gives the keyboard its whole height', SCREEN_HEIGHT, 336, 336],
-        ['a page ending above the screen’s bottom (a bar below it) gives only what the keyboard covers', 780, 336, 272],
-        ['a keyboard that stays below the page takes nothing', 400, 336, 0],
-      ].map(([name, page, keyboard, padding]) => [`${platform}: ${name}`, show, hide, hiddenY, page, keyboard, padding] as const),
+      (
+        [
+          // [the page's height from the screen's top, keyboard height, padding]
+          ['a page filling the screen gives the keyboard its whole height', SCREEN_HEIGHT, 336, 336],
+          ['a page ending above the screen’s bottom (a bar below it) gives only what the keyboard covers', 780, 336, 272],
+          ['a keyboard that stays below the page takes nothing', 400, 336, 0],
+        ] as const
+      ).map(([name, page, keyboard, padding]) => [`${platform}: ${name}`, show, hide, hiddenY, page, keyboard, padding] as const),
     ),
   )('%s', async (_name, show, hide, hiddenY, pageHeight, keyboardHeight, expected) => {
     render(

@@ -20,7 +20,7 @@ export function keyboardLift(bottom: number | undefined, keyboard: Pick<Keyboard
  * Android draws edge to edge, so its window no longer shrinks for the keyboard: both lift. The
  * browser sends no such events: always undefined there.
  */
-export function useKeyboardFrame(): KeyboardMetrics | undefined {
+function useKeyboardFrame(): KeyboardMetrics | undefined {
   const [frame, setFrame] = useState(() => (Keyboard.isVisible() ? Keyboard.metrics() : undefined));
   useEffect(() => {
     const show = (e: KeyboardEvent) => setFrame(e.endCoordinates);
