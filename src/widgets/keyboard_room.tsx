@@ -1,40 +1,18 @@
-import React, { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, View, type KeyboardEvent, type KeyboardMetrics, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View, type KeyboardMetrics, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaFrame } from 'react-native-safe-area-context';
+
+import { useKeyboardFrame } from '@/core/keyboard';
 
 /**
  * How far a box whose bottom edge rests `bottom` points below the screen's top must rise (or give
  * up at its foot) so that nothing of it is under the keyboard: 0 without a keyboard, or with one
- * below the box.
+ * below the box. It goes by the keyboard's top, not its height: Android reports a height without
+ * the navigation bar under the keyboard.
  */
 export function keyboardLift(bottom: number | undefined, keyboard: Pick<KeyboardMetrics, 'screenY'> | undefined): number {
   if (bottom === undefined || keyboard === undefined) return 0;
   return Math.max(0, bottom - keyboard.screenY);
-}
-
-/**
- * The software keyboard's frame on the screen while it shows. The place is taken from the
- * keyboard's top (`screenY`), not its height: Android reports a height without the navigation bar
- * under it. iOS tells before the keyboard moves, also when it changes size (will-show,
- * will-change-frame); Android once it is up (did-show) and its hide notice carries no usable frame.
- * Android draws edge to edge, so its window no longer shrinks for the keyboard: both lift. The
- * browser sends no such events: always undefined there.
- */
-function useKeyboardFrame(): KeyboardMetrics | undefined {
-  const [frame, setFrame] = useState(() => (Keyboard.isVisible() ? Keyboard.metrics() : undefined));
-  useEffect(() => {
-    const show = (e: KeyboardEvent) => setFrame(e.endCoordinates);
-    const hide = () => setFrame(undefined);
-    const subscriptions = [
-      Keyboard.addListener('keyboardWillShow', show),
-      Keyboard.addListener('keyboardWillChangeFrame', show),
-      Keyboard.addListener('keyboardDidShow', show),
-      Keyboard.addListener('keyboardWillHide', hide),
-      Keyboard.addListener('keyboardDidHide', hide),
-    ];
-    return () => subscriptions.forEach((s) => s.remove());
-  }, []);
-  return frame;
 }
 
 type RoomProps = { style?: StyleProp<ViewStyle>; testID?: string; children: React.ReactNode };
