@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, type KeyboardEvent, type KeyboardMetrics } from 'react-native';
+import { Keyboard, LayoutAnimation, type KeyboardEvent, type KeyboardMetrics } from 'react-native';
 
 /**
  * The software keyboard's frame on the screen while it shows. iOS tells before the keyboard moves,
@@ -11,8 +11,18 @@ import { Keyboard, type KeyboardEvent, type KeyboardMetrics } from 'react-native
 export function useKeyboardFrame(): KeyboardMetrics | undefined {
   const [frame, setFrame] = useState(() => (Keyboard.isVisible() ? Keyboard.metrics() : undefined));
   useEffect(() => {
-    const show = (e: KeyboardEvent) => setFrame(e.endCoordinates);
-    const hide = () => setFrame(undefined);
+    // What moves for the keyboard moves with it, where the system tells how it moves (iOS).
+    const moveAlong = (e: KeyboardEvent | undefined) => {
+      if (e?.duration) LayoutAnimation.configureNext({ duration: e.duration, update: { type: LayoutAnimation.Types[e.easing] ?? 'keyboard' } });
+    };
+    const show = (e: KeyboardEvent) => {
+      moveAlong(e);
+      setFrame(e.endCoordinates);
+    };
+    const hide = (e?: KeyboardEvent) => {
+      moveAlong(e);
+      setFrame(undefined);
+    };
     const subscriptions = [
       Keyboard.addListener('keyboardWillShow', show),
       Keyboard.addListener('keyboardWillChangeFrame', show),

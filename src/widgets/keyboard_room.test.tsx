@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, LayoutAnimation, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PHONE_METRICS } from '@/test_support/render';
@@ -11,9 +11,9 @@ const SCREEN_HEIGHT = PHONE_METRICS.frame.height;
 type KeyboardNotice = 'keyboardWillShow' | 'keyboardWillChangeFrame' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide';
 
 /** A keyboard notice as the native side sends it: the keyboard's frame on the screen. */
-async function notice(event: KeyboardNotice, screenY: number, height: number) {
+async function notice(event: KeyboardNotice, screenY: number, height: number, duration = 0) {
   await act(async () => {
-    DeviceEventEmitter.emit(event, { duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY, width: 390, height } });
+    DeviceEventEmitter.emit(event, { duration, easing: 'keyboard', endCoordinates: { screenX: 0, screenY, width: 390, height } });
   });
 }
 
@@ -82,6 +82,22 @@ describe('KeyboardRoom', () => {
     await notice('keyboardWillChangeFrame', SCREEN_HEIGHT, 336);
     expect(style('room').paddingBottom).toBe(0);
   });
+});
+
+test.each([
+  // [platform, notice, its duration, the animation the room's change runs with]
+  ['iOS', 'keyboardWillShow', 250, { duration: 250, update: { type: 'keyboard' } }],
+  ['Android', 'keyboardDidShow', 0, undefined],
+] as const)('%s: the room changes along with the keyboard’s own movement', async (_platform, show, duration, animation) => {
+  const configure = jest.spyOn(LayoutAnimation, 'configureNext');
+  try {
+    render(<KeyboardRoom testID="room">{null}</KeyboardRoom>);
+    await notice(show, SCREEN_HEIGHT - 336, 336, duration);
+    expect(configure.mock.calls.map((c) => c[0])).toEqual(animation ? [animation] : []);
+  } finally {
+    configure.mockRestore();
+    await notice('keyboardDidHide', SCREEN_HEIGHT, 0);
+  }
 });
 
 describe('KeyboardSheet and KeyboardDialog', () => {
