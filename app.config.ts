@@ -23,7 +23,8 @@ const config: ExpoConfig = {
   },
   android: {
     package: appId,
-    // The window makes room for the keyboard; the screens lift their inputs by its height.
+    // Drawn edge to edge, the window keeps its full size under the keyboard (this mode still has it
+    // report where the keyboard is): the screens lift their inputs above the keyboard's top themselves.
     softwareKeyboardLayoutMode: 'resize',
     // Asked for by the native template, used by nothing here: drawing over other apps, vibration.
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],

@@ -107,6 +107,23 @@ test.describe('a window wider than a phone', () => {
     expect(sheet.width).toBeLessThanOrEqual(430);
     expect(Math.abs(sheet.left - (sheet.window - sheet.right))).toBeLessThanOrEqual(1);
   });
+
+  test('opens a moment’s photo in the column, whole and centred, as on a phone', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('shell-tab-3').click();
+    await page.getByTestId('feed-moment-1').getByTestId('moment-card-single').click();
+    const picture = page.getByTestId('image-0');
+    await expect(picture).toBeVisible();
+    await expect(page.getByTestId('image-loading-0')).toHaveCount(0);
+    const column = await across(page, 'full-screen-image-viewer');
+    expect(column.width).toBeLessThanOrEqual(430);
+    expect(Math.abs(column.left - (column.window - column.right))).toBeLessThanOrEqual(1);
+    const drawn = await across(page, 'image-0');
+    expect(drawn.left).toBeGreaterThanOrEqual(column.left - 1);
+    expect(drawn.right).toBeLessThanOrEqual(column.right + 1);
+    expect(Math.abs(drawn.left - column.left - (column.right - drawn.right))).toBeLessThanOrEqual(1);
+    await page.screenshot({ path: test.info().outputPath('wide-window-picture.png') });
+  });
 });
 
 test('a search bar’s field draws no focus rectangle', async ({ page }) => {

@@ -6,6 +6,7 @@ import { zhCN } from '@/core/locale';
 import { push } from '@/core/navigation';
 import { UserProfile } from '@/models/user_profile';
 import { LanguageService } from '@/services/language_service';
+import { verticalBox } from '@/test_support/layout_probe';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { communityPost } from './community_post';
 import { MomentsScreen } from './moments_screen';
@@ -14,7 +15,7 @@ import { PostDetailScreen } from './post_detail_screen';
 const SCREEN_HEIGHT = 844;
 
 /** The system's keyboard notice, as the native side sends it: the keyboard's frame on the screen. */
-function keyboard(event: 'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide', height: number) {
+function keyboard(event: 'keyboardWillShow' | 'keyboardWillChangeFrame' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide', height: number) {
   act(() => {
     DeviceEventEmitter.emit(event, {
       duration: 0,
@@ -71,7 +72,7 @@ describe('the moment comment sheet rises with the keyboard', () => {
 describe('the post detail keeps its comment bar above the keyboard', () => {
   async function openDetail() {
     fakeApi({ getMomentComments: { code: 200, data: [] } });
-    renderScreen(<></>);
+    renderScreen(<></>, { insets: { bottom: 34 } });
     act(() => void push(<PostDetailScreen post={communityPost({ id: '6', authorId: '10006', authorName: 'Sora', content: 'Oats', likeCount: 1, commentCount: 0, timeLabel: '昨天' })} />));
     await flush();
     // The page fills the screen.
@@ -79,14 +80,31 @@ describe('the post detail keeps its comment bar above the keyboard', () => {
     await flush();
   }
 
-  test('the page leaves the keyboard’s height at its bottom while it shows (the bar sits on it), and nothing once it hides', async () => {
+  /** Where the bar with the field and the send button ends, from the screen's top. */
+  const barBottom = () => verticalBox(screen.getByTestId('comment-bar'), { node: screen.getByTestId('post-detail-screen'), box: { top: 0, bottom: SCREEN_HEIGHT } }).bottom;
+
+  test.each([
+    ['iOS', 'keyboardWillShow', 'keyboardWillHide'],
+    ['Android', 'keyboardDidShow', 'keyboardDidHide'],
+  ] as const)('%s: the bar rests on the keyboard’s top while it shows and on the screen’s bottom once it hides', async (_platform, show, hide) => {
     await openDetail();
-    expect(flat('post-detail-screen').paddingBottom).toBe(0);
+    const bar = within(screen.getByTestId('comment-bar'));
+    expect(bar.getByTestId('comment-input')).toBeTruthy();
+    expect(bar.getByTestId('comment-send')).toBeTruthy();
+    expect(barBottom()).toBe(SCREEN_HEIGHT);
+    keyboard(show, 336);
+    await flush();
+    expect(barBottom()).toBe(SCREEN_HEIGHT - 336);
+    keyboard(hide, 0);
+    await flush();
+    expect(barBottom()).toBe(SCREEN_HEIGHT);
+  });
+
+  test('iOS: a keyboard that grows (suggestions shown) moves the bar with it', async () => {
+    await openDetail();
     keyboard('keyboardWillShow', 336);
+    keyboard('keyboardWillChangeFrame', 380);
     await flush();
-    expect(flat('post-detail-screen').paddingBottom).toBe(336);
-    keyboard('keyboardWillHide', 0);
-    await flush();
-    expect(flat('post-detail-screen').paddingBottom).toBe(0);
+    expect(barBottom()).toBe(SCREEN_HEIGHT - 380);
   });
 });

@@ -97,7 +97,8 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
   );
 
   return (
-    // The comment bar stays above the keyboard; the list gives way to it.
+    // The comment bar is laid out under the list, so the room left for the keyboard lifts it and
+    // the list gives way.
     <KeyboardRoom testID="post-detail-screen" style={styles.page}>
       <PageHeader
         title={l10n?.momentDetail ?? '动态详情'}
@@ -113,10 +114,10 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
         keyExtractor={(c, i) => `${wellnessSafeString(c.id)}#${i}`}
         renderItem={({ item }) => <CommentRow comment={item} state={state} l10n={l10n} />}
         ListHeaderComponent={header}
-        ListFooterComponent={<View style={{ height: 96 }} />}
+        style={styles.fill}
         contentContainerStyle={styles.list}
       />
-      <View style={[styles.bar, { paddingBottom: insets.bottom + 10 }]}>
+      <View testID="comment-bar" style={[styles.bar, { paddingBottom: insets.bottom + 10 }]}>
         <TextInput
           ref={input}
           testID="comment-input"
@@ -157,11 +158,8 @@ const styles = StyleSheet.create({
   commentName: { color: AppColors.accent, fontWeight: '500', fontSize: 14, flexShrink: 1 },
   commentTime: { color: GREY, fontSize: 11 },
   commentText: { color: AppColors.lightText, fontSize: 14, marginTop: 4, lineHeight: 20 },
+  fill: { flex: 1 },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

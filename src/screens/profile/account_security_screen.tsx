@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppColors, GREY } from '@/core/colors';
 import { showDialog, showSnackBar } from '@/core/overlay';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
+import { KeyboardDialog } from '@/widgets/keyboard_room';
 import { ActionRow, SettingsDivider, SettingsGroup, SettingsPage, settingsStyles, SETTINGS_DIM, SwitchRow, tr } from './settings_frame';
 
 /** Whether the change-password dialog may close: the new password typed the same twice, exactly. */
@@ -39,7 +40,8 @@ function ChangePasswordDialog({ l10n, close }: { l10n: AppLocalizations | undefi
     />
   );
   return (
-    <View testID="change-password-dialog" style={settingsStyles.dialog}>
+    // The keyboard rises over the dialog's lower fields and its buttons: the dialog moves above it.
+    <KeyboardDialog testID="change-password-dialog" style={settingsStyles.dialog}>
       <Text style={settingsStyles.dialogTitle}>{tr(l10n, 'change_password', '修改密码')}</Text>
       {field('password-current', tr(l10n, 'current_password', '当前密码'), current, setCurrent)}
       {field('password-new', tr(l10n, 'new_password', '新密码'), next, setNext)}
@@ -52,7 +54,7 @@ function ChangePasswordDialog({ l10n, close }: { l10n: AppLocalizations | undefi
           <Text style={[settingsStyles.dialogButtonText, { color: AppColors.accent, fontWeight: '700' }]}>{tr(l10n, 'confirm', '确定')}</Text>
         </Pressable>
       </View>
-    </View>
+    </KeyboardDialog>
   );
 }
 

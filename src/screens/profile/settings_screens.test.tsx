@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { push } from '@/core/navigation';
 import { overlayController } from '@/core/overlay';
@@ -9,7 +9,8 @@ import { preferences } from '@/platform/preferences';
 import { urlOpener } from '@/platform/url_opener';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { LanguageService } from '@/services/language_service';
-import { fakeApi, flush, renderScreen } from '@/test_support/render';
+import { overlayLayer, verticalBox } from '@/test_support/layout_probe';
+import { fakeApi, flush, PHONE_METRICS, renderScreen } from '@/test_support/render';
 import { AboutPemuScreen } from './about_pemu_screen';
 import { AccountInfoScreen } from './account_info_screen';
 import { AccountSecurityScreen } from './account_security_screen';
@@ -183,6 +184,36 @@ describe('account info and about', () => {
     expect(text('about-version')).toBe('版本 3');
     fireEvent.press(screen.getByTestId('about-link-check_update'));
     expect(snack()).toBe('检查更新功能开发中');
+  });
+});
+
+describe('the change-password dialog above the keyboard', () => {
+  const SCREEN_HEIGHT = PHONE_METRICS.frame.height;
+  // The dialog as the native layout measures it: title, three fields and the buttons.
+  const DIALOG_HEIGHT = 282;
+  const keyboard = (event: 'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide', screenY: number, height: number) =>
+    act(() => {
+      DeviceEventEmitter.emit(event, { duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY, width: 390, height } });
+    });
+  /** Where the confirm button, on the dialog's last row under the fields, ends from the screen's top. */
+  const confirmBottom = () =>
+    verticalBox(screen.getByTestId('change-password-confirm'), overlayLayer(screen.getByTestId('dialog-barrier'), SCREEN_HEIGHT), { dialog: DIALOG_HEIGHT }).bottom;
+
+  // [platform, show, hide, the keyboard's top, its reported height, the hide notice's screenY]
+  it.each([
+    ['iOS', 'keyboardWillShow', 'keyboardWillHide', SCREEN_HEIGHT - 336, 336, SCREEN_HEIGHT],
+    ['Android', 'keyboardDidShow', 'keyboardDidHide', SCREEN_HEIGHT - 48 - 300, 300, SCREEN_HEIGHT - 24 - 48],
+  ] as const)('%s: the fields and the buttons end above the keyboard’s top, and the dialog is centred again once it hides', (_platform, show, hide, keyboardTop, height, hiddenY) => {
+    renderScreen(<AccountSecurityScreen />);
+    fireEvent.press(screen.getByTestId('security-change-password'));
+    fireEvent(screen.getByTestId('change-password-dialog'), 'layout', { persist() {}, nativeEvent: { layout: { x: 0, y: 0, width: 300, height: DIALOG_HEIGHT } } });
+    // Centred, the dialog ends at 563 and its 20 of padding under the buttons.
+    const centred = (SCREEN_HEIGHT + DIALOG_HEIGHT) / 2 - 20;
+    expect(confirmBottom()).toBe(centred);
+    keyboard(show, keyboardTop, height);
+    expect(confirmBottom()).toBe(keyboardTop - 20);
+    keyboard(hide, hiddenY, 0);
+    expect(confirmBottom()).toBe(centred);
   });
 });
 

@@ -27,8 +27,11 @@ function open(imageUrls: string[], initialIndex?: number) {
   return renderScreen(<FullScreenImageViewer imageUrls={imageUrls} initialIndex={initialIndex} />, { navigator: false, insets: NOTCHED });
 }
 
+/** How wide the viewer lays out each picture's page. */
+const pageWidth = () => StyleSheet.flatten(screen.getAllByTestId(/^image-page-/)[0].props.style).width as number;
+
 function swipeTo(page: number) {
-  const width = Dimensions.get('window').width;
+  const width = pageWidth();
   fireEvent.scroll(screen.getByTestId('image-pager'), {
     nativeEvent: {
       contentOffset: { x: width * page, y: 0 },
@@ -152,5 +155,32 @@ describe('FullScreenImageViewer loading', () => {
     expect(screen.queryByTestId('image-1')).toBeNull();
     expect(screen.queryByTestId('image-error-2')).toBeNull();
     expect(screen.getByTestId('image-2').props.source).toEqual([{ uri: 'http://media.test/images/p3.png' }]);
+  });
+});
+
+describe('FullScreenImageViewer on a phone and on a wide window', () => {
+  const jestWindow = Dimensions.get('window');
+  function setWindow(width: number, height: number) {
+    const size = { width, height, scale: 1, fontScale: 1 };
+    act(() => Dimensions.set({ window: size, screen: size }));
+  }
+  afterEach(() => act(() => Dimensions.set({ window: jestWindow, screen: jestWindow })));
+
+  // [window, the page each picture is laid out in]
+  it.each([
+    ['a phone', 390, 844, 390],
+    // The screens' column is 430 wide: the picture is laid out in it, not across the window.
+    ['a 1280 × 800 window', 1280, 800, 430],
+  ])('on %s each picture fills a page as wide as the column and as tall as the window, and a swipe by that width turns it', (_name, windowWidth, windowHeight, width) => {
+    setWindow(windowWidth, windowHeight);
+    open(urls(3));
+    expect(StyleSheet.flatten(screen.getByTestId('image-page-1').props.style)).toEqual({ width, height: windowHeight });
+    // Fitted whole (and so centred) inside its page.
+    expect(screen.getByTestId('image-1').props.contentFit).toBe('contain');
+    expect(StyleSheet.flatten(screen.getByTestId('image-1').props.style)).toMatchObject({ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 });
+    fireEvent.scroll(screen.getByTestId('image-pager'), {
+      nativeEvent: { contentOffset: { x: width, y: 0 }, contentSize: { width: width * 3, height: windowHeight }, layoutMeasurement: { width, height: windowHeight } },
+    });
+    expect(counter()).toBe('2 / 3');
   });
 });

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, argb } from '@/core/colors';
 import { pop } from '@/core/navigation';
+import { phoneColumnMargin } from '@/core/phone_column';
 import { ScreenState, useScreenState } from '@/core/screen_state';
 
 const minImageScale = 0.5;
@@ -69,7 +70,10 @@ export function FullScreenImageViewer(props: FullScreenImageViewerProps) {
   const state = useScreenState(() => new FullScreenImageViewerState(props));
   const { imageUrls } = props;
   const { currentIndex, zoomed } = state.state;
-  const { width, height } = useWindowDimensions();
+  const windowSize = useWindowDimensions();
+  // Pushed as a page, the viewer is as wide as the screens' column, not the window.
+  const width = windowSize.width - 2 * phoneColumnMargin(windowSize.width);
+  const height = windowSize.height;
   const insets = useSafeAreaInsets();
 
   return (

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
 import { roundHalfAwayFromZero } from '@/core/number_utils';
 import { AppRadius } from '@/core/radius';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
+import { KeyboardSheet } from '@/widgets/keyboard_room';
 import { fmtServing, stepServing, typedServing, type FoodLogItem } from './food_log_models';
 
 export interface FoodLogServingPickerSheetProps {
@@ -36,7 +37,8 @@ export function FoodLogServingPickerSheet({ food, initialServings, onConfirm }: 
   };
 
   return (
-    <KeyboardAvoidingView behavior="padding">
+    // The decimal pad comes up over the sheet's foot: the sheet rises above it.
+    <KeyboardSheet>
       <View testID="serving-picker" style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
         <View style={styles.handle} />
         <Text testID="serving-picker-name" style={styles.name}>
@@ -72,7 +74,7 @@ export function FoodLogServingPickerSheet({ food, initialServings, onConfirm }: 
           <Text style={styles.confirmText}>{l10n.foodLogAddFood}</Text>
         </Pressable>
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardSheet>
   );
 }
 

@@ -1,8 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
 
 import type { ResultMap } from '@/services/api_service';
-import { fakeApi, flush, renderScreen } from '@/test_support/render';
+import { overlayLayer, verticalBox } from '@/test_support/layout_probe';
+import { fakeApi, flush, PHONE_METRICS, renderScreen } from '@/test_support/render';
 import { FoodCompareDetailScreen } from './food_compare_detail_screen';
 import { _FoodItem, searchRowFoodId, searchRowNumbers } from './food_compare_models';
 import { FoodComparePickState } from './food_compare_pick_state';
@@ -111,5 +113,33 @@ describe('pick sheet answers out of order', () => {
     await flush();
     expect(close).not.toHaveBeenCalled();
     sheet._detach();
+  });
+});
+
+describe('the pick sheet under the keyboard', () => {
+  const SCREEN_HEIGHT = PHONE_METRICS.frame.height;
+  const keyboard = (event: 'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide', screenY: number, height: number) =>
+    act(() => {
+      DeviceEventEmitter.emit(event, { duration: 0, easing: 'keyboard', endCoordinates: { screenX: 0, screenY, width: 390, height } });
+    });
+  // The results list fills this area.
+  const resultsBottom = () => verticalBox(screen.getByTestId('pick-area'), overlayLayer(screen.getByTestId('sheet-barrier'), SCREEN_HEIGHT)).bottom;
+
+  // [platform, show, hide, the keyboard's top, its reported height, the hide notice's screenY]
+  it.each([
+    ['iOS', 'keyboardWillShow', 'keyboardWillHide', SCREEN_HEIGHT - 336, 336, SCREEN_HEIGHT],
+    ['Android', 'keyboardDidShow', 'keyboardDidHide', SCREEN_HEIGHT - 48 - 300, 300, SCREEN_HEIGHT - 24 - 48],
+  ] as const)('%s: the results end at the keyboard’s top, so the last row can be scrolled into sight', async (_platform, show, hide, keyboardTop, height, hiddenY) => {
+    fakeApi({ searchFoods: { code: 200, data: [APPLE, { ...APPLE, id: 2 }] } });
+    renderScreen(<FoodCompareDetailScreen />);
+    fireEvent.press(screen.getByTestId('compare-pick-left'));
+    fireEvent(screen.getByTestId('pick-input'), 'submitEditing', { nativeEvent: { text: '苹果' } });
+    await flush();
+    expect(screen.getByTestId('pick-results')).toBeTruthy();
+    expect(resultsBottom()).toBe(SCREEN_HEIGHT);
+    keyboard(show, keyboardTop, height);
+    expect(resultsBottom()).toBe(keyboardTop);
+    keyboard(hide, hiddenY, 0);
+    expect(resultsBottom()).toBe(SCREEN_HEIGHT);
   });
 });

@@ -3,7 +3,6 @@ import React from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,6 +18,7 @@ import { useScreenState } from '@/core/screen_state';
 import { fieldInsideBar } from '@/core/field_styles';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { readTextOr } from '@/models/scalar_readers';
+import { KeyboardSheet } from '@/widgets/keyboard_room';
 import { PageHeader } from '@/widgets/page_header';
 import { _FoodItem, _getNutrients, searchRowNumbers } from './food_compare_models';
 import { FoodCompareDetailScreenState, type CompareSide } from './food_compare_detail_state';
@@ -83,7 +83,8 @@ function PickSheet({ close }: { close: (item: _FoodItem) => void }) {
   }
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={[styles.sheet, { height: height * 0.72 }]}>
+    // The sheet keeps its height; under the keyboard its results give way, up to the field.
+    <KeyboardSheet style={[styles.sheet, { height: height * 0.72 }]}>
       <View testID="food-pick-sheet" style={styles.flex}>
         <View style={styles.handle} />
         <Text style={styles.sheetTitle}>{l10n.selectFood}</Text>
@@ -103,9 +104,11 @@ function PickSheet({ close }: { close: (item: _FoodItem) => void }) {
             <MaterialIcons name="search" size={22} color={AppColors.accent} />
           </Pressable>
         </View>
-        <View style={styles.flex}>{area}</View>
+        <View testID="pick-area" style={styles.flex}>
+          {area}
+        </View>
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardSheet>
   );
 }
 
