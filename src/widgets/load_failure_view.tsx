@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, DANGER, GREY } from '@/core/colors';
+import { AppColors, DANGER } from '@/core/colors';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { DATA_FORMAT_ERROR } from '@/models/wellness_readers';
 
@@ -19,9 +18,8 @@ export interface LoadFailureViewProps {
   /** The block is `testID`, its text `${testID}-text`, its button `${testID}-retry`. */
   testID: string;
   wording?: FailureWording;
-  /** A symbol above the text, grey unless told. */
-  icon?: React.ComponentProps<typeof MaterialIcons>['name'];
-  iconColor?: string;
+  /** A symbol above the text (`FailureIcon`). */
+  icon?: React.ReactNode;
   /** A heading above the text, for a screen that names what failed. */
   heading?: string;
   /** The text in the warning colour. */
@@ -52,12 +50,12 @@ export function retryLabel(l10n: AppLocalizations | undefined): string {
 }
 
 /** A failed load told in place: its text and a "重试" that runs the load again. */
-export function LoadFailureView({ error, onRetry, testID, wording, icon, iconColor = GREY, heading, danger = false, chineseOnly = false, button = 'outlined', style }: LoadFailureViewProps) {
+export function LoadFailureView({ error, onRetry, testID, wording, icon, heading, danger = false, chineseOnly = false, button = 'outlined', style }: LoadFailureViewProps) {
   const localized = useAppLocalizations();
   const l10n = chineseOnly ? undefined : localized;
   return (
     <View testID={testID} style={[styles.box, style]}>
-      {icon !== undefined ? <MaterialIcons name={icon} size={48} color={iconColor} /> : null}
+      {icon ?? null}
       {heading !== undefined ? <Text style={styles.heading}>{heading}</Text> : null}
       <Text testID={`${testID}-text`} style={[styles.text, danger && styles.danger]}>
         {loadFailureText(l10n, error, wording)}

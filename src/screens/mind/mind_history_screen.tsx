@@ -12,6 +12,7 @@ import { _recordToMeditationContent } from '@/models/meditation_models';
 import { isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
+import { FailureIcon } from '@/widgets/failure_icon';
 import { withAlpha } from '@/widgets/meditation/meditation_colors';
 import { PageHeader } from '@/widgets/page_header';
 import { _formatDateTime } from './meditation_dates';
@@ -80,7 +81,7 @@ export function MindHistoryScreen() {
 
   const header =
     error !== undefined && records.length === 0 ? (
-      <LoadFailureView testID="mind-history-error" error={error} onRetry={() => void page._refresh()} icon="cloud-off" button="filled" style={styles.block} />
+      <LoadFailureView testID="mind-history-error" error={error} onRetry={() => void page._refresh()} icon={<FailureIcon name="cloud-off" />} button="filled" style={styles.block} />
     ) : records.length === 0 && !loading ? (
       <View testID="mind-history-empty" style={styles.block}>
         <MaterialIcons name="self-improvement" size={64} color="rgba(156,39,176,0.5)" />

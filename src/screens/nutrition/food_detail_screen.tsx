@@ -8,6 +8,7 @@ import { useScreenState } from '@/core/screen_state';
 import { readText, type RowMap } from '@/models/scalar_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
+import { FailureIcon } from '@/widgets/failure_icon';
 import { PageHeader } from '@/widgets/page_header';
 import {
   FoodDetailScreenState,
@@ -195,7 +196,7 @@ export function FoodDetailScreen({ foodId }: FoodDetailScreenProps) {
   } else if (error !== undefined && !detail) {
     body = (
       <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
-        <LoadFailureView testID="food-detail-error" error={error} onRetry={() => void screen._loadDetail()} icon="cloud-off" iconColor={PALE_GREY} button="text" chineseOnly />
+        <LoadFailureView testID="food-detail-error" error={error} onRetry={() => void screen._loadDetail()} icon={<FailureIcon name="cloud-off" color={PALE_GREY} />} button="text" chineseOnly />
       </ScrollView>
     );
   } else {

@@ -14,6 +14,7 @@ import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations'
 import { useLocale } from '@/l10n/locale_context';
 import { wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { LoadFailureView } from '@/widgets/load_failure_view';
+import { FailureIcon } from '@/widgets/failure_icon';
 import { _fmtNum, _macroText, dayMealCount, groupHistory, isHighDay, numberOf, type HistoryRow } from './nutrition_history_models';
 import { NutritionHistoryScreenState } from './nutrition_history_state';
 
@@ -123,7 +124,7 @@ export function NutritionHistoryScreen() {
       </View>
     );
   } else if (s.error !== undefined && s.items.length === 0) {
-    body = <LoadFailureView testID="history-error" error={s.error} onRetry={() => void screen._reload()} icon="cloud-off" iconColor="rgba(201,232,238,0.4)" button="text" style={styles.center} />;
+    body = <LoadFailureView testID="history-error" error={s.error} onRetry={() => void screen._reload()} icon={<FailureIcon name="cloud-off" color="rgba(201,232,238,0.4)" />} button="text" style={styles.center} />;
   } else if (s.items.length === 0) {
     body = (
       <View testID="history-empty" style={styles.center}>

@@ -9,6 +9,7 @@ import { AppColors, DANGER } from '@/core/colors';
 import { pop } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { LoadFailureView } from '@/widgets/load_failure_view';
+import { FailureIcon } from '@/widgets/failure_icon';
 import { ProfileShareScreenState, readShareCard, type ShareCard } from './profile_share_state';
 
 // The QR drawing is heavy and only this page needs it: it loads with the first card.
@@ -149,7 +150,7 @@ export function ProfileShareScreen() {
     );
   } else if (info.error !== undefined) {
     body = (
-      <LoadFailureView testID="share-error" error={info.error} onRetry={() => void s._loadShareInfo()} icon="error-outline" iconColor={DANGER} button="text" chineseOnly style={styles.centre} />
+      <LoadFailureView testID="share-error" error={info.error} onRetry={() => void s._loadShareInfo()} icon={<FailureIcon name="error-outline" color={DANGER} />} button="text" chineseOnly style={styles.centre} />
     );
   } else if (!info.data) {
     body = (

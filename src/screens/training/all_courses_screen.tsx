@@ -10,6 +10,7 @@ import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { LoadFailureView } from '@/widgets/load_failure_view';
+import { FailureIcon } from '@/widgets/failure_icon';
 import { PageHeader } from '@/widgets/page_header';
 import { AllCoursesScreenState, type ChipKey } from './all_courses_state';
 import { courseDetailLabels, type TrainingCatalogCourse } from './training_catalog_models';
@@ -66,7 +67,7 @@ export function AllCoursesScreen() {
         error={s.categoriesError}
         onRetry={() => void state._loadCategories()}
         wording="reasonOnly"
-        icon="cloud-off"
+        icon={<FailureIcon name="cloud-off" />}
         heading={text(l10n, 'categories_load_failed', '分类加载失败')}
         style={styles.centre}
       />
@@ -162,7 +163,7 @@ function CourseList({ state }: { state: AllCoursesScreenState }) {
     );
   }
   if (s.coursesError !== undefined) {
-    return <LoadFailureView testID="all-courses-courses-error" error={s.coursesError} onRetry={state._retryCourses} wording="reasonOnly" icon="error-outline" button="text" style={styles.centre} />;
+    return <LoadFailureView testID="all-courses-courses-error" error={s.coursesError} onRetry={state._retryCourses} wording="reasonOnly" icon={<FailureIcon name="error-outline" />} button="text" style={styles.centre} />;
   }
   if (s.courses.length === 0) {
     return (

@@ -13,6 +13,7 @@ import { useValueListenable } from '@/core/value_notifier';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { isMap, isPresent, readTextOr, type RowMap } from '@/models/scalar_readers';
 import { LoadFailureView, retryLabel } from '@/widgets/load_failure_view';
+import { FailureIcon } from '@/widgets/failure_icon';
 import { VideoControls } from '@/widgets/media/video_controls';
 import { CourseDetailScreenState, type CourseDetailScreenProps } from './course_detail_state';
 
@@ -48,7 +49,7 @@ export function CourseDetailScreen(props: CourseDetailScreenProps) {
       </View>
     );
   } else if (s.error !== undefined) {
-    body = <LoadFailureView testID="course-detail-error" error={s.error} onRetry={() => void state._loadCourseDetail()} wording="reasonOnly" icon="error-outline" iconColor={RED_ACCENT} button="filled" style={styles.centre} />;
+    body = <LoadFailureView testID="course-detail-error" error={s.error} onRetry={() => void state._loadCourseDetail()} wording="reasonOnly" icon={<FailureIcon name="error-outline" color={RED_ACCENT} />} button="filled" style={styles.centre} />;
   } else {
     body = (
       <>

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { LoadFailureView } from '@/widgets/load_failure_view';
+import { FailureIcon } from '@/widgets/failure_icon';
 import { PageHeader } from '@/widgets/page_header';
 import { RecipeListGrid } from './recipe_list_grid';
 import { RecipePackageListScreenState } from './recipe_package_list_state';
@@ -26,7 +27,7 @@ export function RecipePackageListScreen({ categoryId, categoryName }: RecipePack
       </View>
     );
   } else if (error !== undefined) {
-    body = <LoadFailureView testID="recipe-list-error" error={error} onRetry={() => void screen._load()} icon="cloud-off" iconColor="rgba(255,255,255,0.3)" button="text" chineseOnly style={styles.center} />;
+    body = <LoadFailureView testID="recipe-list-error" error={error} onRetry={() => void screen._load()} icon={<FailureIcon name="cloud-off" color="rgba(255,255,255,0.3)" />} button="text" chineseOnly style={styles.center} />;
   } else if (items.length === 0) {
     body = (
       <View style={styles.center}>

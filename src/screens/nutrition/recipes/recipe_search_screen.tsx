@@ -8,6 +8,7 @@ import { fieldInsideBar } from '@/core/field_styles';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { LoadFailureView } from '@/widgets/load_failure_view';
+import { FailureIcon } from '@/widgets/failure_icon';
 import { PageHeader } from '@/widgets/page_header';
 import { RecipeListGrid } from './recipe_list_grid';
 import { recipeBodyStyles } from './recipe_package_list_screen';
@@ -41,8 +42,7 @@ export function RecipeSearchScreen() {
         testID="recipe-search-error"
         error={error}
         onRetry={() => void screen._search(textRef.current)}
-        icon="cloud-off"
-        iconColor="rgba(255,255,255,0.3)"
+        icon={<FailureIcon name="cloud-off" color="rgba(255,255,255,0.3)" />}
         button="text"
         style={recipeBodyStyles.center}
       />
