@@ -5,6 +5,7 @@ process.env.TZ = 'Asia/Shanghai';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test_support/unmount_after_each.ts'],
   // A suite's first screen test also loads the React Native modules it needs, which takes seconds on
   // a busy machine: allow for it rather than fail on load time.
   testTimeout: 20000,

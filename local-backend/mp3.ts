@@ -1,5 +1,7 @@
 /** Reading and lengthening the MP3 (MPEG audio Layer III) clips of the demo meditations. */
 
+import type { ByteSource } from './media';
+
 interface Frame {
   at: number;
   length: number;
@@ -78,19 +80,25 @@ export function mp3SoundSeconds(bytes: Uint8Array): number {
   return sound.reduce((sum, f) => sum + f.seconds, 0);
 }
 
+/** Bytes held whole, read as one piece. */
+const whole = (bytes: Buffer): ByteSource => ({ size: bytes.length, pieces: (start, end) => [bytes.subarray(start, end)] });
+
+/** About this many bytes of silent frames are sent at a time. */
+const SILENCE_PIECE = 64 * 1024;
+
 /**
  * The clip followed by silence up to at least `seconds`, with a Xing tag that states the new
  * frame count, so a player shows the whole length at once. Silent frames repeat the clip's format at
- * the lowest bitrate (no CRC, no padding) with empty side information: they decode to silence, and
- * they are made when asked for, so a long practice costs no file in the repo. A clip already that long is left
- * as it is.
+ * the lowest bitrate (no CRC, no padding) with empty side information: they decode to silence. They
+ * are written as they are read, so a long practice costs neither a file in the repo nor its megabytes
+ * held in memory. A clip already that long is left as it is.
  */
-export function lengthenMp3(clip: Uint8Array, seconds: number): Buffer {
+export function lengthenMp3(clip: Uint8Array, seconds: number): ByteSource {
   const frames = framesOf(clip);
   if (frames.length === 0) throw new Error('not an MP3 file');
   const sound = taggedFrameCount(clip, frames[0]) !== undefined ? frames.slice(1) : frames;
   const soundSeconds = sound.reduce((sum, f) => sum + f.seconds, 0);
-  if (soundSeconds >= seconds) return Buffer.from(clip);
+  if (soundSeconds >= seconds) return whole(Buffer.from(clip));
 
   // The tag frame keeps the clip's bitrate (it needs the room); silence takes the lowest one.
   const first = sound[0];
@@ -101,8 +109,6 @@ export function lengthenMp3(clip: Uint8Array, seconds: number): Buffer {
   silentHeader[2] = (silentHeader[2] & 0x0f) | 0x10;
   const silentFrame = frameAt(silentHeader, 0)!;
   const silentCount = Math.ceil((seconds - soundSeconds) / silentFrame.seconds);
-  const silent = Buffer.alloc(silentFrame.length);
-  silentHeader.copy(silent, 0);
 
   const tagFrame = frameAt(tagHeader, 0)!;
   const tag = Buffer.alloc(tagFrame.length);
@@ -111,9 +117,24 @@ export function lengthenMp3(clip: Uint8Array, seconds: number): Buffer {
   tag.write('Xing', t, 'latin1');
   tag.writeUInt32BE(1, t + 4);
   tag.writeUInt32BE(sound.length + silentCount, t + 8);
+  const head = Buffer.concat([tag, ...sound.map((f) => clip.subarray(f.at, f.at + f.length))]);
 
-  const parts: Buffer[] = [tag];
-  for (const f of sound) parts.push(Buffer.from(clip.subarray(f.at, f.at + f.length)));
-  for (let i = 0; i < silentCount; i++) parts.push(silent);
-  return Buffer.concat(parts);
+  // Whole frames, so a byte's place in the silence modulo this length says which byte of a frame it is.
+  const silence = Buffer.alloc(silentFrame.length * Math.max(1, Math.floor(SILENCE_PIECE / silentFrame.length)));
+  for (let at = 0; at < silence.length; at += silentFrame.length) silentHeader.copy(silence, at);
+  const silenceEnd = silentFrame.length * silentCount;
+
+  return {
+    size: head.length + silenceEnd,
+    *pieces(start, end) {
+      if (start < head.length) yield head.subarray(start, Math.min(end, head.length));
+      const stop = Math.min(end - head.length, silenceEnd);
+      for (let at = Math.max(0, start - head.length); at < stop; ) {
+        const from = at % silence.length;
+        const piece = silence.subarray(from, Math.min(silence.length, from + stop - at));
+        yield piece;
+        at += piece.length;
+      }
+    },
+  };
 }

@@ -26,7 +26,7 @@ beforeEach(() => axios.post(`${server.url}/__admin/reset`));
 async function call(
   method: string,
   path: string,
-  opts: { as?: number; data?: unknown; headers?: Record<string, string> } = {},
+  opts: { as?: number; data?: unknown; headers?: Record<string, string>; responseType?: AxiosRequestConfig['responseType'] } = {},
 ) {
   const config: AxiosRequestConfig = {
     method,
@@ -35,6 +35,7 @@ async function call(
     headers: opts.as
       ? { Authorization: `Bearer ${TOKENS[opts.as as keyof typeof TOKENS]}`, ...opts.headers }
       : opts.headers,
+    responseType: opts.responseType,
     validateStatus: () => true,
   };
   return axios.request(config);
@@ -279,15 +280,39 @@ describe('body goals', () => {
 });
 
 describe('meditation audio', () => {
-  it('a practice of five minutes plays its clip and then silence to five minutes, with ranges', async () => {
-    const path = '/media/meditation/5/meditation-breath.mp3';
-    const whole = await axios.get(`${server.url}${path}`, { responseType: 'arraybuffer' });
+  const LONG = '/media/meditation/179/meditation-breath-long.mp3';
+  const wholeOf = async (path: string) => Buffer.from((await axios.get(`${server.url}${path}`, { responseType: 'arraybuffer' })).data);
+
+  it('a practice of five minutes plays its clip and then silence to five minutes', async () => {
+    const whole = await axios.get(`${server.url}/media/meditation/5/meditation-breath.mp3`, { responseType: 'arraybuffer' });
     expect(whole.headers['content-type']).toBe('audio/mpeg');
-    const bytes = Buffer.from(whole.data);
-    expect(Math.floor(mp3Duration(bytes) / 60)).toBe(5);
-    const part = await call('GET', path, { headers: { Range: 'bytes=100-199' } });
+    expect(Math.floor(mp3Duration(Buffer.from(whole.data)) / 60)).toBe(5);
+  });
+
+  // The player seeks anywhere: in the clip, across its end into the silence, deep in the silence, the tail.
+  it.each([
+    ['bytes=100-199', 100, 199],
+    ['bytes=98000-99999', 98000, 99999],
+    ['bytes=5000000-5200000', 5000000, 5200000],
+    ['bytes=-300', -300, -1],
+    ['bytes=9000000-', 9000000, -1],
+  ])('a long practice answers %s with those bytes of the whole', async (range, from, to) => {
+    const whole = await wholeOf(LONG);
+    const start = from < 0 ? whole.length + from : from;
+    const end = to < 0 ? whole.length - 1 : to;
+    const part = await call('GET', LONG, { headers: { Range: range }, responseType: 'arraybuffer' });
     expect(part.status).toBe(206);
-    expect(part.headers['content-range']).toBe(`bytes 100-199/${bytes.length}`);
+    expect(part.headers['content-range']).toBe(`bytes ${start}-${end}/${whole.length}`);
+    expect(Number(part.headers['content-length'])).toBe(end + 1 - start);
+    expect(Buffer.from(part.data).equals(whole.subarray(start, end + 1))).toBe(true);
+  });
+
+  it('asked again, a practice gives the same bytes; past its end it answers 416', async () => {
+    const first = await wholeOf(LONG);
+    expect((await wholeOf(LONG)).equals(first)).toBe(true);
+    const beyond = await call('GET', LONG, { headers: { Range: `bytes=${first.length}-` } });
+    expect(beyond.status).toBe(416);
+    expect(beyond.headers['content-range']).toBe(`bytes */${first.length}`);
   });
 
   it.each(['/media/meditation/5/nothing.mp3', '/media/meditation/5/..%2Fimages%2Favatar-1.png', '/media/meditation/x/meditation-breath.mp3'])('%s is not found', async (path) => {

@@ -26,10 +26,20 @@ afterEach(() => {
 });
 
 /**
- * Lets the shell's first loads land. A plain wait, not act: the day's reward celebration may open
- * meanwhile, and its particle burst repaints every frame, so act would never find React idle.
+ * Lets the shell's first loads land: 400 ms, and then until no request is out. In a waitFor, not
+ * act: the day's reward celebration may open meanwhile, and its particle burst repaints every
+ * frame, so act would never find React idle.
  */
-const settle = () => new Promise((r) => setTimeout(r, 400));
+async function settle() {
+  const until = Date.now() + 400;
+  await waitFor(
+    () => {
+      expect(Date.now()).toBeGreaterThanOrEqual(until);
+      expect(ApiService().requestsInFlight).toBe(0);
+    },
+    { timeout: 8000 },
+  );
+}
 
 // jest runs the development build, so the root mounts every screen twice (StrictMode).
 // The whole root against the real backend waits up to 8 s for the shell: give the test room beyond it.
@@ -41,7 +51,8 @@ describe('the root under StrictMode', () => {
     render(<AppRoot />);
     await waitFor(() => expect(screen.getByTestId('wellness-shell')).toBeTruthy(), { timeout: 8000 });
     await settle();
-    const restores = (await env.backend.requests()).filter((r) => r.path.endsWith('hasCurrentBodyGoals'));
+    // Read in the same kind of wait: the shell may still draw its later tabs meanwhile.
+    const restores = (await waitFor(() => env.backend.requests())).filter((r) => r.path.endsWith('hasCurrentBodyGoals'));
     expect(restores).toHaveLength(1);
   });
 

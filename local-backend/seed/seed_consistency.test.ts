@@ -66,7 +66,10 @@ describe('demo avatars', () => {
 /** The bytes a player gets for an item's audio address. */
 function audioBytes(url: string): Buffer {
   const lengthened = /^\/media\/meditation\/(\d+)\/(.+)$/.exec(url);
-  if (lengthened) return meditationAudio(Number(lengthened[1]), lengthened[2])!;
+  if (lengthened) {
+    const audio = meditationAudio(Number(lengthened[1]), lengthened[2])!;
+    return Buffer.concat([...audio.pieces(0, audio.size)]);
+  }
   return readFileSync(file(url));
 }
 

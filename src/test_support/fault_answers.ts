@@ -16,6 +16,18 @@ export interface FaultKind {
   answer: ResultMap;
 }
 
+const BROKEN_JSON = '{"code":200,"data":{';
+
+/** What this JS engine says of a body that does not parse: each engine and version words it its own way. */
+function jsonParseFailure(body: string): string {
+  try {
+    JSON.parse(body);
+  } catch (e) {
+    return (e as Error).message;
+  }
+  throw new Error(`${body} parses`);
+}
+
 /**
  * The kinds of backend fault a screen must survive, each with the answer the client turns it into.
  * Screen tests answer with `answer` through the fake API; `fault_answers.test.ts` keeps each
@@ -43,8 +55,8 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   { name: 'a list for "data"', backend: { status: 200, body: '{"code":200,"message":"success","data":[1,2]}' }, answer: { code: 200, message: 'success', data: [1, 2] } },
   {
     name: 'invalid JSON',
-    backend: { status: 200, body: '{"code":200,"data":{', contentType: 'application/json' },
-    answer: { error: "Unknown error: Expected property name or '}' in JSON at position 20" },
+    backend: { status: 200, body: BROKEN_JSON, contentType: 'application/json' },
+    answer: { error: `Unknown error: ${jsonParseFailure(BROKEN_JSON)}` },
   },
   {
     name: '401 signed out',

@@ -23,7 +23,8 @@ export function renderScreen(
   options: { language?: 'zh' | 'en'; navigator?: boolean; insets?: Partial<EdgeInsets> } & Omit<RenderOptions, 'wrapper'> = {},
 ) {
   const { language = 'zh', navigator = true, insets, ...rest } = options;
-  overlayController.reset();
+  // A second render in one test: the first tree's overlay host is still mounted.
+  act(() => overlayController.reset());
   const metrics = { ...PHONE_METRICS, insets: { ...PHONE_METRICS.insets, ...insets } };
   return render(
     <SafeAreaProvider initialMetrics={metrics}>

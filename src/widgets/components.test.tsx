@@ -92,7 +92,7 @@ describe('GlassCard', () => {
 describe('PageHeader and SectionTitle', () => {
   const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
-  it('shows only the back arrow when both back and leading are set, and the arrow pops the page', () => {
+  it('shows only the back arrow when both back and leading are set, and the arrow pops the page', async () => {
     const pop = jest.spyOn(navigation, 'pop').mockImplementation(() => {});
     render(
       <SafeAreaProvider initialMetrics={metrics}>
@@ -100,7 +100,8 @@ describe('PageHeader and SectionTitle', () => {
       </SafeAreaProvider>,
     );
     expect(screen.queryByText('LEAD')).toBeNull();
-    fireEvent.press(screen.getByTestId('page-header-back'));
+    // The arrow's icon font loads after the first frame.
+    fireEvent.press(await screen.findByTestId('page-header-back'));
     expect(pop).toHaveBeenCalledWith();
     pop.mockRestore();
   });

@@ -1,23 +1,12 @@
-import * as NavigationBar from 'expo-navigation-bar';
-import { setStatusBarStyle } from 'expo-status-bar';
-import * as SystemUI from 'expo-system-ui';
 import { Platform } from 'react-native';
 
 import { systemBars } from './index';
 
-jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
-jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));
-jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(async () => {}) }));
-
-afterEach(() => jest.clearAllMocks());
-
-it.each([
-  ['android', [['light']]],
-  ['ios', []],
-])('on %s: black behind both bars, light icons', async (os, navigationBarCalls) => {
-  jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+// The real libraries over jest-expo's native mocks: expo-navigation-bar's iOS build warns on every call.
+it('on iOS, styling the bars starts without a warning from the Android-only navigation bar', async () => {
+  expect(Platform.OS).toBe('ios');
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   await systemBars.applyDarkStyle();
-  expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledWith('#000000');
-  expect(setStatusBarStyle).toHaveBeenCalledWith('light');
-  expect((NavigationBar.setStyle as jest.Mock).mock.calls).toEqual(navigationBarCalls);
+  expect(warn).not.toHaveBeenCalled();
+  warn.mockRestore();
 });

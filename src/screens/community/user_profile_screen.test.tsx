@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { zhCN } from '@/core/locale';
@@ -143,7 +143,7 @@ describe("another user's profile", () => {
     expect(shown()).toBe(10);
     scrollToEnd();
     await flush();
-    screen.getByTestId('profile-list').props.refreshControl.props.onRefresh();
+    act(() => screen.getByTestId('profile-list').props.refreshControl.props.onRefresh());
     await flush();
     late.resolve(momentsPage(['late']));
     await flush();

@@ -273,6 +273,7 @@ describe('AI preview', () => {
     expect(disabled('preview-save')).toBe(true);
     expect(disabled('preview-share')).toBe(true);
     fireEvent.press(screen.getByTestId('preview-done'));
+    await flush();
     expect(onFinished).toHaveBeenCalledTimes(1);
     expect(api.calls('getJimengImageGenResult')).toHaveLength(0);
   });

@@ -277,7 +277,7 @@ describe('pages that keep nothing', () => {
     fireEvent.changeText(screen.getByTestId('feedback-input'), '  \n ');
     fireEvent.press(screen.getByTestId('feedback-submit'));
     expect(snack()).toBe('请输入反馈内容');
-    overlayController.hideCurrentSnackBar();
+    act(() => overlayController.hideCurrentSnackBar());
     fireEvent.changeText(screen.getByTestId('feedback-input'), 'hi');
     fireEvent.press(screen.getByTestId('feedback-submit'));
     expect(snack()).toBe('意见反馈功能开发中');
