@@ -126,8 +126,21 @@ export function ConfigErrorPage({ error }: { error: ConfigError }) {
   );
 }
 
-/** Prepares the platform, then starts the root component. */
-export async function main(register: (root: React.ComponentType) => void): Promise<void> {
+/** Starts a platform call without waiting for it; its failure (thrown or rejected) is swallowed. */
+function startQuietly(call: () => Promise<void>): void {
+  try {
+    call().catch(() => undefined);
+  } catch {
+    // Same as a rejection: the app starts without it.
+  }
+}
+
+/**
+ * Registers the root component at once, then prepares the platform without holding it: a phone's
+ * host runs the registered root as soon as the bundle has run, and finds nothing if a native call
+ * were awaited first.
+ */
+export function main(register: (root: React.ComponentType) => void): void {
   const refused = configError;
   if (refused) {
     register(() => <ConfigErrorPage error={refused} />);
@@ -135,17 +148,11 @@ export async function main(register: (root: React.ComponentType) => void): Promi
   }
   // In the web login popup: hand the result to the opening window and close.
   authRedirect.completeInPopup();
-  try {
-    await audioSession.configure();
-  } catch {
-    // Without background audio the app still works in the foreground.
-  }
-  try {
-    await systemBars.applyDarkStyle();
-  } catch {
-    // Bar styling is cosmetic; never block the start.
-  }
   register(AppRoot);
+  // Without background audio the app still works in the foreground.
+  startQuietly(() => audioSession.configure());
+  // Bar styling is cosmetic.
+  startQuietly(() => systemBars.applyDarkStyle());
 }
 
 const styles = StyleSheet.create({
