@@ -18,6 +18,7 @@ import { GestureRoot } from './platform/gesture_root';
 import { idleTask } from './platform/idle_task';
 import { systemBars } from './platform/system_bars';
 import { fetchHttpLibraryAhead } from './services/http_library';
+import { FRAME_FETCH_SETTLE_MS } from './startup/timing';
 
 // The navigator and the signed-in shell come in one chunk: a signed-out visitor sees the login
 // screen without it. Its file is fetched (not run) once that screen is drawn and the page is idle, or
@@ -33,8 +34,8 @@ function preloadAppFrame(): Promise<void> {
   );
 }
 
-/** A signed-out page waits this long after its load before it fetches the frame: its first screen is done by then. */
-const FRAME_FETCH_SETTLE_MS = 1000;
+
+
 
 let frameFetched = false;
 /** The frame's file into the cache, once; nothing of it runs. */

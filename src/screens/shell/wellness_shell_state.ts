@@ -1,55 +1,43 @@
+import { startTransition, useEffect, useState } from 'react';
+
 import { ScreenState } from '@/core/screen_state';
 import { idleTask } from '@/platform/idle_task';
 import { ApiService } from '@/services/api_service';
+import { HIDDEN_TAB_IDLE_LIMIT_MS } from '@/startup/timing';
 
 const HOME_TAB = 0;
-/** A hidden tab waits at most this long for the requests in flight before it to settle, then mounts anyway. */
-export const QUIET_WAIT_LIMIT_MS = 3000;
 
 export interface WellnessShellViewState {
   /** 0 home, 1 training, 2 diet, 3 moments, 4 account. */
   currentIndex: number;
-  /** Tabs drawn (kept alive, hidden unless current): home at once, the others once their code is here or they are opened. */
+  /** Tabs mounted (kept alive, hidden unless current): home at once, the others once their code is here or they are opened. */
   mountedTabs: readonly number[];
 }
 
-/**
- * One tab's code: `preload` fetches and runs it (the tab mounts once it settles well); `fetchAhead`
- * only puts its file in the browser's cache. A tab `afterRequestsInFlight` mounts, once its code is
- * here, only after the requests then in flight have settled (and it holds back the tabs after it).
- */
-export type TabCodeLoad = { index: number; preload(): Promise<void>; fetchAhead?(): void; afterRequestsInFlight?: boolean };
+/** One tab's code: `preload` fetches and runs it (the tab mounts once it settles well); `fetchAhead` only puts its file in the browser's cache. */
+export type TabCodeLoad = { index: number; preload(): Promise<void>; fetchAhead?(): void };
 
 /**
  * Which tab the shell shows, and the other tabs' code loaded, the first with the shell and the
- * others in idle time, one after the other. A tab marked `afterRequestsInFlight` (and every tab after
- * it) mounts and sends its first loads only once the backend requests in flight when its code came
- * have settled: the training tab's chain of loads (its categories, then every list at once, asked
- * on the answer) has its second round out by then, so that round does not wait for connections the
- * heavier hidden tabs' loads hold. Requests sent later (another screen's, a reload) do not hold the
- * tabs back.
+ * others in idle time, one after the other; each tab mounts (hidden) once its code is here.
  */
 export class WellnessShellState extends ScreenState<WellnessShellViewState> {
   private _cancelIdle = () => {};
   private _cancelFetchAhead = () => {};
 
-  constructor(
-    private readonly _tabCode: readonly TabCodeLoad[] = [],
-    private readonly _whenInFlightSettle: () => Promise<void> = () =>
-      ApiService().whenRequestsNowInFlightSettle(),
-  ) {
+  constructor(private readonly _tabCode: readonly TabCodeLoad[] = []) {
     super({ currentIndex: HOME_TAB, mountedTabs: [HOME_TAB] });
   }
 
   initState(): void {
     this._loadTabCode(0);
-    // At the first idle moment the later tabs' files are fetched (nothing of them runs): over
-    // HTTP/1.1 a file asked for later waits for a connection behind the tabs' first loads.
+    // At the first idle moment the later tabs' files are fetched (nothing of them runs), so each is
+    // in the cache when its turn comes.
     this._cancelFetchAhead = idleTask.whenIdle(
       () => {
         for (const later of this._tabCode.slice(1)) later.fetchAhead?.();
       },
-      { timeoutMs: 200 },
+      { timeoutMs: HIDDEN_TAB_IDLE_LIMIT_MS },
     );
   }
 
@@ -64,7 +52,7 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
     // The first (training) tab's code is asked for with the shell: its chain of loads (the
     // categories, then the lists) is the longest. The others wait for idle moments.
     if (at === 0) return this._runTabCode(at, tab);
-    this._cancelIdle = idleTask.whenIdle(() => this._runTabCode(at, tab), { timeoutMs: 200 });
+    this._cancelIdle = idleTask.whenIdle(() => this._runTabCode(at, tab), { timeoutMs: HIDDEN_TAB_IDLE_LIMIT_MS });
   }
 
   /** Fetches and runs one tab's code, mounts the tab and goes on with the next. */
@@ -72,43 +60,14 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
     tab.preload().then(
       () => {
         if (!this.mounted) return;
-        const mountAndGoOn = () => {
-          this._mount(tab.index);
-          this._loadTabCode(at + 1);
-        };
-        if (!tab.afterRequestsInFlight) return mountAndGoOn();
-        this._cancelIdle = this._whenRequestsSettled(mountAndGoOn);
+        this._mount(tab.index);
+        this._loadTabCode(at + 1);
       },
       // Not here (offline for a moment): the tab loads its code itself when it is opened.
       () => {
         if (this.mounted) this._loadTabCode(at + 1);
       },
     );
-  }
-
-  /**
-   * Runs `task` at the first idle moment after every backend request in flight now has settled, or
-   * after QUIET_WAIT_LIMIT_MS. A chain that asks its next round right on an answer has asked it by
-   * then, so that round is ahead of whatever `task` asks for. Gives a cancel.
-   */
-  private _whenRequestsSettled(task: () => void): () => void {
-    let done = false;
-    let cancelIdle = () => {};
-    const cancel = () => {
-      done = true;
-      clearTimeout(limit);
-      cancelIdle();
-    };
-    const finish = () => {
-      if (done) return;
-      cancel();
-      task();
-    };
-    const limit = setTimeout(finish, QUIET_WAIT_LIMIT_MS);
-    void this._whenInFlightSettle().then(() => {
-      if (!done) cancelIdle = idleTask.whenIdle(finish, { timeoutMs: 200 });
-    });
-    return cancel;
   }
 
   private _mount(index: number): void {
@@ -132,4 +91,19 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
     };
     tab.preload().then(mount, mount);
   };
+}
+
+/**
+ * The tabs drawn, of those mounted: the tab shown at once, a hidden one as a transition (its first
+ * draw gives way to the shown tab's updates, home's cards as their answers come, instead of holding
+ * them back). A tab once drawn stays drawn, also one left before its hidden draw was through.
+ */
+export function useDrawnTabs({ mountedTabs, currentIndex }: WellnessShellViewState): readonly number[] {
+  const [drawn, setDrawn] = useState(mountedTabs);
+  if (mountedTabs.includes(currentIndex) && !drawn.includes(currentIndex)) setDrawn([...drawn, currentIndex]);
+  useEffect(() => {
+    if (mountedTabs.some((t) => !drawn.includes(t)))
+      startTransition(() => setDrawn((now) => [...now, ...mountedTabs.filter((t) => !now.includes(t))]));
+  }, [mountedTabs, drawn]);
+  return drawn;
 }
