@@ -257,6 +257,25 @@ describe('GETs asked before the HTTP library is here (a browser)', () => {
   });
 });
 
+describe('requests in flight', () => {
+  it('waits for the requests out when asked, not for those sent after', async () => {
+    const api = client(`${odd.url}/`) as unknown as { _get(p: string): Promise<unknown> } & ApiServiceImpl;
+    api.timeouts = { connectMs: 400, receiveMs: 400 };
+    const soon = (p: Promise<unknown>) => Promise.race([p.then(() => 'settled'), new Promise((r) => setTimeout(() => r('still waiting'), 150))]);
+    // A request out when asked holds it until it ends (here by its limit, as a failure).
+    const silent = api._get('api/silent');
+    const whenOut = api.whenRequestsNowInFlightSettle();
+    expect(await soon(whenOut)).toBe('still waiting');
+    await silent;
+    expect(await soon(whenOut)).toBe('settled');
+    // One sent after it was asked does not.
+    const whenNothingOut = api.whenRequestsNowInFlightSettle();
+    const later = api._get('api/silent');
+    expect(await soon(whenNothingOut)).toBe('settled');
+    await later;
+  });
+});
+
 describe('headers', () => {
   it('sends no Authorization without a credential, and the new token right after an unawaited setToken', async () => {
     const api = client(backend.apiBaseUrl);

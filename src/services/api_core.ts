@@ -111,6 +111,8 @@ export class ApiCore {
   readonly questDataRefreshNotifier = new ValueNotifier(0);
   readonly momentsRefreshNotifier = new ValueNotifier(0);
   readonly followDataRefreshNotifier = new ValueNotifier(0);
+  /** Backend requests sent and not yet answered (or failed). */
+  private readonly _inFlight = new Set<Promise<unknown>>();
 
   /**
    * `earlyFetch`: the platform's own GET, for a client whose GETs may leave before the HTTP library
@@ -215,7 +217,7 @@ export class ApiCore {
   /** Sends one request and answers a result map; never throws. */
   protected async _send(method: Method, path: string, options: { query?: Query; body?: unknown } = {}): Promise<ResultMap> {
     try {
-      return answerOf(await this._raw(method, path, options));
+      return answerOf(await this._counted(this._raw(method, path, options)));
     } catch (e) {
       if (isHttpLibraryError(e)) return this._handleError(e);
       return unknownError(e);
@@ -236,7 +238,7 @@ export class ApiCore {
       if (dotSegment(path) !== undefined) throw new Error('not sent early');
       const headers = this._headers();
       if (this._debug) apiLog.write(`→ GET ${this._baseUrl}${path} params=${safeStringify(query ?? {})} headers=${safeStringify(redactHeaders(headers))} (early)`);
-      res = await transport.get(requestUrl(this._baseUrl, path, query), earlyGetHeaders(headers), this.timeouts);
+      res = await this._counted(transport.get(requestUrl(this._baseUrl, path, query), earlyGetHeaders(headers), this.timeouts));
       if (this._debug) apiLog.write(`← ${res.status} ${path} headers=${safeStringify(res.headers)} body=${res.data}`);
     } catch (e) {
       if (this._debug) apiLog.write(`✕ ${path} ${e instanceof Error ? e.message : String(e)} (early; sent again)`);
@@ -275,6 +277,18 @@ export class ApiCore {
   }
   protected _delete(path: string, query?: Query, body?: unknown): Promise<ResultMap> {
     return this._send('DELETE', path, { query, body });
+  }
+
+  /** `request`, counted in flight until it is answered or has failed. */
+  private _counted<T>(request: Promise<T>): Promise<T> {
+    const counted = request.finally(() => this._inFlight.delete(counted));
+    this._inFlight.add(counted);
+    return counted;
+  }
+
+  /** Settles once every backend request in flight now has been answered or has failed; later ones are not waited for. */
+  whenRequestsNowInFlightSettle(): Promise<void> {
+    return Promise.allSettled([...this._inFlight]).then(() => undefined);
   }
 
   private async _raw(method: Method, path: string, options: { query?: Query; body?: unknown }) {
@@ -333,7 +347,7 @@ export class ApiCore {
   async post(record: ResultMap): Promise<unknown> {
     let res: AxiosResponse;
     try {
-      res = await this._raw('POST', 'api/training/free-training/record', { body: record });
+      res = await this._counted(this._raw('POST', 'api/training/free-training/record', { body: record }));
     } catch (e) {
       if (isHttpLibraryError(e)) return this._handleError(e);
       throw e;

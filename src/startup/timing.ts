@@ -37,6 +37,13 @@ export const FRAME_FETCH_SETTLE_MS = 1000;
 export const HIDDEN_TAB_IDLE_LIMIT_MS = 200;
 
 /**
+ * The hidden tabs after the training tab wait for the requests in flight when it mounted (its
+ * categories, whose answer asks every course list) to settle, at most this long: a backend that
+ * never goes quiet does not keep them out.
+ */
+export const HIDDEN_TABS_WAIT_LIMIT_MS = 3000;
+
+/**
  * The daily sign-in is asked at most once in this long: a resume right after a start (the app
  * brought back from the login browser) does not ask twice.
  */

@@ -33,12 +33,14 @@ const QRScanScreen = lazyScreen(() => import('@/screens/profile/profile_pages'),
 const SettingsScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'SettingsScreen');
 
 // Once the shell is up, one after the other, so home's own loads go first: each tab mounts (hidden)
-// when its code is here, and shows without a spinner when opened.
+// when its code is here, and shows without a spinner when opened. The account tab before the diet
+// and moments tabs: over HTTP/1.1's six connections its three first loads would otherwise wait a
+// round behind theirs.
 const TAB_CODE: TabCodeLoad[] = [
   { index: 1, preload: CoursesTab.preload },
+  { index: 4, preload: AccountOverviewTab.preload, fetchAhead: () => __prefetchImport('@/screens/profile/profile_pages') },
   { index: 2, preload: NutritionOverviewTab.preload, fetchAhead: () => __prefetchImport('@/screens/nutrition/nutrition_pages') },
   { index: 3, preload: MomentsScreen.preload, fetchAhead: () => __prefetchImport('@/screens/community/community_pages') },
-  { index: 4, preload: AccountOverviewTab.preload, fetchAhead: () => __prefetchImport('@/screens/profile/profile_pages') },
 ];
 
 export interface WellnessShellProps {

@@ -3,7 +3,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { ScreenState } from '@/core/screen_state';
 import { idleTask } from '@/platform/idle_task';
 import { ApiService } from '@/services/api_service';
-import { HIDDEN_TAB_IDLE_LIMIT_MS } from '@/startup/timing';
+import { HIDDEN_TAB_IDLE_LIMIT_MS, HIDDEN_TABS_WAIT_LIMIT_MS } from '@/startup/timing';
 
 const HOME_TAB = 0;
 
@@ -19,13 +19,21 @@ export type TabCodeLoad = { index: number; preload(): Promise<void>; fetchAhead?
 
 /**
  * Which tab the shell shows, and the other tabs' code loaded, the first with the shell and the
- * others in idle time, one after the other; each tab mounts (hidden) once its code is here.
+ * others in idle time, one after the other; each tab mounts (hidden) once its code is here. The
+ * second (and so every later one) mounts only once the requests in flight when its code came have
+ * settled: the training tab asks its categories, then every course list at once on their answer,
+ * and that second round must not wait behind the other tabs' first loads (for connections over
+ * HTTP/1.1, for the main thread anywhere). Requests sent later do not hold the tabs back.
  */
 export class WellnessShellState extends ScreenState<WellnessShellViewState> {
   private _cancelIdle = () => {};
   private _cancelFetchAhead = () => {};
+  private _cancelWait = () => {};
 
-  constructor(private readonly _tabCode: readonly TabCodeLoad[] = []) {
+  constructor(
+    private readonly _tabCode: readonly TabCodeLoad[] = [],
+    private readonly _whenInFlightSettle: () => Promise<void> = () => ApiService().whenRequestsNowInFlightSettle(),
+  ) {
     super({ currentIndex: HOME_TAB, mountedTabs: [HOME_TAB] });
   }
 
@@ -44,6 +52,7 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
   dispose(): void {
     this._cancelIdle();
     this._cancelFetchAhead();
+    this._cancelWait();
   }
 
   private _loadTabCode(at: number): void {
@@ -60,14 +69,37 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
     tab.preload().then(
       () => {
         if (!this.mounted) return;
-        this._mount(tab.index);
-        this._loadTabCode(at + 1);
+        const mountAndGoOn = () => {
+          this._mount(tab.index);
+          this._loadTabCode(at + 1);
+        };
+        // The first tab after the training tab: once the training tab's first round is answered
+        // and its second asked, at the idle moment after.
+        if (at === 1) this._afterRequestsSettle(() => (this._cancelIdle = idleTask.whenIdle(mountAndGoOn, { timeoutMs: HIDDEN_TAB_IDLE_LIMIT_MS })));
+        else mountAndGoOn();
       },
       // Not here (offline for a moment): the tab loads its code itself when it is opened.
       () => {
         if (this.mounted) this._loadTabCode(at + 1);
       },
     );
+  }
+
+  /** Runs `next` once the requests in flight now have settled, or after HIDDEN_TABS_WAIT_LIMIT_MS; a chain that asks its next round on an answer has asked it by then. */
+  private _afterRequestsSettle(next: () => void): void {
+    let done = false;
+    const limit = setTimeout(() => go(), HIDDEN_TABS_WAIT_LIMIT_MS);
+    const go = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(limit);
+      if (this.mounted) next();
+    };
+    this._cancelWait = () => {
+      done = true;
+      clearTimeout(limit);
+    };
+    void this._whenInFlightSettle().then(go);
   }
 
   private _mount(index: number): void {
