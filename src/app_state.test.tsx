@@ -151,6 +151,20 @@ describe('restore at start-up, its limits', () => {
     root._detach();
   });
 
+  it('early asks whose store read hangs hold the restore no longer than the storage limit', async () => {
+    memorySecureData.set('auth_token', TEST_TOKENS.demo);
+    sessionAnswers();
+    const store = jest.requireActual('./platform/secure_store/memory').memorySecureStore;
+    const read = store.getItem.bind(store);
+    jest.spyOn(store, 'getItem').mockImplementationOnce(never).mockImplementation(read);
+    askStoredSessionEarly(jest.fn(() => Promise.resolve()), jest.fn(() => Promise.resolve()));
+    jest.useFakeTimers();
+    const root = attachRoot(() => Promise.resolve());
+    await jest.advanceTimersByTimeAsync(STORAGE_READ_LIMIT_MS);
+    expect(root.state).toMatchObject({ isLoading: false, isLoggedIn: true });
+    root._detach();
+  });
+
   it('answers asked early with another token are not taken: the restore asks with its own', async () => {
     memorySecureData.set('auth_token', 'stale-token');
     askStoredSessionEarly(jest.fn(() => Promise.resolve()), jest.fn(() => Promise.resolve()), (t) => new ApiServiceImpl({ baseUrl: backend.apiBaseUrl, defaultToken: t, debug: false }));

@@ -201,7 +201,8 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     const api = ApiService();
     api.setAcceptLanguageForCode(await LanguageService.getCurrentLanguage());
     api.useStoredToken(token);
-    const asked = await early;
+    // Its own reads of the same store are done by now; one that hangs does not hold the restore.
+    const asked = await withLimit(early, STORAGE_READ_LIMIT_MS).catch(() => undefined);
     // Asked with another token or language (changed in between): not this session's answers.
     const answers = asked && asked.token === token && asked.acceptLanguage === api.acceptLanguage ? asked : askSessionAnswers(api);
     // After the requests: the HTTP library's file is asked for before the frame's bigger ones.
