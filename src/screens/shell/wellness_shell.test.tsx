@@ -201,17 +201,16 @@ describe('display name', () => {
 });
 
 describe('the tabs drawn', () => {
-  /** Tab 1's first draw while hidden hangs until `release`: its transition is not through. */
+  /** Tab 1's draw while hidden hangs until `release` or until it has been shown: its transition is not through. */
   function harness() {
     let release!: () => void;
-    const hanging = new Promise<void>((r) => (release = r));
-    let hung = false;
+    let released = false;
+    const hanging = new Promise<void>((r) => (release = r)).then(() => void (released = true));
+    let shown = false;
     function Counter({ hidden }: { hidden: boolean }) {
       const [count, setCount] = React.useState(0);
-      if (hidden && !hung) {
-        hung = true;
-        throw hanging;
-      }
+      if (!hidden) shown = true;
+      if (hidden && !shown && !released) throw hanging;
       return <Text testID="counter" onPress={() => setCount(count + 1)}>{String(count)}</Text>;
     }
     function Tabs({ view }: { view: WellnessShellViewState }) {
