@@ -18,10 +18,11 @@ test('the shared chunk leaves the page scripts and is named in the head, in plac
 });
 
 test.each([
-  ['a build without lazy chunks', page('index-3b.js')],
-  ['a page without a head to name it in', `<body>${script('__common-2a.js')}${script('index-3b.js')}</body>`],
-])('%s comes back unchanged', (_name, html) => {
-  expect(deferSharedChunk(html)).toBe(html);
+  ['a page without the shared chunk\'s tag', page('index-3b.js'), /no script tag of the shared chunk/],
+  ['a shared chunk named otherwise', page('__shared-2a.js', 'index-3b.js'), /no script tag of the shared chunk/],
+  ['a page without a head to name it in', `<body>${script('__common-2a.js')}${script('index-3b.js')}</body>`, /no head/],
+])('%s stops the build', (_name, html, message) => {
+  expect(() => deferSharedChunk(html)).toThrow(message);
 });
 
 // Module definitions as the bundler writes them: one per line, the id and the ids it needs last.
@@ -44,14 +45,22 @@ describe('chunks that can run before the shared chunk', () => {
     { path: `${WEB}/__common-2.js`, code: def(10, '[1]') },
     { path: `${WEB}/axios_module-3.js`, code: [def(20, '[21,1]'), def(21, '[]')].join('\n') },
     { path: `${WEB}/app_frame-4.js`, code: def(30, '[10,1]') },
-    { path: `${WEB}/odd-5.js`, code: `${def(40, '[]')}\n__d(function(g,r){},41,oddly);` },
     { path: `${WEB}/empty-6.js`, code: '' },
   ];
+  const entry = [`${WEB}/runtime-0.js`, `${WEB}/index-1.js`];
+  const odd = { path: `${WEB}/odd-5.js`, code: `${def(40, '[]')}\n__d(function(g,r){},41,oddly);` };
 
-  test('only a chunk that needs nothing but itself and the entry is named', () => {
-    expect(chunksWithoutShared(files, [`${WEB}/runtime-0.js`, `${WEB}/index-1.js`], `${WEB}/__common-2.js`)).toEqual([`${WEB}/axios_module-3.js`]);
-    // An entry that cannot be read names none.
-    expect(chunksWithoutShared(files, [`${WEB}/odd-5.js`], `${WEB}/__common-2.js`)).toEqual([]);
+  test('only a chunk that needs nothing but itself and the entry is named; one that cannot be read is not', () => {
+    expect(chunksWithoutShared([...files, odd], entry, `${WEB}/__common-2.js`)).toEqual([`${WEB}/axios_module-3.js`]);
+  });
+
+  test.each<[string, { path: string; code: string }[], string[], RegExp]>([
+    ['no chunk whose modules can be read', [files[0]!, files[1]!, odd], entry, /no lazy chunk can be read/],
+    ['an entry whose modules cannot be read', [...files, odd], [odd.path], /entry script .*odd-5\.js cannot be read/],
+    ['an entry missing from the files', files, [`${WEB}/index-9.js`], /entry script .*index-9\.js is not among/],
+    ['a page without entry scripts', files, [], /no entry scripts/],
+  ])('%s stops the build', (_label, chunkFiles, entryPaths, message) => {
+    expect(() => chunksWithoutShared(chunkFiles, entryPaths, `${WEB}/__common-2.js`)).toThrow(message);
   });
 
   test('the page names them in the head of an export on disk', () => {

@@ -7,15 +7,22 @@ import { precompress } from './precompress';
 /** The page names the shared chunk here; src/platform/lazy_chunks/async_require.ts reads it. */
 const SHARED_CHUNK_META = 'shared-chunk';
 
+/** Stops the build: an assumption about the export's output no longer holds (see the README's upgrade checklist). */
+function exportChanged(what: string): never {
+  throw new Error(`web build: ${what}; the export's output has changed (Expo or Metro upgrade?): see "Upgrading Expo" in the README`);
+}
+
 /**
  * The export makes the page load the chunk of code that lazy chunks share (`__common-<hash>.js`) at
  * start, though nothing on the first screen needs it. This takes its script tag out of the page and
- * names the file in a meta tag instead, for the first `import()` to load it. A page without it comes
- * back unchanged.
+ * names the file in a meta tag instead, for the first `import()` to load it. A page without the tag
+ * stops the build: it would ship the slower page in silence.
  */
 export function deferSharedChunk(html: string): string {
+  if (html.includes(`<meta name="${SHARED_CHUNK_META}"`)) return html;
   const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
-  if (!tag || !html.includes('</head>')) return html;
+  if (!tag) exportChanged('the page has no script tag of the shared chunk (__common-<hash>.js)');
+  if (!html.includes('</head>')) exportChanged('the page has no head to name the shared chunk in');
   const meta = `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}" />`;
   return html.replace(tag[0], '').replace('</head>', `${meta}</head>`);
 }
@@ -53,16 +60,21 @@ export function chunkModules(code: string): ChunkModules | null {
 
 /**
  * The lazy chunks that need no module of the shared chunk (everything they need is in them or in the
- * page's own scripts), as the page's paths: they may run before the shared chunk is in. Any file that
- * cannot be read counts as needing it.
+ * page's own scripts), as the page's paths: they may run before the shared chunk is in. A chunk whose
+ * definitions cannot be read counts as needing it (the gesture views' chunk is one today); a page
+ * without scripts, an entry that cannot be read, or no chunk read at all stops the build.
  */
 export function chunksWithoutShared(files: { path: string; code: string }[], entryPaths: string[], sharedPath: string): string[] {
   const read = new Map(files.map((f) => [f.path, chunkModules(f.code)]));
-  const entry = entryPaths.map((p) => read.get(p));
-  if (entry.some((e) => !e)) return [];
-  const inEntry = new Set(entry.flatMap((e) => [...e!.defines]));
-  return files
-    .filter((f) => f.path !== sharedPath && !entryPaths.includes(f.path))
+  if (entryPaths.length === 0) exportChanged('the page names no entry scripts');
+  const entry = entryPaths.map((p) => {
+    if (!read.has(p)) exportChanged(`the entry script ${p} is not among the exported files`);
+    return read.get(p) ?? exportChanged(`the module definitions of the entry script ${p} cannot be read`);
+  });
+  const inEntry = new Set(entry.flatMap((e) => [...e.defines]));
+  const lazy = files.filter((f) => f.path !== sharedPath && !entryPaths.includes(f.path));
+  if (lazy.length > 0 && lazy.every((f) => !read.get(f.path))) exportChanged('the module definitions of no lazy chunk can be read');
+  return lazy
     .filter((f) => {
       const chunk = read.get(f.path);
       return !!chunk && chunk.defines.size > 0 && [...chunk.needs].every((id) => chunk.defines.has(id) || inEntry.has(id));
@@ -146,7 +158,9 @@ export function buildWeb(outDir: string, extraEnv: Record<string, string> = {}, 
   });
   const page = path.resolve(root, outDir, 'index.html');
   const images = firstScreenImages(path.resolve(root, outDir));
-  const html = markChunksWithoutShared(deferSharedChunk(readFileSync(page, 'utf8')), path.resolve(root, outDir));
+  const exported = readFileSync(page, 'utf8');
+  // A development build keeps every chunk in one file: there is no shared chunk to defer.
+  const html = options.dev ? exported : markChunksWithoutShared(deferSharedChunk(exported), path.resolve(root, outDir));
   writeFileSync(page, preloadImages(html, images));
   // Last, once every file is final: the compressed copies the server sends.
   precompress(path.resolve(root, outDir));

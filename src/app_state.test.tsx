@@ -3,14 +3,10 @@ import { TEST_TOKENS, withTestBackend, type TestBackend } from './test_support/l
 import { ApiService, ApiServiceImpl } from './services/api_service';
 import { meditationContentItem } from './models/meditation_models';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
-import {
-  FRAME_WAIT_LIMIT_MS,
-  OrbelleAppState,
-  REQUEST_LIMIT_MS,
-  SIGN_IN_GUARD_MS,
-  mergeUserMaps,
-} from './app_state';
-import { askStoredSessionAhead } from './session_ahead';
+import { OrbelleAppState, mergeUserMaps } from './app_state';
+import { takeHomeFirstLoads } from './screens/home/home_first_loads';
+import { askStoredSessionEarly } from './startup/session_asks';
+import { FRAME_WAIT_LIMIT_MS, REQUEST_LIMIT_MS, SIGN_IN_GUARD_MS, STORAGE_READ_LIMIT_MS } from './startup/timing';
 import { ONBOARDING_PENDING_KEY } from './services/session_keys';
 import * as celebration from './widgets/reward_celebration';
 import * as navigation from './core/navigation';
@@ -70,7 +66,10 @@ describe.each([
     const storedSession = jest.fn();
     const frameAhead = jest.fn(() => Promise.resolve());
     const trainingTabAhead = jest.fn(() => Promise.resolve());
-    if (askedAhead) await askStoredSessionAhead(frameAhead, trainingTabAhead);
+    if (askedAhead) {
+      askStoredSessionEarly(frameAhead, trainingTabAhead, (t) => new ApiServiceImpl({ baseUrl: backend.apiBaseUrl, defaultToken: t, debug: false }));
+      await flush();
+    }
     // Asked ahead: the frame's and the training tab's code with the answers, before the restore has started.
     expect(frameAhead).toHaveBeenCalledTimes(askedAhead && token ? 1 : 0);
     expect(trainingTabAhead).toHaveBeenCalledTimes(askedAhead && token ? 1 : 0);
@@ -85,86 +84,97 @@ describe.each([
     // A failed restore keeps the token for the next start.
     if (token) expect(memorySecureData.get('auth_token')).toBe(token);
     if (loggedIn) expect(root.state.userProfile.email).toMatch(/@example\.com$/);
-    // The home tab's first loads went out with the restore; only a restored session's home takes
-    // their answers, a failed one's are dropped and asked again.
-    const homeAsked = async () => (await backend.requests()).filter((r) => r.path.endsWith('/api/tasks/daily/training-workout-count')).length;
-    expect(await homeAsked()).toBe(token ? 1 : 0);
-    await api.getDailyTrainingWorkoutCount();
-    expect(await homeAsked()).toBe(loggedIn ? 1 : token ? 2 : 1);
+    // The home tab's first loads went out once with the restore; only a restored session's home
+    // is handed their answers.
+    const homeAsked = (await backend.requests()).filter((r) => r.path.endsWith('/api/tasks/daily/training-workout-count')).length;
+    expect(homeAsked).toBe(token ? 1 : 0);
+    expect(takeHomeFirstLoads() !== undefined).toBe(loggedIn);
     root._detach();
   });
 });
 
-describe('restore at start-up', () => {
-  it.each<[string, { path: string; delayMs: number } | undefined, number]>([
-    ["home's first answers come with the session's: the shell shows with all of them read", undefined, 0],
-    ["one of them is a round behind: the shell does not wait for it", { path: 'api/training/schedule', delayMs: 2500 }, 1],
-  ])('%s', async (_label, fault, outWhenShown) => {
-    memorySecureData.set('auth_token', TEST_TOKENS.demo);
-    if (fault) await backend.fault(fault);
-    const root = new OrbelleAppState(undefined, () => Promise.resolve());
+describe('restore at start-up, its limits', () => {
+  const never = () => new Promise<never>(() => {});
+  /** The session's three answers as a restore reads them, each a spy. */
+  function sessionAnswers(info: () => Promise<Record<string, unknown>> = async () => ({ code: 200, data: { nickname: 'Ann', email: 'ann@example.com' } })) {
+    jest.spyOn(api, 'getUserInfo').mockImplementation(info);
+    jest.spyOn(api, 'getUserProfile').mockResolvedValue({ code: 200, data: { nickname: 'Ann' } });
+    jest.spyOn(api, 'getHasCurrentBodyGoals').mockResolvedValue({ code: 200, data: true });
+  }
+  function attachRoot(loadFrame?: () => Promise<unknown>): OrbelleAppState {
+    const root = new OrbelleAppState(undefined, loadFrame);
     jest.spyOn(root, '_checkDailySignIn').mockResolvedValue();
-    let outAtShell: number | undefined;
-    root._subscribe(() => {
-      if (root.state.isLoggedIn && outAtShell === undefined) outAtShell = api.requestsInFlight;
-    });
-    const started = Date.now();
     root._attach();
-    await waitFor(() => !root.state.isLoading);
-    const shownAfter = Date.now() - started;
-    expect(root.state.isLoggedIn).toBe(true);
-    expect(outAtShell).toBe(outWhenShown);
-    if (fault) expect(shownAfter).toBeLessThan(fault.delayMs - 1000);
-    await waitFor(() => api.requestsInFlight === 0, 6000);
+    return root;
+  }
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['never comes', never],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('the waiting frame stays until the shell\'s code is here, and no longer than the limit when it %s', async (_label, stuck) => {
+    memorySecureData.set('auth_token', TEST_TOKENS.demo);
+    sessionAnswers();
+    jest.useFakeTimers();
+    let codeHere!: () => void;
+    const root = attachRoot(() => new Promise<void>((r) => (codeHere = r)));
+    await jest.advanceTimersByTimeAsync(FRAME_WAIT_LIMIT_MS - 1);
+    // Every answer is in, yet the frame waits for the code.
+    expect(root.state).toMatchObject({ isLoading: true, isLoggedIn: false });
+    codeHere();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(root.state).toMatchObject({ isLoading: false, isLoggedIn: true, withNavigator: true });
+    root._detach();
+
+    const late = attachRoot(stuck);
+    await jest.advanceTimersByTimeAsync(FRAME_WAIT_LIMIT_MS - 1);
+    expect(late.state.isLoggedIn).toBe(stuck === never ? false : true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(late.state.isLoggedIn).toBe(true);
+    late._detach();
+  });
+
+  it.each<[string, () => void, number]>([
+    ['an answer that does not come ends at the login screen at the request limit', () => sessionAnswers(never), REQUEST_LIMIT_MS],
+    ['a storage read that never finishes counts as no token', () => {
+      const store = jest.requireActual('./platform/secure_store/memory').memorySecureStore;
+      jest.spyOn(store, 'getItem').mockReturnValue(never());
+    }, STORAGE_READ_LIMIT_MS],
+  ])('%s', async (_label, arrange, limit) => {
+    memorySecureData.set('auth_token', TEST_TOKENS.demo);
+    arrange();
+    jest.useFakeTimers();
+    const root = attachRoot();
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(root.state.isLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(root.state).toMatchObject({ isLoading: false, isLoggedIn: false });
     root._detach();
   });
 
-  it('a restored session keeps the waiting frame until the shell\'s code is here, and no longer than the limit', async () => {
+  it('early asks whose store read hangs hold the restore no longer than the storage limit', async () => {
     memorySecureData.set('auth_token', TEST_TOKENS.demo);
-    let codeHere!: () => void;
-    const root = new OrbelleAppState(undefined, () => new Promise<void>((r) => (codeHere = r)));
-    jest.spyOn(root, '_checkDailySignIn').mockResolvedValue();
-    const asked = jest.spyOn(api, 'getHasCurrentBodyGoals');
-    root._attach();
-    await waitFor(() => asked.mock.calls.length === 1);
-    // Every answer of the restore is in well before this, yet the frame waits for the code.
-    await new Promise((r) => setTimeout(r, 600));
-    expect(root.state).toMatchObject({ isLoading: true, isLoggedIn: false });
-    codeHere();
-    await waitFor(() => !root.state.isLoading);
-    expect(root.state).toMatchObject({ isLoggedIn: true, withNavigator: true });
-    root._detach();
-
-    // Code that never comes (or fails) does not keep the user out: the shell shows after the limit.
-    const started = Date.now();
-    const stuck = await startRoot(() => new Promise(() => undefined));
-    expect(stuck.state.isLoggedIn).toBe(true);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(FRAME_WAIT_LIMIT_MS - 50);
-    stuck._detach();
-    const failed = await startRoot(() => Promise.reject(new Error('offline')));
-    expect(failed.state.isLoggedIn).toBe(true);
-    failed._detach();
-  }, 15000);
-
-  it('answers slower than 5 s end at the login screen within the limit', async () => {
-    memorySecureData.set('auth_token', TEST_TOKENS.demo);
-    await backend.fault({ path: 'api/user/profile/me', delayMs: REQUEST_LIMIT_MS + 2000 });
-    const started = Date.now();
-    const root = await startRoot();
-    expect(root.state.isLoggedIn).toBe(false);
-    expect(Date.now() - started).toBeLessThan(REQUEST_LIMIT_MS + 1500);
-    root._detach();
-  }, 15000);
-
-  it('a storage read that never finishes counts as no token', async () => {
+    sessionAnswers();
     const store = jest.requireActual('./platform/secure_store/memory').memorySecureStore;
-    jest.spyOn(store, 'getItem').mockReturnValue(new Promise(() => {}));
-    const started = Date.now();
-    const root = await startRoot();
-    expect(root.state.isLoggedIn).toBe(false);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+    const read = store.getItem.bind(store);
+    jest.spyOn(store, 'getItem').mockImplementationOnce(never).mockImplementation(read);
+    askStoredSessionEarly(jest.fn(() => Promise.resolve()), jest.fn(() => Promise.resolve()));
+    jest.useFakeTimers();
+    const root = attachRoot(() => Promise.resolve());
+    await jest.advanceTimersByTimeAsync(STORAGE_READ_LIMIT_MS);
+    expect(root.state).toMatchObject({ isLoading: false, isLoggedIn: true });
     root._detach();
-  }, 10000);
+  });
+
+  it('answers asked early with another token are not taken: the restore asks with its own', async () => {
+    memorySecureData.set('auth_token', 'stale-token');
+    askStoredSessionEarly(jest.fn(() => Promise.resolve()), jest.fn(() => Promise.resolve()), (t) => new ApiServiceImpl({ baseUrl: backend.apiBaseUrl, defaultToken: t, debug: false }));
+    await flush();
+    // Signed in elsewhere meanwhile (another tab of the browser).
+    memorySecureData.set('auth_token', TEST_TOKENS.demo);
+    const root = await startRoot();
+    expect(root.state.isLoggedIn).toBe(true);
+    root._detach();
+  });
 });
 
 describe('attached twice (StrictMode, a shown Activity)', () => {
@@ -184,7 +194,7 @@ describe('attached twice (StrictMode, a shown Activity)', () => {
     // Shown again later (a hidden Activity): the language is followed anew.
     root._detach();
     root._attach();
-    await new Promise((r) => setTimeout(r, 50));
+    await flush();
     LanguageService.languageNotifier.value = zhCN;
     expect(root.state.locale).toBe(zhCN);
     LanguageService.languageNotifier.value = enUS;
@@ -197,7 +207,7 @@ describe('attached twice (StrictMode, a shown Activity)', () => {
     const root = new OrbelleAppState();
     root._attach();
     root._detach();
-    await new Promise((r) => setTimeout(r, 100));
+    await flush();
     expect(root.state.isLoading).toBe(true);
     root._attach();
     await waitFor(() => !root.state.isLoading);
@@ -258,7 +268,7 @@ describe('login completion', () => {
     const asked = jest.spyOn(api, 'getUserProfile');
     waiting._login('someone@mail.test', TEST_TOKENS.demo);
     await waitFor(() => asked.mock.calls.length === 1);
-    await new Promise((r) => setTimeout(r, 600));
+    await flush();
     expect(waiting.state).toMatchObject({ isLoggedIn: false, withNavigator: false });
     codeHere();
     await waitFor(() => waiting.state.isLoggedIn);
@@ -274,14 +284,19 @@ describe('login completion', () => {
 
   it('of two logins finishing out of order, the later login decides', async () => {
     const root = await startRoot();
-    await backend.fault({ path: 'api/user/info', delayMs: 600 });
+    let firstInfo!: (a: Record<string, unknown>) => void;
+    jest
+      .spyOn(api, 'getUserInfo')
+      .mockReturnValueOnce(new Promise((r) => (firstInfo = r)))
+      .mockResolvedValue({ code: 200, data: { nickname: 'Second' } });
+    jest.spyOn(api, 'getUserProfile').mockResolvedValue({ code: 200, data: {} });
     root._login('first@mail.test', TEST_TOKENS.newUser);
-    await new Promise((r) => setTimeout(r, 100));
-    await backend.clearFaults();
+    await flush();
     root._login('second@mail.test', TEST_TOKENS.demo);
     await waitFor(() => root.state.isLoggedIn);
-    await new Promise((r) => setTimeout(r, 900));
-    expect(root.state.userProfile.email).toBe('second@mail.test');
+    firstInfo({ code: 200, data: { nickname: 'First' } });
+    await flush();
+    expect([root.state.userProfile.email, root.state.userProfile.name]).toEqual(['second@mail.test', 'Second']);
     root._detach();
   });
 });
@@ -300,9 +315,10 @@ describe("the onboarding's consent", () => {
     memorySecureData.set('auth_token', TEST_TOKENS.newUser);
     for (const k of ['refresh_token', 'id_token', 'auth_expires_at']) memorySecureData.set(k, 'v');
     memorySecureData.set(ONBOARDING_PENDING_KEY, '1');
-    // Nothing is asked ahead for a session that is about to end.
+    // Nothing is asked early for a session that is about to end.
     const frameAhead = jest.fn(() => Promise.resolve());
-    await askStoredSessionAhead(frameAhead, frameAhead);
+    askStoredSessionEarly(frameAhead, frameAhead, (t) => new ApiServiceImpl({ baseUrl: backend.apiBaseUrl, defaultToken: t, debug: false }));
+    await flush();
     expect(frameAhead).not.toHaveBeenCalled();
     expect(await backend.requests()).toEqual([]);
     const storedSession = jest.fn();
@@ -311,6 +327,22 @@ describe("the onboarding's consent", () => {
     expect(storedSession).not.toHaveBeenCalled();
     expect([...memorySecureData.keys()]).toEqual([]);
     expect(api.accessToken).toBe('');
+    root._detach();
+  });
+
+  it('the ended session\'s token is not stored again by a client made as the start-up began', async () => {
+    memorySecureData.set('auth_token', TEST_TOKENS.newUser);
+    memorySecureData.set(ONBOARDING_PENDING_KEY, '1');
+    const store = jest.requireActual('./platform/secure_store/memory').memorySecureStore;
+    const written = jest.spyOn(store, 'setItem');
+    api = new ApiServiceImpl({ baseUrl: backend.apiBaseUrl, defaultToken: '', debug: false });
+    ApiService._replaceInstanceForTests(api);
+    const root = await startRoot();
+    await flush();
+    expect(root.state.isLoggedIn).toBe(false);
+    // Any write of it could land after the logout's removal.
+    expect(written.mock.calls.filter(([key]) => key === 'auth_token')).toEqual([]);
+    expect(memorySecureData.has('auth_token')).toBe(false);
     root._detach();
   });
 

@@ -16,9 +16,10 @@ import { AuthService } from './services/auth_service';
 import { LanguageService } from './services/language_service';
 import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import { AUTH_TOKEN_KEY, ONBOARDING_PENDING_KEY } from './services/session_keys';
-import { askSessionAnswers } from './session_ahead';
+import { askSessionAnswers, takeEarlyAsks, type SessionAnswers } from './startup/session_asks';
+import { FRAME_WAIT_LIMIT_MS, REQUEST_LIMIT_MS, REWARD_DELAY_MS, SIGN_IN_GUARD_MS, STORAGE_READ_LIMIT_MS } from './startup/timing';
 import { isMap, isPresent, wellnessSafeInt } from '@/models/scalar_readers';
-import { askHomeFirstLoadsAhead } from '@/screens/home/home_first_loads';
+import { handHomeFirstLoads } from '@/screens/home/home_first_loads';
 
 const OnboardingHealthConsentScreen = lazyScreen(
   () => import('@/screens/onboarding/onboarding_pages'),
@@ -36,22 +37,6 @@ export interface OrbelleAppViewState {
    */
   withNavigator: boolean;
 }
-
-const STORAGE_READ_LIMIT_MS = 3000;
-// @internal Tests step their fake clock by it.
-export const REQUEST_LIMIT_MS = 5000;
-// @internal Tests step their fake clock by it.
-export const SIGN_IN_GUARD_MS = 3000;
-const REWARD_DELAY_MS = 500;
-/** How long a restored session waits for the signed-in frame's code before it shows the shell anyway. */
-// @internal Tests step their fake clock by it.
-export const FRAME_WAIT_LIMIT_MS = 3000;
-/**
- * A restored session's shell waits for home's first answers that come with the session's: until
- * none has come for the first figure, at most the second.
- */
-const HOME_ANSWERS_QUIET_MS = 15;
-const HOME_ANSWERS_WAIT_MS = 60;
 
 /** Resolves with the promise's value, or rejects once `ms` have passed. */
 function withLimit<T>(p: Promise<T>, ms: number): Promise<T> {
@@ -199,6 +184,8 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
   }
 
   private async _restoreSession(): Promise<void> {
+    // Taken at once, whatever comes: answers asked early are for this restore only.
+    const early = takeEarlyAsks();
     let token: string | null = null;
     try {
       token = await withLimit(secureStore.getItem(AUTH_TOKEN_KEY), STORAGE_READ_LIMIT_MS);
@@ -213,37 +200,20 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
       return this._endAtLogin();
     }
     const api = ApiService();
-    // The token is installed at once; while it is written back, the session's answers and the home
-    // tab's first loads are asked for together, so the shell's home joins them instead of asking again.
-    const stored = api.setToken(token);
-    // The session's first: where the browser holds requests back for a free connection, they go out first.
-    const session = allWithinLimit(askSessionAnswers(api));
-    askHomeFirstLoadsAhead(api);
+    api.setAcceptLanguageForCode(await LanguageService.getCurrentLanguage());
+    api.useStoredToken(token);
+    // Its own reads of the same store are done by now; one that hangs does not hold the restore.
+    const asked = await withLimit(early, STORAGE_READ_LIMIT_MS).catch(() => undefined);
+    // Asked with another token or language (changed in between): not this session's answers.
+    const answers = asked && asked.token === token && asked.acceptLanguage === api.acceptLanguage ? asked : askSessionAnswers(api);
     // After the requests: the HTTP library's file is asked for before the frame's bigger ones.
     const frame = this._startFrameLoad();
-    let signedIn = false;
-    try {
-      signedIn = await this._finishRestore(stored, session, frame);
-    } finally {
-      // Answers asked with a token that did not restore a session are never shown to anyone.
-      if (!signedIn) api.dropAskedAhead();
-    }
-    if (signedIn) void this._checkDailySignIn();
+    if (await this._finishRestore(answers, frame)) void this._checkDailySignIn();
   }
 
   /** Shows the shell for the restored session's answers; says whether it did. */
-  private async _finishRestore(
-    stored: Promise<void>,
-    session: Promise<ResultMap[]>,
-    frame: Promise<unknown> | undefined,
-  ): Promise<boolean> {
-    try {
-      await stored;
-    } catch {
-      this._endAtLogin();
-      return false;
-    }
-    const [info, profile, goals] = await session;
+  private async _finishRestore({ session, home }: SessionAnswers, frame: Promise<unknown> | undefined): Promise<boolean> {
+    const [info, profile, goals] = await allWithinLimit(session);
     if (!hasData(info) && !hasData(profile)) {
       this._endAtLogin();
       return false;
@@ -262,11 +232,10 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
       return false;
     }
     await this._frameHere(frame);
-    // Home's first answers that come with the session's are read before the shell draws, so its
-    // first frame has their cards; one still out after a moment (a round behind, where the browser
-    // had no free connection) is not waited for.
-    await ApiService().whenAskedAheadSettle(HOME_ANSWERS_QUIET_MS, HOME_ANSWERS_WAIT_MS);
     if (!this.mounted) return false;
+    // The shell's home takes the answers asked with the session's instead of asking again; those
+    // of a session that did not start are shown to no one.
+    handHomeFirstLoads(home);
     // With or without body goals: a restored user goes to the shell, never to the onboarding.
     this.setState({ userProfile, isLoggedIn: true, isLoading: false, withNavigator: true });
     return true;
@@ -454,6 +423,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
       this._rewardTimer = undefined;
     }
     overlayController.closeAll();
+    handHomeFirstLoads(undefined);
     // Read before the entry goes, so the provider can be told to forget the token.
     const refreshRead = secureStore.getItem('refresh_token').catch(() => null);
     try {

@@ -18,6 +18,7 @@ import { GestureRoot } from './platform/gesture_root';
 import { idleTask } from './platform/idle_task';
 import { systemBars } from './platform/system_bars';
 import { fetchHttpLibraryAhead } from './services/http_library';
+import { FRAME_FETCH_SETTLE_MS } from './startup/timing';
 
 // The navigator and the signed-in shell come in one chunk: a signed-out visitor sees the login
 // screen without it. Its file is fetched (not run) once that screen is drawn and the page is idle, or
@@ -33,8 +34,8 @@ function preloadAppFrame(): Promise<void> {
   );
 }
 
-/** A signed-out page waits this long after its load before it fetches the frame: its first screen is done by then. */
-const FRAME_FETCH_SETTLE_MS = 1000;
+
+
 
 let frameFetched = false;
 /** The frame's file into the cache, once; nothing of it runs. */
@@ -128,8 +129,21 @@ function ConfigErrorPage({ error }: { error: ConfigError }) {
   );
 }
 
-/** Prepares the platform, then starts the root component. */
-export async function main(register: (root: React.ComponentType) => void): Promise<void> {
+/** Starts a platform call without waiting for it; its failure (thrown or rejected) is swallowed. */
+function startQuietly(call: () => Promise<void>): void {
+  try {
+    call().catch(() => undefined);
+  } catch {
+    // Same as a rejection: the app starts without it.
+  }
+}
+
+/**
+ * Registers the root component at once, then prepares the platform without holding it: a phone's
+ * host runs the registered root as soon as the bundle has run, and finds nothing if a native call
+ * were awaited first.
+ */
+export function main(register: (root: React.ComponentType) => void): void {
   const refused = configError;
   if (refused) {
     register(() => <ConfigErrorPage error={refused} />);
@@ -137,17 +151,11 @@ export async function main(register: (root: React.ComponentType) => void): Promi
   }
   // In the web login popup: hand the result to the opening window and close.
   authRedirect.completeInPopup();
-  try {
-    await audioSession.configure();
-  } catch {
-    // Without background audio the app still works in the foreground.
-  }
-  try {
-    await systemBars.applyDarkStyle();
-  } catch {
-    // Bar styling is cosmetic; never block the start.
-  }
   register(AppRoot);
+  // Without background audio the app still works in the foreground.
+  startQuietly(() => audioSession.configure());
+  // Bar styling is cosmetic.
+  startQuietly(() => systemBars.applyDarkStyle());
 }
 
 const styles = StyleSheet.create({

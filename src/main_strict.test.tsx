@@ -80,9 +80,9 @@ describe('refused build settings', () => {
     process.env.EXPO_PUBLIC_BACKEND_HOST = 'api.example.org/tirno-api';
     let Root: React.ComponentType | undefined;
     try {
-      await jest.isolateModulesAsync(async () => {
+      jest.isolateModules(() => {
         const m = jest.requireActual<typeof import('./main')>('./main');
-        await m.main((r) => (Root = r));
+        m.main((r) => (Root = r));
       });
     } finally {
       if (saved === undefined) delete process.env.EXPO_PUBLIC_BACKEND_HOST;

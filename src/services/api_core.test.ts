@@ -7,23 +7,18 @@ import { memorySecureData } from '@/platform/secure_store/memory';
 import { startTestBackend, TEST_TOKENS, type TestBackend } from '@/test_support/local_backend';
 import type { PickedFile } from '@/platform/upload_form/types';
 import { nodeFetch } from '@/test_support/node_fetch';
-import { apiLog, ASKED_AHEAD_KEEP_MS, seg } from './api_core';
+// The browser's early transport, on a Node fetch (see below).
+import { earlyFetch } from '@/platform/early_fetch/index.web';
+import { apiLog, seg } from './api_core';
 import { ApiServiceImpl } from './api_service';
 
 // Under jest the phone adapter would read files natively; the standard-form builder reads Blobs.
 jest.mock('@/platform/upload_form', () => jest.requireActual('../platform/upload_form/index.web'));
-// The browser's early transport, on a Node fetch (see below).
-jest.mock('@/platform/early_fetch', () => jest.requireActual('../platform/early_fetch/index.web'));
 
 interface Seen {
   path: string;
   headers: Record<string, unknown>;
   parts: { field: string; fileName: string; type: string; size: number }[];
-}
-
-const held: (() => void)[] = [];
-function releaseHeld(): void {
-  for (const release of held.splice(0)) release();
 }
 
 /** A tiny server with the odd answers a real backend can give. */
@@ -50,11 +45,6 @@ async function startOddServer(): Promise<{ app: FastifyInstance; url: string; se
   app.get('/api/rejected-html', (_req, reply) => reply.code(404).type('text/html').send('<h1>Not here</h1>'));
   app.get('/api/unauthorized', json(401, '{"code":401,"message":"Unauthorized"}'));
   app.get('/api/silent', () => new Promise(() => {}));
-  // Answers once the test lets it (`releaseHeld`).
-  app.get('/api/held', async (_req, reply) => {
-    await new Promise<void>((r) => held.push(r));
-    return reply.type('application/json').send('{"code":200,"data":"late"}');
-  });
   app.post('/api/training/free-training/record', json(200, '[{"id":7}]'));
   app.post('/api/attachment/upload/batch', async (req, reply) => {
     const entry = seen[seen.length - 1];
@@ -206,71 +196,7 @@ describe('identical GETs in flight', () => {
   });
 });
 
-describe('GETs asked ahead', () => {
-  type Getter = { _get(p: string): Promise<Record<string, any>> };
-  const asked = () => odd.seen.filter((r) => r.path === '/api/object').length;
-  const ahead = (api: Getter & ApiServiceImpl) => api.askAhead(() => void api._get('api/object'));
-
-  it('the first identical GET takes the answer, also once it has come; the next one asks again', async () => {
-    const api = client(`${odd.url}/`) as unknown as Getter & ApiServiceImpl;
-    await api.setToken('tok-1');
-    ahead(api);
-    await new Promise((r) => setTimeout(r, 50));
-    const first = await api._get('api/object');
-    expect(asked()).toBe(1);
-    expect(first).toEqual({ code: 200, data: { a: 1 } });
-    await api._get('api/object');
-    expect(asked()).toBe(2);
-  });
-
-  it.each<[string, (api: Getter & ApiServiceImpl) => Promise<unknown> | void]>([
-    ['after dropAskedAhead (a restore that failed)', (api) => api.dropAskedAhead()],
-    ['after a new token (a later sign-in)', (api) => api.setToken('tok-2')],
-    ['after a logout', (api) => api.clearToken()],
-    ['when it has waited too long', () => {
-      const now = Date.now();
-      jest.spyOn(Date, 'now').mockReturnValue(now + ASKED_AHEAD_KEEP_MS + 1);
-    }],
-  ])('is never taken %s', async (_label, between) => {
-    const api = client(`${odd.url}/`) as unknown as Getter & ApiServiceImpl;
-    await api.setToken('tok-1');
-    ahead(api);
-    await new Promise((r) => setTimeout(r, 50));
-    await between(api);
-    await api._get('api/object');
-    jest.restoreAllMocks();
-    expect(asked()).toBe(2);
-  });
-});
-
-describe('waiting for the answers asked ahead', () => {
-  type Getter = { _get(p: string): Promise<Record<string, any>> };
-  afterEach(releaseHeld);
-
-  it.each<[string, string[], [number, number], boolean]>([
-    ['settles at once with nothing asked ahead', [], [10_000, 10_000], true],
-    ['settles when every answer is in, without waiting out the quiet time', ['api/object', 'api/list'], [10_000, 10_000], true],
-    ['settles once none has come for the quiet time, one still out', ['api/object', 'api/held'], [150, 10_000], false],
-    ['settles after the quiet time when none comes at all', ['api/held'], [150, 10_000], false],
-    ['settles at the limit, however the answers come', ['api/held'], [10_000, 150], false],
-  ])('%s', async (_label, paths, [quietMs, limitMs], allIn) => {
-    const api = client(`${odd.url}/`) as unknown as Getter & ApiServiceImpl;
-    const came: string[] = [];
-    api.askAhead(() => {
-      for (const p of paths) void api._get(p).then(() => came.push(p));
-    });
-    const settled = api.whenAskedAheadSettle(quietMs, limitMs).then(() => 'settled');
-    const late = new Promise((r) => setTimeout(() => r('still waiting'), 3000));
-    expect(await Promise.race([settled, late])).toBe('settled');
-    // Nothing of the answers that came is lost for the screen that takes them next.
-    expect(came.includes('api/held')).toBe(false);
-    expect(api.requestsInFlight).toBe(allIn ? 0 : 1);
-    if (paths.includes('api/object')) await expect(api._get('api/object')).resolves.toEqual({ code: 200, data: { a: 1 } });
-    expect(odd.seen.filter((r) => r.path === '/api/object')).toHaveLength(paths.includes('api/object') ? 1 : 0);
-  });
-});
-
-describe('GETs asked ahead before the HTTP library is here (a browser)', () => {
+describe('GETs asked before the HTTP library is here (a browser)', () => {
   const jestFetch = globalThis.fetch;
   beforeAll(() => {
     globalThis.fetch = nodeFetch as typeof fetch;
@@ -287,14 +213,13 @@ describe('GETs asked ahead before the HTTP library is here (a browser)', () => {
       const { ApiServiceImpl: Fresh } = require('./api_service') as typeof import('./api_service');
       const { httpLibraryLoaded } = require('./http_library') as typeof import('./http_library');
       /* eslint-enable @typescript-eslint/no-require-imports */
-      made = { api: new Fresh({ baseUrl, defaultToken: '', debug: false }) as Getter & ApiServiceImpl, libraryLoaded: httpLibraryLoaded };
+      made = { api: new Fresh({ baseUrl, defaultToken: '', debug: false, earlyFetch }) as Getter & ApiServiceImpl, libraryLoaded: httpLibraryLoaded };
     });
     return made;
   }
 
   it.each(RESULT_MAPS)('go out without the library and read %s as the library would', async (_label, path, expected) => {
     const { api, libraryLoaded } = freshClient(`${odd.url}/`);
-    api.askAhead(() => void api._get(path));
     await expect(api._get(path)).resolves.toEqual(expected);
     expect(odd.seen.filter((r) => r.path === `/${path}`)).toHaveLength(1);
     expect(libraryLoaded()).toBe(false);
@@ -305,7 +230,6 @@ describe('GETs asked ahead before the HTTP library is here (a browser)', () => {
     const early = freshClient(`${odd.url}/`).api;
     await early.setToken('tok-1');
     early.setAcceptLanguageForCode('zh');
-    early.askAhead(() => void early._get('api/object', query));
     await early._get('api/object', query);
     const late = client(`${odd.url}/`) as unknown as Getter & ApiServiceImpl;
     await late.setToken('tok-1');
@@ -326,38 +250,14 @@ describe('GETs asked ahead before the HTTP library is here (a browser)', () => {
   it('one that gets no answer in time is sent again through the library, whose error the caller sees', async () => {
     const { api, libraryLoaded } = freshClient(`${odd.url}/`);
     api.timeouts = { connectMs: 200, receiveMs: 200 };
-    api.askAhead(() => void api._get('api/silent'));
-    expect(api.requestsInFlight).toBe(1);
     const res = await api._get('api/silent');
     expect(res.error).toMatch(/^Network error: .*time-out/);
     expect(odd.seen.filter((r) => r.path === '/api/silent')).toHaveLength(2);
     expect(libraryLoaded()).toBe(true);
-    expect(api.requestsInFlight).toBe(0);
-  });
-
-  it('asked ahead twice, the first ask stands, in flight or arrived', async () => {
-    const { api } = freshClient(`${odd.url}/`);
-    const ahead = () => api.askAhead(() => void api._get('api/object'));
-    ahead();
-    ahead();
-    await new Promise((r) => setTimeout(r, 50));
-    ahead();
-    await expect(api._get('api/object')).resolves.toEqual({ code: 200, data: { a: 1 } });
-    expect(odd.seen.filter((r) => r.path === '/api/object')).toHaveLength(1);
   });
 });
 
 describe('requests in flight', () => {
-  it('counts each request from sent to answered or failed', async () => {
-    const api = client(`${odd.url}/`) as unknown as { _get(p: string): Promise<unknown> } & ApiServiceImpl;
-    const both = Promise.all([api._get('api/object'), api._get('api/rejected-message'), api.post({})]);
-    expect(api.requestsInFlight).toBe(3);
-    await both;
-    expect(api.requestsInFlight).toBe(0);
-    await api._get('api/../secret');
-    expect(api.requestsInFlight).toBe(0);
-  });
-
   it('waits for the requests out when asked, not for those sent after', async () => {
     const api = client(`${odd.url}/`) as unknown as { _get(p: string): Promise<unknown> } & ApiServiceImpl;
     api.timeouts = { connectMs: 400, receiveMs: 400 };
@@ -387,6 +287,19 @@ describe('headers', () => {
     expect(anon.headers.authorization).toBeUndefined();
     expect(signedIn.headers.authorization).toBe(`Bearer ${TEST_TOKENS.demo}`);
     expect(memorySecureData.get('auth_token')).toBe(TEST_TOKENS.demo);
+  });
+
+  it('a new client neither takes nor writes back the stored token (the restore owns it)', async () => {
+    memorySecureData.set('auth_token', TEST_TOKENS.demo);
+    const store = jest.requireActual('@/platform/secure_store/memory').memorySecureStore;
+    const touched = [jest.spyOn(store, 'getItem'), jest.spyOn(store, 'setItem')];
+    const api = client(backend.apiBaseUrl);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(touched.map((spy) => spy.mock.calls)).toEqual([[], []]);
+    await api.getUserInfo();
+    const [req] = await backend.requests();
+    expect(req.headers.authorization).toBeUndefined();
+    jest.restoreAllMocks();
   });
 
   it('clearToken goes back to the default credential and removes only the stored token', async () => {

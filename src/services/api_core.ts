@@ -3,9 +3,7 @@ import type { AxiosError, AxiosInstance, AxiosResponse, Method } from 'axios';
 import { appConfig } from '@/config';
 import { ValueNotifier } from '@/core/value_notifier';
 import { answerError } from '@/models/wellness_readers';
-import { earlyFetch } from '@/platform/early_fetch';
 import type { EarlyAnswer, EarlyFetch } from '@/platform/early_fetch/types';
-import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 import { uploadFormBuilder } from '@/platform/upload_form';
 import type { PickedFile } from '@/platform/upload_form/types';
@@ -21,10 +19,6 @@ export type ResultMap = Record<string, unknown>;
 type QueryValue = string | number | boolean | undefined | null;
 export type Query = Record<string, QueryValue>;
 
-/** How long an answer asked ahead waits for its screen; older ones are asked again. */
-// @internal Tests step their fake clock by it.
-export const ASKED_AHEAD_KEEP_MS = 10000;
-const LANGUAGE_KEY = 'app_language';
 
 const REASON_PHRASES: Record<number, string> = {
   400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 405: 'Method Not Allowed',
@@ -106,9 +100,7 @@ export class ApiCore {
   private readonly _defaultToken: string;
   private _acceptLanguage: string;
   private readonly _getsInFlight = new Map<string, Promise<ResultMap>>();
-  /** Answers asked for ahead of the screen that needs them (`askAhead`), each taken by one GET. */
-  private readonly _getsAhead = new Map<string, { answer: Promise<ResultMap>; askedAt: number }>();
-  private _askingAhead = false;
+  private readonly _earlyFetch: EarlyFetch | null;
   /** Limits of the backend requests; the upload has no send limit. The tests shorten them. */
   timeouts: RequestLimits = { connectMs: 100_000, receiveMs: 100_000 };
   /** Limits of `downloadAbsoluteUrlBytes`. */
@@ -123,13 +115,17 @@ export class ApiCore {
   /** Backend requests sent and not yet answered (or failed). */
   private readonly _inFlight = new Set<Promise<unknown>>();
 
-  constructor(options: { baseUrl?: string; defaultToken?: string; debug?: boolean } = {}) {
+  /**
+   * `earlyFetch`: the platform's own GET, for a client whose GETs may leave before the HTTP library
+   * has loaded (the start's early asks).
+   */
+  constructor(options: { baseUrl?: string; defaultToken?: string; debug?: boolean; earlyFetch?: EarlyFetch | null } = {}) {
+    this._earlyFetch = options.earlyFetch ?? null;
     this._defaultToken = options.defaultToken ?? appConfig.defaultBearerToken;
     this.accessToken = this._defaultToken;
     this._acceptLanguage = ApiCore._acceptLanguageHeader(ApiCore._deviceLanguageCodeForApi());
     this._baseUrl = options.baseUrl ?? appConfig.apiBaseUrl;
     this._debug = options.debug ?? appConfig.isDebug;
-    void this._loadToken();
   }
 
   /** The backend's client: base address, decoding and status rules, and the debug log when on. */
@@ -185,27 +181,19 @@ export class ApiCore {
 
   /** Installs a signed-in token at once (before any wait), then stores it. */
   setToken(token: string): Promise<void> {
-    if (token !== this.accessToken) this.dropAskedAhead();
     this.accessToken = token;
     return secureStore.setItem(AUTH_TOKEN_KEY, token);
   }
 
-  /** Back to the build's default credential; removes the stored token. */
-  clearToken(): Promise<void> {
-    this.dropAskedAhead();
-    this.accessToken = this._defaultToken;
-    return secureStore.deleteItem(AUTH_TOKEN_KEY);
+  /** Installs the token a restore read from the store; nothing is written back. */
+  useStoredToken(token: string): void {
+    this.accessToken = token;
   }
 
-  private async _loadToken(): Promise<void> {
-    try {
-      const code = await preferences.getString(LANGUAGE_KEY);
-      this.setAcceptLanguageForCode(code ? code : ApiCore._deviceLanguageCodeForApi());
-      const token = await secureStore.getItem(AUTH_TOKEN_KEY);
-      if (token) void this.setToken(token).catch(() => {});
-    } catch {
-      this.setAcceptLanguageForCode(ApiCore._deviceLanguageCodeForApi());
-    }
+  /** Back to the build's default credential; removes the stored token. */
+  clearToken(): Promise<void> {
+    this.accessToken = this._defaultToken;
+    return secureStore.deleteItem(AUTH_TOKEN_KEY);
   }
 
   notifyIntakeOverviewRefresh(): void {
@@ -230,7 +218,7 @@ export class ApiCore {
   /** Sends one request and answers a result map; never throws. */
   protected async _send(method: Method, path: string, options: { query?: Query; body?: unknown } = {}): Promise<ResultMap> {
     try {
-      return answerOf(await this._raw(method, path, options));
+      return answerOf(await this._counted(this._raw(method, path, options)));
     } catch (e) {
       if (isHttpLibraryError(e)) return this._handleError(e);
       return unknownError(e);
@@ -238,11 +226,10 @@ export class ApiCore {
   }
 
   /**
-   * A GET asked ahead before the HTTP library is here (in a browser the start asks for a stored
+   * A GET asked before the HTTP library is here (in a browser the start asks for a stored
    * session's answers as soon as the bundle has run) goes out with the platform's own fetch: the
    * library's file, its first run and its first requests would hold it back by a good part of a
-   * frame's time. It is the
-   * request the library would send and its answer is read by the same rules; one that gets no
+   * frame's time. It is the request the library would send and its answer is read by the same rules; one that gets no
    * answer (no connection, a limit ran out) is sent again through the library, whose error the
    * caller then sees.
    */
@@ -273,47 +260,16 @@ export class ApiCore {
    */
   protected _get(path: string, query?: Query): Promise<ResultMap> {
     const key = JSON.stringify([path, query ?? null, this._headers()]);
-    const ahead = this._getsAhead.get(key);
-    if (ahead) {
-      const fresh = Date.now() - ahead.askedAt <= ASKED_AHEAD_KEEP_MS;
-      // Asked ahead again (the start asks before the restore does): the first ask stands, arrived or not.
-      if (this._askingAhead && fresh) return ahead.answer.then(copyOfAnswer);
-      if (!this._askingAhead) {
-        this._getsAhead.delete(key);
-        if (fresh) return ahead.answer.then(copyOfAnswer);
-      }
-    }
     let sent = this._getsInFlight.get(key)?.then(copyOfAnswer);
     if (!sent) {
-      const early = this._askingAhead && !httpLibraryLoaded() ? earlyFetch : null;
+      const early = httpLibraryLoaded() ? null : this._earlyFetch;
       sent = (early ? this._sendEarlyGet(early, path, query) : this._send('GET', path, { query })).finally(() => this._getsInFlight.delete(key));
       // Copied before the first caller's own code runs on it.
       this._getsInFlight.set(key, sent.then(copyOfAnswer));
     }
-    if (this._askingAhead) this._getsAhead.set(key, { answer: sent.then(copyOfAnswer), askedAt: Date.now() });
     return sent;
   }
 
-  /**
-   * Sends the GETs that `ask` starts (through this client's own operations) before the screen that
-   * needs them is there: the first identical GET after them (same path, query, token and language)
-   * takes the answer, in flight or arrived, once and within ASKED_AHEAD_KEEP_MS; any later one goes
-   * out again. A new token, a logout or `dropAskedAhead` forgets them, so answers asked with a token
-   * that turned out bad are never shown.
-   */
-  askAhead(ask: () => void): void {
-    this._askingAhead = true;
-    try {
-      ask();
-    } finally {
-      this._askingAhead = false;
-    }
-  }
-
-  /** Forgets every answer asked ahead and not yet taken. */
-  dropAskedAhead(): void {
-    this._getsAhead.clear();
-  }
   protected _post(path: string, body?: unknown, query?: Query): Promise<ResultMap> {
     return this._send('POST', path, { body, query });
   }
@@ -322,10 +278,6 @@ export class ApiCore {
   }
   protected _delete(path: string, query?: Query, body?: unknown): Promise<ResultMap> {
     return this._send('DELETE', path, { query, body });
-  }
-
-  private _raw(method: Method, path: string, options: { query?: Query; body?: unknown }) {
-    return this._counted(this._rawCounted(method, path, options));
   }
 
   /** `request`, counted in flight until it is answered or has failed. */
@@ -340,43 +292,12 @@ export class ApiCore {
     return this._inFlight.size;
   }
 
-  /**
-   * Settles once the answers asked ahead and not yet taken have stopped coming: when all of them
-   * are in (or failed), when none has come for `quietMs` (the rest are a round or more behind), or
-   * after `limitMs`, whichever is first. Never fails.
-   */
-  whenAskedAheadSettle(quietMs: number, limitMs: number): Promise<void> {
-    const answers = [...this._getsAhead.values()].map((a) => a.answer);
-    if (answers.length === 0) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      let quiet: ReturnType<typeof setTimeout> | undefined;
-      const done = () => {
-        clearTimeout(quiet);
-        clearTimeout(limit);
-        resolve();
-      };
-      const waitQuietly = () => {
-        clearTimeout(quiet);
-        quiet = setTimeout(done, quietMs);
-      };
-      const limit = setTimeout(done, limitMs);
-      let left = answers.length;
-      const arrived = () => {
-        left -= 1;
-        if (left === 0) done();
-        else waitQuietly();
-      };
-      for (const answer of answers) void answer.then(arrived, arrived);
-      waitQuietly();
-    });
-  }
-
   /** Settles once every backend request in flight now has been answered or has failed; later ones are not waited for. */
   whenRequestsNowInFlightSettle(): Promise<void> {
     return Promise.allSettled([...this._inFlight]).then(() => undefined);
   }
 
-  private async _rawCounted(method: Method, path: string, options: { query?: Query; body?: unknown }) {
+  private async _raw(method: Method, path: string, options: { query?: Query; body?: unknown }) {
     const dot = dotSegment(path);
     // URL parsers resolve "..", "%2E%2E" and the like, so such a request would reach another resource.
     if (dot !== undefined) throw new Error(`the path segment "${dot}" cannot be sent`);
@@ -432,7 +353,7 @@ export class ApiCore {
   async post(record: ResultMap): Promise<unknown> {
     let res: AxiosResponse;
     try {
-      res = await this._raw('POST', 'api/training/free-training/record', { body: record });
+      res = await this._counted(this._raw('POST', 'api/training/free-training/record', { body: record }));
     } catch (e) {
       if (isHttpLibraryError(e)) return this._handleError(e);
       throw e;

@@ -15,10 +15,12 @@ describe('the address of an early GET', () => {
   });
 });
 
-it('an early GET carries the library\'s Accept and every header but the Content-Type', () => {
-  expect(earlyGetHeaders({ 'Content-Type': 'application/json', 'Accept-Language': 'en', Authorization: 'Bearer t' })).toEqual({
-    Accept: 'application/json, text/plain, */*',
-    'Accept-Language': 'en',
-    Authorization: 'Bearer t',
-  });
+it.each([
+  ['the client\'s headers', { 'Content-Type': 'application/json', 'Accept-Language': 'en', Authorization: 'Bearer t' }],
+  ['no credential', { 'Content-Type': 'application/json', 'Accept-Language': 'zh-CN' }],
+])('an early GET with %s carries what the HTTP library sends on a GET: its own Accept, no Content-Type', (_label, headers) => {
+  const library = create().defaults.headers;
+  const { 'Content-Type': _body, ...rest } = headers;
+  expect(earlyGetHeaders(headers)).toEqual({ Accept: library.common.Accept, ...rest });
+  expect(library.common.Accept).toEqual(expect.stringContaining('application/json'));
 });

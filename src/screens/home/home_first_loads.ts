@@ -1,17 +1,37 @@
-import type { ApiService } from '@/services/api_service';
+import type { ApiService, ResultMap } from '@/services/api_service';
+
+/** The GETs the home tab sends when it mounts, one per answer it reads. */
+const HOME_FIRST_LOADS = {
+  dailyTasks: (api: ApiService) => api.getDailyTrainingWorkoutCount(),
+  freeHistory: (api: ApiService) => api.getFreeTrainingHistory(),
+  courseHistory: (api: ApiService) => api.getCourseTrainingHistory(),
+  schedule: (api: ApiService) => api.getTrainingSchedule(),
+  todayCourses: (api: ApiService) => api.getTodayCourses(),
+};
+
+/** Home's first answers, each on its way. */
+export type HomeFirstLoads = { [K in keyof typeof HOME_FIRST_LOADS]: Promise<ResultMap> };
+
+/** Sends every one of home's first loads now. */
+export function askHomeFirstLoads(api: ApiService): HomeFirstLoads {
+  const asked = {} as HomeFirstLoads;
+  for (const [name, ask] of Object.entries(HOME_FIRST_LOADS)) asked[name as keyof HomeFirstLoads] = ask(api);
+  return asked;
+}
+
+let _handed: HomeFirstLoads | undefined;
 
 /**
- * The GETs the home tab sends when it mounts (`HomeOverviewTabState`'s first loads), asked for
- * ahead while a stored session is being restored: the tab, when it mounts, takes their answers
- * instead of starting a second round. Keep in step with the tab's loads; a GET missing here is only
- * sent later, never wrong.
+ * The restore hands the answers it asked with the session's to the home tab about to mount; `undefined`
+ * takes back what was handed and not taken (the session did not start).
  */
-export function askHomeFirstLoadsAhead(api: ApiService): void {
-  api.askAhead(() => {
-    void api.getDailyTrainingWorkoutCount();
-    void api.getFreeTrainingHistory();
-    void api.getCourseTrainingHistory();
-    void api.getTrainingSchedule();
-    void api.getTodayCourses();
-  });
+export function handHomeFirstLoads(loads: HomeFirstLoads | undefined): void {
+  _handed = loads;
+}
+
+/** The home tab's first mount takes the answers handed to it, once; later mounts ask afresh. */
+export function takeHomeFirstLoads(): HomeFirstLoads | undefined {
+  const loads = _handed;
+  _handed = undefined;
+  return loads;
 }

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { UserProfile } from '@/models/user_profile';
-import { ApiService, type ResultMap } from '@/services/api_service';
+import { ApiService, ApiServiceImpl, type ResultMap } from '@/services/api_service';
 import { deferred } from '@/test_support/deferred';
 import { fakeApi, flush, renderScreen, type FakeApi } from '@/test_support/render';
+import { askHomeFirstLoads, handHomeFirstLoads } from './home_first_loads';
 import { HomeOverviewMock } from './home_overview_placeholder';
 import { HomeOverviewTab } from './home_overview_tab';
 import { HomeOverviewTabState, PULL_REFRESH_TAIL_MS } from './home_overview_tab_state';
@@ -311,5 +312,48 @@ describe('recommended course', () => {
     await act(() => state._loadRecommendedCourse());
     expect(state.state.recommendedCourse).toEqual({ id: 12, courseName: 'Core blast' });
     state._detach();
+  });
+});
+
+describe("home's first loads", () => {
+  /** The GETs (path and query) a client sends, none of them answered. */
+  function gets(api: ApiServiceImpl): string[] {
+    const sent: string[] = [];
+    jest.spyOn(api as unknown as { _get(p: string, q?: object): Promise<ResultMap> }, '_get').mockImplementation((p, q) => {
+      sent.push(JSON.stringify([p, q ?? null]));
+      return new Promise(() => {});
+    });
+    return sent;
+  }
+
+  it('are the GETs the tab sends when it mounts', async () => {
+    const listed = new ApiServiceImpl({ baseUrl: 'http://127.0.0.1:9/', debug: false });
+    const fromList = gets(listed);
+    askHomeFirstLoads(listed);
+    const tabs = new ApiServiceImpl({ baseUrl: 'http://127.0.0.1:9/', debug: false });
+    const fromTab = gets(tabs);
+    ApiService._replaceInstanceForTests(tabs);
+    renderHome();
+    await flush();
+    expect([...fromTab].sort()).toEqual([...fromList].sort());
+  });
+
+  it('handed over by a restore, are taken by the first mount only: it sends none of them, a later mount asks again', async () => {
+    const api = fakeBackend();
+    handHomeFirstLoads({
+      dailyTasks: Promise.resolve(TASKS_OK),
+      freeHistory: Promise.resolve(DEFAULT_ANSWERS.getFreeTrainingHistory),
+      courseHistory: Promise.resolve(DEFAULT_ANSWERS.getCourseTrainingHistory),
+      schedule: Promise.resolve(DEFAULT_ANSWERS.getTrainingSchedule),
+      todayCourses: Promise.resolve(DEFAULT_ANSWERS.getTodayCourses),
+    });
+    const first = renderHome();
+    await flush();
+    expect(callCounts(api)).toEqual([0, 0, 0, 0, 0]);
+    expect(screen.getByText('Finish 1 workout')).toBeTruthy();
+    first.unmount();
+    renderHome();
+    await flush();
+    expect(callCounts(api)).toEqual([1, 1, 1, 1, 1]);
   });
 });

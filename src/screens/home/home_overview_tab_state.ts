@@ -11,6 +11,7 @@ import {
   isCode200,
   wellnessParseTrainingHistoryList,
 } from '@/models/wellness_readers';
+import { askHomeFirstLoads, takeHomeFirstLoads, type HomeFirstLoads } from './home_first_loads';
 import type { HomeOverviewMockData } from './home_overview_placeholder';
 import {
   _fillEmptyHomeTaskTitles,
@@ -123,7 +124,8 @@ export class HomeOverviewTabState extends ScreenState<HomeOverviewViewState> {
     api.homeDataRefreshNotifier.addListener(this._refreshListener);
     api.questDataRefreshNotifier.addListener(this._refreshListener);
     api.trainingDataRefreshNotifier.addListener(this._trainingRefreshListener);
-    this._reloadDailyTasksRecentAndSchedule();
+    // A restored session's shell finds home's first answers asked with the session's.
+    void this._loadAll(takeHomeFirstLoads() ?? askHomeFirstLoads(api));
   }
 
   override dispose(): void {
@@ -138,11 +140,18 @@ export class HomeOverviewTabState extends ScreenState<HomeOverviewViewState> {
 
   /** Starts all four loads without waiting for them. */
   _reloadDailyTasksRecentAndSchedule = (): void => {
-    void this._loadTodayTrainingTasks();
-    void this._loadRecentTrainingHistory();
-    void this._loadTrainingSchedule();
-    void this._loadRecommendedCourse();
+    void this._loadAll(askHomeFirstLoads(ApiService()));
   };
+
+  /** The four loads on the answers asked (or handed over); settles when all have landed. */
+  private _loadAll(asked: HomeFirstLoads): Promise<unknown> {
+    return Promise.all([
+      this._loadTodayTrainingTasks(asked.dailyTasks),
+      this._loadRecommendedCourse(asked.todayCourses),
+      this._loadRecentTrainingHistory(asked.freeHistory, asked.courseHistory),
+      this._loadTrainingSchedule(asked.schedule),
+    ]);
+  }
 
   private _tasksFailed(error: string): void {
     this.setState({ tasksError: error, assignedCourseId: undefined, tasksLoading: false, tasksLoaded: true });
@@ -188,11 +197,11 @@ export class HomeOverviewTabState extends ScreenState<HomeOverviewViewState> {
     this.setState({ ...recent, freeLoading: false, courseLoading: false });
   }
 
-  async _loadTodayTrainingTasks(): Promise<void> {
+  async _loadTodayTrainingTasks(asked?: Promise<ResultMap>): Promise<void> {
     if (!this.mounted) return;
     await this._tasks.run(
       caught(async () => {
-        const answer = await ApiService().getDailyTrainingWorkoutCount();
+        const answer = await (asked ?? ApiService().getDailyTrainingWorkoutCount());
         const error = answerError(answer);
         if (error !== undefined) return failed(error);
         if (rejectedCode(answer))
@@ -209,11 +218,11 @@ export class HomeOverviewTabState extends ScreenState<HomeOverviewViewState> {
     );
   }
 
-  async _loadTrainingSchedule(): Promise<void> {
+  async _loadTrainingSchedule(asked?: Promise<ResultMap>): Promise<void> {
     if (!this.mounted) return;
     await this._schedule.run(
       caught(async () => {
-        const answer = await ApiService().getTrainingSchedule();
+        const answer = await (asked ?? ApiService().getTrainingSchedule());
         const ok = !hasError(answer) && !rejectedCode(answer);
         const data = dataMap(answer);
         return loaded({ ok, schedule: ok && data ? { ...data } : undefined });
@@ -221,14 +230,14 @@ export class HomeOverviewTabState extends ScreenState<HomeOverviewViewState> {
     );
   }
 
-  async _loadRecentTrainingHistory(): Promise<void> {
+  async _loadRecentTrainingHistory(freeAsked?: Promise<ResultMap>, courseAsked?: Promise<ResultMap>): Promise<void> {
     if (!this.mounted) return;
     await this._recent.run(
       caught(async () => {
         const api = ApiService();
         const [free, course] = await Promise.all([
-          api.getFreeTrainingHistory(),
-          api.getCourseTrainingHistory(),
+          freeAsked ?? api.getFreeTrainingHistory(),
+          courseAsked ?? api.getCourseTrainingHistory(),
         ]);
         const freeError = answerError(free);
         const courseError = answerError(course);
@@ -248,11 +257,11 @@ export class HomeOverviewTabState extends ScreenState<HomeOverviewViewState> {
   };
 
   /** Only a usable first course replaces the shown one; anything else keeps it. */
-  async _loadRecommendedCourse(): Promise<void> {
+  async _loadRecommendedCourse(asked?: Promise<ResultMap>): Promise<void> {
     if (!this.mounted) return;
     await this._course.run(
       caught(async () => {
-        const answer = await ApiService().getTodayCourses();
+        const answer = await (asked ?? ApiService().getTodayCourses());
         const courses = hasError(answer) ? undefined : dataMap(answer)?.fitnessCourses;
         const first: unknown = Array.isArray(courses) ? courses[0] : undefined;
         return isMap(first) ? loaded({ ...first }) : failed('no recommended course');
@@ -266,12 +275,7 @@ export class HomeOverviewTabState extends ScreenState<HomeOverviewViewState> {
     const api = ApiService();
     api.notifyHomeDataRefresh();
     api.notifyQuestDataRefresh();
-    await Promise.all([
-      this._loadTodayTrainingTasks(),
-      this._loadRecommendedCourse(),
-      this._loadRecentTrainingHistory(),
-      this._loadTrainingSchedule(),
-    ]);
+    await this._loadAll(askHomeFirstLoads(api));
     await new Promise<void>((resolve) => {
       this._endTail = resolve;
       this._tailTimer = setTimeout(resolve, PULL_REFRESH_TAIL_MS);

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { navigatorRef } from '@/core/navigation';
 import { overlayController } from '@/core/overlay';
@@ -14,6 +15,7 @@ import { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { shellDisplayName } from './shell_display_name';
 import { WellnessShell } from './wellness_shell';
+import { useDrawnTabs, type WellnessShellViewState } from './wellness_shell_state';
 
 const quiet = { code: 200, data: null };
 
@@ -195,5 +197,44 @@ describe('display name', () => {
     [23, '夜深了，Ann'],
   ])('at %d:30 the greeting reads %p', (hour, greeting) => {
     expect(WellnessModuleL10n.forLocale(zhCN).greetingByTime('Ann', new Date(2025, 2, 12, hour, 30))).toBe(greeting);
+  });
+});
+
+describe('the tabs drawn', () => {
+  /** Tab 1's draw while hidden hangs until `release` or until it has been shown: its transition is not through. */
+  function harness() {
+    let release!: () => void;
+    let released = false;
+    const hanging = new Promise<void>((r) => (release = r)).then(() => void (released = true));
+    let shown = false;
+    function Counter({ hidden }: { hidden: boolean }) {
+      const [count, setCount] = React.useState(0);
+      if (!hidden) shown = true;
+      if (hidden && !shown && !released) throw hanging;
+      return <Text testID="counter" onPress={() => setCount(count + 1)}>{String(count)}</Text>;
+    }
+    function Tabs({ view }: { view: WellnessShellViewState }) {
+      const drawn = useDrawnTabs(view);
+      return <>{drawn.includes(1) ? <Counter hidden={view.currentIndex !== 1} /> : null}</>;
+    }
+    return { Tabs, release: () => release() };
+  }
+
+  it('a tab left before its hidden draw is through stays drawn and keeps its state', async () => {
+    const { Tabs, release } = harness();
+    const view = (currentIndex: number): WellnessShellViewState => ({ currentIndex, mountedTabs: [0, 1] });
+    const r = render(<Tabs view={{ currentIndex: 0, mountedTabs: [0] }} />);
+    // Tab 1's code is here: it is drawn hidden, as a transition that hangs.
+    r.rerender(<Tabs view={view(0)} />);
+    await flush();
+    expect(screen.queryByTestId('counter', { includeHiddenElements: true })).toBeNull();
+    // Opened meanwhile: drawn at once; then left.
+    r.rerender(<Tabs view={view(1)} />);
+    fireEvent.press(screen.getByTestId('counter'));
+    expect(screen.getByTestId('counter')).toHaveTextContent('1');
+    r.rerender(<Tabs view={view(0)} />);
+    await act(async () => release());
+    await flush();
+    expect(screen.getByTestId('counter')).toHaveTextContent('1');
   });
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
-import React, { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import React, { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,7 +20,7 @@ import { HomeOverviewTab } from '@/screens/home/home_overview_tab';
 import type { HomeOverviewMockData } from '@/screens/home/home_overview_placeholder';
 import { useWellnessModuleL10n, type WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { shellDisplayName } from './shell_display_name';
-import { WellnessShellState, type TabCodeLoad } from './wellness_shell_state';
+import { useDrawnTabs, WellnessShellState, type TabCodeLoad } from './wellness_shell_state';
 
 // Home is drawn with the shell; every other tab and page comes in its own chunk on first use.
 const CoursesTab = lazyScreen(() => import('@/screens/training/training_pages'), 'CoursesTab');
@@ -33,23 +33,13 @@ const QRScanScreen = lazyScreen(() => import('@/screens/profile/profile_pages'),
 const SettingsScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'SettingsScreen');
 
 // Once the shell is up, one after the other, so home's own loads go first: each tab mounts (hidden)
-// when its code is here, and shows without a spinner when opened. The later tabs wait until the
-// training tab has asked for its lists: over HTTP/1.1 the account tab's three loads, sent between
-// its categories and its lists, held one list back for a whole round.
+// when its code is here, and shows without a spinner when opened. The account tab before the diet
+// and moments tabs: over HTTP/1.1's six connections its three first loads would otherwise wait a
+// round behind theirs.
 const TAB_CODE: TabCodeLoad[] = [
   { index: 1, preload: CoursesTab.preload },
-  {
-    index: 4,
-    preload: AccountOverviewTab.preload,
-    fetchAhead: () => __prefetchImport('@/screens/profile/profile_pages'),
-    afterRequestsInFlight: true,
-  },
-  {
-    index: 2,
-    preload: NutritionOverviewTab.preload,
-    fetchAhead: () => __prefetchImport('@/screens/nutrition/nutrition_pages'),
-    afterRequestsInFlight: true,
-  },
+  { index: 4, preload: AccountOverviewTab.preload, fetchAhead: () => __prefetchImport('@/screens/profile/profile_pages') },
+  { index: 2, preload: NutritionOverviewTab.preload, fetchAhead: () => __prefetchImport('@/screens/nutrition/nutrition_pages') },
   { index: 3, preload: MomentsScreen.preload, fetchAhead: () => __prefetchImport('@/screens/community/community_pages') },
 ];
 
@@ -167,16 +157,7 @@ export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
   const appL10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   const index = shell.state.currentIndex;
-  const mountedTabs = shell.state.mountedTabs;
-  // A tab mounted while hidden is drawn as a transition: its first draw gives way to the shown
-  // tab's updates (home's cards as their answers come) instead of holding them back. The tab shown
-  // is drawn at once, and a tab once drawn stays drawn.
-  const [drawnTabs, setDrawnTabs] = useState(mountedTabs);
-  if (mountedTabs.includes(index) && !drawnTabs.includes(index)) setDrawnTabs([...drawnTabs, index]);
-  useEffect(() => {
-    if (mountedTabs.some((t) => !drawnTabs.includes(t)))
-      startTransition(() => setDrawnTabs((drawnNow) => [...drawnNow, ...mountedTabs.filter((t) => !drawnNow.includes(t))]));
-  }, [mountedTabs, drawnTabs]);
+  const drawnTabs = useDrawnTabs(shell.state);
   const icon = (name: React.ComponentProps<typeof MaterialIcons>['name']) => (
     <MaterialIcons name={name} size={24} color={AppColors.accent} />
   );

@@ -1,5 +1,6 @@
 import { idleTask } from '@/platform/idle_task';
-import { QUIET_WAIT_LIMIT_MS, WellnessShellState } from './wellness_shell_state';
+import { HIDDEN_TABS_WAIT_LIMIT_MS } from '@/startup/timing';
+import { WellnessShellState } from './wellness_shell_state';
 
 /** Idle tasks held until the test says the app is idle. */
 let idle: (() => void)[] = [];
@@ -25,8 +26,6 @@ function tabCode(fail: number[] = []) {
       return fail.includes(index) ? Promise.reject(new Error('offline')) : Promise.resolve();
     }),
     fetchAhead: () => void fetched.push(index),
-    // As in the shell: the second tab to load waits for the requests in flight.
-    afterRequestsInFlight: index === 2,
   }));
   return { code, started, fetched };
 }
@@ -111,7 +110,7 @@ class Requests {
     Promise.all([...this._out].map((r) => r.promise)).then(() => undefined);
 }
 
-describe('the tab after the training tab mounts once the requests in flight before it have settled', () => {
+describe('the tab after the training tab mounts once the requests in flight when its code came have settled', () => {
   /** The shell with training mounted and the diet tab's code here, `inFlight` requests outstanding. */
   async function atDietTab(inFlight: number) {
     const requests = new Requests();
@@ -152,9 +151,11 @@ describe('the tab after the training tab mounts once the requests in flight befo
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     const { shell } = await atDietTab(1);
     try {
-      jest.advanceTimersByTime(QUIET_WAIT_LIMIT_MS - 1);
-      expect(shell.state.mountedTabs).toEqual([0, 1]);
+      jest.advanceTimersByTime(HIDDEN_TABS_WAIT_LIMIT_MS - 1);
+      expect(idle).toHaveLength(0);
       jest.advanceTimersByTime(1);
+      // At the idle moment after the limit.
+      await idleOnce();
       expect(shell.state.mountedTabs).toEqual([0, 1, 2]);
     } finally {
       jest.useRealTimers();

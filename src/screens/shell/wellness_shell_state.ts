@@ -1,62 +1,58 @@
+import { startTransition, useEffect, useState } from 'react';
+
 import { ScreenState } from '@/core/screen_state';
 import { idleTask } from '@/platform/idle_task';
 import { ApiService } from '@/services/api_service';
+import { HIDDEN_TAB_IDLE_LIMIT_MS, HIDDEN_TABS_WAIT_LIMIT_MS } from '@/startup/timing';
 
 const HOME_TAB = 0;
-/** A hidden tab waits at most this long for the requests in flight before it to settle, then mounts anyway. */
-// @internal Tests step their fake clock by it.
-export const QUIET_WAIT_LIMIT_MS = 3000;
 
 export interface WellnessShellViewState {
   /** 0 home, 1 training, 2 diet, 3 moments, 4 account. */
   currentIndex: number;
-  /** Tabs drawn (kept alive, hidden unless current): home at once, the others once their code is here or they are opened. */
+  /** Tabs mounted (kept alive, hidden unless current): home at once, the others once their code is here or they are opened. */
   mountedTabs: readonly number[];
 }
 
-/**
- * One tab's code: `preload` fetches and runs it (the tab mounts once it settles well); `fetchAhead`
- * only puts its file in the browser's cache. A tab `afterRequestsInFlight` mounts, once its code is
- * here, only after the requests then in flight have settled (and it holds back the tabs after it).
- */
-export type TabCodeLoad = { index: number; preload(): Promise<void>; fetchAhead?(): void; afterRequestsInFlight?: boolean };
+/** One tab's code: `preload` fetches and runs it (the tab mounts once it settles well); `fetchAhead` only puts its file in the browser's cache. */
+export type TabCodeLoad = { index: number; preload(): Promise<void>; fetchAhead?(): void };
 
 /**
  * Which tab the shell shows, and the other tabs' code loaded, the first with the shell and the
- * others in idle time, one after the other. A tab marked `afterRequestsInFlight` (and every tab after
- * it) mounts and sends its first loads only once the backend requests in flight when its code came
- * have settled: the training tab's chain of loads (its categories, then every list at once, asked
- * on the answer) has its second round out by then, so that round does not wait for connections the
- * heavier hidden tabs' loads hold. Requests sent later (another screen's, a reload) do not hold the
- * tabs back.
+ * others in idle time, one after the other; each tab mounts (hidden) once its code is here. The
+ * second (and so every later one) mounts only once the requests in flight when its code came have
+ * settled: the training tab asks its categories, then every course list at once on their answer,
+ * and that second round must not wait behind the other tabs' first loads (for connections over
+ * HTTP/1.1, for the main thread anywhere). Requests sent later do not hold the tabs back.
  */
 export class WellnessShellState extends ScreenState<WellnessShellViewState> {
   private _cancelIdle = () => {};
   private _cancelFetchAhead = () => {};
+  private _cancelWait = () => {};
 
   constructor(
     private readonly _tabCode: readonly TabCodeLoad[] = [],
-    private readonly _whenInFlightSettle: () => Promise<void> = () =>
-      ApiService().whenRequestsNowInFlightSettle(),
+    private readonly _whenInFlightSettle: () => Promise<void> = () => ApiService().whenRequestsNowInFlightSettle(),
   ) {
     super({ currentIndex: HOME_TAB, mountedTabs: [HOME_TAB] });
   }
 
   initState(): void {
     this._loadTabCode(0);
-    // At the first idle moment the later tabs' files are fetched (nothing of them runs): over
-    // HTTP/1.1 a file asked for later waits for a connection behind the tabs' first loads.
+    // At the first idle moment the later tabs' files are fetched (nothing of them runs), so each is
+    // in the cache when its turn comes.
     this._cancelFetchAhead = idleTask.whenIdle(
       () => {
         for (const later of this._tabCode.slice(1)) later.fetchAhead?.();
       },
-      { timeoutMs: 200 },
+      { timeoutMs: HIDDEN_TAB_IDLE_LIMIT_MS },
     );
   }
 
   dispose(): void {
     this._cancelIdle();
     this._cancelFetchAhead();
+    this._cancelWait();
   }
 
   private _loadTabCode(at: number): void {
@@ -65,7 +61,7 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
     // The first (training) tab's code is asked for with the shell: its chain of loads (the
     // categories, then the lists) is the longest. The others wait for idle moments.
     if (at === 0) return this._runTabCode(at, tab);
-    this._cancelIdle = idleTask.whenIdle(() => this._runTabCode(at, tab), { timeoutMs: 200 });
+    this._cancelIdle = idleTask.whenIdle(() => this._runTabCode(at, tab), { timeoutMs: HIDDEN_TAB_IDLE_LIMIT_MS });
   }
 
   /** Fetches and runs one tab's code, mounts the tab and goes on with the next. */
@@ -77,8 +73,10 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
           this._mount(tab.index);
           this._loadTabCode(at + 1);
         };
-        if (!tab.afterRequestsInFlight) return mountAndGoOn();
-        this._cancelIdle = this._whenRequestsSettled(mountAndGoOn);
+        // The first tab after the training tab: once the training tab's first round is answered
+        // and its second asked, at the idle moment after.
+        if (at === 1) this._afterRequestsSettle(() => (this._cancelIdle = idleTask.whenIdle(mountAndGoOn, { timeoutMs: HIDDEN_TAB_IDLE_LIMIT_MS })));
+        else mountAndGoOn();
       },
       // Not here (offline for a moment): the tab loads its code itself when it is opened.
       () => {
@@ -87,29 +85,21 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
     );
   }
 
-  /**
-   * Runs `task` at the first idle moment after every backend request in flight now has settled, or
-   * after QUIET_WAIT_LIMIT_MS. A chain that asks its next round right on an answer has asked it by
-   * then, so that round is ahead of whatever `task` asks for. Gives a cancel.
-   */
-  private _whenRequestsSettled(task: () => void): () => void {
+  /** Runs `next` once the requests in flight now have settled, or after HIDDEN_TABS_WAIT_LIMIT_MS; a chain that asks its next round on an answer has asked it by then. */
+  private _afterRequestsSettle(next: () => void): void {
     let done = false;
-    let cancelIdle = () => {};
-    const cancel = () => {
+    const limit = setTimeout(() => go(), HIDDEN_TABS_WAIT_LIMIT_MS);
+    const go = () => {
+      if (done) return;
       done = true;
       clearTimeout(limit);
-      cancelIdle();
+      if (this.mounted) next();
     };
-    const finish = () => {
-      if (done) return;
-      cancel();
-      task();
+    this._cancelWait = () => {
+      done = true;
+      clearTimeout(limit);
     };
-    const limit = setTimeout(finish, QUIET_WAIT_LIMIT_MS);
-    void this._whenInFlightSettle().then(() => {
-      if (!done) cancelIdle = idleTask.whenIdle(finish, { timeoutMs: 200 });
-    });
-    return cancel;
+    void this._whenInFlightSettle().then(go);
   }
 
   private _mount(index: number): void {
@@ -133,4 +123,19 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
     };
     tab.preload().then(mount, mount);
   };
+}
+
+/**
+ * The tabs drawn, of those mounted: the tab shown at once, a hidden one as a transition (its first
+ * draw gives way to the shown tab's updates, home's cards as their answers come, instead of holding
+ * them back). A tab once drawn stays drawn, also one left before its hidden draw was through.
+ */
+export function useDrawnTabs({ mountedTabs, currentIndex }: WellnessShellViewState): readonly number[] {
+  const [drawn, setDrawn] = useState(mountedTabs);
+  if (mountedTabs.includes(currentIndex) && !drawn.includes(currentIndex)) setDrawn([...drawn, currentIndex]);
+  useEffect(() => {
+    if (mountedTabs.some((t) => !drawn.includes(t)))
+      startTransition(() => setDrawn((now) => [...now, ...mountedTabs.filter((t) => !now.includes(t))]));
+  }, [mountedTabs, drawn]);
+  return drawn;
 }

@@ -1,0 +1,53 @@
+/**
+ * Every wait and limit of the app's start, in one place (the sequence itself: docs/startup.md).
+ * Each says why it has its value; none of them is tuned to a bench.
+ */
+
+/**
+ * How long the restore waits for the secure store (the stored token, the onboarding's marker).
+ * A keychain answers in milliseconds; one that hangs (a locked device right after a reboot) must not
+ * keep the waiting frame up: after this the visitor meets the login screen.
+ */
+export const STORAGE_READ_LIMIT_MS = 3000;
+
+/**
+ * How long the restore and a sign-in wait for the session's answers (user info, profile, body
+ * goals). A phone network that has not answered by then is unlikely to: the login screen (restore)
+ * or the held profile (sign-in) is shown instead of a spinner without end.
+ */
+export const REQUEST_LIMIT_MS = 5000;
+
+/**
+ * How long a restored session or a sign-in waits for the signed-in frame's code before it shows
+ * the shell anyway (then as the page spinner until the code is here). Long enough for a slow
+ * network to bring one chunk, short enough that a lost one does not hold the app.
+ */
+export const FRAME_WAIT_LIMIT_MS = 3000;
+
+/**
+ * A signed-out page waits this long after its load before it fetches the signed-in frame's file:
+ * the login screen's own pictures and paints are done by then, so the fetch takes nothing from them.
+ */
+export const FRAME_FETCH_SETTLE_MS = 1000;
+
+/**
+ * At most this long for an idle moment before a hidden tab's code (and the later tabs' files) is
+ * asked for anyway: a busy first draw must not keep the tabs from loading.
+ */
+export const HIDDEN_TAB_IDLE_LIMIT_MS = 200;
+
+/**
+ * The hidden tabs after the training tab wait for the requests in flight when it mounted (its
+ * categories, whose answer asks every course list) to settle, at most this long: a backend that
+ * never goes quiet does not keep them out.
+ */
+export const HIDDEN_TABS_WAIT_LIMIT_MS = 3000;
+
+/**
+ * The daily sign-in is asked at most once in this long: a resume right after a start (the app
+ * brought back from the login browser) does not ask twice.
+ */
+export const SIGN_IN_GUARD_MS = 3000;
+
+/** The day's reward celebration opens this long after the shell: the shell's first draw is seen first. */
+export const REWARD_DELAY_MS = 500;
