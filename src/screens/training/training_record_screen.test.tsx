@@ -175,14 +175,20 @@ describe('editing', () => {
     act(() => state._addCircuitGroup());
     const [b, c] = state.state.blocks;
     if (c.kind !== 'circuit') throw new Error('no circuit');
-    let done = act(() => state._pickBlockName(b.id));
+    // The pick waits on the page it opened: start it in one act, answer it in another, then let it end.
+    let done!: Promise<void>;
+    act(() => {
+      done = state._pickBlockName(b.id);
+    });
     await flush();
     act(() => pop({ name: '深蹲', optionCode: 'squat', bodyPartName: '腿部' }));
-    await done;
-    done = act(() => state._pickBlockName(b.id));
+    await act(() => done);
+    act(() => {
+      done = state._pickBlockName(b.id);
+    });
     await flush();
     act(() => pop({ name: '深蹲2' }));
-    await done;
+    await act(() => done);
     expect(picks).toEqual(['', '深蹲']);
     const block = state.state.blocks[0];
     if (block.kind !== 'exercise') throw new Error('no exercise');
