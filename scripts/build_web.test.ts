@@ -31,8 +31,8 @@ const WEB = '/_expo/static/js/web';
 
 describe('chunks that can run before the shared chunk', () => {
   test('the modules a file defines and needs are read, lazy imports\' maps included', () => {
-    const code = [def(1, '[2,3]'), def(2, '[]'), def(4, '{"0":2,"1":9,"paths":{"9":"/_expo/static/js/web/x-1.js"}}')].join('\n');
-    expect(chunkModules(code)).toEqual({ defines: new Set([1, 2, 4]), needs: new Set([2, 3, 9]) });
+    const code = [def(1, '[2,3]'), def(2, '[]'), def(4, '{"0":2,"1":9,"paths":{"9":"/_expo/static/js/web/x-1.js"}}'), def(5, '[null,2]')].join('\n');
+    expect(chunkModules(code)).toEqual({ defines: new Set([1, 2, 4, 5]), needs: new Set([2, 3, 9]) });
     // A definition whose end cannot be found: the file is not read at all.
     expect(chunkModules(`${def(1, '[]')}\n__d(function(g,r){},2,oddly);`)).toBeNull();
     // The bundler's runtime defines no module.
@@ -50,12 +50,12 @@ describe('chunks that can run before the shared chunk', () => {
   const entry = [`${WEB}/runtime-0.js`, `${WEB}/index-1.js`];
   const odd = { path: `${WEB}/odd-5.js`, code: `${def(40, '[]')}\n__d(function(g,r){},41,oddly);` };
 
-  test('only a chunk that needs nothing but itself and the entry is named; one that cannot be read is not', () => {
-    expect(chunksWithoutShared([...files, odd], entry, `${WEB}/__common-2.js`)).toEqual([`${WEB}/axios_module-3.js`]);
+  test('only a chunk that needs nothing but itself and the entry is named', () => {
+    expect(chunksWithoutShared(files, entry, `${WEB}/__common-2.js`)).toEqual([`${WEB}/axios_module-3.js`]);
   });
 
   test.each<[string, { path: string; code: string }[], string[], RegExp]>([
-    ['no chunk whose modules can be read', [files[0]!, files[1]!, odd], entry, /no lazy chunk can be read/],
+    ['a chunk whose modules cannot be read', [...files, odd], entry, /chunk .*odd-5\.js cannot be read/],
     ['an entry whose modules cannot be read', [...files, odd], [odd.path], /entry script .*odd-5\.js cannot be read/],
     ['an entry missing from the files', files, [`${WEB}/index-9.js`], /entry script .*index-9\.js is not among/],
     ['a page without entry scripts', files, [], /no entry scripts/],

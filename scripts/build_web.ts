@@ -38,8 +38,9 @@ interface ChunkModules {
 
 // A module's definition ends its line with `},<id>,[<ids>]);`, or `},<id>,{"0":<id>,…,"paths":{…}});`
 // when it imports lazily (the lazily imported modules are among the ids: counting them only makes a
-// chunk wait when it need not).
-const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{[^\n]*\})\);$/gm;
+// chunk wait when it need not). An optional dependency the bundler could not resolve stands as `null`
+// (the gesture library's views have one): it needs nothing.
+const MODULE_END = /\},(\d+),(\[(?:\d+|null)?(?:,(?:\d+|null))*\]|\{[^\n]*\})\);$/gm;
 const MODULE_START = /^__d\(function\(/gm;
 
 /** Null when the file's definitions cannot all be read (then it is taken to need everything); a file without any defines nothing. */
@@ -51,7 +52,7 @@ export function chunkModules(code: string): ChunkModules | null {
     ends++;
     defines.add(Number(m[1]));
     const deps = m[2];
-    const ids = deps.startsWith('[') ? deps.slice(1, -1).split(',').filter(Boolean) : [...deps.matchAll(/"\d+":(\d+)/g)].map((d) => d[1]);
+    const ids = deps.startsWith('[') ? deps.slice(1, -1).split(',').filter((id) => id !== '' && id !== 'null') : [...deps.matchAll(/"\d+":(\d+)/g)].map((d) => d[1]);
     for (const id of ids) needs.add(Number(id));
   }
   const starts = code.match(MODULE_START)?.length ?? 0;
@@ -60,9 +61,8 @@ export function chunkModules(code: string): ChunkModules | null {
 
 /**
  * The lazy chunks that need no module of the shared chunk (everything they need is in them or in the
- * page's own scripts), as the page's paths: they may run before the shared chunk is in. A chunk whose
- * definitions cannot be read counts as needing it (the gesture views' chunk is one today); a page
- * without scripts, an entry that cannot be read, or no chunk read at all stops the build.
+ * page's own scripts), as the page's paths: they may run before the shared chunk is in. A page
+ * without scripts, or an entry or a chunk whose definitions cannot be read, stops the build.
  */
 export function chunksWithoutShared(files: { path: string; code: string }[], entryPaths: string[], sharedPath: string): string[] {
   const read = new Map(files.map((f) => [f.path, chunkModules(f.code)]));
@@ -73,11 +73,12 @@ export function chunksWithoutShared(files: { path: string; code: string }[], ent
   });
   const inEntry = new Set(entry.flatMap((e) => [...e.defines]));
   const lazy = files.filter((f) => f.path !== sharedPath && !entryPaths.includes(f.path));
-  if (lazy.length > 0 && lazy.every((f) => !read.get(f.path))) exportChanged('the module definitions of no lazy chunk can be read');
+  const unreadable = lazy.find((f) => !read.get(f.path));
+  if (unreadable) exportChanged(`the module definitions of the chunk ${unreadable.path} cannot be read`);
   return lazy
     .filter((f) => {
       const chunk = read.get(f.path);
-      return !!chunk && chunk.defines.size > 0 && [...chunk.needs].every((id) => chunk.defines.has(id) || inEntry.has(id));
+      return chunk!.defines.size > 0 && [...chunk!.needs].every((id) => chunk.defines.has(id) || inEntry.has(id));
     })
     .map((f) => f.path)
     .sort();
