@@ -36,7 +36,7 @@ test("the diet tab's code cut: the failed-load block in its place under a workin
   await expect(failure).toHaveCount(0);
 });
 
-test("a stalled load of the diet tab's code ends after the limit, and the file is fetched afresh", async ({ page }) => {
+test("a stalled load of the diet tab's code ends in the failed-load block after the limit, and 重试 fetches the file afresh", async ({ page }) => {
   test.setTimeout(90_000);
   const stalled: Route[] = [];
   // The first request for the file never gets an answer; one at another address does.
@@ -48,7 +48,10 @@ test("a stalled load of the diet tab's code ends after the limit, and the file i
   await signIn(page);
   await openDietTab(page);
   await expect(page.getByTestId('lazy-fallback')).toBeVisible();
-  await expect(page.getByTestId('diet-ring-percent')).toBeVisible({ timeout: 30000 });
+  await expect(page.getByTestId('lazy-failure')).toBeVisible({ timeout: 30000 });
+  expect(afresh).toHaveLength(0);
+  await page.getByTestId('lazy-failure-retry').click();
+  await expect(page.getByTestId('diet-ring-percent')).toBeVisible({ timeout: 10000 });
   expect(stalled.length).toBeGreaterThan(0);
   expect(afresh).toHaveLength(1);
 });

@@ -77,8 +77,8 @@ export function chunksWithoutShared(files: { path: string; code: string }[], ent
   if (unreadable) exportChanged(`the module definitions of the chunk ${unreadable.path} cannot be read`);
   return lazy
     .filter((f) => {
-      const chunk = read.get(f.path);
-      return chunk!.defines.size > 0 && [...chunk!.needs].every((id) => chunk.defines.has(id) || inEntry.has(id));
+      const chunk = read.get(f.path)!;
+      return chunk.defines.size > 0 && [...chunk.needs].every((id) => chunk.defines.has(id) || inEntry.has(id));
     })
     .map((f) => f.path)
     .sort();

@@ -15,7 +15,7 @@ import { CODE_LOAD_LIMIT_MS } from '@/platform/lazy_chunks/code_load_limit';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 
 /** What a page shows while its code loads: the page background and the accent spinner, no text. */
-export function LazyFallback() {
+function LazyFallback() {
   return (
     <View testID="lazy-fallback" style={styles.fallback}>
       <ActivityIndicator color={AppColors.accent} size="large" />

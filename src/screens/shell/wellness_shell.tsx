@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, GREY } from '@/core/colors';
-import { LazyFallback, lazyScreen } from '@/widgets/lazy_screen';
+import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useListenable } from '@/core/value_notifier';
@@ -227,12 +227,6 @@ export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
           drawnTabs.includes(i) ? (
             <View key={i} testID={`shell-tab-body-${i}`} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
               {tab}
-            </View>
-          ) : i === index ? (
-            // Opened before its code is here: the spinner without a Suspense boundary, which would
-            // hold the tab back for React's reveal delay once the code came.
-            <View key={i} style={StyleSheet.absoluteFill}>
-              <LazyFallback />
             </View>
           ) : null,
         )}

@@ -63,23 +63,22 @@ test("the training tab's code comes with the shell, the others in idle time one 
   shell._detach();
 });
 
-test('a tab opened early gets its code at once and mounts when it is here; one whose code fails mounts when opened', async () => {
+test('a tab opened early gets its code asked for and mounts at once (its own load shows the spinner or the failure); one whose code failed mounts when opened', async () => {
   const { code, started } = tabCode([2]);
   const shell = new WellnessShellState(code, () => Promise.resolve());
   shell._attach();
   shell._onTabChanged(4);
-  // Not idle yet: the opened tab's code is asked for now (after the training tab's), and it mounts once that is in.
+  // Not idle yet: the opened tab's code is asked for now (after the training tab's), and the tab mounts without waiting for it.
   expect(started).toEqual([1, 4]);
-  expect(shell.state).toMatchObject({ currentIndex: 4, mountedTabs: [0] });
+  expect(shell.state).toMatchObject({ currentIndex: 4, mountedTabs: [0, 4] });
   await settle();
-  expect(shell.state.mountedTabs).toEqual([0, 1, 4]);
+  expect(shell.state.mountedTabs).toEqual([0, 4, 1]);
   // The files fetched ahead, tab 2 (failed), tab 4 (mounted already), tab 3.
   while (idle.length > 0) await idleOnce();
   // The failed one stays out until it is opened; then it mounts, so its own load tries again.
-  expect(shell.state.mountedTabs).toEqual([0, 1, 4, 3]);
+  expect(shell.state.mountedTabs).toEqual([0, 4, 1, 3]);
   shell._onTabChanged(2);
-  await settle();
-  expect(shell.state.mountedTabs).toEqual([0, 1, 4, 3, 2]);
+  expect(shell.state.mountedTabs).toEqual([0, 4, 1, 3, 2]);
   shell._detach();
 });
 

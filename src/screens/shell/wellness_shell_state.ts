@@ -109,19 +109,19 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
 
   /**
    * Coming back to home from another tab reloads it; the home tab's listener starts before the switch
-   * shows. A tab opened before its code is here gets it at once and mounts when it is here (the view
-   * shows the page spinner meanwhile), or when it failed, so the tab's own load tries again.
+   * shows. A tab opened before its code is here gets it asked for at once and mounts at once: its own
+   * load shows the page spinner, and the failed-load block with "重试" once the code fails or has taken
+   * longer than the load limit, counted from this ask (the load is shared).
    */
   _onTabChanged = (index: number): void => {
     if (index === HOME_TAB && this.state.currentIndex !== HOME_TAB) ApiService().notifyHomeDataRefresh();
     this.setState({ currentIndex: index });
     if (this.state.mountedTabs.includes(index)) return;
-    const tab = this._tabCode.find((t) => t.index === index);
-    if (!tab) return this._mount(index);
-    const mount = () => {
-      if (this.mounted) this._mount(index);
-    };
-    tab.preload().then(mount, mount);
+    this._tabCode
+      .find((t) => t.index === index)
+      ?.preload()
+      .catch(() => undefined);
+    this._mount(index);
   };
 }
 
