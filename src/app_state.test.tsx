@@ -268,7 +268,8 @@ describe('login completion', () => {
     const asked = jest.spyOn(api, 'getUserProfile');
     waiting._login('someone@mail.test', TEST_TOKENS.demo);
     await waitFor(() => asked.mock.calls.length === 1);
-    await flush();
+    // Every answer of the login is in, yet the login screen waits for the code.
+    await waitFor(() => api.requestsInFlight === 0);
     expect(waiting.state).toMatchObject({ isLoggedIn: false, withNavigator: false });
     codeHere();
     await waitFor(() => waiting.state.isLoggedIn);

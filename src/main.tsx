@@ -34,9 +34,6 @@ function preloadAppFrame(): Promise<void> {
   );
 }
 
-
-
-
 let frameFetched = false;
 /** The frame's file into the cache, once; nothing of it runs. */
 function fetchAppFrameAhead(): void {

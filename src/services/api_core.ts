@@ -19,7 +19,6 @@ export type ResultMap = Record<string, unknown>;
 type QueryValue = string | number | boolean | undefined | null;
 export type Query = Record<string, QueryValue>;
 
-
 const REASON_PHRASES: Record<number, string> = {
   400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 405: 'Method Not Allowed',
   408: 'Request Timeout', 409: 'Conflict', 413: 'Payload Too Large', 415: 'Unsupported Media Type',
@@ -229,9 +228,9 @@ export class ApiCore {
    * A GET asked before the HTTP library is here (in a browser the start asks for a stored
    * session's answers as soon as the bundle has run) goes out with the platform's own fetch: the
    * library's file, its first run and its first requests would hold it back by a good part of a
-   * frame's time. It is the request the library would send and its answer is read by the same rules; one that gets no
-   * answer (no connection, a limit ran out) is sent again through the library, whose error the
-   * caller then sees.
+   * frame's time. It is the request the library would send and its answer is read by the same
+   * rules; one that gets no answer (no connection, a limit ran out) is sent again through the
+   * library, whose error the caller then sees.
    */
   private async _sendEarlyGet(transport: EarlyFetch, path: string, query?: Query): Promise<ResultMap> {
     let res: EarlyAnswer;

@@ -40,7 +40,6 @@ function callCounts(api: FakeApi): number[] {
   return OPS.map((op) => api.calls(op).length);
 }
 
-/** Answers held back until the test resolves them, one per call, in call order. */
 /** Answers held one per call, answered by the test in the order it chooses. */
 function heldAnswers() {
   const pending: ((a: ResultMap) => void)[] = [];
