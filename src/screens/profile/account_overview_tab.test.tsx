@@ -332,4 +332,28 @@ describe('recent activity', () => {
     await flush();
     expect(text('history-row-0-title')).toBe('T0');
   });
+
+  it.each<[string, number, 'getFreeTrainingHistory' | 'getIntakeDailyPage', () => void, ResultMap]>([
+    ['training, after a recorded training', 0, 'getFreeTrainingHistory', () => ApiService().notifyTrainingDataRefresh(), { code: 200, data: records.slice(0, 2) }],
+    ['diet, after a food log', 1, 'getIntakeDailyPage', () => ApiService().notifyIntakeOverviewRefresh(), { code: 200, data: { content: [{ intakeDate: '2025-03-01' }, { intakeDate: '2025-03-02' }] } }],
+  ])('a failed reload of %s keeps its rows under the failure, and the retry brings the new ones', async (_label, tab, op, raise, good) => {
+    let broken = false;
+    answers({ [op]: () => (broken ? { error: 'timeout of 15000ms exceeded' } : good) });
+    renderScreen(<AccountOverviewTab profile={new UserProfile({ name: 'Ann' })} />);
+    await flush();
+    fireEvent.press(screen.getByTestId(`history-tab-${tab}`));
+    await flush();
+    expect(screen.getAllByTestId(/^history-row-\d$/)).toHaveLength(2);
+    broken = true;
+    act(raise);
+    await flush();
+    expect(text('history-error')).toBe('加载失败：timeout of 15000ms exceeded');
+    expect(screen.getAllByTestId(/^history-row-\d$/)).toHaveLength(2);
+    expect(screen.queryByTestId('history-empty')).toBeNull();
+    broken = false;
+    fireEvent.press(screen.getByTestId('history-retry'));
+    await flush();
+    expect(screen.queryByTestId('history-error')).toBeNull();
+    expect(screen.getAllByTestId(/^history-row-\d$/)).toHaveLength(2);
+  });
 });

@@ -115,11 +115,9 @@ export function WellnessAccountHistorySection({ retryRequests, onRetry }: { retr
   const kind = KINDS[tabIndex] ?? KINDS[0];
   const texts = historyTexts(l10n, module);
 
-  let body: React.ReactNode;
-  if (current.loading) {
-    body = <ActivityIndicator testID="history-loading" color={AppColors.accent} style={styles.spaced} />;
-  } else if (current.error !== undefined) {
-    body = (
+  const rows = current.data ?? [];
+  const failure =
+    current.error !== undefined ? (
       <View style={styles.center}>
         <Text testID="history-error" style={styles.errorText}>
           {loadFailureText(l10n, current.error)}
@@ -128,16 +126,23 @@ export function WellnessAccountHistorySection({ retryRequests, onRetry }: { retr
           <Text style={styles.retryText}>{retryLabel(l10n)}</Text>
         </Pressable>
       </View>
-    );
-  } else if ((current.data ?? []).length === 0) {
+    ) : null;
+  let body: React.ReactNode;
+  if (current.loading) {
+    body = <ActivityIndicator testID="history-loading" color={AppColors.accent} style={styles.spaced} />;
+  } else if (failure && rows.length === 0) {
+    body = failure;
+  } else if (rows.length === 0) {
     body = (
       <Text testID="history-empty" style={[styles.emptyText, styles.spaced]}>
         {emptyText}
       </Text>
     );
   } else {
+    // A failed reload keeps the rows of the last good answer under the failure.
     body = (
       <View style={styles.rows}>
+        {failure}
         {section.visibleRows(current).map((row, i) => (
           <HistoryRow key={i} testID={`history-row-${i}`} icon={kind.icon} accentColor={kind.accent} tag={kind.tag} row={kind.map(row, texts, locale)} onTap={openFullHistory} />
         ))}

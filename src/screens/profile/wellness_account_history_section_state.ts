@@ -20,7 +20,7 @@ export interface HistorySectionViewState {
 const idle: Loadable<RowMap[]> = { loading: false, error: undefined, data: [] };
 
 /**
- * A load's outcome: the answer's "error" fails it (and empties the list), and so does an answer
+ * A load's outcome: the answer's "error" fails it, and so does an answer
  * of the wrong shape, which would otherwise read as "no records yet".
  */
 async function rowsOf(request: () => Promise<ResultMap>, read: (answer: ResultMap) => RowMap[] | undefined) {
@@ -72,15 +72,12 @@ export class WellnessAccountHistorySectionState extends ScreenState<HistorySecti
     this._mind.cancel();
   }
 
-  // A failed load empties its list: the rows it showed may no longer hold.
-  _loadTraining = () =>
-    this._training.run(() => rowsOf(() => ApiService().getFreeTrainingHistory(), readFreeTrainingRows), { emptyOnFailure: [] });
+  // A failed reload keeps the rows of the last good answer; the view says the reload failed above them.
+  _loadTraining = () => this._training.run(() => rowsOf(() => ApiService().getFreeTrainingHistory(), readFreeTrainingRows));
 
-  _loadDiet = () =>
-    this._diet.run(() => rowsOf(() => ApiService().getIntakeDailyPage(0, HISTORY_PAGE_SIZE), readPagedRows), { emptyOnFailure: [] });
+  _loadDiet = () => this._diet.run(() => rowsOf(() => ApiService().getIntakeDailyPage(0, HISTORY_PAGE_SIZE), readPagedRows));
 
-  _loadMind = () =>
-    this._mind.run(() => rowsOf(() => ApiService().getPsychologyResults(0, HISTORY_PAGE_SIZE), readPagedRows), { emptyOnFailure: [] });
+  _loadMind = () => this._mind.run(() => rowsOf(() => ApiService().getPsychologyResults(0, HISTORY_PAGE_SIZE), readPagedRows));
 
   /** Every list that failed (and is not loading again) loads again; lists never opened stay unloaded. */
   retryFailed = (): void => {
