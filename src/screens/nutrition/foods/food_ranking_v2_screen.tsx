@@ -78,7 +78,7 @@ export function FoodRankingV2Screen() {
     );
   };
 
-  const top =
+  const failure =
     error !== undefined ? (
       <View testID="ranking-error" style={styles.errorCard}>
         <MaterialIcons name="cloud-off" size={22} color={PALE_GREY} />
@@ -89,7 +89,9 @@ export function FoodRankingV2Screen() {
           <Text style={styles.retryText}>{retryLabel(undefined)}</Text>
         </Pressable>
       </View>
-    ) : (
+    ) : null;
+  const top =
+    failure ?? (
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {chip(0, '全部')}
@@ -134,13 +136,18 @@ export function FoodRankingV2Screen() {
   return (
     <View testID="food-ranking-v2-screen" style={styles.page}>
       <PageHeader title="食物榜单" showBack />
-      <View style={styles.columns}>
-        <View style={styles.left}>{left}</View>
-        <View style={styles.right}>
-          {top}
-          <View style={styles.flex}>{lists}</View>
+      {failure && !loading && level1.length === 0 ? (
+        // Nothing has been read yet: "no categories" beside the failure would claim there are none.
+        <View style={styles.failureOnly}>{failure}</View>
+      ) : (
+        <View style={styles.columns}>
+          <View style={styles.left}>{left}</View>
+          <View style={styles.right}>
+            {top}
+            <View style={styles.flex}>{lists}</View>
+          </View>
         </View>
-      </View>
+      )}
     </View>
   );
 }
@@ -152,6 +159,7 @@ function Divider() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   columns: { flex: 1, flexDirection: 'row' },
+  failureOnly: { flex: 1, justifyContent: 'center', padding: 12 },
   flex: { flex: 1 },
   left: { width: 96, backgroundColor: '#000F12' },
   right: { flex: 1 },

@@ -78,14 +78,13 @@ describe('the rankings screen', () => {
     expect(screen.getByText('该分类下暂无数据')).toBeTruthy();
   });
 
-  it('shows a failure in place and loads again on retry', async () => {
+  it('shows only the failure until data arrives, and loads again on retry', async () => {
     let answer: ResultMap = { error: 'Server error: 500 Internal Server Error' };
     fakeApi({ getFoodRankingCategories: () => answer });
     renderScreen(<FoodRankingV2Screen />);
     await flush();
     expect(screen.getByText('加载失败：Server error: 500 Internal Server Error')).toBeTruthy();
-    expect(screen.getByText('暂无分类')).toBeTruthy();
-    expect(screen.getByText('暂无榜单数据')).toBeTruthy();
+    for (const empty of ['暂无分类', '暂无榜单数据', '全部']) expect(screen.queryByText(empty)).toBeNull();
     answer = { code: 200, data: TREE };
     fireEvent.press(screen.getByTestId('ranking-retry'));
     await flush();
