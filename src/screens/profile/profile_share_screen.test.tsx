@@ -68,10 +68,19 @@ describe('profile share screen', () => {
     expect(screen.queryByTestId('share-qr-empty')).toBeNull();
     fireEvent(screen.getByTestId('profile-share-nickname-switch'), 'valueChange', false);
     expect(screen.queryByTestId('share-card-nickname')).toBeNull();
-    // A capture taken now is of a card without the nickname.
+    // A capture taken now is of a card without the name anywhere, and goes out without it.
     await press('share-more');
     expect(fakeImageShare.of('capture')).toHaveLength(1);
-    expect(screen.queryByTestId('share-card-nickname')).toBeNull();
+    expect(screen.queryByText(/Lina/)).toBeNull();
+    expect(fakeImageShare.of('share')[0].args.slice(1)).toEqual(['', '']);
+    fireEvent(screen.getByTestId('profile-share-nickname-switch'), 'valueChange', true);
+    expect(text('share-card-title')).toBe('和 Lina 一起练');
+  });
+
+  it('with the nickname hidden, a title that does not name the user stays', async () => {
+    await openCard({ code: 200, data: { nickname: 'Lina', title: '一起在 PEMU 练起来' } });
+    fireEvent(screen.getByTestId('profile-share-nickname-switch'), 'valueChange', false);
+    expect(text('share-card-title')).toBe('一起在 PEMU 练起来');
   });
 
   it('an empty QR text shows the grey symbol; an empty title no title line', async () => {

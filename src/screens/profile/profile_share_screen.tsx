@@ -10,7 +10,7 @@ import { pop } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { FailureIcon } from '@/widgets/failure_icon';
-import { ProfileShareScreenState, readShareCard, type ShareCard } from './profile_share_state';
+import { ProfileShareScreenState, readShareCard, shownShareCard, type ShareCard } from './profile_share_state';
 
 // The QR drawing is heavy and only this page needs it: it loads with the first card.
 const QRCode = React.lazy(() => import('react-native-qrcode-svg'));
@@ -75,7 +75,7 @@ function QrPanel({ value }: { value: string }) {
   );
 }
 
-function Card({ card, showNickname, cardRef }: { card: ShareCard; showNickname: boolean; cardRef: React.RefObject<View | null> }) {
+function Card({ card, cardRef }: { card: ShareCard; cardRef: React.RefObject<View | null> }) {
   return (
     <View style={styles.cardShadow}>
       <View testID="share-card" ref={cardRef} collapsable={false} style={styles.card}>
@@ -84,7 +84,7 @@ function Card({ card, showNickname, cardRef }: { card: ShareCard; showNickname: 
           <View style={styles.row}>
             <Avatar uri={card.avatar} />
             <View style={styles.who}>
-              {showNickname && card.nickname !== '' ? (
+              {card.nickname !== '' ? (
                 <Text testID="share-card-nickname" numberOfLines={1} ellipsizeMode="tail" style={styles.nickname}>
                   {card.nickname}
                 </Text>
@@ -164,7 +164,7 @@ export function ProfileShareScreen() {
     body = (
       <>
         <ScrollView style={{ flex: 1 }} contentContainerStyle={styles.scroll}>
-          <Card card={readShareCard(info.data)} showNickname={_showNickname} cardRef={cardRef} />
+          <Card card={shownShareCard(readShareCard(info.data), _showNickname)} cardRef={cardRef} />
         </ScrollView>
         <View style={styles.actions}>
           <ActionButton testID="share-download" icon="download" label="下载" onPress={() => void s._saveToGallery()} />

@@ -42,6 +42,16 @@ export function readShareCard(info: RowMap): ShareCard {
   };
 }
 
+/**
+ * The card as drawn: with the nickname hidden, no name is left on it, so a title that carries the
+ * nickname (the backend's "和 <nickname> 一起…") goes too.
+ */
+export function shownShareCard(card: ShareCard, showNickname: boolean): ShareCard {
+  if (showNickname) return card;
+  const name = card.nickname.trim();
+  return { ...card, nickname: '', title: name !== '' && card.title.includes(name) ? '' : card.title };
+}
+
 /** The share info, or `null` when the answer's "data" is no object (shown as "no data"). */
 type ShareInfo = RowMap | null;
 
@@ -130,7 +140,8 @@ export class ProfileShareScreenState extends ScreenState<ProfileShareView> {
       return;
     }
     try {
-      const outcome = await imageShare.shareFile(file, readShareCard(info).title, readShareCard(info).title);
+      const { title } = shownShareCard(readShareCard(info), this.state._showNickname);
+      const outcome = await imageShare.shareFile(file, title, title);
       if (outcome === 'downloaded' && this.mounted) showSnackBar(AppLocalizations.current().pictureDownloaded);
     } catch (e) {
       if (this.mounted) showSnackBar(`${SHARE_TEXTS.shareFailed}${describe(e)}`);
