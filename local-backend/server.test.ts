@@ -207,6 +207,23 @@ describe('points histories', () => {
     ]);
   });
 
+  it.each<[string, string, Record<string, unknown>, string | undefined]>([
+    ['a course, in Chinese', 'course-training', { courseId: 1, actualDuration: 600, progress: 100, completedActions: 3, actualCalories: 80 }, 'zh-CN'],
+    ['a course, in English', 'course-training', { courseId: 1, actualDuration: 600, progress: 100, completedActions: 3, actualCalories: 80 }, 'en'],
+    ['a named free training', 'free-training', { actualDuration: 300, sets: [], trainingName: ' 腿日 ' }, 'en'],
+    ['an unnamed free training, in English', 'free-training', { actualDuration: 300, sets: [] }, 'en'],
+  ])("the record answer of %s carries the training's name, with or without a reward", async (_label, kind, body, lang) => {
+    const headers = lang ? { 'Accept-Language': lang } : undefined;
+    const expected =
+      kind === 'free-training'
+        ? typeof body.trainingName === 'string' ? body.trainingName.trim() : 'Free Training'
+        : (await call('GET', `${API}/training/courses/1`, { as: NEW_USER, headers })).data.data.courseName;
+    for (const hasReward of [true, false]) {
+      const answer = await call('POST', `${API}/training/${kind}/record`, { as: NEW_USER, data: body, headers });
+      expect(answer.data.data).toMatchObject({ hasReward, trainingName: expected, recordId: expect.any(Number) });
+    }
+  });
+
   it("hold one daily sign-in for today, made by the day's first sign-in only", async () => {
     const today = localDate(Date.now());
     const signInsToday = async () =>

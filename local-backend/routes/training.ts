@@ -352,7 +352,7 @@ export function registerTrainingRoutes(api: FastifyInstance, { store, abs }: Rou
     };
     data().courseRecords.push(record);
     const event = { zh: `完成课程：${c.courseName.zh}`, en: `Course finished: ${c.courseName.en}` };
-    return ok({ recordId: record.id, courseId: c.id, ...grantReward(user, today, event) });
+    return ok({ recordId: record.id, courseId: c.id, trainingName: tr(req, c.courseName), ...grantReward(user, today, event) });
   });
 
   api.post('/training/free-training/record', async (req, reply) => {
@@ -390,7 +390,7 @@ export function registerTrainingRoutes(api: FastifyInstance, { store, abs }: Rou
       typeof name === 'string'
         ? { zh: `完成自由训练：${name}`, en: `Free training finished: ${name}` }
         : { zh: '完成自由训练', en: 'Free training finished' };
-    return ok({ recordId: record.id, ...grantReward(user, today, event) });
+    return ok({ recordId: record.id, trainingName: typeof name === 'string' ? name : tr(req, name), ...grantReward(user, today, event) });
   });
 
   const FEELINGS = ['EASY_WIN', 'THUMBS_UP', 'BULLSEYE', 'TOUGH_BUT_OK', 'HELL_MODE'];

@@ -193,13 +193,13 @@ describe('after a saved record', () => {
     return { opened, api, state };
   }
 
-  it('raises the training counter and opens the completion page without a name when there is no reward', async () => {
+  it('raises the training counter and opens the completion page with the course name when there is no reward', async () => {
     const before = ApiService().trainingDataRefreshNotifier.value;
     const { opened } = await finishWith(SAVED);
     await flush();
     expect(ApiService().trainingDataRefreshNotifier.value).toBe(before + 1);
     expect(opened).toEqual([
-      { durationSeconds: 0, completedCount: 1, targetCount: 5, sourceType: 2, recordData: SAVED.data, courseName: undefined, returnToCaller: true },
+      { durationSeconds: 0, completedCount: 1, targetCount: 5, sourceType: 2, recordData: SAVED.data, courseName: 'HIIT 燃脂', returnToCaller: true },
     ]);
   });
 

@@ -208,13 +208,15 @@ export class CourseTrainingSessionScreenState extends ScreenState<CourseSessionV
         return;
       }
       ApiService().notifyTrainingDataRefresh();
+      // The poster names the course whether or not a reward was shown.
+      const name = this.props.courseDetail.courseName;
+      const courseName = isPresent(name) ? readTextOr(name, '') : undefined;
       const check = trainingRewardCheck(answer);
       if (check.kind === 'checked') {
-        const name = this.props.courseDetail.courseName;
-        showTrainingReward(check, () => this.mounted, () => void this._openCompletion(answer, isPresent(name) ? readTextOr(name, '') : undefined));
+        showTrainingReward(check, () => this.mounted, () => void this._openCompletion(answer, courseName));
         return;
       }
-      if (this.mounted) await this._openCompletion(answer, undefined);
+      if (this.mounted) await this._openCompletion(answer, courseName);
     } catch (e) {
       if (this.mounted) showSnackBar(this._errorOccurred(e));
     }
