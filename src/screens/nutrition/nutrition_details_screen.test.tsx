@@ -6,6 +6,7 @@ import type { LifecycleState } from '@/platform/app_lifecycle/types';
 import type { RowMap } from '@/models/scalar_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
+import { ymd } from './nutrition_dates';
 import { NutritionDetailsScreen } from './nutrition_details_screen';
 
 afterEach(() => {
@@ -24,7 +25,7 @@ describe('the nutrient details', () => {
   it("shows the opener's figures at once, then its own answer; a failed load keeps them, says so and retries", async () => {
     let answer: ResultMap = { code: 200, data: { intakeProtein: 45, recommendedProtein: 60, proteinPercentage: 75 } };
     const api = fakeApi({ getTodayIntakeOverview: () => answer });
-    renderScreen(<NutritionDetailsScreen overview={{ recommendedProtein: 60, proteinPercentage: 50 }} />);
+    renderScreen(<NutritionDetailsScreen overview={{ day: ymd(new Date()), data: { recommendedProtein: 60, proteinPercentage: 50 } }} />);
     expect(text('details-card-protein-amounts')).toBe('30 / 60 克');
     expect(text('details-card-calories-amounts')).toBe('-- / -- 千卡');
     await flush();
@@ -35,6 +36,8 @@ describe('the nutrient details', () => {
     await flush();
     expect(text('details-card-protein-amounts')).toBe('45 / 60 克');
     expect(text('details-load-failure-text')).toBe('加载失败：boom');
+    // Above the cards, where a phone shows it without scrolling.
+    expect(screen.getAllByTestId(/^details-(load-failure|card-[a-z]+)$/)[0].props.testID).toBe('details-load-failure');
     answer = { code: 200, data: { intakeProtein: 50, recommendedProtein: 60, proteinPercentage: 83 } };
     fireEvent.press(screen.getByTestId('details-load-failure-retry'));
     await flush();
@@ -95,7 +98,7 @@ describe('the nutrient details', () => {
   it('an entry drops a load that was asked before it: the older figures never replace the added amount', async () => {
     const held: ((a: ResultMap) => void)[] = [];
     fakeApi({ getTodayIntakeOverview: () => new Promise<ResultMap>((r) => held.push(r)), postWaterIntake: { code: 200 } });
-    renderScreen(<NutritionDetailsScreen overview={OVERVIEW.data as RowMap} />);
+    renderScreen(<NutritionDetailsScreen overview={{ day: ymd(new Date()), data: OVERVIEW.data as RowMap }} />);
     fireEvent.press(screen.getByTestId('details-water-200'));
     await flush();
     await act(async () => held[0](OVERVIEW));
@@ -142,6 +145,16 @@ describe('the nutrient details when the day turns', () => {
     expect(api.calls('getTodayIntakeOverview')).toHaveLength(2);
     expect(water()[0]).toBe(amounts);
     expect(shownText('details-load-failure-text')).toBe(failure);
+  });
+
+  it("an overview the opener read before midnight is not shown after it: a failed load of the details shows only the failure", async () => {
+    fakeApi({ getTodayIntakeOverview: FAILED });
+    jest.setSystemTime(new Date(2025, 4, 3, 0, 0, 30));
+    renderScreen(<NutritionDetailsScreen overview={{ day: '2025-05-02', data: YESTERDAY.data as RowMap }} />);
+    expect(water()[0]).toBe('-- / -- 毫升');
+    await flush();
+    expect(water()[0]).toBe('-- / -- 毫升');
+    expect(text('details-load-failure-text')).toBe('加载失败：timeout of 15000ms exceeded');
   });
 
   it('a return to the app on a new day reloads, one on the same day does not', async () => {

@@ -7,11 +7,10 @@ import { clamp, roundHalfAwayFromZero } from '@/core/number_utils';
 import { showProgress, showSnackBar } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
-import type { RowMap } from '@/models/scalar_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
-import { cardFigures, NUTRIENT_CARDS, NutritionDetailsScreenState, type NutrientCard, type Verdict } from './nutrition_details_state';
+import { cardFigures, NUTRIENT_CARDS, NutritionDetailsScreenState, type DayOverview, type NutrientCard, type Verdict } from './nutrition_details_state';
 
 const LOOK: Record<NutrientCard['key'], { bar: string; icon: string; glyph: React.ReactNode; title: (l: AppLocalizations) => string; unit: (l: AppLocalizations) => string }> = {
   calories: { bar: '#FF9800', icon: AppColors.accent, glyph: 'flame', title: (l) => l.caloriesIntake, unit: (l) => l.kcal },
@@ -40,8 +39,8 @@ function CardIcon({ glyph, color }: { glyph: React.ReactNode; color: string }) {
 
 const shown = (n: number | undefined) => (n === undefined ? '--' : String(roundHalfAwayFromZero(n)));
 
-/** Today's intake against the targets, one card per nutrient; water is added here. A failed load is told under the figures it keeps. */
-export function NutritionDetailsScreen({ overview }: { overview?: RowMap }) {
+/** Today's intake against the targets, one card per nutrient; water is added here. A failed load is told above the figures it keeps. */
+export function NutritionDetailsScreen({ overview }: { overview?: DayOverview }) {
   const screen = useScreenState(() => new NutritionDetailsScreenState(overview));
   const l10n = useAppLocalizations() ?? AppLocalizations.current();
   const s = screen.state;
@@ -63,6 +62,8 @@ export function NutritionDetailsScreen({ overview }: { overview?: RowMap }) {
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => void screen._onRefresh()} tintColor={AppColors.accent} colors={[AppColors.accent]} />}
       >
+        {/* Above the cards: under them it would start below a phone's fold. */}
+        {s.error !== undefined ? <LoadFailureView testID="details-load-failure" error={s.error} onRetry={() => void screen._loadData()} style={styles.failure} /> : null}
         {NUTRIENT_CARDS.map((card) => {
           const f = cardFigures(s.data, card);
           const look = LOOK[card.key];
@@ -96,7 +97,6 @@ export function NutritionDetailsScreen({ overview }: { overview?: RowMap }) {
             </GlassCard>
           );
         })}
-        {s.error !== undefined ? <LoadFailureView testID="details-load-failure" error={s.error} onRetry={() => void screen._loadData()} style={styles.failure} /> : null}
       </ScrollView>
     </View>
   );
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   content: { padding: 16, paddingBottom: 40 },
   card: { marginBottom: 12 },
-  failure: { paddingVertical: 8 },
+  failure: { paddingTop: 0, paddingBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   iconCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
   title: { flex: 1, color: AppColors.lightText, fontSize: 15, fontWeight: '600' },

@@ -56,7 +56,8 @@ export interface NutritionDetailsViewState {
 export type WaterOutcome = { ok: true } | { ok: false; error: string } | undefined;
 
 /** An overview with the day it was asked for: a past day's figures are never shown as today's. */
-interface DayOverview {
+export interface DayOverview {
+  /** The local day ("yyyy-MM-dd") on which the overview was asked for. */
   day: string;
   data: RowMap | undefined;
 }
@@ -84,10 +85,11 @@ export class NutritionDetailsScreenState extends ScreenState<NutritionDetailsVie
   private _dayTimer: ReturnType<typeof setTimeout> | undefined;
   private _unsubscribeLifecycle: (() => void) | undefined;
 
-  constructor(overview: RowMap | undefined) {
-    super({ data: overview, refreshing: false, error: undefined });
-    // The opener's overview is today's; a failed load keeps the figures but says so.
-    this._load = new LatestLoad<DayOverview>((v) => this.setState({ data: this._todays(v.data), error: v.error }), { day: ymd(new Date()), data: overview });
+  /** `overview` is the opener's, with the day it was read for: shown only while that day is today. */
+  constructor(overview: DayOverview | undefined) {
+    super({ data: overview?.day === ymd(new Date()) ? overview.data : undefined, refreshing: false, error: undefined });
+    // A failed load keeps today's figures but says so.
+    this._load = new LatestLoad<DayOverview>((v) => this.setState({ data: this._todays(v.data), error: v.error }), overview);
   }
 
   override initState(): void {

@@ -86,3 +86,25 @@ describe('the nutrition page', () => {
     expect(api.calls('getTodayIntakeOverview')).toHaveLength(2);
   });
 });
+
+describe('the nutrition details opened from the page', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, Date, string, string | null]>([
+    ['the same day shows the figures read by the page', new Date(2025, 4, 2, 23, 59, 50), '813 / 1800 千卡', '加载失败：boom'],
+    ['after midnight shows only the failure, not the figures of the day before', new Date(2025, 4, 3, 0, 0, 30), '-- / -- 千卡', '加载失败：boom'],
+  ])('opened with its own load failing, %s', async (_case, openedAt, calories, failure) => {
+    jest.useFakeTimers({ now: new Date(2025, 4, 2, 23, 59, 30), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let broken = false;
+    fakeApi({ getTodayIntakeOverview: () => (broken ? { error: 'boom' } : OVERVIEW), getTodayDietSummary: DIET });
+    renderScreen(<NutritionScreen />);
+    await flush();
+    broken = true;
+    jest.setSystemTime(openedAt);
+    fireEvent.press(screen.getByTestId('nutrition-summary'));
+    expect(await screen.findByTestId('nutrition-details-screen', {}, { timeout: 10000 })).toBeTruthy();
+    await flush();
+    expect(text('details-card-calories-amounts')).toBe(calories);
+    expect(screen.getByTestId('details-load-failure-text').props.children).toBe(failure);
+  });
+});

@@ -219,7 +219,7 @@ export function NutritionScreen() {
           <TopEntryButton testID="nutrition-entry-ranking" icon="leaderboard" label={l10n.foodRanking} onTap={() => void push(<FoodRankingV2Screen />)} />
           <TopEntryButton testID="nutrition-entry-compare" icon="compare-arrows" label={l10n.foodComparison} onTap={() => void push(<FoodCompareDetailScreen />)} />
         </View>
-        <Pressable testID="nutrition-summary" accessibilityRole="button" onPress={() => void push(<NutritionDetailsScreen overview={screen.state.overview.data} />)}>
+        <Pressable testID="nutrition-summary" accessibilityRole="button" onPress={() => void push(<NutritionDetailsScreen overview={screen.overviewForDetails} />)}>
           <GlassCard style={styles.summary}>
             <View style={styles.cardHeader}>
               <Text style={styles.cardTitle}>{l10n.todayIntake}</Text>

@@ -3,6 +3,8 @@ import { ScreenState } from '@/core/screen_state';
 import { type RowMap } from '@/models/scalar_readers';
 import { answerError, dataMap } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
+import type { DayOverview } from './nutrition_details_state';
+import { ymd } from './nutrition_dates';
 import { leadingFoodNames } from './nutrition_history_models';
 
 export interface NutritionViewState {
@@ -60,9 +62,19 @@ export class NutritionScreenState extends ScreenState<NutritionViewState> {
     );
   }
 
+  /** The local day the shown overview was asked for. */
+  private _overviewDay: string | undefined;
+
   _loadTodayOverview = async (): Promise<void> => {
-    await this._run(this._overview, () => this._api.getTodayIntakeOverview());
+    const day = ymd(new Date());
+    if (await this._run(this._overview, () => this._api.getTodayIntakeOverview())) this._overviewDay = day;
   };
+
+  /** What the details page is handed: the overview with its day, so that after midnight it is not taken for today's. */
+  get overviewForDetails(): DayOverview | undefined {
+    const data = this.state.overview.data;
+    return data && this._overviewDay !== undefined ? { day: this._overviewDay, data } : undefined;
+  }
 
   _loadTodayDiet = async (): Promise<void> => {
     await this._run(this._diet, () => this._api.getTodayDietSummary());
