@@ -124,6 +124,9 @@ test('a new user goes from the consent through every step to the AI preview and 
   await expect(target).toBeVisible({ timeout: 20000 });
   await expect(target.getByTestId('onboarding-title')).toHaveText('目标身材');
   await expect(target.getByTestId('body-type-2')).toContainText('正常（已选）');
+  // The preselected card lies past a phone's edge in the row: the row opens with it in view.
+  await expect(target.getByTestId('body-type-2')).toBeInViewport({ ratio: 1 });
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: test.info().outputPath('target-body-zh.png') });
   await target.getByTestId('onboarding-continue').click();
 
   const preview = page.getByTestId('ai-preview');

@@ -55,7 +55,7 @@ function JournalCard({ record, index }: { record: RowMap; index: number }) {
         {day !== '' ? <Text style={styles.day}>{day}</Text> : null}
         <EntryIconTile icon={entryIconOf(record.audioIcon)} />
         <View style={styles.body}>
-          <Text testID={`meditation-journal-title-${index}`} numberOfLines={1} style={styles.title}>
+          <Text testID={`meditation-journal-title-${index}`} style={styles.title}>
             {wellnessSafeString(record.audioTitle)}
           </Text>
           <Text testID={`meditation-journal-minutes-${index}`} style={styles.minutes}>{`${wellnessSafeInt(record.meditationMinutes)} ${l10n?.meditationHomeMinutes ?? '分钟'}`}</Text>
@@ -97,6 +97,7 @@ export function MeditationHomeJournal() {
   );
 }
 
+// A title wraps rather than being cut: English titles run longer than a phone's line.
 export const journalCardStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   body: { flex: 1 },

@@ -32,7 +32,7 @@ function RecordCard({ record, index }: { record: RowMap; index: number }) {
       <View style={journalCardStyles.row}>
         <EntryIconTile icon={entryIconOf(record.audioIcon)} />
         <View style={journalCardStyles.body}>
-          <Text numberOfLines={1} style={journalCardStyles.title}>
+          <Text testID={`meditation-journal-entry-${index}-title`} style={journalCardStyles.title}>
             {wellnessSafeString(record.audioTitle)}
           </Text>
           <Text style={journalCardStyles.minutes}>{`${wellnessSafeInt(record.meditationMinutes)} ${l10n?.meditationHomeMinutes ?? '分钟'}`}</Text>

@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -89,6 +89,18 @@ function StitchBodyPartSlider({
   );
 }
 
+const CARD_WIDTH = 168;
+const CARD_GAP = 14;
+const CARD_ROW_PADDING = 20;
+
+/** The scroll offset that centres card `index` in a row `viewport` wide; 0 when it is in view from the start. */
+function cardRowOffset(index: number, viewport: number): number {
+  const start = CARD_ROW_PADDING + index * (CARD_WIDTH + CARD_GAP);
+  if (start + CARD_WIDTH <= viewport) return 0;
+  const content = 2 * CARD_ROW_PADDING + 6 * CARD_WIDTH + 5 * CARD_GAP;
+  return Math.max(0, Math.min(content - viewport, start - (viewport - CARD_WIDTH) / 2));
+}
+
 /** The current and the target body: an overall build and a level per body part. */
 export function OnboardingBodyProfileScreen(props: OnboardingBodyProfileScreenProps) {
   const state = useScreenState(
@@ -101,6 +113,16 @@ export function OnboardingBodyProfileScreen(props: OnboardingBodyProfileScreenPr
   const s = state.state;
   const current = state._isCurrent;
   const title = l10n.translate(current ? 'stitch_body_profile_title' : 'stitch_ob_target_profile_title');
+  const cards = useRef<ScrollView>(null);
+  const preselectedShown = useRef(false);
+  // The preselected card may lie past the screen's edge (the target's third one does on a phone):
+  // the row opens scrolled so that it is in view, once; later scrolling is the user's.
+  const showPreselected = (viewport: number) => {
+    if (preselectedShown.current || viewport <= 0) return;
+    preselectedShown.current = true;
+    const x = cardRowOffset(s._overviewIndex, viewport);
+    if (x > 0) cards.current?.scrollTo({ x, animated: false });
+  };
   const _overviewCardLabel = (index: number) =>
     stitchOverallBodyTypeLabel(l10n, index) + (index === s._overviewIndex ? l10n.translate('stitch_body_overview_selected_suffix') : '');
 
@@ -111,7 +133,14 @@ export function OnboardingBodyProfileScreen(props: OnboardingBodyProfileScreenPr
           <Text style={styles.step}>{l10n.translate('stitch_body_ui_step1')}</Text>
           <Text style={styles.heading}>{l10n.translate(current ? 'stitch_body_overview_title' : 'stitch_ob_target_overview_title')}</Text>
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards}>
+        <ScrollView
+          ref={cards}
+          testID="body-type-cards"
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.cards}
+          onLayout={(e) => showPreselected(e.nativeEvent.layout.width)}
+        >
           {[0, 1, 2, 3, 4, 5].map((i) => (
             <StitchBodyTypeCard
               key={i}
@@ -155,8 +184,8 @@ const styles = StyleSheet.create({
   pad: { paddingHorizontal: 20 },
   step: { color: AppColors.accent, fontSize: 11, fontWeight: '800', letterSpacing: 2 },
   heading: { color: AppColors.white, fontSize: 22, fontWeight: '800', marginTop: 6 },
-  cards: { paddingHorizontal: 20, paddingTop: 16, gap: 14 },
-  typeCard: { width: 168, aspectRatio: 3 / 4, borderRadius: 16, overflow: 'hidden', borderWidth: 2, backgroundColor: '#042328' },
+  cards: { paddingHorizontal: CARD_ROW_PADDING, paddingTop: 16, gap: CARD_GAP },
+  typeCard: { width: CARD_WIDTH, aspectRatio: 3 / 4, borderRadius: 16, overflow: 'hidden', borderWidth: 2, backgroundColor: '#042328' },
   typeTint: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,218,243,0.08)' },
   typeFoot: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 26, paddingBottom: 10, paddingHorizontal: 10 },
   typeLabel: { fontSize: 14, fontWeight: '700', textAlign: 'center' },

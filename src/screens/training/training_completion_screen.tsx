@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -99,6 +99,19 @@ export function TrainingCompletionScreen(props: TrainingCompletionScreenProps) {
   );
 }
 
+/**
+ * A slider first shown once it is laid out: it learns its width from its own first layout and
+ * until then draws its thumb at the left end, whatever its value.
+ */
+function SettledSlider(props: React.ComponentProps<typeof Slider>) {
+  const [laidOut, setLaidOut] = useState(false);
+  return (
+    <View testID={`${props.testID}-frame`} onLayout={(e) => setLaidOut(e.nativeEvent.layout.width > 0)} style={laidOut ? null : styles.unsettled}>
+      <Slider {...props} />
+    </View>
+  );
+}
+
 function _buildSectionHeader(title: string, emoji: string) {
   return <Text style={styles.section}>{`${emoji} ${title}`}</Text>;
 }
@@ -162,7 +175,7 @@ function RpeScale({ state, l10n }: Part) {
         <Text testID="completion-rpe-band" style={[styles.bandText, { color }]}>{`${band.emoji} ${band.text}`}</Text>
         <Text testID="completion-rpe-value" style={[styles.rpeValue, { color }]}>{`${rpe}/10`}</Text>
       </View>
-      <Slider
+      <SettledSlider
         testID="completion-rpe-slider"
         minimumValue={1}
         maximumValue={10}
@@ -215,7 +228,7 @@ function MuscleFatigue({ state, l10n }: Part) {
         })}
       </ScrollView>
       <Text testID="completion-muscle-level" style={styles.levelText}>{`${fatigue.emoji} ${fatigue.text}`}</Text>
-      <Slider
+      <SettledSlider
         testID="completion-muscle-slider"
         minimumValue={1}
         maximumValue={5}
@@ -362,6 +375,7 @@ const styles = StyleSheet.create({
   bandText: { flex: 1, fontSize: 15, fontWeight: '700' },
   rpeValue: { fontSize: 18, fontWeight: '800' },
   slider: { width: '100%', height: 40, marginTop: 8 },
+  unsettled: { opacity: 0 },
   ticks: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
   tick: { color: GREY, fontSize: 12 },
   selectedMuscles: { color: AppColors.accent, fontSize: 13, marginBottom: 10 },

@@ -75,7 +75,7 @@ function CategoryTile({ category, testID }: { category: RecipeCategory; testID: 
       <View style={styles.iconBox}>
         <CategoryIcon category={category} />
       </View>
-      <Text numberOfLines={1} style={styles.tileName}>
+      <Text testID={`${testID}-name`} style={styles.tileName}>
         {category.categoryName}
       </Text>
     </Pressable>
@@ -218,11 +218,12 @@ const styles = StyleSheet.create({
   groupTitle: { color: AppColors.white, fontSize: 17, fontWeight: '800' },
   tileRows: { gap: 12 },
   tileRow: { flexDirection: 'row', gap: 8 },
-  tile: { flex: 1, aspectRatio: 1.05, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  // A name too long for one line wraps and the row grows with it, rather than being cut.
+  tile: { flex: 1, minHeight: 72, paddingVertical: 8, alignItems: 'center', justifyContent: 'center', gap: 6 },
   tileSpacer: { flex: 1 },
   iconBox: { width: 42, height: 42, borderRadius: 14, backgroundColor: AppColors.page, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   iconPicture: { width: 42, height: 42, borderRadius: 14 },
-  tileName: { color: AppColors.white, fontSize: 12, fontWeight: '600' },
+  tileName: { color: AppColors.white, fontSize: 12, fontWeight: '600', textAlign: 'center' },
   sectionTitle: { color: AppColors.white, fontSize: 18, fontWeight: '700' },
   featuredRows: { gap: 12 },
   featuredRow: { flexDirection: 'row', gap: 12 },
