@@ -85,8 +85,8 @@ test('a failed category load shows in place and retry brings the tree', async ({
   await backend.fault({ path: '/tirno-api/api/v1/food-ranking/categories', status: 500, body: '<html>oops</html>', contentType: 'text/html' });
   await page.getByTestId('nutrition-entry-ranking').click();
   await expect(page.getByText('加载失败：Server error: 500 Internal Server Error')).toBeVisible();
-  await expect(page.getByText('暂无分类')).toBeVisible();
-  await expect(page.getByText('暂无榜单数据')).toBeVisible();
+  // Nothing has been read: only the failure, no claim that there are no categories.
+  for (const empty of ['暂无分类', '暂无榜单数据']) await expect(page.getByText(empty)).toHaveCount(0);
   await backend.clearFaults();
   await page.getByTestId('ranking-retry').click();
   await expect(page.getByTestId('ranking-tab-0')).toHaveText('营养素榜');

@@ -196,6 +196,8 @@ test('the history and its pages survive failures, each said in place', async ({ 
   await page.getByTestId('details-water-200').click();
   await expect(snack(page)).toHaveText('添加成功');
   await expect(page.getByTestId('details-load-failure-text')).toHaveText('加载失败：Server error: 500 Internal Server Error');
+  // Whole on a phone's screen, not below its fold.
+  await expect(page.getByTestId('details-load-failure')).toBeInViewport({ ratio: 1 });
   await expect(page.getByTestId('details-card-water-amounts')).toHaveText('1000 / 2000 毫升');
   await backend.clearFaults();
   await page.getByTestId('details-load-failure-retry').click();

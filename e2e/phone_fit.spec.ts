@@ -34,8 +34,8 @@ for (const lang of LANGUAGES) {
       const tiles = library.getByTestId(/^recipe-tile-(all_day|single_meal)-\d+$/);
       await expect(tiles).toHaveCount(8);
       for (const tile of await tiles.all()) {
-        const id = await tile.getAttribute('data-testid');
-        await expectWhole(library.getByTestId(`${id}-name`), tile);
+        const id = (await tile.getAttribute('data-testid'))!.replace('recipe-tile-', 'recipe-category-name-');
+        await expectWhole(library.getByTestId(id), tile);
       }
       await shoot(page, info, `recipes-${lang}`);
     });

@@ -183,6 +183,8 @@ test('share card: the brand and a QR code; the nickname switch; download and "æ›
   await page.screenshot({ path: 'test-results/profile_tools_share.png' });
   await page.getByTestId('profile-share-nickname-switch').click();
   await expect(page.getByTestId('share-card-nickname')).toHaveCount(0);
+  // The backend's title names the user too: with the name hidden it goes.
+  await expect(page.getByTestId('share-card')).not.toContainText('Lina');
 
   const saved = page.waitForEvent('download');
   await page.getByTestId('share-download').click();

@@ -64,7 +64,7 @@ function CategoryIcon({ category }: { category: RecipeCategory }) {
   return <MaterialIcons testID={`recipe-code-icon-${_iconForCode(category.categoryCode)}`} name={_iconForCode(category.categoryCode)} size={24} color={AppColors.highlight} />;
 }
 
-function CategoryTile({ category, testID }: { category: RecipeCategory; testID: string }) {
+function CategoryTile({ category, testID, nameTestID }: { category: RecipeCategory; testID: string; nameTestID: string }) {
   return (
     <Pressable
       testID={testID}
@@ -75,7 +75,7 @@ function CategoryTile({ category, testID }: { category: RecipeCategory; testID: 
       <View style={styles.iconBox}>
         <CategoryIcon category={category} />
       </View>
-      <Text testID={`${testID}-name`} style={styles.tileName}>
+      <Text testID={nameTestID} style={styles.tileName}>
         {category.categoryName}
       </Text>
     </Pressable>
@@ -135,7 +135,7 @@ function CategorySection({ screen, l10n }: { screen: RecipeLibraryScreenState; l
             <View style={styles.tileRows}>
               {rowsOf(groups.get(key) ?? [], 4).map((row, r) => (
                 <View key={r} style={styles.tileRow}>
-                  {row.map((c, i) => (c ? <CategoryTile key={i} category={c} testID={`recipe-tile-${key}-${r * 4 + i}`} /> : <View key={i} style={styles.tileSpacer} />))}
+                  {row.map((c, i) => (c ? <CategoryTile key={i} category={c} testID={`recipe-tile-${key}-${r * 4 + i}`} nameTestID={`recipe-category-name-${key}-${r * 4 + i}`} /> : <View key={i} style={styles.tileSpacer} />))}
                 </View>
               ))}
             </View>
