@@ -28,6 +28,8 @@ export function FoodLogRecordScreen(props: FoodLogRecordScreenProps) {
   const insets = useSafeAreaInsets();
   const s = screen.state;
   const locked = props.dateLocked === true;
+  // The save replaces the meal's logged foods, so it waits until they are known.
+  const saveOff = s.submitting || s.dayLoading || s.dayError !== undefined;
 
   const addFood = async () => {
     if (!screen.selectedMealType) {
@@ -142,10 +144,11 @@ export function FoodLogRecordScreen(props: FoodLogRecordScreenProps) {
         <Pressable
           testID="food-log-save"
           accessibilityRole="button"
-          accessibilityState={{ disabled: s.submitting, busy: s.submitting }}
-          disabled={s.submitting}
+          accessibilityState={{ disabled: saveOff, busy: s.submitting }}
+          aria-disabled={saveOff}
+          disabled={saveOff}
           onPress={() => void screen._submit()}
-          style={({ pressed }) => [styles.save, pressed && styles.savePressed]}
+          style={({ pressed }) => [styles.save, pressed && styles.savePressed, saveOff && !s.submitting && styles.saveOff]}
         >
           {s.submitting ? (
             <ActivityIndicator testID="food-log-saving" size="small" color={AppColors.page} />
@@ -217,5 +220,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   savePressed: { backgroundColor: AppColors.accentPressed },
+  saveOff: { opacity: 0.4 },
   saveText: { color: AppColors.page, fontSize: 16, fontWeight: '700' },
 });
