@@ -239,7 +239,7 @@ test("a meal saved while the day's diet cannot be read keeps its logged foods", 
   await page.getByTestId('food-log-save').click();
   await expect(snack(page)).toHaveText('提交成功');
   const [post] = await requestsTo(backend, 'v1/intake/diet', 'POST');
-  expect(post.body.lists[0].items).toHaveLength(4);
+  expect((post.body as Json).lists[0].items).toHaveLength(4);
   await expect(page.getByTestId('diet-summary-error')).toBeVisible();
 
   // With the fault gone, the day is asked again once the tab is shown again.
