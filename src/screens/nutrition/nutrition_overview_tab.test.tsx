@@ -246,6 +246,29 @@ describe('the tab shown again', () => {
     await flush();
     expect(api.calls('getTodayDietSummary')).toHaveLength(2);
   });
+
+  it('does not count the first show of a tab mounted hidden as a return', async () => {
+    const api = fakeApi({ getTodayIntakeOverview: OVERVIEW, getIntakeMealTypes: MEAL_TYPES, getTodayDietSummary: { error: 'offline' } });
+    let show!: (shown: boolean) => void;
+    function InShell() {
+      const [shown, setShown] = React.useState(false);
+      show = setShown;
+      return (
+        <TabShownContext.Provider value={shown}>
+          <NutritionOverviewTab />
+        </TabShownContext.Provider>
+      );
+    }
+    renderScreen(<InShell />);
+    await flush();
+    act(() => show(true));
+    await flush();
+    expect(api.calls('getTodayDietSummary')).toHaveLength(1);
+    act(() => show(false));
+    act(() => show(true));
+    await flush();
+    expect(api.calls('getTodayDietSummary')).toHaveLength(2);
+  });
 });
 
 describe('overlapping loads', () => {
