@@ -84,6 +84,7 @@ describe('logging a meal on the screen', () => {
     expect(screen.getByText('加载失败：Server error: 503 Service Unavailable')).toBeTruthy();
     expect(textOf(screen.getByTestId('food-log-day-error-retry').findByProps({ children: '重试' }))).toBe('重试');
     expect(screen.getByTestId('food-log-save').props.accessibilityState.disabled).toBe(true);
+    expect(screen.queryByTestId('food-log-empty')).toBeNull();
     fireEvent.press(screen.getByTestId('food-log-save'));
     await flush();
     expect(api.calls('postIntakeDiet')).toEqual([]);

@@ -109,7 +109,8 @@ export function FoodLogRecordScreen(props: FoodLogRecordScreenProps) {
             </Text>
           ) : null}
         </View>
-        {foods.length === 0 ? (
+        {foods.length === 0 && (s.dayLoading || s.dayError !== undefined) ? null : foods.length === 0 ? (
+          // "No foods yet" only once the meal's logged foods are known.
           <View testID="food-log-empty" style={styles.empty}>
             <MaterialIcons name="restaurant" size={36} color="rgba(201,232,238,0.35)" />
             <Text style={styles.emptyText}>{l10n.foodLogNoFoodYet}</Text>
