@@ -210,6 +210,42 @@ test.describe('failures show in place with a retry', () => {
     await expect(cards(page)).toHaveCount(10);
   });
 
+  test('a failed next page is asked again by its retry or a return to the end, never by each scroll event', async ({ page, backend }) => {
+    await backend.fault({ path: 'api/moment/list', query: 'page=1&', ...HTML_500 });
+    await signIn(page);
+    await openMoments(page);
+    await expect(cards(page)).toHaveCount(10);
+    const pageOneAsks = async () => (await feedPages(backend)).filter((p) => p.startsWith('1/')).length;
+    const list = page.getByTestId('moments-list');
+    await list.hover();
+    await page.mouse.wheel(0, 100000);
+    await expect(page.getByTestId('moments-retry')).toHaveText('重试');
+    await expect(page.getByTestId('moments-error')).toHaveText('加载失败: Server error: 500 Internal Server Error');
+    // Three seconds of scrolling at the end, then as long again untouched.
+    for (let i = 0; i < 20; i++) {
+      await page.mouse.wheel(0, i % 2 === 0 ? 400 : -60);
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(3000);
+    expect(await pageOneAsks()).toBe(1);
+
+    await page.getByTestId('moments-retry').click();
+    await expect.poll(pageOneAsks).toBe(2);
+    await expect(page.getByTestId('moments-retry')).toBeVisible();
+    // Away from the end and back: one deliberate ask.
+    await page.mouse.wheel(0, -100000);
+    await page.waitForTimeout(300);
+    await page.mouse.wheel(0, 100000);
+    await expect.poll(pageOneAsks).toBe(3);
+    await expect(page.getByTestId('moments-retry')).toBeVisible();
+    await page.waitForTimeout(1500);
+    expect(await pageOneAsks()).toBe(3);
+
+    await backend.clearFaults();
+    await page.getByTestId('moments-retry').click();
+    await expect(cards(page)).toHaveCount(20);
+  });
+
   test('a failing follow check never offers "关注" for a followed user; its retry shows "已关注"', async ({ page, backend }) => {
     await signIn(page);
     await page.getByTestId('shell-tab-4').click();

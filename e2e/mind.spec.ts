@@ -232,3 +232,33 @@ test('meditation faults: failed weekly numbers, then a clip that cannot load', a
   await expect.poll(() => listenerOps(backend)).toEqual([`${LONG_CLIP.id}:1`, `${LONG_CLIP.id}:2`]);
   expect(await calls(backend, 'api/psychology/results', 'POST')).toHaveLength(0);
 });
+
+test('a logout ends a playing meditation: reported as left, no mini bar after the next sign-in', async ({ page, backend }) => {
+  await signIn(page);
+  await openMeditationHome(page);
+  await page.getByTestId('meditation-topic-1').click();
+  await page.getByTestId(`topic-card-${LONG_CLIP.id}`).click();
+  await page.getByTestId('meditation-detail-start').click();
+  await expect.poll(() => seconds(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+  await page.getByTestId('meditation-player-minimize').click();
+  await backToShell(page);
+  await expect(page.getByTestId('meditation-mini-bar')).toBeVisible();
+
+  await page.getByTestId('shell-tab-4').click();
+  await page.getByTestId('shell-action-settings').click();
+  await page.getByTestId('settings-logout').click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect.poll(() => listenerOps(backend)).toEqual([`${LONG_CLIP.id}:1`, `${LONG_CLIP.id}:2`]);
+  // The leave went out as the user's, before the token was cleared.
+  const [, left] = await calls(backend, 'api/psychology/audio/online-count', 'POST');
+  expect(left.headers.authorization).toMatch(/^Bearer .+/);
+
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('login-start').click();
+  await (await popup).waitForEvent('close', { timeout: 20000 });
+  await expect(page.getByTestId('wellness-shell')).toBeVisible({ timeout: 20000 });
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('meditation-mini-bar')).toHaveCount(0);
+  expect(await listenerOps(backend)).toEqual([`${LONG_CLIP.id}:1`, `${LONG_CLIP.id}:2`]);
+});

@@ -207,3 +207,48 @@ test('a first page that fills the list, by less than the load-ahead distance, wa
   for (let i = 0; i < 10 && (await requestsTo(backend, 'v1/food/page')).length < 2; i++) await page.mouse.wheel(0, 600);
   await expect.poll(async () => (await requestsTo(backend, 'v1/food/page')).map((r) => r.query.pageNumber)).toEqual(['0', '1']);
 });
+
+test("a meal saved while the day's diet cannot be read keeps its logged foods", async ({ page, request, backend }) => {
+  const busy = { method: 'GET', status: 503, body: '<html>busy</html>', contentType: 'text/html' };
+  // First every day's diet fails: today's on the tab, and the meal's own in meal logging.
+  await backend.fault({ path: '/v1/intake/diet/', ...busy });
+  await signIn(page);
+  await page.getByTestId('shell-tab-2').click();
+  await expect(page.getByTestId('diet-ring-percent')).toBeVisible();
+  await expect(page.getByTestId('diet-summary-error-text')).toHaveText('Server error: 503 Service Unavailable');
+  await expect(page.getByTestId('diet-summary-retry')).toHaveText('重试');
+  // No slot claims a figure for a meal it could not read.
+  for (const i of [0, 1, 2, 3]) await expect(page.getByTestId(`diet-meal-slot-${i}-kcal`)).toHaveText('–');
+  await expect(page.getByTestId('diet-meal-slot-0-chip')).toHaveCount(0);
+
+  await page.getByTestId('diet-meal-slot-0-add').click();
+  await expect(page.getByTestId('food-log-day-error-retry')).toHaveText('重试');
+  await expect(page.getByTestId('food-log-save')).toHaveAttribute('aria-disabled', 'true');
+  await addFood(page, '苹果');
+  await page.getByTestId('food-log-save').click({ force: true });
+  await page.waitForTimeout(300);
+  expect(await requestsTo(backend, 'v1/intake/diet', 'POST')).toEqual([]);
+
+  // Only today's diet fails now: meal logging reads the breakfast itself and saves it whole.
+  await backend.clearFaults();
+  await backend.fault({ path: '/v1/intake/diet/today', ...busy });
+  await page.getByTestId('food-log-day-error-retry').click();
+  await expect(page.getByTestId('food-log-card-3')).toBeVisible();
+  await expect(page.getByTestId('food-log-card-3').getByTestId('food-card-name')).toHaveText('苹果');
+  await expect(page.getByTestId('food-log-save')).not.toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('food-log-save').click();
+  await expect(snack(page)).toHaveText('提交成功');
+  const [post] = await requestsTo(backend, 'v1/intake/diet', 'POST');
+  expect((post.body as Json).lists[0].items).toHaveLength(4);
+  await expect(page.getByTestId('diet-summary-error')).toBeVisible();
+
+  // With the fault gone, the day is asked again once the tab is shown again.
+  await backend.clearFaults();
+  const breakfast = (await answer(page, request, backend, 'api/v1/intake/diet/today')).mealRecords[0];
+  expect(breakfast.records).toHaveLength(4);
+  await page.getByTestId('shell-tab-0').click();
+  await page.getByTestId('shell-tab-2').click();
+  await expect(page.getByTestId('diet-meal-slot-0-chip')).toHaveCount(4);
+  await expect(page.getByTestId('diet-summary-error')).toHaveCount(0);
+  await expect(page.getByTestId('diet-meal-slot-0-kcal')).toHaveText(`${Math.round(breakfast.mealCalories)} kcal`);
+});

@@ -451,6 +451,26 @@ describe('logout', () => {
   });
 });
 
+describe('logout with a meditation loaded', () => {
+  it.each([
+    ['playing, a whole-number id: reported as left with the user\'s token, and stopped', '12', true, [['2', '12']]],
+    ['paused, another id: stopped without a report', 'abc', false, []],
+  ])('%s', async (_label, id, playing, reports) => {
+    memorySecureData.set('auth_token', TEST_TOKENS.demo);
+    const root = await startRoot();
+    const holder = MeditationPlayerHolder.instance;
+    holder._setStateForTests({ item: meditationContentItem({ id, minutes: 5 }), playing, elapsedSec: 10, totalSec: 300, loading: false });
+    await backend.reset();
+    await root._logout();
+    await waitFor(() => holder.state === undefined);
+    await api.whenRequestsNowInFlightSettle();
+    const left = (await backend.requests()).filter((r) => r.path.endsWith('/api/psychology/audio/online-count'));
+    expect(left.map((r) => [String(r.query.operationType), String(r.query.tutorialId)])).toEqual(reports);
+    for (const r of left) expect(r.headers.authorization).toBe(`Bearer ${TEST_TOKENS.demo}`);
+    root._detach();
+  });
+});
+
 describe('daily sign-in', () => {
   function rootWithAnswer(answer: Record<string, unknown>) {
     const root = new OrbelleAppState();

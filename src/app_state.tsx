@@ -14,7 +14,7 @@ import type { ResultMap } from './services/api_service';
 import { ApiService } from './services/api_service';
 import { AuthService } from './services/auth_service';
 import { LanguageService } from './services/language_service';
-import { MeditationPlayerHolder } from './services/meditation_player_holder';
+import { MeditationPlayerHolder, reportMeditationListener } from './services/meditation_player_holder';
 import { AUTH_TOKEN_KEY, ONBOARDING_PENDING_KEY } from './services/session_keys';
 import { askSessionAnswers, takeEarlyAsks, type SessionAnswers } from './startup/session_asks';
 import { FRAME_WAIT_LIMIT_MS, REQUEST_LIMIT_MS, REWARD_DELAY_MS, SIGN_IN_GUARD_MS, STORAGE_READ_LIMIT_MS } from './startup/timing';
@@ -424,6 +424,13 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     }
     overlayController.closeAll();
     handHomeFirstLoads(undefined);
+    // A practice ends with its user, reported as leaving (while the request still carries the
+    // user's token) as the player's close reports it.
+    const practice = MeditationPlayerHolder.instance.state?.item;
+    if (practice) {
+      reportMeditationListener(practice.id, 2);
+      void MeditationPlayerHolder.instance.stop();
+    }
     // Read before the entry goes, so the provider can be told to forget the token.
     const refreshRead = secureStore.getItem('refresh_token').catch(() => null);
     try {

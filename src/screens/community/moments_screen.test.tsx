@@ -94,6 +94,38 @@ describe('feed loading', () => {
   });
 });
 
+describe('a failed next page', () => {
+  const at = (y: number) => () =>
+    fireEvent.scroll(screen.getByTestId('moments-list'), {
+      nativeEvent: { contentOffset: { y }, layoutMeasurement: { height: 800 }, contentSize: { height: 2400 } },
+    });
+  const end = at(1600);
+  const nearEnd = at(1450);
+  const away = at(600);
+  const retry = () => fireEvent.press(screen.getByTestId('moments-retry'));
+  // Each case starts with page 1 failed after a scroll to the end; the count is of page 1's asks.
+  it.each<[string, (() => void)[], number]>([
+    ['stays at one ask for scroll events at the end', [end, nearEnd, end, end, nearEnd], 1],
+    ['is asked by the retry', [retry], 2],
+    ['is asked by a scroll that comes back to the end', [away, nearEnd], 2],
+    ['is asked once per return to the end', [away, end, end, away, away, end], 3],
+    ['is not asked by a scroll away from the end', [away, away], 1],
+  ])('%s', async (_label, steps, asks) => {
+    const api = fakeApi({ getMomentsList: (p) => (p === 0 ? page(ids(1, 10), 3) : { error: 'Server error: 503 Service Unavailable' }) });
+    renderScreen(<MomentsScreen profile={profile} />);
+    await flush();
+    end();
+    await flush();
+    expect(screen.getByTestId('moments-retry')).toBeTruthy();
+    for (const step of steps) {
+      step();
+      await flush();
+    }
+    expect(api.calls('getMomentsList').filter((c) => c[0] === 1)).toHaveLength(asks);
+    expect(screen.getByTestId('moments-error').props.children).toBe('加载失败: Server error: 503 Service Unavailable');
+  });
+});
+
 describe('the footer', () => {
   const footerParts = () => ['moments-spinner', 'moments-no-more', 'moments-error', 'moments-retry'].filter((id) => screen.queryByTestId(id) !== null);
 

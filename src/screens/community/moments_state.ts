@@ -46,6 +46,8 @@ export class MomentsScreenState extends ScreenState<MomentsViewState> {
   private _usedKeys = new Set<string>();
   /** A comment that failed to send, offered again in that moment's next comment sheet. */
   private readonly _drafts = new Map<string, string>();
+  /** Since the last failed load, the list was scrolled away from its end (so a return there is deliberate). */
+  private _leftEndSinceFailure = false;
   private readonly _refreshListener = () => {
     if (this.mounted) void this._loadMoments(true);
   };
@@ -109,6 +111,7 @@ export class MomentsScreenState extends ScreenState<MomentsViewState> {
    */
   async _loadMoments(refresh: boolean): Promise<void> {
     if (!refresh && this._loader.loading) return;
+    this._leftEndSinceFailure = false;
     const page = refresh || this.state.moments.length === 0 ? 0 : this.state.page + 1;
     if (refresh) this.setState({ isRefreshing: true });
     await this._loader.run(async () => {
@@ -127,10 +130,20 @@ export class MomentsScreenState extends ScreenState<MomentsViewState> {
     if (this.mounted) this.setState({ pulling: false });
   };
 
+  /**
+   * Near the end, the next page. After a failed page the footer's retry asks again, or a scroll
+   * that comes back to the end after leaving it; the scroll events at the end (one gesture sends
+   * many, and a footer that changes size sends more) never do.
+   */
   _onScroll = (offset: number, viewport: number, contentHeight: number): void => {
-    const { hasMore, isLoading, isRefreshing } = this.state;
-    if (!hasMore || isLoading || isRefreshing) return;
-    if (offset + viewport >= contentHeight - LOAD_MORE_DISTANCE) void this._loadMoments(false);
+    const { hasMore, isLoading, isRefreshing, error } = this.state;
+    const nearEnd = offset + viewport >= contentHeight - LOAD_MORE_DISTANCE;
+    if (error !== undefined && !isLoading) {
+      if (!nearEnd) this._leftEndSinceFailure = true;
+      if (!this._leftEndSinceFailure) return;
+    }
+    if (!hasMore || isLoading || isRefreshing || !nearEnd) return;
+    void this._loadMoments(false);
   };
 
   /** Replaces every moment with this id by a patched copy (the cards redraw from new maps only). */

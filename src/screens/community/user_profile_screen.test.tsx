@@ -58,6 +58,21 @@ describe("another user's profile", () => {
     expect(api.calls('checkFollowStatus')).toHaveLength(0);
   });
 
+  it.each<[string, ResultMap, string[]]>([
+    ['the account overview\'s counts', { code: 200, data: { followingCount: '4', followerCount: 24.9 } }, ['4', '24']],
+    ['0 for a count the overview leaves out', { code: 200, data: { followingCount: 4 } }, ['4', '0']],
+    ['"–" when the overview fails', { error: 'Server error: 503 Service Unavailable' }, ['–', '–']],
+  ])('the own profile shows %s, never the info answer\'s', async (_label, overview, counts) => {
+    fakeApi({
+      getUserInfo: { code: 200, data: { userId: 7, nickname: 'Me', followingCount: 99, followerCount: 99 } },
+      getUserOverview: overview,
+      getUserMoments: momentsPage([], 1),
+    });
+    renderScreen(<UserProfileScreen userId="7" />);
+    await flush();
+    expect([text('user-profile-following-count'), text('user-profile-followers-count')]).toEqual(counts);
+  });
+
   it('an unknown user gets the fallback card', async () => {
     fakeApi({ getUserInfo: { code: 200, data: { userId: 1 } }, getUserInfoById: { error: 'User not found' }, checkFollowStatus: { error: 'x' }, getUserMoments: momentsPage([], 1) });
     renderScreen(<UserProfileScreen userId="99" />);

@@ -38,7 +38,7 @@ function StatBox({ label, count, testID }: { label: string; count: number | unde
 }
 
 function ProfileCard({ state, l10n }: { state: UserProfileScreenState; l10n: AppLocalizations | undefined }) {
-  const { userInfo, isSelf, isFollowing, isCheckingFollow, isToggling, isUnknownId, followError, infoError } = state.state;
+  const { userInfo, isSelf, ownCounts, isFollowing, isCheckingFollow, isToggling, isUnknownId, followError, infoError } = state.state;
   const info = userInfo ?? {};
   const nick = firstPresent(info, 'nickname');
   const name = nick !== undefined ? wellnessSafeString(nick) : (state.props.nickname ?? l10n?.user ?? '用户');
@@ -51,8 +51,9 @@ function ProfileCard({ state, l10n }: { state: UserProfileScreenState; l10n: App
     const value = firstPresent(info, ...keys);
     return value === undefined && infoError !== undefined ? undefined : momentSafeInt(value);
   };
-  const followers = count('followerCount', 'followerNum');
-  const following = count('followingCount', 'followingNum');
+  // One's own counts are the account tab's; "–" until they were received.
+  const followers = isSelf ? ownCounts?.followers : count('followerCount', 'followerNum');
+  const following = isSelf ? ownCounts?.following : count('followingCount', 'followingNum');
   // Until a check answers the state is unknown: the button is inert and claims nothing.
   const unknown = isFollowing === undefined;
   const inactive = isCheckingFollow || isToggling || unknown;

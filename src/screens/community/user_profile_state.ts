@@ -5,6 +5,7 @@ import { AppLocalizations } from '@/l10n/app_localizations';
 import { field, isPresent, readMapList, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { answerError, DATA_FORMAT_ERROR, dataMap, hasError, isCode200 } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
+import { accountCount } from '@/screens/profile/account_logic';
 import { isPlainId, momentSafeInt } from './community_logic';
 
 export interface UserProfileScreenProps {
@@ -36,6 +37,8 @@ export interface UserProfileViewState {
   /** Why the latest moments load failed; the moments shown before stay. */
   momentsError: string | undefined;
   isSelf: boolean;
+  /** One's own following and follower counts, as the account tab reads them; absent until read. */
+  ownCounts: { following: number; followers: number } | undefined;
   isCheckingFollow: boolean;
   /** A follow toggle of this page is running: its button is inactive. */
   isToggling: boolean;
@@ -69,6 +72,7 @@ export class UserProfileScreenState extends ScreenState<UserProfileViewState> {
       infoError: undefined,
       momentsError: undefined,
       isSelf: false,
+      ownCounts: undefined,
       isCheckingFollow: false,
       isToggling: false,
       isUnknownId: !plain,
@@ -106,6 +110,7 @@ export class UserProfileScreenState extends ScreenState<UserProfileViewState> {
       if (!this.mounted) return;
       if (own && isPresent(own.userId) && wellnessSafeString(own.userId) === userId) {
         this.setState({ isSelf: true, userInfo: { ...own }, isLoadingUser: false });
+        void this._loadOwnCounts();
         return;
       }
       const answer = await api.getUserInfoById(userId);
@@ -119,6 +124,18 @@ export class UserProfileScreenState extends ScreenState<UserProfileViewState> {
     }
     // Without a known follow state the button must not offer a toggle, so the check runs even when the info failed.
     if (this.state.isFollowing === undefined) void this._checkFollowStatus();
+  };
+
+  /** One's own counts come from the account overview, as on the account tab: the info answer carries none. */
+  _loadOwnCounts = async (): Promise<void> => {
+    let data: RowMap | undefined;
+    try {
+      data = dataMap(await ApiService().getUserOverview());
+    } catch {
+      data = undefined;
+    }
+    if (!this.mounted || !data) return;
+    this.setState({ ownCounts: { following: accountCount(data.followingCount), followers: accountCount(data.followerCount) } });
   };
 
   /** Also the follow button's retry after a failed check. */

@@ -189,8 +189,16 @@ export function DietCalorieAndMacrosCard({ l10n, data, loading, error, onRetry }
 export interface DietMealSlotCardProps {
   l10n: WellnessModuleL10n;
   mealType: NutritionMealTypeItem;
-  mealRecord: RowMap;
+  /** The meal as the day's diet holds it; absent while the day could not be read. */
+  mealRecord: RowMap | undefined;
+  /**
+   * The meal's logged foods are current: meal logging starts from them. Otherwise it loads the
+   * meal itself, since its save replaces what is logged.
+   */
+  logKnown: boolean;
   dietDate: string;
+  /** A page the card opened has closed. */
+  onReturn?: () => void;
   testID?: string;
 }
 
@@ -212,15 +220,24 @@ function _slotKcal(mealRecord: RowMap): number {
 }
 
 /** One meal of today: what was logged, and the way to log more. */
-export function DietMealSlotCard({ l10n, mealType, mealRecord, dietDate, testID }: DietMealSlotCardProps) {
-  const records = readMaps(field(mealRecord, 'records'));
-  const names = _slotChipNames(mealRecord);
-  const openRecord = () =>
-    void push<boolean>(<FoodLogRecordScreen mealCode={mealType.mealCode} dateLocked dietDate={dietDate} records={records} />);
-  const openDetail = () => void push(<NutritionTodayMealDetailScreen dietDate={dietDate} mealRecord={mealRecord} />);
+export function DietMealSlotCard({ l10n, mealType, mealRecord, logKnown, dietDate, onReturn, testID }: DietMealSlotCardProps) {
+  const names = mealRecord ? _slotChipNames(mealRecord) : [];
+  const openRecord = () => {
+    const records = logKnown && mealRecord ? readMaps(field(mealRecord, 'records')) : undefined;
+    void push<boolean>(<FoodLogRecordScreen mealCode={mealType.mealCode} dateLocked dietDate={dietDate} records={records} />).then(() => onReturn?.());
+  };
+  const openDetail = () => {
+    if (mealRecord) void push(<NutritionTodayMealDetailScreen dietDate={dietDate} mealRecord={mealRecord} />).then(() => onReturn?.());
+  };
   return (
     <View testID={testID} style={styles.card}>
-      <Pressable testID={testID && `${testID}-title`} accessibilityRole="button" onPress={openDetail} style={({ pressed }) => [styles.slotHeader, pressed && styles.pressed]}>
+      <Pressable
+        testID={testID && `${testID}-title`}
+        accessibilityRole="button"
+        disabled={!mealRecord}
+        onPress={openDetail}
+        style={({ pressed }) => [styles.slotHeader, pressed && styles.pressed]}
+      >
         <MaterialIcons name={mealCodeIcon(mealType.mealCode)} size={22} color={AppColors.accent} />
         <Text testID={testID && `${testID}-name`} numberOfLines={1} style={styles.slotName}>
           {mealType.mealName}
@@ -228,7 +245,8 @@ export function DietMealSlotCard({ l10n, mealType, mealRecord, dietDate, testID 
       </Pressable>
       {mealType.mealDesc !== '' ? <Text style={styles.slotDesc}>{mealType.mealDesc}</Text> : null}
       <Text testID={testID && `${testID}-kcal`} style={styles.slotKcal}>
-        {l10n.dietMealKcal(_slotKcal(mealRecord))}
+        {/* An unread meal has no figure: "–", never 0. */}
+        {mealRecord ? l10n.dietMealKcal(_slotKcal(mealRecord)) : '–'}
       </Text>
       {names.length > 0 ? (
         <View style={styles.chips}>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { zhCN } from '@/core/locale';
+import { TabShownContext } from '@/core/tab_shown';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { LanguageService } from '@/services/language_service';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
@@ -82,12 +83,20 @@ describe('the diet tab', () => {
     expect(text('diet-ring-percent')).toBe('25%');
   });
 
-  it('shows a failed summary above placeholder slots', async () => {
-    fakeApi({ getTodayIntakeOverview: OVERVIEW, getIntakeMealTypes: MEAL_TYPES, getTodayDietSummary: { code: 401, message: '请重新登录' } });
+  it('shows a failed summary with a retry above slots that claim no figure, and fills them on the retry', async () => {
+    let summary: ResultMap = { code: 401, message: '请重新登录' };
+    fakeApi({ getTodayIntakeOverview: OVERVIEW, getIntakeMealTypes: MEAL_TYPES, getTodayDietSummary: () => summary });
     renderScreen(<NutritionOverviewTab />);
     await flush();
-    expect(text('diet-summary-error')).toBe('请重新登录');
-    expect(text('diet-meal-slot-0-kcal')).toBe('0 kcal');
+    expect(text('diet-summary-error-text')).toBe('请重新登录');
+    expect(text('diet-summary-retry')).toBe('重试');
+    expect([text('diet-meal-slot-0-kcal'), text('diet-meal-slot-1-kcal')]).toEqual(['–', '–']);
+    expect(screen.queryAllByTestId('diet-meal-slot-0-chip')).toHaveLength(0);
+    summary = SUMMARY;
+    fireEvent.press(screen.getByTestId('diet-summary-retry'));
+    await flush();
+    expect(screen.queryByTestId('diet-summary-error')).toBeNull();
+    expect([text('diet-meal-slot-0-kcal'), text('diet-meal-slot-1-kcal')]).toEqual(['387 kcal', '0 kcal']);
   });
 
   it('reloads on the intake counter and on a pull, and stops listening when gone', async () => {
@@ -153,6 +162,112 @@ describe('a failing refresh after a good load', () => {
     await flush();
     expect(text('diet-remaining')).toBe('1,000 kcal');
     expect(screen.queryByTestId('diet-card-error')).toBeNull();
+  });
+});
+
+describe('meal logging opened from a slot', () => {
+  const FAILED: ResultMap = { error: 'Server error: 503 Service Unavailable' };
+  const DAY: ResultMap = { code: 200, data: { mealRecords: [{ mealTypeId: 1, records: [{ foodId: 4, foodName: '燕麦', calories: 151 }] }] } };
+  // Only a day read by the latest load is handed on; otherwise meal logging reads the meal itself,
+  // since its save replaces the meal's logged foods.
+  it.each<[string, ResultMap[], boolean]>([
+    ['the day was read', [SUMMARY], false],
+    ['the day failed', [FAILED], true],
+    ['a refresh of a read day failed', [SUMMARY, FAILED], true],
+  ])('when %s, reads the meal itself: %s', async (_name, answers, reads) => {
+    let call = 0;
+    const api = fakeApi({
+      getTodayIntakeOverview: OVERVIEW,
+      getIntakeMealTypes: MEAL_TYPES,
+      getTodayDietSummary: () => answers[Math.min(call++, answers.length - 1)],
+      getDietSummaryByDate: DAY,
+      getFoodCategories: { code: 200, data: [] },
+    });
+    renderScreen(<NutritionOverviewTab />);
+    await flush();
+    if (answers.length > 1) {
+      act(() => ApiService().notifyIntakeOverviewRefresh());
+      await flush();
+    }
+    fireEvent.press(screen.getByTestId('diet-meal-slot-0-add'));
+    await screen.findByTestId('food-log-record-screen', {}, { timeout: 10_000 });
+    await flush();
+    expect(api.calls('getDietSummaryByDate')).toEqual(reads ? [['2025-03-08']] : []);
+    const names = screen.queryAllByTestId('food-card-name').map((n) => n.props.children);
+    expect(names).toEqual(reads ? ['燕麦'] : ['燕麦', '牛奶']);
+  });
+
+  it('asks a failed day again on the return, and not once all is in', async () => {
+    let summary: ResultMap = FAILED;
+    const api = fakeApi({ getTodayIntakeOverview: OVERVIEW, getIntakeMealTypes: MEAL_TYPES, getTodayDietSummary: () => summary, getDietSummaryByDate: DAY });
+    renderScreen(<NutritionOverviewTab />);
+    await flush();
+    summary = SUMMARY;
+    fireEvent.press(screen.getByTestId('diet-meal-slot-0-add'));
+    await screen.findByTestId('food-log-record-screen', {}, { timeout: 10_000 });
+    fireEvent.press(screen.getByTestId('page-header-back'));
+    await flush();
+    expect(api.calls('getTodayDietSummary')).toHaveLength(2);
+    expect(text('diet-meal-slot-0-kcal')).toBe('387 kcal');
+    fireEvent.press(screen.getByTestId('diet-meal-slot-0-title'));
+    await screen.findByTestId('meal-detail-total', {}, { timeout: 10_000 });
+    fireEvent.press(screen.getByTestId('page-header-back'));
+    await flush();
+    expect(api.calls('getTodayDietSummary')).toHaveLength(2);
+  });
+});
+
+describe('the tab shown again', () => {
+  it('asks what failed again, and nothing when all is in', async () => {
+    let summary: ResultMap = { error: 'Server error: 503 Service Unavailable' };
+    const api = fakeApi({ getTodayIntakeOverview: OVERVIEW, getIntakeMealTypes: MEAL_TYPES, getTodayDietSummary: () => summary });
+    let show!: (shown: boolean) => void;
+    function InShell() {
+      const [shown, setShown] = React.useState(true);
+      show = setShown;
+      return (
+        <TabShownContext.Provider value={shown}>
+          <NutritionOverviewTab />
+        </TabShownContext.Provider>
+      );
+    }
+    renderScreen(<InShell />);
+    await flush();
+    summary = SUMMARY;
+    act(() => show(false));
+    await flush();
+    expect(api.calls('getTodayDietSummary')).toHaveLength(1);
+    act(() => show(true));
+    await flush();
+    expect(api.calls('getTodayDietSummary')).toHaveLength(2);
+    expect(text('diet-meal-slot-0-kcal')).toBe('387 kcal');
+    act(() => show(false));
+    act(() => show(true));
+    await flush();
+    expect(api.calls('getTodayDietSummary')).toHaveLength(2);
+  });
+
+  it('does not count the first show of a tab mounted hidden as a return', async () => {
+    const api = fakeApi({ getTodayIntakeOverview: OVERVIEW, getIntakeMealTypes: MEAL_TYPES, getTodayDietSummary: { error: 'offline' } });
+    let show!: (shown: boolean) => void;
+    function InShell() {
+      const [shown, setShown] = React.useState(false);
+      show = setShown;
+      return (
+        <TabShownContext.Provider value={shown}>
+          <NutritionOverviewTab />
+        </TabShownContext.Provider>
+      );
+    }
+    renderScreen(<InShell />);
+    await flush();
+    act(() => show(true));
+    await flush();
+    expect(api.calls('getTodayDietSummary')).toHaveLength(1);
+    act(() => show(false));
+    act(() => show(true));
+    await flush();
+    expect(api.calls('getTodayDietSummary')).toHaveLength(2);
   });
 });
 

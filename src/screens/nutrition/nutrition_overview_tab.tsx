@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
+import { useTabShownAgain } from '@/core/tab_shown';
 import { useWellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { DietCalorieAndMacrosCard, DietMealSlotCard } from './diet_cards';
 import { findMealRecordForType, placeholderMealRecord } from './nutrition_overview_models';
@@ -17,6 +18,8 @@ export function NutritionOverviewTab() {
   const s = tab.state;
   const records = tab.mealRecords;
   const dietDate = tab._dietDateString();
+  const logKnown = tab.mealLogKnown;
+  useTabShownAgain(tab._reloadIfFailed);
   return (
     <ScrollView
       testID="nutrition-overview-tab"
@@ -43,9 +46,14 @@ export function NutritionOverviewTab() {
         </View>
       ) : null}
       {s.summaryError !== undefined && records.length === 0 ? (
-        <Text testID="diet-summary-error" style={[styles.errorText, styles.summaryError]}>
-          {s.summaryError}
-        </Text>
+        <View testID="diet-summary-error" style={[styles.errorRow, styles.summaryError]}>
+          <Text testID="diet-summary-error-text" style={styles.errorText}>
+            {s.summaryError}
+          </Text>
+          <Pressable testID="diet-summary-retry" accessibilityRole="button" onPress={() => void tab._loadAll()} style={styles.retry}>
+            <Text style={styles.retryText}>{l10n.homeRetry}</Text>
+          </Pressable>
+        </View>
       ) : null}
       {s.mealTypes.map((t, i) => (
         <DietMealSlotCard
@@ -53,8 +61,10 @@ export function NutritionOverviewTab() {
           testID={`diet-meal-slot-${i}`}
           l10n={l10n}
           mealType={t}
-          mealRecord={findMealRecordForType(records, t) ?? placeholderMealRecord(t)}
+          mealRecord={s.summary === undefined ? undefined : (findMealRecordForType(records, t) ?? placeholderMealRecord(t))}
+          logKnown={logKnown}
           dietDate={dietDate}
+          onReturn={tab._reloadIfFailed}
         />
       ))}
     </ScrollView>

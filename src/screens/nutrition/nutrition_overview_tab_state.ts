@@ -112,6 +112,21 @@ export class NutritionOverviewTabState extends ScreenState<NutritionOverviewView
     this.setState({ refreshing: false });
   };
 
+  /**
+   * Shown again, or back from a page it opened: a section whose last load failed is asked again
+   * (a browser has no pull), and nothing is asked while a load runs or when all is in.
+   */
+  _reloadIfFailed = (): void => {
+    const s = this.state;
+    if (s.loading) return;
+    if (s.overviewError !== undefined || s.mealTypesError !== undefined || s.summaryError !== undefined) void this._loadAll();
+  };
+
+  /** The day's meals as last read; false while unread or when the latest read failed (what is shown may be stale). */
+  get mealLogKnown(): boolean {
+    return this.state.summary !== undefined && this.state.summaryError === undefined && !this.state.loading;
+  }
+
   get mealRecords(): RowMap[] {
     return summaryMealRecords(this.state.summary);
   }

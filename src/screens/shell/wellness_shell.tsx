@@ -9,6 +9,7 @@ import { AppColors, GREY } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
+import { TabShownContext } from '@/core/tab_shown';
 import { useListenable } from '@/core/value_notifier';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { UserProfile } from '@/models/user_profile';
@@ -226,7 +227,7 @@ export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
           // A mounted tab stays mounted, so its state and first loads survive a switch.
           drawnTabs.includes(i) ? (
             <View key={i} testID={`shell-tab-body-${i}`} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
-              {tab}
+              <TabShownContext.Provider value={i === index}>{tab}</TabShownContext.Provider>
             </View>
           ) : null,
         )}

@@ -7,6 +7,7 @@ import { pop } from '@/core/navigation';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { CircuitBlock, CircuitExerciseStep, CircuitRestStep, ExerciseBlock, RestBlock, TrainingMode, TrainingPlan } from '@/models/training_plan';
 import { ApiService } from '@/services/api_service';
+import { AccountOverviewTabState } from '@/screens/profile/account_overview_tab_state';
 import { flush, renderScreen } from '@/test_support/render';
 import { buildFreeTrainingRecordPayload, CHINESE_RECORD_TEXTS, estimateTargetSets, type FreeTrainingTexts } from './free_training_record';
 import type { TrainingCompletionScreenProps } from './training_completion_state';
@@ -220,6 +221,26 @@ describe('finishing', () => {
     expect(state.state.blocks).toBe(before);
     await act(() => state._finish());
     expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a saved training', saved({ recordId: 1 }), 1],
+    ['a refused one', { code: 500 }, 0],
+    ['a failed request', { error: 'Server error: 502 Bad Gateway' }, 0],
+  ])('%s : the training counter is raised as often as the account tab then reloads its week', async (_label, answer, raised) => {
+    const counter = jest.fn();
+    ApiService().trainingDataRefreshNotifier.addListener(counter);
+    const weekly = jest.spyOn(ApiService(), 'getWeeklyTrainingStats').mockResolvedValue({ error: 'not asked in this test' });
+    jest.spyOn(ApiService(), 'getUserOverview').mockResolvedValue({ error: 'not asked in this test' });
+    jest.spyOn(ApiService(), 'getUserInfo').mockResolvedValue({ error: 'not asked in this test' });
+    const account = new AccountOverviewTabState();
+    account._attach();
+    const { state } = ready(answer);
+    await act(() => state._finish());
+    expect(counter).toHaveBeenCalledTimes(raised);
+    expect(weekly).toHaveBeenCalledTimes(1 + raised);
+    account._detach();
+    ApiService().trainingDataRefreshNotifier.removeListener(counter);
   });
 
   it('a thrown failure shows the save error', async () => {

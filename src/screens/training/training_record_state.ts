@@ -314,6 +314,8 @@ export class TrainingRecordScreenState extends ScreenState<TrainingRecordView> {
       showSnackBar(isPresent(answer.message) ? readTextOr(answer.message, '') : saveFailed);
       return;
     }
+    // Saved: the week's figures and the recent training shown elsewhere now miss this one.
+    ApiService().notifyTrainingDataRefresh();
     const targetSets = estimateTargetSets(plan);
     const data = field(answer, 'data');
     const open = (courseName: string | undefined) => {

@@ -76,6 +76,26 @@ describe('logging a meal on the screen', () => {
     await waitFor(() => expect(snacks.mock.calls.map((c) => c[0])).toEqual(['请先选择一个餐次', '提交成功']));
   });
 
+  it('offers no save while the meal\'s logged foods are unknown, and lists them after a retry', async () => {
+    let day: ResultMap = { error: 'Server error: 503 Service Unavailable' };
+    const api = fakeApi({ getIntakeMealTypes: MEAL_TYPES, getDietSummaryByDate: () => day, postIntakeDiet: { code: 200 } });
+    renderScreen(<FoodLogRecordScreen mealCode="breakfast" dateLocked dietDate="2025-03-08" />);
+    await flush();
+    expect(screen.getByText('加载失败：Server error: 503 Service Unavailable')).toBeTruthy();
+    expect(textOf(screen.getByTestId('food-log-day-error-retry').findByProps({ children: '重试' }))).toBe('重试');
+    expect(screen.getByTestId('food-log-save').props.accessibilityState.disabled).toBe(true);
+    expect(screen.queryByTestId('food-log-empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('food-log-save'));
+    await flush();
+    expect(api.calls('postIntakeDiet')).toEqual([]);
+    day = DAY;
+    fireEvent.press(screen.getByTestId('food-log-day-error-retry'));
+    await flush();
+    expect(textOf(screen.getByTestId('food-log-card-0').findByProps({ testID: 'food-card-name' }))).toBe('燕麦');
+    expect(screen.getByTestId('food-log-save').props.accessibilityState.disabled).toBe(false);
+    expect(api.calls('getDietSummaryByDate')).toEqual([['2025-03-08'], ['2025-03-08']]);
+  });
+
   it('shows a failed meal-types load with a retry', async () => {
     let types: ResultMap = { error: 'Network error: offline' };
     fakeApi({ getIntakeMealTypes: () => types });

@@ -28,6 +28,8 @@ export function FoodLogRecordScreen(props: FoodLogRecordScreenProps) {
   const insets = useSafeAreaInsets();
   const s = screen.state;
   const locked = props.dateLocked === true;
+  // The save replaces the meal's logged foods, so it waits until they are known.
+  const saveOff = s.submitting || s.dayLoading || s.dayError !== undefined;
 
   const addFood = async () => {
     if (!screen.selectedMealType) {
@@ -107,7 +109,8 @@ export function FoodLogRecordScreen(props: FoodLogRecordScreenProps) {
             </Text>
           ) : null}
         </View>
-        {foods.length === 0 ? (
+        {foods.length === 0 && (s.dayLoading || s.dayError !== undefined) ? null : foods.length === 0 ? (
+          // "No foods yet" only once the meal's logged foods are known.
           <View testID="food-log-empty" style={styles.empty}>
             <MaterialIcons name="restaurant" size={36} color="rgba(201,232,238,0.35)" />
             <Text style={styles.emptyText}>{l10n.foodLogNoFoodYet}</Text>
@@ -142,10 +145,11 @@ export function FoodLogRecordScreen(props: FoodLogRecordScreenProps) {
         <Pressable
           testID="food-log-save"
           accessibilityRole="button"
-          accessibilityState={{ disabled: s.submitting, busy: s.submitting }}
-          disabled={s.submitting}
+          accessibilityState={{ disabled: saveOff, busy: s.submitting }}
+          aria-disabled={saveOff}
+          disabled={saveOff}
           onPress={() => void screen._submit()}
-          style={({ pressed }) => [styles.save, pressed && styles.savePressed]}
+          style={({ pressed }) => [styles.save, pressed && styles.savePressed, saveOff && !s.submitting && styles.saveOff]}
         >
           {s.submitting ? (
             <ActivityIndicator testID="food-log-saving" size="small" color={AppColors.page} />
@@ -217,5 +221,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   savePressed: { backgroundColor: AppColors.accentPressed },
+  saveOff: { opacity: 0.4 },
   saveText: { color: AppColors.page, fontSize: 16, fontWeight: '700' },
 });
