@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React, { useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -20,6 +20,8 @@ import { AppColors, argb } from '@/core/colors';
 import { pop } from '@/core/navigation';
 import { phoneColumnMargin } from '@/core/phone_column';
 import { ScreenState, useScreenState } from '@/core/screen_state';
+import { viewerInput } from '@/platform/viewer_input';
+import { clampIndex, pageAfterDrag } from './image_pager';
 
 const minImageScale = 0.5;
 const maxImageScale = 4.0;
@@ -28,12 +30,6 @@ export interface FullScreenImageViewerProps {
   imageUrls: string[];
   /** The page shown first. */
   initialIndex?: number;
-}
-
-/** A start page outside the list would show a counter such as "6 / 3"; keep it on a real page. */
-function clampIndex(index: number, count: number): number {
-  if (count <= 0 || !Number.isFinite(index)) return 0;
-  return Math.min(Math.max(0, Math.trunc(index)), count - 1);
 }
 
 interface ViewerState {
@@ -61,6 +57,11 @@ class FullScreenImageViewerState extends ScreenState<ViewerState> {
   readonly onZoomChanged = (zoomed: boolean): void => {
     if (zoomed !== this.state.zoomed) this.setState({ zoomed });
   };
+
+  /** The page a released drag turns to. */
+  pageAfterDrag(translationX: number, velocityX: number, pageWidth: number): number {
+    return pageAfterDrag(this.state.currentIndex, translationX, velocityX, pageWidth, this.props.imageUrls.length);
+  }
 }
 
 const close = () => pop();
@@ -75,10 +76,20 @@ export function FullScreenImageViewer(props: FullScreenImageViewerProps) {
   const width = windowSize.width - 2 * phoneColumnMargin(windowSize.width);
   const height = windowSize.height;
   const insets = useSafeAreaInsets();
+  const pager = useRef<FlatList<string>>(null);
+  const onDragEnd = useCallback(
+    (translationX: number, velocityX: number) => {
+      const page = state.pageAfterDrag(translationX, velocityX, width);
+      pager.current?.scrollToOffset({ offset: page * width, animated: true });
+    },
+    [state, width],
+  );
+  useEffect(() => viewerInput.onEscape(close), []);
 
   return (
     <View style={styles.page} testID="full-screen-image-viewer">
       <FlatList
+        ref={pager}
         testID="image-pager"
         data={imageUrls}
         horizontal
@@ -100,6 +111,7 @@ export function FullScreenImageViewer(props: FullScreenImageViewerProps) {
             height={height}
             onTap={close}
             onZoomChanged={state.onZoomChanged}
+            onDragEnd={onDragEnd}
           />
         )}
       />
@@ -134,6 +146,8 @@ interface ZoomableImagePageProps {
   height: number;
   onTap: () => void;
   onZoomChanged: (zoomed: boolean) => void;
+  /** A drag across an unzoomed picture ended, where the viewer turns pages itself. */
+  onDragEnd: (translationX: number, velocityX: number) => void;
 }
 
 const clampScale = (s: number) => Math.min(maxImageScale, Math.max(minImageScale, s));
@@ -186,7 +200,7 @@ class PageZoom {
 }
 
 /** One picture, fitted whole inside the page, that zooms from half size to four times and pans. */
-function ZoomableImagePage({ url, index, width, height, onTap, onZoomChanged }: ZoomableImagePageProps) {
+function ZoomableImagePage({ url, index, width, height, onTap, onZoomChanged, onDragEnd }: ZoomableImagePageProps) {
   const [status, setStatus] = useState<LoadStatus>('loading');
   // Unzoomed, horizontal drags belong to the pager.
   const [zoomed, setZoomed] = useState(false);
@@ -205,6 +219,8 @@ function ZoomableImagePage({ url, index, width, height, onTap, onZoomChanged }: 
       .onStart(begin)
       .onUpdate((e) => zoom.pinch(e.scale, width, height))
       .onEnd(finish);
+    // Only a zoomed picture pans: disabled, the pan is left out of the touch (the recogniser is
+    // off on iOS, the handler is skipped on Android), so the pager around it takes the swipe.
     const pan = Gesture.Pan()
       .runOnJS(true)
       .withTestId(`image-pan-${index}`)
@@ -219,8 +235,20 @@ function ZoomableImagePage({ url, index, width, height, onTap, onZoomChanged }: 
       .onEnd((_e, success) => {
         if (success) onTap();
       });
-    return Gesture.Race(tap, Gesture.Simultaneous(pinch, pan));
-  }, [zoom, zoomed, width, height, index, onTap, onZoomChanged]);
+    // Where the pager cannot scroll under the pointer, a one-finger sideways drag of an unzoomed
+    // picture turns the page when it is let go; a vertical one is left alone.
+    const pageDrag = Gesture.Pan()
+      .runOnJS(true)
+      .withTestId(`image-page-drag-${index}`)
+      .enabled(viewerInput.dragTurnsPages && !zoomed)
+      .maxPointers(1)
+      .activeOffsetX([-10, 10])
+      .failOffsetY([-20, 20])
+      .onEnd((e, success) => {
+        if (success) onDragEnd(e.translationX, e.velocityX);
+      });
+    return Gesture.Race(tap, pageDrag, Gesture.Simultaneous(pinch, pan));
+  }, [zoom, zoomed, width, height, index, onTap, onZoomChanged, onDragEnd]);
 
   return (
     <GestureDetector gesture={gesture}>
@@ -237,6 +265,8 @@ function ZoomableImagePage({ url, index, width, height, onTap, onZoomChanged }: 
               testID={`image-${index}`}
               source={{ uri: url }}
               contentFit="contain"
+              // A browser's own drag of the picture would cancel the page drag.
+              draggable={false}
               style={StyleSheet.absoluteFill}
               onLoadStart={() => setStatus('loading')}
               onLoad={() => setStatus('loaded')}
