@@ -8,7 +8,7 @@ import { zhCN } from '@/core/locale';
 import { meditationContentItem } from '@/models/meditation_models';
 import { UserProfile } from '@/models/user_profile';
 import { shareSheet } from '@/platform/share';
-import type { ShareOutcome } from '@/platform/share/types';
+import type { ShareOutcome, ShareSheet } from '@/platform/share/types';
 import { LanguageService } from '@/services/language_service';
 import { MeditationPlayerHolder } from '@/services/meditation_player_holder';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
@@ -73,7 +73,7 @@ afterEach(async () => {
 
 describe('text shares say what they did', () => {
   it.each(CASES)('%s, %s', async (_where, _how, press, text, outcome, snack) => {
-    const share = jest.spyOn(shareSheet, 'shareText').mockImplementation(outcome);
+    const share = jest.spyOn(shareSheet as ShareSheet, 'shareText').mockImplementation(outcome);
     await press();
     await flush();
     expect(share).toHaveBeenCalledTimes(1);
