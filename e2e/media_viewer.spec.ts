@@ -73,7 +73,14 @@ test('a mouse drag turns the picture, a short one stays, and Escape closes it', 
   await expect(page.getByTestId('image-viewer-counter')).toHaveText('1 / 2');
   await expect(page.getByTestId('full-screen-image-viewer')).toBeVisible();
 
-  await drag(-centre.width * 0.6);
+  // The pictures follow the pointer while it drags, and settle on the next one when it lets go.
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  await page.mouse.move(centre.x - centre.width * 0.6, centre.y, { steps: 10 });
+  // The drag counts from where it took over, one step of the pointer in.
+  await expect.poll(async () => Math.abs((await page.getByTestId('image-zoom-1').boundingBox())!.x - centre.width * 0.46)).toBeLessThanOrEqual(2);
+  await page.screenshot({ path: test.info().outputPath('mid-drag.png') });
+  await page.mouse.up();
   await expect(page.getByTestId('image-viewer-counter')).toHaveText('2 / 2');
   await expect.poll(async () => Math.round((await page.getByTestId('image-page-1').boundingBox())!.x)).toBe(0);
   // Past the last picture there is nothing to turn to.

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -21,7 +21,7 @@ import { pop } from '@/core/navigation';
 import { phoneColumnMargin } from '@/core/phone_column';
 import { ScreenState, useScreenState } from '@/core/screen_state';
 import { viewerInput } from '@/platform/viewer_input';
-import { clampIndex, pageAfterDrag } from './image_pager';
+import { clampIndex, dragOffset, pageAfterDrag } from './image_pager';
 
 const minImageScale = 0.5;
 const maxImageScale = 4.0;
@@ -58,9 +58,55 @@ class FullScreenImageViewerState extends ScreenState<ViewerState> {
     if (zoomed !== this.state.zoomed) this.setState({ zoomed });
   };
 
-  /** The page a released drag turns to. */
-  pageAfterDrag(translationX: number, velocityX: number, pageWidth: number): number {
-    return pageAfterDrag(this.state.currentIndex, translationX, velocityX, pageWidth, this.props.imageUrls.length);
+  /** Where the viewer turns pages itself, every page slides with the drag by this much. */
+  readonly dragOffset = new Animated.Value(0);
+  private _dragShown = 0;
+  private _settling?: Animated.CompositeAnimation;
+
+  dispose(): void {
+    this._settling?.stop();
+  }
+
+  onDragMove(translationX: number, pageWidth: number): void {
+    this._settling?.stop();
+    this._dragShown = dragOffset(
+      this.state.currentIndex,
+      translationX,
+      this.props.imageUrls.length,
+      pageWidth,
+    );
+    this.dragOffset.setValue(this._dragShown);
+  }
+
+  /**
+   * A drag let go: the pager jumps to the page it turns to, and the pages slide the rest of the way
+   * from where the drag left them, so nothing jumps on the screen.
+   */
+  onDragEnd(
+    translationX: number,
+    velocityX: number,
+    pageWidth: number,
+    scrollTo: (offset: number) => void,
+  ): void {
+    const from = this.state.currentIndex;
+    const to = pageAfterDrag(from, translationX, velocityX, pageWidth, this.props.imageUrls.length);
+    if (to !== from) {
+      scrollTo(to * pageWidth);
+      this.setState({ currentIndex: to });
+    }
+    this._settle(this._dragShown + (to - from) * pageWidth);
+  }
+
+  /** A drag taken over by another gesture: the pages slide back. */
+  onDragCancel(): void {
+    this._settle(this._dragShown);
+  }
+
+  private _settle(from: number): void {
+    this._dragShown = 0;
+    this.dragOffset.setValue(from);
+    this._settling = Animated.timing(this.dragOffset, { toValue: 0, duration: 200, useNativeDriver: false });
+    this._settling.start();
   }
 }
 
@@ -77,11 +123,16 @@ export function FullScreenImageViewer(props: FullScreenImageViewerProps) {
   const height = windowSize.height;
   const insets = useSafeAreaInsets();
   const pager = useRef<FlatList<string>>(null);
-  const onDragEnd = useCallback(
-    (translationX: number, velocityX: number) => {
-      const page = state.pageAfterDrag(translationX, velocityX, width);
-      pager.current?.scrollToOffset({ offset: page * width, animated: true });
-    },
+  const drag = useMemo<PageDrag>(
+    () => ({
+      offset: state.dragOffset,
+      move: (translationX) => state.onDragMove(translationX, width),
+      end: (translationX, velocityX) =>
+        state.onDragEnd(translationX, velocityX, width, (offset) =>
+          pager.current?.scrollToOffset({ offset, animated: false }),
+        ),
+      cancel: () => state.onDragCancel(),
+    }),
     [state, width],
   );
   useEffect(() => viewerInput.onEscape(close), []);
@@ -111,7 +162,7 @@ export function FullScreenImageViewer(props: FullScreenImageViewerProps) {
             height={height}
             onTap={close}
             onZoomChanged={state.onZoomChanged}
-            onDragEnd={onDragEnd}
+            drag={drag}
           />
         )}
       />
@@ -146,8 +197,16 @@ interface ZoomableImagePageProps {
   height: number;
   onTap: () => void;
   onZoomChanged: (zoomed: boolean) => void;
-  /** A drag across an unzoomed picture ended, where the viewer turns pages itself. */
-  onDragEnd: (translationX: number, velocityX: number) => void;
+  drag: PageDrag;
+}
+
+/** A sideways drag of an unzoomed picture, where the viewer turns pages itself. */
+interface PageDrag {
+  /** How far every page is drawn beside its place. */
+  offset: Animated.Value;
+  move: (translationX: number) => void;
+  end: (translationX: number, velocityX: number) => void;
+  cancel: () => void;
 }
 
 const clampScale = (s: number) => Math.min(maxImageScale, Math.max(minImageScale, s));
@@ -200,7 +259,15 @@ class PageZoom {
 }
 
 /** One picture, fitted whole inside the page, that zooms from half size to four times and pans. */
-function ZoomableImagePage({ url, index, width, height, onTap, onZoomChanged, onDragEnd }: ZoomableImagePageProps) {
+function ZoomableImagePage({
+  url,
+  index,
+  width,
+  height,
+  onTap,
+  onZoomChanged,
+  drag,
+}: ZoomableImagePageProps) {
   const [status, setStatus] = useState<LoadStatus>('loading');
   // Unzoomed, horizontal drags belong to the pager.
   const [zoomed, setZoomed] = useState(false);
@@ -236,7 +303,7 @@ function ZoomableImagePage({ url, index, width, height, onTap, onZoomChanged, on
         if (success) onTap();
       });
     // Where the pager cannot scroll under the pointer, a one-finger sideways drag of an unzoomed
-    // picture turns the page when it is let go; a vertical one is left alone.
+    // picture slides the pages and turns the page when it is let go; a vertical one is left alone.
     const pageDrag = Gesture.Pan()
       .runOnJS(true)
       .withTestId(`image-page-drag-${index}`)
@@ -244,46 +311,50 @@ function ZoomableImagePage({ url, index, width, height, onTap, onZoomChanged, on
       .maxPointers(1)
       .activeOffsetX([-10, 10])
       .failOffsetY([-20, 20])
+      .onUpdate((e) => drag.move(e.translationX))
       .onEnd((e, success) => {
-        if (success) onDragEnd(e.translationX, e.velocityX);
+        if (success) drag.end(e.translationX, e.velocityX);
+        else drag.cancel();
       });
     return Gesture.Race(tap, pageDrag, Gesture.Simultaneous(pinch, pan));
-  }, [zoom, zoomed, width, height, index, onTap, onZoomChanged, onDragEnd]);
+  }, [zoom, zoomed, width, height, index, onTap, onZoomChanged, drag]);
 
   return (
     <GestureDetector gesture={gesture}>
       <View style={{ width, height }} collapsable={false} testID={`image-page-${index}`}>
-        <Animated.View
-          testID={`image-zoom-${index}`}
-          style={[
-            StyleSheet.absoluteFill,
-            { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
-          ]}
-        >
-          {status !== 'failed' ? (
-            <Image
-              testID={`image-${index}`}
-              source={{ uri: url }}
-              contentFit="contain"
-              // A browser's own drag of the picture would cancel the page drag.
-              draggable={false}
-              style={StyleSheet.absoluteFill}
-              onLoadStart={() => setStatus('loading')}
-              onLoad={() => setStatus('loaded')}
-              onError={() => setStatus('failed')}
-            />
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: drag.offset }] }]}>
+          <Animated.View
+            testID={`image-zoom-${index}`}
+            style={[
+              StyleSheet.absoluteFill,
+              { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
+            ]}
+          >
+            {status !== 'failed' ? (
+              <Image
+                testID={`image-${index}`}
+                source={{ uri: url }}
+                contentFit="contain"
+                // A browser's own drag of the picture would cancel the page drag.
+                draggable={false}
+                style={StyleSheet.absoluteFill}
+                onLoadStart={() => setStatus('loading')}
+                onLoad={() => setStatus('loaded')}
+                onError={() => setStatus('failed')}
+              />
+            ) : null}
+          </Animated.View>
+          {status === 'loading' ? (
+            <View style={styles.centre} pointerEvents="none" testID={`image-loading-${index}`}>
+              <ActivityIndicator color={AppColors.highlight} size="large" />
+            </View>
+          ) : null}
+          {status === 'failed' ? (
+            <View style={styles.centre} pointerEvents="none" testID={`image-error-${index}`}>
+              <MaterialIcons name="error-outline" size={48} color={argb(0x8affffff)} />
+            </View>
           ) : null}
         </Animated.View>
-        {status === 'loading' ? (
-          <View style={styles.centre} pointerEvents="none" testID={`image-loading-${index}`}>
-            <ActivityIndicator color={AppColors.highlight} size="large" />
-          </View>
-        ) : null}
-        {status === 'failed' ? (
-          <View style={styles.centre} pointerEvents="none" testID={`image-error-${index}`}>
-            <MaterialIcons name="error-outline" size={48} color={argb(0x8affffff)} />
-          </View>
-        ) : null}
       </View>
     </GestureDetector>
   );

@@ -1,4 +1,4 @@
-import { pageAfterDrag } from './image_pager';
+import { dragOffset, pageAfterDrag } from './image_pager';
 
 describe('pageAfterDrag', () => {
   // [case, start page, translationX, velocityX, page width, pages, page it settles on]
@@ -14,5 +14,19 @@ describe('pageAfterDrag', () => {
     ['a page not laid out yet turns only by a flick', 0, -300, 0, 0, 2, 0],
   ])('%s', (_name, page, translationX, velocityX, width, count, expected) => {
     expect(pageAfterDrag(page, translationX, velocityX, width, count)).toBe(expected);
+  });
+});
+
+describe('dragOffset', () => {
+  // [case, page, translationX, pages, how far the pages slide]
+  it.each<[string, number, number, number, number]>([
+    ['towards a neighbour: with the pointer', 0, -150, 3, -150],
+    ['back towards the previous page', 2, 90, 3, 90],
+    ['before the first page: a third as far', 0, 150, 3, 50],
+    ['past the last page: a third as far', 2, -150, 3, -50],
+    ['a single picture gives way both ways', 0, 60, 1, 20],
+    ['never more than a page', 1, -700, 3, -400],
+  ])('%s', (_name, page, translationX, count, expected) => {
+    expect(dragOffset(page, translationX, count, 400)).toBe(expected);
   });
 });

@@ -20,3 +20,13 @@ export function pageAfterDrag(page: number, translationX: number, velocityX: num
   else if (pageWidth > 0 && Math.abs(translationX) >= pageWidth * turnFraction) step = translationX < 0 ? 1 : -1;
   return clampIndex(page + step, count);
 }
+
+/**
+ * How far the pages slide under a drag: with the pointer, but a third as far where no page lies
+ * beyond the end, and never more than a page.
+ */
+export function dragOffset(page: number, translationX: number, count: number, pageWidth: number): number {
+  const pastEnd = (page <= 0 && translationX > 0) || (page >= count - 1 && translationX < 0);
+  const offset = pastEnd ? translationX / 3 : translationX;
+  return Math.max(-pageWidth, Math.min(pageWidth, offset));
+}
