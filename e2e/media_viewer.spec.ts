@@ -34,7 +34,7 @@ async function swipeByTouch(page: Page, from: { x: number; y: number }, dx: numb
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true });
 
-  test('a swipe turns to the second picture and one back returns; Escape closes the viewer', async ({ page }) => {
+  test('a swipe turns to the second picture and back; a zoomed picture pans instead; Escape closes the viewer', async ({ page }) => {
     await openTwoPictures(page);
     const centre = await pageCentre(page);
     await swipeByTouch(page, centre, -centre.width * 0.6);
@@ -42,6 +42,27 @@ test.describe('on a touch screen', () => {
     // The second picture is the one in view, not just the counter.
     await expect.poll(async () => Math.round((await page.getByTestId('image-page-1').boundingBox())!.x)).toBe(0);
     await swipeByTouch(page, centre, centre.width * 0.6);
+    await expect(page.getByTestId('image-viewer-counter')).toHaveText('1 / 2');
+    await expect.poll(async () => Math.round((await page.getByTestId('image-page-0').boundingBox())!.x)).toBe(0);
+
+    // Two fingers spread apart zoom in; one finger then moves the picture, not the pager.
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (spread: number) => [
+      { x: centre.x - spread, y: centre.y, id: 1 },
+      { x: centre.x + spread, y: centre.y, id: 2 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+    for (let spread = 50; spread <= 120; spread += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    const zoomed = (await page.getByTestId('image-zoom-0').boundingBox())!;
+    expect(zoomed.width).toBeGreaterThan(centre.width * 1.3);
+    await swipeByTouch(page, centre, -centre.width * 0.3);
+    await expect.poll(async () => (await page.getByTestId('image-zoom-0').boundingBox())!.x).toBeLessThan(zoomed.x - 50);
+    await page.waitForTimeout(500);
     await expect(page.getByTestId('image-viewer-counter')).toHaveText('1 / 2');
 
     await page.keyboard.press('Escape');
