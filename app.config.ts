@@ -1,7 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The app id doubles as the custom URL scheme of the hosted-login callback.
-const appId = process.env.EXPO_PUBLIC_APP_ID || 'com.example.orbelle';
+import { appIdProblem, readAppId } from './src/app_id';
+
+// The app id doubles as the custom URL scheme of the hosted-login callback; the app checks it by
+// the same rule when it starts.
+const appId = readAppId(process.env.EXPO_PUBLIC_APP_ID);
+const appIdError = appIdProblem(appId);
+if (appIdError) throw new Error(`EXPO_PUBLIC_APP_ID: ${appIdError}`);
 
 const MICROPHONE_TEXT = 'PEMU needs the microphone to record sound with your videos.';
 // iOS keeps one camera text for both camera plugins: it names both uses.

@@ -46,7 +46,8 @@ describe('the Android manifest', () => {
     expect(asked).not.toContain(permission);
   });
 
-  test('the window makes room for the keyboard', () => {
+  // Edge to edge the window no longer shrinks for the keyboard; this mode still reports where it is.
+  test('the window is in the keyboard mode that reports the keyboard', () => {
     expect(android.manifest.manifest.application[0].activity[0].$['android:windowSoftInputMode']).toBe('adjustResize');
   });
 });
@@ -66,4 +67,25 @@ describe('the iOS Info.plist', () => {
       expect(ios.infoPlist[key]).toEqual(expect.stringMatching(/^PEMU /));
     },
   );
+});
+
+describe('the app id', () => {
+  /** The public config `expo` reads from app.config.ts with this app id in the environment. */
+  const configWith = (appId: string) =>
+    execFileSync(path.join(root, 'node_modules/.bin/expo'), ['config', '--type', 'public', '--json'], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_APP_ID: appId },
+    });
+
+  test('is trimmed, as the app trims it, before it names the scheme, the package and the bundle', () => {
+    const config = JSON.parse(configWith('  com.acme.health \n'));
+    expect([config.scheme, config.android.package, config.ios.bundleIdentifier, config.extra.appId]).toEqual(Array(4).fill('com.acme.health'));
+  });
+
+  // The app refuses these at start; the build refuses them first.
+  test.each(['com.Acme.health', 'com.acme.my_health'])('%s is refused by the build as by the app', (appId) => {
+    expect(() => configWith(appId)).toThrow(/lower-case letters and digits/);
+  });
 });

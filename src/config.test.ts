@@ -22,6 +22,23 @@ describe('loadConfig', () => {
     expect(() => loadConfig(raw)).toThrow(message);
   });
 
+  // The app id is also the login callback's scheme: Android matches it case-sensitively against a
+  // redirect that browsers lower-case, and "_" is no scheme character.
+  it.each([
+    [undefined, 'com.example.orbelle'],
+    ['  com.acme.health2 ', 'com.acme.health2'],
+    ['com.Acme.health', 'refused'],
+    ['COM.ACME.HEALTH', 'refused'],
+    ['com.acme.my_health', 'refused'],
+    ['com.acme.my-health', 'refused'],
+    ['com.acme.2health', 'refused'],
+    ['com.acme.', 'refused'],
+  ])('the app id %j: %s', (value, appId) => {
+    const load = () => loadConfig({ EXPO_PUBLIC_APP_ID: value });
+    if (appId === 'refused') expect(load).toThrow(ConfigError);
+    else expect(load().appId).toBe(appId);
+  });
+
   it.each([
     ['api.example.org/tirno-api', 'a path'],
     ['api.example.org?x=1', 'a query'],

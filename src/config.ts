@@ -3,6 +3,8 @@
  * Nothing here carries a real value: the defaults point at the local backend (`npm start`).
  */
 
+import { appIdProblem, readAppId } from './app_id';
+
 export interface AppConfig {
   /** Backend base URL, always ending in "/". */
   apiBaseUrl: string;
@@ -104,10 +106,9 @@ export function loadConfig(raw: RawSettings, pageOrigin?: string): AppConfig {
   const issuer = resolveAgainst(trimmed(raw.EXPO_PUBLIC_AUTH_ISSUER), 'auth issuer', pageOrigin) || LOCAL_ISSUER;
   checkSecureUrl('auth issuer', issuer.includes('://') ? issuer : `https://${issuer}`);
 
-  const appId = trimmed(raw.EXPO_PUBLIC_APP_ID) || 'com.example.orbelle';
-  if (!/^[a-zA-Z][a-zA-Z0-9]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(appId)) {
-    throw new ConfigError(`app id must be a reverse-domain name: "${appId}"`);
-  }
+  const appId = readAppId(raw.EXPO_PUBLIC_APP_ID);
+  const appIdError = appIdProblem(appId);
+  if (appIdError) throw new ConfigError(appIdError);
   const clientId = trimmed(raw.EXPO_PUBLIC_AUTH_CLIENT_ID) || 'orbelle-local';
   const apiRootUrl = `${baseUrl.protocol}//${baseUrl.host}/`;
   // By default the backend's own picture; a build may name any https (or local) address.

@@ -23,8 +23,8 @@ import { showDialog, showModalBottomSheet, showSnackBar } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import type { RowMap } from '@/models/scalar_readers';
-import { shareSheet } from '@/platform/share';
 import { retryLabel } from '@/widgets/load_failure_view';
+import { shareTextAndTell } from '@/widgets/text_share';
 import { Moment } from './community_logic';
 import { communityPostFromMoment } from './community_post';
 import { openUserProfile } from './community_widgets';
@@ -215,7 +215,7 @@ export function MomentsScreen(props: MomentsScreenProps) {
           }}
           onLike={() => void state._toggleLike(item)}
           onComment={() => void showCommentInput(state, item, l10n)}
-          onShare={() => void shareSheet.shareText({ text: Moment.shareText(item, l10n) }).catch(() => undefined)}
+          onShare={() => void shareTextAndTell({ text: Moment.shareText(item, l10n) })}
           onMore={() => showMomentOptions(state, item, l10n, height)}
         />
       );

@@ -10,7 +10,6 @@ import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { MeditationProtoL10n } from '@/l10n/meditation_l10n';
 import { MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditation_models';
-import { shareSheet } from '@/platform/share';
 import { showMeditationPlayerSheet } from '@/screens/mind/meditation_player_sheet';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
@@ -19,6 +18,7 @@ import { withAlpha } from '@/widgets/meditation/meditation_colors';
 import { MeditationTag } from '@/widgets/meditation/meditation_tag';
 import { MiniMeditationCard } from '@/widgets/meditation/mini_meditation_card';
 import { PrimaryCTAButton } from '@/widgets/meditation/primary_cta_button';
+import { shareTextAndTell } from '@/widgets/text_share';
 import { MeditationDetailPageState } from './meditation_detail_state';
 
 /** The banner's caption: the live count, the count-free text for a negative one, a literal without texts. */
@@ -95,7 +95,7 @@ export function MeditationDetailPage({ item }: { item: MeditationContentItem }) 
       <Pressable
         testID="meditation-detail-share"
         accessibilityRole="button"
-        onPress={() => void shareSheet.shareText({ text: title, subject: title }).catch(() => {})}
+        onPress={() => void shareTextAndTell({ text: title, subject: title })}
         style={styles.iconButton}
       >
         <MaterialIcons name="share" size={22} color={AppColors.lightText} />

@@ -11,12 +11,12 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 import { MeditationProtoL10n } from '@/l10n/meditation_l10n';
 import { MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditation_models';
 import { answerError } from '@/models/wellness_readers';
-import { shareSheet } from '@/platform/share';
 import { ApiService } from '@/services/api_service';
 import type { MeditationPlayerHolder } from '@/services/meditation_player_holder';
 import { CoverImage } from '@/widgets/meditation/cover_image';
 import { withAlpha } from '@/widgets/meditation/meditation_colors';
 import { _formatTime } from '@/widgets/meditation/meditation_time';
+import { shareTextAndTell } from '@/widgets/text_share';
 
 export interface MeditationPlayerPageProps {
   /** Shown while the holder has nothing loaded. */
@@ -151,7 +151,7 @@ export function MeditationPlayerPage(props: MeditationPlayerPageProps) {
           <Pressable
             testID="meditation-player-share"
             accessibilityRole="button"
-            onPress={() => void shareSheet.shareText({ text: title, subject: title }).catch(() => {})}
+            onPress={() => void shareTextAndTell({ text: title, subject: title })}
             style={styles.iconButton}
           >
             <MaterialIcons name="share" size={24} color={AppColors.lightText} />

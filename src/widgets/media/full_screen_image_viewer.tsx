@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -20,6 +20,8 @@ import { AppColors, argb } from '@/core/colors';
 import { pop } from '@/core/navigation';
 import { phoneColumnMargin } from '@/core/phone_column';
 import { ScreenState, useScreenState } from '@/core/screen_state';
+import { viewerInput } from '@/platform/viewer_input';
+import { clampIndex, dragOffset, pageAfterDrag } from './image_pager';
 
 const minImageScale = 0.5;
 const maxImageScale = 4.0;
@@ -28,12 +30,6 @@ export interface FullScreenImageViewerProps {
   imageUrls: string[];
   /** The page shown first. */
   initialIndex?: number;
-}
-
-/** A start page outside the list would show a counter such as "6 / 3"; keep it on a real page. */
-function clampIndex(index: number, count: number): number {
-  if (count <= 0 || !Number.isFinite(index)) return 0;
-  return Math.min(Math.max(0, Math.trunc(index)), count - 1);
 }
 
 interface ViewerState {
@@ -61,6 +57,57 @@ class FullScreenImageViewerState extends ScreenState<ViewerState> {
   readonly onZoomChanged = (zoomed: boolean): void => {
     if (zoomed !== this.state.zoomed) this.setState({ zoomed });
   };
+
+  /** Where the viewer turns pages itself, every page slides with the drag by this much. */
+  readonly dragOffset = new Animated.Value(0);
+  private _dragShown = 0;
+  private _settling?: Animated.CompositeAnimation;
+
+  dispose(): void {
+    this._settling?.stop();
+  }
+
+  onDragMove(translationX: number, pageWidth: number): void {
+    this._settling?.stop();
+    this._dragShown = dragOffset(
+      this.state.currentIndex,
+      translationX,
+      this.props.imageUrls.length,
+      pageWidth,
+    );
+    this.dragOffset.setValue(this._dragShown);
+  }
+
+  /**
+   * A drag let go: the pager jumps to the page it turns to, and the pages slide the rest of the way
+   * from where the drag left them, so nothing jumps on the screen.
+   */
+  onDragEnd(
+    translationX: number,
+    velocityX: number,
+    pageWidth: number,
+    scrollTo: (offset: number) => void,
+  ): void {
+    const from = this.state.currentIndex;
+    const to = pageAfterDrag(from, translationX, velocityX, pageWidth, this.props.imageUrls.length);
+    if (to !== from) {
+      scrollTo(to * pageWidth);
+      this.setState({ currentIndex: to });
+    }
+    this._settle(this._dragShown + (to - from) * pageWidth);
+  }
+
+  /** A drag taken over by another gesture: the pages slide back. */
+  onDragCancel(): void {
+    this._settle(this._dragShown);
+  }
+
+  private _settle(from: number): void {
+    this._dragShown = 0;
+    this.dragOffset.setValue(from);
+    this._settling = Animated.timing(this.dragOffset, { toValue: 0, duration: 200, useNativeDriver: false });
+    this._settling.start();
+  }
 }
 
 const close = () => pop();
@@ -75,10 +122,25 @@ export function FullScreenImageViewer(props: FullScreenImageViewerProps) {
   const width = windowSize.width - 2 * phoneColumnMargin(windowSize.width);
   const height = windowSize.height;
   const insets = useSafeAreaInsets();
+  const pager = useRef<FlatList<string>>(null);
+  const drag = useMemo<PageDrag>(
+    () => ({
+      offset: state.dragOffset,
+      move: (translationX) => state.onDragMove(translationX, width),
+      end: (translationX, velocityX) =>
+        state.onDragEnd(translationX, velocityX, width, (offset) =>
+          pager.current?.scrollToOffset({ offset, animated: false }),
+        ),
+      cancel: () => state.onDragCancel(),
+    }),
+    [state, width],
+  );
+  useEffect(() => viewerInput.onEscape(close), []);
 
   return (
     <View style={styles.page} testID="full-screen-image-viewer">
       <FlatList
+        ref={pager}
         testID="image-pager"
         data={imageUrls}
         horizontal
@@ -100,6 +162,7 @@ export function FullScreenImageViewer(props: FullScreenImageViewerProps) {
             height={height}
             onTap={close}
             onZoomChanged={state.onZoomChanged}
+            drag={drag}
           />
         )}
       />
@@ -134,6 +197,16 @@ interface ZoomableImagePageProps {
   height: number;
   onTap: () => void;
   onZoomChanged: (zoomed: boolean) => void;
+  drag: PageDrag;
+}
+
+/** A sideways drag of an unzoomed picture, where the viewer turns pages itself. */
+interface PageDrag {
+  /** How far every page is drawn beside its place. */
+  offset: Animated.Value;
+  move: (translationX: number) => void;
+  end: (translationX: number, velocityX: number) => void;
+  cancel: () => void;
 }
 
 const clampScale = (s: number) => Math.min(maxImageScale, Math.max(minImageScale, s));
@@ -186,7 +259,15 @@ class PageZoom {
 }
 
 /** One picture, fitted whole inside the page, that zooms from half size to four times and pans. */
-function ZoomableImagePage({ url, index, width, height, onTap, onZoomChanged }: ZoomableImagePageProps) {
+function ZoomableImagePage({
+  url,
+  index,
+  width,
+  height,
+  onTap,
+  onZoomChanged,
+  drag,
+}: ZoomableImagePageProps) {
   const [status, setStatus] = useState<LoadStatus>('loading');
   // Unzoomed, horizontal drags belong to the pager.
   const [zoomed, setZoomed] = useState(false);
@@ -205,6 +286,8 @@ function ZoomableImagePage({ url, index, width, height, onTap, onZoomChanged }: 
       .onStart(begin)
       .onUpdate((e) => zoom.pinch(e.scale, width, height))
       .onEnd(finish);
+    // Only a zoomed picture pans: disabled, the pan is left out of the touch (the recogniser is
+    // off on iOS, the handler is skipped on Android), so the pager around it takes the swipe.
     const pan = Gesture.Pan()
       .runOnJS(true)
       .withTestId(`image-pan-${index}`)
@@ -219,41 +302,59 @@ function ZoomableImagePage({ url, index, width, height, onTap, onZoomChanged }: 
       .onEnd((_e, success) => {
         if (success) onTap();
       });
-    return Gesture.Race(tap, Gesture.Simultaneous(pinch, pan));
-  }, [zoom, zoomed, width, height, index, onTap, onZoomChanged]);
+    // Where the pager cannot scroll under the pointer, a one-finger sideways drag of an unzoomed
+    // picture slides the pages and turns the page when it is let go; a vertical one is left alone.
+    const pageDrag = Gesture.Pan()
+      .runOnJS(true)
+      .withTestId(`image-page-drag-${index}`)
+      .enabled(viewerInput.dragTurnsPages && !zoomed)
+      .maxPointers(1)
+      .activeOffsetX([-10, 10])
+      .failOffsetY([-20, 20])
+      .onUpdate((e) => drag.move(e.translationX))
+      .onEnd((e, success) => {
+        if (success) drag.end(e.translationX, e.velocityX);
+        else drag.cancel();
+      });
+    return Gesture.Race(tap, pageDrag, Gesture.Simultaneous(pinch, pan));
+  }, [zoom, zoomed, width, height, index, onTap, onZoomChanged, drag]);
 
   return (
     <GestureDetector gesture={gesture}>
       <View style={{ width, height }} collapsable={false} testID={`image-page-${index}`}>
-        <Animated.View
-          testID={`image-zoom-${index}`}
-          style={[
-            StyleSheet.absoluteFill,
-            { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
-          ]}
-        >
-          {status !== 'failed' ? (
-            <Image
-              testID={`image-${index}`}
-              source={{ uri: url }}
-              contentFit="contain"
-              style={StyleSheet.absoluteFill}
-              onLoadStart={() => setStatus('loading')}
-              onLoad={() => setStatus('loaded')}
-              onError={() => setStatus('failed')}
-            />
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: drag.offset }] }]}>
+          <Animated.View
+            testID={`image-zoom-${index}`}
+            style={[
+              StyleSheet.absoluteFill,
+              { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
+            ]}
+          >
+            {status !== 'failed' ? (
+              <Image
+                testID={`image-${index}`}
+                source={{ uri: url }}
+                contentFit="contain"
+                // A browser's own drag of the picture would cancel the page drag.
+                draggable={false}
+                style={StyleSheet.absoluteFill}
+                onLoadStart={() => setStatus('loading')}
+                onLoad={() => setStatus('loaded')}
+                onError={() => setStatus('failed')}
+              />
+            ) : null}
+          </Animated.View>
+          {status === 'loading' ? (
+            <View style={styles.centre} pointerEvents="none" testID={`image-loading-${index}`}>
+              <ActivityIndicator color={AppColors.highlight} size="large" />
+            </View>
+          ) : null}
+          {status === 'failed' ? (
+            <View style={styles.centre} pointerEvents="none" testID={`image-error-${index}`}>
+              <MaterialIcons name="error-outline" size={48} color={argb(0x8affffff)} />
+            </View>
           ) : null}
         </Animated.View>
-        {status === 'loading' ? (
-          <View style={styles.centre} pointerEvents="none" testID={`image-loading-${index}`}>
-            <ActivityIndicator color={AppColors.highlight} size="large" />
-          </View>
-        ) : null}
-        {status === 'failed' ? (
-          <View style={styles.centre} pointerEvents="none" testID={`image-error-${index}`}>
-            <MaterialIcons name="error-outline" size={48} color={argb(0x8affffff)} />
-          </View>
-        ) : null}
       </View>
     </GestureDetector>
   );

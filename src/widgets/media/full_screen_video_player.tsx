@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { AppColors, argb } from '@/core/colors';
 import { pop } from '@/core/navigation';
 import { ScreenState, useScreenState } from '@/core/screen_state';
 import { useValueListenable } from '@/core/value_notifier';
+import { viewerInput } from '@/platform/viewer_input';
 import { LocalMediaPlayer } from './local_media_player';
 import { VideoControls } from './video_controls';
 
@@ -67,6 +68,7 @@ export function FullScreenVideoPlayer(props: FullScreenVideoPlayerProps) {
   const initialized = useValueListenable(player.initializedNotifier);
   const insets = useSafeAreaInsets();
   const { isLoading, errorMessage } = state.state;
+  useEffect(() => viewerInput.onEscape(() => pop()), []);
 
   let body: React.ReactNode;
   if (isLoading) {
