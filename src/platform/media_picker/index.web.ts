@@ -33,6 +33,7 @@ async function scaledJpeg(result: ImagePicker.ImagePickerResult, box: SizeBox, q
 }
 
 export const mediaPicker = {
+  // The browser's picked files go as they are (no `copy`): the browser hands over what it can read.
   async takePhoto() {
     return files(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 }));
   },
