@@ -57,11 +57,11 @@ function answerOf(res: Pick<AxiosResponse, 'data' | 'headers'>): ResultMap {
 
 const unknownError = (e: unknown): ResultMap => ({ error: `Unknown error: ${e instanceof Error ? e.message : String(e)}` });
 
-/** Where the debug log goes; tests swap it. */
-// @internal Tests swap its write.
 /** How long a backend request may wait: for the server to take it, and for its answer to move. */
 export const BACKEND_REQUEST_LIMITS: RequestLimits = { connectMs: 100_000, receiveMs: 100_000 };
 
+/** Where the debug log goes; tests swap it. */
+// @internal Tests swap its write.
 export const apiLog = { write: (line: string) => console.log(line) };
 
 function redactHeaders(h: unknown): Record<string, unknown> {

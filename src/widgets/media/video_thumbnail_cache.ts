@@ -2,9 +2,11 @@ import { videoThumbnails } from '@/platform/video_thumbnail';
 import type { VideoThumbnail } from '@/platform/video_thumbnail/types';
 
 /** A video that gives no still by then shows the tile's placeholder. */
+// @internal Tests wait it out.
 export const THUMBNAIL_TIME_LIMIT_MS = 20_000;
 
 /** How many addresses keep their still while the app runs; the least recently shown goes first. */
+// @internal Tests fill it.
 export const THUMBNAIL_CACHE_SIZE = 60;
 
 /** The tile's still: at most 512 pixels wide, JPEG quality 60, the first frame. */
