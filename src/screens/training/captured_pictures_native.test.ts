@@ -6,8 +6,11 @@
  */
 import { Platform } from 'react-native';
 
+import { AppLocalizations } from '@/l10n/app_localizations';
+import { AiBodyGoalPreviewBodyState } from '@/screens/onboarding/ai_body_goal_preview_state';
 import { ProfileShareScreenState } from '@/screens/profile/profile_share_state';
 import { TrainingShareScreenState } from '@/screens/training/training_share_state';
+import { fakeApi, flush } from '@/test_support/render';
 
 jest.unmock('@/platform/image_share');
 
@@ -166,14 +169,27 @@ describe.each<Os>(['ios', 'android'])('a captured picture on %s', (os) => {
   });
 
   it('the profile share card is saved to the gallery and shared from a file in the cache', async () => {
+    fakeApi({ getUserShareInfo: { code: 200, data: { title: 'Me', nickname: 'N' } } });
     const state = new ProfileShareScreenState(() => view);
-    state.setState({ info: { loading: false, error: undefined, data: { title: 'Me', nickname: 'N' } } });
-    (state as unknown as { _mounted: boolean })._mounted = true;
+    state._attach();
+    await flush();
     await state._saveToGallery();
     await state._shareMore();
     expect(mockSnacks).toEqual(['正在保存...', '保存成功！图片已保存到相册']);
     expect(mockSaved).toEqual([expect.stringMatching(new RegExp(`^${DIRS[os].cache}profile_share_\\d+\\.png$`))]);
     expect(mockShared).toEqual([expect.stringMatching(new RegExp(`^${DIRS[os].cache}profile_share_\\d+\\.png$`))]);
+  });
+
+  it('the AI preview without picture bytes saves and shares its captured card from the cache', async () => {
+    const l10n = AppLocalizations.current();
+    const state = new AiBodyGoalPreviewBodyState(undefined, { current: view }, () => 3);
+    state._attach();
+    state.setState({ _phase: 'ready', _imageUrl: '' });
+    await state._saveToGallery(l10n);
+    await state._share(l10n);
+    expect(mockSnacks).toEqual([l10n.translate('stitch_ai_body_save_ok')]);
+    expect(mockSaved).toEqual([`${DIRS[os].cache}pemu_ai_body_preview.png`]);
+    expect(mockShared).toEqual([`${DIRS[os].cache}pemu_ai_body_preview.png`]);
   });
 });
 
