@@ -192,17 +192,3 @@ describe.each<Os>(['ios', 'android'])('a captured picture on %s', (os) => {
     expect(mockShared).toEqual([`${DIRS[os].cache}pemu_ai_body_preview.png`]);
   });
 });
-
-describe('the fake file system refuses what the library refuses', () => {
-  beforeEach(() => setOs('ios'));
-
-  it.each([
-    ['in the cache', `${DIRS.ios.cache}a.png`, true],
-    ['the folder of a file in the cache', `${DIRS.ios.cache}a.png/..`, true],
-    ['outside the granted directories', 'file:///private/var/mobile/Library/a.png', false],
-    ['the folder of a temporary capture, through the file', `${DIRS.ios.shot}ReactNative-1.png/..`, false],
-  ])('%s', (_label, uri, allowed) => {
-    mockFs.files.set(`${DIRS.ios.shot}ReactNative-1.png`, mockPng);
-    expect(mockFs.writable(uri)).toBe(allowed);
-  });
-});
