@@ -122,15 +122,15 @@ describe('the stills while the app runs', () => {
     expect(getThumbnail).toHaveBeenCalledTimes(1);
   });
 
-  it('a failure is not kept: the next tile of that address tries again', async () => {
+  it('a failure is not kept: the next tile of that address tries again, and keeps what it gets', async () => {
     getThumbnail.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(still('a'));
-    const view = render(<VideoThumbnailWidget videoUrl={A} />);
-    await act(async () => {});
-    expect(shown()).toBe('icon:video-collection');
-    view.unmount();
-    render(<VideoThumbnailWidget videoUrl={A} />);
-    await act(async () => {});
-    expect(shown()).toBe('file:///cache/a.jpg');
+    for (const expected of ['icon:video-collection', 'file:///cache/a.jpg', 'file:///cache/a.jpg']) {
+      const view = render(<VideoThumbnailWidget videoUrl={A} />);
+      await act(async () => {});
+      expect(shown()).toBe(expected);
+      view.unmount();
+    }
+    expect(getThumbnail).toHaveBeenCalledTimes(2);
   });
 
   it('a still that does not come within the limit ends in the placeholder', async () => {
