@@ -31,8 +31,10 @@ const config: ExpoConfig = {
     // Drawn edge to edge, the window keeps its full size under the keyboard (this mode still has it
     // report where the keyboard is): the screens lift their inputs above the keyboard's top themselves.
     softwareKeyboardLayoutMode: 'resize',
-    // Asked for by the native template, used by nothing here: drawing over other apps, vibration.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],
+    // Asked for by the native template or a plugin, used by nothing here: drawing over other apps,
+    // vibration, reading the photos the user picks for the app (the media-library plugin adds it
+    // whatever it is told; a save to the gallery never reads it).
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE', 'android.permission.READ_MEDIA_VISUAL_USER_SELECTED'],
   },
   web: {
     bundler: 'metro',
@@ -84,8 +86,8 @@ const config: ExpoConfig = {
         photosPermission: 'PEMU needs your photo library to save posters and share cards.',
         savePhotosPermission: 'PEMU saves posters and share cards to your photo library.',
         isAccessMediaLocationEnabled: false,
-        // Only pictures are saved.
-        granularPermissions: ['photo'],
+        // The gallery is only added to: an add-only save asks for no read permission on Android 13+.
+        granularPermissions: [],
       },
     ],
   ],

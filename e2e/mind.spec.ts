@@ -262,3 +262,39 @@ test('a logout ends a playing meditation: reported as left, no mini bar after th
   await expect(page.getByTestId('meditation-mini-bar')).toHaveCount(0);
   expect(await listenerOps(backend)).toEqual([`${LONG_CLIP.id}:1`, `${LONG_CLIP.id}:2`]);
 });
+
+/** Moves the page's clock `ms` ahead without running any timer, as a laptop lid closed and opened. */
+async function jumpClock(page: Page, ms: number): Promise<void> {
+  await page.evaluate((by) => {
+    const w = window as unknown as { __clockOffset?: number; __realNow?: () => number };
+    if (!w.__realNow) {
+      w.__realNow = Date.now.bind(Date);
+      Date.now = () => w.__realNow!() + (w.__clockOffset ?? 0);
+    }
+    w.__clockOffset = (w.__clockOffset ?? 0) + by;
+  }, ms);
+}
+
+test('a timed practice keeps time by the clock: away three minutes it catches up, away past its end it ends and is recorded', async ({ page, backend }) => {
+  test.setTimeout(90_000);
+  const TIMER = { id: 108, minutes: 10 };
+  await signIn(page);
+  await openMeditationHome(page);
+  await page.getByTestId('meditation-topic-4').click();
+  await page.getByTestId(`topic-card-${TIMER.id}`).click();
+  await page.getByTestId('meditation-detail-start').click();
+  await expect.poll(() => seconds(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+
+  await jumpClock(page, 3 * 60_000);
+  await expect.poll(() => seconds(page), { timeout: 5_000 }).toBeGreaterThanOrEqual(181);
+  expect(await seconds(page)).toBeLessThan(190);
+  expect(await calls(backend, 'api/psychology/results', 'POST')).toHaveLength(0);
+
+  await jumpClock(page, 10 * 60_000);
+  await expect.poll(async () => (await calls(backend, 'api/psychology/results', 'POST')).length, { timeout: 5_000 }).toBe(1);
+  const [saved] = await calls(backend, 'api/psychology/results', 'POST');
+  expect(saved.body).toEqual({ audioId: TIMER.id, meditationMinutes: TIMER.minutes, completionStatus: 2 });
+  await expect.poll(() => listenerOps(backend)).toEqual([`${TIMER.id}:1`, `${TIMER.id}:2`]);
+  await page.waitForTimeout(1500);
+  expect(await calls(backend, 'api/psychology/results', 'POST')).toHaveLength(1);
+});

@@ -31,7 +31,7 @@ describe('the Android manifest', () => {
     ['CAMERA', 'photos, videos and the QR scanner'],
     ['RECORD_AUDIO', 'videos for posts are recorded with sound'],
     ['INTERNET', 'the backend'],
-    ['READ_MEDIA_IMAGES', 'saving posters to the gallery'],
+    ['WRITE_EXTERNAL_STORAGE', 'saving to the gallery before Android 11 (up to SDK 32 as the libraries declare it)'],
     ['FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'meditation audio in the background'],
   ])('asks for %s (%s)', (permission) => {
     expect(asked).toContain(permission);
@@ -42,6 +42,8 @@ describe('the Android manifest', () => {
     ['VIBRATE', 'nothing vibrates'],
     ['READ_MEDIA_AUDIO', 'no audio file is read from the device'],
     ['READ_MEDIA_VIDEO', 'only pictures are saved to the gallery'],
+    ['READ_MEDIA_IMAGES', 'the gallery is only added to, which asks for nothing on Android 13+'],
+    ['READ_MEDIA_VISUAL_USER_SELECTED', 'no picture the user picks for the app is read from the gallery'],
   ])('does not ask for %s (%s)', (permission) => {
     expect(asked).not.toContain(permission);
   });

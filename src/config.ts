@@ -128,6 +128,12 @@ export function loadConfig(raw: RawSettings, pageOrigin?: string): AppConfig {
   };
 }
 
+/** The page's own origin in a browser; none on a phone, which has no page (and no `window.location`). */
+function pageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && origin.startsWith('http') ? origin : undefined;
+}
+
 function settingsOfThisBuild(): AppConfig {
   // Each variable is named in full so the bundler can inline it.
   return loadConfig({
@@ -141,7 +147,7 @@ function settingsOfThisBuild(): AppConfig {
     EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL: process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL,
     EXPO_PUBLIC_DEBUG: process.env.EXPO_PUBLIC_DEBUG,
     NODE_ENV: process.env.NODE_ENV,
-  }, typeof window !== 'undefined' && window.location?.origin?.startsWith('http') ? window.location.origin : undefined);
+  }, pageOrigin());
 }
 
 /** Stands in for settings that were refused: any read fails with the reason. */

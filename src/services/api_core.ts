@@ -57,6 +57,9 @@ function answerOf(res: Pick<AxiosResponse, 'data' | 'headers'>): ResultMap {
 
 const unknownError = (e: unknown): ResultMap => ({ error: `Unknown error: ${e instanceof Error ? e.message : String(e)}` });
 
+/** How long a backend request may wait: for the server to take it, and for its answer to move. */
+export const BACKEND_REQUEST_LIMITS: RequestLimits = { connectMs: 100_000, receiveMs: 100_000 };
+
 /** Where the debug log goes; tests swap it. */
 // @internal Tests swap its write.
 export const apiLog = { write: (line: string) => console.log(line) };
@@ -101,7 +104,7 @@ export class ApiCore {
   private readonly _getsInFlight = new Map<string, Promise<ResultMap>>();
   private readonly _earlyFetch: EarlyFetch | null;
   /** Limits of the backend requests; the upload has no send limit. The tests shorten them. */
-  timeouts: RequestLimits = { connectMs: 100_000, receiveMs: 100_000 };
+  timeouts: RequestLimits = BACKEND_REQUEST_LIMITS;
   /** Limits of `downloadAbsoluteUrlBytes`. */
   downloadTimeouts: RequestLimits = { connectMs: 30_000, receiveMs: 120_000 };
 

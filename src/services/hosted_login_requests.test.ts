@@ -1,10 +1,12 @@
 import axios from 'axios';
 import { TokenError } from 'expo-auth-session';
+import { createServer, request, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { memorySecureData } from '@/platform/secure_store/memory';
 import { withTestBackend } from '@/test_support/local_backend';
 import { AuthService, type Credentials } from './auth_service';
-import { exchangeCode, loadDiscovery, revokeRefreshToken, type HttpFetch } from './hosted_login_requests';
+import { exchangeCode, loadDiscovery, loginRequestLimits, revokeRefreshToken, type HttpFetch } from './hosted_login_requests';
 
 const ISSUER = 'https://login.example.org';
 
@@ -137,6 +139,76 @@ describe('against the local login provider', () => {
     expect(discovery.revocationEndpoint).toBe(`${issuer}/token/revocation`);
     expect(await revokeRefreshToken({ clientId: 'orbelle-local', refreshToken: 'unknown' }, discovery, axiosHttp)).toBe(true);
   });
+});
+
+describe('a provider that does not answer', () => {
+  // jest-expo stubs fetch: plain Node HTTP stands in for it, abort signal included.
+  const nodeHttp: HttpFetch = (url, init) =>
+    new Promise((resolve, reject) => {
+      const req = request(url, { method: init.method, headers: init.headers, signal: init.signal }, (res) => {
+        const body = new Promise<string>((done, fail) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+          res.on('error', fail);
+        });
+        body.catch(() => {});
+        const header = (n: string) => res.headers[n.toLowerCase()];
+        resolve({ status: res.statusCode ?? 0, statusText: res.statusMessage ?? '', headers: { get: (n) => (header(n) as string | undefined) ?? null }, text: () => body });
+      });
+      req.on('error', reject);
+      req.end(init.body);
+    });
+
+  /** Takes every request; says nothing at all, or its headers and half a body. */
+  let mode: 'says nothing' | 'stops mid-answer' = 'says nothing';
+  let server: Server;
+  let base = '';
+  const closed: string[] = [];
+  const saved = { ...loginRequestLimits };
+  beforeAll(async () => {
+    server = createServer((req: IncomingMessage, res) => {
+      req.on('close', () => closed.push(req.url ?? ''));
+      if (mode === 'stops mid-answer') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"issuer":');
+      }
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    Object.assign(loginRequestLimits, { connectMs: 300, receiveMs: 300 });
+  });
+  afterAll(async () => {
+    Object.assign(loginRequestLimits, saved);
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
+  });
+  beforeEach(() => {
+    closed.length = 0;
+  });
+
+  const discovery = () => ({ tokenEndpoint: `${base}/token`, revocationEndpoint: `${base}/revoke` });
+  it.each([
+    ['discovery', 'says nothing', 'connect', () => loadDiscovery(base, nodeHttp)],
+    ['discovery', 'stops mid-answer', 'receive', () => loadDiscovery(base, nodeHttp)],
+    ['the code exchange', 'says nothing', 'connect', () => exchangeCode({ clientId: 'c', code: 'x', redirectUri: 'app:/cb', codeVerifier: 'v' }, discovery(), nodeHttp)],
+    ['the code exchange', 'stops mid-answer', 'receive', () => exchangeCode({ clientId: 'c', code: 'x', redirectUri: 'app:/cb', codeVerifier: 'v' }, discovery(), nodeHttp)],
+  ] as const)('%s (a server that %s) fails at its %s limit and lets go of the request', async (_label, how, limit, run) => {
+    mode = how;
+    await expect(run()).rejects.toThrow(`Network error: ${limit} time-out of 300 ms exceeded`);
+    await waitForClose();
+  });
+
+  it('a revocation that gets no answer gives up at the limit, quietly', async () => {
+    mode = 'says nothing';
+    await expect(revokeRefreshToken({ clientId: 'c', refreshToken: 'rt' }, discovery(), nodeHttp)).resolves.toBe(false);
+    await waitForClose();
+  });
+
+  async function waitForClose() {
+    for (let i = 0; i < 50 && closed.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(closed).toHaveLength(1);
+  }
 });
 
 describe('AuthService', () => {

@@ -9,13 +9,41 @@ import {
   type ProviderMetadata,
 } from 'expo-auth-session';
 
-import { reasonPhraseForStatus } from './api_core';
+import { BACKEND_REQUEST_LIMITS, reasonPhraseForStatus } from './api_core';
+import type { RequestLimits } from './request_limits';
 
 /** The part of `fetch` these requests use, so tests can answer them from memory. */
 export type HttpFetch = (
   url: string,
-  init: { method: string; headers?: Record<string, string>; body?: string },
+  init: { method: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal },
 ) => Promise<{ status: number; statusText: string; headers: { get(name: string): string | null }; text(): Promise<string> }>;
+
+/**
+ * The login's requests wait as long as the backend's and no longer: they run under a progress
+ * dialog nobody can dismiss, and a stalled network would hold it until the platform gives up.
+ */
+// @internal Tests shorten them.
+export const loginRequestLimits: RequestLimits = { ...BACKEND_REQUEST_LIMITS };
+
+/** `work`, failed as a network time-out naming its limit once `ms` pass; the request is aborted then. */
+function limited<T>(work: Promise<T>, ms: number, limit: string, controller: AbortController): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`Network error: ${limit} time-out of ${ms} ms exceeded`));
+    }, ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
 
 const defaultFetch: HttpFetch = (url, init) => fetch(url, { ...init, mode: 'cors' });
 
@@ -40,12 +68,27 @@ const withoutTrailingSlash = (s: string) => s.replace(/\/+$/, '');
  * parser message or page markup ever reaches the user.
  */
 async function requestJson(http: HttpFetch, url: string, init: Parameters<HttpFetch>[1]): Promise<Record<string, unknown>> {
-  const res = await http(url, { ...init, headers: { Accept: 'application/json', ...init.headers } });
+  const controller = new AbortController();
+  const limits = loginRequestLimits;
+  const res = await limited(
+    http(url, { ...init, headers: { Accept: 'application/json', ...init.headers }, signal: controller.signal }),
+    limits.connectMs,
+    'connect',
+    controller,
+  );
   const serverError = () => new Error(`Server error: ${res.status} ${res.statusText || reasonPhraseForStatus(res.status)}`.trim());
   if (!/\bjson\b/i.test(res.headers.get('content-type') ?? '')) throw serverError();
   let body: unknown;
+  let text: string;
   try {
-    body = JSON.parse(await res.text());
+    text = await limited(res.text(), limits.receiveMs, 'receive', controller);
+  } catch (e) {
+    // A stalled answer is a time-out, not a server error.
+    if (controller.signal.aborted) throw e;
+    throw serverError();
+  }
+  try {
+    body = JSON.parse(text);
   } catch {
     throw serverError();
   }
@@ -111,11 +154,18 @@ export async function revokeRefreshToken(
       token: config.refreshToken,
       tokenTypeHint: TokenTypeHint.RefreshToken,
     });
-    const res = await http(discovery.revocationEndpoint, {
-      method: 'POST',
-      headers: request.getHeaders(),
-      body: formBody(request.getQueryBody() as Record<string, string>),
-    });
+    const controller = new AbortController();
+    const res = await limited(
+      http(discovery.revocationEndpoint, {
+        method: 'POST',
+        headers: request.getHeaders(),
+        body: formBody(request.getQueryBody() as Record<string, string>),
+        signal: controller.signal,
+      }),
+      loginRequestLimits.connectMs,
+      'connect',
+      controller,
+    );
     return res.status >= 200 && res.status <= 299;
   } catch {
     return false;

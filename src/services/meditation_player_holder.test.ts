@@ -3,6 +3,18 @@ import { fakeAudio } from '@/platform/audio_player/fake';
 import { fakeApi } from '@/test_support/render';
 import { MeditationPlayerHolder, type MeditationPlayerState } from './meditation_player_holder';
 
+// The app's lifecycle as the test drives it: a return to the foreground is `resume()`.
+const mockLifecycle = { handlers: new Set<(s: string) => void>() };
+jest.mock('@/platform/app_lifecycle', () => ({
+  appLifecycle: {
+    subscribe(handler: (s: string) => void) {
+      mockLifecycle.handlers.add(handler);
+      return () => mockLifecycle.handlers.delete(handler);
+    },
+  },
+}));
+const resume = () => mockLifecycle.handlers.forEach((h) => h('resumed'));
+
 const holder = MeditationPlayerHolder.instance;
 const timerItem = (over: Partial<MeditationContentItem> = {}) => meditationContentItem({ id: '7', title: 'Sit', minutes: 1, ...over });
 const audioItem = (id: string, over: Partial<MeditationContentItem> = {}) =>
@@ -98,6 +110,71 @@ describe('timer mode', () => {
     holder.togglePlayPause();
     jest.advanceTimersByTime(5000);
     expect(holder.state).toMatchObject({ elapsedSec: 2, playing: false });
+  });
+});
+
+describe('a locked phone', () => {
+  /** The app suspended for `ms`: the clock moves on, no timer fires. */
+  const lockFor = (ms: number) => jest.setSystemTime(Date.now() + ms);
+
+  it.each([
+    ['woken by the return to the foreground', () => resume()],
+    ['woken by the next tick (a throttled page)', () => jest.advanceTimersByTime(1000)],
+  ])('a 10-minute timer locked after 1 minute for 3 catches up, %s', async (_label, wake) => {
+    const done = jest.fn();
+    holder.onComplete = done;
+    holder.start(timerItem({ minutes: 10 }));
+    jest.advanceTimersByTime(60_000);
+    lockFor(3 * 60_000);
+    expect(holder.state?.elapsedSec).toBe(60);
+    wake();
+    await settle();
+    expect(holder.state?.elapsedSec).toBeGreaterThanOrEqual(240);
+    expect(holder.state?.elapsedSec).toBeLessThanOrEqual(241);
+    expect(holder.state?.playing).toBe(true);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('a timer that ran out while locked ends on waking: at its full length, completed once, then stopped', async () => {
+    const done = jest.fn();
+    holder.onComplete = done;
+    const item = timerItem({ minutes: 10 });
+    holder.start(item);
+    jest.advanceTimersByTime(60_000);
+    const seen = record();
+    lockFor(20 * 60_000);
+    resume();
+    await settle();
+    expect(done.mock.calls).toEqual([[item]]);
+    expect(seen.map((s) => s && { elapsed: s.elapsedSec, playing: s.playing })).toEqual([
+      { elapsed: 600, playing: true },
+      { elapsed: 600, playing: false },
+      undefined,
+    ]);
+    jest.advanceTimersByTime(5000);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pause counts for nothing: paused and locked it stays, played and locked again it counts on', () => {
+    holder.start(timerItem({ minutes: 10 }));
+    jest.advanceTimersByTime(60_000);
+    holder.togglePlayPause();
+    lockFor(20 * 60_000);
+    resume();
+    expect(holder.state).toMatchObject({ elapsedSec: 60, playing: false });
+    holder.togglePlayPause();
+    jest.advanceTimersByTime(60_000);
+    lockFor(3 * 60_000);
+    resume();
+    expect(holder.state).toMatchObject({ elapsedSec: 300, playing: true });
+  });
+
+  it('a seek sets the clock: it counts on from the new place', () => {
+    holder.start(timerItem({ minutes: 10 }));
+    holder.setElapsed(300);
+    lockFor(60_000);
+    resume();
+    expect(holder.state?.elapsedSec).toBe(360);
   });
 });
 

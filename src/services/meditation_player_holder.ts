@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/core/value_notifier';
 import type { MeditationContentItem } from '@/models/meditation_models';
+import { appLifecycle } from '@/platform/app_lifecycle';
 import { audioPlayerFactory, type AudioPlayerStateEvent, type PlatformAudioPlayer, type Unsubscribe } from '@/platform/audio_player';
 import { ApiService } from '@/services/api_service';
 
@@ -34,7 +35,11 @@ export function reportMeditationListener(id: string, operationType: 1 | 2): void
 
 /**
  * The app-wide meditation player: an audio through the platform player when the item has an
- * address, else a silent one-second clock. Every change replaces `state` and notifies.
+ * address, else a silent clock. Every change replaces `state` and notifies.
+ *
+ * The silent clock reads the time rather than counting its ticks: with no audio playing a locked
+ * phone suspends or throttles the app's timers, so each tick, and every return to the foreground,
+ * sets the elapsed time from the wall clock, and a practice that ran out meanwhile ends then.
  *
  * Overlapping `start`/`stop` calls are numbered: only the latest call's steps change anything, so
  * a slow load of a replaced item, or a `stop` overtaken by a new start, leaves the newer playback be.
@@ -45,6 +50,11 @@ export class MeditationPlayerHolder extends ChangeNotifier {
   /** Called once when a playback reaches its end; set by the player sheet, cleared by `stop`. */
   onComplete?: (item: MeditationContentItem) => void;
   private _tickTimer?: ReturnType<typeof setInterval>;
+  private _lifecycleOff?: () => void;
+  /** The silent clock: `Date.now()` when it read 0, counting out pauses and seeks. */
+  private _clockZeroMs = 0;
+  /** The silent clock's reading in ms while it is paused. */
+  private _clockPausedMs = 0;
   private _player?: PlatformAudioPlayer;
   private _subscriptions: Unsubscribe[] = [];
   private _generation = 0;
@@ -77,7 +87,11 @@ export class MeditationPlayerHolder extends ChangeNotifier {
     this._cancelTick();
     void this._disposeAudioPlayer();
     this._state = { item, playing: true, elapsedSec: 0, totalSec, loading: false };
+    this._clockZeroMs = Date.now();
     this._tickTimer = setInterval(() => this._tick(), 1000);
+    this._lifecycleOff = appLifecycle.subscribe((s) => {
+      if (s === 'resumed') this._tick();
+    });
     this.notifyListeners();
     reportMeditationListener(item.id, 1);
   }
@@ -143,9 +157,9 @@ export class MeditationPlayerHolder extends ChangeNotifier {
   private _tick(): void {
     const state = this._state;
     if (!state || !state.playing || this._useAudioPlayer) return;
-    const next = state.elapsedSec + 1;
-    if (next < state.totalSec) {
-      this._setStateElapsed(next);
+    const elapsed = Math.floor((Date.now() - this._clockZeroMs) / 1000);
+    if (elapsed < state.totalSec) {
+      if (elapsed !== state.elapsedSec) this._setStateElapsed(elapsed);
       return;
     }
     this._setStateElapsed(state.totalSec);
@@ -160,9 +174,15 @@ export class MeditationPlayerHolder extends ChangeNotifier {
   }
 
   togglePlayPause(): void {
+    // A clock that ran out while the app was away ends before it can be paused.
+    if (this._state?.playing) this._tick();
     const state = this._state;
     if (!state) return;
     const playing = !state.playing;
+    if (!this._useAudioPlayer) {
+      if (playing) this._clockZeroMs = Date.now() - this._clockPausedMs;
+      else this._clockPausedMs = Date.now() - this._clockZeroMs;
+    }
     this._state = { ...state, playing };
     this.notifyListeners();
     const player = this._useAudioPlayer ? this._player : undefined;
@@ -175,6 +195,10 @@ export class MeditationPlayerHolder extends ChangeNotifier {
     const target = clamp(Math.round(seconds), state.totalSec);
     const audio = this._useAudioPlayer;
     if (audio && this._player) void this._player.seekTo(target).catch(() => {});
+    if (!audio) {
+      this._clockZeroMs = Date.now() - target * 1000;
+      this._clockPausedMs = target * 1000;
+    }
     this._setStateElapsed(target);
     if (!audio && this._state!.playing && target >= this._state!.totalSec) this._setStatePlaying(false);
   }
@@ -193,6 +217,8 @@ export class MeditationPlayerHolder extends ChangeNotifier {
   private _cancelTick(): void {
     if (this._tickTimer !== undefined) clearInterval(this._tickTimer);
     this._tickTimer = undefined;
+    this._lifecycleOff?.();
+    this._lifecycleOff = undefined;
   }
 
   private _setStatePlaying(playing: boolean): void {

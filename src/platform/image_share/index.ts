@@ -1,4 +1,4 @@
-import { EncodingType, cacheDirectory, deleteAsync, moveAsync, writeAsStringAsync } from 'expo-file-system/legacy';
+import { EncodingType, cacheDirectory, writeAsStringAsync } from 'expo-file-system/legacy';
 import * as MediaLibrary from 'expo-media-library';
 import * as Sharing from 'expo-sharing';
 import { PixelRatio, Platform, type View } from 'react-native';
@@ -44,15 +44,17 @@ export const imageShare = {
     const { width, height } = await measure(target);
     // Android sizes the capture in pixels, iOS in points at the screen's own scale.
     const scale = Platform.OS === 'android' ? pixelRatio : pixelRatio / PixelRatio.get();
-    const tmp = await captureRef(target, {
+    // The picture comes back as data and is written straight into the cache: the file system grants
+    // only its own directories, and view-shot's temporary file lies outside them (iOS: the temporary
+    // folder; Android: the external cache when it has more room), so moving it out is refused.
+    const data = await captureRef(target, {
       format: 'png',
-      result: 'tmpfile',
+      result: 'base64',
       ...(width > 0 && height > 0 ? { width: Math.round(width * scale), height: Math.round(height * scale) } : {}),
     });
     if (!cacheDirectory) throw new Error('no cache directory');
     const uri = `${cacheDirectory}${name}`;
-    await deleteAsync(uri, { idempotent: true });
-    await moveAsync({ from: tmp, to: uri });
+    await writeAsStringAsync(uri, data, { encoding: EncodingType.Base64 });
     return { uri, name, mimeType: 'image/png' };
   },
 

@@ -1,8 +1,8 @@
 import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { fitResize } from './scaled_copy';
-import type { MediaPicker, PickedFile } from './types';
+import { fitResize, jpegName } from './scaled_copy';
+import type { FitImageOptions, MediaPicker, PickedFile } from './types';
 
 function files(result: ImagePicker.ImagePickerResult): PickedFile[] {
   if (result.canceled) return [];
@@ -13,23 +13,34 @@ function files(result: ImagePicker.ImagePickerResult): PickedFile[] {
   }));
 }
 
+/** Each picked picture as a JPEG copy fitted into the box, in the picker's order. */
+async function jpegCopies(result: ImagePicker.ImagePickerResult, max: number, copy: FitImageOptions): Promise<PickedFile[]> {
+  if (result.canceled) return [];
+  const out: PickedFile[] = [];
+  for (const a of result.assets.slice(0, Math.max(0, max))) {
+    const saved = await manipulateAsync(a.uri, fitResize(a.width, a.height, copy), { format: SaveFormat.JPEG, compress: copy.quality });
+    out.push({ uri: saved.uri, name: jpegName(a.fileName ?? '') || (saved.uri.split('/').pop() ?? ''), mimeType: 'image/jpeg' });
+  }
+  return out;
+}
+
 const asTaken = { quality: 1, cameraType: ImagePicker.CameraType.back } as const;
 
 export const mediaPicker = {
-  async takePhoto() {
-    return files(await ImagePicker.launchCameraAsync({ ...asTaken, mediaTypes: ['images'] }));
+  async takePhoto(copy) {
+    const result = await ImagePicker.launchCameraAsync({ ...asTaken, mediaTypes: ['images'] });
+    return copy ? jpegCopies(result, 1, copy) : files(result);
   },
-  async pickImages(max) {
+  async pickImages(max, copy) {
     const many = max > 1;
-    return files(
-      await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        quality: 1,
-        allowsMultipleSelection: many,
-        selectionLimit: many ? max : 1,
-        orderedSelection: true,
-      }),
-    ).slice(0, Math.max(0, max));
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: 1,
+      allowsMultipleSelection: many,
+      selectionLimit: many ? max : 1,
+      orderedSelection: true,
+    });
+    return copy ? jpegCopies(result, max, copy) : files(result).slice(0, Math.max(0, max));
   },
   async recordVideo() {
     return files(await ImagePicker.launchCameraAsync({ ...asTaken, mediaTypes: ['videos'] }));

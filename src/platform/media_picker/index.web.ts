@@ -33,10 +33,11 @@ async function scaledJpeg(result: ImagePicker.ImagePickerResult, box: SizeBox, q
 }
 
 export const mediaPicker = {
-  async takePhoto() {
+  // The browser's picked files go as they are (no `copy`): the browser hands over what it can read.
+  async takePhoto(_copy?: FitImageOptions) {
     return files(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 }));
   },
-  async pickImages(max) {
+  async pickImages(max, _copy?: FitImageOptions) {
     const many = max > 1;
     const picked = files(
       await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsMultipleSelection: many, selectionLimit: many ? max : 1 }),

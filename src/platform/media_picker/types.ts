@@ -25,10 +25,13 @@ export interface FitImageOptions {
  * asks for a scaled copy; a cancelled picker gives an empty list (or undefined for one picture).
  */
 export interface MediaPicker {
-  /** One photo with the camera (rear camera preferred). */
-  takePhoto(): Promise<PickedFile[]>;
-  /** Several images from the library, at most `max` (a single image when `max` is 1). */
-  pickImages(max: number): Promise<PickedFile[]>;
+  /**
+   * One photo with the camera (rear camera preferred). With `copy`, phones hand over a JPEG copy
+   * fitted into its box instead of the original (an iPhone's are HEIC at full size).
+   */
+  takePhoto(copy?: FitImageOptions): Promise<PickedFile[]>;
+  /** Several images from the library, at most `max` (a single image when `max` is 1); `copy` as for `takePhoto`. */
+  pickImages(max: number, copy?: FitImageOptions): Promise<PickedFile[]>;
   /** One video recorded with the camera. */
   recordVideo(): Promise<PickedFile[]>;
   /** One video from the library. */

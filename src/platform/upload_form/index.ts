@@ -9,7 +9,8 @@ export const uploadFormBuilder = {
     const form = new FormData();
     for (const p of parts) {
       if (p.file.blob) {
-        form.append(field, p.file.blob, p.fileName);
+        // React Native's FormData takes no file name beside the value: a part is named by its File.
+        form.append(field, new File([p.file.blob], p.fileName, { type: p.contentType }));
         continue;
       }
       if (!Paths.info(p.file.uri).exists) throw new Error(`Cannot read file ${p.file.uri}`);

@@ -119,6 +119,19 @@ describe('composer media', () => {
     expect(screen.queryByTestId('media-conflict-dialog')).toBeNull();
   });
 
+  it.each([
+    ['from the library', 'pick-image-gallery', () => picker.pickImages],
+    ['from the camera', 'pick-take-photo', () => picker.takePhoto],
+  ])('a photo %s that cannot be copied says why, uploads nothing and adds no tile', async (_label, testID, pick) => {
+    const api = fakeApi({ uploadMomentBatch: stored(1, 1) });
+    pick().mockRejectedValue(new Error('Could not load the image'));
+    renderScreen(<PostCreationScreen />);
+    await choose('post-creation-add', 'pick-kind-photo', testID);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('上传出错: Could not load the image');
+    expect(api.calls('uploadMomentBatch')).toHaveLength(0);
+    expect(tiles()).toBe(0);
+  });
+
   it('keeps the ids and urls of usable entries paired', () => {
     expect(readUploadedFiles([{ id: 1, url: 'a' }, { id: 2 }, { url: 'c' }, { id: '4', url: 'd' }])).toEqual({ urls: ['a', 'd'], ids: [1, '4'] });
     expect(readUploadedFiles(undefined)).toEqual({ urls: [], ids: [] });

@@ -12,6 +12,9 @@ import { ApiService } from '@/services/api_service';
 
 const MAX_IMAGES = 9;
 
+/** A photo goes up as a JPEG copy at most this size, not as the camera's original. */
+const PHOTO_COPY = { maxWidth: 1920, maxHeight: 1920, quality: 0.85 } as const;
+
 export type MediaKind = 'image' | 'video';
 
 export interface PostCreationViewState {
@@ -80,15 +83,25 @@ export class PostCreationScreenState extends ScreenState<PostCreationViewState> 
 
   async _doPickImage(): Promise<void> {
     if (!(await this._requestPermission('camera'))) return;
-    const files = await mediaPicker.takePhoto();
+    const files = await this._pickedCopies(() => mediaPicker.takePhoto(PHOTO_COPY));
     if (files.length > 0 && this.mounted) await this._handleUpload(files.slice(0, 1), 'image');
   }
 
   async _doPickMultiImage(): Promise<void> {
     const room = MAX_IMAGES - this.state.uploadedUrls.length;
     if (room <= 0) return;
-    const files = await mediaPicker.pickImages(room);
+    const files = await this._pickedCopies(() => mediaPicker.pickImages(room, PHOTO_COPY));
     if (files.length > 0 && this.mounted) await this._handleUpload(files.slice(0, room), 'image');
+  }
+
+  /** The picked photos' copies; none, with the upload's failure text, when a copy cannot be made. */
+  private async _pickedCopies(pick: () => Promise<PickedFile[]>): Promise<PickedFile[]> {
+    try {
+      return await pick();
+    } catch (e) {
+      if (this.mounted) showSnackBar(this._l10n.uploadError(errorText(e)));
+      return [];
+    }
   }
 
   async _doPickVideo(source: 'camera' | 'library'): Promise<void> {

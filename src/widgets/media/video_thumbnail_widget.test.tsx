@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { videoThumbnails } from '@/platform/video_thumbnail';
 import type { VideoThumbnail } from '@/platform/video_thumbnail/types';
 import { deferred, type Deferred } from '@/test_support/deferred';
+import { THUMBNAIL_CACHE_SIZE, THUMBNAIL_TIME_LIMIT_MS, forgetVideoStills, videoStill } from './video_thumbnail_cache';
 import { VideoThumbnailWidget } from './video_thumbnail_widget';
 
 jest.mock('@/platform/video_thumbnail', () => ({ videoThumbnails: { getThumbnail: jest.fn() } }));
@@ -41,7 +42,10 @@ function shown(): string {
   return within(screen.getByTestId('video-thumbnail-placeholder')).getByText(/^icon:/).props.children;
 }
 
-beforeEach(() => getThumbnail.mockReset());
+beforeEach(() => {
+  getThumbnail.mockReset();
+  forgetVideoStills();
+});
 
 describe('VideoThumbnailWidget', () => {
   it.each<[string, () => Promise<VideoThumbnail | null>, string]>([
@@ -97,5 +101,61 @@ describe('VideoThumbnailWidget', () => {
     await act(async () => pending[0].resolve(still('a')));
 
     expect(shown()).toBe('file:///cache/b.jpg');
+  });
+});
+
+describe('the stills while the app runs', () => {
+  it('tiles of one address, and a tile shown again later, share one still', async () => {
+    getThumbnail.mockResolvedValue(still('a'));
+    const view = render(
+      <>
+        <VideoThumbnailWidget videoUrl={A} testID="one" />
+        <VideoThumbnailWidget videoUrl={A} testID="two" />
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('two-image').props.source[0].uri).toBe('file:///cache/a.jpg');
+    view.unmount();
+    render(<VideoThumbnailWidget videoUrl={A} />);
+    await act(async () => {});
+    expect(shown()).toBe('file:///cache/a.jpg');
+    expect(getThumbnail).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure is not kept: the next tile of that address tries again, and keeps what it gets', async () => {
+    getThumbnail.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(still('a'));
+    for (const expected of ['icon:video-collection', 'file:///cache/a.jpg', 'file:///cache/a.jpg']) {
+      const view = render(<VideoThumbnailWidget videoUrl={A} />);
+      await act(async () => {});
+      expect(shown()).toBe(expected);
+      view.unmount();
+    }
+    expect(getThumbnail).toHaveBeenCalledTimes(2);
+  });
+
+  it('a still that does not come within the limit ends in the placeholder', async () => {
+    jest.useFakeTimers();
+    try {
+      getThumbnail.mockReturnValue(new Promise(() => {}));
+      render(<VideoThumbnailWidget videoUrl={A} />);
+      await act(async () => jest.advanceTimersByTime(THUMBNAIL_TIME_LIMIT_MS - 1));
+      expect(shown()).toBe('spinner');
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(shown()).toBe('icon:video-collection');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps a bounded number: the least recently shown address is made again', async () => {
+    getThumbnail.mockImplementation(async (url: string) => still(url));
+    const url = (i: number) => `http://media.test/videos/${i}.mp4`;
+    for (let i = 0; i < THUMBNAIL_CACHE_SIZE; i++) await videoStill(url(i));
+    await videoStill(url(0)); // shown again: now the most recent
+    await videoStill(url(THUMBNAIL_CACHE_SIZE)); // pushes out 1
+    getThumbnail.mockClear();
+    await videoStill(url(0));
+    await videoStill(url(1));
+    expect(getThumbnail.mock.calls.map((c) => c[0])).toEqual([url(1)]);
   });
 });

@@ -5,8 +5,8 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { AppColors } from '@/core/colors';
 import { ScreenState, useScreenState } from '@/core/screen_state';
-import { videoThumbnails } from '@/platform/video_thumbnail';
 import type { VideoThumbnail } from '@/platform/video_thumbnail/types';
+import { videoStill } from './video_thumbnail_cache';
 
 export interface VideoThumbnailWidgetProps {
   videoUrl: string;
@@ -51,11 +51,7 @@ class VideoThumbnailWidgetState extends ScreenState<ThumbnailState> {
   async _generateThumbnail(): Promise<void> {
     const request = ++this._request;
     try {
-      const still = await videoThumbnails.getThumbnail(this._videoUrl, {
-        timeMs: 0,
-        maxWidth: 512,
-        quality: 60,
-      });
+      const still = await videoStill(this._videoUrl);
       if (!this.mounted || request !== this._request) return;
       this.setState({ thumbnailBytes: still, isLoading: false, hasError: still === null });
     } catch {
