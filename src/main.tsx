@@ -76,7 +76,8 @@ function WaitingFrame() {
 export function OrbelleApp({ createState = () => new OrbelleAppState(undefined, preloadAppFrame) }: { createState?: () => OrbelleAppState } = {}) {
   const app = useScreenState(createState);
   const { isLoading, isLoggedIn, locale, userProfile, withNavigator } = app.state;
-  const title = AppLocalizations.forLocale(locale).appName || 'PEMU';
+  const texts = AppLocalizations.forLocale(locale);
+  const title = texts.appName || 'PEMU';
   const login = <LoginScreen onLogin={app._login} onNewUser={app._onNewUser} />;
   return (
     <GestureRoot style={styles.root}>
@@ -86,15 +87,16 @@ export function OrbelleApp({ createState = () => new OrbelleAppState(undefined, 
           <WaitingFrame />
         ) : (
           <LocalizationProvider locale={locale}>
-            {withNavigator ? (
-              <AppNavigator
-                title={title}
-                home={isLoggedIn ? <SignedInShell profile={userProfile} onLogout={app._logout} /> : login}
-              />
-            ) : (
-              <BareFrame title={title}>{login}</BareFrame>
-            )}
-            <OverlayHost />
+            <OverlayHost barrierLabel={texts.overlayDismiss} progressLabel={texts.overlayProgress}>
+              {withNavigator ? (
+                <AppNavigator
+                  title={title}
+                  home={isLoggedIn ? <SignedInShell profile={userProfile} onLogout={app._logout} /> : login}
+                />
+              ) : (
+                <BareFrame title={title}>{login}</BareFrame>
+              )}
+            </OverlayHost>
           </LocalizationProvider>
         )}
       </SafeAreaProvider>
