@@ -15,6 +15,7 @@ import { audioSession } from './platform/audio_session';
 import { authRedirect } from './platform/auth_redirect';
 import { documentTitle } from './platform/document_title';
 import { GestureRoot } from './platform/gesture_root';
+import { overlayFocus } from './platform/overlay_focus';
 import { idleTask } from './platform/idle_task';
 import { systemBars } from './platform/system_bars';
 import { fetchHttpLibraryAhead } from './services/http_library';
@@ -75,6 +76,7 @@ function WaitingFrame() {
 // @internal Tests render the root without the start-up sequence.
 export function OrbelleApp({ createState = () => new OrbelleAppState(undefined, preloadAppFrame) }: { createState?: () => OrbelleAppState } = {}) {
   const app = useScreenState(createState);
+  useEffect(() => overlayFocus.follow(), []);
   const { isLoading, isLoggedIn, locale, userProfile, withNavigator } = app.state;
   const texts = AppLocalizations.forLocale(locale);
   const title = texts.appName || 'PEMU';
