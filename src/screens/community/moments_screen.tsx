@@ -16,7 +16,6 @@ import {
 } from 'react-native';
 
 import { AppColors, GREY, DANGER } from '@/core/colors';
-import { useKeyboardHeight } from '@/core/keyboard';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { showDialog, showModalBottomSheet, showSnackBar } from '@/core/overlay';
@@ -24,6 +23,7 @@ import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import type { RowMap } from '@/models/scalar_readers';
 import { shareSheet } from '@/platform/share';
+import { useKeyboardLiftAtScreenBottom } from '@/widgets/keyboard_room';
 import { retryLabel } from '@/widgets/load_failure_view';
 import { Moment } from './community_logic';
 import { communityPostFromMoment } from './community_post';
@@ -50,8 +50,8 @@ async function openDetail(state: MomentsScreenState, moment: RowMap) {
 
 function CommentSheet({ initial, close, l10n }: { initial: string; close: (text?: string) => void; l10n: AppLocalizations | undefined }) {
   const [text, setText] = useState(initial);
-  // The sheet rises with the keyboard: the bar keeps the keyboard's height below it.
-  const keyboardHeight = useKeyboardHeight();
+  // The sheet rises with the keyboard: the bar keeps what the keyboard covers below it.
+  const keyboardHeight = useKeyboardLiftAtScreenBottom();
   const send = () => {
     const trimmed = text.trim();
     if (trimmed !== '') close(trimmed);
