@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Dimensions, Platform, Pressable, Text } from 'react-native';
+import { BackHandler, Dimensions, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { OverlayHost, overlayController, showDialog, showModalBottomSheet, showProgress, showSnackBar, snackBarInsets, type ProgressHandle } from './overlay';
+import { OverlayHost, overlayController, overlayMotion, showDialog, showModalBottomSheet, showProgress, showSnackBar, snackBarInsets, type ProgressHandle } from './overlay';
 
 describe('snack bars', () => {
   it.each([
@@ -57,6 +57,39 @@ describe('snack bars', () => {
     // (1280 - 430) / 2 beside the column, then the usual 16
     expect(screen.getByTestId('snack-bar')).toHaveStyle({ left: 441, right: 441 });
     act(() => overlayController.reset());
+  });
+});
+
+describe('the overlays’ motion', () => {
+  test('a sheet slides up from below its own height, a dialog fades in, and both rest where they open', () => {
+    jest.useFakeTimers();
+    overlayMotion.ms = 220;
+    try {
+      render(
+        <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+          <OverlayHost />
+        </SafeAreaProvider>,
+      );
+      const flat = (id: string, options = {}) => StyleSheet.flatten(screen.getByTestId(id, options).props.style) as { transform?: { translateY: number }[]; opacity?: number };
+      act(() => void showModalBottomSheet(<Text>sheet</Text>));
+      fireEvent(screen.getByTestId('bottom-sheet'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
+      act(() => jest.advanceTimersByTime(16));
+      const start = flat('bottom-sheet').transform![0].translateY;
+      expect(start).toBeGreaterThan(250);
+      expect(start).toBeLessThanOrEqual(300);
+      act(() => jest.advanceTimersByTime(300));
+      expect(flat('bottom-sheet').transform).toBeUndefined();
+      act(() => void showDialog(<Text>dialog</Text>));
+      const id = `overlay-${overlayController.topId()}`;
+      const layer = () => StyleSheet.flatten(screen.UNSAFE_root.find((n) => typeof n.type === 'string' && n.props.nativeID === id).props.style) as { opacity?: number };
+      expect(layer().opacity).toBe(0);
+      act(() => jest.advanceTimersByTime(300));
+      expect(layer().opacity).toBeUndefined();
+    } finally {
+      overlayMotion.ms = 0;
+      act(() => overlayController.reset());
+      jest.useRealTimers();
+    }
   });
 });
 
