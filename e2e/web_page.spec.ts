@@ -57,6 +57,52 @@ test.describe('the browser’s Back, Forward and reload', () => {
     await expect(page.getByTestId('moments-screen')).toBeVisible();
   });
 
+  test('a dialog keeps the focus: its message shows above it, Tab stays inside, Escape and Back close it and the focus returns', async ({ page }) => {
+    await signIn(page);
+    await page.getByTestId('shell-tab-4').click();
+    await page.getByTestId('shell-action-settings').click();
+    await page.getByTestId('settings-item-account_security').click();
+    const opener = page.getByTestId('security-change-password');
+    const dialog = page.getByRole('dialog', { name: '修改密码' });
+    const focusInDialog = () => page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    await opener.click();
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect.poll(focusInDialog).toBe('修改密码');
+
+    // Two different new passwords: the message is drawn above the dialog and its barrier.
+    await page.getByTestId('password-new').fill('abc12345');
+    await page.getByTestId('password-confirm').fill('abc12346');
+    await page.getByTestId('change-password-confirm').click();
+    const message = page.getByTestId('snack-bar').getByText('两次输入的密码不一致');
+    await expect(message).toBeVisible();
+    const box = (await message.boundingBox())!;
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'), [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(hit).toBe('snack-bar');
+
+    // Three fields and two buttons: Tab and Shift+Tab go round them and never reach the page.
+    for (let i = 0; i < 7; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInDialog()).toBe('修改密码');
+    }
+    for (let i = 0; i < 7; i++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusInDialog()).toBe('修改密码');
+    }
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(focused).toBe('security-change-password');
+
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('account-security-screen')).toBeVisible();
+    await expect.poll(focused).toBe('security-change-password');
+  });
+
   test('the course detail’s error page, which has no header, is left with Back', async ({ page, backend }) => {
     await signIn(page);
     await page.getByTestId('shell-tab-1').click();

@@ -15,6 +15,7 @@ import { audioSession } from './platform/audio_session';
 import { authRedirect } from './platform/auth_redirect';
 import { documentTitle } from './platform/document_title';
 import { GestureRoot } from './platform/gesture_root';
+import { overlayFocus } from './platform/overlay_focus';
 import { idleTask } from './platform/idle_task';
 import { systemBars } from './platform/system_bars';
 import { fetchHttpLibraryAhead } from './services/http_library';
@@ -75,8 +76,10 @@ function WaitingFrame() {
 // @internal Tests render the root without the start-up sequence.
 export function OrbelleApp({ createState = () => new OrbelleAppState(undefined, preloadAppFrame) }: { createState?: () => OrbelleAppState } = {}) {
   const app = useScreenState(createState);
+  useEffect(() => overlayFocus.follow(), []);
   const { isLoading, isLoggedIn, locale, userProfile, withNavigator } = app.state;
-  const title = AppLocalizations.forLocale(locale).appName || 'PEMU';
+  const texts = AppLocalizations.forLocale(locale);
+  const title = texts.appName || 'PEMU';
   const login = <LoginScreen onLogin={app._login} onNewUser={app._onNewUser} />;
   return (
     <GestureRoot style={styles.root}>
@@ -86,15 +89,16 @@ export function OrbelleApp({ createState = () => new OrbelleAppState(undefined, 
           <WaitingFrame />
         ) : (
           <LocalizationProvider locale={locale}>
-            {withNavigator ? (
-              <AppNavigator
-                title={title}
-                home={isLoggedIn ? <SignedInShell profile={userProfile} onLogout={app._logout} /> : login}
-              />
-            ) : (
-              <BareFrame title={title}>{login}</BareFrame>
-            )}
-            <OverlayHost />
+            <OverlayHost barrierLabel={texts.overlayDismiss} progressLabel={texts.overlayProgress}>
+              {withNavigator ? (
+                <AppNavigator
+                  title={title}
+                  home={isLoggedIn ? <SignedInShell profile={userProfile} onLogout={app._logout} /> : login}
+                />
+              ) : (
+                <BareFrame title={title}>{login}</BareFrame>
+              )}
+            </OverlayHost>
           </LocalizationProvider>
         )}
       </SafeAreaProvider>

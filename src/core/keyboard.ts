@@ -34,8 +34,3 @@ export function useKeyboardFrame(): KeyboardMetrics | undefined {
   }, []);
   return frame;
 }
-
-/** The height of the software keyboard while it shows, 0 while it is hidden. */
-export function useKeyboardHeight(): number {
-  return useKeyboardFrame()?.height ?? 0;
-}

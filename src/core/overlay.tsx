@@ -1,5 +1,5 @@
 import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from './colors';
@@ -15,6 +15,10 @@ interface OverlayEntry {
   barrierColor?: string;
   /** Content covers the whole screen (it handles its own taps). */
   fullScreen?: boolean;
+  /** The overlay's name for screen readers. */
+  label?: string;
+  /** The spinner that stays until its caller ends it. */
+  progress?: boolean;
   resolve: (result: unknown) => void;
 }
 
@@ -67,8 +71,7 @@ class OverlayController {
     kind: OverlayEntry['kind'],
     content: Content<T>,
     barrierDismissible: boolean,
-    barrierColor?: string,
-    fullScreen?: boolean,
+    look: Pick<OverlayEntry, 'barrierColor' | 'fullScreen' | 'label' | 'progress'> = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this._entries.push({
@@ -76,8 +79,7 @@ class OverlayController {
         kind,
         content: content as Content<unknown>,
         barrierDismissible,
-        barrierColor,
-        fullScreen,
+        ...look,
         resolve: resolve as (r: unknown) => void,
       });
       this._emit();
@@ -157,24 +159,21 @@ class OverlayController {
 
 export const overlayController = new OverlayController();
 
+/** `label` names the dialog for screen readers: its title, in the app's language. */
 export function showDialog<T = unknown>(
   content: Content<T>,
-  options: { barrierDismissible?: boolean; barrierColor?: string; fullScreen?: boolean } = {},
+  options: { barrierDismissible?: boolean; barrierColor?: string; fullScreen?: boolean; label?: string } = {},
 ): Promise<T | undefined> {
-  return overlayController.open(
-    'dialog',
-    content,
-    options.barrierDismissible ?? true,
-    options.barrierColor,
-    options.fullScreen,
-  );
+  const { barrierDismissible = true, barrierColor, fullScreen, label } = options;
+  return overlayController.open('dialog', content, barrierDismissible, { barrierColor, fullScreen, label });
 }
 
+/** `label` names the sheet for screen readers, in the app's language. */
 export function showModalBottomSheet<T = unknown>(
   content: Content<T>,
-  options: { isDismissible?: boolean } = {},
+  options: { isDismissible?: boolean; label?: string } = {},
 ): Promise<T | undefined> {
-  return overlayController.open('sheet', content, options.isDismissible ?? true);
+  return overlayController.open('sheet', content, options.isDismissible ?? true, { label: options.label });
 }
 
 export interface ProgressHandle {
@@ -184,7 +183,7 @@ export interface ProgressHandle {
 
 /** A modal spinner that the user cannot dismiss; the caller ends it with `close()`. */
 export function showProgress(): ProgressHandle {
-  void overlayController.open('dialog', <ProgressIndicator />, false);
+  void overlayController.open('dialog', <ProgressIndicator />, false, { progress: true });
   const id = overlayController.topId()!;
   return { close: () => overlayController.close(id) };
 }
@@ -205,36 +204,84 @@ export function hideCurrentSnackBar(): void {
   overlayController.hideCurrentSnackBar();
 }
 
-function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+/**
+ * How long a sheet slides in and a dialog fades in. Tests set it to 0 so that what they measure is
+ * where an overlay rests.
+ */
+// @internal The test set-up turns the motion off.
+export const overlayMotion = { ms: 220 };
+
+/** Where the overlay layers and what lies behind them can be found by id (the browser's focus keeper). */
+export const OVERLAY_BEHIND_ID = 'overlay-behind';
+export const overlayLayerId = (id: number) => `overlay-${id}`;
+export const overlayBoxId = (id: number) => `overlay-${id}-box`;
+
+interface HostTexts {
+  /** The barrier's name for screen readers, in the app's language. */
+  barrierLabel?: string;
+  /** The progress dialog's name. */
+  progressLabel?: string;
+}
+
+function OverlayLayer({ entry, top, texts }: { entry: OverlayEntry; top: boolean; texts: HostTexts }) {
   const close = (result?: unknown) => overlayController.close(entry.id, result);
   const body = typeof entry.content === 'function' ? entry.content(close) : entry.content;
   const dismiss = () => {
     if (entry.barrierDismissible) close(undefined);
   };
   const sheet = entry.kind === 'sheet';
+  const { height: windowHeight } = useWindowDimensions();
+  const [sheetHeight, setSheetHeight] = useState<number>();
+  const shown = useTween(overlayMotion.ms);
+  // A sheet slides up by its own height (the window's until it is measured); a dialog fades in.
+  const slide = sheet && shown < 1 ? { transform: [{ translateY: (1 - shown) * (sheetHeight ?? windowHeight) }] } : null;
+  const fade = !sheet && shown < 1 ? { opacity: shown } : null;
+  const name = entry.label ?? (entry.progress ? texts.progressLabel : undefined);
+  // What a screen reader may reach: only the top overlay, which it treats as a modal window.
+  const modal = {
+    role: 'dialog' as const,
+    'aria-modal': true,
+    accessibilityViewIsModal: true,
+    'aria-label': name,
+  };
+  const testID = entry.fullScreen ? 'dialog' : sheet ? 'bottom-sheet' : 'dialog';
   return (
-    <Modal transparent visible animationType={sheet ? 'slide' : 'fade'} onRequestClose={dismiss}>
-      <View style={styles.layer}>
-        <Pressable
-          testID={sheet ? 'sheet-barrier' : 'dialog-barrier'}
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, styles.barrier, entry.barrierColor ? { backgroundColor: entry.barrierColor } : null]}
-          onPress={dismiss}
-        />
-        {entry.fullScreen ? (
-          <View testID="dialog" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      nativeID={overlayLayerId(entry.id)}
+      style={[StyleSheet.absoluteFill, fade]}
+      aria-hidden={top ? undefined : true}
+      pointerEvents={top ? 'auto' : 'none'}
+    >
+      <Pressable
+        testID={sheet ? 'sheet-barrier' : 'dialog-barrier'}
+        // Taps on it close a dismissible overlay; Back and Escape do the same for the keyboard.
+        accessible={entry.barrierDismissible}
+        focusable={false}
+        role={entry.barrierDismissible ? 'button' : undefined}
+        aria-label={entry.barrierDismissible ? texts.barrierLabel : undefined}
+        style={[StyleSheet.absoluteFill, styles.barrier, entry.barrierColor ? { backgroundColor: entry.barrierColor } : null, sheet && shown < 1 ? { opacity: shown } : null]}
+        onPress={dismiss}
+      />
+      {entry.fullScreen ? (
+        <View testID={testID} nativeID={overlayBoxId(entry.id)} style={StyleSheet.absoluteFill} pointerEvents="box-none" {...modal}>
+          {body}
+        </View>
+      ) : (
+        // Sheets and dialogs keep to the screens' phone-width column on a wide window.
+        <PhoneColumn style={sheet ? styles.sheetLayer : styles.dialogLayer} pointerEvents="box-none">
+          <View
+            testID={testID}
+            nativeID={overlayBoxId(entry.id)}
+            style={[sheet ? styles.sheet : styles.dialog, slide]}
+            pointerEvents="box-none"
+            onLayout={sheet ? (e) => setSheetHeight(e.nativeEvent.layout.height) : undefined}
+            {...modal}
+          >
             {body}
           </View>
-        ) : (
-          // Sheets and dialogs keep to the screens' phone-width column on a wide window.
-          <PhoneColumn style={sheet ? styles.sheetLayer : styles.dialogLayer} pointerEvents="box-none">
-            <View testID={sheet ? 'bottom-sheet' : 'dialog'} style={sheet ? styles.sheet : styles.dialog} pointerEvents="box-none">
-              {body}
-            </View>
-          </PhoneColumn>
-        )}
-      </View>
-    </Modal>
+        </PhoneColumn>
+      )}
+    </View>
   );
 }
 
@@ -242,9 +289,10 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
  * 0 → 1 over `ms`, eased in and out, one step a frame. A small tween of its own: the animation
  * library is not needed by the first screen, which shows this host.
  */
-function useFadeIn(ms: number): number {
-  const [opacity, setOpacity] = useState(0);
+function useTween(ms: number): number {
+  const [opacity, setOpacity] = useState(ms > 0 ? 0 : 1);
   useEffect(() => {
+    if (ms <= 0) return;
     let frame: number | undefined;
     let start: number | undefined;
     const step = (now: number) => {
@@ -267,7 +315,7 @@ function SnackBarView({ snack }: { snack: SnackEntry }) {
   const place = snackBarInsets(height, insets.top);
   // On a wide window the bar keeps to the screens' column.
   const side = phoneColumnMargin(width);
-  const opacity = useFadeIn(150);
+  const opacity = useTween(150);
   useEffect(() => {
     const t = setTimeout(() => overlayController._expireSnack(snack.id), snack.durationMs);
     return () => clearTimeout(t);
@@ -284,17 +332,35 @@ function SnackBarView({ snack }: { snack: SnackEntry }) {
   );
 }
 
-/** Mounted once at the root, above the navigator. */
-export function OverlayHost() {
+/**
+ * Mounted once at the root with the navigator as its child: dialogs and sheets are drawn over it in
+ * the app's own layer (not as native modal windows, which the snack bar, the keyboard's notices and
+ * the next native presentation would not reach), and the snack bar over them. While one is open,
+ * what lies behind is hidden from screen readers and takes no touches.
+ */
+export function OverlayHost({ children, barrierLabel, progressLabel }: { children?: ReactNode } & HostTexts) {
   const { entries, snack } = useSyncExternalStore(
     overlayController.subscribe,
     overlayController.getSnapshot,
     overlayController.getSnapshot,
   );
+  const open = entries.length > 0;
+  useEffect(() => {
+    if (!open) return;
+    // Registered after the navigator's, so it runs first: the top overlay goes before the page.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => overlayController.dismissTop());
+    return () => sub.remove();
+  }, [open]);
+  const texts = { barrierLabel, progressLabel };
   return (
     <>
-      {entries.map((e) => (
-        <OverlayLayer key={e.id} entry={e} />
+      {children === undefined ? null : (
+        <View nativeID={OVERLAY_BEHIND_ID} style={styles.behind} aria-hidden={open ? true : undefined} pointerEvents={open ? 'none' : 'auto'}>
+          {children}
+        </View>
+      )}
+      {entries.map((e, i) => (
+        <OverlayLayer key={e.id} entry={e} top={i === entries.length - 1} texts={texts} />
       ))}
       {snack ? <SnackBarView key={snack.id} snack={snack} /> : null}
     </>
@@ -303,7 +369,7 @@ export function OverlayHost() {
 
 const styles = StyleSheet.create({
   progress: { alignSelf: 'center', padding: 24 },
-  layer: { flex: 1 },
+  behind: { flex: 1 },
   dialogLayer: { alignItems: 'center', justifyContent: 'center' },
   sheetLayer: { justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },

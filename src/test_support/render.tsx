@@ -5,6 +5,7 @@ import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-contex
 import { enUS, zhCN } from '@/core/locale';
 import { AppNavigator } from '@/core/app_navigator';
 import { OverlayHost, overlayController } from '@/core/overlay';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { LocalizationProvider } from '@/l10n/locale_context';
 import { ApiService, type ApiServiceImpl, type ResultMap } from '@/services/api_service';
 
@@ -25,12 +26,15 @@ export function renderScreen(
   const { language = 'zh', navigator = true, insets, ...rest } = options;
   // A second render in one test: the first tree's overlay host is still mounted.
   act(() => overlayController.reset());
+  const locale = language === 'zh' ? zhCN : enUS;
+  const texts = AppLocalizations.forLocale(locale);
   const metrics = { ...PHONE_METRICS, insets: { ...PHONE_METRICS.insets, ...insets } };
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <LocalizationProvider locale={language === 'zh' ? zhCN : enUS}>
-        {navigator ? <AppNavigator home={screen} /> : screen}
-        <OverlayHost />
+      <LocalizationProvider locale={locale}>
+        <OverlayHost barrierLabel={texts.overlayDismiss} progressLabel={texts.overlayProgress}>
+          {navigator ? <AppNavigator home={screen} /> : screen}
+        </OverlayHost>
       </LocalizationProvider>
     </SafeAreaProvider>,
     rest,

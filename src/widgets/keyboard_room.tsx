@@ -35,14 +35,19 @@ export function KeyboardRoom({ style, testID, children }: RoomProps) {
   );
 }
 
+/** How far something resting on the screen's bottom (a bottom sheet's foot) must rise to clear the keyboard. */
+export function useKeyboardLiftAtScreenBottom(): number {
+  const screen = useSafeAreaFrame();
+  return keyboardLift(screen.y + screen.height, useKeyboardFrame());
+}
+
 /**
  * The body of a bottom sheet, which rests on the screen's bottom: the part the keyboard covers is
  * left empty at its foot, so a sheet sized by its content rises above the keyboard and one of a set
  * height keeps its contents above it.
  */
 export function KeyboardSheet({ style, testID, children }: RoomProps) {
-  const screen = useSafeAreaFrame();
-  const lift = keyboardLift(screen.y + screen.height, useKeyboardFrame());
+  const lift = useKeyboardLiftAtScreenBottom();
   return (
     <View testID={testID} style={[style, { paddingBottom: lift }]}>
       {children}

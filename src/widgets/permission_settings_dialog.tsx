@@ -33,7 +33,7 @@ export function showPermissionSettingsDialog(text: string, l10n: AppLocalization
         </Pressable>
       </View>
     </View>
-  ));
+  ), { label: l10n?.translate('permission_restricted') ?? '权限受限' });
 }
 
 const styles = StyleSheet.create({

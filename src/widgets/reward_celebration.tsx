@@ -196,7 +196,7 @@ export const RewardCelebration = {
           }}
         />
       ),
-      { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.784)', fullScreen: true },
+      { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.784)', fullScreen: true, label: AppLocalizations.current().congratulationsReward },
     );
   },
 };

@@ -36,6 +36,7 @@ export const en = {
   microphone_permission_needed:
     'PEMU needs microphone permission to record videos. Please enable it in system settings.',
   moment_deleted: 'Moment deleted',
+  moment_options: 'Moment options',
   moment_detail: 'Moment Details',
   moment_posted_success: 'Moment posted successfully!',
   moments_description: 'Share your training and life, and meet like-minded friends',
@@ -108,6 +109,7 @@ export const zh: Texts<typeof en> = {
   load_failed_retry: '加载失败，点击重试',
   microphone_permission_needed: 'PEMU 需要麦克风权限来拍摄动态。请在系统设置中开启。',
   moment_deleted: '动态已删除',
+  moment_options: '动态操作',
   moment_detail: '动态详情',
   moment_posted_success: '动态已成功发布！',
   moments_description: '分享你的训练与生活，结识志同道合的伙伴',

@@ -15,6 +15,7 @@ describe('the web date picker', () => {
 
   const request = (locale: AppLocale, value = new Date(2025, 2, 8)): DatePickRequest => ({
     value,
+    title: 'pick',
     minimumDate: new Date(2024, 2, 9),
     maximumDate: new Date(2025, 2, 9),
     locale,

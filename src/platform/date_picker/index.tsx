@@ -50,7 +50,7 @@ export const datePicker = {
         });
       });
     }
-    return showDialog<Date>((close) => <IosPickerDialog request={request} close={close} />);
+    return showDialog<Date>((close) => <IosPickerDialog request={request} close={close} />, { label: request.title });
   },
 } satisfies DatePicker;
 

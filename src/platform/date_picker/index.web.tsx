@@ -96,7 +96,7 @@ function WebPickerDialog({ request, close }: { request: DatePickRequest; close: 
 
 export const datePicker = {
   pickDate(request) {
-    return showDialog<Date>((close) => <WebPickerDialog request={request} close={close} />);
+    return showDialog<Date>((close) => <WebPickerDialog request={request} close={close} />, { label: request.title });
   },
 } satisfies DatePicker;
 

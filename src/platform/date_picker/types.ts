@@ -8,6 +8,8 @@ export interface DatePickRequest {
   maximumDate: Date;
   /** The app's language: the dialog's months, days and order follow it where the platform lets us. */
   locale: AppLocale;
+  /** The dialog's name for screen readers, in the app's language. */
+  title: string;
   /** Labels of the dialog's buttons, in the app's language. */
   cancelText: string;
   confirmText: string;

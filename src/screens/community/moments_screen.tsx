@@ -16,13 +16,13 @@ import {
 } from 'react-native';
 
 import { AppColors, GREY, DANGER } from '@/core/colors';
-import { useKeyboardHeight } from '@/core/keyboard';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { showDialog, showModalBottomSheet, showSnackBar } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import type { RowMap } from '@/models/scalar_readers';
+import { useKeyboardLiftAtScreenBottom } from '@/widgets/keyboard_room';
 import { retryLabel } from '@/widgets/load_failure_view';
 import { shareTextAndTell } from '@/widgets/text_share';
 import { Moment } from './community_logic';
@@ -50,8 +50,8 @@ async function openDetail(state: MomentsScreenState, moment: RowMap) {
 
 function CommentSheet({ initial, close, l10n }: { initial: string; close: (text?: string) => void; l10n: AppLocalizations | undefined }) {
   const [text, setText] = useState(initial);
-  // The sheet rises with the keyboard: the bar keeps the keyboard's height below it.
-  const keyboardHeight = useKeyboardHeight();
+  // The sheet rises with the keyboard: the bar keeps what the keyboard covers below it.
+  const keyboardHeight = useKeyboardLiftAtScreenBottom();
   const send = () => {
     const trimmed = text.trim();
     if (trimmed !== '') close(trimmed);
@@ -77,7 +77,9 @@ function CommentSheet({ initial, close, l10n }: { initial: string; close: (text?
 
 async function showCommentInput(state: MomentsScreenState, moment: RowMap, l10n: AppLocalizations | undefined) {
   const id = Moment.id(moment);
-  const text = await showModalBottomSheet<string>((close) => <CommentSheet initial={state.draftFor(id)} close={close} l10n={l10n} />);
+  const text = await showModalBottomSheet<string>((close) => <CommentSheet initial={state.draftFor(id)} close={close} l10n={l10n} />, {
+    label: l10n?.comments ?? '评论',
+  });
   if (typeof text === 'string' && state.mounted) void state._submitComment(id, text);
 }
 
@@ -119,7 +121,7 @@ function showReportPanel(l10n: AppLocalizations | undefined, height: number) {
         </Pressable>
       ))}
     </View>
-  ));
+  ), { label: l10n?.reportContent ?? '举报内容' });
 }
 
 async function confirmDelete(state: MomentsScreenState, id: string, l10n: AppLocalizations | undefined) {
@@ -136,7 +138,7 @@ async function confirmDelete(state: MomentsScreenState, id: string, l10n: AppLoc
         </Pressable>
       </View>
     </View>
-  ));
+  ), { label: l10n?.confirmDelete ?? '确认删除' });
   if (ok === true && state.mounted) void state._doDelete(id);
 }
 
@@ -169,7 +171,7 @@ function showMomentOptions(state: MomentsScreenState, moment: RowMap, l10n: AppL
       )}
       <SheetRow testID="moment-option-cancel" icon="close" label={l10n?.translate('cancel') ?? '取消'} color={GREY} onPress={() => close()} />
     </View>
-  ));
+  ), { label: l10n?.translate('moment_options') ?? '动态操作' });
 }
 
 function AddButton({ onPress }: { onPress: () => void }) {

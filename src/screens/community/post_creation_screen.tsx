@@ -23,7 +23,7 @@ interface SheetAction {
 }
 
 /** A bottom action sheet; every action closes it first, then does its work. */
-function openActionSheet(actions: SheetAction[], l10n: L10n, title?: string, message?: string) {
+function openActionSheet(actions: SheetAction[], l10n: L10n, label: string, title?: string, message?: string) {
   void showModalBottomSheet<() => void>((close) => (
     <View testID="action-sheet" style={styles.sheet}>
       <View style={styles.sheetGroup}>
@@ -43,7 +43,7 @@ function openActionSheet(actions: SheetAction[], l10n: L10n, title?: string, mes
         <Text style={[styles.sheetActionText, { fontWeight: '700' }]}>{l10n?.cancel ?? '取消'}</Text>
       </Pressable>
     </View>
-  )).then((run) => run?.());
+  ), { label }).then((run) => run?.());
 }
 
 function showTypeConflictAlert(state: PostCreationScreenState, l10n: L10n) {
@@ -60,7 +60,7 @@ function showTypeConflictAlert(state: PostCreationScreenState, l10n: L10n) {
         </Pressable>
       </View>
     </View>
-  ));
+  ), { label: l10n?.cannotSelect ?? '无法选择' });
 }
 
 function showPermissionDialog(permission: AppPermission, l10n: L10n) {
@@ -80,6 +80,7 @@ function pickMedia(state: PostCreationScreenState, l10n: L10n) {
         { testID: 'pick-image-gallery', label: l10n?.translate('select_from_gallery') ?? '从相册选择', run: () => void state._doPickMultiImage() },
       ],
       l10n,
+      l10n?.photo ?? '图片',
     );
   };
   const video = () => {
@@ -90,6 +91,7 @@ function pickMedia(state: PostCreationScreenState, l10n: L10n) {
         { testID: 'pick-video-gallery', label: l10n?.translate('select_from_gallery') ?? '从相册选择', run: () => void state._doPickVideo('library') },
       ],
       l10n,
+      l10n?.video ?? '视频',
     );
   };
   openActionSheet(
@@ -98,6 +100,7 @@ function pickMedia(state: PostCreationScreenState, l10n: L10n) {
       { testID: 'pick-kind-video', label: l10n?.video ?? '视频', run: video },
     ],
     l10n,
+    l10n?.addMediaTitle ?? '添加素材',
     l10n?.addMediaTitle ?? '添加素材',
     l10n?.addMediaMessage ?? '最多9张图片或1个视频（不可混选）',
   );

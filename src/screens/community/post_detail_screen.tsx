@@ -31,7 +31,7 @@ async function confirmDeleteComment(state: PostDetailScreenState, commentId: str
         </Pressable>
       </View>
     </View>
-  ));
+  ), { label: l10n?.confirmDelete ?? '确认删除' });
   if (ok === true && state.mounted) void state._deleteComment(commentId);
 }
 

@@ -5,7 +5,6 @@ import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { showModalBottomSheet } from '@/core/overlay';
 import { MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditation_models';
-import { GestureRoot } from '@/platform/gesture_root';
 import { ApiService } from '@/services/api_service';
 import { MeditationPlayerHolder, reportMeditationListener } from '@/services/meditation_player_holder';
 import { withAlpha } from '@/widgets/meditation/meditation_colors';
@@ -54,7 +53,7 @@ export function showMeditationPlayerSheet(item: MeditationContentItem, restart: 
         />
       </SheetPanel>
     </_MeditationSheetWrapper>
-  ));
+  ), { label: shown.title });
 }
 
 /** Size of the sheet, a fraction of the screen height, driven by drags on its handle. */
@@ -129,7 +128,7 @@ function SheetPanel({ onDismiss, children }: { onDismiss: () => void; children: 
     </View>
   );
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <Animated.View testID="meditation-player-sheet" style={[styles.panel, { height: animatedHeight }]}>
         <GripUnlessFailed grip={grip}>
           <Suspense fallback={grip}>
@@ -140,7 +139,7 @@ function SheetPanel({ onDismiss, children }: { onDismiss: () => void; children: 
         </GripUnlessFailed>
         <View style={styles.content}>{children}</View>
       </Animated.View>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -157,7 +157,7 @@ export function NutritionDietMealDetailScreen(props: NutritionDietMealDetailProp
           );
         })}
       </View>
-    ));
+    ), { label: l10n.delete });
     if (id !== undefined && screen.mounted) await deleteRecord(id);
   };
 

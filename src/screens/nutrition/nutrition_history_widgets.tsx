@@ -21,7 +21,7 @@ export async function confirmDelete(l10n: AppLocalizations, question: string): P
         </Pressable>
       </View>
     </View>
-  ));
+  ), { label: l10n.confirm });
   return answer === true;
 }
 

@@ -176,6 +176,7 @@ export class OnboardingPersonalDetailsScreenState extends ScreenState<PersonalDe
         minimumDate: FIRST_BIRTH_DATE,
         maximumDate: today,
         locale: t.locale,
+        title: t.translate('select_date'),
         cancelText: t.cancel,
         confirmText: t.translate('confirm_button'),
       });

@@ -70,7 +70,7 @@ export function AccountSecurityScreen() {
   return (
     <SettingsPage testID="account-security-screen" title={tr(l10n, 'account_security_title', '账号安全')}>
       <SettingsGroup first title={tr(l10n, 'password_and_login', '密码与登录')}>
-        <ActionRow testID="security-change-password" icon="lock" label={tr(l10n, 'change_password', '修改密码')} onTap={() => void showDialog((close) => <ChangePasswordDialog l10n={l10n} close={() => close(undefined)} />)} />
+        <ActionRow testID="security-change-password" icon="lock" label={tr(l10n, 'change_password', '修改密码')} onTap={() => void showDialog((close) => <ChangePasswordDialog l10n={l10n} close={() => close(undefined)} />, { label: tr(l10n, 'change_password', '修改密码') })} />
         <SettingsDivider start={52} />
         <ActionRow testID="security-devices" icon="devices" label={tr(l10n, 'login_device_management', '登录设备管理')} onTap={message('device_management_developing', '设备管理功能开发中')} />
       </SettingsGroup>

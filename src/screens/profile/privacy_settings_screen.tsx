@@ -35,7 +35,7 @@ export function PrivacySettingsScreen() {
         confirmColor={AppColors.accent}
         close={close}
       />
-    ));
+    ), { label: tr(l10n, 'clear_cache_title', '清除缓存') });
     // Clearing is not offered yet: say so instead of claiming the cache was cleared; nothing is touched.
     if (yes === true) showSnackBar(tr(l10n, 'clear_cache_developing', '清除缓存功能开发中'));
   };

@@ -41,7 +41,7 @@ function openAvatarSheet(s: ProfilePersonalInfoScreenState, l10n: L10n) {
         <Text style={[styles.sheetActionText, { fontWeight: '700' }]}>{tr(l10n, 'cancel', '取消')}</Text>
       </Pressable>
     </View>
-  )).then((source) => {
+  ), { label: tr(l10n, 'change_avatar', '更换头像') }).then((source) => {
     if (source) void s._handlePickAvatar(source);
   });
 }
@@ -50,7 +50,7 @@ function showCameraPermissionAlert(l10n: L10n) {
   showPermissionSettingsDialog(tr(l10n, 'avatar_permission_camera', 'PEMU 需要相机权限来更换头像。请在系统设置中开启。'), l10n, '去设置开启');
 }
 
-function openZodiacPicker(s: ProfilePersonalInfoScreenState, zodiacs: string[]) {
+function openZodiacPicker(s: ProfilePersonalInfoScreenState, zodiacs: string[], l10n: L10n) {
   void showModalBottomSheet<string>((close) => (
     <View testID="zodiac-sheet" style={styles.sheet}>
       <ScrollView style={styles.sheetGroup}>
@@ -61,7 +61,7 @@ function openZodiacPicker(s: ProfilePersonalInfoScreenState, zodiacs: string[]) 
         ))}
       </ScrollView>
     </View>
-  )).then((name) => {
+  ), { label: tr(l10n, 'select_constellation', '选择星座') }).then((name) => {
     if (name !== undefined) s.set({ constellation: name });
   });
 }
@@ -169,7 +169,7 @@ export function ProfilePersonalInfoScreen({ profile }: { profile: UserProfile })
         </View>
         <View style={styles.field}>
           <Text style={styles.label}>{tr(l10n, 'constellation', '星座')}</Text>
-          <Pressable testID="personal-info-zodiac" accessibilityRole="button" onPress={() => openZodiacPicker(s, zodiacs)} style={styles.dropdown}>
+          <Pressable testID="personal-info-zodiac" accessibilityRole="button" onPress={() => openZodiacPicker(s, zodiacs, l10n)} style={styles.dropdown}>
             <Text testID="personal-info-zodiac-text" style={[styles.dropdownText, !known && styles.hint]}>
               {known ? state.constellation : tr(l10n, 'select_constellation', '选择星座')}
             </Text>

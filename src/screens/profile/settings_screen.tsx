@@ -149,14 +149,16 @@ export function SettingsScreen({ onLogout }: SettingsScreenProps) {
         confirmColor={DANGER}
         close={close}
       />
-    ));
+    ), { label: tr(l10n, 'confirm_logout', '确认退出') });
     if (yes !== true) return;
     void onLogout();
     popUntilFirst();
   };
 
   const deleteAccount = async () => {
-    const sure = await showModalBottomSheet<boolean>((close) => <DeleteAccountSheet l10n={l10n} close={close} />);
+    const sure = await showModalBottomSheet<boolean>((close) => <DeleteAccountSheet l10n={l10n} close={close} />, {
+      label: tr(l10n, 'delete_account', 'Delete Account'),
+    });
     if (sure !== true || !mounted.current) return;
     const confirmed = await showDialog<boolean>((close) => (
       <ConfirmDialog
@@ -168,7 +170,7 @@ export function SettingsScreen({ onLogout }: SettingsScreenProps) {
         confirmColor={DANGER}
         close={close}
       />
-    ));
+    ), { label: tr(l10n, 'confirm', '确认') });
     if (confirmed !== true || !mounted.current) return;
     const progress = showProgress();
     const failedText = tr(l10n, 'failed', '删除失败');

@@ -43,7 +43,7 @@ function _showOptionPicker(current: string, options: readonly string[], title: s
         })}
       </ScrollView>
     </View>
-  ));
+  ), { label: title });
 }
 
 /** The catalogue: categories on the left, the selected category's courses on the right. */

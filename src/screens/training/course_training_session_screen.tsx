@@ -109,7 +109,7 @@ async function _showExitConfirmation(l10n: AppLocalizations | undefined): Promis
         </Pressable>
       </View>
     </View>
-  ));
+  ), { label: l10n?.exitTrainingTitle ?? '退出训练？' });
   if (leave === true) pop();
 }
 

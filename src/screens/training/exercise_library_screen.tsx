@@ -24,7 +24,7 @@ export function ExerciseLibraryScreen({ initialKeyword }: { initialKeyword: stri
   const openSheet = async (key: FilterKey, title: string) => {
     const labels = state.labelsFor(key);
     const current = s.labels[key] || state.allLabel;
-    const picked = await showModalBottomSheet<string>(<OptionSheet title={title} labels={labels} current={current} />);
+    const picked = await showModalBottomSheet<string>(<OptionSheet title={title} labels={labels} current={current} />, { label: title });
     state._applyPicked(key, picked);
   };
 

@@ -44,13 +44,14 @@ async function _openPicker(
           {text(l10n, 'no_options', '暂无选项')}
         </Text>
       </View>,
+      { label: title },
     );
     return undefined;
   }
   const none = GroupedOption.none(groupKey, l10n?.dontSelect);
   return showModalBottomSheet<GroupedOption>((close) => (
     <PickerSheet l10n={l10n} title={title} choices={[none, ...options]} initial={current ?? none} onConfirm={close} />
-  ));
+  ), { label: title });
 }
 
 function PickerSheet(props: {

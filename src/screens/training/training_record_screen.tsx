@@ -249,6 +249,7 @@ function ModeDropDown({ mode, onChanged, dense = false, l10n, testID }: { mode: 
           </Pressable>
         ))}
       </View>,
+      { label: l10n?.translate('count_mode') ?? '计数方式' },
     );
     if (picked !== undefined) onChanged(picked);
   };

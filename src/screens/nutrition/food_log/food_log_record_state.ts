@@ -167,6 +167,7 @@ export class FoodLogRecordScreenState extends ScreenState<FoodLogRecordViewState
       minimumDate: new Date(now.getTime() - 365 * DAY_MS),
       maximumDate: now,
       locale: t.locale,
+      title: t.translate('select_date'),
       cancelText: t.cancel,
       confirmText: t.translate('confirm_button'),
     });

@@ -33,7 +33,7 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
   const onFoodTap = async (food: FoodLogItem) => {
     const count = await showModalBottomSheet<number>((close) => (
       <FoodLogServingPickerSheet food={food} initialServings={1} onConfirm={(n) => close(n)} />
-    ));
+    ), { label: food.name });
     if (count !== undefined && screen.mounted) pop(food.copyWith(count));
   };
 

@@ -113,7 +113,7 @@ function PickSheet({ close }: { close: (item: _FoodItem) => void }) {
 }
 
 function pickFood(): Promise<_FoodItem | undefined> {
-  return showModalBottomSheet<_FoodItem>((close) => <PickSheet close={close} />);
+  return showModalBottomSheet<_FoodItem>((close) => <PickSheet close={close} />, { label: AppLocalizations.current().selectFood });
 }
 
 /** Two catalogue foods side by side over thirteen rows; only values, no verdict. */

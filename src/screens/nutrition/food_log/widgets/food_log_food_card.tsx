@@ -46,7 +46,7 @@ function confirmDelete(l10n: AppLocalizations, name: string): Promise<boolean | 
         </Pressable>
       </View>
     </View>
-  ));
+  ), { label: l10n.confirm });
 }
 
 /** One food of the meal being logged: its serving, a stepper, its energy and a confirmed delete. */
