@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { OrbelleAppState } from './app_state';
 import { configError, type ConfigError } from './config';
 import { AppColors } from './core/colors';
+import { documentLanguageTag } from './core/locale';
 import { lazyScreen } from './widgets/lazy_screen';
 import { OverlayHost } from './core/overlay';
 import { useScreenState } from './core/screen_state';
@@ -13,6 +14,7 @@ import { LocalizationProvider } from './l10n/locale_context';
 import { LoginScreen } from './screens/login/login_screen';
 import { audioSession } from './platform/audio_session';
 import { authRedirect } from './platform/auth_redirect';
+import { documentLanguage } from './platform/document_language';
 import { documentTitle } from './platform/document_title';
 import { GestureRoot } from './platform/gesture_root';
 import { idleTask } from './platform/idle_task';
@@ -77,6 +79,11 @@ export function OrbelleApp({ createState = () => new OrbelleAppState(undefined, 
   const app = useScreenState(createState);
   const { isLoading, isLoggedIn, locale, userProfile, withNavigator } = app.state;
   const title = AppLocalizations.forLocale(locale).appName || 'PEMU';
+  // While the start-up check runs the locale is the device's, not yet the stored choice, which the
+  // page already declares (see scripts/build_web.ts).
+  useEffect(() => {
+    if (!isLoading) documentLanguage.set(documentLanguageTag(locale));
+  }, [isLoading, locale]);
   const login = <LoginScreen onLogin={app._login} onNewUser={app._onNewUser} />;
   return (
     <GestureRoot style={styles.root}>
