@@ -135,4 +135,26 @@ test.describe('what a screen reader meets', () => {
 
     expect({ dialog: lines(dialog.filter((f) => !f.host)), sheet: lines(sheet.filter((f) => !f.host)) }).toEqual({ dialog: [], sheet: [] });
   });
+
+  // Waits for the overlay host to give its dialog and sheet containers their own semantics: a modal
+  // dialog named by its title, and a barrier that claims no name it cannot carry. Until then this
+  // fails as expected; once it passes, Playwright reports it, and `test.fail` comes off.
+  test('the dialog and the sheet are modal dialogs named by their titles', async ({ page }) => {
+    test.fail(true, 'the overlay host names its dialog and sheet containers');
+    await signIn(page);
+    await openTab(page, 4, 'account-overview-tab');
+    await page.getByTestId('shell-action-settings').click();
+    await page.getByTestId('settings-logout').click();
+    await expect(page.getByTestId('logout-confirm')).toBeVisible();
+    const dialog = (await axeFindings(page, ['aria-dialog-name'])).filter((f) => f.host);
+    await expect(page.getByRole('dialog', { name: '确认退出' })).toHaveCount(1);
+    await page.getByTestId('logout-cancel').click();
+
+    await page.getByTestId('settings-delete-account').click();
+    await expect(page.getByTestId('delete-account-sheet-delete')).toBeVisible();
+    const sheet = (await axeFindings(page, ['aria-dialog-name'])).filter((f) => f.host);
+    await expect(page.getByRole('dialog', { name: '删除账号' })).toHaveCount(1);
+
+    expect({ dialog: lines(dialog), sheet: lines(sheet) }).toEqual({ dialog: [], sheet: [] });
+  });
 });

@@ -49,7 +49,7 @@ export function CoursesTab() {
           returnKeyType="search"
         />
       </View>
-      <ScrollView {...tabListProps} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView testID="courses-chips" {...tabListProps} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {chipLabels(l10n).map((label, i) => {
           const selected = i === s.selectedChip;
           return (
@@ -81,7 +81,7 @@ export function CoursesTab() {
   if (s.loadingCategories || (s.categoriesError === undefined && s.loadingCourses)) {
     status = (
       <View testID="courses-loading" style={styles.centre}>
-        <ActivityIndicator {...spinnerProps(l10n.trainingCoursesLoading)} color={AppColors.accent} />
+        <ActivityIndicator testID="courses-loading-spinner" {...spinnerProps(l10n.trainingCoursesLoading)} color={AppColors.accent} />
       </View>
     );
   } else if (s.categoriesError !== undefined) {
