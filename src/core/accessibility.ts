@@ -30,14 +30,15 @@ export function progressProps(name: string, percent: number) {
 
 /**
  * A picture (expo-image): named by what it shows, or, without a name, decorative and hidden. The
- * label is the browser's `alt` ("" marks it decorative); on the phones `accessible` makes it an
- * element of its own, and a decorative one is left out with its descendants.
+ * label is the browser's `alt` ("" marks it decorative); on the phones `accessible` makes the image
+ * view an element of its own (VoiceOver's image trait and TalkBack's "image" come from the native
+ * image view), and a decorative one is neither an element (iOS) nor important (Android).
  */
 export function pictureProps(name: string | undefined) {
   const label = name?.trim();
   return label
     ? ({ accessible: true, accessibilityLabel: label } as const)
-    : ({ accessible: false, accessibilityLabel: '', accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+    : ({ accessible: false, accessibilityLabel: '', importantForAccessibility: 'no' } as const);
 }
 
 /** A spinner, named by what it waits for (the browser's progress bar needs a name). */

@@ -49,7 +49,12 @@ function semanticsOf(el: ReactTestInstance): Semantics {
     checked: p['aria-checked'] ?? p.accessibilityState?.checked,
     pressed: p['aria-pressed'],
     value: p['aria-valuenow'] ?? p.accessibilityValue?.now,
-    hidden: p['aria-hidden'] === true || p.accessibilityElementsHidden === true || p.importantForAccessibility === 'no-hide-descendants' || undefined,
+    hidden:
+      p['aria-hidden'] === true ||
+      p.accessibilityElementsHidden === true ||
+      p.importantForAccessibility === 'no-hide-descendants' ||
+      (p.accessible === false && p.importantForAccessibility === 'no') ||
+      undefined,
   };
   return Object.fromEntries(Object.entries(out).filter(([, v]) => v !== undefined && v !== '')) as Semantics;
 }
