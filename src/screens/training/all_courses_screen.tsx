@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { tabListProps, tabProps } from '@/core/accessibility';
 import { AppColors, GREY } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
@@ -85,16 +86,14 @@ export function AllCoursesScreen() {
     const count = s.courses.length;
     body = (
       <View style={styles.columns}>
-        <ScrollView testID="all-courses-categories" style={styles.left}>
+        <ScrollView testID="all-courses-categories" {...tabListProps} style={styles.left}>
           {s.categories.map((c, i) => {
             const highlighted = c.categoryCode === selected.categoryCode;
             return (
               <Pressable
                 key={i}
                 testID={`all-courses-category-${i}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: highlighted }}
-                aria-selected={highlighted}
+                {...tabProps(highlighted)}
                 onPress={() => state._onCategoryTap(c)}
                 style={[styles.category, highlighted && styles.categorySelected]}
               >
