@@ -4,6 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { OrbelleAppState } from './app_state';
 import { configError, type ConfigError } from './config';
+import { spinnerProps } from './core/accessibility';
 import { AppColors } from './core/colors';
 import { documentLanguageTag } from './core/locale';
 import { lazyScreen } from './widgets/lazy_screen';
@@ -68,7 +69,7 @@ function WaitingFrame() {
   useEffect(() => documentTitle.clear(), []);
   return (
     <View testID="waiting-frame" style={styles.waiting} pointerEvents="none">
-      <ActivityIndicator color={AppColors.accent} size="large" />
+      <ActivityIndicator {...spinnerProps(AppLocalizations.current().startingUp)} color={AppColors.accent} size="large" />
     </View>
   );
 }
