@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { tr } from './settings_frame';
 
-import { tabListProps, tabProps } from '@/core/accessibility';
+import { spinnerProps, tabListProps, tabProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import type { Loadable } from '@/core/latest_load';
@@ -118,7 +118,7 @@ export function WellnessAccountHistorySection({ retryRequests, onRetry }: { retr
 
   let body: React.ReactNode;
   if (current.loading) {
-    body = <ActivityIndicator testID="history-loading" color={AppColors.accent} style={styles.spaced} />;
+    body = <ActivityIndicator testID="history-loading" {...spinnerProps(module.profileRecentActivity)} color={AppColors.accent} style={styles.spaced} />;
   } else if (current.error !== undefined) {
     body = (
       <View style={styles.center}>

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pictureProps } from '@/core/accessibility';
+import { pictureProps, spinnerProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -107,7 +107,7 @@ function SummaryTile(props: { icon: IconName; header: string; value: string; lab
         <Text style={styles.summaryHeader}>{props.header}</Text>
       </View>
       {props.isLoading ? (
-        <ActivityIndicator testID={`${props.testID}-spinner`} size="small" color={AppColors.accent} />
+        <ActivityIndicator testID={`${props.testID}-spinner`} {...spinnerProps(props.header)} size="small" color={AppColors.accent} />
       ) : (
         <View>
           <Text testID={`${props.testID}-value`} style={styles.summaryValue}>
