@@ -89,9 +89,21 @@ test.describe('what a screen reader meets', () => {
   });
 
   test('the page’s language follows the app’s, from the first paint and on a switch', async ({ page }) => {
+    const APP_CODE = '**/_expo/static/js/**';
+    /** The page as it is before any of the app's code runs. */
+    const langWithoutCode = async () => {
+      await page.route(APP_CODE, (route) => route.abort());
+      await page.reload();
+      const lang = await page.locator('html').getAttribute('lang');
+      await page.unroute(APP_CODE);
+      return lang;
+    };
+
+    // Nothing stored: the browser's language (Chinese here), before the code runs and after.
     await page.goto('/');
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+    expect(await langWithoutCode()).toBe('zh-CN');
 
     await signIn(page);
     await page.getByTestId('shell-tab-4').click();
@@ -100,11 +112,8 @@ test.describe('what a screen reader meets', () => {
     await page.getByTestId('language-en').click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
-    // A reload: the stored choice is the page's language before any of the app's code runs.
-    await page.route('**/_expo/static/js/**', (route) => route.abort());
-    await page.reload();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-    await page.unroute('**/_expo/static/js/**');
+    // The stored choice wins over the browser's language from the first paint.
+    expect(await langWithoutCode()).toBe('en');
     await page.reload();
     await expect(page.getByTestId('wellness-shell')).toBeVisible({ timeout: 20000 });
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
