@@ -22,10 +22,14 @@ export function toggleButtonProps(on: boolean) {
   return { role: 'button', 'aria-pressed': on, accessibilityState: { checked: on } } as const;
 }
 
-/** A figure drawn as a part of a whole (a ring, a bar): a progress bar with its name and its percent. */
+/**
+ * A figure drawn as a part of a whole (a ring, a bar): a progress bar with its name and its percent.
+ * `accessible` makes the view one element on the phones (iOS reads a view's label only then), which
+ * also keeps what it draws inside from being read on its own.
+ */
 export function progressProps(name: string, percent: number) {
   const now = Math.round(Math.min(100, Math.max(0, Number.isFinite(percent) ? percent : 0)));
-  return { role: 'progressbar', 'aria-label': name, 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': now } as const satisfies ViewProps;
+  return { accessible: true, role: 'progressbar', 'aria-label': name, 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': now } as const satisfies ViewProps;
 }
 
 /**
