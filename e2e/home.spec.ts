@@ -51,6 +51,7 @@ test('the home tab shows the seeded tasks, week, recommendation and latest recor
   await expect(page.getByTestId('home-hero-start')).toHaveText('快速开始');
 
   // Lit bars are exactly the days of this week with a completed record.
+  const [LIT_BAR, UNLIT_BAR] = ['rgba(0, 218, 243, 0.4)', 'rgb(11, 50, 56)'];
   const trained = new Set<string>(
     [...schedule.completedFreeTrainingRecords, ...schedule.completedCourseTrainingRecords].map((r: Json) => r.dateStr),
   );
@@ -59,7 +60,7 @@ test('the home tab shows the seeded tasks, week, recommendation and latest recor
   for (let i = 0; i < 7; i++) {
     const d = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i);
     const key = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    await expect(page.getByTestId(`home-weekly-bar-${i}`)).toHaveAttribute('aria-selected', String(trained.has(key)));
+    await expect(page.getByTestId(`home-weekly-bar-${i}`)).toHaveCSS('background-color', trained.has(key) ? LIT_BAR : UNLIT_BAR);
   }
   await expect(page.getByTestId('home-weekly-count')).toHaveText(`本周 ${trained.size}/7 天`);
 

@@ -75,7 +75,7 @@ test('the diet tab shows today, and a dinner logged through search and the servi
   await page.getByTestId('diet-meal-slot-2-add').click();
   const record = page.getByTestId('food-log-record-screen');
   await expect(record.getByTestId('page-header-title')).toHaveText('记录饮食');
-  await expect(page.getByTestId('food-log-meal-3')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('food-log-meal-3')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('food-log-date')).toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByTestId('food-log-date-text')).toHaveText(today());
   await expect(record.getByText('还没有添加食物')).toBeVisible();
@@ -142,7 +142,7 @@ test('failures show in place, keep what was entered, and clear on a retry', asyn
   await page.getByTestId('food-log-save').click();
   await expect(snack(page)).toHaveText('提交失败: Server error: 500 Internal Server Error');
   await expect(page.getByTestId('food-log-card-0').getByTestId('food-card-name')).toHaveText('苹果');
-  await expect(page.getByTestId('food-log-meal-4')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('food-log-meal-4')).toHaveAttribute('aria-checked', 'true');
   await backend.clearFaults();
   await page.getByTestId('food-log-save').click();
   await expect(page.getByTestId('food-log-record-screen')).toHaveCount(0);

@@ -2,7 +2,16 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chunkModules, chunksWithoutShared, deferSharedChunk, firstScreenImages, markChunksWithoutShared, preloadImages } from './build_web';
+import {
+  chunkModules,
+  chunksWithoutShared,
+  declarePageLanguage,
+  deferSharedChunk,
+  firstScreenImages,
+  markChunksWithoutShared,
+  PAGE_LANGUAGE_SCRIPT,
+  preloadImages,
+} from './build_web';
 
 const script = (f: string) => `<script src="/_expo/static/js/web/${f}" defer></script>`;
 const page = (...files: string[]) => `<html><head><title>PEMU</title></head><body><div id="root"></div>${files.map(script).join('')}</body></html>`;
@@ -102,5 +111,40 @@ describe('the first screen\'s pictures', () => {
     expect(out).toContain(`<link rel="preload" as="image" href="${href}" fetchpriority="high" /></head>`);
     expect(preloadImages(out, [href])).toBe(out);
     expect(preloadImages('<body></body>', [href])).toBe('<body></body>');
+  });
+});
+
+describe('the page declares its language before the app runs', () => {
+  /** Runs the page's script against a stored choice and the browser's languages; gives the page's lang. */
+  const langFor = (stored: string | null | Error, languages: string[], language = '') => {
+    const documentElement = { lang: 'en' };
+    const localStorage = {
+      getItem: (key: string) => {
+        if (stored instanceof Error) throw stored;
+        return key === 'app_language' ? stored : null;
+      },
+    };
+    new Function('localStorage', 'navigator', 'document', PAGE_LANGUAGE_SCRIPT)(localStorage, { languages, language }, { documentElement });
+    return documentElement.lang;
+  };
+
+  test.each<[string, string | null | Error, string[], string, string]>([
+    ['the stored Chinese, whatever the browser', 'zh', ['en-US'], '', 'zh-CN'],
+    ['the stored English, whatever the browser', 'en', ['zh-CN'], '', 'en'],
+    ['a stored code the app does not have: English', 'fr', ['zh-CN'], '', 'en'],
+    ['nothing stored: the browser\'s first language, any region or script', null, ['zh-Hant-TW', 'en'], '', 'zh-CN'],
+    ['nothing stored, an English browser', null, ['en-GB', 'zh-CN'], '', 'en'],
+    ['nothing stored, only navigator.language', null, [], 'ZH_cn', 'zh-CN'],
+    ['no storage (a blocked one throws): the browser\'s', new Error('SecurityError'), ['zh-CN'], '', 'zh-CN'],
+    ['no language anywhere', null, [], '', 'en'],
+  ])('%s', (_name, stored, languages, language, lang) => {
+    expect(langFor(stored, languages, language)).toBe(lang);
+  });
+
+  test('the script comes first in the head, once', () => {
+    const out = declarePageLanguage(page('index-3b.js'));
+    expect(out.startsWith(`<html><head><script>${PAGE_LANGUAGE_SCRIPT}</script><title>PEMU</title>`)).toBe(true);
+    expect(declarePageLanguage(out)).toBe(out);
+    expect(() => declarePageLanguage('<body></body>')).toThrow(/no head/);
   });
 });

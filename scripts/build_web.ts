@@ -135,6 +135,25 @@ export function preloadImages(html: string, hrefs: string[]): string {
 }
 
 /**
+ * Declares the page's language before anything is drawn, by the rule the app follows at start: the
+ * stored choice ("zh" is Chinese, any other is English), else the browser's first language. The
+ * app sets it again whenever its language changes; this covers the first paint and a page whose
+ * scripts have not run.
+ */
+export const PAGE_LANGUAGE_SCRIPT =
+  '(function(){var c=null;try{c=localStorage.getItem("app_language")}catch(e){}' +
+  'var n=navigator.languages&&navigator.languages[0]||navigator.language||"";' +
+  'var zh=c?c==="zh":n.split(/[-_]/)[0].toLowerCase()==="zh";' +
+  'document.documentElement.lang=zh?"zh-CN":"en"})()';
+
+/** Puts the language script first in the head; a page that has it already comes back unchanged. */
+export function declarePageLanguage(html: string): string {
+  if (html.includes(PAGE_LANGUAGE_SCRIPT)) return html;
+  if (!/<head>/.test(html)) exportChanged('the page has no head to declare its language in');
+  return html.replace('<head>', `<head><script>${PAGE_LANGUAGE_SCRIPT}</script>`);
+}
+
+/**
  * Exports the web app with the local settings, with a brotli and a gzip copy beside each file that
  * shrinks (scripts/precompress.ts). The URLs are paths, so the build talks to whichever
  * origin serves it (the local backend, on any port).
@@ -162,7 +181,7 @@ export function buildWeb(outDir: string, extraEnv: Record<string, string> = {}, 
   const exported = readFileSync(page, 'utf8');
   // A development build keeps every chunk in one file: there is no shared chunk to defer.
   const html = options.dev ? exported : markChunksWithoutShared(deferSharedChunk(exported), path.resolve(root, outDir));
-  writeFileSync(page, preloadImages(html, images));
+  writeFileSync(page, declarePageLanguage(preloadImages(html, images)));
   // Last, once every file is final: the compressed copies the server sends.
   precompress(path.resolve(root, outDir));
 }

@@ -4,7 +4,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { OrbelleAppState } from './app_state';
 import { configError, type ConfigError } from './config';
+import { spinnerProps } from './core/accessibility';
 import { AppColors } from './core/colors';
+import { documentLanguageTag } from './core/locale';
 import { lazyScreen } from './widgets/lazy_screen';
 import { OverlayHost } from './core/overlay';
 import { useScreenState } from './core/screen_state';
@@ -13,6 +15,7 @@ import { LocalizationProvider } from './l10n/locale_context';
 import { LoginScreen } from './screens/login/login_screen';
 import { audioSession } from './platform/audio_session';
 import { authRedirect } from './platform/auth_redirect';
+import { documentLanguage } from './platform/document_language';
 import { documentTitle } from './platform/document_title';
 import { GestureRoot } from './platform/gesture_root';
 import { overlayFocus } from './platform/overlay_focus';
@@ -67,7 +70,7 @@ function WaitingFrame() {
   useEffect(() => documentTitle.clear(), []);
   return (
     <View testID="waiting-frame" style={styles.waiting} pointerEvents="none">
-      <ActivityIndicator color={AppColors.accent} size="large" />
+      <ActivityIndicator {...spinnerProps(AppLocalizations.current().startingUp)} color={AppColors.accent} size="large" />
     </View>
   );
 }
@@ -80,6 +83,11 @@ export function OrbelleApp({ createState = () => new OrbelleAppState(undefined, 
   const { isLoading, isLoggedIn, locale, userProfile, withNavigator } = app.state;
   const texts = AppLocalizations.forLocale(locale);
   const title = texts.appName || 'PEMU';
+  // While the start-up check runs the locale is the device's, not yet the stored choice, which the
+  // page already declares (see scripts/build_web.ts).
+  useEffect(() => {
+    if (!isLoading) documentLanguage.set(documentLanguageTag(locale));
+  }, [isLoading, locale]);
   const login = <LoginScreen onLogin={app._login} onNewUser={app._onNewUser} />;
   return (
     <GestureRoot style={styles.root}>

@@ -13,3 +13,8 @@ export const enUS: AppLocale = Object.freeze({ languageCode: 'en', countryCode: 
 export function localeForCode(code: string): AppLocale {
   return code === 'zh' ? zhCN : enUS;
 }
+
+/** The locale as a page declares its language (BCP 47): "zh-CN" or "en". */
+export function documentLanguageTag(locale: AppLocale): 'zh-CN' | 'en' {
+  return locale.languageCode === 'zh' ? 'zh-CN' : 'en';
+}

@@ -268,6 +268,11 @@ export class AppLocalizations {
     return this.fill('select_image_error', { error });
   }
 
+  /** A post's picture among its pictures, counted from 1: the name a screen reader gives it. */
+  photoOfCount(index: number, count: number): string {
+    return this.fill('photo_of_count', { index: plainInteger(index), count: plainInteger(count) });
+  }
+
   setsFormat(n: number): string {
     return this.fill('sets_format', { n: plainInteger(n) });
   }

@@ -9,16 +9,19 @@ import React, {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { spinnerProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
+import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { lazyChunks } from '@/platform/lazy_chunks';
 import { CODE_LOAD_LIMIT_MS } from '@/platform/lazy_chunks/code_load_limit';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 
 /** What a page shows while its code loads: the page background and the accent spinner, no text. */
 function LazyFallback() {
+  const l10n = useAppLocalizations() ?? AppLocalizations.current();
   return (
     <View testID="lazy-fallback" style={styles.fallback}>
-      <ActivityIndicator color={AppColors.accent} size="large" />
+      <ActivityIndicator {...spinnerProps(l10n.loadingPage)} color={AppColors.accent} size="large" />
     </View>
   );
 }

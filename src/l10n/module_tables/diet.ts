@@ -3,7 +3,9 @@ import type { Texts } from '../text_table';
 /** The diet overview tab. */
 export const en = {
   diet_remaining_cal: 'Remaining calories',
+  diet_card_loading: "Loading today's intake",
   diet_kcal_unit: 'kcal',
+  diet_ring_label: "Today's calorie intake",
   diet_protein_label: 'Protein',
   diet_carbs_label: 'Carbs',
   diet_fat_label: 'Fat',
@@ -41,7 +43,9 @@ export const en = {
 
 export const zh: Texts<typeof en> = {
   diet_remaining_cal: '剩余热量',
+  diet_card_loading: '正在加载今日摄入',
   diet_kcal_unit: 'kcal',
+  diet_ring_label: '今日热量摄入',
   diet_protein_label: '蛋白质',
   diet_carbs_label: '碳水',
   diet_fat_label: '脂肪',

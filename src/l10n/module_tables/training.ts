@@ -10,6 +10,7 @@ export const en = {
   training_chip_beginner: 'Beginner',
   training_list_empty: 'No courses',
   training_list_load_failed: 'Could not load courses',
+  training_courses_loading: 'Loading courses',
   // Not shown by any screen at present.
   training_tag_beginner: 'Beginner',
   training_tag_advanced: 'Advanced',
@@ -34,6 +35,7 @@ export const zh: Texts<typeof en> = {
   training_chip_beginner: '新手',
   training_list_empty: '暂无课程',
   training_list_load_failed: '课程加载失败',
+  training_courses_loading: '正在加载课程',
   // Not shown by any screen at present.
   training_tag_beginner: '新手',
   training_tag_advanced: '进阶',

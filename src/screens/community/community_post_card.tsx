@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { toggleButtonProps } from '@/core/accessibility';
 import { AppColors, GREY } from '@/core/colors';
+import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { GlassCard } from '@/widgets/glass_card';
 import { VideoThumbnailWidget } from '@/widgets/media/video_thumbnail_widget';
 import { mediaLayout } from './community_logic';
@@ -12,19 +14,19 @@ import { Avatar, MediaGrid, NetImage, openImages, openUserProfile, VideoTile } f
 const AVATAR_BLUE = '#2F6FED';
 
 /** The media block of a post: one picture, a grid of 2 or 3 columns (every URL), or one video. */
-function _buildMediaContentForPost(urls: readonly string[], kind: string) {
+function _buildMediaContentForPost(urls: readonly string[], kind: string, l10n: AppLocalizations) {
   const layout = mediaLayout([...urls], kind);
   switch (layout.kind) {
     case 'video':
       return (
         <VideoTile testID="post-media-video" url={layout.url} style={styles.video}>
-          <VideoThumbnailWidget videoUrl={layout.url} borderRadius={12} fit="cover" />
+          <VideoThumbnailWidget videoUrl={layout.url} name={l10n.momentVideo} borderRadius={12} fit="cover" />
         </VideoTile>
       );
     case 'single':
       return (
         <Pressable testID="post-media-single" onPress={() => openImages([layout.url], 0)}>
-          <NetImage url={layout.url} radius={12} style={styles.single} />
+          <NetImage url={layout.url} name={l10n.photoOfCount(1, 1)} radius={12} style={styles.single} />
         </Pressable>
       );
     case 'grid':
@@ -35,15 +37,16 @@ function _buildMediaContentForPost(urls: readonly string[], kind: string) {
 }
 
 function Media({ post }: { post: CommunityPost }) {
+  const l10n = useAppLocalizations() ?? AppLocalizations.current();
   if ((post.mediaType === 'image' || post.mediaType === 'video') && post.mediaUrls.length > 0) {
-    return _buildMediaContentForPost(post.mediaUrls, post.mediaType);
+    return _buildMediaContentForPost(post.mediaUrls, post.mediaType, l10n);
   }
   const url = post.imageUrl;
   if (url === undefined) return null;
   if (url.startsWith('http')) {
     return (
       <Pressable testID="post-media-image-url" onPress={() => openImages([url], 0)}>
-        <NetImage url={url} radius={12} style={styles.single} />
+        <NetImage url={url} name={l10n.photoOfCount(1, 1)} radius={12} style={styles.single} />
       </Pressable>
     );
   }
@@ -82,7 +85,7 @@ export function CommunityPostCard({ post, onLike, onComment }: { post: Community
         <Media post={post} />
       </View>
       <View style={styles.actions}>
-        <Pressable testID="post-card-like" accessibilityRole="button" aria-selected={post.isLiked} onPress={onLike} style={styles.action}>
+        <Pressable testID="post-card-like" {...toggleButtonProps(post.isLiked)} onPress={onLike} style={styles.action}>
           <MaterialIcons name={post.isLiked ? 'thumb-up' : 'thumb-up-off-alt'} size={20} color={post.isLiked ? AppColors.accent : 'rgba(255,255,255,0.6)'} />
           <Text testID="post-card-like-count" style={styles.count}>
             {String(post.likeCount)}

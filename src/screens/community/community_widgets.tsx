@@ -3,9 +3,11 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { pictureProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
+import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { FullScreenImageViewer } from '@/widgets/media/lazy_image_viewer';
 import { avatarInitial } from './community_logic';
 
@@ -42,7 +44,7 @@ export function Avatar({ name, url, size, fill = AppColors.card, initialColor = 
   return (
     <View testID={testID} style={look.box}>
       {showPicture ? (
-        <Image testID={testID ? `${testID}-image` : undefined} source={{ uri: url }} style={look.circle} contentFit="cover" onError={() => setFailed(true)} />
+        <Image testID={testID ? `${testID}-image` : undefined} {...pictureProps(name)} source={{ uri: url }} style={look.circle} contentFit="cover" onError={() => setFailed(true)} />
       ) : (
         <Text testID={testID ? `${testID}-initial` : undefined} style={look.initial}>
           {avatarInitial(name)}
@@ -72,14 +74,15 @@ function avatarStyles(size: number, fill: string, initialColor: string) {
 }
 
 /** A network picture cropped to fill; a failed load shows a dim box with an image icon. */
-export function NetImage({ url, style, radius = 0, testID }: { url: string; style?: StyleProp<ViewStyle>; radius?: number; testID?: string }) {
+/** `name` says what the picture shows; without one it is decorative. */
+export function NetImage({ url, name, style, radius = 0, testID }: { url: string; name?: string; style?: StyleProp<ViewStyle>; radius?: number; testID?: string }) {
   const [failed, setFailed] = useState(false);
   return (
     <View testID={testID} style={[styles.imageBox, { borderRadius: radius }, style]}>
       {failed ? (
         <MaterialIcons name="image" size={28} color="rgba(255,255,255,0.4)" />
       ) : (
-        <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+        <Image {...pictureProps(name)} source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
       )}
     </View>
   );
@@ -104,12 +107,13 @@ export function MediaGrid({
   radius?: number;
   testID?: string;
 }) {
+  const l10n = useAppLocalizations() ?? AppLocalizations.current();
   return (
     <View testID={testID ? `${testID}-${columns}` : undefined} style={[styles.grid, { margin: -gap / 2 }]}>
       {urls.map((u, i) => (
         <View key={`${i}:${u}`} style={{ width: `${100 / columns}%`, padding: gap / 2 }}>
           <Pressable testID={testID ? `${testID}-${columns}-cell-${i}` : undefined} onPress={() => openImages(openUrls, i)} style={styles.cell}>
-            <NetImage url={u} radius={radius} style={StyleSheet.absoluteFill} />
+            <NetImage url={u} name={l10n.photoOfCount(i + 1, urls.length)} radius={radius} style={StyleSheet.absoluteFill} />
           </Pressable>
         </View>
       ))}

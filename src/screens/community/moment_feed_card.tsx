@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useDeferredValue } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { toggleButtonProps } from '@/core/accessibility';
 import { AppColors, GREY } from '@/core/colors';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { UserProfile } from '@/models/user_profile';
@@ -30,21 +31,23 @@ function _AvatarRing({ name, avatarUrl }: { name: string; avatarUrl: string | un
   );
 }
 
+/** `pressed` makes the chip an on/off button (the like); without it the chip is a plain button. */
 function _ActionChip({
   testID,
   icon,
   label,
-  active,
+  pressed,
   onTap,
 }: {
   testID: string;
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
   label: string;
-  active: boolean;
+  pressed?: boolean;
   onTap: () => void;
 }) {
+  const active = pressed === true;
   return (
-    <Pressable testID={testID} accessibilityRole="button" aria-selected={active} onPress={onTap} style={styles.chip} hitSlop={6}>
+    <Pressable testID={testID} {...(pressed === undefined ? { accessibilityRole: 'button' as const } : toggleButtonProps(pressed))} onPress={onTap} style={styles.chip} hitSlop={6}>
       <MaterialIcons name={icon} size={20} color={active ? AppColors.accent : GREY} />
       <Text testID={`${testID}-label`} style={active ? styles.chipTextActive : styles.chipText}>
         {label}
@@ -79,6 +82,7 @@ function MediaSpace({ layout }: { layout: MediaLayout }) {
 }
 
 function MomentMedia({ urls, mediaType }: { urls: string[]; mediaType: string }) {
+  const l10n = useAppLocalizations();
   // A new card first draws its text and buttons with the media's place kept, and its photos or
   // video still right after, in a render React may split between frames: the ten cards of a page
   // with their photo tiles, built in one go, hold the page up for longer than a frame.
@@ -89,13 +93,13 @@ function MomentMedia({ urls, mediaType }: { urls: string[]; mediaType: string })
     case 'video':
       return (
         <VideoTile testID="moment-card-video" url={layout.url} style={styles.video}>
-          <VideoThumbnailWidget videoUrl={layout.url} borderRadius={12} fit="cover" />
+          <VideoThumbnailWidget videoUrl={layout.url} name={l10n?.momentVideo} borderRadius={12} fit="cover" />
         </VideoTile>
       );
     case 'single':
       return (
         <Pressable testID="moment-card-single" onPress={() => openImages([layout.url], 0)}>
-          <NetImage url={layout.url} radius={12} style={styles.single} />
+          <NetImage url={layout.url} name={l10n?.photoOfCount(1, 1)} radius={12} style={styles.single} />
         </Pressable>
       );
     case 'grid':
@@ -147,14 +151,13 @@ function MomentFeedCardView({ moment, profile, timeLabel, onTap, onAuthorTap, on
           testID="moment-card-like"
           icon={liked ? 'thumb-up' : 'thumb-up-off-alt'}
           label={formatInteractionCount(Moment.likeCount(moment))}
-          active={liked}
+          pressed={liked}
           onTap={onLike}
         />
         <_ActionChip
           testID="moment-card-comment"
           icon="chat-bubble-outline"
           label={formatInteractionCount(Moment.commentCount(moment))}
-          active={false}
           onTap={onComment}
         />
         <Pressable testID="moment-card-share" accessibilityRole="button" onPress={onShare} hitSlop={8} style={styles.share}>

@@ -15,6 +15,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { spinnerProps } from '@/core/accessibility';
 import { AppColors, GREY, DANGER } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
@@ -245,7 +246,7 @@ export function MomentsScreen(props: MomentsScreenProps) {
           </>
         ) : hasMore ? (
           // More pages exist: the spinner stands at the end, and the next page starts when it comes near.
-          <ActivityIndicator testID="moments-spinner" color={AppColors.accent} />
+          <ActivityIndicator testID="moments-spinner" {...spinnerProps(l10n?.loadingMoments ?? '正在加载动态')} color={AppColors.accent} />
         ) : (
           <Text testID="moments-no-more" style={styles.noMore}>
             {l10n?.noMoreMoments ?? '没有更多动态了'}

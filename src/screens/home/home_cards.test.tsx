@@ -48,8 +48,8 @@ describe('today-status card', () => {
 });
 
 describe('weekly card', () => {
-  const levels = () => [0, 1, 2, 3, 4, 5, 6].map((i) => screen.getByTestId(`home-weekly-bar-${i}`).props['aria-valuenow']);
-  const lit = () => [0, 1, 2, 3, 4, 5, 6].map((i) => screen.getByTestId(`home-weekly-bar-${i}`).props['aria-selected']);
+  const levels = () => [0, 1, 2, 3, 4, 5, 6].map((i) => screen.getByTestId(`home-weekly-day-${i}`).props['aria-valuenow']);
+  const lit = () => [0, 1, 2, 3, 4, 5, 6].map((i) => StyleSheet.flatten(screen.getByTestId(`home-weekly-bar-${i}`).props.style).backgroundColor !== '#0B3238');
 
   it('clamps the heights, fills missing days with the untrained height and lights bars from 0.4', () => {
     render(<_WeeklyProgressCard l10n={zh} loading={false} progress={{ barHeights: [0.02, 0.4, 0.39, 1.7, Number.NaN], trainedDays: 2, totalDays: 5 }} />);

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hiddenProps, pictureProps, progressProps, spinnerProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
@@ -60,7 +61,7 @@ export const _TodayStatusCard = React.memo(function _TodayStatusCard(props: Toda
       <View style={styles.progressRow}>
         <Text style={styles.caption}>{l10n.homeProgress}</Text>
         <View style={styles.percentGroup}>
-          {tasksLoading ? <ActivityIndicator testID="home-status-spinner" size="small" color={AppColors.accent} style={styles.smallSpinner} /> : null}
+          {tasksLoading ? <ActivityIndicator testID="home-status-spinner" {...spinnerProps(l10n.homeTodayGoalLoading)} size="small" color={AppColors.accent} style={styles.smallSpinner} /> : null}
           <Text testID="home-status-percent" style={styles.percent}>
             {l10n.homeProgressPercent(p)}
           </Text>
@@ -86,13 +87,14 @@ const BAR_AREA_HEIGHT = 112;
 /** Seven bars, Monday first, and the count of trained days. */
 export const _WeeklyProgressCard = React.memo(function _WeeklyProgressCard({ l10n, progress, loading }: WeeklyProgressCardProps) {
   const letters = [l10n.homeDayM, l10n.homeDayT, l10n.homeDayW, l10n.homeDayT2, l10n.homeDayF, l10n.homeDayS, l10n.homeDayS2];
+  const days = [l10n.homeWeekday1, l10n.homeWeekday2, l10n.homeWeekday3, l10n.homeWeekday4, l10n.homeWeekday5, l10n.homeWeekday6, l10n.homeWeekday7];
   return (
     <View testID="home-weekly-card" style={styles.card}>
       <Text style={styles.label}>{l10n.homeWeeklyProgressLabel}</Text>
       {loading ? (
         <>
           <View style={[styles.barArea, styles.centred]}>
-            <ActivityIndicator testID="home-weekly-spinner" color={AppColors.accent} />
+            <ActivityIndicator testID="home-weekly-spinner" {...spinnerProps(l10n.homeWeeklyLoading)} color={AppColors.accent} />
           </View>
           <View style={styles.countLine} />
         </>
@@ -104,16 +106,15 @@ export const _WeeklyProgressCard = React.memo(function _WeeklyProgressCard({ l10
               const h = clamp(typeof raw === 'number' && Number.isFinite(raw) ? raw : 0.15, 0.05, 1);
               const lit = h >= LIT_BAR;
               return (
-                <View key={i} style={styles.column}>
+                // Each day is a progress bar named by the day; its letter below is for the eye only.
+                <View key={i} testID={`home-weekly-day-${i}`} {...progressProps(days[i], h * 100)} style={styles.column}>
                   <View style={styles.barSpace}>
                     <View
                       testID={`home-weekly-bar-${i}`}
-                      aria-valuenow={Math.round(h * 100)}
-                      aria-selected={lit}
                       style={[styles.bar, { height: `${h * 100}%`, backgroundColor: lit ? 'rgba(0,218,243,0.4)' : '#0B3238' }]}
                     />
                   </View>
-                  <Text style={[styles.dayLetter, { opacity: lit ? 1 : 0.4 }]}>{letter}</Text>
+                  <Text {...hiddenProps} style={[styles.dayLetter, { opacity: lit ? 1 : 0.4 }]}>{letter}</Text>
                 </View>
               );
             })}
@@ -158,7 +159,7 @@ function _HeroTodayTrainingTasks({ l10n, tasksLoaded, tasksError, activeTasks }:
   if (!tasksLoaded) {
     return (
       <View testID="home-hero-tasks" style={styles.heroStatusRow}>
-        <ActivityIndicator size="small" color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(l10n.homeTodayGoalLoading)} size="small" color={AppColors.accent} />
         <Text style={styles.heroStatusText}>{l10n.homeTodayGoalLoading}</Text>
       </View>
     );
@@ -233,7 +234,7 @@ export const _RecommendationHero = React.memo(function _RecommendationHero(props
   };
   return (
     <View testID="home-hero" style={styles.hero}>
-      <Image source={TRAINING_PICTURE} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image {...pictureProps(undefined)} source={TRAINING_PICTURE} style={StyleSheet.absoluteFill} contentFit="cover" />
       <LinearGradient
         colors={['rgba(0,10,12,1)', 'rgba(0,22,26,0.55)', 'rgba(0,22,26,0)']}
         locations={[0, 0.55, 1]}

@@ -58,7 +58,7 @@ function renderHome() {
 type Node = { children: (Node | string)[] };
 const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const text = (testID: string) => textOf(screen.getByTestId(testID) as unknown as Node);
-const barLevels = () => [0, 1, 2, 3, 4, 5, 6].map((i) => screen.getByTestId(`home-weekly-bar-${i}`).props['aria-valuenow']);
+const barLevels = () => [0, 1, 2, 3, 4, 5, 6].map((i) => screen.getByTestId(`home-weekly-day-${i}`).props['aria-valuenow']);
 
 afterEach(() => {
   jest.restoreAllMocks();

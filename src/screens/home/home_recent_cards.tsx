@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import React, { type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pictureProps, spinnerProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
@@ -74,7 +75,7 @@ function _RecentTrainingFilledCard({ l10n, appL10n, record, isCourse, testID }: 
   return (
     <View testID={testID} style={styles.recordRow}>
       <View style={styles.recordPicture}>
-        <Image source={TRAINING_PICTURE} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image {...pictureProps(undefined)} source={TRAINING_PICTURE} style={StyleSheet.absoluteFill} contentFit="cover" />
       </View>
       <View style={styles.recordBody}>
         <Text testID={`${testID}-name`} numberOfLines={2} ellipsizeMode="tail" style={styles.recordName}>
@@ -106,7 +107,7 @@ function _RecentTrainingSubsection(props: RecentTrainingSubsectionProps) {
   const id = isCourse ? 'home-recent-course' : 'home-recent-free';
   let content: React.ReactNode;
   if (loading && records.length === 0) {
-    content = <ActivityIndicator testID={`${id}-spinner`} color={AppColors.accent} />;
+    content = <ActivityIndicator testID={`${id}-spinner`} {...spinnerProps(l10n.homeRecentLoading)} color={AppColors.accent} />;
   } else if (errorText !== undefined && records.length === 0) {
     content = (
       <View>

@@ -3,6 +3,7 @@ import React, { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { progressProps, spinnerProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
@@ -95,7 +96,7 @@ function _CalorieHeader({ l10n, data, formatCalories }: { l10n: WellnessModuleL1
           </Text>
         ) : null}
       </View>
-      <View testID="diet-ring" aria-valuenow={data.ringPercentDisplay} style={styles.ring}>
+      <View testID="diet-ring" {...progressProps(l10n.dietRingLabel, data.ringPercentDisplay)} style={styles.ring}>
         <_RingPainter progress={data.ringProgress01} size={72} />
         <View style={[StyleSheet.absoluteFill, styles.ringCentre]}>
           <Text testID="diet-ring-percent" style={styles.ringText}>{`${data.ringPercentDisplay}%`}</Text>
@@ -168,7 +169,7 @@ export function DietCalorieAndMacrosCard({ l10n, data, loading, error, onRetry }
         </Pressable>
       </View>
     ) : null;
-  if (loading) content = <ActivityIndicator testID="diet-card-loading" size="small" color={AppColors.accent} style={styles.cardSpinner} />;
+  if (loading) content = <ActivityIndicator testID="diet-card-loading" {...spinnerProps(l10n.dietCardLoading)} size="small" color={AppColors.accent} style={styles.cardSpinner} />;
   else if (data) {
     // A failed refresh keeps the last figures and says under them that they could not be renewed.
     content = (

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { pictureProps } from '@/core/accessibility';
 import { AppColors, PALE_GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { readText, type RowMap } from '@/models/scalar_readers';
@@ -37,7 +38,7 @@ function HeroPicture({ url }: { url: string }) {
       </View>
     );
   }
-  return <Image testID="food-detail-picture" source={{ uri: url }} contentFit="cover" style={styles.hero} onError={() => setFailedUrl(url)} />;
+  return <Image testID="food-detail-picture" {...pictureProps(undefined)} source={{ uri: url }} contentFit="cover" style={styles.hero} onError={() => setFailedUrl(url)} />;
 }
 
 function NutrientRow({ entry, testID }: { entry: RowMap; testID: string }) {

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pictureProps } from '@/core/accessibility';
 import { AppColors, DANGER } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { pop, push } from '@/core/navigation';
@@ -81,7 +82,7 @@ function _MacroGrid({ protein, carbs, fat, l10n }: { protein: number; carbs: num
 
 function Thumbnail({ imageUrl }: { imageUrl: string | undefined }) {
   const [failed, setFailed] = useState(false);
-  if (imageUrl && !failed) return <Image source={{ uri: imageUrl }} style={styles.thumb} contentFit="cover" onError={() => setFailed(true)} />;
+  if (imageUrl && !failed) return <Image {...pictureProps(undefined)} source={{ uri: imageUrl }} style={styles.thumb} contentFit="cover" onError={() => setFailed(true)} />;
   return (
     <View testID="meal-thumb-placeholder" style={[styles.thumb, styles.placeholder]}>
       <MaterialIcons name="restaurant" size={24} color="rgba(201,232,238,0.3)" />

@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { progressProps } from '@/core/accessibility';
 import { AppColors, RED } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
@@ -74,14 +75,15 @@ function LogFoodButton({ onTap, label }: { onTap: () => void; label: string }) {
   );
 }
 
-function _buildMiniPieChart(percentage: number) {
+/** The share of the day's calories eaten, as a ring; `name` says what it measures. */
+function _buildMiniPieChart(percentage: number, name: string) {
   const size = 60;
   const stroke = 5;
   const r = (size - stroke) / 2;
   const circumference = 2 * Math.PI * r;
   const p = clamp(percentage / 100, 0, 1);
   return (
-    <View testID="nutrition-ring" aria-valuenow={p} style={styles.ring}>
+    <View testID="nutrition-ring" {...progressProps(name, p * 100)} style={styles.ring}>
       <Svg width={size} height={size}>
         <Circle cx={size / 2} cy={size / 2} r={r} stroke="rgba(0,218,243,0.15)" strokeWidth={stroke} fill="none" />
         {p > 0 ? (
@@ -158,7 +160,7 @@ export function NutritionScreen() {
             {intake === undefined || recommended === undefined ? l10n.intakeCaloriesFormatPlaceholder : l10n.intakeCaloriesFormat(String(roundHalfAwayFromZero(recommended)))}
           </Text>
         </View>
-        {_buildMiniPieChart(cutPercent(o?.caloriesPercentage))}
+        {_buildMiniPieChart(cutPercent(o?.caloriesPercentage), l10n.caloriesIntake)}
       </View>
     );
   }

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pictureProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
 import { roundHalfAwayFromZero } from '@/core/number_utils';
 import { field, isPresent, readDouble, readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
@@ -48,7 +49,7 @@ function chip(text: string, c: string = NEUTRAL) {
 function Thumb({ url }: { url: string | undefined }) {
   const [failed, setFailed] = useState(false);
   if (url && !failed) {
-    return <Image source={{ uri: url }} style={styles.thumb} contentFit="cover" onError={() => setFailed(true)} />;
+    return <Image {...pictureProps(undefined)} source={{ uri: url }} style={styles.thumb} contentFit="cover" onError={() => setFailed(true)} />;
   }
   return (
     <View testID="meal-detail-thumb-placeholder" style={[styles.thumb, styles.placeholder, !failed && styles.placeholderBorder]}>

@@ -4,6 +4,7 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from './settings_frame';
 
+import { pictureProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
 import { ScreenState, useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -85,7 +86,7 @@ export function AccountInfoScreen() {
             <View style={styles.header}>
               <View style={styles.avatar}>
                 {avatar ? (
-                  <Image source={{ uri: avatar }} style={styles.avatarImage} contentFit="cover" />
+                  <Image {...pictureProps(nickname)} source={{ uri: avatar }} style={styles.avatarImage} contentFit="cover" />
                 ) : (
                   <Text testID="account-info-initial" style={styles.initial}>
                     {initialOf(nickname)}

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import React, { useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { pictureProps } from '@/core/accessibility';
 import { AppColors, ORANGE } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
@@ -175,7 +176,7 @@ function Card({ testID, onPress, tile, title, info }: { testID: string; onPress:
 function TilePicture({ uri, icon, testID }: { uri: string; icon: React.ComponentProps<typeof MaterialIcons>['name']; testID: string }) {
   const [failedUri, setFailedUri] = useState<string>();
   if (uri === '' || failedUri === uri) return <MaterialIcons testID={`${testID}-placeholder`} name={icon} size={40} color="rgba(255,255,255,0.4)" />;
-  return <Image testID={`${testID}-picture`} source={{ uri }} style={styles.tileFill} contentFit="cover" onError={() => setFailedUri(uri)} />;
+  return <Image testID={`${testID}-picture`} {...pictureProps(undefined)} source={{ uri }} style={styles.tileFill} contentFit="cover" onError={() => setFailedUri(uri)} />;
 }
 
 function Chip({ text, colour }: { text: string; colour: string }) {
@@ -252,7 +253,7 @@ function MindCard({ entry, testID }: { entry: RowMap; testID: string }) {
       pictureFailed ? (
         <Text style={styles.tileEmoji}>🧘</Text>
       ) : (
-        <Image testID={`${testID}-picture`} source={{ uri: picture }} style={styles.tileFill} contentFit="cover" onError={() => setPictureFailed(true)} />
+        <Image testID={`${testID}-picture`} {...pictureProps(undefined)} source={{ uri: picture }} style={styles.tileFill} contentFit="cover" onError={() => setPictureFailed(true)} />
       )
     ) : (
       <Text testID={`${testID}-icon`} style={styles.tileEmoji}>

@@ -4,6 +4,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appConfig } from '@/config';
+import { pictureProps } from '@/core/accessibility';
 import { AppColors, GREY, BLUE } from '@/core/colors';
 import { pop } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
@@ -135,6 +136,7 @@ export function ProfilePersonalInfoScreen({ profile }: { profile: UserProfile })
         <View style={styles.avatarWrap}>
           <Image
             testID="personal-info-avatar-image"
+            {...pictureProps(state.nickname)}
             source={{ uri: state.avatarUrl || appConfig.placeholderAvatarUrl }}
             style={styles.avatar}
             contentFit="cover"

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { tr } from './settings_frame';
 
+import { spinnerProps, tabListProps, tabProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import type { Loadable } from '@/core/latest_load';
@@ -53,12 +54,12 @@ function HistoryTabs({ l10n, selectedIndex, onChanged }: { l10n: WellnessModuleL
   }, [selectedIndex, offset]);
   const segment = width / 3;
   return (
-    <View style={styles.tabs} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View {...tabListProps} style={styles.tabs} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
       {segment > 0 ? (
         <Animated.View style={[styles.tabThumb, { width: segment, transform: [{ translateX: Animated.multiply(offset, segment) }] }]} />
       ) : null}
       {labels.map((label, i) => (
-        <Pressable key={i} testID={`history-tab-${i}`} accessibilityRole="tab" accessibilityState={{ selected: i === selectedIndex }} onPress={() => onChanged(i)} style={styles.tab}>
+        <Pressable key={i} testID={`history-tab-${i}`} {...tabProps(i === selectedIndex)} onPress={() => onChanged(i)} style={styles.tab}>
           <Text style={[styles.tabText, i === selectedIndex ? styles.tabTextSelected : null]}>{label}</Text>
         </Pressable>
       ))}
@@ -129,7 +130,7 @@ export function WellnessAccountHistorySection({ retryRequests, onRetry }: { retr
     ) : null;
   let body: React.ReactNode;
   if (current.loading) {
-    body = <ActivityIndicator testID="history-loading" color={AppColors.accent} style={styles.spaced} />;
+    body = <ActivityIndicator testID="history-loading" {...spinnerProps(module.profileRecentActivity)} color={AppColors.accent} style={styles.spaced} />;
   } else if (failure && rows.length === 0) {
     body = failure;
   } else if (rows.length === 0) {

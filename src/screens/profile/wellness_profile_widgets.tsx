@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pictureProps, spinnerProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -47,7 +48,7 @@ export function ProfileHeroSection(props: ProfileHeroSectionProps) {
         <LinearGradient colors={[AppColors.accent, '#0077FF']} style={styles.avatarRing}>
           <View style={styles.avatarInner}>
             {hasAvatar ? (
-              <Image testID="profile-avatar-image" source={{ uri: props.avatarUrl }} style={styles.avatarImage} contentFit="cover" />
+              <Image testID="profile-avatar-image" {...pictureProps(props.name)} source={{ uri: props.avatarUrl }} style={styles.avatarImage} contentFit="cover" />
             ) : (
               <MaterialIcons testID="profile-avatar-placeholder" name="person" size={40} color={AppColors.lightText} />
             )}
@@ -106,7 +107,7 @@ function SummaryTile(props: { icon: IconName; header: string; value: string; lab
         <Text style={styles.summaryHeader}>{props.header}</Text>
       </View>
       {props.isLoading ? (
-        <ActivityIndicator testID={`${props.testID}-spinner`} size="small" color={AppColors.accent} />
+        <ActivityIndicator testID={`${props.testID}-spinner`} {...spinnerProps(props.header)} size="small" color={AppColors.accent} />
       ) : (
         <View>
           <Text testID={`${props.testID}-value`} style={styles.summaryValue}>

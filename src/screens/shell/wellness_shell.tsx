@@ -5,6 +5,7 @@ import React, { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pictureProps, tabListProps, tabProps } from '@/core/accessibility';
 import { AppColors, GREY } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
@@ -55,11 +56,13 @@ interface ShellHeaderProps {
   greeting?: string;
   title?: string;
   avatarUrl?: string;
+  /** Names the avatar for screen readers. */
+  userName: string;
   trailing?: ReactNode;
 }
 
 /** One row over the tabs: the avatar and greeting on home, the tab's title elsewhere, and its actions. */
-function ShellHeader({ greeting, title, avatarUrl, trailing }: ShellHeaderProps) {
+function ShellHeader({ greeting, title, avatarUrl, userName, trailing }: ShellHeaderProps) {
   const hasPicture = typeof avatarUrl === 'string' && avatarUrl !== '';
   return (
     <View testID="shell-header" style={styles.header}>
@@ -68,7 +71,7 @@ function ShellHeader({ greeting, title, avatarUrl, trailing }: ShellHeaderProps)
       {title === undefined ? (
         <View testID="shell-header-avatar" style={styles.avatar}>
           {hasPicture ? (
-            <Image testID="shell-header-avatar-image" source={{ uri: avatarUrl }} style={styles.avatarImage} contentFit="cover" />
+            <Image testID="shell-header-avatar-image" {...pictureProps(userName)} source={{ uri: avatarUrl }} style={styles.avatarImage} contentFit="cover" />
           ) : (
             <MaterialIcons testID="shell-header-avatar-icon" name="person" size={22} color={AppColors.lightText} />
           )}
@@ -99,8 +102,7 @@ function _NavItem({ index, icon, label, selected, onTap }: { index: number; icon
   return (
     <Pressable
       testID={`shell-tab-${index}`}
-      role="tab"
-      aria-selected={selected}
+      {...tabProps(selected)}
       onPress={onTap}
       style={styles.navItem}
     >
@@ -129,7 +131,7 @@ function _GlassBottomBar({ currentIndex, l10n, onTap, bottomInset }: GlassBottom
     { icon: <MaterialIcons name="person-outline" size={22} color={colour(4)} />, label: l10n.navMe },
   ];
   return (
-    <View testID="shell-bottom-bar" style={[styles.bottomBar, { paddingBottom: bottomInset + 6 }]}>
+    <View testID="shell-bottom-bar" {...tabListProps} style={[styles.bottomBar, { paddingBottom: bottomInset + 6 }]}>
       <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.headerTint]} />
       {items.map((item, i) => (
@@ -163,7 +165,7 @@ export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
     <MaterialIcons name={name} size={24} color={AppColors.accent} />
   );
 
-  let header: ShellHeaderProps;
+  let header: Omit<ShellHeaderProps, 'userName' | 'avatarUrl'>;
   switch (index) {
     case 0:
       header = { greeting: l10n.greetingByTime(shellDisplayName(profile)) };
@@ -221,7 +223,7 @@ export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
   return (
     <View testID="wellness-shell" style={styles.page}>
       <View style={{ height: insets.top, backgroundColor: AppColors.page }} />
-      <ShellHeader {...header} avatarUrl={profile.avatarUrl} />
+      <ShellHeader {...header} avatarUrl={profile.avatarUrl} userName={shellDisplayName(profile)} />
       <View style={styles.stack}>
         {tabs.map((tab, i) =>
           // A mounted tab stays mounted, so its state and first loads survive a switch.

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { pictureProps, tabListProps, tabProps } from '@/core/accessibility';
 import { AppColors, GREY } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
@@ -85,16 +86,14 @@ export function AllCoursesScreen() {
     const count = s.courses.length;
     body = (
       <View style={styles.columns}>
-        <ScrollView testID="all-courses-categories" style={styles.left}>
+        <ScrollView testID="all-courses-categories" {...tabListProps} style={styles.left}>
           {s.categories.map((c, i) => {
             const highlighted = c.categoryCode === selected.categoryCode;
             return (
               <Pressable
                 key={i}
                 testID={`all-courses-category-${i}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: highlighted }}
-                aria-selected={highlighted}
+                {...tabProps(highlighted)}
                 onPress={() => state._onCategoryTap(c)}
                 style={[styles.category, highlighted && styles.categorySelected]}
               >
@@ -190,7 +189,7 @@ function CompactRow({ course, index }: { course: TrainingCatalogCourse; index: n
     <Pressable testID={`all-courses-row-${index}`} accessibilityRole="button" onPress={() => void push(<CourseDetailScreen {...courseDetailLabels(course)} />)} style={styles.row}>
       <View style={styles.thumb}>
         {course.coverImageUrl !== '' ? (
-          <Image testID="all-courses-row-cover" source={{ uri: course.coverImageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image testID="all-courses-row-cover" {...pictureProps(course.courseName)} source={{ uri: course.coverImageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" />
         ) : (
           <MaterialIcons testID="all-courses-row-play" name="play-circle-outline" size={26} color={AppColors.accent} />
         )}

@@ -5,6 +5,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pictureProps } from '@/core/accessibility';
 import { AppColors, argb, GREY, RED_ACCENT } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { pop, push } from '@/core/navigation';
@@ -179,7 +180,7 @@ function ActionItem({ name, durationText, imageUrl }: { name: string; durationTe
           <MaterialIcons name="broken-image" size={32} color={GREY} />
         </View>
       ) : (
-        <Image source={{ uri: imageUrl }} onError={() => setBroken(true)} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image {...pictureProps(undefined)} source={{ uri: imageUrl }} onError={() => setBroken(true)} style={StyleSheet.absoluteFill} contentFit="cover" />
       )}
       <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']} style={StyleSheet.absoluteFill} pointerEvents="none" />
       <View style={styles.actionBottom}>

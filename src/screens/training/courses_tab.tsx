@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pictureProps, spinnerProps, tabListProps, tabProps } from '@/core/accessibility';
 import { AppColors, argb, GREY } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
@@ -48,15 +49,14 @@ export function CoursesTab() {
           returnKeyType="search"
         />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView testID="courses-chips" {...tabListProps} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {chipLabels(l10n).map((label, i) => {
           const selected = i === s.selectedChip;
           return (
             <Pressable
               key={i}
               testID={`courses-chip-${i}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              {...tabProps(selected)}
               onPress={() => state.onChipTap(i)}
               style={[styles.chip, selected && styles.chipSelected]}
             >
@@ -81,7 +81,7 @@ export function CoursesTab() {
   if (s.loadingCategories || (s.categoriesError === undefined && s.loadingCourses)) {
     status = (
       <View testID="courses-loading" style={styles.centre}>
-        <ActivityIndicator color={AppColors.accent} />
+        <ActivityIndicator testID="courses-loading-spinner" {...spinnerProps(l10n.trainingCoursesLoading)} color={AppColors.accent} />
       </View>
     );
   } else if (s.categoriesError !== undefined) {
@@ -119,7 +119,7 @@ function CourseCard({ course, l10n }: { course: TrainingCatalogCourse; l10n: Wel
   const open = () => _openCourse(course);
   return (
     <Pressable testID={`course-card-${course.id}`} accessibilityRole="button" onPress={open} style={styles.card}>
-      <CoverImage url={course.coverImageUrl} />
+      <CoverImage url={course.coverImageUrl} title={course.courseName} />
       <LinearGradient
         colors={['rgba(0,22,26,0)', 'rgba(0,22,26,0)', AppColors.page]}
         locations={[0, 0.33, 1]}
@@ -136,21 +136,23 @@ function CourseCard({ course, l10n }: { course: TrainingCatalogCourse; l10n: Wel
             {course.courseName}
           </Text>
         </View>
-        <Pressable testID={`course-card-play-${course.id}`} accessibilityRole="button" onPress={open} style={styles.play}>
+        {/* The card's own play mark: a tap on it is the card's, so the card stays one control. */}
+        <View testID={`course-card-play-${course.id}`} style={styles.play}>
           <MaterialIcons name="play-arrow" size={28} color={AppColors.black} />
-        </Pressable>
+        </View>
       </View>
     </Pressable>
   );
 }
 
 /** The course's picture, or the built-in training picture when it has none or it fails to load. */
-function CoverImage({ url }: { url: string }) {
+function CoverImage({ url, title }: { url: string; title: string }) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const useOwn = url !== '' && failedUrl !== url;
   return (
     <Image
       testID={useOwn ? 'course-card-cover' : 'course-card-cover-fallback'}
+      {...pictureProps(title)}
       source={useOwn ? { uri: url } : TRAINING_PICTURE}
       onError={() => setFailedUrl(url)}
       style={StyleSheet.absoluteFill}

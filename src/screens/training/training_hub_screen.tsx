@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pictureProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
@@ -73,7 +74,7 @@ function TrainingEntryCard(props: { title: string; subtitle: string; icon: numbe
       <Animated.View testID={`${props.testID}-fill`} style={[styles.card, { backgroundColor: fill }]}>
         <View style={[styles.circle, { backgroundColor: `${props.accentColor}26` }]}>
           {iconLoaded ? null : <MaterialIcons name="fitness-center" size={24} color={props.accentColor} style={styles.standIn} />}
-          <Image source={props.icon} tintColor={props.accentColor} style={styles.icon} contentFit="contain" onLoad={() => setIconLoaded(true)} />
+          <Image {...pictureProps(undefined)} source={props.icon} tintColor={props.accentColor} style={styles.icon} contentFit="contain" onLoad={() => setIconLoaded(true)} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>{props.title}</Text>

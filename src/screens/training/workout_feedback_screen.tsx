@@ -5,6 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pictureProps } from '@/core/accessibility';
 import { AppColors, GREY } from '@/core/colors';
 import { pop } from '@/core/navigation';
 import { showSnackBar } from '@/core/overlay';
@@ -70,7 +71,7 @@ export function WorkoutFeedbackScreen({ title, durationSeconds }: { title: strin
       </View>
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 32 }]} keyboardShouldPersistTaps="handled">
         <View style={styles.banner}>
-          <Image source={PICTURE} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="top" />
+          <Image {...pictureProps(undefined)} source={PICTURE} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="top" />
           <LinearGradient colors={['rgba(0,22,26,0.1)', 'rgba(0,22,26,0.9)']} style={StyleSheet.absoluteFill} />
           <View style={styles.pill}>
             <Text style={styles.pillText}>{l10n.workoutAchievementTag}</Text>

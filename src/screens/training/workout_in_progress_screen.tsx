@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pictureProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { pop } from '@/core/navigation';
@@ -23,7 +24,7 @@ export function WorkoutInProgressScreen({ title }: { title: string }) {
   const s = state.state;
   return (
     <View testID="workout-in-progress-screen" style={styles.page}>
-      <Image source={WORKOUT_PICTURE} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image {...pictureProps(undefined)} source={WORKOUT_PICTURE} style={StyleSheet.absoluteFill} contentFit="cover" />
       <LinearGradient colors={['rgba(0,22,26,0.55)', 'rgba(0,22,26,0.85)', AppColors.page]} style={StyleSheet.absoluteFill} />
       <View style={[styles.content, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 }]}>
         <View style={styles.header}>

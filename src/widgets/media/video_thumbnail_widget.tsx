@@ -3,6 +3,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { pictureProps, spinnerProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
 import { ScreenState, useScreenState } from '@/core/screen_state';
 import type { VideoThumbnail } from '@/platform/video_thumbnail/types';
@@ -15,6 +16,8 @@ export interface VideoThumbnailWidgetProps {
   fit?: ImageContentFit;
   /** Sizes the tile; it fills its parent by default. */
   style?: StyleProp<ViewStyle>;
+  /** What the video is, for screen readers: names the still and its spinner. */
+  name?: string;
   testID?: string;
 }
 
@@ -67,6 +70,7 @@ export function VideoThumbnailWidget({
   borderRadius = 0,
   fit = 'cover',
   style,
+  name,
   testID = 'video-thumbnail',
 }: VideoThumbnailWidgetProps) {
   const state = useScreenState(() => new VideoThumbnailWidgetState(videoUrl));
@@ -77,7 +81,7 @@ export function VideoThumbnailWidget({
   if (isLoading) {
     content = (
       <View style={styles.centre} testID={`${testID}-loading`}>
-        <ActivityIndicator color={AppColors.accent} size="small" style={styles.spinner} />
+        <ActivityIndicator {...spinnerProps(name ?? '')} color={AppColors.accent} size="small" style={styles.spinner} />
       </View>
     );
   } else if (hasError || !thumbnailBytes) {
@@ -90,6 +94,7 @@ export function VideoThumbnailWidget({
     content = (
       <Image
         testID={`${testID}-image`}
+        {...pictureProps(name)}
         source={{ uri: thumbnailBytes.uri, width: thumbnailBytes.width, height: thumbnailBytes.height }}
         contentFit={fit}
         transition={0}

@@ -3,6 +3,8 @@ import { Image } from 'expo-image';
 import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
+import { pictureProps } from '@/core/accessibility';
+
 /** A network picture that shows `fallback` (a music note by default) once it fails to load. */
 export function CoverImage({
   uri,
@@ -22,7 +24,7 @@ export function CoverImage({
 }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <>{fallback ?? <MusicNote />}</>;
-  const image = <Image testID={testID} source={{ uri }} style={style} contentFit="cover" blurRadius={blurRadius} onError={() => setFailed(true)} />;
+  const image = <Image testID={testID} {...pictureProps(undefined)} source={{ uri }} style={style} contentFit="cover" blurRadius={blurRadius} onError={() => setFailed(true)} />;
   if (!veil) return image;
   return (
     <>

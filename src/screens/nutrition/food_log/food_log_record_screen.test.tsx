@@ -106,6 +106,6 @@ describe('logging a meal on the screen', () => {
     types = MEAL_TYPES;
     fireEvent.press(screen.getByTestId('food-log-meal-types-error-retry'));
     await flush();
-    expect(screen.getByTestId('food-log-meal-3').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('food-log-meal-3').props.accessibilityState.checked).toBe(true);
   });
 });

@@ -80,16 +80,15 @@ export function FoodLogRecordScreen(props: FoodLogRecordScreenProps) {
     body = (
       <ScrollView testID="food-log-body" contentContainerStyle={styles.content}>
         <Text style={styles.label}>{l10n.mealTime}</Text>
-        <View style={styles.chips}>
+        <View role="radiogroup" aria-label={l10n.mealTime} style={styles.chips}>
           {s.mealTypes.map((t) => {
             const selected = t.id === s.selectedMealTypeId;
             return (
               <Pressable
                 key={`${t.id}-${t.mealCode}`}
                 testID={`food-log-meal-${t.id}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
+                role="radio"
+                aria-checked={selected}
                 onPress={() => screen._selectMealType(t)}
                 style={[styles.chip, selected && styles.chipSelected]}
               >

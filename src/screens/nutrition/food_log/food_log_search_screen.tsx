@@ -3,6 +3,7 @@ import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tabListProps, tabProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
 import { pop } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
@@ -37,13 +38,12 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
     if (count !== undefined && screen.mounted) pop(food.copyWith(count));
   };
 
-  const chip = (testID: string, label: string, selected: boolean, onPress: () => void) => (
+  // `selected` undefined: a plain button in the row (the retry), not one of its tabs.
+  const chip = (testID: string, label: string, selected: boolean | undefined, onPress: () => void) => (
     <Pressable
       key={testID}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...(selected === undefined ? { accessibilityRole: 'button' as const } : tabProps(selected))}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
     >
@@ -87,7 +87,7 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
         </Pressable>
       </View>
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView {...tabListProps} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {chip('food-search-chip-all', l10n.foodLogAll, !s.recommended && s.selectedCategoryCode === undefined, () =>
             screen._onCategoryTap(undefined, false),
           )}
@@ -98,7 +98,7 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
             ),
           )}
           {s.categoriesError !== undefined
-            ? chip('food-search-categories-retry', `${l10n.loadFailed} · ${retryLabel(l10n)}`, false, () => void screen._loadCategories())
+            ? chip('food-search-categories-retry', `${l10n.loadFailed} · ${retryLabel(l10n)}`, undefined, () => void screen._loadCategories())
             : null}
         </ScrollView>
       </View>

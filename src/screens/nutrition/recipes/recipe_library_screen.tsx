@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { pictureProps } from '@/core/accessibility';
 import { AppColors, RED, PALE_GREY } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
@@ -59,7 +60,7 @@ function CategoryIcon({ category }: { category: RecipeCategory }) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const url = category.categoryIcon ?? '';
   if (url !== '' && failedUrl !== url) {
-    return <Image source={{ uri: url }} contentFit="cover" style={styles.iconPicture} onError={() => setFailedUrl(url)} />;
+    return <Image {...pictureProps(undefined)} source={{ uri: url }} contentFit="cover" style={styles.iconPicture} onError={() => setFailedUrl(url)} />;
   }
   return <MaterialIcons testID={`recipe-code-icon-${_iconForCode(category.categoryCode)}`} name={_iconForCode(category.categoryCode)} size={24} color={AppColors.highlight} />;
 }

@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { pictureProps } from '@/core/accessibility';
 import { AppColors, PALE_GREY } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
@@ -29,7 +30,7 @@ function RecipeFallbackCover({ testID, iconSize = 36 }: { testID?: string; iconS
 export function RecipeCover({ url, testID }: { url: string | undefined; testID: string }) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   if (url === undefined || url === '' || failedUrl === url) return <RecipeFallbackCover testID={`${testID}-fallback`} />;
-  return <Image testID={testID} source={{ uri: url }} contentFit="cover" style={styles.fill} onError={() => setFailedUrl(url)} />;
+  return <Image testID={testID} {...pictureProps(undefined)} source={{ uri: url }} contentFit="cover" style={styles.fill} onError={() => setFailedUrl(url)} />;
 }
 
 export interface RecipeCardProps {

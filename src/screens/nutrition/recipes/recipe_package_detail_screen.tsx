@@ -4,6 +4,7 @@ import React, { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { pictureProps } from '@/core/accessibility';
 import { AppColors, RED, PALE_GREY } from '@/core/colors';
 import { formatFixed } from '@/core/number_utils';
 import { showSnackBar } from '@/core/overlay';
@@ -84,7 +85,7 @@ function FoodThumb({ url }: { url: string }) {
       </View>
     );
   }
-  return <Image source={{ uri: url }} contentFit="cover" style={styles.thumb} onError={() => setFailedUrl(url)} />;
+  return <Image {...pictureProps(undefined)} source={{ uri: url }} contentFit="cover" style={styles.thumb} onError={() => setFailedUrl(url)} />;
 }
 
 function MealSection({ meal, index }: { meal: RowMap; index: number }) {

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pictureProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
 import { AppRadius } from '@/core/radius';
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -23,7 +24,7 @@ export function FoodLogSearchTile({ item, onTap, testID }: { item: FoodLogItem; 
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       {showImage ? (
-        <Image source={{ uri: item.imageUrl }} style={styles.picture} contentFit="cover" onError={() => setFailed(true)} />
+        <Image {...pictureProps(undefined)} source={{ uri: item.imageUrl }} style={styles.picture} contentFit="cover" onError={() => setFailed(true)} />
       ) : (
         <View testID="food-tile-dot" style={[styles.picture, styles.placeholder]}>
           <View style={[styles.dot, { backgroundColor: item.color }]} />
