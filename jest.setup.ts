@@ -37,7 +37,3 @@ jest.mock('./src/platform/video_thumbnail', () => ({ videoThumbnails: { getThumb
 // The app adds the features' texts with the signed-in frame's code; here every test has them, also
 // one that renders a single screen.
 require('./src/l10n/feature_texts');
-
-// The app adds the features' texts with the signed-in frame's code; here every test has them, also
-// one that renders a single screen.
-require('./src/l10n/feature_texts');

@@ -12,6 +12,7 @@ import { earlyGetHeaders, requestUrl } from './early_get';
 import { LanguageService } from './language_service';
 import { AUTH_TOKEN_KEY } from './session_keys';
 import { withRequestLimits, type RequestLimits } from './request_limits';
+import { REQUEST_TRANSPORT_LIMIT_MS } from '@/startup/timing';
 
 /** What every backend operation answers; read leniently by the screens. */
 export type ResultMap = Record<string, unknown>;
@@ -101,7 +102,7 @@ export class ApiCore {
   private readonly _getsInFlight = new Map<string, Promise<ResultMap>>();
   private readonly _earlyFetch: EarlyFetch | null;
   /** Limits of the backend requests; the upload has no send limit. The tests shorten them. */
-  timeouts: RequestLimits = { connectMs: 100_000, receiveMs: 100_000 };
+  timeouts: RequestLimits = { connectMs: REQUEST_TRANSPORT_LIMIT_MS, receiveMs: REQUEST_TRANSPORT_LIMIT_MS };
   /** Limits of `downloadAbsoluteUrlBytes`. */
   downloadTimeouts: RequestLimits = { connectMs: 30_000, receiveMs: 120_000 };
 

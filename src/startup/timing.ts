@@ -51,3 +51,40 @@ export const SIGN_IN_GUARD_MS = 3000;
 
 /** The day's reward celebration opens this long after the shell: the shell's first draw is seen first. */
 export const REWARD_DELAY_MS = 500;
+
+/**
+ * How long code that loads on first use may take before its load counts as failed. The largest
+ * chunk (the shared one) goes out as about 130 kB, a few seconds even on a slow 3G link; a load
+ * still going after 20 s has stalled: the screen offers its retry rather than a spinner that never
+ * ends, and the retry fetches every stalled file afresh rather than wait on the stalled requests.
+ */
+export const CODE_LOAD_LIMIT_MS = 20_000;
+
+/**
+ * How long the check that tells a file the server no longer has from one that failed to come may
+ * wait for the server's answer. Past it the file counts as there (a retry asks for it again).
+ */
+export const GONE_CHECK_LIMIT_MS = 5000;
+
+/**
+ * How long handed first loads of home stay good for the home tab: the shell's code that comes
+ * later than this (a "重试" minutes after a stall) has home ask afresh rather than show what the
+ * start was told.
+ */
+export const HANDED_LOADS_LIMIT_MS = 30_000;
+
+/**
+ * The limits of a backend request in general (connect, then each silence of the answer): a slow
+ * network's large answer is not cut. The start's own waits are shorter (REQUEST_LIMIT_MS).
+ */
+export const REQUEST_TRANSPORT_LIMIT_MS = 100_000;
+
+/** An icon's font loads this long after the page's load: the first screen's own paints come first. */
+export const FONT_SETTLE_MS = 500;
+
+/** An idle task runs at the latest this long after it was asked for, idle moment or not. */
+export const IDLE_TASK_LIMIT_MS = 2000;
+
+/** Where the platform has no idle callback, an idle task waits this long instead (web, phone). */
+export const IDLE_FALLBACK_WEB_MS = 50;
+export const IDLE_FALLBACK_PHONE_MS = 1;

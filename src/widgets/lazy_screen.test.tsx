@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { CODE_LOAD_LIMIT_MS } from '@/platform/lazy_chunks/code_load_limit';
+import { CODE_LOAD_LIMIT_MS } from '@/startup/timing';
 import { lazyScreen } from './lazy_screen';
 
 const mockGone = new WeakSet<object>();

@@ -11,7 +11,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
 import { lazyChunks } from '@/platform/lazy_chunks';
-import { CODE_LOAD_LIMIT_MS } from '@/platform/lazy_chunks/code_load_limit';
+import { CODE_LOAD_LIMIT_MS } from '@/startup/timing';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 
 /** What a page shows while its code loads: the page background and the accent spinner, no text. */

@@ -1,13 +1,15 @@
+import { IDLE_FALLBACK_PHONE_MS, IDLE_TASK_LIMIT_MS } from '@/startup/timing';
+
 import type { IdleTask } from './types';
 
 /** The phone has no page load to wait behind: the idle callback, or a time-out where there is none. */
 export const idleTask = {
-  whenIdle(task: () => void, { timeoutMs = 2000 }: { settleMs?: number; timeoutMs?: number } = {}) {
+  whenIdle(task: () => void, { timeoutMs = IDLE_TASK_LIMIT_MS }: { settleMs?: number; timeoutMs?: number } = {}) {
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(() => task(), { timeout: timeoutMs });
       return () => cancelIdleCallback(id);
     }
-    const t = setTimeout(task, 1);
+    const t = setTimeout(task, IDLE_FALLBACK_PHONE_MS);
     return () => clearTimeout(t);
   },
 } satisfies IdleTask;

@@ -1,6 +1,6 @@
 /** The web build's import(): the shared chunk first, once, then Expo's loader. */
 
-import { CODE_LOAD_LIMIT_MS } from './code_load_limit';
+import { CODE_LOAD_LIMIT_MS } from '@/startup/timing';
 
 type Loader = jest.Mock<Promise<void>, [string]>;
 

@@ -17,7 +17,7 @@
  * limit has stalled, and the next ask for that file fetches it afresh.
  */
 
-import { CODE_LOAD_LIMIT_MS } from './code_load_limit';
+import { CODE_LOAD_LIMIT_MS } from '@/startup/timing';
 import { markGone } from './gone_loads';
 
 type Paths = { [moduleId: string]: unknown } | null | undefined;
