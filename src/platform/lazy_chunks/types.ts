@@ -2,6 +2,8 @@
 export interface LazyChunks {
   /** Whether a failed load means the server no longer has the file (a newer build replaced it). */
   isGone(error: unknown): boolean;
+  /** A screen gave up waiting for its code: every file in flight now is fetched afresh when asked again. */
+  loadsStalled(): void;
   /** Starts the page afresh, so the build the server has now runs. */
   reloadPage(): void;
 }
