@@ -6,7 +6,8 @@ import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import { OrbelleAppState, mergeUserMaps } from './app_state';
 import { takeHomeFirstLoads } from './screens/home/home_first_loads';
 import { askStoredSessionEarly } from './startup/session_asks';
-import { FRAME_WAIT_LIMIT_MS, REQUEST_LIMIT_MS, SIGN_IN_GUARD_MS, STORAGE_READ_LIMIT_MS } from './startup/timing';
+import { FRAME_WAIT_LIMIT_MS, REQUEST_LIMIT_MS, SIGN_IN_GUARD_MS, STORAGE_READ_LIMIT_MS, STORAGE_WRITE_LIMIT_MS } from './startup/timing';
+import { preferences } from './platform/preferences';
 import { ONBOARDING_PENDING_KEY } from './services/session_keys';
 import * as celebration from './widgets/reward_celebration';
 import * as navigation from './core/navigation';
@@ -149,6 +150,50 @@ describe('restore at start-up, its limits', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(root.state).toMatchObject({ isLoading: false, isLoggedIn: false });
     root._detach();
+  });
+
+  describe('a store call that hangs ends at its limit, and the start goes on as its timeline says', () => {
+    type Call = 'getItem' | 'setItem' | 'deleteItem';
+    /** Holds the secure store's `call` for `key` for ever; every other call is answered. */
+    function hang(call: Call, key: string) {
+      const store = jest.requireActual('./platform/secure_store/memory').memorySecureStore;
+      const actual = store[call].bind(store);
+      jest.spyOn(store, call).mockImplementation((...args: unknown[]) => (args[0] === key ? never() : actual(...args)));
+    }
+    const shell = { isLoading: false, isLoggedIn: true, withNavigator: true };
+    const login = { isLoading: false, isLoggedIn: false };
+    it.each<[string, () => void, number, object, { marked?: boolean; signIn?: boolean }]>([
+      ['the token read: the login screen', () => hang('getItem', 'auth_token'), STORAGE_READ_LIMIT_MS, login, {}],
+      ["the onboarding marker's read: counted as none, the shell", () => hang('getItem', ONBOARDING_PENDING_KEY), STORAGE_READ_LIMIT_MS, shell, {}],
+      ['the language read: the shell', () => jest.spyOn(preferences, 'getString').mockImplementation(never), STORAGE_READ_LIMIT_MS, shell, {}],
+      ["the onboarding sign-out's read of the refresh token: the login screen", () => hang('getItem', 'refresh_token'), STORAGE_READ_LIMIT_MS, login, { marked: true }],
+      ["the onboarding sign-out's removal of the token: the login screen", () => hang('deleteItem', 'auth_token'), STORAGE_WRITE_LIMIT_MS, login, { marked: true }],
+      ["the onboarding sign-out's removal of the marker: the login screen", () => hang('deleteItem', ONBOARDING_PENDING_KEY), STORAGE_WRITE_LIMIT_MS, login, { marked: true }],
+      ["a sign-in's token write: the shell, signed in with the token in memory", () => hang('setItem', 'auth_token'), STORAGE_WRITE_LIMIT_MS, shell, { signIn: true }],
+    ])('%s', async (_label, arrange, limit, ends, { marked = false, signIn = false }) => {
+      if (!signIn) memorySecureData.set('auth_token', TEST_TOKENS.demo);
+      if (marked) memorySecureData.set(ONBOARDING_PENDING_KEY, '1');
+      memorySecureData.set('refresh_token', 'refresh-1');
+      sessionAnswers();
+      jest.spyOn(AuthService.prototype, 'revokeRefreshToken').mockResolvedValue();
+      arrange();
+      jest.useFakeTimers();
+      const root = attachRoot(() => Promise.resolve());
+      if (signIn) {
+        await jest.advanceTimersByTimeAsync(0);
+        expect(root.state).toMatchObject(login);
+        void root._completeLoginWithFreshUserProfile('ann@example.com', TEST_TOKENS.demo);
+      }
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(root.state).not.toMatchObject(ends);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(root.state).toMatchObject(ends);
+      // Nothing already stored was lost on the way (the sign-out removes what it is there to).
+      if (!marked) expect(memorySecureData.get('refresh_token')).toBe('refresh-1');
+      if (!marked && !signIn) expect(memorySecureData.get('auth_token')).toBe(TEST_TOKENS.demo);
+      if (signIn) expect(api.accessToken).toBe(TEST_TOKENS.demo);
+      root._detach();
+    });
   });
 
   it('early asks whose store read hangs hold the restore no longer than the storage limit', async () => {

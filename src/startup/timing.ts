@@ -4,11 +4,20 @@
  */
 
 /**
- * How long the restore waits for the secure store (the stored token, the onboarding's marker).
+ * How long the start waits for a read of a store (the stored token, the onboarding's marker, the
+ * stored language).
  * A keychain answers in milliseconds; one that hangs (a locked device right after a reboot) must not
  * keep the waiting frame up: after this the visitor meets the login screen.
  */
 export const STORAGE_READ_LIMIT_MS = 3000;
+
+/**
+ * How long the start and a sign-in wait for a write or a removal in the secure store (the token a
+ * sign-in stores, the entries the onboarding's sign-out removes). A hung keychain does not keep the
+ * login screen or the shell away: the session goes on in memory, and the write lands when the store
+ * answers.
+ */
+export const STORAGE_WRITE_LIMIT_MS = 3000;
 
 /**
  * How long the restore and a sign-in wait for the session's answers (user info, profile, body
