@@ -177,14 +177,20 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
   private async _restoreSession(): Promise<void> {
     // Taken at once, whatever comes: answers asked early are for this restore only.
     const early = takeEarlyAsks();
+    // Asks the restore does not take, or gives up on: a failed one is not sent again.
+    const dropEarly = () => void early.then((asked) => asked?.drop());
     let token: string | null = null;
     try {
       token = await withTimeLimit(secureStore.getItem(AUTH_TOKEN_KEY), STORAGE_READ_LIMIT_MS);
     } catch {
       token = null;
     }
-    if (!token) return this._endAtLogin();
+    if (!token) {
+      dropEarly();
+      return this._endAtLogin();
+    }
     if (await this._onboardingWasLeft()) {
+      dropEarly();
       // A reload or restart in the middle of the onboarding is leaving it: the session ends, so
       // the next sign-in meets the consent again.
       await this._logout();
@@ -196,10 +202,13 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     // Its own reads of the same store are done by now; one that hangs does not hold the restore.
     const asked = await withTimeLimit(early, STORAGE_READ_LIMIT_MS).catch(() => undefined);
     // Asked with another token or language (changed in between): not this session's answers.
-    const answers = asked && asked.token === token && asked.acceptLanguage === api.acceptLanguage ? asked : askSessionAnswers(api);
+    const taken = asked && asked.token === token && asked.acceptLanguage === api.acceptLanguage;
+    if (!taken) dropEarly();
+    const answers = taken ? asked : askSessionAnswers(api);
     // After the requests: the HTTP library's file is asked for before the frame's bigger ones.
     const frame = this._startFrameLoad();
     if (await this._finishRestore(answers, frame)) void this._checkDailySignIn();
+    else dropEarly();
   }
 
   /** Shows the shell for the restored session's answers; says whether it did. */

@@ -103,6 +103,11 @@ export class ApiCore {
   private readonly _earlyFetch: EarlyFetch | null;
   /** Limits of the backend requests; the upload has no send limit. The tests shorten them. */
   timeouts: RequestLimits = { connectMs: REQUEST_TRANSPORT_LIMIT_MS, receiveMs: REQUEST_TRANSPORT_LIMIT_MS };
+  /**
+   * Whether a GET sent early that got no answer is sent again through the library: the start's
+   * early asks say no once the restore no longer waits for them.
+   */
+  resendsEarlyGets: () => boolean = () => true;
   /** Limits of `downloadAbsoluteUrlBytes`. */
   downloadTimeouts: RequestLimits = { connectMs: 30_000, receiveMs: 120_000 };
 
@@ -231,7 +236,7 @@ export class ApiCore {
    * library's file, its first run and its first requests would hold it back by a good part of a
    * frame's time. It is the request the library would send and its answer is read by the same
    * rules; one that gets no answer (no connection, a limit ran out) is sent again through the
-   * library, whose error the caller then sees.
+   * library, whose error the caller then sees, unless its asker no longer waits for it.
    */
   private async _sendEarlyGet(transport: EarlyFetch, path: string, query?: Query): Promise<ResultMap> {
     let res: EarlyAnswer;
@@ -242,8 +247,10 @@ export class ApiCore {
       res = await this._counted(transport.get(requestUrl(this._baseUrl, path, query), earlyGetHeaders(headers), this.timeouts));
       if (this._debug) apiLog.write(`← ${res.status} ${path} headers=${safeStringify(res.headers)} body=${res.data}`);
     } catch (e) {
-      if (this._debug) apiLog.write(`✕ ${path} ${e instanceof Error ? e.message : String(e)} (early; sent again)`);
-      return this._send('GET', path, { query });
+      const why = e instanceof Error ? e.message : String(e);
+      const again = this.resendsEarlyGets();
+      if (this._debug) apiLog.write(`✕ ${path} ${why} (early${again ? '; sent again' : ''})`);
+      return again ? this._send('GET', path, { query }) : { error: `Network error: ${why}` };
     }
     if (res.status < 200 || res.status > 299) return this._rejectedAnswer(res);
     try {

@@ -76,15 +76,16 @@ export const CODE_LOAD_LIMIT_MS = 20_000;
 export const GONE_CHECK_LIMIT_MS = 5000;
 
 /**
- * How long handed first loads of home stay good for the home tab: the shell's code that comes
- * later than this (a "重试" minutes after a stall) has home ask afresh rather than show what the
- * start was told.
+ * How long home's first answers, handed over by the restore, stay good for the home tab: the shell's
+ * code may come after the frame's wait (FRAME_WAIT_LIMIT_MS) on a slow network, but a shell first
+ * drawn after a stall (a "重试" past CODE_LOAD_LIMIT_MS, or minutes later) has home ask afresh
+ * rather than show what the start was told.
  */
-export const HANDED_LOADS_LIMIT_MS = 30_000;
+export const HANDED_LOADS_LIMIT_MS = 10_000;
 
 /**
  * The limits of a backend request in general (connect, then each silence of the answer): a slow
- * network's large answer is not cut. The start's own waits are shorter (REQUEST_LIMIT_MS).
+ * network's large answer is not cut. The start's early asks have the restore's (REQUEST_LIMIT_MS).
  */
 export const REQUEST_TRANSPORT_LIMIT_MS = 100_000;
 
