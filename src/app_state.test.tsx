@@ -250,7 +250,7 @@ describe('restore at start-up, its limits', () => {
 
   it.each<[string, () => Promise<void>, boolean]>([
     // Signed in elsewhere meanwhile (another tab of the browser): the early answers were a 401's.
-    ['another token', async () => memorySecureData.set('auth_token', TEST_TOKENS.demo), true],
+    ['another token', async () => void memorySecureData.set('auth_token', TEST_TOKENS.demo), true],
     ['another language', () => preferences.setString('app_language', 'en'), false],
   ])('answers asked early with %s are not taken: the restore asks with its own', async (_label, change, staleToken) => {
     memorySecureData.set('auth_token', staleToken ? 'stale-token' : TEST_TOKENS.demo);
