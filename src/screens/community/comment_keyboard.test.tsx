@@ -14,13 +14,21 @@ import { PostDetailScreen } from './post_detail_screen';
 
 const SCREEN_HEIGHT = 844;
 
-/** The system's keyboard notice, as the native side sends it: the keyboard's frame on the screen. */
-function keyboard(event: 'keyboardWillShow' | 'keyboardWillChangeFrame' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide', height: number) {
+/**
+ * The system's keyboard notice, as the native side sends it: the keyboard's frame on the screen.
+ * `below` is what lies under the keyboard and is left out of its reported height (Android's
+ * navigation bar).
+ */
+function keyboard(
+  event: 'keyboardWillShow' | 'keyboardWillChangeFrame' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide',
+  height: number,
+  below = 0,
+) {
   act(() => {
     DeviceEventEmitter.emit(event, {
       duration: 0,
       easing: 'keyboard',
-      endCoordinates: { screenX: 0, screenY: SCREEN_HEIGHT - height, width: 390, height },
+      endCoordinates: { screenX: 0, screenY: SCREEN_HEIGHT - height - below, width: 390, height },
     });
   });
 }
@@ -98,6 +106,13 @@ describe('the post detail keeps its comment bar above the keyboard', () => {
     keyboard(hide, 0);
     await flush();
     expect(barBottom()).toBe(SCREEN_HEIGHT);
+  });
+
+  test("Android: the bar rests on the keyboard's top, above the navigation bar its reported height leaves out", async () => {
+    await openDetail();
+    keyboard('keyboardDidShow', 336, 48);
+    await flush();
+    expect(barBottom()).toBe(SCREEN_HEIGHT - 336 - 48);
   });
 
   test('iOS: a keyboard that grows (suggestions shown) moves the bar with it', async () => {
