@@ -10,6 +10,7 @@ import { LoginScreen } from './login_screen';
 import { memorySecureData } from '@/platform/secure_store/memory';
 import { ApiService, ApiServiceImpl } from '@/services/api_service';
 import { AuthService, type Credentials, type HostedLoginClient, type HostedLoginRequest } from '@/services/auth_service';
+import { deferred } from '@/test_support/deferred';
 import { TEST_TOKENS, withTestBackend } from '@/test_support/local_backend';
 
 const env = withTestBackend();
@@ -165,13 +166,14 @@ describe('a login whose screen is gone', () => {
   });
 
   it('a screen gone while the body goals load closes its spinner and calls nobody', async () => {
-    await env.backend.fault({ path: 'hasCurrentBodyGoals', delayMs: 300 });
+    const goals = deferred<Record<string, unknown>>();
+    const asked = jest.spyOn(ApiService(), 'getHasCurrentBodyGoals').mockReturnValue(goals.promise);
     const { service } = fakeLogin(async () => credentials());
     const { onLogin, showShell } = renderReplaceable(service);
     fireEvent.press(screen.getByTestId('login-start'));
-    await waitFor(() => expect(memorySecureData.get('auth_token')).toBe(TEST_TOKENS.demo));
+    await waitFor(() => expect(asked).toHaveBeenCalled());
     await showShell();
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    await act(async () => goals.resolve({ code: 200, data: true }));
     expect(screen.queryByTestId('progress-indicator')).toBeNull();
     expect(onLogin).not.toHaveBeenCalled();
   });
