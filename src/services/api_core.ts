@@ -94,6 +94,9 @@ const copyOfAnswer = (answer: ResultMap): ResultMap => JSON.parse(JSON.stringify
 export class ApiCore {
   /** The configured client, made with the first request (the library loads then). */
   private _httpClient: Promise<AxiosInstance> | undefined;
+  private _httpClientMade = false;
+  /** The library's load the client in the making waits on. */
+  private _httpClientLibrary: Promise<unknown> | undefined;
   private readonly _baseUrl: string;
   private readonly _debug: boolean;
   accessToken: string;
@@ -133,9 +136,17 @@ export class ApiCore {
     this._debug = options.debug ?? appConfig.isDebug;
   }
 
-  /** The backend's client: base address, decoding and status rules, and the debug log when on. */
+  /**
+   * The backend's client: base address, decoding and status rules, and the debug log when on. Made
+   * once the library is here; while it loads, the client waits on the library's load of the moment
+   * (one that stalled is asked afresh by loadHttpLibrary, and the requests after it wait on that).
+   */
   private _client(): Promise<AxiosInstance> {
-    this._httpClient ??= loadHttpLibrary().then(({ create }) => {
+    if (this._httpClient && this._httpClientMade) return this._httpClient;
+    const library = loadHttpLibrary();
+    if (this._httpClient && this._httpClientLibrary === library) return this._httpClient;
+    this._httpClientLibrary = library;
+    this._httpClient = library.then(({ create }) => {
       const client = create({
         baseURL: this._baseUrl,
         maxRedirects: 5,
@@ -149,13 +160,15 @@ export class ApiCore {
         withXSRFToken: false,
       });
       if (this._debug) this._addLogging(client);
+      this._httpClientMade = true;
       return client;
     });
     // A failed load leaves no client behind: the next request loads the library again.
-    this._httpClient.catch(() => {
-      this._httpClient = undefined;
+    const made = this._httpClient;
+    made.catch(() => {
+      if (this._httpClient === made) this._httpClient = undefined;
     });
-    return this._httpClient;
+    return made;
   }
 
   static _acceptLanguageHeader(languageCode: string): string {

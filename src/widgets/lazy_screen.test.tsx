@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { AppNavigator } from '@/core/app_navigator';
 import { push } from '@/core/navigation';
 import { CODE_LOAD_LIMIT_MS } from '@/startup/timing';
 import { renderScreen } from '@/test_support/render';
-import { lazyScreen } from './lazy_screen';
+import { FailedPageHeader, lazyScreen } from './lazy_screen';
+import { PageHeader } from './page_header';
 
 const mockGone = new WeakSet<object>();
 const mockReloadPage = jest.fn();
@@ -132,7 +134,13 @@ describe('a load that fails or stalls', () => {
 
   test('a pushed page whose code failed keeps a header with the back arrow, which leaves it; a first screen has none', async () => {
     const Lazy = lazyScreen(loadAnswering(new Error('offline'), new Error('offline')), 'Greeting');
-    renderScreen(<Lazy name="Ida" />);
+    // As the signed-in frame gives it to every pushed page.
+    renderScreen(
+      <FailedPageHeader.Provider value={<PageHeader title="" showBack />}>
+        <AppNavigator home={<Lazy name="Ida" />} />
+      </FailedPageHeader.Provider>,
+      { navigator: false },
+    );
     expect(await screen.findByTestId('lazy-failure')).toBeTruthy();
     expect(screen.queryByTestId('page-header-back')).toBeNull();
 

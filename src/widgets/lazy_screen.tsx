@@ -6,6 +6,7 @@ import React, {
   useContext,
   useState,
   type ComponentType,
+  type ReactNode,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -15,7 +16,6 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 import { lazyChunks } from '@/platform/lazy_chunks';
 import { CODE_LOAD_LIMIT_MS } from '@/startup/timing';
 import { LoadFailureView } from '@/widgets/load_failure_view';
-import { PageHeader } from '@/widgets/page_header';
 
 /** What a page shows while its code loads: the page background and the accent spinner, no text. */
 function LazyFallback() {
@@ -29,6 +29,13 @@ function LazyFallback() {
 /** A lazily loaded screen; `preload()` fetches its code ahead of the first render. */
 export type LazyScreenComponent<P> = ComponentType<P> & { preload(): Promise<void> };
 
+/**
+ * What a pushed page whose code failed shows above the block: a header with the back arrow. The
+ * signed-in frame gives it (its code holds the page header, and every pushed page lies inside it),
+ * so the first screen's code does not carry the header and its icons.
+ */
+export const FailedPageHeader = createContext<ReactNode>(null);
+
 /** The failed load's "重试", from the screen whose code it is. */
 const RetryLoad = createContext<() => void>(() => {});
 
@@ -41,11 +48,12 @@ function LoadFailed({ error }: { error: unknown }) {
   const retry = useContext(RetryLoad);
   const l10n = useAppLocalizations();
   const pushed = useContext(PageKeyContext) !== undefined;
+  const header = useContext(FailedPageHeader);
   const onRetry = () => (lazyChunks.isGone(error) ? lazyChunks.reloadPage() : retry());
   const text = l10n?.pageCodeLoadFailed ?? '页面加载失败，请检查网络后重试。';
   return (
     <View style={styles.page}>
-      {pushed ? <PageHeader title="" showBack /> : null}
+      {pushed ? header : null}
       <View style={styles.fallback}>
         <LoadFailureView testID="lazy-failure" error="" wording={{ fixed: text }} onRetry={onRetry} />
       </View>
