@@ -1,11 +1,12 @@
 import type { AxiosError } from 'axios';
 
-import { CODE_LOAD_LIMIT_MS } from '@/startup/timing';
+import { lazyChunks } from '@/platform/lazy_chunks';
+import type { LoadStamp } from '@/platform/lazy_chunks/stalled_loads';
 
 type AxiosModule = typeof import('./axios_module');
 
 let _loaded: AxiosModule | undefined;
-let _loading: { since: number; library: Promise<AxiosModule> } | undefined;
+let _loading: { stamp: LoadStamp; library: Promise<AxiosModule> } | undefined;
 
 /**
  * The HTTP library, loaded with the first request rather than with the app: the login screen draws
@@ -14,7 +15,7 @@ let _loading: { since: number; library: Promise<AxiosModule> } | undefined;
  */
 export function loadHttpLibrary(): Promise<AxiosModule> {
   if (_loaded) return Promise.resolve(_loaded);
-  if (_loading && Date.now() - _loading.since < CODE_LOAD_LIMIT_MS) return _loading.library;
+  if (_loading && !lazyChunks.hasStalled(_loading.stamp)) return _loading.library;
   const library: Promise<AxiosModule> = import('./axios_module').then(
     (loaded) => (_loaded = loaded),
     (e: unknown) => {
@@ -22,7 +23,7 @@ export function loadHttpLibrary(): Promise<AxiosModule> {
       throw e;
     },
   );
-  _loading = { since: Date.now(), library };
+  _loading = { stamp: lazyChunks.stampLoad(), library };
   return library;
 }
 

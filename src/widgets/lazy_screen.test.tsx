@@ -17,6 +17,8 @@ jest.mock('@/platform/lazy_chunks', () => ({
     isGone: (e: unknown) => mockGone.has(e as object),
     reloadPage: () => mockReloadPage(),
     loadsStalled: () => mockLoadsStalled(),
+    stampLoad: () => ({ since: 0, generation: 0 }),
+    hasStalled: () => false,
   },
 }));
 

@@ -12,6 +12,7 @@ import { ApiService, ApiServiceImpl } from '@/services/api_service';
 import { AuthService, type Credentials, type HostedLoginClient, type HostedLoginRequest } from '@/services/auth_service';
 import { deferred } from '@/test_support/deferred';
 import { TEST_TOKENS, withTestBackend } from '@/test_support/local_backend';
+import { STORAGE_WRITE_LIMIT_MS } from '@/startup/timing';
 
 const env = withTestBackend();
 
@@ -197,5 +198,35 @@ describe('stored credentials', () => {
     memorySecureData.set('refresh_token', 'older');
     await new AuthService({ authorize: async () => c, revokeRefreshToken: async () => {} }).login();
     expect(Object.fromEntries(memorySecureData)).toEqual(expected);
+  });
+
+  it.each(['auth_token', 'refresh_token', 'auth_expires_at', 'id_token'])(
+    'a write of %s that hangs holds the login no longer than the limit; the other entries are stored',
+    async (hung) => {
+      const store = jest.requireActual('@/platform/secure_store/memory').memorySecureStore;
+      const write = store.setItem.bind(store);
+      const spy = jest.spyOn(store, 'setItem').mockImplementation((...args: unknown[]) => (args[0] === hung ? new Promise(() => {}) : write(...args)));
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      jest.useFakeTimers();
+      try {
+        let done = false;
+        void new AuthService({ authorize: async () => credentials(), revokeRefreshToken: async () => {} }).login().then(() => (done = true));
+        await jest.advanceTimersByTimeAsync(STORAGE_WRITE_LIMIT_MS - 1);
+        expect(done).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(done).toBe(true);
+        expect([...memorySecureData.keys()].sort()).toEqual(['auth_expires_at', 'auth_token', 'id_token', 'refresh_token'].filter((k) => k !== hung));
+      } finally {
+        jest.useRealTimers();
+        spy.mockRestore();
+      }
+    },
+  );
+
+  it('a store that fails the write fails the login', async () => {
+    const store = jest.requireActual('@/platform/secure_store/memory').memorySecureStore;
+    const spy = jest.spyOn(store, 'setItem').mockRejectedValue(new Error('keychain refused'));
+    await expect(new AuthService({ authorize: async () => credentials(), revokeRefreshToken: async () => {} }).login()).rejects.toThrow('keychain refused');
+    spy.mockRestore();
   });
 });
