@@ -22,8 +22,13 @@ module.exports = defineConfig([
   layer(['src/core/**/*.test.{ts,tsx}'], [
     reach('core imports nothing of the app.', '@/**', '!@/core', '!@/core/**', '!@/test_support', '!@/test_support/deferred', '../**'),
   ]),
+  // The start's timing (every wait and limit of the start) imports nothing, so every layer may read it.
+  layer(['src/startup/timing.ts'], [reach('the timing module imports nothing.', '@/**', './**', '../**')]),
   layer(['src/platform/**'], [
-    reach('platform adapters import only core and config.', '@/**', '!@/core', '!@/core/**', '!@/config', '!@/platform', '!@/platform/**', '../../**'),
+    reach(
+      'platform adapters import only core, config and the timing module.',
+      '@/**', '!@/core', '!@/core/**', '!@/config', '!@/platform', '!@/platform/**', '!@/startup', '!@/startup/timing', '../../**',
+    ),
   ]),
   layer(['src/services/**'], [reach('services import no widgets or screens.', '@/widgets', '@/widgets/**', '@/screens', '@/screens/**', '**/widgets/**', '**/screens/**')]),
   layer(['src/widgets/**'], [reach('widgets import no screens.', '@/screens', '@/screens/**', '**/screens/**')]),

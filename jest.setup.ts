@@ -38,9 +38,5 @@ jest.mock('./src/platform/video_thumbnail', () => ({ videoThumbnails: { getThumb
 // one that renders a single screen.
 require('./src/l10n/feature_texts');
 
-// The app adds the features' texts with the signed-in frame's code; here every test has them, also
-// one that renders a single screen.
-require('./src/l10n/feature_texts');
-
 // Sheets and dialogs rest where they open: tests measure where they stand, not a frame of their motion.
 require('./src/core/overlay').overlayMotion.ms = 0;

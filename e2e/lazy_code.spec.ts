@@ -19,7 +19,7 @@ test("the diet tab's code cut: the failed-load block in its place under a workin
   await openDietTab(page);
   const failure = page.getByTestId('lazy-failure');
   await expect(failure).toBeVisible({ timeout: 30000 });
-  await expect(page.getByTestId('lazy-failure-text')).toHaveText(/^加载失败：/);
+  await expect(page.getByTestId('lazy-failure-text')).toHaveText('页面加载失败，请检查网络后重试。');
   await expect(page.getByTestId('lazy-failure-retry')).toHaveText('重试');
   await expect(page.getByTestId('shell-header-text')).toHaveText('饮食');
 

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  checkOneFileExport,
   chunkModules,
   chunksWithoutShared,
   declarePageLanguage,
@@ -10,11 +11,17 @@ import {
   firstScreenImages,
   markChunksWithoutShared,
   PAGE_LANGUAGE_SCRIPT,
+  pageScripts,
   preloadImages,
 } from './build_web';
 
 const script = (f: string) => `<script src="/_expo/static/js/web/${f}" defer></script>`;
 const page = (...files: string[]) => `<html><head><title>PEMU</title></head><body><div id="root"></div>${files.map(script).join('')}</body></html>`;
+
+test('the page\'s scripts are read off its tags; a script tag of another form stops the build', () => {
+  expect(pageScripts(page('runtime-0.js', 'index-1.js'))).toEqual(['/_expo/static/js/web/runtime-0.js', '/_expo/static/js/web/index-1.js']);
+  expect(() => pageScripts(`${page('index-1.js')}<script type="module" src="/_expo/static/js/web/x.js"></script>`)).toThrow(/script tag other than/);
+});
 
 test('the shared chunk leaves the page scripts and is named in the head, in place of its tag', () => {
   const out = deferSharedChunk(page('__expo-metro-runtime-1f.js', '__common-2a.js', 'index-3b.js'));
@@ -48,13 +55,14 @@ describe('chunks that can run before the shared chunk', () => {
     expect(chunkModules('var __d=function(){};')).toEqual({ defines: new Set(), needs: new Set() });
   });
 
+  // The app's async-require module, as the entry holds it: it reads the page's meta tags.
+  const asyncRequire = `__d(function(g,r,i,a,m,e,d){var n="runs-without-shared-chunk"\n},1,[]);`;
   const files = [
     { path: `${WEB}/runtime-0.js`, code: 'var __d=function(){};' },
-    { path: `${WEB}/index-1.js`, code: [def(0, '[1]'), def(1, '[]'), '__r(0);'].join('\n') },
+    { path: `${WEB}/index-1.js`, code: [def(0, '[1]'), asyncRequire, '__r(0);'].join('\n') },
     { path: `${WEB}/__common-2.js`, code: def(10, '[1]') },
     { path: `${WEB}/axios_module-3.js`, code: [def(20, '[21,1]'), def(21, '[]')].join('\n') },
     { path: `${WEB}/app_frame-4.js`, code: def(30, '[10,1]') },
-    { path: `${WEB}/empty-6.js`, code: '' },
   ];
   const entry = [`${WEB}/runtime-0.js`, `${WEB}/index-1.js`];
   const odd = { path: `${WEB}/odd-5.js`, code: `${def(40, '[]')}\n__d(function(g,r){},41,oddly);` };
@@ -68,6 +76,11 @@ describe('chunks that can run before the shared chunk', () => {
     ['an entry whose modules cannot be read', [...files, odd], [odd.path], /entry script .*odd-5\.js cannot be read/],
     ['an entry missing from the files', files, [`${WEB}/index-9.js`], /entry script .*index-9\.js is not among/],
     ['a page without entry scripts', files, [], /no entry scripts/],
+    // Neither pattern matches a new module format: no definitions read is not "no modules".
+    ['a chunk in which no definition can be read', [...files, { path: `${WEB}/new-7.js`, code: 'define(50,function(){});' }], entry, /chunk .*new-7\.js cannot be read/],
+    ['an empty chunk', [...files, { path: `${WEB}/empty-6.js`, code: '' }], entry, /chunk .*empty-6\.js cannot be read/],
+    ['a shared chunk in which no definition can be read', files.map((f) => (f.path.includes('__common') ? { ...f, code: 'define(10,function(){});' } : f)), entry, /chunk .*__common-2\.js cannot be read/],
+    ['entry scripts in which no definition can be read', files, [`${WEB}/runtime-0.js`], /no module definition could be read in the entry/],
   ])('%s stops the build', (_label, chunkFiles, entryPaths, message) => {
     expect(() => chunksWithoutShared(chunkFiles, entryPaths, `${WEB}/__common-2.js`)).toThrow(message);
   });
@@ -83,6 +96,26 @@ describe('chunks that can run before the shared chunk', () => {
       expect(markChunksWithoutShared(out, dir)).toBe(out);
       // Nothing deferred, nothing to name.
       expect(markChunksWithoutShared(page('index-1.js'), dir)).toBe(page('index-1.js'));
+      // An export whose entry does not hold the app's async-require module (the override no longer
+      // takes): nothing would load the deferred shared chunk.
+      writeFileSync(path.join(dir, WEB, 'index-1.js'), [def(0, '[1]'), def(1, '[]')].join('\n'));
+      expect(() => markChunksWithoutShared(html, dir)).toThrow(/async-require module/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test("a development export is one file holding the app's async-require module, else the build stops", () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'one-file-'));
+    try {
+      mkdirSync(path.join(dir, WEB), { recursive: true });
+      writeFileSync(path.join(dir, WEB, 'index-1.js'), [def(0, '[1]'), asyncRequire].join('\n'));
+      expect(() => checkOneFileExport(page('index-1.js'), dir)).not.toThrow();
+      writeFileSync(path.join(dir, WEB, 'app_frame-4.js'), def(30, '[1]'));
+      expect(() => checkOneFileExport(page('index-1.js'), dir)).toThrow(/still writes .*app_frame-4\.js/);
+      rmSync(path.join(dir, WEB, 'app_frame-4.js'));
+      writeFileSync(path.join(dir, WEB, 'index-1.js'), def(0, '[]'));
+      expect(() => checkOneFileExport(page('index-1.js'), dir)).toThrow(/async-require module/);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -90,7 +123,7 @@ describe('chunks that can run before the shared chunk', () => {
 });
 
 describe('the first screen\'s pictures', () => {
-  test('the exported, hashed file of each is found; other pictures and missing ones are not named', () => {
+  test('the exported, hashed file of each is found, other pictures not named; one not found stops the build', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'first-images-'));
     try {
       const images = path.join(dir, 'assets', 'assets', 'images');
@@ -98,8 +131,10 @@ describe('the first screen\'s pictures', () => {
       for (const f of ['logo.6e7275ac22b34099f1fc19d06474f09c.png', 'logo_big.6e7275ac22b34099f1fc19d06474f09c.png', 'male.a5f0cfc8ee9a7d601545dc7027cf1508.png']) {
         writeFileSync(path.join(images, f), '');
       }
-      expect(firstScreenImages(dir, ['images/logo.png', 'images/missing.png'])).toEqual(['/assets/assets/images/logo.6e7275ac22b34099f1fc19d06474f09c.png']);
-      expect(firstScreenImages(path.join(dir, 'nothing-here'))).toEqual([]);
+      expect(firstScreenImages(dir, ['images/logo.png'])).toEqual(['/assets/assets/images/logo.6e7275ac22b34099f1fc19d06474f09c.png']);
+      // Not where the export put pictures so far (the assets' layout changed): the build stops.
+      expect(() => firstScreenImages(dir, ['images/logo.png', 'images/missing.png'])).toThrow(/images\/missing\.png is not at/);
+      expect(() => firstScreenImages(path.join(dir, 'nothing-here'))).toThrow(/images\/logo\.png is not at/);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

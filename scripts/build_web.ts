@@ -43,7 +43,11 @@ interface ChunkModules {
 const MODULE_END = /\},(\d+),(\[(?:\d+|null)?(?:,(?:\d+|null))*\]|\{[^\n]*\})\);$/gm;
 const MODULE_START = /^__d\(function\(/gm;
 
-/** Null when the file's definitions cannot all be read (then it is taken to need everything); a file without any defines nothing. */
+/**
+ * Null when the file's definitions cannot all be read (then it is taken to need everything). A file
+ * without a definition the patterns read gives empty sets: whether that is right (the bundler's
+ * runtime) or a sign of a new module format is for the caller to say (see chunksWithoutShared).
+ */
 export function chunkModules(code: string): ChunkModules | null {
   const defines = new Set<number>();
   const needs = new Set<number>();
@@ -72,8 +76,11 @@ export function chunksWithoutShared(files: { path: string; code: string }[], ent
     return read.get(p) ?? exportChanged(`the module definitions of the entry script ${p} cannot be read`);
   });
   const inEntry = new Set(entry.flatMap((e) => [...e.defines]));
+  // No definition read anywhere in the entry, or in a chunk that exists to hold modules: the
+  // bundler writes them in a form the patterns do not know (0 read = 0 written is no proof).
+  if (inEntry.size === 0) exportChanged('no module definition could be read in the entry scripts');
   const lazy = files.filter((f) => f.path !== sharedPath && !entryPaths.includes(f.path));
-  const unreadable = lazy.find((f) => !read.get(f.path));
+  const unreadable = [...lazy, ...files.filter((f) => f.path === sharedPath)].find((f) => !read.get(f.path)?.defines.size);
   if (unreadable) exportChanged(`the module definitions of the chunk ${unreadable.path} cannot be read`);
   return lazy
     .filter((f) => {
@@ -91,17 +98,53 @@ export function chunksWithoutShared(files: { path: string; code: string }[], ent
 export function markChunksWithoutShared(html: string, outDir: string): string {
   const shared = new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]+)" />`).exec(html)?.[1];
   if (!shared || html.includes(WITHOUT_SHARED_META)) return html;
-  const entryPaths = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)].map((m) => m[1]);
-  const dir = path.join(outDir, path.dirname(shared));
-  const files = readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => {
-      const p = `${path.posix.dirname(shared)}/${f}`;
-      return { path: p, code: readFileSync(path.join(dir, f), 'utf8') };
-    });
+  const entryPaths = pageScripts(html);
+  const files = exportedScripts(outDir, path.posix.dirname(shared));
+  checkAsyncRequireReplaced(files, entryPaths);
   const free = chunksWithoutShared(files, entryPaths, shared);
   if (free.length === 0) return html;
   return html.replace('</head>', `<meta name="${WITHOUT_SHARED_META}" content="${free.join(' ')}" /></head>`);
+}
+
+const PAGE_SCRIPT = /<script src="([^"]+\.js)" defer><\/script>/g;
+
+/** The page's own scripts, as its paths; a script tag of another form stops the build. */
+export function pageScripts(html: string): string[] {
+  const tags = html.match(/<script\b[^>]*>/g) ?? [];
+  const read = [...html.matchAll(PAGE_SCRIPT)].map((m) => m[1]);
+  if (tags.length !== read.length) exportChanged('the page has a script tag other than <script src="…js" defer></script>');
+  return read;
+}
+
+/** Every exported script in `webDir` (the page's path of the scripts' folder), with its code. */
+function exportedScripts(outDir: string, webDir: string): { path: string; code: string }[] {
+  const dir = path.join(outDir, webDir);
+  if (!existsSync(dir)) exportChanged(`the export has no scripts folder ${webDir}`);
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => ({ path: `${webDir}/${f}`, code: readFileSync(path.join(dir, f), 'utf8') }));
+}
+
+/**
+ * The app's own async-require module (src/platform/lazy_chunks/async_require.ts, put in place by
+ * metro.config.js) is what reads the page's meta tags: an export whose entry scripts do not hold it
+ * would leave the shared chunk deferred and never loaded. Its meta name is the mark looked for.
+ */
+export function checkAsyncRequireReplaced(files: { path: string; code: string }[], entryPaths: string[]): void {
+  const mark = new RegExp(`["'\`]${WITHOUT_SHARED_META}["'\`]`);
+  if (!files.some((f) => entryPaths.includes(f.path) && mark.test(f.code))) {
+    exportChanged("the entry scripts do not hold the app's async-require module (metro.config.js asyncRequireModulePath)");
+  }
+}
+
+/** A development export (EXPO_NO_BUNDLE_SPLITTING=1) is one file, with the app's async-require module in it. */
+export function checkOneFileExport(html: string, outDir: string): void {
+  const entryPaths = pageScripts(html);
+  if (entryPaths.length === 0) exportChanged('the page names no entry scripts');
+  const files = exportedScripts(outDir, path.posix.dirname(entryPaths[0]));
+  const others = files.filter((f) => !entryPaths.includes(f.path));
+  if (others.length > 0) exportChanged(`a development export without bundle splitting still writes ${others.map((f) => f.path).join(', ')}`);
+  checkAsyncRequireReplaced(files, entryPaths);
 }
 
 /** Pictures the login screen draws (source paths under assets/): the page asks for them with its scripts. */
@@ -109,16 +152,18 @@ const FIRST_SCREEN_IMAGES = ['images/logo.png'];
 
 /**
  * The exported, hashed file of each first-screen picture (`assets/assets/images/logo.<hash>.png`),
- * as the page's paths.
+ * as the page's paths. A picture not found there stops the build: the assets' layout has changed.
  */
 export function firstScreenImages(outDir: string, sources = FIRST_SCREEN_IMAGES): string[] {
-  return sources.flatMap((source) => {
+  return sources.map((source) => {
     const dir = path.join(outDir, 'assets', 'assets', path.dirname(source));
     const ext = path.extname(source);
     const stem = path.basename(source, ext);
-    if (!existsSync(dir)) return [];
-    const file = readdirSync(dir).find((f) => f.startsWith(`${stem}.`) && f.endsWith(ext) && /^[0-9a-f]{20,}$/.test(f.slice(stem.length + 1, -ext.length)));
-    return file ? [`/assets/assets/${path.dirname(source)}/${file}`] : [];
+    const file = existsSync(dir)
+      ? readdirSync(dir).find((f) => f.startsWith(`${stem}.`) && f.endsWith(ext) && /^[0-9a-f]{20,}$/.test(f.slice(stem.length + 1, -ext.length)))
+      : undefined;
+    if (!file) exportChanged(`the first screen's picture ${source} is not at assets/assets/${path.dirname(source)}/${stem}.<hash>${ext}`);
+    return `/assets/assets/${path.dirname(source)}/${file}`;
   });
 }
 
@@ -180,6 +225,7 @@ export function buildWeb(outDir: string, extraEnv: Record<string, string> = {}, 
   const images = firstScreenImages(path.resolve(root, outDir));
   const exported = readFileSync(page, 'utf8');
   // A development build keeps every chunk in one file: there is no shared chunk to defer.
+  if (options.dev) checkOneFileExport(exported, path.resolve(root, outDir));
   const html = options.dev ? exported : markChunksWithoutShared(deferSharedChunk(exported), path.resolve(root, outDir));
   writeFileSync(page, declarePageLanguage(preloadImages(html, images)));
   // Last, once every file is final: the compressed copies the server sends.

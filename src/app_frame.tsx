@@ -8,6 +8,11 @@ import { PhoneColumn } from './core/phone_column';
 import { browserHistory } from './platform/browser_history';
 import { HomeOverviewMock } from './screens/home/home_overview_placeholder';
 import { WellnessShell, type WellnessShellProps } from './screens/shell/wellness_shell';
+import { FailedPageHeader } from './widgets/lazy_screen';
+import { PageHeader } from './widgets/page_header';
+
+/** Above a pushed page whose code failed to load: the back arrow leaves it. */
+const BACK_HEADER = <PageHeader title="" showBack />;
 
 // Loaded after the first screen (and at once when a stored session is found): the navigator, the
 // signed-in shell and home. A signed-out visitor's login screen is drawn without them.
@@ -25,7 +30,11 @@ export function AppNavigator(props: ComponentProps<typeof StackNavigator>) {
       stop?.();
     };
   }, []);
-  return <StackNavigator {...props} />;
+  return (
+    <FailedPageHeader.Provider value={BACK_HEADER}>
+      <StackNavigator {...props} />
+    </FailedPageHeader.Provider>
+  );
 }
 
 /** The signed-in shell with home's built-in content, in a phone-width column on a wide window. */

@@ -6,7 +6,10 @@ import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import { OrbelleAppState, mergeUserMaps } from './app_state';
 import { takeHomeFirstLoads } from './screens/home/home_first_loads';
 import { askStoredSessionEarly } from './startup/session_asks';
-import { FRAME_WAIT_LIMIT_MS, REQUEST_LIMIT_MS, SIGN_IN_GUARD_MS, STORAGE_READ_LIMIT_MS } from './startup/timing';
+import { FRAME_WAIT_LIMIT_MS, REQUEST_LIMIT_MS, SIGN_IN_GUARD_MS, STORAGE_READ_LIMIT_MS, STORAGE_WRITE_LIMIT_MS } from './startup/timing';
+import { preferences } from './platform/preferences';
+import type { EarlyFetch, EarlyLimits } from './platform/early_fetch/types';
+import * as httpLibrary from './services/http_library';
 import { ONBOARDING_PENDING_KEY } from './services/session_keys';
 import * as celebration from './widgets/reward_celebration';
 import * as navigation from './core/navigation';
@@ -73,8 +76,14 @@ describe.each([
     // Asked ahead: the frame's and the training tab's code with the answers, before the restore has started.
     expect(frameAhead).toHaveBeenCalledTimes(askedAhead && token ? 1 : 0);
     expect(trainingTabAhead).toHaveBeenCalledTimes(askedAhead && token ? 1 : 0);
+    const store = jest.requireActual('./platform/secure_store/memory').memorySecureStore;
+    const writes = jest.spyOn(store, 'setItem');
     const root = await startRoot(storedSession);
     expect(root.state.isLoggedIn).toBe(loggedIn);
+    // The token read from the store is installed, not written back (a write would wait on a
+    // keychain that may hang, and wake a locked one).
+    expect(writes).not.toHaveBeenCalled();
+    if (token) expect(api.accessToken).toBe(token);
     // The restore took the answers asked ahead: each of its requests went out once.
     const sessionAsked = (await backend.requests()).filter((r) => /\/api\/user\/(info|profile\/me)$/.test(r.path)).length;
     expect(sessionAsked).toBe(token ? 2 : 0);
@@ -151,6 +160,50 @@ describe('restore at start-up, its limits', () => {
     root._detach();
   });
 
+  describe('a store call that hangs ends at its limit, and the start goes on as its timeline says', () => {
+    type Call = 'getItem' | 'setItem' | 'deleteItem';
+    /** Holds the secure store's `call` for `key` for ever; every other call is answered. */
+    function hang(call: Call, key: string) {
+      const store = jest.requireActual('./platform/secure_store/memory').memorySecureStore;
+      const actual = store[call].bind(store);
+      jest.spyOn(store, call).mockImplementation((...args: unknown[]) => (args[0] === key ? never() : actual(...args)));
+    }
+    const shell = { isLoading: false, isLoggedIn: true, withNavigator: true };
+    const login = { isLoading: false, isLoggedIn: false };
+    it.each<[string, () => void, number, object, { marked?: boolean; signIn?: boolean }]>([
+      ['the token read: the login screen', () => hang('getItem', 'auth_token'), STORAGE_READ_LIMIT_MS, login, {}],
+      ["the onboarding marker's read: counted as none, the shell", () => hang('getItem', ONBOARDING_PENDING_KEY), STORAGE_READ_LIMIT_MS, shell, {}],
+      ['the language read: the shell', () => jest.spyOn(preferences, 'getString').mockImplementation(never), STORAGE_READ_LIMIT_MS, shell, {}],
+      ["the onboarding sign-out's read of the refresh token: the login screen", () => hang('getItem', 'refresh_token'), STORAGE_READ_LIMIT_MS, login, { marked: true }],
+      ["the onboarding sign-out's removal of the token: the login screen", () => hang('deleteItem', 'auth_token'), STORAGE_WRITE_LIMIT_MS, login, { marked: true }],
+      ["the onboarding sign-out's removal of the marker: the login screen", () => hang('deleteItem', ONBOARDING_PENDING_KEY), STORAGE_WRITE_LIMIT_MS, login, { marked: true }],
+      ["a sign-in's token write: the shell, signed in with the token in memory", () => hang('setItem', 'auth_token'), STORAGE_WRITE_LIMIT_MS, shell, { signIn: true }],
+    ])('%s', async (_label, arrange, limit, ends, { marked = false, signIn = false }) => {
+      if (!signIn) memorySecureData.set('auth_token', TEST_TOKENS.demo);
+      if (marked) memorySecureData.set(ONBOARDING_PENDING_KEY, '1');
+      memorySecureData.set('refresh_token', 'refresh-1');
+      sessionAnswers();
+      jest.spyOn(AuthService.prototype, 'revokeRefreshToken').mockResolvedValue();
+      arrange();
+      jest.useFakeTimers();
+      const root = attachRoot(() => Promise.resolve());
+      if (signIn) {
+        await jest.advanceTimersByTimeAsync(0);
+        expect(root.state).toMatchObject(login);
+        void root._completeLoginWithFreshUserProfile('ann@example.com', TEST_TOKENS.demo);
+      }
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(root.state).not.toMatchObject(ends);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(root.state).toMatchObject(ends);
+      // Nothing already stored was lost on the way (the sign-out removes what it is there to).
+      if (!marked) expect(memorySecureData.get('refresh_token')).toBe('refresh-1');
+      if (!marked && !signIn) expect(memorySecureData.get('auth_token')).toBe(TEST_TOKENS.demo);
+      if (signIn) expect(api.accessToken).toBe(TEST_TOKENS.demo);
+      root._detach();
+    });
+  });
+
   it('early asks whose store read hangs hold the restore no longer than the storage limit', async () => {
     memorySecureData.set('auth_token', TEST_TOKENS.demo);
     sessionAnswers();
@@ -165,15 +218,55 @@ describe('restore at start-up, its limits', () => {
     root._detach();
   });
 
-  it('answers asked early with another token are not taken: the restore asks with its own', async () => {
-    memorySecureData.set('auth_token', 'stale-token');
+  it("early asks wait no longer than the restore, and one failing after the restore gave up is not sent again", async () => {
+    memorySecureData.set('auth_token', TEST_TOKENS.demo);
+    // The HTTP library not here yet, as in a browser right after the bundle ran.
+    jest.spyOn(httpLibrary, 'httpLibraryLoaded').mockReturnValue(false);
+    const pending: { limits: EarlyLimits; fail: (e: Error) => void }[] = [];
+    const transport: EarlyFetch = { get: (_url, _headers, limits) => new Promise((_resolve, reject) => void pending.push({ limits, fail: reject })) };
+    let early!: ApiServiceImpl;
+    askStoredSessionEarly(jest.fn(() => Promise.resolve()), jest.fn(() => Promise.resolve()), (t) => {
+      early = new ApiServiceImpl({ baseUrl: backend.apiBaseUrl, defaultToken: t, debug: false, earlyFetch: transport });
+      return early;
+    });
+    await flush();
+    expect(pending.map((p) => p.limits)).toEqual(pending.map(() => ({ connectMs: REQUEST_LIMIT_MS, receiveMs: REQUEST_LIMIT_MS })));
+    expect(pending.length).toBeGreaterThanOrEqual(8);
+    const resent = jest.spyOn(early as unknown as { _send(): Promise<unknown> }, '_send').mockResolvedValue({ error: 'sent again' });
+    // While the restore may still take it, a failed one is sent again.
+    pending[0].fail(new Error('connection reset'));
+    await flush();
+    expect(resent).toHaveBeenCalledTimes(1);
+
+    jest.useFakeTimers();
+    const root = attachRoot(() => Promise.resolve());
+    await jest.advanceTimersByTimeAsync(REQUEST_LIMIT_MS);
+    expect(root.state).toMatchObject({ isLoading: false, isLoggedIn: false });
+    for (const p of pending.slice(1)) p.fail(new Error('connect time-out'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(resent).toHaveBeenCalledTimes(1);
+    root._detach();
+  });
+
+  it.each<[string, () => Promise<void>, boolean]>([
+    // Signed in elsewhere meanwhile (another tab of the browser): the early answers were a 401's.
+    ['another token', async () => void memorySecureData.set('auth_token', TEST_TOKENS.demo), true],
+    ['another language', () => preferences.setString('app_language', 'en'), false],
+  ])('answers asked early with %s are not taken: the restore asks with its own', async (_label, change, staleToken) => {
+    memorySecureData.set('auth_token', staleToken ? 'stale-token' : TEST_TOKENS.demo);
+    await preferences.setString('app_language', 'zh');
     askStoredSessionEarly(jest.fn(() => Promise.resolve()), jest.fn(() => Promise.resolve()), (t) => new ApiServiceImpl({ baseUrl: backend.apiBaseUrl, defaultToken: t, debug: false }));
     await flush();
-    // Signed in elsewhere meanwhile (another tab of the browser).
-    memorySecureData.set('auth_token', TEST_TOKENS.demo);
+    await change();
     const root = await startRoot();
     expect(root.state.isLoggedIn).toBe(true);
+    const infos = (await backend.requests()).filter((r) => r.path.endsWith('/api/user/info'));
+    expect(infos.map((r) => [r.headers.authorization, r.headers['accept-language']])).toEqual([
+      [`Bearer ${staleToken ? 'stale-token' : TEST_TOKENS.demo}`, 'zh-CN'],
+      [`Bearer ${TEST_TOKENS.demo}`, staleToken ? 'zh-CN' : 'en'],
+    ]);
     root._detach();
+    await preferences.remove('app_language');
   });
 });
 

@@ -6,6 +6,7 @@ import { logFailure } from './core/debug_log';
 import { navigatorRef, popUntilFirst, push, whenNavigatorReady } from './core/navigation';
 import { overlayController } from './core/overlay';
 import { ScreenState } from './core/screen_state';
+import { withTimeLimit } from './core/time_limit';
 import { UserProfile } from './models/user_profile';
 import { appLifecycle } from './platform/app_lifecycle';
 import type { LifecycleState } from './platform/app_lifecycle/types';
@@ -17,7 +18,14 @@ import { LanguageService } from './services/language_service';
 import { MeditationPlayerHolder, reportMeditationListener } from './services/meditation_player_holder';
 import { AUTH_TOKEN_KEY, ONBOARDING_PENDING_KEY } from './services/session_keys';
 import { askSessionAnswers, takeEarlyAsks, type SessionAnswers } from './startup/session_asks';
-import { FRAME_WAIT_LIMIT_MS, REQUEST_LIMIT_MS, REWARD_DELAY_MS, SIGN_IN_GUARD_MS, STORAGE_READ_LIMIT_MS } from './startup/timing';
+import {
+  FRAME_WAIT_LIMIT_MS,
+  REQUEST_LIMIT_MS,
+  REWARD_DELAY_MS,
+  SIGN_IN_GUARD_MS,
+  STORAGE_READ_LIMIT_MS,
+  STORAGE_WRITE_LIMIT_MS,
+} from './startup/timing';
 import { isMap, isPresent, wellnessSafeInt } from '@/models/scalar_readers';
 import { handHomeFirstLoads } from '@/screens/home/home_first_loads';
 
@@ -38,27 +46,10 @@ export interface OrbelleAppViewState {
   withNavigator: boolean;
 }
 
-/** Resolves with the promise's value, or rejects once `ms` have passed. */
-function withLimit<T>(p: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const t = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-    p.then(
-      (v) => {
-        clearTimeout(t);
-        resolve(v);
-      },
-      (e) => {
-        clearTimeout(t);
-        reject(e);
-      },
-    );
-  });
-}
-
 /** All requests together, each limited; if any fails or is late, every answer becomes an error map. */
 async function allWithinLimit(requests: Promise<ResultMap>[]): Promise<ResultMap[]> {
   try {
-    return await Promise.all(requests.map((r) => withLimit(r, REQUEST_LIMIT_MS)));
+    return await Promise.all(requests.map((r) => withTimeLimit(r, REQUEST_LIMIT_MS)));
   } catch (e) {
     const error = e instanceof Error ? e.message : String(e);
     return requests.map(() => ({ error }));
@@ -68,7 +59,7 @@ async function allWithinLimit(requests: Promise<ResultMap>[]): Promise<ResultMap
 /** One request limited on its own: a late or failed one becomes an error map, the others keep their answers. */
 async function withinLimit(request: Promise<ResultMap>): Promise<ResultMap> {
   try {
-    return await withLimit(request, REQUEST_LIMIT_MS);
+    return await withTimeLimit(request, REQUEST_LIMIT_MS);
   } catch (e) {
     return { error: e instanceof Error ? e.message : String(e) };
   }
@@ -186,14 +177,20 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
   private async _restoreSession(): Promise<void> {
     // Taken at once, whatever comes: answers asked early are for this restore only.
     const early = takeEarlyAsks();
+    // Asks the restore does not take, or gives up on: a failed one is not sent again.
+    const dropEarly = () => void early.then((asked) => asked?.drop());
     let token: string | null = null;
     try {
-      token = await withLimit(secureStore.getItem(AUTH_TOKEN_KEY), STORAGE_READ_LIMIT_MS);
+      token = await withTimeLimit(secureStore.getItem(AUTH_TOKEN_KEY), STORAGE_READ_LIMIT_MS);
     } catch {
       token = null;
     }
-    if (!token) return this._endAtLogin();
+    if (!token) {
+      dropEarly();
+      return this._endAtLogin();
+    }
     if (await this._onboardingWasLeft()) {
+      dropEarly();
       // A reload or restart in the middle of the onboarding is leaving it: the session ends, so
       // the next sign-in meets the consent again.
       await this._logout();
@@ -203,12 +200,15 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     api.setAcceptLanguageForCode(await LanguageService.getCurrentLanguage());
     api.useStoredToken(token);
     // Its own reads of the same store are done by now; one that hangs does not hold the restore.
-    const asked = await withLimit(early, STORAGE_READ_LIMIT_MS).catch(() => undefined);
+    const asked = await withTimeLimit(early, STORAGE_READ_LIMIT_MS).catch(() => undefined);
     // Asked with another token or language (changed in between): not this session's answers.
-    const answers = asked && asked.token === token && asked.acceptLanguage === api.acceptLanguage ? asked : askSessionAnswers(api);
+    const taken = asked && asked.token === token && asked.acceptLanguage === api.acceptLanguage;
+    if (!taken) dropEarly();
+    const answers = taken ? asked : askSessionAnswers(api);
     // After the requests: the HTTP library's file is asked for before the frame's bigger ones.
     const frame = this._startFrameLoad();
     if (await this._finishRestore(answers, frame)) void this._checkDailySignIn();
+    else dropEarly();
   }
 
   /** Shows the shell for the restored session's answers; says whether it did. */
@@ -244,7 +244,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
   /** Whether the stored session carries the onboarding's marker; an unreadable store counts as no. */
   private async _onboardingWasLeft(): Promise<boolean> {
     try {
-      return (await withLimit(secureStore.getItem(ONBOARDING_PENDING_KEY), STORAGE_READ_LIMIT_MS)) !== null;
+      return (await withTimeLimit(secureStore.getItem(ONBOARDING_PENDING_KEY), STORAGE_READ_LIMIT_MS)) !== null;
     } catch {
       return false;
     }
@@ -258,7 +258,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
 
   /** Waits for the frame's code, at most FRAME_WAIT_LIMIT_MS; never fails. */
   private async _frameHere(frame: Promise<unknown> | undefined): Promise<void> {
-    if (frame) await withLimit(frame, FRAME_WAIT_LIMIT_MS).catch(() => undefined);
+    if (frame) await withTimeLimit(frame, FRAME_WAIT_LIMIT_MS).catch(() => undefined);
   }
 
   private _endAtLogin(): void {
@@ -274,9 +274,10 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     const generation = ++this._loginGeneration;
     const frame = this._startFrameLoad();
     try {
-      await ApiService().setToken(accessToken);
+      await withTimeLimit(ApiService().setToken(accessToken), STORAGE_WRITE_LIMIT_MS);
     } catch (e) {
-      // The token is installed before it is stored; a login ends in the shell all the same.
+      // The token is installed before it is stored; a login ends in the shell all the same (a
+      // write that comes late still lands).
       logFailure('storing the login token failed', e);
     }
     if (!this.mounted || generation !== this._loginGeneration) return;
@@ -357,7 +358,7 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     if (!this.mounted || epoch !== this._sessionEpoch) return;
     this._stopOnboardingWatch();
     try {
-      await secureStore.deleteItem(ONBOARDING_PENDING_KEY);
+      await withTimeLimit(secureStore.deleteItem(ONBOARDING_PENDING_KEY), STORAGE_WRITE_LIMIT_MS);
     } catch (e) {
       logFailure('removing the onboarding marker failed', e);
     }
@@ -431,23 +432,27 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
       reportMeditationListener(practice.id, 2);
       void MeditationPlayerHolder.instance.stop();
     }
-    // Read before the entry goes, so the provider can be told to forget the token.
-    const refreshRead = secureStore.getItem('refresh_token').catch(() => null);
+    // Read before the entry goes, so the provider can be told to forget the token. Each store call
+    // has its limit (a hung keychain holds no start at its waiting frame); one that answers late
+    // still does its part.
+    const refreshRead = withTimeLimit(secureStore.getItem('refresh_token'), STORAGE_READ_LIMIT_MS).catch(() => null);
     try {
-      await ApiService().clearToken();
+      await withTimeLimit(ApiService().clearToken(), STORAGE_WRITE_LIMIT_MS);
     } catch (e) {
       logFailure('logout: removing auth_token failed', e);
     }
     const refreshToken = await refreshRead;
     // Not awaited: revocation never holds the logout up.
     if (refreshToken) void this._authService.revokeRefreshToken(refreshToken);
-    for (const key of ['refresh_token', 'id_token', 'auth_expires_at', ONBOARDING_PENDING_KEY]) {
-      try {
-        await secureStore.deleteItem(key);
-      } catch (e) {
-        logFailure(`logout: removing ${key} failed`, e);
-      }
-    }
+    await Promise.all(
+      ['refresh_token', 'id_token', 'auth_expires_at', ONBOARDING_PENDING_KEY].map(async (key) => {
+        try {
+          await withTimeLimit(secureStore.deleteItem(key), STORAGE_WRITE_LIMIT_MS);
+        } catch (e) {
+          logFailure(`logout: removing ${key} failed`, e);
+        }
+      }),
+    );
     this.setState({ isLoggedIn: false, userProfile: new UserProfile() });
   };
 

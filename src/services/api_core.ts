@@ -12,6 +12,7 @@ import { earlyGetHeaders, requestUrl } from './early_get';
 import { LanguageService } from './language_service';
 import { AUTH_TOKEN_KEY } from './session_keys';
 import { withRequestLimits, type RequestLimits } from './request_limits';
+import { REQUEST_TRANSPORT_LIMIT_MS } from '@/startup/timing';
 
 /** What every backend operation answers; read leniently by the screens. */
 export type ResultMap = Record<string, unknown>;
@@ -58,7 +59,7 @@ function answerOf(res: Pick<AxiosResponse, 'data' | 'headers'>): ResultMap {
 const unknownError = (e: unknown): ResultMap => ({ error: `Unknown error: ${e instanceof Error ? e.message : String(e)}` });
 
 /** How long a backend request may wait: for the server to take it, and for its answer to move. */
-export const BACKEND_REQUEST_LIMITS: RequestLimits = { connectMs: 100_000, receiveMs: 100_000 };
+export const BACKEND_REQUEST_LIMITS: RequestLimits = { connectMs: REQUEST_TRANSPORT_LIMIT_MS, receiveMs: REQUEST_TRANSPORT_LIMIT_MS };
 
 /** Where the debug log goes; tests swap it. */
 // @internal Tests swap its write.
@@ -96,6 +97,9 @@ const copyOfAnswer = (answer: ResultMap): ResultMap => JSON.parse(JSON.stringify
 export class ApiCore {
   /** The configured client, made with the first request (the library loads then). */
   private _httpClient: Promise<AxiosInstance> | undefined;
+  private _httpClientMade = false;
+  /** The library's load the client in the making waits on. */
+  private _httpClientLibrary: Promise<unknown> | undefined;
   private readonly _baseUrl: string;
   private readonly _debug: boolean;
   accessToken: string;
@@ -105,6 +109,11 @@ export class ApiCore {
   private readonly _earlyFetch: EarlyFetch | null;
   /** Limits of the backend requests; the upload has no send limit. The tests shorten them. */
   timeouts: RequestLimits = BACKEND_REQUEST_LIMITS;
+  /**
+   * Whether a GET sent early that got no answer is sent again through the library: the start's
+   * early asks say no once the restore no longer waits for them.
+   */
+  resendsEarlyGets: () => boolean = () => true;
   /** Limits of `downloadAbsoluteUrlBytes`. */
   downloadTimeouts: RequestLimits = { connectMs: 30_000, receiveMs: 120_000 };
 
@@ -130,9 +139,17 @@ export class ApiCore {
     this._debug = options.debug ?? appConfig.isDebug;
   }
 
-  /** The backend's client: base address, decoding and status rules, and the debug log when on. */
+  /**
+   * The backend's client: base address, decoding and status rules, and the debug log when on. Made
+   * once the library is here; while it loads, the client waits on the library's load of the moment
+   * (one that stalled is asked afresh by loadHttpLibrary, and the requests after it wait on that).
+   */
   private _client(): Promise<AxiosInstance> {
-    this._httpClient ??= loadHttpLibrary().then(({ create }) => {
+    if (this._httpClient && this._httpClientMade) return this._httpClient;
+    const library = loadHttpLibrary();
+    if (this._httpClient && this._httpClientLibrary === library) return this._httpClient;
+    this._httpClientLibrary = library;
+    this._httpClient = library.then(({ create }) => {
       const client = create({
         baseURL: this._baseUrl,
         maxRedirects: 5,
@@ -146,13 +163,15 @@ export class ApiCore {
         withXSRFToken: false,
       });
       if (this._debug) this._addLogging(client);
+      this._httpClientMade = true;
       return client;
     });
     // A failed load leaves no client behind: the next request loads the library again.
-    this._httpClient.catch(() => {
-      this._httpClient = undefined;
+    const made = this._httpClient;
+    made.catch(() => {
+      if (this._httpClient === made) this._httpClient = undefined;
     });
-    return this._httpClient;
+    return made;
   }
 
   static _acceptLanguageHeader(languageCode: string): string {
@@ -233,7 +252,7 @@ export class ApiCore {
    * library's file, its first run and its first requests would hold it back by a good part of a
    * frame's time. It is the request the library would send and its answer is read by the same
    * rules; one that gets no answer (no connection, a limit ran out) is sent again through the
-   * library, whose error the caller then sees.
+   * library, whose error the caller then sees, unless its asker no longer waits for it.
    */
   private async _sendEarlyGet(transport: EarlyFetch, path: string, query?: Query): Promise<ResultMap> {
     let res: EarlyAnswer;
@@ -244,8 +263,10 @@ export class ApiCore {
       res = await this._counted(transport.get(requestUrl(this._baseUrl, path, query), earlyGetHeaders(headers), this.timeouts));
       if (this._debug) apiLog.write(`← ${res.status} ${path} headers=${safeStringify(res.headers)} body=${res.data}`);
     } catch (e) {
-      if (this._debug) apiLog.write(`✕ ${path} ${e instanceof Error ? e.message : String(e)} (early; sent again)`);
-      return this._send('GET', path, { query });
+      const why = e instanceof Error ? e.message : String(e);
+      const again = this.resendsEarlyGets();
+      if (this._debug) apiLog.write(`✕ ${path} ${why} (early${again ? '; sent again' : ''})`);
+      return again ? this._send('GET', path, { query }) : { error: `Network error: ${why}` };
     }
     if (res.status < 200 || res.status > 299) return this._rejectedAnswer(res);
     try {

@@ -1,6 +1,9 @@
 import { appConfig } from '@/config';
 import { authRedirect } from '@/platform/auth_redirect';
+import { logFailure } from '@/core/debug_log';
+import { TimeLimitExceeded, withTimeLimit } from '@/core/time_limit';
 import { secureStore } from '@/platform/secure_store';
+import { STORAGE_WRITE_LIMIT_MS } from '@/startup/timing';
 import { idTokenVerifier } from '@/platform/id_token';
 import { AUTH_TOKEN_KEY } from './session_keys';
 
@@ -112,10 +115,28 @@ export class AuthService {
     return this._client.revokeRefreshToken(refreshToken).catch(() => {});
   }
 
+  /**
+   * Stores the session's entries together. A store that fails fails the login; one that does not
+   * answer within STORAGE_WRITE_LIMIT_MS (a hung keychain) does not hold it: the session goes on
+   * in memory, and the write lands when the store answers.
+   */
   async _persistCredentials(c: Credentials): Promise<void> {
-    if (c.accessToken) await secureStore.setItem(AUTH_TOKEN_KEY, c.accessToken);
-    if (c.refreshToken) await secureStore.setItem('refresh_token', c.refreshToken);
-    await secureStore.setItem('auth_expires_at', String(Math.floor(c.expiresAt.getTime())));
-    if (c.idToken) await secureStore.setItem('id_token', c.idToken);
+    const entries: [string, string | undefined][] = [
+      [AUTH_TOKEN_KEY, c.accessToken || undefined],
+      ['refresh_token', c.refreshToken || undefined],
+      ['auth_expires_at', String(Math.floor(c.expiresAt.getTime()))],
+      ['id_token', c.idToken || undefined],
+    ];
+    await Promise.all(
+      entries.map(async ([key, value]) => {
+        if (value === undefined) return;
+        try {
+          await withTimeLimit(secureStore.setItem(key, value), STORAGE_WRITE_LIMIT_MS);
+        } catch (e) {
+          if (!(e instanceof TimeLimitExceeded)) throw e;
+          logFailure(`storing ${key} took too long`, e);
+        }
+      }),
+    );
   }
 }

@@ -1,25 +1,30 @@
 import type { AxiosError } from 'axios';
 
+import { lazyChunks } from '@/platform/lazy_chunks';
+import type { LoadStamp } from '@/platform/lazy_chunks/stalled_loads';
+
 type AxiosModule = typeof import('./axios_module');
 
 let _loaded: AxiosModule | undefined;
-let _loading: Promise<AxiosModule> | undefined;
+let _loading: { stamp: LoadStamp; library: Promise<AxiosModule> } | undefined;
 
 /**
  * The HTTP library, loaded with the first request rather than with the app: the login screen draws
  * without it, and a request that needs it waits for it once. A failed load is tried again by the next
- * request.
+ * request, and so is one that has stalled (the code loader then fetches its file afresh).
  */
 export function loadHttpLibrary(): Promise<AxiosModule> {
   if (_loaded) return Promise.resolve(_loaded);
-  _loading ??= import('./axios_module').then(
-    (library) => (_loaded = library),
+  if (_loading && !lazyChunks.hasStalled(_loading.stamp)) return _loading.library;
+  const library: Promise<AxiosModule> = import('./axios_module').then(
+    (loaded) => (_loaded = loaded),
     (e: unknown) => {
-      _loading = undefined;
+      if (_loading?.library === library) _loading = undefined;
       throw e;
     },
   );
-  return _loading;
+  _loading = { stamp: lazyChunks.stampLoad(), library };
+  return library;
 }
 
 /** Whether the library has loaded (a request made now needs no wait for its file). */

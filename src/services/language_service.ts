@@ -1,7 +1,9 @@
+import { withTimeLimit } from '@/core/time_limit';
 import { ValueNotifier } from '@/core/value_notifier';
 import { enUS, localeForCode, zhCN, type AppLocale } from '@/core/locale';
 import { deviceLocale } from '@/platform/locale';
 import { preferences } from '@/platform/preferences';
+import { STORAGE_READ_LIMIT_MS } from '@/startup/timing';
 
 const PREF_KEY = 'app_language';
 
@@ -26,10 +28,13 @@ export class LanguageService {
     return LanguageService.languageCodeFromDeviceLocale(deviceLocale.languageCode()) === 'zh' ? zhCN : enUS;
   }
 
-  /** The stored code unchanged (even an unsupported one), else the device's code. Never fails. */
+  /**
+   * The stored code unchanged (even an unsupported one), else the device's code. Never fails; a
+   * store that does not answer within STORAGE_READ_LIMIT_MS counts as holding none.
+   */
   static async getCurrentLanguage(): Promise<string> {
     try {
-      const stored = await preferences.getString(PREF_KEY);
+      const stored = await withTimeLimit(preferences.getString(PREF_KEY), STORAGE_READ_LIMIT_MS);
       if (stored) return stored;
     } catch {
       // fall back to the device below

@@ -5,6 +5,7 @@ import { ApiServiceImpl, type ApiService, type ResultMap } from '@/services/api_
 import { loadHttpLibrary } from '@/services/http_library';
 import { LanguageService } from '@/services/language_service';
 import { AUTH_TOKEN_KEY, ONBOARDING_PENDING_KEY } from '@/services/session_keys';
+import { REQUEST_LIMIT_MS } from './timing';
 
 /** What a restore asks the backend before it shows anything, and home's first loads with it. */
 export interface SessionAnswers {
@@ -17,6 +18,8 @@ export interface SessionAnswers {
 export interface EarlyAsks extends SessionAnswers {
   token: string;
   acceptLanguage: string;
+  /** The restore no longer waits for these answers: one that fails is not sent again. */
+  drop(): void;
 }
 
 /** Sends the session's GETs, then home's first loads: where the browser holds requests back for a free connection, the session's go first. */
@@ -44,6 +47,10 @@ export function askStoredSessionEarly(
     const token = await secureStore.getItem(AUTH_TOKEN_KEY);
     if (!token || (await secureStore.getItem(ONBOARDING_PENDING_KEY)) !== null) return undefined;
     const api = clientFor(token);
+    // The restore waits this long for them, and no longer for a second try once it gave up.
+    api.timeouts = { connectMs: REQUEST_LIMIT_MS, receiveMs: REQUEST_LIMIT_MS };
+    let dropped = false;
+    api.resendsEarlyGets = () => !dropped;
     api.setAcceptLanguageForCode(await LanguageService.getCurrentLanguage());
     // Asked for first, at a script's priority: where the browser has few connections, the frame's
     // files take them before the requests (a prefetch would wait behind them). Its code runs as it
@@ -53,7 +60,10 @@ export function askStoredSessionEarly(
     loadFirstHiddenTab().catch(() => undefined);
     // And the HTTP library, which the shell's other first requests need; the asks below go without it.
     loadHttpLibrary().catch(() => undefined);
-    return { token, acceptLanguage: api.acceptLanguage, ...askSessionAnswers(api) };
+    const drop = () => {
+      dropped = true;
+    };
+    return { token, acceptLanguage: api.acceptLanguage, drop, ...askSessionAnswers(api) };
   })().catch(() => undefined);
 }
 

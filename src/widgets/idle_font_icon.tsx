@@ -3,9 +3,7 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { idleTask } from '@/platform/idle_task';
-
-/** After the page's load: the first screen's own paints come first. */
-const FONT_SETTLE_MS = 500;
+import { FONT_SETTLE_MS } from '@/startup/timing';
 
 /** An icon set of @expo/vector-icons: a component with the font it draws with. */
 type IconSet<P> = ComponentType<P> & { font: Record<string, Font.FontSource> };

@@ -2,14 +2,27 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { CODE_LOAD_LIMIT_MS } from '@/platform/lazy_chunks/code_load_limit';
-import { lazyScreen } from './lazy_screen';
+import { AppNavigator } from '@/core/app_navigator';
+import { push } from '@/core/navigation';
+import { CODE_LOAD_LIMIT_MS } from '@/startup/timing';
+import { renderScreen } from '@/test_support/render';
+import { FailedPageHeader, lazyScreen } from './lazy_screen';
+import { PageHeader } from './page_header';
 
 const mockGone = new WeakSet<object>();
 const mockReloadPage = jest.fn();
+const mockLoadsStalled = jest.fn();
 jest.mock('@/platform/lazy_chunks', () => ({
-  lazyChunks: { isGone: (e: unknown) => mockGone.has(e as object), reloadPage: () => mockReloadPage() },
+  lazyChunks: {
+    isGone: (e: unknown) => mockGone.has(e as object),
+    reloadPage: () => mockReloadPage(),
+    loadsStalled: () => mockLoadsStalled(),
+    stampLoad: () => ({ since: 0, generation: 0 }),
+    hasStalled: () => false,
+  },
 }));
+
+const FAILED_ZH = '页面加载失败，请检查网络后重试。';
 
 function Greeting({ name }: { name: string }) {
   return <Text testID="greeting">Hello {name}</Text>;
@@ -51,6 +64,7 @@ describe('a load that fails or stalls', () => {
   afterEach(() => {
     jest.useRealTimers();
     mockReloadPage.mockClear();
+    mockLoadsStalled.mockClear();
   });
 
   /** A load answered in turn by `outcomes`: an error fails it, 'stall' never answers, else the module. */
@@ -70,10 +84,10 @@ describe('a load that fails or stalls', () => {
     );
     const Lazy = lazyScreen(load, 'Greeting');
     render(<Lazy name="Di" />);
-    expect(await screen.findByTestId('lazy-failure-text')).toHaveTextContent('加载失败：offline');
+    expect(await screen.findByTestId('lazy-failure-text')).toHaveTextContent(FAILED_ZH);
     fireEvent.press(screen.getByText('重试'));
     expect(screen.getByTestId('lazy-fallback')).toBeTruthy();
-    expect(await screen.findByText('加载失败：Network Error')).toBeTruthy();
+    expect(await screen.findByText(FAILED_ZH)).toBeTruthy();
     fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByTestId('greeting')).toHaveTextContent('Hello Di');
     expect(screen.queryByTestId('lazy-failure')).toBeNull();
@@ -91,21 +105,53 @@ describe('a load that fails or stalls', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  test('a load still going after the limit ends in the failed-load block, and "重试" asks again', async () => {
+  test('a load still going after the limit ends in the failed-load block, tells the loader it stalled, and "重试" asks again', async () => {
     jest.useFakeTimers();
     const load = loadAnswering('stall');
     const Lazy = lazyScreen(load, 'Greeting');
     render(<Lazy name="Flo" />);
     await act(async () => jest.advanceTimersByTime(CODE_LOAD_LIMIT_MS - 1));
     expect(screen.getByTestId('lazy-fallback')).toBeTruthy();
+    expect(mockLoadsStalled).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
-    expect(screen.getByTestId('lazy-failure-text')).toHaveTextContent(
-      `加载失败：timeout of ${CODE_LOAD_LIMIT_MS}ms exceeded`,
-    );
+    expect(screen.getByTestId('lazy-failure-text')).toHaveTextContent(FAILED_ZH);
+    // The retry below must not wait on the loads the screen gave up on.
+    expect(mockLoadsStalled).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('lazy-fallback')).toBeNull();
     fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByTestId('greeting')).toHaveTextContent('Hello Flo');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['zh', FAILED_ZH],
+    ['en', 'The page could not be loaded. Check your connection and try again.'],
+  ] as const)('in %s, a failed load is told in the app\'s words, without the loader\'s message', async (language, text) => {
+    const load = loadAnswering(new Error('Loading module http://app.test/_expo/static/js/web/greeting-1.js failed.'));
+    const Lazy = lazyScreen(load, 'Greeting');
+    renderScreen(<Lazy name="Hal" />, { language });
+    expect(await screen.findByTestId('lazy-failure-text')).toHaveTextContent(text);
+    expect(screen.queryByText(/Loading module|http:/)).toBeNull();
+  });
+
+  test('a pushed page whose code failed keeps a header with the back arrow, which leaves it; a first screen has none', async () => {
+    const Lazy = lazyScreen(loadAnswering(new Error('offline'), new Error('offline')), 'Greeting');
+    // As the signed-in frame gives it to every pushed page.
+    renderScreen(
+      <FailedPageHeader.Provider value={<PageHeader title="" showBack />}>
+        <AppNavigator home={<Lazy name="Ida" />} />
+      </FailedPageHeader.Provider>,
+      { navigator: false },
+    );
+    expect(await screen.findByTestId('lazy-failure')).toBeTruthy();
+    expect(screen.queryByTestId('page-header-back')).toBeNull();
+
+    await act(async () => void push(<Lazy name="Ida" />));
+    expect(await screen.findByTestId('page-header-back')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('page-header-back'));
+    await act(async () => {});
+    expect(screen.queryByTestId('page-header-back')).toBeNull();
+    expect(screen.getAllByTestId('lazy-failure')).toHaveLength(1);
   });
 
   test('"重试" reloads the page when the server no longer has the file, without asking for it again', async () => {

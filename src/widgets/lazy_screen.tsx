@@ -6,14 +6,16 @@ import React, {
   useContext,
   useState,
   type ComponentType,
+  type ReactNode,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { spinnerProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
+import { PageKeyContext } from '@/core/navigation';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { lazyChunks } from '@/platform/lazy_chunks';
-import { CODE_LOAD_LIMIT_MS } from '@/platform/lazy_chunks/code_load_limit';
+import { CODE_LOAD_LIMIT_MS } from '@/startup/timing';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 
 /** What a page shows while its code loads: the page background and the accent spinner, no text. */
@@ -29,29 +31,45 @@ function LazyFallback() {
 /** A lazily loaded screen; `preload()` fetches its code ahead of the first render. */
 export type LazyScreenComponent<P> = ComponentType<P> & { preload(): Promise<void> };
 
+/**
+ * What a pushed page whose code failed shows above the block: a header with the back arrow. The
+ * signed-in frame gives it (its code holds the page header, and every pushed page lies inside it),
+ * so the first screen's code does not carry the header and its icons.
+ */
+export const FailedPageHeader = createContext<ReactNode>(null);
+
 /** The failed load's "重试", from the screen whose code it is. */
 const RetryLoad = createContext<() => void>(() => {});
 
-/** A load that failed, told in the screen's place; a file the server no longer has reloads the page. */
+/**
+ * A load that failed, told in the screen's place in the app's words (the loader's own message names
+ * the file's address, for a developer); a file the server no longer has reloads the page. A pushed
+ * page keeps a header with its back arrow, so the app's own back still leaves it.
+ */
 function LoadFailed({ error }: { error: unknown }) {
   const retry = useContext(RetryLoad);
+  const l10n = useAppLocalizations();
+  const pushed = useContext(PageKeyContext) !== undefined;
+  const header = useContext(FailedPageHeader);
   const onRetry = () => (lazyChunks.isGone(error) ? lazyChunks.reloadPage() : retry());
-  // The message's first line: Expo's loader repeats the file's address on a second.
-  const why = (error instanceof Error ? error.message || error.name : String(error)).split('\n', 1)[0];
+  const text = l10n?.pageCodeLoadFailed ?? '页面加载失败，请检查网络后重试。';
   return (
-    <View style={styles.fallback}>
-      <LoadFailureView testID="lazy-failure" error={why} onRetry={onRetry} />
+    <View style={styles.page}>
+      {pushed ? header : null}
+      <View style={styles.fallback}>
+        <LoadFailureView testID="lazy-failure" error="" wording={{ fixed: text }} onRetry={onRetry} />
+      </View>
     </View>
   );
 }
 
-/** `load`, failing once it has taken longer than the limit. */
+/** `load`, failing once it has taken longer than the limit; the loads it waited on then count as stalled. */
 function withinLimit<T>(load: Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`timeout of ${CODE_LOAD_LIMIT_MS}ms exceeded`)),
-      CODE_LOAD_LIMIT_MS,
-    );
+    const timer = setTimeout(() => {
+      lazyChunks.loadsStalled();
+      reject(new Error(`no code within ${CODE_LOAD_LIMIT_MS} ms`));
+    }, CODE_LOAD_LIMIT_MS);
     load.then(
       (value) => {
         clearTimeout(timer);
@@ -138,5 +156,6 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.black },
   fallback: { flex: 1, backgroundColor: AppColors.black, alignItems: 'center', justifyContent: 'center' },
 });

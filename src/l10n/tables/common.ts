@@ -5,6 +5,7 @@ import type { Texts } from '../text_table';
  */
 export const en = {
   app_name: 'PEMU',
+  page_code_load_failed: 'The page could not be loaded. Check your connection and try again.',
   awesome: 'Awesome!',
   body_goals_completed_check_failed:
     'Could not verify body goals status. Check your connection and try again.',
@@ -61,6 +62,7 @@ export const en = {
 
 export const zh: Texts<typeof en> = {
   app_name: 'PEMU',
+  page_code_load_failed: '页面加载失败，请检查网络后重试。',
   awesome: '太棒了!',
   body_goals_completed_check_failed: '无法确认身材目标填写状态，请检查网络后重试。',
   cancel: '取消',

@@ -1,3 +1,5 @@
+import { IDLE_FALLBACK_WEB_MS, IDLE_TASK_LIMIT_MS } from '@/startup/timing';
+
 import type { IdleTask } from './types';
 
 /**
@@ -5,7 +7,7 @@ import type { IdleTask } from './types';
  * browser's idle callback; Safari has none, where a short time-out stands in.
  */
 export const idleTask = {
-  whenIdle(task: () => void, { settleMs = 0, timeoutMs = 2000 }: { settleMs?: number; timeoutMs?: number } = {}) {
+  whenIdle(task: () => void, { settleMs = 0, timeoutMs = IDLE_TASK_LIMIT_MS }: { settleMs?: number; timeoutMs?: number } = {}) {
     let cancelled = false;
     let cancelStep = () => {};
     const whenIdle = () => {
@@ -14,7 +16,7 @@ export const idleTask = {
         const id = requestIdleCallback(() => task(), { timeout: timeoutMs });
         cancelStep = () => cancelIdleCallback(id);
       } else {
-        const t = setTimeout(task, 50);
+        const t = setTimeout(task, IDLE_FALLBACK_WEB_MS);
         cancelStep = () => clearTimeout(t);
       }
     };

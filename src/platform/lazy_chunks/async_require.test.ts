@@ -1,6 +1,6 @@
 /** The web build's import(): the shared chunk first, once, then Expo's loader. */
 
-import { CODE_LOAD_LIMIT_MS } from './code_load_limit';
+import { CODE_LOAD_LIMIT_MS, GONE_CHECK_LIMIT_MS } from '@/startup/timing';
 
 type Loader = jest.Mock<Promise<void>, [string]>;
 
@@ -12,6 +12,10 @@ interface Harness {
   expo: jest.Mock & { prefetch: jest.Mock; unstable_importMaybeSync: jest.Mock };
   loader: Loader;
   links: { rel: string; as: string; href: string }[];
+  /** The link elements themselves, to fire their load events. */
+  linkTags: { href: string; onload?: () => void }[];
+  /** A screen gave up on its code (as lazy_screen.tsx tells on its limit). */
+  markLoadsStalled(): void;
   events: string[];
   /** The script tags added by the module itself. */
   scripts: ScriptTag[];
@@ -41,6 +45,7 @@ function setup({
 } = {}): Harness {
   const events: string[] = [];
   const links: Harness['links'] = [];
+  const linkTags: Harness['linkTags'] = [];
   const scripts: ScriptTag[] = [];
   const g = globalThis as unknown as Record<string, unknown>;
   g.document = {
@@ -50,7 +55,11 @@ function setup({
     },
     createElement: (tag: string) => (tag === 'script' ? { src: '', remove: () => {} } : { rel: '', as: '', href: '' }),
     head: {
-      appendChild: (el: Harness['links'][number] | ScriptTag) => ('src' in el ? scripts.push(el) : links.push({ ...el })),
+      appendChild: (el: Harness['links'][number] | ScriptTag) => {
+        if ('src' in el) return scripts.push(el);
+        linkTags.push(el);
+        links.push({ rel: el.rel, as: el.as, href: el.href });
+      },
     },
   };
   g.location = { href: 'http://app.test/' };
@@ -71,14 +80,17 @@ function setup({
   );
   let asyncRequire!: Harness['asyncRequire'];
   let wasGone!: Harness['wasGone'];
+  let markLoadsStalled!: Harness['markLoadsStalled'];
   jest.isolateModules(() => {
     jest.doMock('expo/internal/async-require-module', () => expo);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     asyncRequire = require('./async_require');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     wasGone = require('./gone_loads').wasGone;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    markLoadsStalled = require('./stalled_loads').markLoadsStalled;
   });
-  return { asyncRequire, expo, loader: load, links, events, scripts, wasGone };
+  return { asyncRequire, expo, loader: load, links, linkTags, events, scripts, wasGone, markLoadsStalled };
 }
 
 afterEach(() => {
@@ -213,13 +225,25 @@ describe('a failed load notes whether the server still has the file', () => {
     await expect(h.asyncRequire(7, PATHS)).rejects.toBe(error);
     expect(h.wasGone(error)).toBe(gone);
     if (error.name === 'AsyncRequireError') {
-      expect(fetch).toHaveBeenCalledWith(`http://app.test${PATHS['7']}`, {
-        method: 'HEAD',
-        cache: 'no-store',
-      });
+      expect(fetch).toHaveBeenCalledWith(`http://app.test${PATHS['7']}`, expect.objectContaining({ method: 'HEAD', cache: 'no-store' }));
     } else {
       expect(fetch).not.toHaveBeenCalled();
     }
+  });
+
+  test('a server that does not answer the check: the import fails at the check\'s limit, the file counted as there', async () => {
+    jest.useFakeTimers();
+    head(() => new Promise(() => {}));
+    const error = scriptError();
+    const h = setup({ meta: null, importing: () => Promise.reject(error) });
+    let failed: unknown;
+    void h.asyncRequire(7, PATHS).catch((e: unknown) => (failed = e));
+    await jest.advanceTimersByTimeAsync(GONE_CHECK_LIMIT_MS - 1);
+    expect(failed).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(failed).toBe(error);
+    expect(h.wasGone(error)).toBe(false);
+    jest.useRealTimers();
   });
 
   test('a shared chunk the server no longer has is noted too', async () => {
@@ -273,5 +297,34 @@ describe('a load still in flight after the limit', () => {
     const error = await afresh.catch((e: unknown) => e);
     expect(error).toMatchObject({ name: 'AsyncRequireError' });
     expect(h.wasGone(error)).toBe(true);
+  });
+
+  test.each([
+    ['in flight for the limit', () => jest.advanceTimersByTime(CODE_LOAD_LIMIT_MS)],
+    ['given up on by a screen before it', (h: Harness) => h.markLoadsStalled()],
+  ])('a shared chunk %s is fetched afresh by the next import, and so is the chunk whose fetch ahead stalled with it', async (_case, stall) => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const h = setup({ loader: () => new Promise(() => {}), importing: throughLoader });
+    const afreshSrcs = () => h.scripts.map((s) => s.src.replace(/\?afresh=\d+$/, '?afresh'));
+    void h.asyncRequire(7, PATHS);
+    await jest.advanceTimersByTimeAsync(0);
+    void h.asyncRequire(7, PATHS);
+    await jest.advanceTimersByTimeAsync(0);
+    // Before it has stalled, a second import waits on the same load.
+    expect(h.events).toEqual([`load ${SHARED}`]);
+    expect(h.scripts).toEqual([]);
+
+    stall(h);
+    const retry = h.asyncRequire(7, PATHS);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(afreshSrcs()).toEqual([`http://app.test${SHARED}?afresh`]);
+    h.scripts[0].onload!();
+    await jest.advanceTimersByTimeAsync(0);
+    // The chunk's own file was fetched ahead in the same stalled moment: the loader's tag would take
+    // that request, so it too comes from an address of its own.
+    expect(afreshSrcs()).toEqual([`http://app.test${SHARED}?afresh`, `http://app.test${PATHS['7']}?afresh`]);
+    h.scripts[1].onload!();
+    await expect(retry).resolves.toEqual({ id: 7 });
+    expect(h.loader).toHaveBeenCalledTimes(1);
   });
 });

@@ -13,12 +13,14 @@
  *
  * A load that fails because the server no longer has the file (a tab left open across a new build)
  * is noted (gone_loads.ts), so the screen's retry reloads the page rather than asking again. Expo's
- * loader hands a load in flight to whoever asks for the same file; one still in flight after the
- * limit has stalled, and the next ask for that file fetches it afresh.
+ * loader hands a load in flight to whoever asks for the same file; one that has stalled
+ * (stalled_loads.ts: in flight for the limit, or given up on by a screen) is fetched afresh by the
+ * next ask for that file, the shared chunk's as well, and so is a file whose fetch ahead stalled.
  */
 
-import { CODE_LOAD_LIMIT_MS } from './code_load_limit';
+import { GONE_CHECK_LIMIT_MS } from '@/startup/timing';
 import { markGone } from './gone_loads';
+import { hasStalled, stampLoad, type LoadStamp } from './stalled_loads';
 
 type Paths = { [moduleId: string]: unknown } | null | undefined;
 
@@ -38,7 +40,8 @@ const WITHOUT_SHARED_META = 'runs-without-shared-chunk';
 
 let sharedLoaded = false;
 let sharedLoad: Promise<void> | null = null;
-const fetchedAhead = new Set<string>();
+/** Each file fetched ahead (by rel and address): when it was asked for, and whether it came or failed. */
+const fetchedAhead = new Map<string, { stamp: LoadStamp; settled: boolean }>();
 
 // Metro's message for a module nobody defined.
 const UNKNOWN_MODULE = 'Requiring unknown module';
@@ -58,7 +61,11 @@ function runsWithoutShared(path: string): boolean {
   return withoutShared.has(path);
 }
 
-type BundleLoader = ((path: string) => Promise<void>) & { afreshWhenStalled?: true };
+type BundleLoader = ((path: string) => Promise<void>) & {
+  afreshWhenStalled?: true;
+  /** Whether the load of `path` in flight has stalled (the next ask fetches it afresh). */
+  hasStalled?(path: string): boolean;
+};
 
 /** The bundler's loader of a chunk's file (Expo's, through ours once it is found), or null. */
 function bundleLoader(): BundleLoader | null {
@@ -71,19 +78,26 @@ function bundleLoader(): BundleLoader | null {
   return g[key] as BundleLoader;
 }
 
-/** `load`, except that a file whose load has been in flight for the limit is fetched anew. */
+/**
+ * `load`, except that a file whose load has stalled is fetched anew, and so is one whose fetch ahead
+ * stalled (the loader's script tag would take that stalled request).
+ */
 function afreshWhenStalled(load: (path: string) => Promise<void>): BundleLoader {
-  const inFlight = new Map<string, { since: number; done: Promise<void> }>();
+  const inFlight = new Map<string, { stamp: LoadStamp; done: Promise<void> }>();
   const loadNow: BundleLoader = (path) => {
     const now = inFlight.get(path);
-    if (now && Date.now() - now.since < CODE_LOAD_LIMIT_MS) return now.done;
-    const done: Promise<void> = (now ? runScriptAfresh(path) : load(path)).finally(() => {
+    if (now && !hasStalled(now.stamp)) return now.done;
+    const done: Promise<void> = (now || fetchAheadStalled(path) ? runScriptAfresh(path) : load(path)).finally(() => {
       if (inFlight.get(path)?.done === done) inFlight.delete(path);
     });
-    inFlight.set(path, { since: Date.now(), done });
+    inFlight.set(path, { stamp: stampLoad(), done });
     return done;
   };
   loadNow.afreshWhenStalled = true;
+  loadNow.hasStalled = (path) => {
+    const now = inFlight.get(path);
+    return now !== undefined && hasStalled(now.stamp);
+  };
   return loadNow;
 }
 
@@ -120,19 +134,23 @@ function whenShared(): Promise<void> | null {
     return null;
   }
   // At a script's priority, like every chunk here (see afterShared): the loader's tag takes it.
-  if (!sharedLoad) fetchAhead(path, 'preload');
-  sharedLoad ??= Promise.resolve()
+  fetchAhead(path, 'preload');
+  // Kept while in flight, until the loader's load of it has stalled: then the next import asks for
+  // it afresh, and the imports after it wait on the fresh load.
+  if (sharedLoad && !load.hasStalled?.(path)) return sharedLoad;
+  const done: Promise<void> = Promise.resolve()
     .then(() => noteGone(path, load(path)))
     .then(
       () => {
         sharedLoaded = true;
       },
       (error: unknown) => {
-        sharedLoad = null;
+        if (sharedLoad === done) sharedLoad = null;
         throw error;
       },
     );
-  return sharedLoad;
+  sharedLoad = done;
+  return done;
 }
 
 /**
@@ -144,12 +162,26 @@ function fetchAhead(path: string, rel: 'preload' | 'prefetch'): void {
   const href = new URL(path, location.href).href;
   const key = `${rel} ${href}`;
   if (fetchedAhead.has(key)) return;
-  fetchedAhead.add(key);
+  const state = { stamp: stampLoad(), settled: false };
+  fetchedAhead.set(key, state);
   const link = document.createElement('link');
   link.rel = rel;
   link.as = 'script';
   link.href = href;
+  link.onload = link.onerror = () => {
+    state.settled = true;
+  };
   document.head.appendChild(link);
+}
+
+/** Whether a fetch ahead of the file at `path` is still in flight and has stalled. */
+function fetchAheadStalled(path: string): boolean {
+  if (typeof location === 'undefined') return false;
+  const href = new URL(path, location.href).href;
+  return (['preload', 'prefetch'] as const).some((rel) => {
+    const state = fetchedAhead.get(`${rel} ${href}`);
+    return state !== undefined && !state.settled && hasStalled(state.stamp);
+  });
 }
 
 /** Runs `run` at once when the shared chunk is in, else after it, fetching the lazy chunk meanwhile. */
@@ -177,11 +209,23 @@ async function isGoneFromServer(path: string, error: unknown): Promise<boolean> 
   if (error.message.startsWith(UNKNOWN_MODULE)) return true;
   // A script tag's error event says nothing of why: ask the server for the file's status.
   if (error.name !== 'AsyncRequireError' || typeof fetch !== 'function') return false;
+  // A server that does not answer in time counts as having the file, as does one offline.
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    limit = setTimeout(() => {
+      controller?.abort();
+      resolve(null);
+    }, GONE_CHECK_LIMIT_MS);
+  });
   try {
-    const answer = await fetch(new URL(path, location.href).href, { method: 'HEAD', cache: 'no-store' });
-    return answer.status === 404 || answer.status === 410;
+    const asked = fetch(new URL(path, location.href).href, { method: 'HEAD', cache: 'no-store', signal: controller?.signal });
+    const answer = await Promise.race([asked, late]);
+    return answer !== null && (answer.status === 404 || answer.status === 410);
   } catch {
     return false; // offline: the file may well be there
+  } finally {
+    clearTimeout(limit);
   }
 }
 

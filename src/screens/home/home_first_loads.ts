@@ -1,4 +1,5 @@
 import type { ApiService, ResultMap } from '@/services/api_service';
+import { HANDED_LOADS_LIMIT_MS } from '@/startup/timing';
 
 /** The GETs the home tab sends when it mounts, one per answer it reads. */
 const HOME_FIRST_LOADS = {
@@ -19,19 +20,22 @@ export function askHomeFirstLoads(api: ApiService): HomeFirstLoads {
   return asked;
 }
 
-let _handed: HomeFirstLoads | undefined;
+let _handed: { loads: HomeFirstLoads; at: number } | undefined;
 
 /**
  * The restore hands the answers it asked with the session's to the home tab about to mount; `undefined`
  * takes back what was handed and not taken (the session did not start).
  */
 export function handHomeFirstLoads(loads: HomeFirstLoads | undefined): void {
-  _handed = loads;
+  _handed = loads && { loads, at: Date.now() };
 }
 
-/** The home tab's first mount takes the answers handed to it, once; later mounts ask afresh. */
+/**
+ * The home tab's first mount takes the answers handed to it, once, within HANDED_LOADS_LIMIT_MS
+ * of their handing (a shell whose code came much later asks afresh); later mounts ask afresh.
+ */
 export function takeHomeFirstLoads(): HomeFirstLoads | undefined {
-  const loads = _handed;
+  const handed = _handed;
   _handed = undefined;
-  return loads;
+  return handed && Date.now() - handed.at <= HANDED_LOADS_LIMIT_MS ? handed.loads : undefined;
 }

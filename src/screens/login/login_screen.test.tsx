@@ -10,7 +10,9 @@ import { LoginScreen } from './login_screen';
 import { memorySecureData } from '@/platform/secure_store/memory';
 import { ApiService, ApiServiceImpl } from '@/services/api_service';
 import { AuthService, type Credentials, type HostedLoginClient, type HostedLoginRequest } from '@/services/auth_service';
+import { deferred } from '@/test_support/deferred';
 import { TEST_TOKENS, withTestBackend } from '@/test_support/local_backend';
+import { STORAGE_WRITE_LIMIT_MS } from '@/startup/timing';
 
 const env = withTestBackend();
 
@@ -165,13 +167,14 @@ describe('a login whose screen is gone', () => {
   });
 
   it('a screen gone while the body goals load closes its spinner and calls nobody', async () => {
-    await env.backend.fault({ path: 'hasCurrentBodyGoals', delayMs: 300 });
+    const goals = deferred<Record<string, unknown>>();
+    const asked = jest.spyOn(ApiService(), 'getHasCurrentBodyGoals').mockReturnValue(goals.promise);
     const { service } = fakeLogin(async () => credentials());
     const { onLogin, showShell } = renderReplaceable(service);
     fireEvent.press(screen.getByTestId('login-start'));
-    await waitFor(() => expect(memorySecureData.get('auth_token')).toBe(TEST_TOKENS.demo));
+    await waitFor(() => expect(asked).toHaveBeenCalled());
     await showShell();
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    await act(async () => goals.resolve({ code: 200, data: true }));
     expect(screen.queryByTestId('progress-indicator')).toBeNull();
     expect(onLogin).not.toHaveBeenCalled();
   });
@@ -195,5 +198,35 @@ describe('stored credentials', () => {
     memorySecureData.set('refresh_token', 'older');
     await new AuthService({ authorize: async () => c, revokeRefreshToken: async () => {} }).login();
     expect(Object.fromEntries(memorySecureData)).toEqual(expected);
+  });
+
+  it.each(['auth_token', 'refresh_token', 'auth_expires_at', 'id_token'])(
+    'a write of %s that hangs holds the login no longer than the limit; the other entries are stored',
+    async (hung) => {
+      const store = jest.requireActual('@/platform/secure_store/memory').memorySecureStore;
+      const write = store.setItem.bind(store);
+      const spy = jest.spyOn(store, 'setItem').mockImplementation((...args: unknown[]) => (args[0] === hung ? new Promise(() => {}) : write(...args)));
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      jest.useFakeTimers();
+      try {
+        let done = false;
+        void new AuthService({ authorize: async () => credentials(), revokeRefreshToken: async () => {} }).login().then(() => (done = true));
+        await jest.advanceTimersByTimeAsync(STORAGE_WRITE_LIMIT_MS - 1);
+        expect(done).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(done).toBe(true);
+        expect([...memorySecureData.keys()].sort()).toEqual(['auth_expires_at', 'auth_token', 'id_token', 'refresh_token'].filter((k) => k !== hung));
+      } finally {
+        jest.useRealTimers();
+        spy.mockRestore();
+      }
+    },
+  );
+
+  it('a store that fails the write fails the login', async () => {
+    const store = jest.requireActual('@/platform/secure_store/memory').memorySecureStore;
+    const spy = jest.spyOn(store, 'setItem').mockRejectedValue(new Error('keychain refused'));
+    await expect(new AuthService({ authorize: async () => credentials(), revokeRefreshToken: async () => {} }).login()).rejects.toThrow('keychain refused');
+    spy.mockRestore();
   });
 });

@@ -213,23 +213,30 @@ describe('the tabs drawn', () => {
       if (hidden && !shown && !released) throw hanging;
       return <Text testID="counter" onPress={() => setCount(count + 1)}>{String(count)}</Text>;
     }
+    /** What each committed render showed: the current tab, and whether tab 1 was drawn. */
+    const commits: [number, boolean][] = [];
     function Tabs({ view }: { view: WellnessShellViewState }) {
       const drawn = useDrawnTabs(view);
+      React.useLayoutEffect(() => void commits.push([view.currentIndex, drawn.includes(1)]));
       return <>{drawn.includes(1) ? <Counter hidden={view.currentIndex !== 1} /> : null}</>;
     }
-    return { Tabs, release: () => release() };
+    return { Tabs, release: () => release(), commits };
   }
 
   it('a tab left before its hidden draw is through stays drawn and keeps its state', async () => {
-    const { Tabs, release } = harness();
+    const { Tabs, release, commits } = harness();
     const view = (currentIndex: number): WellnessShellViewState => ({ currentIndex, mountedTabs: [0, 1] });
     const r = render(<Tabs view={{ currentIndex: 0, mountedTabs: [0] }} />);
     // Tab 1's code is here: it is drawn hidden, as a transition that hangs.
     r.rerender(<Tabs view={view(0)} />);
     await flush();
     expect(screen.queryByTestId('counter', { includeHiddenElements: true })).toBeNull();
-    // Opened meanwhile: drawn at once; then left.
+    // Opened meanwhile: drawn at once (in the very commit that shows it, not by a transition after
+    // it); then left.
     r.rerender(<Tabs view={view(1)} />);
+    const shown = commits.filter(([current]) => current === 1);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every(([, drawn]) => drawn)).toBe(true);
     fireEvent.press(screen.getByTestId('counter'));
     expect(screen.getByTestId('counter')).toHaveTextContent('1');
     r.rerender(<Tabs view={view(0)} />);

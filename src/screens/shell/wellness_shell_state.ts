@@ -6,6 +6,7 @@ import { ApiService } from '@/services/api_service';
 import { HIDDEN_TAB_IDLE_LIMIT_MS, HIDDEN_TABS_WAIT_LIMIT_MS } from '@/startup/timing';
 
 const HOME_TAB = 0;
+const TRAINING_TAB = 1;
 
 export interface WellnessShellViewState {
   /** 0 home, 1 training, 2 diet, 3 moments, 4 account. */
@@ -73,9 +74,9 @@ export class WellnessShellState extends ScreenState<WellnessShellViewState> {
           this._mount(tab.index);
           this._loadTabCode(at + 1);
         };
-        // The first tab after the training tab: once the training tab's first round is answered
-        // and its second asked, at the idle moment after.
-        if (at === 1) this._afterRequestsSettle(() => (this._cancelIdle = idleTask.whenIdle(mountAndGoOn, { timeoutMs: HIDDEN_TAB_IDLE_LIMIT_MS })));
+        // The tab loaded right after the training tab: once the training tab's first round is
+        // answered and its second asked, at the idle moment after.
+        if (this._tabCode[at - 1]?.index === TRAINING_TAB) this._afterRequestsSettle(() => (this._cancelIdle = idleTask.whenIdle(mountAndGoOn, { timeoutMs: HIDDEN_TAB_IDLE_LIMIT_MS })));
         else mountAndGoOn();
       },
       // Not here (offline for a moment): the tab loads its code itself when it is opened.
