@@ -145,11 +145,9 @@ test.describe('what a screen reader meets', () => {
     expect({ dialog: lines(dialog.filter((f) => !f.host)), sheet: lines(sheet.filter((f) => !f.host)) }).toEqual({ dialog: [], sheet: [] });
   });
 
-  // Waits for the overlay host to give its dialog and sheet containers their own semantics: a modal
-  // dialog named by its title, and a barrier that claims no name it cannot carry. Until then this
-  // fails as expected; once it passes, Playwright reports it, and `test.fail` comes off.
+  // The overlay host gives its dialog and sheet containers their own semantics: a modal dialog named
+  // by its title, and a barrier that claims no name it cannot carry.
   test('the dialog and the sheet are modal dialogs named by their titles', async ({ page }) => {
-    test.fail(true, 'the overlay host names its dialog and sheet containers');
     await signIn(page);
     await openTab(page, 4, 'account-overview-tab');
     await page.getByTestId('shell-action-settings').click();
