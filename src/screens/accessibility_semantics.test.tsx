@@ -13,6 +13,7 @@ import { _WeeklyProgressCard } from '@/screens/home/home_cards';
 import { WellnessShell } from '@/screens/shell/wellness_shell';
 import { CoursesTab } from '@/screens/training/courses_tab';
 import { SettingsScreen } from '@/screens/profile/settings_screen';
+import { FoodRankingV2Screen } from '@/screens/nutrition/foods/food_ranking_v2_screen';
 import { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { zhCN } from '@/core/locale';
 
@@ -144,6 +145,23 @@ describe('the shared pieces give screen readers their role, name and state', () 
         'home-weekly-day-0': { role: 'progressbar', name: '周一', value: 93 },
         'home-weekly-day-1': { role: 'progressbar', name: '周二', value: 20 },
         'home-weekly-bar-0': {},
+      },
+    ],
+    [
+      'the food rankings: the categories and the chips are two tab lists, and only their tabs are selected',
+      async () => {
+        const lists = [{ id: 1, categoryName: 'a1' }];
+        fakeApi({ getFoodRankingCategories: { code: 200, data: [{ categoryName: '营养素榜', children: [{ categoryName: '蛋白', children: lists }] }, { categoryName: '减脂榜' }] } });
+        renderScreen(<FoodRankingV2Screen />);
+        await flush();
+      },
+      {
+        'ranking-tabs': { role: 'tablist' },
+        'ranking-tab-0': { role: 'tab', name: '营养素榜', selected: true },
+        'ranking-tab-1': { role: 'tab', name: '减脂榜', selected: false },
+        'ranking-chips': { role: 'tablist' },
+        'ranking-chip-0': { role: 'tab', name: '全部', selected: true },
+        'ranking-chip-1': { role: 'tab', name: '蛋白', selected: false },
       },
     ],
     [

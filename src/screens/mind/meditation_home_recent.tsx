@@ -9,10 +9,11 @@ import { withAlpha } from '@/widgets/meditation/meditation_colors';
 import { GlassCard } from '@/widgets/glass_card';
 import { MONTH_HEADER, _countDaysInRange, _formatDate, addDays, isChinese, monthCells, rangeLabel, weekdayName } from './meditation_dates';
 import { MeditationHomeRecentState } from './meditation_home_recent_state';
+import { tabListProps, tabProps } from '@/core/accessibility';
 
 function _segment(text: string, selected: boolean, onTap: () => void, testID: string) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onTap} style={[styles.segment, selected && styles.segmentOn]}>
+    <Pressable testID={testID} {...tabProps(selected)} onPress={onTap} style={[styles.segment, selected && styles.segmentOn]}>
       <Text style={[styles.segmentText, selected && styles.segmentTextOn]}>{text}</Text>
     </Pressable>
   );
@@ -54,7 +55,7 @@ export function MeditationHomeRecent({ now }: { now?: () => Date }) {
           )}
         </View>
         <View style={{ alignItems: 'flex-end', gap: 8 }}>
-          <View style={styles.switch}>
+          <View style={styles.switch} {...tabListProps}>
             {_segment(l10n?.meditationHomeWeek ?? '周', isWeek, card.selectWeek, 'meditation-recent-week')}
             {_segment(l10n?.meditationHomeMonth ?? '月', !isWeek, card.selectMonth, 'meditation-recent-month')}
           </View>

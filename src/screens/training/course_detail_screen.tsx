@@ -5,7 +5,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pictureProps } from '@/core/accessibility';
+import { pictureProps, toggleButtonProps } from '@/core/accessibility';
 import { AppColors, argb, GREY, RED_ACCENT } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { pop, push } from '@/core/navigation';
@@ -203,8 +203,8 @@ function Footer({ state }: { state: CourseDetailScreenState }) {
     <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
       <Pressable
         testID="course-detail-favorite"
-        accessibilityRole="button"
-        accessibilityState={{ selected: isFavorite === true, busy: favoriteBusy || (isFavorite === undefined && !favoriteCheckFailed) }}
+        {...toggleButtonProps(isFavorite === true)}
+        accessibilityState={{ checked: isFavorite === true, busy: favoriteBusy || (isFavorite === undefined && !favoriteCheckFailed) }}
         accessibilityLabel={favoriteCheckFailed ? retryLabel(l10n) : undefined}
         onPress={() => void state._toggleFavorite()}
         style={styles.heart}

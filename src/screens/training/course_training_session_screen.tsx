@@ -12,6 +12,7 @@ import { useValueListenable } from '@/core/value_notifier';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { isPresent, readTextOr, type RowMap } from '@/models/scalar_readers';
 import { VideoControls } from '@/widgets/media/video_controls';
+import { toggleButtonProps } from '@/core/accessibility';
 import {
   CourseTrainingSessionScreenState,
   formatSessionClock,
@@ -69,8 +70,7 @@ export function CourseTrainingSessionScreen(props: CourseTrainingSessionScreenPr
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 12 }]}>
         <Pressable
           testID="session-pause"
-          accessibilityRole="button"
-          accessibilityState={{ selected: s.isPaused }}
+          {...toggleButtonProps(s.isPaused)}
           onPress={() => void state._togglePause()}
           style={[styles.pause, s.isPaused && styles.pausePaused]}
         >
