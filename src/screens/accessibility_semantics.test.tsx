@@ -12,6 +12,7 @@ import { HomeOverviewMock } from '@/screens/home/home_overview_placeholder';
 import { _WeeklyProgressCard } from '@/screens/home/home_cards';
 import { WellnessShell } from '@/screens/shell/wellness_shell';
 import { CoursesTab } from '@/screens/training/courses_tab';
+import { FollowListScreen } from '@/screens/community/follow_list_screen';
 import { SettingsScreen } from '@/screens/profile/settings_screen';
 import { FoodRankingV2Screen } from '@/screens/nutrition/foods/food_ranking_v2_screen';
 import { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
@@ -121,6 +122,15 @@ describe('the shared pieces give screen readers their role, name and state', () 
       { 'courses-loading-spinner': { name: '正在加载课程' } },
     ],
     [
+      'a pushed page’s spinner: named by what it waits for',
+      async () => {
+        fakeApi({ getMyFollowingList: () => new Promise(() => undefined) });
+        renderScreen(<FollowListScreen mode="friends" />);
+        await flush();
+      },
+      { 'follow-list-spinner': { name: '正在加载用户列表' } },
+    ],
+    [
       'an avatar and a moment’s pictures: the user’s name, "photo n of m"; the like is a pressed toggle',
       async () => {
         renderScreen(
@@ -190,7 +200,7 @@ describe('the shared pieces give screen readers their role, name and state', () 
         renderScreen(<SettingsScreen onLogout={noop} />, { navigator: false });
         act(() => void showProgress());
       },
-      { dialog: { role: 'dialog', name: '请稍候', modal: true } },
+      { dialog: { role: 'dialog', name: '请稍候', modal: true }, 'progress-indicator-spinner': { name: '请稍候' } },
     ],
   ])('%s', async (_piece, draw, expected) => {
     await draw();

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors, GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
@@ -75,7 +76,7 @@ function UserCard({ user, state, l10n }: { user: RowMap; state: SocialScreenStat
                 {following ? (l10n?.following ?? '已关注') : (l10n?.follow ?? '关注')}
               </Text>
             ) : (
-              <ActivityIndicator testID={`search-follow-pending-${rowKey}`} size="small" color={AppColors.black} />
+              <ActivityIndicator {...spinnerProps(l10n?.updatingFollow ?? '正在更新关注')} testID={`search-follow-pending-${rowKey}`} size="small" color={AppColors.black} />
             )}
           </Pressable>
         ) : null}
@@ -109,7 +110,7 @@ export function SocialScreen({ mode = 'search' }: { mode?: 'search' }) {
   } else if (!hasSearched) {
     body = <EmptyState testID="search-empty-start" message={l10n?.noData ?? '暂无数据'} />;
   } else if (isSearching) {
-    body = <ActivityIndicator testID="search-spinner" color={AppColors.accent} style={{ marginTop: 48 }} />;
+    body = <ActivityIndicator {...spinnerProps(l10n?.searching ?? '正在搜索')} testID="search-spinner" color={AppColors.accent} style={{ marginTop: 48 }} />;
   } else if (failure) {
     body = failure;
   } else {
@@ -132,7 +133,7 @@ export function SocialScreen({ mode = 'search' }: { mode?: 'search' }) {
           style={[styles.input, fieldInsideBar]}
         />
         {isSearching ? (
-          <ActivityIndicator testID="search-field-spinner" size="small" color={AppColors.accent} />
+          <ActivityIndicator {...spinnerProps(l10n?.searching ?? '正在搜索')} testID="search-field-spinner" size="small" color={AppColors.accent} />
         ) : (
           <Pressable testID="search-clear" accessibilityRole="button" accessibilityLabel="Clear" onPress={state.clear} hitSlop={8}>
             <MaterialIcons name="close" size={20} color={GREY} />

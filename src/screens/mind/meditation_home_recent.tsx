@@ -9,7 +9,7 @@ import { withAlpha } from '@/widgets/meditation/meditation_colors';
 import { GlassCard } from '@/widgets/glass_card';
 import { MONTH_HEADER, _countDaysInRange, _formatDate, addDays, isChinese, monthCells, rangeLabel, weekdayName } from './meditation_dates';
 import { MeditationHomeRecentState } from './meditation_home_recent_state';
-import { tabListProps, tabProps } from '@/core/accessibility';
+import { spinnerProps, tabListProps, tabProps } from '@/core/accessibility';
 
 function _segment(text: string, selected: boolean, onTap: () => void, testID: string) {
   return (
@@ -49,7 +49,7 @@ export function MeditationHomeRecent({ now }: { now?: () => Date }) {
         <View style={{ flex: 1 }}>
           <Text style={styles.label}>{l10n?.meditationHomeRecent ?? '近期冥想'}</Text>
           {loading ? (
-            <ActivityIndicator testID="meditation-recent-loading" size="small" color={AppColors.highlight} style={styles.spinner} />
+            <ActivityIndicator {...spinnerProps(l10n?.loadingRecords ?? '正在加载记录')} testID="meditation-recent-loading" size="small" color={AppColors.highlight} style={styles.spinner} />
           ) : (
             <Text testID="meditation-recent-count" style={styles.count}>{l10n ? l10n.meditationHomeDaysCount(_countDaysInRange(range, practiceDates)) : `${_countDaysInRange(range, practiceDates)}天`}</Text>
           )}

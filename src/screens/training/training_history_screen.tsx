@@ -10,7 +10,7 @@ import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { durationText, historyInt, historyText, startText, trainingStatus, TrainingHistoryScreenState, type HistoryTab, type HistoryTabView, type TrainingStatus } from './training_history_state';
-import { tabListProps, tabProps } from '@/core/accessibility';
+import { spinnerProps, tabListProps, tabProps } from '@/core/accessibility';
 
 const GREEN = '#4CAF50';
 const STATUS_COLOR: Record<TrainingStatus, string> = { completed: GREEN, inProgress: ORANGE, notStarted: GREY };
@@ -76,7 +76,7 @@ function TabContent({ tab, view, reload, l10n }: { tab: HistoryTab; view: Histor
   if (view.loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator testID={`history-loading-${tab}`} color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(l10n?.loadingRecords ?? '正在加载记录')} testID={`history-loading-${tab}`} color={AppColors.accent} />
       </View>
     );
   }

@@ -10,7 +10,8 @@ import { readTextOr, type RowMap } from '@/models/scalar_readers';
 import { PageHeader } from '@/widgets/page_header';
 import { loadFailureText, retryLabel } from '@/widgets/load_failure_view';
 import { FoodRankingV2ScreenState, categoryName, rankingListId } from './food_ranking_v2_state';
-import { tabListProps, tabProps } from '@/core/accessibility';
+import { spinnerProps, tabListProps, tabProps } from '@/core/accessibility';
+import { AppLocalizations } from '@/l10n/app_localizations';
 
 const FoodRankingFoodsScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodRankingFoodsScreen');
 
@@ -32,7 +33,7 @@ export function FoodRankingV2Screen() {
 
   const left = loading ? (
     <View style={styles.center}>
-      <ActivityIndicator color={ACCENT} />
+      <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingCategories)} color={ACCENT} />
     </View>
   ) : level1.length === 0 ? (
     <View style={styles.center}>
@@ -101,7 +102,7 @@ export function FoodRankingV2Screen() {
 
   const lists = loading ? (
     <View style={styles.center}>
-      <ActivityIndicator color={ACCENT} />
+      <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingRankings)} color={ACCENT} />
     </View>
   ) : level1.length === 0 ? (
     <View style={styles.center}>
