@@ -135,4 +135,53 @@ test.describe('what a screen reader meets', () => {
 
     expect({ dialog: lines(dialog), sheet: lines(sheet) }).toEqual({ dialog: [], sheet: [] });
   });
+
+  test('pushed pages (a post, another user’s profile, a course, the food rankings, meditation) break no WCAG rule', async ({ page }) => {
+    const seen: Record<string, string[]> = {};
+    /** Back to the shell's first tab with an empty page stack. */
+    const fresh = async () => {
+      await page.reload();
+      await expect(page.getByTestId('wellness-shell')).toBeVisible({ timeout: 20000 });
+    };
+    const read = async (name: string, screen: string) => {
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      seen[name] = lines(await axeFindings(page));
+    };
+    await signIn(page);
+
+    await openTab(page, 3, 'moments-screen');
+    await page.getByTestId('feed-moment-4').getByTestId('moment-card-content').click();
+    await expect(page.getByTestId('comment-input')).toBeVisible();
+    await read('post', 'post-detail-screen');
+
+    await fresh();
+    await openTab(page, 3, 'moments-screen');
+    await page.getByTestId('shell-action-search').click();
+    await page.getByTestId('search-input').fill('Sora');
+    await page.getByTestId('search-input').press('Enter');
+    await expect(page.getByTestId('search-user-10006')).toBeVisible();
+    await read('search', 'search-user-10006');
+    await page.getByTestId('search-user-name').click();
+    await expect(page.getByTestId('user-profile-name')).toHaveText('Sora');
+    await read('profile', 'user-profile-screen');
+
+    await fresh();
+    await openTab(page, 1, 'courses-tab');
+    await page.getByTestId('course-card-1').click();
+    await read('course', 'course-detail-screen');
+
+    await fresh();
+    await page.getByTestId('home-quick-diet').click();
+    await page.getByTestId('nutrition-entry-ranking').click();
+    await expect(page.getByTestId('ranking-tab-0')).toBeVisible();
+    await read('rankings', 'food-ranking-v2-screen');
+
+    await fresh();
+    await page.getByTestId('home-quick-meditation').click();
+    await expect(page.getByTestId('meditation-home-list')).toBeVisible();
+    await read('meditation', 'meditation-home-screen');
+
+    expect(seen).toEqual({ post: [], search: [], profile: [], course: [], rankings: [], meditation: [] });
+  });
 });
