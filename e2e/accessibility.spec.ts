@@ -8,26 +8,18 @@ const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 /** The WCAG 2.x rule sets; the colours are the design's own, so contrast is left out. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
-/**
- * The overlay host's own elements (the container a dialog or sheet is drawn in, and the barrier
- * behind it). Their role, name and modality are the host's to give, not the content's.
- */
-const HOST_OWN = '[role="dialog"], [aria-modal], [data-testid="dialog"], [data-testid="bottom-sheet"], [data-testid="dialog-barrier"], [data-testid="sheet-barrier"]';
-
 interface Finding {
   rule: string;
   impact: string;
   target: string;
   html: string;
-  /** The element is one of the overlay host's own, or the rule is about a dialog's own name. */
-  host: boolean;
 }
 
 /** axe-core over the whole page: every critical or serious finding, one line per element. */
 async function axeFindings(page: Page, extraRules: string[] = []): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
   return page.evaluate(
-    async ({ tags, extraRules, hostOwn }) => {
+    async ({ tags, extraRules }) => {
       const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
       const runs = [await axe.run(document, { runOnly: { type: 'tag', values: tags }, rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] })];
       if (extraRules.length > 0) runs.push(await axe.run(document, { runOnly: { type: 'rule', values: extraRules }, resultTypes: ['violations'] }));
@@ -35,21 +27,16 @@ async function axeFindings(page: Page, extraRules: string[] = []): Promise<Findi
         r.violations
           .filter((v) => v.impact === 'critical' || v.impact === 'serious')
           .flatMap((v) =>
-            v.nodes.map((n) => {
-              const selector = String(n.target[n.target.length - 1]);
-              const el = document.querySelector(selector);
-              return {
-                rule: v.id,
-                impact: String(v.impact),
-                target: selector,
-                html: n.html.slice(0, 160),
-                host: v.id === 'aria-dialog-name' || (el?.matches(hostOwn) ?? false),
-              };
-            }),
+            v.nodes.map((n) => ({
+              rule: v.id,
+              impact: String(v.impact),
+              target: String(n.target[n.target.length - 1]),
+              html: n.html.slice(0, 160),
+            })),
           ),
       );
     },
-    { tags: WCAG_TAGS, extraRules, hostOwn: HOST_OWN },
+    { tags: WCAG_TAGS, extraRules },
   );
 }
 
@@ -126,42 +113,75 @@ test.describe('what a screen reader meets', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   });
 
-  // The content of an open dialog and sheet is checked here now; their containers' own semantics
-  // (role, name, modality) are the overlay host's and are checked in the test after this one.
-  test('an open dialog and an open sheet: their content breaks no WCAG rule', async ({ page }) => {
+  // The whole page with the dialog or the sheet open: its content, the box it is drawn in (a modal
+  // dialog named by its title) and the barrier behind it.
+  test('an open dialog and an open sheet are modal dialogs named by their titles and break no WCAG rule', async ({ page }) => {
     await signIn(page);
     await openTab(page, 4, 'account-overview-tab');
     await page.getByTestId('shell-action-settings').click();
     await page.getByTestId('settings-logout').click();
     await expect(page.getByTestId('logout-confirm')).toBeVisible();
     const dialog = await axeFindings(page, ['aria-dialog-name']);
+    await expect(page.getByRole('dialog', { name: '确认退出' })).toHaveCount(1);
+    await expect(page.getByRole('dialog', { name: '确认退出' })).toHaveAttribute('aria-modal', 'true');
     await page.getByTestId('logout-cancel').click();
     await expect(page.getByTestId('logout-confirm')).toHaveCount(0);
 
     await page.getByTestId('settings-delete-account').click();
     await expect(page.getByTestId('delete-account-sheet-delete')).toBeVisible();
     const sheet = await axeFindings(page, ['aria-dialog-name']);
-
-    expect({ dialog: lines(dialog.filter((f) => !f.host)), sheet: lines(sheet.filter((f) => !f.host)) }).toEqual({ dialog: [], sheet: [] });
-  });
-
-  // The overlay host gives its dialog and sheet containers their own semantics: a modal dialog named
-  // by its title, and a barrier that claims no name it cannot carry.
-  test('the dialog and the sheet are modal dialogs named by their titles', async ({ page }) => {
-    await signIn(page);
-    await openTab(page, 4, 'account-overview-tab');
-    await page.getByTestId('shell-action-settings').click();
-    await page.getByTestId('settings-logout').click();
-    await expect(page.getByTestId('logout-confirm')).toBeVisible();
-    const dialog = (await axeFindings(page, ['aria-dialog-name'])).filter((f) => f.host);
-    await expect(page.getByRole('dialog', { name: '确认退出' })).toHaveCount(1);
-    await page.getByTestId('logout-cancel').click();
-
-    await page.getByTestId('settings-delete-account').click();
-    await expect(page.getByTestId('delete-account-sheet-delete')).toBeVisible();
-    const sheet = (await axeFindings(page, ['aria-dialog-name'])).filter((f) => f.host);
     await expect(page.getByRole('dialog', { name: '删除账号' })).toHaveCount(1);
+    await expect(page.getByRole('dialog', { name: '删除账号' })).toHaveAttribute('aria-modal', 'true');
 
     expect({ dialog: lines(dialog), sheet: lines(sheet) }).toEqual({ dialog: [], sheet: [] });
+  });
+
+  test('pushed pages (a post, another user’s profile, a course, the food rankings, meditation) break no WCAG rule', async ({ page }) => {
+    const seen: Record<string, string[]> = {};
+    /** Back to the shell's first tab with an empty page stack. */
+    const fresh = async () => {
+      await page.reload();
+      await expect(page.getByTestId('wellness-shell')).toBeVisible({ timeout: 20000 });
+    };
+    const read = async (name: string, screen: string) => {
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      seen[name] = lines(await axeFindings(page));
+    };
+    await signIn(page);
+
+    await openTab(page, 3, 'moments-screen');
+    await page.getByTestId('feed-moment-4').getByTestId('moment-card-content').click();
+    await expect(page.getByTestId('comment-input')).toBeVisible();
+    await read('post', 'post-detail-screen');
+
+    await fresh();
+    await openTab(page, 3, 'moments-screen');
+    await page.getByTestId('shell-action-search').click();
+    await page.getByTestId('search-input').fill('Sora');
+    await page.getByTestId('search-input').press('Enter');
+    await expect(page.getByTestId('search-user-10006')).toBeVisible();
+    await read('search', 'search-user-10006');
+    await page.getByTestId('search-user-name').click();
+    await expect(page.getByTestId('user-profile-name')).toHaveText('Sora');
+    await read('profile', 'user-profile-screen');
+
+    await fresh();
+    await openTab(page, 1, 'courses-tab');
+    await page.getByTestId('course-card-1').click();
+    await read('course', 'course-detail-screen');
+
+    await fresh();
+    await page.getByTestId('home-quick-diet').click();
+    await page.getByTestId('nutrition-entry-ranking').click();
+    await expect(page.getByTestId('ranking-tab-0')).toBeVisible();
+    await read('rankings', 'food-ranking-v2-screen');
+
+    await fresh();
+    await page.getByTestId('home-quick-meditation').click();
+    await expect(page.getByTestId('meditation-home-list')).toBeVisible();
+    await read('meditation', 'meditation-home-screen');
+
+    expect(seen).toEqual({ post: [], search: [], profile: [], course: [], rankings: [], meditation: [] });
   });
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { spinnerProps } from './accessibility';
 import { AppColors } from './colors';
 import { PhoneColumn, phoneColumnMargin } from './phone_column';
 
@@ -183,15 +184,16 @@ export interface ProgressHandle {
 
 /** A modal spinner that the user cannot dismiss; the caller ends it with `close()`. */
 export function showProgress(): ProgressHandle {
-  void overlayController.open('dialog', <ProgressIndicator />, false, { progress: true });
+  void overlayController.open('dialog', null, false, { progress: true });
   const id = overlayController.topId()!;
   return { close: () => overlayController.close(id) };
 }
 
-function ProgressIndicator() {
+/** The progress dialog's spinner, named like the dialog (a browser's progress bar needs a name). */
+function ProgressIndicator({ label }: { label?: string }) {
   return (
     <View testID="progress-indicator" style={styles.progress}>
-      <ActivityIndicator color={AppColors.accent} size="large" />
+      <ActivityIndicator testID="progress-indicator-spinner" {...spinnerProps(label ?? '')} color={AppColors.accent} size="large" />
     </View>
   );
 }
@@ -225,7 +227,6 @@ interface HostTexts {
 
 function OverlayLayer({ entry, top, texts }: { entry: OverlayEntry; top: boolean; texts: HostTexts }) {
   const close = (result?: unknown) => overlayController.close(entry.id, result);
-  const body = typeof entry.content === 'function' ? entry.content(close) : entry.content;
   const dismiss = () => {
     if (entry.barrierDismissible) close(undefined);
   };
@@ -237,6 +238,7 @@ function OverlayLayer({ entry, top, texts }: { entry: OverlayEntry; top: boolean
   const slide = sheet && shown < 1 ? { transform: [{ translateY: (1 - shown) * (sheetHeight ?? windowHeight) }] } : null;
   const fade = !sheet && shown < 1 ? { opacity: shown } : null;
   const name = entry.label ?? (entry.progress ? texts.progressLabel : undefined);
+  const body = entry.progress ? <ProgressIndicator label={name} /> : typeof entry.content === 'function' ? entry.content(close) : entry.content;
   // What a screen reader may reach: only the top overlay, which it treats as a modal window.
   const modal = {
     role: 'dialog' as const,

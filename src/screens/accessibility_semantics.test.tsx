@@ -1,8 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { navigatorRef } from '@/core/navigation';
+import { showProgress } from '@/core/overlay';
 import { UserProfile } from '@/models/user_profile';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { MediaGrid } from '@/screens/community/community_widgets';
@@ -11,6 +12,9 @@ import { HomeOverviewMock } from '@/screens/home/home_overview_placeholder';
 import { _WeeklyProgressCard } from '@/screens/home/home_cards';
 import { WellnessShell } from '@/screens/shell/wellness_shell';
 import { CoursesTab } from '@/screens/training/courses_tab';
+import { FollowListScreen } from '@/screens/community/follow_list_screen';
+import { SettingsScreen } from '@/screens/profile/settings_screen';
+import { FoodRankingV2Screen } from '@/screens/nutrition/foods/food_ranking_v2_screen';
 import { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { zhCN } from '@/core/locale';
 
@@ -27,6 +31,8 @@ interface Semantics {
   checked?: boolean;
   pressed?: boolean;
   value?: number;
+  /** A modal window: the screen reader stays inside it. */
+  modal?: boolean;
   hidden?: boolean;
 }
 
@@ -49,6 +55,7 @@ function semanticsOf(el: ReactTestInstance): Semantics {
     checked: p['aria-checked'] ?? p.accessibilityState?.checked,
     pressed: p['aria-pressed'],
     value: p['aria-valuenow'] ?? p.accessibilityValue?.now,
+    modal: p['aria-modal'] ?? p.accessibilityViewIsModal,
     hidden:
       p['aria-hidden'] === true ||
       p.accessibilityElementsHidden === true ||
@@ -115,6 +122,15 @@ describe('the shared pieces give screen readers their role, name and state', () 
       { 'courses-loading-spinner': { name: '正在加载课程' } },
     ],
     [
+      'a pushed page’s spinner: named by what it waits for',
+      async () => {
+        fakeApi({ getMyFollowingList: () => new Promise(() => undefined) });
+        renderScreen(<FollowListScreen mode="friends" />);
+        await flush();
+      },
+      { 'follow-list-spinner': { name: '正在加载用户列表' } },
+    ],
+    [
       'an avatar and a moment’s pictures: the user’s name, "photo n of m"; the like is a pressed toggle',
       async () => {
         renderScreen(
@@ -140,6 +156,51 @@ describe('the shared pieces give screen readers their role, name and state', () 
         'home-weekly-day-1': { role: 'progressbar', name: '周二', value: 20 },
         'home-weekly-bar-0': {},
       },
+    ],
+    [
+      'the food rankings: the categories and the chips are two tab lists, and only their tabs are selected',
+      async () => {
+        const lists = [{ id: 1, categoryName: 'a1' }];
+        fakeApi({ getFoodRankingCategories: { code: 200, data: [{ categoryName: '营养素榜', children: [{ categoryName: '蛋白', children: lists }] }, { categoryName: '减脂榜' }] } });
+        renderScreen(<FoodRankingV2Screen />);
+        await flush();
+      },
+      {
+        'ranking-tabs': { role: 'tablist' },
+        'ranking-tab-0': { role: 'tab', name: '营养素榜', selected: true },
+        'ranking-tab-1': { role: 'tab', name: '减脂榜', selected: false },
+        'ranking-chips': { role: 'tablist' },
+        'ranking-chip-0': { role: 'tab', name: '全部', selected: true },
+        'ranking-chip-1': { role: 'tab', name: '蛋白', selected: false },
+      },
+    ],
+    [
+      'a dialog: a modal dialog named by its title',
+      async () => {
+        renderScreen(<SettingsScreen onLogout={noop} />);
+        await flush();
+        fireEvent.press(screen.getByTestId('settings-logout'));
+        await flush();
+      },
+      { dialog: { role: 'dialog', name: '确认退出', modal: true } },
+    ],
+    [
+      'a sheet: a modal dialog named by its title',
+      async () => {
+        renderScreen(<SettingsScreen onLogout={noop} />);
+        await flush();
+        fireEvent.press(screen.getByTestId('settings-delete-account'));
+        await flush();
+      },
+      { 'bottom-sheet': { role: 'dialog', name: '删除账号', modal: true } },
+    ],
+    [
+      'the progress that stays: a modal dialog named by the wait',
+      async () => {
+        renderScreen(<SettingsScreen onLogout={noop} />, { navigator: false });
+        act(() => void showProgress());
+      },
+      { dialog: { role: 'dialog', name: '请稍候', modal: true }, 'progress-indicator-spinner': { name: '请稍候' } },
     ],
   ])('%s', async (_piece, draw, expected) => {
     await draw();

@@ -9,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors, GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
@@ -57,7 +58,7 @@ export function FollowListScreen(props: FollowListScreenProps) {
 
   let body: React.ReactElement;
   if (isLoading && users.length === 0) {
-    body = <ActivityIndicator testID="follow-list-spinner" color={AppColors.accent} style={styles.center} />;
+    body = <ActivityIndicator {...spinnerProps(l10n?.loadingUserList ?? '正在加载用户列表')} testID="follow-list-spinner" color={AppColors.accent} style={styles.center} />;
   } else if (error !== undefined && users.length === 0) {
     body = <LoadFailureView testID="follow-list-error" error={error} onRetry={state.retry} danger wording="reasonOnly" style={styles.center} />;
   } else if (users.length === 0) {
@@ -79,7 +80,7 @@ export function FollowListScreen(props: FollowListScreenProps) {
           moreError !== undefined ? (
             <LoadFailureView testID="follow-list-more" error={moreError} onRetry={state.retry} />
           ) : isLoadingMore ? (
-            <ActivityIndicator testID="follow-list-more-spinner" color={AppColors.accent} style={{ margin: 16 }} />
+            <ActivityIndicator {...spinnerProps(l10n?.loadingMore ?? '正在加载更多')} testID="follow-list-more-spinner" color={AppColors.accent} style={{ margin: 16 }} />
           ) : null
         }
       />

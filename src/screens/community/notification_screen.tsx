@@ -11,6 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors, GREY } from '@/core/colors';
 import { pop, useSetPageResult } from '@/core/navigation';
@@ -83,7 +84,7 @@ export function NotificationScreen(props: NotificationScreenProps) {
         keyExtractor={(n, i) => `${wellnessSafeString(n.id)}#${i}`}
         renderItem={({ item, index }) => <NotificationRow n={item} index={index} l10n={l10n} />}
         ListFooterComponent={
-          error !== undefined ? retryButton : hasMore ? <ActivityIndicator testID="notifications-spinner" color={AppColors.accent} style={{ margin: 20 }} /> : null
+          error !== undefined ? retryButton : hasMore ? <ActivityIndicator {...spinnerProps(l10n?.loadingNotifications ?? '正在加载通知')} testID="notifications-spinner" color={AppColors.accent} style={{ margin: 20 }} /> : null
         }
         onScroll={onScroll}
         scrollEventThrottle={32}

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors, GREY } from '@/core/colors';
 import { pop } from '@/core/navigation';
@@ -178,7 +179,7 @@ export function PostCreationScreen() {
             style={styles.add}
           >
             {isBusy ? (
-              <ActivityIndicator testID="post-creation-uploading" color={AppColors.accent} />
+              <ActivityIndicator {...spinnerProps(l10n?.uploading ?? '正在上传')} testID="post-creation-uploading" color={AppColors.accent} />
             ) : (
               <>
                 <MaterialIcons name="add" size={26} color={AppColors.lightText} />

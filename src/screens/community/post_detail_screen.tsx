@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, GREY, DANGER } from '@/core/colors';
@@ -85,7 +86,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
       <CommunityPostCard post={post} onLike={() => void state._toggleLike()} onComment={() => input.current?.focus()} />
       <Text style={styles.heading}>{l10n?.comments ?? '评论'}</Text>
       {isLoadingComments ? (
-        <ActivityIndicator testID="comments-spinner" color={AppColors.accent} style={styles.spinner} />
+        <ActivityIndicator {...spinnerProps(l10n?.loadingComments ?? '正在加载评论')} testID="comments-spinner" color={AppColors.accent} style={styles.spinner} />
       ) : commentsError !== undefined ? (
         <LoadFailureView testID="comments-failure" error={commentsError} onRetry={() => void state._loadComments()} />
       ) : comments.length === 0 ? (

@@ -11,6 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors, GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
@@ -91,7 +92,7 @@ function ProfileCard({ state, l10n }: { state: UserProfileScreenState; l10n: App
             style={[styles.follow, isFollowing ? styles.following : styles.notFollowing, inactive && { opacity: 0.6 }]}
           >
             {isCheckingFollow || unknown ? (
-              <ActivityIndicator testID="user-profile-follow-pending" size="small" color={AppColors.black} />
+              <ActivityIndicator {...spinnerProps(l10n?.updatingFollow ?? '正在更新关注')} testID="user-profile-follow-pending" size="small" color={AppColors.black} />
             ) : (
               <Text style={[styles.followText, { color: isFollowing ? GREY : AppColors.black }]}>
                 {isFollowing ? (l10n?.following ?? '已关注') : (l10n?.follow ?? '关注')}
@@ -155,7 +156,7 @@ export function UserProfileScreen(props: UserProfileScreenProps) {
   };
   const header = (
     <View style={{ marginBottom: 16 }}>
-      {isLoadingUser ? <ActivityIndicator testID="profile-spinner" color={AppColors.accent} style={{ marginVertical: 40 }} /> : <ProfileCard state={state} l10n={l10n} />}
+      {isLoadingUser ? <ActivityIndicator {...spinnerProps(l10n?.loadingProfile ?? '正在加载主页')} testID="profile-spinner" color={AppColors.accent} style={{ marginVertical: 40 }} /> : <ProfileCard state={state} l10n={l10n} />}
       {!isLoadingUser && infoError !== undefined ? <LoadFailureView testID="profile-info-failure" error={infoError} onRetry={() => void state._loadUserInfo()} /> : null}
     </View>
   );
@@ -179,7 +180,7 @@ export function UserProfileScreen(props: UserProfileScreenProps) {
         ListEmptyComponent={empty}
         ListFooterComponent={
           isLoadingMoments && moments.length > 0 ? (
-            <ActivityIndicator color={AppColors.accent} style={{ margin: 16 }} />
+            <ActivityIndicator {...spinnerProps(l10n?.loadingMore ?? '正在加载更多')} color={AppColors.accent} style={{ margin: 16 }} />
           ) : momentsError !== undefined && moments.length > 0 ? (
             <LoadFailureView testID="profile-moments-failure" error={momentsError} onRetry={state.retryMoments} />
           ) : null

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { hiddenProps, spinnerProps } from '@/core/accessibility';
 
 import { AppColors, GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
@@ -35,28 +36,27 @@ function UserCard({ user, state, l10n }: { user: RowMap; state: SocialScreenStat
   // Until the check answers the button names no state and does nothing.
   const busy = hasId && (!known || state.state.toggling.has(id));
   const rowKey = hasId ? wellnessSafeString(id) : 'none';
+  const open = hasId ? () => openUserProfile(wellnessSafeString(id), name, avatar) : undefined;
+  // The user and the follow button are two controls side by side, not one inside the other.
   return (
-    <GlassCard
-      testID={`search-user-${rowKey}`}
-      style={styles.card}
-      padding={12}
-      onTap={hasId ? () => openUserProfile(wellnessSafeString(id), name, avatar) : undefined}
-    >
+    <GlassCard testID={`search-user-${rowKey}`} style={styles.card} padding={12}>
       <View style={styles.row}>
-        <Avatar name={name} url={avatar} size={48} fill={AppColors.page} initialColor={AppColors.accent} />
-        <View style={styles.texts}>
-          <Text testID="search-user-name" style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.bio} numberOfLines={1} ellipsizeMode="tail">
-            {bio}
-          </Text>
-        </View>
-        {user.isMutual === true ? (
-          <View style={styles.mutual}>
-            <Text style={styles.mutualText}>{l10n?.mutualFollow ?? '互相关注'}</Text>
+        <Pressable testID={`search-user-open-${rowKey}`} accessibilityRole={open ? 'button' : undefined} disabled={!open} onPress={open} style={[styles.row, styles.texts]}>
+          <Avatar name={name} url={avatar} size={48} fill={AppColors.page} initialColor={AppColors.accent} />
+          <View style={styles.texts}>
+            <Text testID="search-user-name" style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+            <Text style={styles.bio} numberOfLines={1} ellipsizeMode="tail">
+              {bio}
+            </Text>
           </View>
-        ) : null}
+          {user.isMutual === true ? (
+            <View style={styles.mutual}>
+              <Text style={styles.mutualText}>{l10n?.mutualFollow ?? '互相关注'}</Text>
+            </View>
+          ) : null}
+        </Pressable>
         {checkFailed ? (
           <Pressable testID={`search-follow-retry-${rowKey}`} accessibilityRole="button" onPress={() => void state._checkFollowStatus(id)} style={[styles.follow, styles.retry]}>
             <Text style={[styles.followText, { color: AppColors.accent }]}>{retryLabel(l10n)}</Text>
@@ -75,11 +75,14 @@ function UserCard({ user, state, l10n }: { user: RowMap; state: SocialScreenStat
                 {following ? (l10n?.following ?? '已关注') : (l10n?.follow ?? '关注')}
               </Text>
             ) : (
-              <ActivityIndicator testID={`search-follow-pending-${rowKey}`} size="small" color={AppColors.black} />
+              <ActivityIndicator {...spinnerProps(l10n?.updatingFollow ?? '正在更新关注')} testID={`search-follow-pending-${rowKey}`} size="small" color={AppColors.black} />
             )}
           </Pressable>
         ) : null}
-        <MaterialIcons name="chevron-right" size={22} color={GREY} />
+        {/* The arrow opens the user too, for the eye and the finger; screen readers use the user's button. */}
+        <Pressable {...hiddenProps} focusable={false} disabled={!open} onPress={open}>
+          <MaterialIcons name="chevron-right" size={22} color={GREY} />
+        </Pressable>
       </View>
     </GlassCard>
   );
@@ -109,7 +112,7 @@ export function SocialScreen({ mode = 'search' }: { mode?: 'search' }) {
   } else if (!hasSearched) {
     body = <EmptyState testID="search-empty-start" message={l10n?.noData ?? '暂无数据'} />;
   } else if (isSearching) {
-    body = <ActivityIndicator testID="search-spinner" color={AppColors.accent} style={{ marginTop: 48 }} />;
+    body = <ActivityIndicator {...spinnerProps(l10n?.searching ?? '正在搜索')} testID="search-spinner" color={AppColors.accent} style={{ marginTop: 48 }} />;
   } else if (failure) {
     body = failure;
   } else {
@@ -132,7 +135,7 @@ export function SocialScreen({ mode = 'search' }: { mode?: 'search' }) {
           style={[styles.input, fieldInsideBar]}
         />
         {isSearching ? (
-          <ActivityIndicator testID="search-field-spinner" size="small" color={AppColors.accent} />
+          <ActivityIndicator {...spinnerProps(l10n?.searching ?? '正在搜索')} testID="search-field-spinner" size="small" color={AppColors.accent} />
         ) : (
           <Pressable testID="search-clear" accessibilityRole="button" accessibilityLabel="Clear" onPress={state.clear} hitSlop={8}>
             <MaterialIcons name="close" size={20} color={GREY} />

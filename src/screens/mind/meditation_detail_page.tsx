@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
@@ -87,7 +88,7 @@ export function MeditationDetailPage({ item }: { item: MeditationContentItem }) 
         style={[styles.iconButton, isFavorite === undefined && { opacity: 0.4 }]}
       >
         {favoriteBusy ? (
-          <ActivityIndicator size="small" color={AppColors.highlight} />
+          <ActivityIndicator {...spinnerProps(l10n?.updatingFavorite ?? '正在更新收藏')} size="small" color={AppColors.highlight} />
         ) : (
           <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color={isFavorite ? AppColors.accent : AppColors.lightText} />
         )}
@@ -107,7 +108,7 @@ export function MeditationDetailPage({ item }: { item: MeditationContentItem }) 
   if (detail.loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="meditation-detail-loading" color={AppColors.highlight} />
+        <ActivityIndicator {...spinnerProps(l10n?.loadingMeditations ?? '正在加载冥想')} testID="meditation-detail-loading" color={AppColors.highlight} />
       </View>
     );
   } else if (detail.error !== undefined) {

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
@@ -75,7 +76,7 @@ export function MeditationHomeJournal() {
     <View testID="meditation-home-journal">
       <Text style={styles.heading}>{l10n?.meditationHomeJournal ?? '冥想日记'}</Text>
       {loading ? (
-        <ActivityIndicator size="small" color={AppColors.highlight} />
+        <ActivityIndicator {...spinnerProps(l10n?.loadingJournal ?? '正在加载日记')} size="small" color={AppColors.highlight} />
       ) : records.length > 0 ? (
         <View style={{ gap: 8 }}>
           {records.map((r, i) => (

@@ -9,10 +9,11 @@ import { withAlpha } from '@/widgets/meditation/meditation_colors';
 import { GlassCard } from '@/widgets/glass_card';
 import { MONTH_HEADER, _countDaysInRange, _formatDate, addDays, isChinese, monthCells, rangeLabel, weekdayName } from './meditation_dates';
 import { MeditationHomeRecentState } from './meditation_home_recent_state';
+import { spinnerProps, tabListProps, tabProps } from '@/core/accessibility';
 
 function _segment(text: string, selected: boolean, onTap: () => void, testID: string) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onTap} style={[styles.segment, selected && styles.segmentOn]}>
+    <Pressable testID={testID} {...tabProps(selected)} onPress={onTap} style={[styles.segment, selected && styles.segmentOn]}>
       <Text style={[styles.segmentText, selected && styles.segmentTextOn]}>{text}</Text>
     </Pressable>
   );
@@ -48,13 +49,13 @@ export function MeditationHomeRecent({ now }: { now?: () => Date }) {
         <View style={{ flex: 1 }}>
           <Text style={styles.label}>{l10n?.meditationHomeRecent ?? '近期冥想'}</Text>
           {loading ? (
-            <ActivityIndicator testID="meditation-recent-loading" size="small" color={AppColors.highlight} style={styles.spinner} />
+            <ActivityIndicator {...spinnerProps(l10n?.loadingRecords ?? '正在加载记录')} testID="meditation-recent-loading" size="small" color={AppColors.highlight} style={styles.spinner} />
           ) : (
             <Text testID="meditation-recent-count" style={styles.count}>{l10n ? l10n.meditationHomeDaysCount(_countDaysInRange(range, practiceDates)) : `${_countDaysInRange(range, practiceDates)}天`}</Text>
           )}
         </View>
         <View style={{ alignItems: 'flex-end', gap: 8 }}>
-          <View style={styles.switch}>
+          <View style={styles.switch} {...tabListProps}>
             {_segment(l10n?.meditationHomeWeek ?? '周', isWeek, card.selectWeek, 'meditation-recent-week')}
             {_segment(l10n?.meditationHomeMonth ?? '月', !isWeek, card.selectMonth, 'meditation-recent-month')}
           </View>

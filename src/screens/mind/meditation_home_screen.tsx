@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
@@ -61,7 +62,7 @@ export function MeditationHomeScreen({ showBackButton = false }: { showBackButto
   if (stats.data === undefined && stats.loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="meditation-home-loading" color={AppColors.highlight} />
+        <ActivityIndicator {...spinnerProps(l10n?.loadingMeditations ?? '正在加载冥想')} testID="meditation-home-loading" color={AppColors.highlight} />
       </View>
     );
   } else if (stats.data === undefined) {

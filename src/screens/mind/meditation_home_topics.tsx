@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
@@ -75,7 +76,7 @@ export function MeditationHomeTopics() {
       <Text style={styles.heading}>{l10n?.meditationHomeTopics ?? '冥想主题'}</Text>
       <View style={styles.strip}>
         {loading ? (
-          <ActivityIndicator size="small" color={AppColors.highlight} />
+          <ActivityIndicator {...spinnerProps(l10n?.loadingMeditations ?? '正在加载冥想')} size="small" color={AppColors.highlight} />
         ) : (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 12 }}>
             {topics.map((t, i) => (

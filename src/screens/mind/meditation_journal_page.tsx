@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
@@ -56,7 +57,7 @@ export function MeditationJournalPage() {
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="meditation-journal-loading" color={AppColors.highlight} />
+        <ActivityIndicator {...spinnerProps(l10n?.loadingJournal ?? '正在加载日记')} testID="meditation-journal-loading" color={AppColors.highlight} />
       </View>
     );
   } else if (error !== undefined && records.length === 0) {
@@ -91,7 +92,7 @@ export function MeditationJournalPage() {
             </View>
           )
         }
-        ListFooterComponent={loadingMore ? <ActivityIndicator testID="meditation-journal-more-loading" size="small" color={AppColors.highlight} style={{ margin: 12 }} /> : null}
+        ListFooterComponent={loadingMore ? <ActivityIndicator {...spinnerProps(l10n?.loadingMore ?? '正在加载更多')} testID="meditation-journal-more-loading" size="small" color={AppColors.highlight} style={{ margin: 12 }} /> : null}
       />
     );
   }

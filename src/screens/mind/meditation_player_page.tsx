@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors } from '@/core/colors';
 import { showSnackBar } from '@/core/overlay';
@@ -92,7 +93,7 @@ export function MeditationPlayerPage(props: MeditationPlayerPageProps) {
       <ScrollView testID="meditation-player-scroll" style={styles.flex} contentContainerStyle={styles.scrollContent} showsVerticalScrollIndicator={false}>
         <View style={styles.flex} />
         <View style={styles.cover}>
-          {v.item.coverUrl ? <CoverImage uri={v.item.coverUrl} style={StyleSheet.absoluteFill} fallback={fallback} /> : fallback}
+          {v.item.coverUrl ? <CoverImage testID="meditation-player-cover" uri={v.item.coverUrl} style={StyleSheet.absoluteFill} fallback={fallback} name={title} /> : fallback}
         </View>
         <View style={styles.flex} />
         <Text testID="meditation-player-title" numberOfLines={2} style={styles.title}>
@@ -129,7 +130,7 @@ export function MeditationPlayerPage(props: MeditationPlayerPageProps) {
           style={styles.playButton}
         >
           {v.loading ? (
-            <ActivityIndicator testID="meditation-player-loading" color={AppColors.page} />
+            <ActivityIndicator {...spinnerProps(l10n?.loadingAudio ?? '正在加载音频')} testID="meditation-player-loading" color={AppColors.page} />
           ) : (
             <MaterialIcons name={v.playing ? 'pause' : 'play-arrow'} size={44} color={AppColors.page} />
           )}
@@ -143,7 +144,7 @@ export function MeditationPlayerPage(props: MeditationPlayerPageProps) {
             style={styles.iconButton}
           >
             {page.state.favoriteBusy ? (
-              <ActivityIndicator size="small" color={AppColors.highlight} />
+              <ActivityIndicator {...spinnerProps(l10n?.updatingFavorite ?? '正在更新收藏')} size="small" color={AppColors.highlight} />
             ) : (
               <MaterialIcons name={page.state.isFavorite ? 'favorite' : 'favorite-border'} size={26} color={page.state.isFavorite ? AppColors.accent : '#9E9E9E'} />
             )}

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors } from '@/core/colors';
 import { push } from '@/core/navigation';
@@ -99,7 +100,7 @@ export function MeditationTopicsPage({ topicId, title }: { topicId: number; titl
   if (loading && items.length === 0) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="meditation-topics-loading" color={AppColors.highlight} />
+        <ActivityIndicator {...spinnerProps(l10n?.loadingMeditations ?? '正在加载冥想')} testID="meditation-topics-loading" color={AppColors.highlight} />
       </View>
     );
   } else if (error !== undefined && items.length === 0) {

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors, ORANGE } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
@@ -115,7 +116,7 @@ export function MindHistoryScreen() {
         }}
         scrollEventThrottle={100}
         renderItem={({ item, index }) => _buildRecordCard(item, index, l10n, now)}
-        ListFooterComponent={loading && records.length > 0 ? <ActivityIndicator testID="mind-history-more-loading" size="small" color={AppColors.highlight} style={{ margin: 12 }} /> : null}
+        ListFooterComponent={loading && records.length > 0 ? <ActivityIndicator {...spinnerProps(l10n?.loadingMore ?? '正在加载更多')} testID="mind-history-more-loading" size="small" color={AppColors.highlight} style={{ margin: 12 }} /> : null}
       />
     </View>
   );

@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { pictureProps } from '@/core/accessibility';
+import { pictureProps, spinnerProps } from '@/core/accessibility';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { AppColors, PALE_GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { readText, type RowMap } from '@/models/scalar_readers';
@@ -29,7 +30,7 @@ export interface FoodDetailScreenProps {
   foodId: number;
 }
 
-function HeroPicture({ url }: { url: string }) {
+function HeroPicture({ url, name }: { url: string; name: string }) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   if (url === '' || failedUrl === url) {
     return (
@@ -38,7 +39,7 @@ function HeroPicture({ url }: { url: string }) {
       </View>
     );
   }
-  return <Image testID="food-detail-picture" {...pictureProps(undefined)} source={{ uri: url }} contentFit="cover" style={styles.hero} onError={() => setFailedUrl(url)} />;
+  return <Image testID="food-detail-picture" {...pictureProps(name)} source={{ uri: url }} contentFit="cover" style={styles.hero} onError={() => setFailedUrl(url)} />;
 }
 
 function NutrientRow({ entry, testID }: { entry: RowMap; testID: string }) {
@@ -117,7 +118,7 @@ function DetailCards({ detail }: { detail: RowMap }) {
   return (
     <>
       <GlassCard testID="food-detail-hero">
-        <HeroPicture url={detailText(detail, 'imageUrl').trim()} />
+        <HeroPicture url={detailText(detail, 'imageUrl').trim()} name={name} />
         <Text style={styles.name}>{name === '' ? '--' : name}</Text>
         {alias !== '' ? <Text style={styles.dim}>{alias}</Text> : null}
         {category !== '' ? (
@@ -191,7 +192,7 @@ export function FoodDetailScreen({ foodId }: FoodDetailScreenProps) {
   if (loading && !detail) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="food-detail-loading" color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingFoods)} testID="food-detail-loading" color={AppColors.accent} />
       </View>
     );
   } else if (error !== undefined && !detail) {

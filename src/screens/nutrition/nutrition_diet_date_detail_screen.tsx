@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, DANGER } from '@/core/colors';
@@ -150,7 +151,7 @@ export function NutritionDietDateDetailScreen(props: NutritionDietDateDetailProp
   const groups = screen._mealGroups;
   const summary = s.summary;
   let meals: React.ReactNode;
-  if (s.isLoading && !s.refreshing) meals = <ActivityIndicator testID="day-loading" color={AppColors.accent} style={styles.spinner} />;
+  if (s.isLoading && !s.refreshing) meals = <ActivityIndicator {...spinnerProps(l10n.loadingRecords)} testID="day-loading" color={AppColors.accent} style={styles.spinner} />;
   else if (s.error !== undefined) {
     meals = (
       <View testID="day-error" style={styles.center}>

@@ -4,6 +4,7 @@ import { enUS as dfEnUS } from 'date-fns/locale/en-US';
 import { zhCN as dfZhCN } from 'date-fns/locale/zh-CN';
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, RED_ACCENT } from '@/core/colors';
@@ -120,7 +121,7 @@ export function NutritionHistoryScreen() {
   if (s.isLoading && s.items.length === 0) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="history-loading" color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(l10n.loadingRecords)} testID="history-loading" color={AppColors.accent} />
       </View>
     );
   } else if (s.error !== undefined && s.items.length === 0) {
@@ -163,7 +164,7 @@ export function NutritionHistoryScreen() {
           }
           ListFooterComponent={
             <View>
-              {s.isLoading ? <ActivityIndicator testID="history-more-loading" size="small" color={AppColors.accent} style={styles.footer} /> : null}
+              {s.isLoading ? <ActivityIndicator {...spinnerProps(l10n.loadingMore)} testID="history-more-loading" size="small" color={AppColors.accent} style={styles.footer} /> : null}
               {!s.hasNext ? (
                 <Text testID="history-no-more" style={styles.noMore}>
                   {l10n.noMore}

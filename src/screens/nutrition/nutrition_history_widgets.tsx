@@ -1,9 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
+import { AppLocalizations } from '@/l10n/app_localizations';
 
 import { AppColors, DANGER } from '@/core/colors';
 import { showDialog, showSnackBar } from '@/core/overlay';
-import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { DeleteOutcome } from './nutrition_diet_date_detail_state';
 
 /** Asks before a delete: true only for the red "delete" button. */
@@ -35,7 +36,7 @@ export function reportDelete(l10n: AppLocalizations, outcome: DeleteOutcome): vo
 export function BusyOverlay() {
   return (
     <View testID="busy-overlay" style={[StyleSheet.absoluteFill, styles.busy]} pointerEvents="auto" onStartShouldSetResponder={() => true}>
-      <ActivityIndicator color={AppColors.accent} size="large" />
+      <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingData)} color={AppColors.accent} size="large" />
     </View>
   );
 }

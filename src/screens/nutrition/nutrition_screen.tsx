@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { progressProps } from '@/core/accessibility';
+import { progressProps, spinnerProps } from '@/core/accessibility';
 import { AppColors, RED } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
@@ -145,7 +145,7 @@ export function NutritionScreen() {
   const o = overview.data;
 
   let cardBody: React.ReactNode;
-  if (overview.loading) cardBody = <ActivityIndicator testID="nutrition-overview-loading" color={AppColors.accent} style={styles.spinner} />;
+  if (overview.loading) cardBody = <ActivityIndicator {...spinnerProps(l10n.loadingData)} testID="nutrition-overview-loading" color={AppColors.accent} style={styles.spinner} />;
   else if (overview.error !== undefined) cardBody = _buildErrorState('nutrition-overview-error', overview.error, () => void screen._loadTodayOverview(), l10n);
   else {
     const intake = numberOf(o?.intakeCalories);
@@ -166,7 +166,7 @@ export function NutritionScreen() {
   }
 
   let meals: React.ReactNode;
-  if (diet.loading) meals = <ActivityIndicator testID="nutrition-diet-loading" color={AppColors.accent} style={styles.spinner} />;
+  if (diet.loading) meals = <ActivityIndicator {...spinnerProps(l10n.loadingRecords)} testID="nutrition-diet-loading" color={AppColors.accent} style={styles.spinner} />;
   else if (diet.error !== undefined) meals = _buildErrorState('nutrition-diet-error', diet.error, () => void screen._loadTodayDiet(), l10n);
   else {
     const list = diet.data && Array.isArray(diet.data.mealRecords) ? readMaps(diet.data.mealRecords) : undefined;

@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
@@ -126,7 +128,7 @@ export function OnboardingGoalsExperienceScreen(props: OnboardingGoalsExperience
       <View testID="goals-loading" style={styles.page}>
         <StitchOnboardingTitleAppBar onBack={maybePop} title={title} />
         <View style={styles.center}>
-          <ActivityIndicator color="rgba(0,218,243,0.85)" size="large" />
+          <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingGoals)} color="rgba(0,218,243,0.85)" size="large" />
         </View>
       </View>
     );

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
@@ -54,7 +56,7 @@ export function OnboardingPersonalDetailsScreen(props: OnboardingPersonalDetails
   if (s.profileLoad.loading || (s.profileLoad.data === undefined && s.profileLoad.error === undefined)) {
     return (
       <View testID="personal-details-loading" style={[styles.page, styles.center]}>
-        <ActivityIndicator color={AppColors.accent} size="large" />
+        <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingProfile)} color={AppColors.accent} size="large" />
       </View>
     );
   }

@@ -4,6 +4,8 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
+import { AppLocalizations } from '@/l10n/app_localizations';
 
 import { AppColors } from '@/core/colors';
 import type { PickedImage } from '@/platform/media_picker/types';
@@ -35,7 +37,7 @@ function PreviewImage({ uri }: { uri: string }) {
       />
       {phase === 'loading' ? (
         <View style={styles.center}>
-          <ActivityIndicator color="#9E9E9E" />
+          <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingImage)} color="#9E9E9E" />
         </View>
       ) : null}
     </View>
@@ -57,7 +59,7 @@ function RemoteAvatar({ url, placeholder }: { url: string; placeholder: React.Re
       />
       {phase === 'loading' ? (
         <View style={styles.center}>
-          <ActivityIndicator color={AppColors.accent} size="small" />
+          <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingImage)} color={AppColors.accent} size="small" />
         </View>
       ) : null}
     </View>

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { productInfo } from '@/config';
 import { AppColors } from '@/core/colors';
@@ -75,7 +76,7 @@ export function AboutPemuScreen() {
           <Text style={styles.product}>PEMU</Text>
           {isLoading ? (
             <View style={styles.versionBox}>
-              <ActivityIndicator size="small" color={AppColors.accent} />
+              <ActivityIndicator {...spinnerProps(l10n?.loadingData ?? '正在加载')} size="small" color={AppColors.accent} />
             </View>
           ) : (
             <Text testID="about-version" style={styles.version}>

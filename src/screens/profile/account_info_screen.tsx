@@ -4,7 +4,7 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from './settings_frame';
 
-import { pictureProps } from '@/core/accessibility';
+import { pictureProps, spinnerProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
 import { ScreenState, useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
@@ -78,7 +78,7 @@ export function AccountInfoScreen() {
       <PageHeader title={tr(l10n, 'account_info_title', '账户信息')} showBack />
       {isLoading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={AppColors.accent} />
+          <ActivityIndicator {...spinnerProps(l10n?.loadingData ?? '正在加载')} color={AppColors.accent} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>

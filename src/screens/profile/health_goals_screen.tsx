@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
@@ -30,7 +31,7 @@ export function HealthGoalsScreen({ profile }: { profile: UserProfile }) {
   if (state._isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="health-goals-spinner" color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(l10n?.loadingGoals ?? '正在加载目标')} testID="health-goals-spinner" color={AppColors.accent} />
       </View>
     );
   } else if (state._error !== undefined) {
@@ -83,7 +84,7 @@ export function HealthGoalsScreen({ profile }: { profile: UserProfile }) {
         <Chips id="mind" options={MIND_GOALS} value={state.mindGoal} colour={PURPLE_ACCENT} label={goalLabel} onSelect={(mindGoal) => s.set({ mindGoal })} />
         <View style={styles.gap}>
           <PrimaryButton testID="health-goals-save" text={tr(l10n, 'confirm_and_save', '确认并保存')} onPressed={state._isSaving ? undefined : () => void s._save(l10n)} />
-          {state._isSaving && <ActivityIndicator testID="health-goals-saving" style={{ marginTop: 12 }} color={AppColors.accent} size="small" />}
+          {state._isSaving && <ActivityIndicator {...spinnerProps(l10n?.saving ?? '正在保存')} testID="health-goals-saving" style={{ marginTop: 12 }} color={AppColors.accent} size="small" />}
         </View>
       </ScrollView>
     );

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 import { tr } from './settings_frame';
 
 import { AppColors } from '@/core/colors';
@@ -21,7 +22,7 @@ export function LanguageSettingsScreen() {
       <PageHeader title={tr(l10n, 'language', '语言')} showBack />
       {isLoading ? (
         <View style={styles.center}>
-          <ActivityIndicator color={AppColors.accent} />
+          <ActivityIndicator {...spinnerProps(l10n?.loadingData ?? '正在加载')} color={AppColors.accent} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>

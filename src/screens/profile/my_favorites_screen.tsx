@@ -3,12 +3,12 @@ import { Image } from 'expo-image';
 import React, { useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { pictureProps } from '@/core/accessibility';
+import { pictureProps, spinnerProps } from '@/core/accessibility';
 import { AppColors, ORANGE } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
-import { useAppLocalizations } from '@/l10n/app_localizations';
+import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { isPictureAddress, type RowMap } from '@/models/scalar_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
@@ -34,7 +34,7 @@ export function MyFavoritesScreen() {
   if (state._isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="favorites-spinner" color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(l10n?.loadingFavorites ?? '正在加载收藏')} testID="favorites-spinner" color={AppColors.accent} />
       </View>
     );
   } else if (state._error !== undefined) {
@@ -115,7 +115,7 @@ function FavoritesTab({
   if (rows.length === 0 && list.loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID={`${id}-spinner`} color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingFavorites)} testID={`${id}-spinner`} color={AppColors.accent} />
       </View>
     );
   }
@@ -147,7 +147,7 @@ function FavoritesTab({
         })
       }
       renderItem={({ item, index }) => <>{renderCard(item, index)}</>}
-      ListFooterComponent={loadingMore ? <ActivityIndicator testID={`${id}-more-spinner`} style={{ marginTop: 16 }} color={AppColors.accent} size="small" /> : null}
+      ListFooterComponent={loadingMore ? <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingMore)} testID={`${id}-more-spinner`} style={{ marginTop: 16 }} color={AppColors.accent} size="small" /> : null}
     />
   );
 }

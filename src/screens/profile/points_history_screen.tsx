@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
@@ -48,7 +49,7 @@ function HistoryList({ id, list, symbol, colour, onRefresh }: { id: string; list
   if (list.loading && rows.length === 0) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID={`${id}-spinner`} color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(l10n?.loadingRecords ?? '正在加载记录')} testID={`${id}-spinner`} color={AppColors.accent} />
       </View>
     );
   }

@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appConfig } from '@/config';
-import { pictureProps } from '@/core/accessibility';
+import { pictureProps, spinnerProps } from '@/core/accessibility';
 import { AppColors, GREY, BLUE } from '@/core/colors';
 import { pop } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
@@ -124,7 +124,7 @@ export function ProfilePersonalInfoScreen({ profile }: { profile: UserProfile })
         }
         trailing={
           s._isBusy ? (
-            <ActivityIndicator testID="personal-info-busy" color={AppColors.accent} size="small" style={styles.trailing} />
+            <ActivityIndicator {...spinnerProps(l10n?.saving ?? '正在保存')} testID="personal-info-busy" color={AppColors.accent} size="small" style={styles.trailing} />
           ) : (
             <Pressable testID="personal-info-save" accessibilityRole="button" onPress={() => void s._save()} style={styles.trailing}>
               <Text style={styles.saveText}>{tr(l10n, 'save', '保存')}</Text>

@@ -3,6 +3,8 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { Suspense, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { pictureProps, spinnerProps } from '@/core/accessibility';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, DANGER } from '@/core/colors';
@@ -29,6 +31,7 @@ function Background({ uri }: { uri: string | undefined }) {
       {uri && phase !== 'failed' ? (
         <Image
           testID="share-card-background"
+          {...pictureProps(undefined)}
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -38,19 +41,19 @@ function Background({ uri }: { uri: string | undefined }) {
       ) : null}
       {uri && phase === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <ActivityIndicator color={AppColors.accent} />
+          <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingImage)} color={AppColors.accent} />
         </View>
       ) : null}
     </View>
   );
 }
 
-function Avatar({ uri }: { uri: string | undefined }) {
+function Avatar({ uri, name }: { uri: string | undefined; name: string }) {
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.avatar}>
       {uri && !failed ? (
-        <Image testID="share-card-avatar" source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+        <Image testID="share-card-avatar" {...pictureProps(name)} source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
       ) : (
         <MaterialIcons testID="share-card-avatar-placeholder" name="person" size={32} color={LIGHT} />
       )}
@@ -66,7 +69,7 @@ function QrPanel({ value }: { value: string }) {
         {value === '' ? (
           empty
         ) : (
-          <Suspense fallback={<ActivityIndicator testID="share-qr-loading" color="#000000" />}>
+          <Suspense fallback={<ActivityIndicator {...spinnerProps(AppLocalizations.current().makingQrCode)} testID="share-qr-loading" color="#000000" />}>
             <QRCode value={value} size={100} color="#000000" backgroundColor={LIGHT} quietZone={10} />
           </Suspense>
         )}
@@ -82,7 +85,7 @@ function Card({ card, cardRef }: { card: ShareCard; cardRef: React.RefObject<Vie
         <Background uri={card.background} />
         <LinearGradient colors={['rgba(0,0,0,0.3)', 'rgba(0,0,0,0.6)']} style={[StyleSheet.absoluteFill, styles.shade]}>
           <View style={styles.row}>
-            <Avatar uri={card.avatar} />
+            <Avatar uri={card.avatar} name={card.nickname} />
             <View style={styles.who}>
               {card.nickname !== '' ? (
                 <Text testID="share-card-nickname" numberOfLines={1} ellipsizeMode="tail" style={styles.nickname}>
@@ -145,7 +148,7 @@ export function ProfileShareScreen() {
   if (info.loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="share-loading" color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingProfile)} testID="share-loading" color={AppColors.accent} />
       </View>
     );
   } else if (info.error !== undefined) {

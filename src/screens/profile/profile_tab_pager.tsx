@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppColors } from '@/core/colors';
+import { tabListProps, tabProps } from '@/core/accessibility';
 
 /**
  * Our tab bar over a horizontal paging list: a tap on a label or a swipe changes the page. Every
@@ -38,15 +39,14 @@ export function ProfileTabPager({
 
   return (
     <View style={styles.fill}>
-      <View style={variant === 'pill' ? styles.pillBar : styles.lineBar}>
+      <View style={variant === 'pill' ? styles.pillBar : styles.lineBar} {...tabListProps}>
         {labels.map((label, i) => {
           const selected = i === index;
           return (
             <Pressable
               key={label}
               testID={`${testID}-tab-${i}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              {...tabProps(selected)}
               onPress={() => onIndexChange(i)}
               style={[styles.tab, variant === 'pill' && selected && styles.pillSelected, variant === 'underline' && selected && styles.lineSelected]}
             >

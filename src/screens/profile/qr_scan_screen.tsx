@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
@@ -49,7 +50,7 @@ export function QRScanScreen() {
       </View>
       {s.state._isProcessing ? (
         <View testID="qr-scan-busy" style={[StyleSheet.absoluteFill, styles.busy]}>
-          <ActivityIndicator color={AppColors.accent} size="large" />
+          <ActivityIndicator {...spinnerProps(l10n?.openingCamera ?? '正在打开相机')} color={AppColors.accent} size="large" />
         </View>
       ) : null}
     </View>

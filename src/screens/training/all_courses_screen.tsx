@@ -3,13 +3,13 @@ import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { pictureProps, tabListProps, tabProps } from '@/core/accessibility';
+import { pictureProps, spinnerProps, tabListProps, tabProps } from '@/core/accessibility';
 import { AppColors, GREY } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
-import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
+import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { FailureIcon } from '@/widgets/failure_icon';
 import { PageHeader } from '@/widgets/page_header';
@@ -58,7 +58,7 @@ export function AllCoursesScreen() {
   if (s.loadingCategories) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="all-courses-categories-loading" color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(l10n?.loadingCategories ?? '正在加载分类')} testID="all-courses-categories-loading" color={AppColors.accent} />
       </View>
     );
   } else if (s.categoriesError !== undefined) {
@@ -157,7 +157,7 @@ function CourseList({ state }: { state: AllCoursesScreenState }) {
   if (s.loadingCourses) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="all-courses-courses-loading" color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingCourses)} testID="all-courses-courses-loading" color={AppColors.accent} />
       </View>
     );
   }

@@ -53,7 +53,7 @@ describe('course detail', () => {
     expect(screen.getByTestId('course-detail-actions-heading')).toHaveTextContent('训练动作 (2)');
     expect(screen.getByText('未知动作')).toBeTruthy();
     expect(screen.getByTestId('course-detail-play-symbol')).toBeTruthy();
-    expect(screen.getByTestId('course-detail-favorite').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('course-detail-favorite').props.accessibilityState.checked).toBe(true);
     // The video never starts by itself.
     expect(fakeVideo.last!.calls).not.toContain('play');
   });
@@ -137,7 +137,7 @@ describe('course detail', () => {
     expect(api.calls('toggleCourseFavorite')).toEqual([[{ courseId: '1', courseCode: 'C0001' }]]);
     // "isFavorite" as a text counts as not favourite.
     await act(async () => answer({ code: 200, data: { isFavorite: 'true' } }));
-    expect(screen.getByTestId('course-detail-favorite').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('course-detail-favorite').props.accessibilityState.checked).toBe(false);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('已取消收藏');
   });
 
@@ -156,7 +156,7 @@ describe('course detail', () => {
       fireEvent.press(screen.getByTestId('course-detail-favorite'));
       await flush();
       expect(api.calls('toggleCourseFavorite')).toHaveLength(0);
-      expect(screen.getByTestId('course-detail-favorite').props.accessibilityState.selected).toBe(true);
+      expect(screen.getByTestId('course-detail-favorite').props.accessibilityState.checked).toBe(true);
     },
   );
 
@@ -171,7 +171,7 @@ describe('course detail', () => {
     fireEvent.press(screen.getByTestId('course-detail-favorite'));
     await flush();
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('操作失败：Network error: down');
-    expect(screen.getByTestId('course-detail-favorite').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('course-detail-favorite').props.accessibilityState.checked).toBe(true);
   });
 
   it('a session that closes with true turns the start button into a disabled "trained"', async () => {

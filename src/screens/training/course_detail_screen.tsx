@@ -5,13 +5,13 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pictureProps } from '@/core/accessibility';
+import { pictureProps, spinnerProps, toggleButtonProps } from '@/core/accessibility';
 import { AppColors, argb, GREY, RED_ACCENT } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { pop, push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useValueListenable } from '@/core/value_notifier';
-import { useAppLocalizations } from '@/l10n/app_localizations';
+import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { isMap, isPresent, readTextOr, type RowMap } from '@/models/scalar_readers';
 import { LoadFailureView, retryLabel } from '@/widgets/load_failure_view';
 import { FailureIcon } from '@/widgets/failure_icon';
@@ -46,7 +46,7 @@ export function CourseDetailScreen(props: CourseDetailScreenProps) {
   if (s.loading) {
     body = (
       <View testID="course-detail-loading" style={styles.centre}>
-        <ActivityIndicator color={AppColors.accent} size="large" />
+        <ActivityIndicator {...spinnerProps(l10n?.loadingCourse ?? '正在加载课程详情')} color={AppColors.accent} size="large" />
       </View>
     );
   } else if (s.error !== undefined) {
@@ -151,7 +151,7 @@ function VideoArea({ state }: { state: CourseDetailScreenState }) {
       ) : (
         <View style={styles.videoPlaceholder}>
           {videoLoading ? (
-            <ActivityIndicator testID="course-detail-video-loading" color={AppColors.accent} />
+            <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingVideo)} testID="course-detail-video-loading" color={AppColors.accent} />
           ) : (
             <MaterialIcons testID="course-detail-video-placeholder" name="fitness-center" size={48} color="rgba(255,255,255,0.15)" />
           )}
@@ -203,8 +203,8 @@ function Footer({ state }: { state: CourseDetailScreenState }) {
     <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
       <Pressable
         testID="course-detail-favorite"
-        accessibilityRole="button"
-        accessibilityState={{ selected: isFavorite === true, busy: favoriteBusy || (isFavorite === undefined && !favoriteCheckFailed) }}
+        {...toggleButtonProps(isFavorite === true)}
+        accessibilityState={{ checked: isFavorite === true, busy: favoriteBusy || (isFavorite === undefined && !favoriteCheckFailed) }}
         accessibilityLabel={favoriteCheckFailed ? retryLabel(l10n) : undefined}
         onPress={() => void state._toggleFavorite()}
         style={styles.heart}
@@ -212,7 +212,7 @@ function Footer({ state }: { state: CourseDetailScreenState }) {
         {favoriteCheckFailed ? (
           <MaterialIcons testID="course-detail-favorite-retry" name="refresh" size={24} color={AppColors.accent} />
         ) : favoriteBusy || isFavorite === undefined ? (
-          <ActivityIndicator size="small" color={AppColors.accent} />
+          <ActivityIndicator {...spinnerProps(l10n?.updatingFavorite ?? '正在更新收藏')} size="small" color={AppColors.accent} />
         ) : (
           <MaterialIcons
             testID={isFavorite ? 'course-detail-favorite-on' : 'course-detail-favorite-off'}

@@ -9,9 +9,10 @@ import { pop } from '@/core/navigation';
 import { showDialog } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { useValueListenable } from '@/core/value_notifier';
-import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
+import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { isPresent, readTextOr, type RowMap } from '@/models/scalar_readers';
 import { VideoControls } from '@/widgets/media/video_controls';
+import { spinnerProps, toggleButtonProps } from '@/core/accessibility';
 import {
   CourseTrainingSessionScreenState,
   formatSessionClock,
@@ -69,8 +70,7 @@ export function CourseTrainingSessionScreen(props: CourseTrainingSessionScreenPr
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 12 }]}>
         <Pressable
           testID="session-pause"
-          accessibilityRole="button"
-          accessibilityState={{ selected: s.isPaused }}
+          {...toggleButtonProps(s.isPaused)}
           onPress={() => void state._togglePause()}
           style={[styles.pause, s.isPaused && styles.pausePaused]}
         >
@@ -119,7 +119,7 @@ function VideoPlayer({ state }: { state: CourseTrainingSessionScreenState }) {
   if (state.state.isVideoLoading) {
     return (
       <View testID="session-video-loading" style={[styles.video, styles.videoCentre]}>
-        <ActivityIndicator color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingVideo)} color={AppColors.accent} />
       </View>
     );
   }
@@ -127,7 +127,7 @@ function VideoPlayer({ state }: { state: CourseTrainingSessionScreenState }) {
   const controls = player.controlsController;
   return (
     <View testID="session-video" style={styles.video}>
-      {controls ? <VideoControls key={player.currentUrl ?? ''} controller={controls} /> : <ActivityIndicator color={AppColors.accent} />}
+      {controls ? <VideoControls key={player.currentUrl ?? ''} controller={controls} /> : <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingVideo)} color={AppColors.accent} />}
     </View>
   );
 }

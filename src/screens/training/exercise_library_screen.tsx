@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors } from '@/core/colors';
 import { pop } from '@/core/navigation';
@@ -76,7 +77,7 @@ export function ExerciseLibraryScreen({ initialKeyword }: { initialKeyword: stri
       <View style={styles.body}>
         {s.loading ? (
           <View style={styles.center}>
-            <ActivityIndicator testID="library-loading" color={AppColors.accent} />
+            <ActivityIndicator {...spinnerProps(l10n?.loadingExercises ?? '正在加载动作')} testID="library-loading" color={AppColors.accent} />
           </View>
         ) : s.actions.length === 0 ? (
           <View testID="library-empty" style={styles.center}>

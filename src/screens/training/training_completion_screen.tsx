@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -61,7 +62,7 @@ export function TrainingCompletionScreen(props: TrainingCompletionScreenProps) {
           onPress={() => void state._submitFeedback()}
           style={[styles.done, s.isSubmitting && styles.doneBusy]}
         >
-          {s.isSubmitting ? <ActivityIndicator size="small" color={AppColors.white} /> : <Text style={styles.doneText}>{l10n?.done ?? '完成'}</Text>}
+          {s.isSubmitting ? <ActivityIndicator {...spinnerProps(l10n?.submitting ?? '正在提交')} size="small" color={AppColors.white} /> : <Text style={styles.doneText}>{l10n?.done ?? '完成'}</Text>}
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
@@ -85,7 +86,7 @@ export function TrainingCompletionScreen(props: TrainingCompletionScreenProps) {
           </View>
           {s.isGeneratingSummary ? (
             <View testID="completion-insight-pending" style={styles.pending}>
-              <ActivityIndicator size="small" color={AppColors.accent} />
+              <ActivityIndicator {...spinnerProps(l10n?.generatingSummary ?? '正在生成总结')} size="small" color={AppColors.accent} />
               <Text style={styles.muted}>{l10n?.aiReviewing ?? 'AI 正在深度复盘...'}</Text>
             </View>
           ) : (

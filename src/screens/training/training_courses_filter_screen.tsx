@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors, GREY } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
@@ -121,7 +122,7 @@ export function TrainingCoursesFilterScreen() {
   if (s.loadingCourses) {
     result = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="filter-courses-loading" color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(l10n?.loadingCourses ?? '正在加载课程')} testID="filter-courses-loading" color={AppColors.accent} />
       </View>
     );
   } else if (s.coursesError !== undefined) {

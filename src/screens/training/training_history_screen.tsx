@@ -10,6 +10,7 @@ import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { durationText, historyInt, historyText, startText, trainingStatus, TrainingHistoryScreenState, type HistoryTab, type HistoryTabView, type TrainingStatus } from './training_history_state';
+import { spinnerProps, tabListProps, tabProps } from '@/core/accessibility';
 
 const GREEN = '#4CAF50';
 const STATUS_COLOR: Record<TrainingStatus, string> = { completed: GREEN, inProgress: ORANGE, notStarted: GREY };
@@ -39,9 +40,9 @@ export function TrainingHistoryScreen({ initialTab }: { initialTab: number }) {
   return (
     <View testID="training-history-screen" style={styles.page}>
       <PageHeader title={l10n?.workoutRecord ?? '锻炼记录'} showBack />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} {...tabListProps}>
         {labels.map((label, i) => (
-          <Pressable key={i} testID={`history-tab-${i}`} accessibilityRole="tab" accessibilityState={{ selected: s.tab === i }} onPress={() => state.selectTab(i as HistoryTab)} style={styles.tab}>
+          <Pressable key={i} testID={`history-tab-${i}`} {...tabProps(s.tab === i)} onPress={() => state.selectTab(i as HistoryTab)} style={styles.tab}>
             <Text testID={s.tab === i ? 'training-history-tab' : undefined} style={[styles.tabText, s.tab === i && styles.tabTextActive]}>
               {label}
             </Text>
@@ -75,7 +76,7 @@ function TabContent({ tab, view, reload, l10n }: { tab: HistoryTab; view: Histor
   if (view.loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator testID={`history-loading-${tab}`} color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(l10n?.loadingRecords ?? '正在加载记录')} testID={`history-loading-${tab}`} color={AppColors.accent} />
       </View>
     );
   }

@@ -3,12 +3,13 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { pictureProps, spinnerProps } from '@/core/accessibility';
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
-import { useAppLocalizations } from '@/l10n/app_localizations';
+import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { useWellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import {
   posterCaloriesText,
@@ -48,7 +49,7 @@ export function TrainingShareScreen(props: TrainingShareScreenProps) {
           style={styles.poster}
         >
           <LinearGradient colors={['#0B3A42', '#00161A', '#000000']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
-          <Image source={LOGO} style={styles.logo} contentFit="contain" />
+          <Image {...pictureProps(undefined)} source={LOGO} style={styles.logo} contentFit="contain" />
           <Text style={styles.tag}>{module.workoutAchievementTag}</Text>
           <Text testID="share-title" style={styles.title}>
             {props.trainingName ?? l10n?.trainingCompletedDefault ?? '训练完成'}
@@ -116,7 +117,7 @@ function _buildShareButton(b: {
       style={[styles.button, { backgroundColor: b.background }]}
     >
       {b.busy ? (
-        <ActivityIndicator size="small" color={b.foreground} />
+        <ActivityIndicator {...spinnerProps(AppLocalizations.current().preparingImage)} size="small" color={b.foreground} />
       ) : (
         <>
           <MaterialIcons name={b.icon} size={20} color={b.foreground} />

@@ -5,7 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pictureProps } from '@/core/accessibility';
+import { pictureProps, toggleButtonProps } from '@/core/accessibility';
 import { AppColors, GREY } from '@/core/colors';
 import { pop } from '@/core/navigation';
 import { showSnackBar } from '@/core/overlay';
@@ -103,7 +103,7 @@ export function WorkoutFeedbackScreen({ title, durationSeconds }: { title: strin
           {feels.map((f, i) => {
             const on = feelings.has(i);
             return (
-              <Pressable key={i} testID={`workout-feel-${i}`} accessibilityRole="button" accessibilityState={{ selected: on }} onPress={() => toggle(i)} style={[styles.feel, on && styles.feelOn]}>
+              <Pressable key={i} testID={`workout-feel-${i}`} {...toggleButtonProps(on)} onPress={() => toggle(i)} style={[styles.feel, on && styles.feelOn]}>
                 <MaterialIcons name={f.icon} size={16} color={AppColors.accent} />
                 <Text style={on ? styles.accentText : styles.feelText}>{f.label}</Text>
               </Pressable>

@@ -106,7 +106,8 @@ describe('the workout feedback', () => {
     fireEvent.press(screen.getByTestId('workout-feel-1'));
     fireEvent.press(screen.getByTestId('workout-feel-1'));
     fireEvent.press(screen.getByTestId('workout-feel-0'));
-    expect([0, 1, 2].map((i) => selected(`workout-feel-${i}`))).toEqual([true, false, false]);
+    // The feelings are toggles (more than one may be on): pressed, not selected.
+    expect([0, 1, 2].map((i) => screen.getByTestId(`workout-feel-${i}`).props.accessibilityState?.checked)).toEqual([true, false, false]);
     expect(screen.getByTestId('workout-summary-duration')).toHaveTextContent('0分7秒');
     fireEvent.changeText(screen.getByTestId('workout-notes'), '腿酸');
     fireEvent.press(screen.getByTestId('workout-feedback-share'));

@@ -13,6 +13,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { pictureProps, spinnerProps } from '@/core/accessibility';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -158,6 +160,7 @@ export function FullScreenImageViewer(props: FullScreenImageViewerProps) {
           <ZoomableImagePage
             url={item}
             index={index}
+            name={AppLocalizations.current().photoOfCount(index + 1, imageUrls.length)}
             width={width}
             height={height}
             onTap={close}
@@ -193,6 +196,8 @@ type LoadStatus = 'loading' | 'loaded' | 'failed';
 interface ZoomableImagePageProps {
   url: string;
   index: number;
+  /** The picture's name for screen readers ("photo 1 of 3"). */
+  name: string;
   width: number;
   height: number;
   onTap: () => void;
@@ -262,6 +267,7 @@ class PageZoom {
 function ZoomableImagePage({
   url,
   index,
+  name,
   width,
   height,
   onTap,
@@ -333,6 +339,7 @@ function ZoomableImagePage({
             {status !== 'failed' ? (
               <Image
                 testID={`image-${index}`}
+                {...pictureProps(name)}
                 source={{ uri: url }}
                 contentFit="contain"
                 // A browser's own drag of the picture would cancel the page drag.
@@ -346,7 +353,7 @@ function ZoomableImagePage({
           </Animated.View>
           {status === 'loading' ? (
             <View style={styles.centre} pointerEvents="none" testID={`image-loading-${index}`}>
-              <ActivityIndicator color={AppColors.highlight} size="large" />
+              <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingImage)} color={AppColors.highlight} size="large" />
             </View>
           ) : null}
           {status === 'failed' ? (

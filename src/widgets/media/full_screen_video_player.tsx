@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, argb } from '@/core/colors';
@@ -128,7 +130,7 @@ export function FullScreenVideoPlayer(props: FullScreenVideoPlayerProps) {
 function Spinner() {
   return (
     <View testID="video-loading">
-      <ActivityIndicator color={AppColors.highlight} size="large" />
+      <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingVideo)} color={AppColors.highlight} size="large" />
     </View>
   );
 }

@@ -13,6 +13,7 @@ export function CoverImage({
   blurRadius,
   veil,
   testID,
+  name,
 }: {
   uri: string;
   style: StyleProp<ImageStyle>;
@@ -21,10 +22,12 @@ export function CoverImage({
   /** A tint laid over the loaded picture. */
   veil?: string;
   testID?: string;
+  /** What the cover shows, for a cover that stands alone; without it the cover is decorative. */
+  name?: string;
 }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <>{fallback ?? <MusicNote />}</>;
-  const image = <Image testID={testID} {...pictureProps(undefined)} source={{ uri }} style={style} contentFit="cover" blurRadius={blurRadius} onError={() => setFailed(true)} />;
+  const image = <Image testID={testID} {...pictureProps(name)} source={{ uri }} style={style} contentFit="cover" blurRadius={blurRadius} onError={() => setFailed(true)} />;
   if (!veil) return image;
   return (
     <>

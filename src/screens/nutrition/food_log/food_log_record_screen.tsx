@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
@@ -70,7 +71,7 @@ export function FoodLogRecordScreen(props: FoodLogRecordScreenProps) {
   if (s.loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="food-log-loading" color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(l10n.loadingRecords)} testID="food-log-loading" color={AppColors.accent} />
       </View>
     );
   } else if (s.mealTypesError !== undefined && s.mealTypes.length === 0) {
@@ -100,7 +101,7 @@ export function FoodLogRecordScreen(props: FoodLogRecordScreenProps) {
         {s.dayError !== undefined ? retryBlock('food-log-day-error', s.dayError, screen._ensureDayLoaded) : null}
         <View style={styles.sectionRow}>
           <Text style={styles.label}>{l10n.food}</Text>
-          {s.dayLoading ? <ActivityIndicator testID="food-log-day-loading" size="small" color={AppColors.accent} /> : null}
+          {s.dayLoading ? <ActivityIndicator {...spinnerProps(l10n.loadingRecords)} testID="food-log-day-loading" size="small" color={AppColors.accent} /> : null}
           <View style={styles.flex} />
           {foods.length > 0 ? (
             <Text testID="food-log-total" style={styles.total}>
@@ -151,7 +152,7 @@ export function FoodLogRecordScreen(props: FoodLogRecordScreenProps) {
           style={({ pressed }) => [styles.save, pressed && styles.savePressed, saveOff && !s.submitting && styles.saveOff]}
         >
           {s.submitting ? (
-            <ActivityIndicator testID="food-log-saving" size="small" color={AppColors.page} />
+            <ActivityIndicator {...spinnerProps(l10n.saving)} testID="food-log-saving" size="small" color={AppColors.page} />
           ) : (
             <Text style={styles.saveText}>{l10n.foodLogSaveMeal}</Text>
           )}

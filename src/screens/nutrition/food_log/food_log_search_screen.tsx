@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tabListProps, tabProps } from '@/core/accessibility';
+import { spinnerProps, tabListProps, tabProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
 import { pop } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
@@ -56,7 +56,7 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
       <LoadFailureView testID="food-search-failure" error={s.foodsError} onRetry={screen.retryFoods} />
     ) : s.loading || s.hasMore ? (
       <View testID="food-search-more" style={styles.more}>
-        <ActivityIndicator size="small" color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(l10n.loadingMore)} size="small" color={AppColors.accent} />
       </View>
     ) : null;
 
@@ -127,7 +127,7 @@ export function FoodLogSearchScreen({ mealFoods }: FoodLogSearchScreenProps) {
         {s.foods.length === 0 ? (
           s.loading ? (
             <View style={styles.center}>
-              <ActivityIndicator testID="food-search-loading" color={AppColors.accent} />
+              <ActivityIndicator {...spinnerProps(l10n.loadingFoods)} testID="food-search-loading" color={AppColors.accent} />
             </View>
           ) : s.foodsError !== undefined ? (
             <View style={styles.center}>

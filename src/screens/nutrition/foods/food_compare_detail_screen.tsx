@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors, PALE_GREY } from '@/core/colors';
 import { showModalBottomSheet } from '@/core/overlay';
@@ -35,7 +36,7 @@ function PickSheet({ close }: { close: (item: _FoodItem) => void }) {
   if (s.loading) {
     area = (
       <View style={styles.center}>
-        <ActivityIndicator testID="pick-loading" color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(l10n.loadingFoods)} testID="pick-loading" color={AppColors.accent} />
       </View>
     );
   } else if (s.error !== undefined) {

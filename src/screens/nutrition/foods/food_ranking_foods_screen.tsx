@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { pictureProps, spinnerProps } from '@/core/accessibility';
 
 import { AppColors, PALE_GREY } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
@@ -42,7 +43,7 @@ function FoodPicture({ url }: { url: string }) {
       </View>
     );
   }
-  return <Image source={{ uri: url }} contentFit="cover" style={styles.picture} onError={() => setFailedUrl(url)} />;
+  return <Image {...pictureProps(undefined)} source={{ uri: url }} contentFit="cover" style={styles.picture} onError={() => setFailedUrl(url)} />;
 }
 
 /** The foods of one ranking list in the backend's order, page by page. */
@@ -63,7 +64,7 @@ export function FoodRankingFoodsScreen({ categoryId, categoryName, description }
   if (s.loading && s.items.length === 0) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="ranking-foods-loading" color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(l10n.loadingFoods)} testID="ranking-foods-loading" color={AppColors.accent} />
       </View>
     );
   } else if (s.error !== undefined && s.items.length === 0) {
@@ -113,7 +114,7 @@ export function FoodRankingFoodsScreen({ categoryId, categoryName, description }
             return (
               <View testID="ranking-foods-footer" style={styles.footer}>
                 {s.loadingMore ? (
-                  <ActivityIndicator size="small" color={AppColors.accent} />
+                  <ActivityIndicator {...spinnerProps(l10n.loadingMore)} size="small" color={AppColors.accent} />
                 ) : s.items.length === 0 ? (
                   <Text style={[styles.footerText, styles.footerEmpty]}>{l10n.noData}</Text>
                 ) : s.hasNext ? (

@@ -10,6 +10,8 @@ import { readTextOr, type RowMap } from '@/models/scalar_readers';
 import { PageHeader } from '@/widgets/page_header';
 import { loadFailureText, retryLabel } from '@/widgets/load_failure_view';
 import { FoodRankingV2ScreenState, categoryName, rankingListId } from './food_ranking_v2_state';
+import { spinnerProps, tabListProps, tabProps } from '@/core/accessibility';
+import { AppLocalizations } from '@/l10n/app_localizations';
 
 const FoodRankingFoodsScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodRankingFoodsScreen');
 
@@ -31,7 +33,7 @@ export function FoodRankingV2Screen() {
 
   const left = loading ? (
     <View style={styles.center}>
-      <ActivityIndicator color={ACCENT} />
+      <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingCategories)} color={ACCENT} />
     </View>
   ) : level1.length === 0 ? (
     <View style={styles.center}>
@@ -39,25 +41,25 @@ export function FoodRankingV2Screen() {
     </View>
   ) : (
     <ScrollView>
-      {level1.map((e, i) => {
-        const selected = i === selectedIndex;
-        return (
-          <Pressable
-            key={i}
-            testID={`ranking-tab-${i}`}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            accessibilityState={{ selected }}
-            onPress={() => screen.selectTab(i)}
-            style={[styles.tab, selected && styles.tabSelected]}
-          >
-            {selected ? <View style={styles.tabBar} /> : null}
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.tabText, selected && styles.tabTextSelected]}>
-              {categoryName(e)}
-            </Text>
-          </Pressable>
-        );
-      })}
+      <View testID="ranking-tabs" {...tabListProps}>
+        {level1.map((e, i) => {
+          const selected = i === selectedIndex;
+          return (
+            <Pressable
+              key={i}
+              testID={`ranking-tab-${i}`}
+              {...tabProps(selected)}
+              onPress={() => screen.selectTab(i)}
+              style={[styles.tab, selected && styles.tabSelected]}
+            >
+              {selected ? <View style={styles.tabBar} /> : null}
+              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.tabText, selected && styles.tabTextSelected]}>
+                {categoryName(e)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 
@@ -67,9 +69,7 @@ export function FoodRankingV2Screen() {
       <Pressable
         key={i}
         testID={`ranking-chip-${i}`}
-        accessibilityRole="button"
-        aria-selected={selected}
-        accessibilityState={{ selected }}
+        {...tabProps(selected)}
         onPress={() => screen.selectChip(i)}
         style={[styles.chip, selected && styles.chipSelected]}
       >
@@ -93,7 +93,7 @@ export function FoodRankingV2Screen() {
   const top =
     failure ?? (
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        <ScrollView testID="ranking-chips" {...tabListProps} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {chip(0, '全部')}
           {level2.map((e, i) => chip(i + 1, categoryName(e)))}
         </ScrollView>
@@ -102,7 +102,7 @@ export function FoodRankingV2Screen() {
 
   const lists = loading ? (
     <View style={styles.center}>
-      <ActivityIndicator color={ACCENT} />
+      <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingRankings)} color={ACCENT} />
     </View>
   ) : level1.length === 0 ? (
     <View style={styles.center}>

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { pictureProps } from '@/core/accessibility';
+import { pictureProps, spinnerProps } from '@/core/accessibility';
 import { AppColors, RED, PALE_GREY } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
@@ -101,7 +101,7 @@ function CategorySection({ screen, l10n }: { screen: RecipeLibraryScreenState; l
   if (loading) {
     return (
       <GlassCard testID="recipe-categories-loading">
-        <ActivityIndicator size="small" color={AppColors.accent} style={styles.spinner} />
+        <ActivityIndicator {...spinnerProps(l10n?.loadingRecipes ?? '正在加载食谱')} size="small" color={AppColors.accent} style={styles.spinner} />
       </GlassCard>
     );
   }
@@ -149,7 +149,7 @@ function CategorySection({ screen, l10n }: { screen: RecipeLibraryScreenState; l
 
 function FeaturedSection({ screen, l10n }: { screen: RecipeLibraryScreenState; l10n: AppLocalizations | undefined }) {
   const { loading, error, data } = screen.state.featured;
-  if (loading) return <ActivityIndicator testID="recipe-featured-loading" size="small" color={AppColors.accent} style={styles.spinner} />;
+  if (loading) return <ActivityIndicator {...spinnerProps(l10n?.loadingRecipes ?? '正在加载食谱')} testID="recipe-featured-loading" size="small" color={AppColors.accent} style={styles.spinner} />;
   if (error !== undefined) {
     return (
       <ErrorRow

@@ -27,10 +27,11 @@ function RecipeFallbackCover({ testID, iconSize = 36 }: { testID?: string; iconS
 }
 
 /** The picture at `url`, or the fallback cover when there is none or it cannot be loaded. */
-export function RecipeCover({ url, testID }: { url: string | undefined; testID: string }) {
+/** `name` names a cover that stands alone; inside a card, whose own text names it, it is left out. */
+export function RecipeCover({ url, testID, name }: { url: string | undefined; testID: string; name?: string }) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   if (url === undefined || url === '' || failedUrl === url) return <RecipeFallbackCover testID={`${testID}-fallback`} />;
-  return <Image testID={testID} {...pictureProps(undefined)} source={{ uri: url }} contentFit="cover" style={styles.fill} onError={() => setFailedUrl(url)} />;
+  return <Image testID={testID} {...pictureProps(name)} source={{ uri: url }} contentFit="cover" style={styles.fill} onError={() => setFailedUrl(url)} />;
 }
 
 export interface RecipeCardProps {

@@ -4,7 +4,8 @@ import React, { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { pictureProps } from '@/core/accessibility';
+import { pictureProps, spinnerProps } from '@/core/accessibility';
+import { AppLocalizations } from '@/l10n/app_localizations';
 import { AppColors, RED, PALE_GREY } from '@/core/colors';
 import { formatFixed } from '@/core/number_utils';
 import { showSnackBar } from '@/core/overlay';
@@ -143,7 +144,7 @@ function RecipeBody({ recipe }: { recipe: RowMap }) {
   return (
     <>
       <View style={styles.cover}>
-        <RecipeCover url={textForm(recipe.coverImageUrl)} testID="recipe-detail-cover" />
+        <RecipeCover url={textForm(recipe.coverImageUrl)} testID="recipe-detail-cover" name={recipeDetailTitle(recipe)} />
       </View>
       <GlassCard testID="recipe-title-block">
         {subtitle !== '' ? <Text style={styles.soft}>{subtitle}</Text> : null}
@@ -179,7 +180,7 @@ export function RecipePackageDetailScreen({ recipeId }: RecipePackageDetailScree
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="recipe-detail-loading" color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingRecipes)} testID="recipe-detail-loading" color={AppColors.accent} />
       </View>
     );
   } else if (error !== undefined) {

@@ -1,5 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
+import { AppLocalizations } from '@/l10n/app_localizations';
 
 import { AppColors } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
@@ -23,7 +25,7 @@ export function RecipePackageListScreen({ categoryId, categoryName }: RecipePack
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="recipe-list-loading" color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingRecipes)} testID="recipe-list-loading" color={AppColors.accent} />
       </View>
     );
   } else if (error !== undefined) {

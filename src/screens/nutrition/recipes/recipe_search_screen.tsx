@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors, PALE_GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
@@ -33,7 +34,7 @@ export function RecipeSearchScreen() {
   if (loading) {
     body = (
       <View style={recipeBodyStyles.center}>
-        <ActivityIndicator testID="recipe-search-loading" color={AppColors.accent} />
+        <ActivityIndicator {...spinnerProps(l10n?.searching ?? '正在搜索')} testID="recipe-search-loading" color={AppColors.accent} />
       </View>
     );
   } else if (error !== undefined) {
