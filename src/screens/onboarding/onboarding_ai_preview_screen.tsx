@@ -1,3 +1,4 @@
+import type { MainKey } from '@/l10n/tables';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
@@ -91,7 +92,7 @@ function AiBodyGoalPreviewBody({
   const state = useScreenState(() => new AiBodyGoalPreviewBodyState(taskId, captureRef, () => PixelRatio.get()));
   const insets = useSafeAreaInsets();
   const s = state.state;
-  const t = (k: string) => l10n.translate(k);
+  const t = (k: MainKey) => l10n.translate(k);
 
   const _buildCardContent = () => {
     switch (s._phase) {

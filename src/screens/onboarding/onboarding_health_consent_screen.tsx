@@ -1,3 +1,4 @@
+import type { MainKey } from '@/l10n/tables';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
@@ -18,7 +19,7 @@ const OnboardingPersonalDetailsScreen = lazyScreen(
   'OnboardingPersonalDetailsScreen',
 );
 
-const PARAGRAPHS = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `body_goal_health_consent_p${n}`);
+const PARAGRAPHS = ([1, 2, 3, 4, 5, 6, 7, 8] as const).map((n) => `body_goal_health_consent_p${n}` as const) satisfies readonly MainKey[];
 
 /** The onboarding's texts; the app always provides a table, English only covers a bare render. */
 export function useOnboardingL10n(): AppLocalizations {

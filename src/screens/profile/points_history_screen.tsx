@@ -11,7 +11,7 @@ import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { PointsHistoryScreenState, type PointsList } from './points_history_state';
 import { ProfileTabPager } from './profile_tab_pager';
-import { tr } from './settings_frame';
+import { tr } from '@/l10n/table_text';
 
 const XP_COLOUR = '#FFEB3B';
 const GEMS_COLOUR = '#448AFF';

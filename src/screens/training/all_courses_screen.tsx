@@ -1,3 +1,4 @@
+import type { MainKey } from '@/l10n/tables';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
@@ -18,9 +19,9 @@ import { courseDetailLabels, type TrainingCatalogCourse } from './training_catal
 
 const CourseDetailScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'CourseDetailScreen');
 
-const text = (l10n: AppLocalizations | undefined, key: string, literal: string) => (l10n ? l10n.translate(key) : literal);
+const text = (l10n: AppLocalizations | undefined, key: MainKey, literal: string) => (l10n ? l10n.translate(key) : literal);
 
-const CHIPS: readonly { key: ChipKey; labelKey: string; literal: string }[] = [
+const CHIPS: readonly { key: ChipKey; labelKey: MainKey; literal: string }[] = [
   { key: 'difficulty', labelKey: 'difficulty_label', literal: '难度' },
   { key: 'bodyPart', labelKey: 'body_part_label', literal: '部位' },
   { key: 'duration', labelKey: 'duration_label', literal: '时长' },

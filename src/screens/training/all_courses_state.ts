@@ -1,3 +1,4 @@
+import type { MainKey } from '@/l10n/tables';
 import { failed, LatestLoad, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -6,7 +7,7 @@ import { readCatalogList, sortCategories, TrainingCatalogCategory, TrainingCatal
 
 export type ChipKey = 'difficulty' | 'bodyPart' | 'duration';
 
-const OPTION_KEYS: Record<ChipKey, readonly string[]> = {
+const OPTION_KEYS: Record<ChipKey, readonly MainKey[]> = {
   difficulty: ['difficulty_all', 'difficulty_beginner', 'difficulty_elementary', 'difficulty_intermediate', 'difficulty_advanced', 'difficulty_professional'],
   bodyPart: ['body_part_full_body', 'body_part_abdomen', 'body_part_back', 'body_part_glutes_legs', 'body_part_arms', 'body_part_shoulder_neck', 'body_part_cardio'],
   duration: ['difficulty_all', 'duration_10_15', 'duration_15_25', 'duration_25_40', 'duration_40_plus'],

@@ -1,3 +1,4 @@
+import type { MainKey } from '@/l10n/tables';
 import { pop } from '@/core/navigation';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
@@ -87,7 +88,7 @@ const DIFFICULTY_ENGLISH = ['Zero Basics', 'Elementary', 'Intermediate', 'Advanc
 export type FilterKey = 'trainingType' | 'bodyPart' | 'equipment' | 'posture' | 'difficulty';
 
 /** The filters in chip order: state key, option type (none for difficulty), title key and literal. */
-export const FILTERS: readonly { key: FilterKey; type?: string; titleKey: string; literal: string }[] = [
+export const FILTERS: readonly { key: FilterKey; type?: string; titleKey: MainKey; literal: string }[] = [
   { key: 'trainingType', type: 'training_type', titleKey: 'training_type', literal: '训练类型' },
   { key: 'bodyPart', type: 'body_part', titleKey: 'body_part', literal: '动作部位' },
   { key: 'equipment', type: 'equipment', titleKey: 'equipment', literal: '器械' },

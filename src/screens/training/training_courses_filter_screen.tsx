@@ -1,3 +1,4 @@
+import type { MainKey } from '@/l10n/tables';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -22,7 +23,7 @@ import {
 
 const CourseDetailScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'CourseDetailScreen');
 
-const text = (l10n: AppLocalizations | undefined, key: string, literal: string) => (l10n ? l10n.translate(key) : literal);
+const text = (l10n: AppLocalizations | undefined, key: MainKey, literal: string) => (l10n ? l10n.translate(key) : literal);
 
 /**
  * Opens a group's picker; resolves to the confirmed choice (the none option included) or to nothing

@@ -1,3 +1,4 @@
+import type { MainKey } from '@/l10n/tables';
 import { failed, LatestLoad, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { field, firstPresent, firstPresentText, isMap, readMaps, readTextOr, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
@@ -59,7 +60,7 @@ export class GroupedOption {
 export type GroupKey = 'training_goal' | 'training_body_part' | 'difficulty_level' | 'suitable_crowd';
 
 /** The filter bar left to right: answer key, label key with its literal. */
-export const FILTER_GROUPS: readonly { key: GroupKey; labelKey: string; literal: string }[] = [
+export const FILTER_GROUPS: readonly { key: GroupKey; labelKey: MainKey; literal: string }[] = [
   { key: 'training_goal', labelKey: 'goal_label', literal: '目标' },
   { key: 'training_body_part', labelKey: 'body_part_label', literal: '部位' },
   { key: 'difficulty_level', labelKey: 'difficulty_label', literal: '难度' },
