@@ -4,7 +4,7 @@ import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import type { UserProfile } from '@/models/user_profile';
 import { field, isMap, readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError, dataMap, hasError } from '@/models/wellness_readers';
+import { answerError, dataMap, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import { momentSafeInt, Moment } from './community_logic';
 

@@ -1,7 +1,7 @@
 import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { isPresent, readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { DATA_FORMAT_ERROR, dataMap, hasError } from '@/models/wellness_readers';
+import { DATA_FORMAT_ERROR, dataMap, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 export interface NotificationScreenProps {

@@ -3,7 +3,7 @@ import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { isMap, isPresent, wellnessSafeString } from '@/models/scalar_readers';
-import { hasError } from '@/models/wellness_readers';
+import { hasError } from '@/models/answer_envelope';
 import { mediaPicker } from '@/platform/media_picker';
 import type { PickedFile } from '@/platform/media_picker/types';
 import { permissions } from '@/platform/permissions';

@@ -4,7 +4,7 @@ import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { readMapList, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { DATA_FORMAT_ERROR, hasError } from '@/models/wellness_readers';
+import { DATA_FORMAT_ERROR, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import type { CommunityPost } from './community_post';
 

@@ -3,7 +3,7 @@ import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { field, isPresent, readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError, dataMap, hasError, isCode200 } from '@/models/wellness_readers';
+import { answerError, dataMap, hasError, isCode200 } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 export interface SocialViewState {

@@ -3,7 +3,7 @@ import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { field, isPresent, readMapList, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError, DATA_FORMAT_ERROR, dataMap, hasError, isCode200 } from '@/models/wellness_readers';
+import { answerError, DATA_FORMAT_ERROR, dataMap, hasError, isCode200 } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import { accountCount } from '@/screens/profile/account_logic';
 import { isPlainId, momentSafeInt } from './community_logic';

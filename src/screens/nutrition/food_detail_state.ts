@@ -2,7 +2,7 @@ import { LatestLoad, failed, loaded } from '@/core/latest_load';
 import { formatFixed } from '@/core/number_utils';
 import { ScreenState } from '@/core/screen_state';
 import { readMaps, readText, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerFailureText, dataMap, hasError } from '@/models/wellness_readers';
+import { answerFailureText, dataMap, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 export interface FoodDetailViewState {

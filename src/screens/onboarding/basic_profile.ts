@@ -1,7 +1,7 @@
 import { showSnackBar } from '@/core/overlay';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError, dataMap, hasError } from '@/models/wellness_readers';
+import { answerError, dataMap, hasError } from '@/models/answer_envelope';
 import type { PickedImage } from '@/platform/media_picker/types';
 import { ApiService } from '@/services/api_service';
 

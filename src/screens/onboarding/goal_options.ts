@@ -1,5 +1,5 @@
 import { firstPresent, firstPresentText, isMap, isPresent, readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { hasError } from '@/models/wellness_readers';
+import { hasError } from '@/models/answer_envelope';
 
 import {
   resolveConfigLabel,

@@ -6,7 +6,7 @@ import { showProgress, showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { field, isMap, isPresent, wellnessSafeString } from '@/models/scalar_readers';
-import { answerError, hasError } from '@/models/wellness_readers';
+import { answerError, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 import { StitchOnboardingBodyProfileKind, type StitchBodyProfileSnapshot } from './body_profile_kind';

@@ -5,7 +5,7 @@ import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { push } from '@/core/navigation';
 import { ScreenState } from '@/core/screen_state';
 import { wellnessSafeString } from '@/models/scalar_readers';
-import { answerError, hasError } from '@/models/wellness_readers';
+import { answerError, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 import type { OnboardingBodyProfileScreenProps } from './onboarding_body_profile_state';

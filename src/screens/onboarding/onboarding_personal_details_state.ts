@@ -7,7 +7,7 @@ import { showProgress, showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError, dataMap, hasError } from '@/models/wellness_readers';
+import { answerError, dataMap, hasError } from '@/models/answer_envelope';
 import { datePicker } from '@/platform/date_picker';
 import { mediaPicker } from '@/platform/media_picker';
 import type { PickedImage } from '@/platform/media_picker/types';

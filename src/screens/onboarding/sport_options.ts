@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { firstPresent, firstPresentText, isMap, isPresent, readMap, wellnessSafeString } from '@/models/scalar_readers';
-import { dataMap } from '@/models/wellness_readers';
+import { dataMap } from '@/models/answer_envelope';
 
 /** A glyph name of the bundled MaterialIcons font. */
 export type StitchIconName = keyof typeof MaterialIcons.glyphMap;

@@ -8,7 +8,7 @@ import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import type { MainKey } from '@/l10n/tables';
 import type { UserProfile } from '@/models/user_profile';
-import { DATA_FORMAT_ERROR } from '@/models/wellness_readers';
+import { DATA_FORMAT_ERROR } from '@/models/answer_envelope';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';

@@ -4,7 +4,7 @@ import { ScreenState } from '@/core/screen_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { ActivityLevel, UserProfile } from '@/models/user_profile';
 import { isPresent, readDouble, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError, dataMap } from '@/models/wellness_readers';
+import { answerError, dataMap } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 export const TRAINING_GOALS = [

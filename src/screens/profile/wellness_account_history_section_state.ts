@@ -2,7 +2,8 @@ import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import type { ChangeNotifier } from '@/core/value_notifier';
 import { wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError, DATA_FORMAT_ERROR, hasError, readFreeTrainingRows, readPagedRows } from '@/models/wellness_readers';
+import { answerError, DATA_FORMAT_ERROR, hasError } from '@/models/answer_envelope';
+import { readFreeTrainingRows, readPagedRows } from './account_history_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 
 const HISTORY_ROW_LIMIT = 6;

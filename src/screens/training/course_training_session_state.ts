@@ -5,7 +5,7 @@ import { showProgress, showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { field, firstPresent, isMap, isPresent, readTextOr, type RowMap } from '@/models/scalar_readers';
-import { answerError } from '@/models/wellness_readers';
+import { answerError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import { LocalMediaPlayer } from '@/widgets/media/local_media_player';
 import { showTrainingReward, trainingRewardCheck } from './training_reward';

@@ -3,7 +3,7 @@ import { pop } from '@/core/navigation';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { field, isMap, readMaps, readText, wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
-import { answerError } from '@/models/wellness_readers';
+import { answerError } from '@/models/answer_envelope';
 import type { ExercisePickResult } from '@/models/training_plan';
 import { ApiService } from '@/services/api_service';
 

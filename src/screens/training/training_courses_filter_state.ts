@@ -2,7 +2,7 @@ import type { MainKey } from '@/l10n/tables';
 import { failed, LatestLoad, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { field, firstPresent, firstPresentText, isMap, readMaps, readTextOr, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError } from '@/models/wellness_readers';
+import { answerError } from '@/models/answer_envelope';
 import { ApiService, type CourseFilter } from '@/services/api_service';
 import type { CourseDetailLabels } from './training_catalog_models';
 

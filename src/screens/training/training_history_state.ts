@@ -4,7 +4,7 @@ import { DateTimeUtils } from '@/core/date_time_utils';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { field, isMap, isPresent, readMaps, readText, wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
-import { isCode200 } from '@/models/wellness_readers';
+import { isCode200 } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 export type HistoryTab = 0 | 1;

@@ -3,7 +3,7 @@ import { pop } from '@/core/navigation';
 import { showSnackBar } from '@/core/overlay';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { field, isMap, readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerFailureText, hasError } from '@/models/wellness_readers';
+import { answerFailureText, hasError } from '@/models/answer_envelope';
 import { datePicker } from '@/platform/date_picker';
 import { ApiService } from '@/services/api_service';
 import { parseDayPrefix, ymd } from '../nutrition_dates';

@@ -2,7 +2,7 @@ import { wantsNextPage } from '@/core/paging';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { field, isMap, readMaps, wellnessSafeString } from '@/models/scalar_readers';
-import { answerError, hasError } from '@/models/wellness_readers';
+import { answerError, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import { FoodLogItem, readFoodLogCategories, type FoodLogCategory } from './food_log_models';
 

@@ -1,7 +1,7 @@
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { field, readMaps, type RowMap } from '@/models/scalar_readers';
-import { answerFailureText, dataMap, hasError } from '@/models/wellness_readers';
+import { answerFailureText, dataMap, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import { _FoodItem, searchRowFoodId } from './food_compare_models';
 

@@ -2,7 +2,7 @@ import { formatFixed } from '@/core/number_utils';
 import { wantsNextPage } from '@/core/paging';
 import { ScreenState } from '@/core/screen_state';
 import { field, isMap, isPresent, readMaps, readText, wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
-import { answerFailureText, hasError } from '@/models/wellness_readers';
+import { answerFailureText, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 /** The next page loads once the list is scrolled this close to its end. */

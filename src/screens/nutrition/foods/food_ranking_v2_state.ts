@@ -1,7 +1,7 @@
 import { LatestLoad, failed, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { field, readMaps, readText, wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
-import { answerFailureText, hasError } from '@/models/wellness_readers';
+import { answerFailureText, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 export interface FoodRankingV2ViewState {

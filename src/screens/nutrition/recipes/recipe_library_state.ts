@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { LatestLoad, failed, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { field, isMap, isPresent, readMaps, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerFailureText, hasError } from '@/models/wellness_readers';
+import { answerFailureText, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import { readRecipeList, type RecipeListItem } from './recipe_list_models';
 

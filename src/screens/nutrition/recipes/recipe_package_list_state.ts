@@ -1,6 +1,6 @@
 import { LatestLoad, failed, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { answerFailureText, hasError } from '@/models/wellness_readers';
+import { answerFailureText, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import { readRecipeList, type RecipeListItem } from './recipe_list_models';
 
