@@ -1,5 +1,5 @@
-import type { MainKey } from '@/l10n/tables';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { MainKey } from '@/l10n/tables';
 
 export enum StitchOnboardingBodyProfileKind {
   current = 'current',

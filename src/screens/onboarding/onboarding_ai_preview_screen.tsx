@@ -1,4 +1,3 @@
-import type { MainKey } from '@/l10n/tables';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
@@ -10,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { MainKey } from '@/l10n/tables';
 
 import { AiBodyGoalPreviewBodyState, _popOnboardingStack } from './ai_body_goal_preview_state';
 import { AiObsidianGeneratingHero } from './ai_preview_generating_card';

@@ -1,4 +1,3 @@
-import type { MainKey } from '@/l10n/tables';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
@@ -10,6 +9,7 @@ import { enUS } from '@/core/locale';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
+import type { MainKey } from '@/l10n/tables';
 
 import { OnboardingHealthConsentScreenState, type OnboardingHealthConsentScreenProps } from './onboarding_health_consent_state';
 import { ONBOARDING_PAGE, StitchOnboardingTitleAppBar, maybePop } from './onboarding_chrome';

@@ -1,4 +1,3 @@
-import type { MainKey } from '@/l10n/tables';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +13,7 @@ import { GlassCard } from '@/widgets/glass_card';
 import { PageHeader } from '@/widgets/page_header';
 import { versionFromAnswer } from './account_logic';
 import { tr } from '@/l10n/table_text';
+import type { MainKey } from '@/l10n/tables';
 import { type IconName } from './settings_frame';
 
 interface AboutViewState {

@@ -14,7 +14,7 @@ import {
   wellnessSafeString,
   type RowMap,
 } from '@/models/scalar_readers';
-import { isCode200 } from '@/models/answer_envelope';
+import { failureText, hasError, isCode200 } from '@/models/answer_envelope';
 
 /**
  * The account tab's counts: more lenient than the shared whole-number reader, since the overview
@@ -119,7 +119,7 @@ export type DeletionOutcome = { kind: 'success' } | { kind: 'failure'; reason: s
 /** Whether the backend confirmed the account deletion: "error" fails first, then code 200, "200" or success true. */
 export function deletionOutcome(answer: unknown): DeletionOutcome {
   const map = isMap(answer) ? answer : {};
-  if (isPresent(map.error)) return { kind: 'failure', reason: wellnessSafeString(map.error) };
+  if (hasError(map)) return { kind: 'failure', reason: failureText(map) };
   if (isCode200(map.code) || map.success === true) return { kind: 'success' };
   return { kind: 'failure', reason: 'unknown error' };
 }

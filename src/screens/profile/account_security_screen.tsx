@@ -1,4 +1,3 @@
-import type { MainKey } from '@/l10n/tables';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { showDialog, showSnackBar } from '@/core/overlay';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { KeyboardDialog } from '@/widgets/keyboard_room';
 import { tr } from '@/l10n/table_text';
+import type { MainKey } from '@/l10n/tables';
 import { ActionRow, SettingsDivider, SettingsGroup, SettingsPage, settingsStyles, SETTINGS_DIM, SwitchRow } from './settings_frame';
 
 /** Whether the change-password dialog may close: the new password typed the same twice, exactly. */

@@ -1,4 +1,3 @@
-import type { MainKey } from '@/l10n/tables';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -10,6 +9,7 @@ import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations'
 import { urlOpener } from '@/platform/url_opener';
 import { GlassCard } from '@/widgets/glass_card';
 import { tr } from '@/l10n/table_text';
+import type { MainKey } from '@/l10n/tables';
 import { ActionRow, SettingsDivider, SettingsGroup, SettingsPage, SETTINGS_DIM } from './settings_frame';
 
 /** Opens an address in the system browser; an address nothing can open gives a message while the page is shown. */

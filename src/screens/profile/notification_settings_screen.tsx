@@ -1,8 +1,8 @@
-import type { MainKey } from '@/l10n/tables';
 import React, { useState } from 'react';
 
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { tr } from '@/l10n/table_text';
+import type { MainKey } from '@/l10n/tables';
 import { SettingsDivider, SettingsGroup, SettingsPage, SwitchRow } from './settings_frame';
 
 type NotificationField =

@@ -1,4 +1,3 @@
-import type { MainKey } from '@/l10n/tables';
 import { Picker } from '@react-native-picker/picker';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { AppColors } from '@/core/colors';
 import { showDialog, showSnackBar } from '@/core/overlay';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { tr } from '@/l10n/table_text';
+import type { MainKey } from '@/l10n/tables';
 import { ActionRow, ConfirmDialog, SettingsDivider, SettingsGroup, SettingsPage, SwitchRow } from './settings_frame';
 
 export type ActivityVisibility = 'public' | 'friends' | 'private';

@@ -1,4 +1,3 @@
-import type { MainKey } from '@/l10n/tables';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
@@ -11,6 +10,7 @@ import { push } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
+import type { MainKey } from '@/l10n/tables';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { FailureIcon } from '@/widgets/failure_icon';
 import { PageHeader } from '@/widgets/page_header';

@@ -1,7 +1,7 @@
-import type { MainKey } from '@/l10n/tables';
 import { failed, LatestLoad, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { MainKey } from '@/l10n/tables';
 import { ApiService } from '@/services/api_service';
 import { readCatalogList, sortCategories, TrainingCatalogCategory, TrainingCatalogCourse } from './training_catalog_models';
 

@@ -1,9 +1,9 @@
-import type { MainKey } from '@/l10n/tables';
 import { pop } from '@/core/navigation';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { field, isMap, readMaps, readText, wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
-import { answerError } from '@/models/answer_envelope';
+import type { MainKey } from '@/l10n/tables';
+import { field, readMaps, readText, wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
+import { failureText, hasError } from '@/models/answer_envelope';
 import type { ExercisePickResult } from '@/models/training_plan';
 import { ApiService } from '@/services/api_service';
 
@@ -107,7 +107,7 @@ export interface ExerciseLibraryView {
   actions: readonly FitnessAction[];
 }
 
-const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const thrownText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class ExerciseLibraryScreenState extends ScreenState<ExerciseLibraryView> {
   private _debounce: ReturnType<typeof setTimeout> | undefined;
@@ -156,7 +156,7 @@ export class ExerciseLibraryScreenState extends ScreenState<ExerciseLibraryView>
     try {
       groups = parseOptionsResponse(await ApiService().getTrainingOptions());
     } catch (e) {
-      if (this.mounted) this.setState({ optionsError: failureText(e), optionsLoading: false });
+      if (this.mounted) this.setState({ optionsError: thrownText(e), optionsLoading: false });
       return;
     }
     if (!this.mounted) return;
@@ -216,7 +216,7 @@ export class ExerciseLibraryScreenState extends ScreenState<ExerciseLibraryView>
     try {
       const answer = await ApiService().queryFitnessActions(body);
       if (!this.mounted || seq !== this._querySeq) return;
-      const error = isMap(answer) && answer.error !== undefined && answer.error !== null ? (answerError(answer) ?? readText(answer.error)) : undefined;
+      const error = hasError(answer) ? failureText(answer) : undefined;
       if (error !== undefined) {
         this.setState({ error, actions: [], loading: false });
         return;
@@ -224,7 +224,7 @@ export class ExerciseLibraryScreenState extends ScreenState<ExerciseLibraryView>
       this.setState({ actions: readMaps(field(answer, 'data')).map(fitnessActionFromJson), loading: false });
     } catch (e) {
       if (!this.mounted || seq !== this._querySeq) return;
-      this.setState({ error: failureText(e), actions: [], loading: false });
+      this.setState({ error: thrownText(e), actions: [], loading: false });
     }
   };
 

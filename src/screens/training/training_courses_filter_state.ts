@@ -1,6 +1,6 @@
-import type { MainKey } from '@/l10n/tables';
 import { failed, LatestLoad, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
+import type { MainKey } from '@/l10n/tables';
 import { field, firstPresent, firstPresentText, isMap, readMaps, readTextOr, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { answerError } from '@/models/answer_envelope';
 import { ApiService, type CourseFilter } from '@/services/api_service';
