@@ -40,7 +40,7 @@ export interface AllCoursesView {
   chipOptions: ChipOptions;
 }
 
-const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const thrownText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The catalogue by category: a category column and the selected category's courses. */
 export class AllCoursesScreenState extends ScreenState<AllCoursesView> {
@@ -93,7 +93,7 @@ export class AllCoursesScreenState extends ScreenState<AllCoursesView> {
       categories = sortCategories(list.items);
     } catch (e) {
       if (this.mounted && generation === this._categoryGeneration) {
-        this.setState({ categoriesError: failureText(e), loadingCategories: false, categories: [], selectedCategory: undefined });
+        this.setState({ categoriesError: thrownText(e), loadingCategories: false, categories: [], selectedCategory: undefined });
       }
       return;
     }

@@ -173,7 +173,7 @@ export interface TrainingCoursesFilterView {
   courses: TrainingCourse[];
 }
 
-const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const thrownText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The course finder: option groups from the server, one pick per group, the matching courses. */
 export class TrainingCoursesFilterScreenState extends ScreenState<TrainingCoursesFilterView> {
@@ -215,7 +215,7 @@ export class TrainingCoursesFilterScreenState extends ScreenState<TrainingCourse
       }
       groups = parseGrouped(field(answer, 'data'));
     } catch (e) {
-      if (this.mounted) this.setState({ optionsError: failureText(e), loadingOptions: false, groupedOptions: new Map() });
+      if (this.mounted) this.setState({ optionsError: thrownText(e), loadingOptions: false, groupedOptions: new Map() });
       return;
     }
     this.setState({ groupedOptions: groups, loadingOptions: false });

@@ -20,7 +20,7 @@ interface VideoPageState {
   errorMessage: string | null;
 }
 
-function failureText(e: unknown): string {
+function thrownText(e: unknown): string {
   if (e instanceof Error) return e.message;
   return String(e);
 }
@@ -54,7 +54,7 @@ export class FullScreenVideoPlayerState extends ScreenState<VideoPageState> {
       void this._mediaPlayer.play();
     } catch (e) {
       if (!this.mounted) return;
-      this.setState({ isLoading: false, errorMessage: `视频加载失败: ${failureText(e)}` });
+      this.setState({ isLoading: false, errorMessage: `视频加载失败: ${thrownText(e)}` });
     }
   };
 }
