@@ -50,8 +50,8 @@ describe('main string table', () => {
   it('gives every key a real text in both languages, with the same slots in each', () => {
     const problems: string[] = [];
     for (const key of allKeys) {
-      const zhText = zh.translate(key);
-      const enText = en.translate(key);
+      const zhText = zh.translateBuiltKey(key);
+      const enText = en.translateBuiltKey(key);
       if (zhText === key || zhText.trim() === '') problems.push(`${key}: no Chinese text`);
       if (ownEnglishText.has(key) ? enText !== key : enText === key || enText.trim() === '') {
         problems.push(`${key}: no English text`);
@@ -156,7 +156,7 @@ describe('translate fallbacks', () => {
     ['the key itself for the prototype name', enUS, '__proto__', '__proto__'],
     ['the empty key itself', enUS, '', ''],
   ])('gives %s', (_, locale, key, expected) => {
-    expect(new Fixture(locale).translate(key)).toBe(expected);
+    expect(new Fixture(locale).translateBuiltKey(key)).toBe(expected);
   });
 
   it('lets a formatter fall back the same way, and fill nothing when no language holds its key', () => {
@@ -193,7 +193,7 @@ describe('getters', () => {
     ['duration25_40', 'duration_25_40'],
   ])('%s reads %j', (getter, key) => {
     expect(keysRead(en, getter)).toEqual([key]);
-    expect((zh as unknown as Record<string, string>)[getter]).toBe(zh.translate(key));
+    expect((zh as unknown as Record<string, string>)[getter]).toBe(zh.translateBuiltKey(key));
   });
 
   it('names every getter after its key, and each reads only that key', () => {

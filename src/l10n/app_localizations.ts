@@ -55,8 +55,8 @@ const _instances = new Map<string, AppLocalizations>();
 /**
  * The texts of the main string table in one language. Each text without slots has a getter named
  * after its key (`l10n.noNotifications`; `renamedGetters` lists the few that break the rule), texts
- * with slots have formatters (`l10n.daysAgo(3)`), and `translate` takes any key, also one chosen at
- * run time. A key missing in the instance's language gives the Chinese text, a key missing there
+ * with slots have formatters (`l10n.daysAgo(3)`), `translate` takes a key of the tables (the type
+ * checker refuses a misspelt one), and `translateBuiltKey` one made at run time. A key missing in the instance's language gives the Chinese text, a key missing there
  * gives itself.
  */
 // The getters are defined on the prototype from the tables (below the class); this interface gives
@@ -86,7 +86,15 @@ export class AppLocalizations {
    * The text of `key` in this instance's language, else its Chinese text, else `key` itself, unchanged:
    * callers compare the result with the key to tell whether the table holds it.
    */
-  translate(key: string): string {
+  translate(key: MainKey): string {
+    return this.translateBuiltKey(key);
+  }
+
+  /**
+   * `translate` for a key made at run time (from an answer's code, a joined prefix), which the type
+   * checker cannot see: one missing from the tables gives itself back.
+   */
+  translateBuiltKey(key: string): string {
     const values = localizedValues();
     return values.get(this.locale.languageCode)?.get(key) ?? values.get('zh')?.get(key) ?? key;
   }
@@ -331,7 +339,8 @@ onTextTables((fresh) => {
   defineTextGetters(
     AppLocalizations.prototype,
     getterNames(Object.assign({}, ...fresh.map((table) => table.en)), renamedGetters),
-    (l10n, key) => l10n.translate(key),
+    // Every getter's key comes from a table, so it is a key of the tables.
+    (l10n, key) => l10n.translate(key as MainKey),
   );
 });
 addTextTables(firstScreenTables);

@@ -1,7 +1,8 @@
 import type { MeditationContentItem } from '@/models/meditation_models';
 import type { AppLocalizations } from './app_localizations';
+import type { MainKey } from './tables';
 
-const TITLE_KEYS: Readonly<Record<string, string>> = {
+const TITLE_KEYS: Readonly<Record<string, MainKey>> = {
   breathe: 'meditation_proto_title_breathe',
   body_scan: 'meditation_proto_title_body_scan',
   release_guide: 'meditation_proto_title_release_guide',
@@ -12,16 +13,16 @@ const TITLE_KEYS: Readonly<Record<string, string>> = {
   cloud: 'meditation_proto_title_cloud',
 };
 
-const SUBTITLE_KEYS: Readonly<Record<string, string>> = {
+const SUBTITLE_KEYS: Readonly<Record<string, MainKey>> = {
   '5_15_min': 'meditation_proto_subtitle_5_15_min',
   '3_10_min': 'meditation_proto_subtitle_3_10_min',
   '5_10_min': 'meditation_proto_subtitle_5_10_min',
   '3_5_min': 'meditation_proto_subtitle_3_5_min',
 };
 
-const INTRO_KEYS: Readonly<Record<string, string>> = { breathe: 'meditation_proto_intro_breathe' };
+const INTRO_KEYS: Readonly<Record<string, MainKey>> = { breathe: 'meditation_proto_intro_breathe' };
 
-function lookUp(l10n: AppLocalizations | undefined, keys: Readonly<Record<string, string>>, code: string | undefined): string | undefined {
+function lookUp(l10n: AppLocalizations | undefined, keys: Readonly<Record<string, MainKey>>, code: string | undefined): string | undefined {
   if (!l10n || code === undefined || !Object.hasOwn(keys, code)) return undefined;
   return l10n.translate(keys[code]);
 }

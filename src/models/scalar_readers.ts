@@ -1,7 +1,7 @@
 /**
  * Readers of single JSON values (numbers, texts, maps, lists) as the backend sends them: each gives
  * its kind of value or its fallback, and none throws. How a whole answer's "error", "code" and "data"
- * are read is in `wellness_readers`.
+ * are read is in `answer_envelope`.
  */
 
 export type RowMap = Record<string, unknown>;

@@ -2,7 +2,7 @@ import type { AxiosError, AxiosInstance, AxiosResponse, Method } from 'axios';
 
 import { appConfig } from '@/config';
 import { ValueNotifier } from '@/core/value_notifier';
-import { answerError } from '@/models/wellness_readers';
+import { answerError } from '@/models/answer_envelope';
 import type { EarlyAnswer, EarlyFetch } from '@/platform/early_fetch/types';
 import { secureStore } from '@/platform/secure_store';
 import { uploadFormBuilder } from '@/platform/upload_form';

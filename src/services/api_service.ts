@@ -2,7 +2,7 @@ import { ApiCore } from './api_core';
 import { AccountOps, accountReaders } from './api/account_ops';
 import { MeditationOps, meditationReaders } from './api/meditation_ops';
 import { MomentsOps, momentsReaders } from './api/moments_ops';
-import { NutritionOps, nutritionReaders } from './api/nutrition_ops';
+import { NutritionOps } from './api/nutrition_ops';
 import { TrainingOps, trainingReaders } from './api/training_ops';
 
 export type { ResultMap } from './api_core';
@@ -23,7 +23,6 @@ export const ApiService = Object.assign(apiService, {
   ...accountReaders,
   ...momentsReaders,
   ...trainingReaders,
-  ...nutritionReaders,
   ...meditationReaders,
   /** @internal tests point the singleton at their own server */
   _replaceInstanceForTests(instance: ApiServiceImpl | undefined): void {

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { enUS, zhCN } from '@/core/locale';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { DATA_FORMAT_ERROR } from '@/models/wellness_readers';
+import { DATA_FORMAT_ERROR } from '@/models/answer_envelope';
 import { renderScreen } from '@/test_support/render';
 import { LoadFailureView, loadFailureText, type FailureWording } from './load_failure_view';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { AppColors, DANGER } from '@/core/colors';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
-import { DATA_FORMAT_ERROR } from '@/models/wellness_readers';
+import { DATA_FORMAT_ERROR } from '@/models/answer_envelope';
 
 /**
  * How a screen words its failure: "加载失败：<why>" (the default), the reason alone, or a fixed

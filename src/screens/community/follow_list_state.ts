@@ -1,7 +1,7 @@
 import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { firstPresent, isMap, isPresent, readMaps, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { hasError } from '@/models/wellness_readers';
+import { failureText, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 const FOLLOW_PAGE_SIZE = 20;
@@ -81,7 +81,7 @@ export class FollowListScreenState extends ScreenState<FollowListViewState> {
       try {
         const api = ApiService();
         const answer = this.mode === 'friends' ? await api.getMyFollowingList({ page }) : await api.getMyFollowerList({ page });
-        if (hasError(answer)) return failed(wellnessSafeString(answer.error));
+        if (hasError(answer)) return failed(failureText(answer));
         const read = readFollowPage(answer.data);
         return loaded({ users: read.users, page, hasMore: read.hasMore });
       } catch (e) {

@@ -4,7 +4,7 @@ import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import type { UserProfile } from '@/models/user_profile';
 import { field, isMap, readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError, dataMap, hasError } from '@/models/wellness_readers';
+import { dataMap, failureText, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import { momentSafeInt, Moment } from './community_logic';
 
@@ -116,7 +116,7 @@ export class MomentsScreenState extends ScreenState<MomentsViewState> {
     if (refresh) this.setState({ isRefreshing: true });
     await this._loader.run(async () => {
       const answer = await ApiService().getMomentsList(page);
-      if (hasError(answer)) return failed(wellnessSafeString(answer.error));
+      if (hasError(answer)) return failed(failureText(answer));
       const data = dataMap(answer);
       if (!data) return failed(this._l10n.dataFormatError);
       const items = readMaps(data.content);
@@ -174,7 +174,7 @@ export class MomentsScreenState extends ScreenState<MomentsViewState> {
     if (!this.mounted) return;
     if (hasError(answer)) {
       this._patch(id, (m) => ({ ...m, isLiked: wasLiked, likeCount: count }));
-      showSnackBar(this._l10n.operationFailed(answerError(answer) ?? wellnessSafeString(answer.error)));
+      showSnackBar(this._l10n.operationFailed(failureText(answer)));
       return;
     }
     const data = field(answer, 'data');
@@ -188,7 +188,7 @@ export class MomentsScreenState extends ScreenState<MomentsViewState> {
     const answer = await ApiService().removeMoment(id);
     if (!this.mounted) return;
     if (hasError(answer)) {
-      showSnackBar(`${this._l10n.deleteFailed}: ${wellnessSafeString(answer.error)}`);
+      showSnackBar(`${this._l10n.deleteFailed}: ${failureText(answer)}`);
       return;
     }
     showSnackBar(this._l10n.momentDeleted);
@@ -205,7 +205,7 @@ export class MomentsScreenState extends ScreenState<MomentsViewState> {
     if (!this.mounted) return;
     if (hasError(answer)) {
       this._drafts.set(id, content);
-      showSnackBar(`${this._l10n.commentFailed}: ${wellnessSafeString(answer.error)}`);
+      showSnackBar(`${this._l10n.commentFailed}: ${failureText(answer)}`);
       return;
     }
     this._drafts.delete(id);

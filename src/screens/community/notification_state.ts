@@ -1,7 +1,7 @@
 import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { isPresent, readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { DATA_FORMAT_ERROR, dataMap, hasError } from '@/models/wellness_readers';
+import { isPresent, readMaps, type RowMap } from '@/models/scalar_readers';
+import { DATA_FORMAT_ERROR, dataMap, failureText, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 export interface NotificationScreenProps {
@@ -59,7 +59,7 @@ export class NotificationScreenState extends ScreenState<NotificationViewState> 
     const page = refresh ? 0 : this.state.page + 1;
     const landed = await this._load.run(async () => {
       const answer = await ApiService().getNotificationList(page);
-      if (hasError(answer)) return failed(wellnessSafeString(answer.error));
+      if (hasError(answer)) return failed(failureText(answer));
       const data = dataMap(answer);
       const formatError = DATA_FORMAT_ERROR;
       if (!data) return failed(formatError);

@@ -3,7 +3,7 @@ import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { isMap, isPresent, wellnessSafeString } from '@/models/scalar_readers';
-import { hasError } from '@/models/wellness_readers';
+import { failureText, hasError } from '@/models/answer_envelope';
 import { mediaPicker } from '@/platform/media_picker';
 import type { PickedFile } from '@/platform/media_picker/types';
 import { permissions } from '@/platform/permissions';
@@ -121,7 +121,7 @@ export class PostCreationScreenState extends ScreenState<PostCreationViewState> 
       const answer = await ApiService().uploadMomentBatch(files);
       if (!this.mounted) return;
       if (hasError(answer)) {
-        showSnackBar(l10n.uploadFailed(wellnessSafeString(answer.error)));
+        showSnackBar(l10n.uploadFailed(failureText(answer)));
         return;
       }
       const stored = readUploadedFiles(answer.data);
@@ -170,7 +170,7 @@ export class PostCreationScreenState extends ScreenState<PostCreationViewState> 
       });
       if (!this.mounted) return;
       if (hasError(answer)) {
-        showSnackBar(`${l10n.postFailed}: ${wellnessSafeString(answer.error)}`);
+        showSnackBar(`${l10n.postFailed}: ${failureText(answer)}`);
         return;
       }
       showSnackBar(l10n.momentPostedSuccess);

@@ -4,7 +4,7 @@ import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { readMapList, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { DATA_FORMAT_ERROR, hasError } from '@/models/wellness_readers';
+import { DATA_FORMAT_ERROR, failureText, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import type { CommunityPost } from './community_post';
 
@@ -82,7 +82,7 @@ export class PostDetailScreenState extends ScreenState<PostDetailViewState> {
     if (id === undefined) return;
     await this._comments.run(async () => {
       const answer = await ApiService().getMomentComments(id);
-      if (hasError(answer)) return failed(wellnessSafeString(answer.error));
+      if (hasError(answer)) return failed(failureText(answer));
       // Anything but a list of comments is a failed load: "no comments yet" under a counted card would be untrue.
       const comments = readMapList(answer.data);
       return comments ? loaded(comments) : failed(DATA_FORMAT_ERROR);
@@ -106,7 +106,7 @@ export class PostDetailScreenState extends ScreenState<PostDetailViewState> {
     if (!this.mounted) return;
     this.setState({ isSending: false });
     if (hasError(answer)) {
-      showSnackBar(this._l10n.commentFailedWithColon(wellnessSafeString(answer.error)));
+      showSnackBar(this._l10n.commentFailedWithColon(failureText(answer)));
       return;
     }
     this.setState({ commentText: '' });
@@ -118,7 +118,7 @@ export class PostDetailScreenState extends ScreenState<PostDetailViewState> {
     const answer = await ApiService().deleteMomentComment(commentId);
     if (!this.mounted) return;
     if (hasError(answer)) {
-      showSnackBar(this._l10n.deleteFailedWithColon(wellnessSafeString(answer.error)));
+      showSnackBar(this._l10n.deleteFailedWithColon(failureText(answer)));
       return;
     }
     showSnackBar(this._l10n.commentDeleted);
@@ -143,7 +143,7 @@ export class PostDetailScreenState extends ScreenState<PostDetailViewState> {
     if (!this.mounted) return;
     if (hasError(answer)) {
       this.setState({ likes, isLiked });
-      showSnackBar(this._l10n.operationFailedWithColon(wellnessSafeString(answer.error)));
+      showSnackBar(this._l10n.operationFailedWithColon(failureText(answer)));
     }
   }
 

@@ -3,7 +3,7 @@ import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { field, isPresent, readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError, dataMap, hasError, isCode200 } from '@/models/wellness_readers';
+import { dataMap, failureText, hasError, isCode200 } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 export interface SocialViewState {
@@ -61,7 +61,7 @@ export class SocialScreenState extends ScreenState<SocialViewState> {
     this.setState({ hasSearched: true });
     const landed = await this._search.run(async () => {
       const answer = await ApiService().searchUsers(query);
-      if (hasError(answer)) return failed(answerError(answer) ?? wellnessSafeString(answer.error));
+      if (hasError(answer)) return failed(failureText(answer));
       if (!isCode200(answer.code)) return failed(isPresent(answer.message) ? wellnessSafeString(answer.message) : wellnessSafeString(answer.code));
       return loaded(Array.isArray(answer.data) ? readMaps(answer.data) : []);
     });
@@ -119,7 +119,7 @@ export class SocialScreenState extends ScreenState<SocialViewState> {
       if (!this.mounted) return;
       if (!isCode200(answer.code)) {
         const message = answer.message;
-        showSnackBar(isPresent(message) ? wellnessSafeString(message) : l10n.operationFailed(wellnessSafeString(answer.error)));
+        showSnackBar(isPresent(message) ? wellnessSafeString(message) : l10n.operationFailed(failureText(answer)));
         return;
       }
       const data = dataMap(answer);

@@ -3,7 +3,7 @@ import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { field, isPresent, readMapList, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError, DATA_FORMAT_ERROR, dataMap, hasError, isCode200 } from '@/models/wellness_readers';
+import { DATA_FORMAT_ERROR, dataMap, failureText, hasError, isCode200 } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import { accountCount } from '@/screens/profile/account_logic';
 import { isPlainId, momentSafeInt } from './community_logic';
@@ -116,7 +116,7 @@ export class UserProfileScreenState extends ScreenState<UserProfileViewState> {
       const answer = await api.getUserInfoById(userId);
       if (!this.mounted) return;
       const info = dataMap(answer);
-      if (!info) infoError = hasError(answer) ? (answerError(answer) ?? wellnessSafeString(answer.error)) : DATA_FORMAT_ERROR;
+      if (!info) infoError = hasError(answer) ? (failureText(answer)) : DATA_FORMAT_ERROR;
       this.setState({ userInfo: info ? { ...info } : (this.state.userInfo ?? UserProfileScreenState.fallbackInfo(this.props)), isLoadingUser: false, infoError });
     } catch (e) {
       if (!this.mounted) return;
@@ -146,7 +146,7 @@ export class UserProfileScreenState extends ScreenState<UserProfileViewState> {
     try {
       const answer = await ApiService().checkFollowStatus(this.props.userId);
       const following = field(answer.data, 'isFollowing');
-      if (hasError(answer)) outcome = { error: answerError(answer) ?? wellnessSafeString(answer.error) };
+      if (hasError(answer)) outcome = { error: failureText(answer) };
       else if (isCode200(answer.code) && typeof following === 'boolean') outcome = { isFollowing: following };
       else outcome = { error: DATA_FORMAT_ERROR };
     } catch (e) {
@@ -166,7 +166,7 @@ export class UserProfileScreenState extends ScreenState<UserProfileViewState> {
       if (!this.mounted) return;
       if (!isCode200(answer.code)) {
         const message = answer.message;
-        showSnackBar(isPresent(message) ? wellnessSafeString(message) : l10n.operationFailed(wellnessSafeString(answer.error)));
+        showSnackBar(isPresent(message) ? wellnessSafeString(message) : l10n.operationFailed(failureText(answer)));
         return;
       }
       const data = dataMap(answer);
@@ -194,7 +194,7 @@ export class UserProfileScreenState extends ScreenState<UserProfileViewState> {
     if (refresh) this.setState({ isRefreshing: true });
     const landed = await this._momentsLoad.run(async () => {
       const answer = await ApiService().getUserMoments({ page, userId: this.props.userId });
-      if (hasError(answer)) return failed(wellnessSafeString(answer.error));
+      if (hasError(answer)) return failed(failureText(answer));
       // An answer that cannot be read is a failure, not "no moments".
       const data = dataMap(answer);
       const items = data ? (isPresent(data.content) ? readMapList(data.content) : []) : undefined;

@@ -4,13 +4,8 @@ import type { UserProfile } from '@/models/user_profile';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { isMap, isPresent, wellnessSafeString } from '@/models/scalar_readers';
-import {
-  answerError,
-  dataMap,
-  hasError,
-  isCode200,
-  wellnessParseTrainingHistoryList,
-} from '@/models/wellness_readers';
+import { answerError, dataMap, hasError, isCode200 } from '@/models/answer_envelope';
+import { wellnessParseTrainingHistoryList } from './training_history_list';
 import { askHomeFirstLoads, takeHomeFirstLoads, type HomeFirstLoads } from './home_first_loads';
 import type { HomeOverviewMockData } from './home_overview_placeholder';
 import {

@@ -3,7 +3,7 @@ import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { _mapToContent, readMeditationItems, type MeditationContentItem } from '@/models/meditation_models';
 import { wellnessSafeInt } from '@/models/scalar_readers';
-import { answerError, DATA_FORMAT_ERROR, dataMap } from '@/models/wellness_readers';
+import { answerError, DATA_FORMAT_ERROR, dataMap } from '@/models/answer_envelope';
 import { ApiService, type ResultMap } from '@/services/api_service';
 
 export interface MeditationDetail {

@@ -1,7 +1,7 @@
 import { LatestLoad } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { readMaps, wellnessSafeString } from '@/models/scalar_readers';
-import { hasError } from '@/models/wellness_readers';
+import { hasError } from '@/models/answer_envelope';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { _formatDate, _mondayOf, addDays, addMonths, firstOfMonth, monthRange, recordDayKey, weekRange, type CalendarRange } from './meditation_dates';
 

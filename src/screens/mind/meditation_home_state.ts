@@ -1,7 +1,7 @@
 import { LatestLoad, failed, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { wellnessSafeInt } from '@/models/scalar_readers';
-import { answerError, DATA_FORMAT_ERROR, dataMap } from '@/models/wellness_readers';
+import { answerError, DATA_FORMAT_ERROR, dataMap } from '@/models/answer_envelope';
 import { ApiService, type ResultMap } from '@/services/api_service';
 
 export interface WeeklyMeditationStats {

@@ -8,7 +8,7 @@ import { push } from '@/core/navigation';
 import { ScreenState, useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { isMap, wellnessSafeInt, wellnessSafeString } from '@/models/scalar_readers';
-import { hasError } from '@/models/wellness_readers';
+import { hasError } from '@/models/answer_envelope';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { withAlpha } from '@/widgets/meditation/meditation_colors';
 

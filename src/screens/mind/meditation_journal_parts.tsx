@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
 import { readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { hasError, dataMap } from '@/models/wellness_readers';
+import { hasError, dataMap } from '@/models/answer_envelope';
 import type { ResultMap } from '@/services/api_service';
 import { CoverImage } from '@/widgets/meditation/cover_image';
 import { withAlpha } from '@/widgets/meditation/meditation_colors';

@@ -11,7 +11,7 @@ import { useListenable } from '@/core/value_notifier';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { MeditationProtoL10n } from '@/l10n/meditation_l10n';
 import { MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditation_models';
-import { answerError } from '@/models/wellness_readers';
+import { answerError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import type { MeditationPlayerHolder } from '@/services/meditation_player_holder';
 import { CoverImage } from '@/widgets/meditation/cover_image';

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { pop, push } from '@/core/navigation';
 
 import { meditationContentItem } from '@/models/meditation_models';
-import { DATA_FORMAT_ERROR } from '@/models/wellness_readers';
+import { DATA_FORMAT_ERROR } from '@/models/answer_envelope';
 import type { ResultMap } from '@/services/api_service';
 import { deferred } from '@/test_support/deferred';
 import { FAULT_KINDS } from '@/test_support/fault_answers';

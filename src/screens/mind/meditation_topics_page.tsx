@@ -11,7 +11,7 @@ import { lazyScreen } from '@/widgets/lazy_screen';
 import { usePullToRefresh } from '@/core/pull_to_refresh';
 import { _audioMapToContent, readMeditationItems, type MeditationContentItem } from '@/models/meditation_models';
 import { field } from '@/models/scalar_readers';
-import { answerError } from '@/models/wellness_readers';
+import { answerError } from '@/models/answer_envelope';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';

@@ -1,6 +1,6 @@
 import { ScreenState } from '@/core/screen_state';
 import { type RowMap } from '@/models/scalar_readers';
-import { answerError } from '@/models/wellness_readers';
+import { answerError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import { _parseContent, _parseHasMore } from './meditation_journal_parts';
 

@@ -2,7 +2,7 @@ import { LatestLoad, failed, loaded } from '@/core/latest_load';
 import { formatFixed } from '@/core/number_utils';
 import { ScreenState } from '@/core/screen_state';
 import { readMaps, readText, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerFailureText, dataMap, hasError } from '@/models/wellness_readers';
+import { dataMap, failureText, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 export interface FoodDetailViewState {
@@ -107,7 +107,7 @@ export class FoodDetailScreenState extends ScreenState<FoodDetailViewState> {
       .run(
         async () => {
           const answer = await ApiService().getFoodDetail(this._foodId);
-          if (hasError(answer)) return failed(answerFailureText(answer) ?? '');
+          if (hasError(answer)) return failed(failureText(answer));
           const data = dataMap(answer);
           return loaded(data ? { ...data } : undefined);
         },

@@ -1,7 +1,7 @@
 import { LatestLoad, failed, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { field, type RowMap } from '@/models/scalar_readers';
-import { answerError, dataMap } from '@/models/wellness_readers';
+import { answerError, dataMap } from '@/models/answer_envelope';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { ApiService } from '@/services/api_service';
 import { ymd } from './nutrition_dates';

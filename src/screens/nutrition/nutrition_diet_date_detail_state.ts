@@ -1,7 +1,7 @@
 import { failed, LatestLoad, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { readMaps, type RowMap } from '@/models/scalar_readers';
-import { answerError, DATA_FORMAT_ERROR, dataMap } from '@/models/wellness_readers';
+import { answerError, DATA_FORMAT_ERROR, dataMap } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import { _normalizeDietSummary } from './nutrition_history_models';
 

@@ -1,6 +1,6 @@
 import { ScreenState } from '@/core/screen_state';
 import { isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError } from '@/models/wellness_readers';
+import { answerError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import type { DeleteOutcome } from './nutrition_diet_date_detail_state';
 import { mealRecordsOf, withoutRecord } from './nutrition_history_models';

@@ -2,7 +2,7 @@ import { failed, LatestLoad, loaded } from '@/core/latest_load';
 import { wantsNextPage, type ListMetrics } from '@/core/paging';
 import { ScreenState } from '@/core/screen_state';
 import { readMaps, type RowMap } from '@/models/scalar_readers';
-import { answerError, dataMap } from '@/models/wellness_readers';
+import { answerError, dataMap } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 const HISTORY_PAGE_SIZE = 10;

@@ -1,4 +1,4 @@
-import { answerFailureText } from '@/models/wellness_readers';
+import { answerFailureText } from '@/models/answer_envelope';
 import { roundHalfAwayFromZero } from '@/core/number_utils';
 import { parseDayPrefix } from './nutrition_dates';
 import {

@@ -1,7 +1,7 @@
 import { LatestLoad, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { field, isMap, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerFailureText } from '@/models/wellness_readers';
+import { answerFailureText } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import {
   dietDateString,

@@ -1,7 +1,7 @@
 import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { type RowMap } from '@/models/scalar_readers';
-import { answerError, dataMap } from '@/models/wellness_readers';
+import { answerError, dataMap } from '@/models/answer_envelope';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import type { DayOverview } from './nutrition_details_state';
 import { ymd } from './nutrition_dates';

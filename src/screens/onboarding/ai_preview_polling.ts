@@ -1,5 +1,5 @@
 import { wellnessSafeString } from '@/models/scalar_readers';
-import { dataMap, hasError } from '@/models/wellness_readers';
+import { dataMap, hasError } from '@/models/answer_envelope';
 import type { ResultMap } from '@/services/api_service';
 
 export type AiPreviewPhase = 'missingTask' | 'polling' | 'ready' | 'failed' | 'timeout';

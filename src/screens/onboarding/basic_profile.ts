@@ -1,7 +1,7 @@
 import { showSnackBar } from '@/core/overlay';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError, dataMap, hasError } from '@/models/wellness_readers';
+import { type RowMap } from '@/models/scalar_readers';
+import { dataMap, failureText, hasError } from '@/models/answer_envelope';
 import type { PickedImage } from '@/platform/media_picker/types';
 import { ApiService } from '@/services/api_service';
 
@@ -29,7 +29,7 @@ export interface BasicProfileSaveResult {
 
 /** The text of a rejected answer's "error" (present but odd values still count as failures). */
 function errorText(answer: unknown): string {
-  return answerError(answer) ?? wellnessSafeString((answer as RowMap).error);
+  return failureText(answer);
 }
 
 /**

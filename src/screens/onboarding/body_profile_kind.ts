@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { MainKey } from '@/l10n/tables';
 
 export enum StitchOnboardingBodyProfileKind {
   current = 'current',
@@ -20,9 +21,9 @@ const OVERVIEW_KEYS = [
   'stitch_body_overview_slightly_over',
   'stitch_body_overview_heavy',
   'stitch_body_overview_very_heavy',
-];
+] as const satisfies readonly MainKey[];
 
-const LEVEL_KEYS = ['stitch_body_level_thin', 'stitch_body_level_lean', 'stitch_body_level_normal', 'stitch_body_level_chubby', 'stitch_body_level_heavy'];
+const LEVEL_KEYS = ['stitch_body_level_thin', 'stitch_body_level_lean', 'stitch_body_level_normal', 'stitch_body_level_chubby', 'stitch_body_level_heavy'] as const satisfies readonly MainKey[];
 
 export function stitchOverallBodyTypeLabel(l10n: Pick<AppLocalizations, 'translate'>, index: number): string {
   return l10n.translate(OVERVIEW_KEYS[clampInt(index, 0, 5)]);

@@ -1,5 +1,5 @@
 import { firstPresent, firstPresentText, isMap, isPresent, readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { hasError } from '@/models/wellness_readers';
+import { hasError } from '@/models/answer_envelope';
 
 import {
   resolveConfigLabel,
@@ -68,12 +68,12 @@ export class StitchFitnessGoalOption {
 
   static _fallbackTitleForId(code: string, l10n: LabelTable): string {
     const key = StitchFitnessGoalOption._fallbackKey(code);
-    return key ? l10n.translate(key) : code;
+    return key ? l10n.translateBuiltKey(key) : code;
   }
 
   static _fallbackSubtitleForId(code: string, l10n: LabelTable): string {
     const key = StitchFitnessGoalOption._fallbackKey(code);
-    return key ? l10n.translate(`${key}_sub`) : '';
+    return key ? l10n.translateBuiltKey(`${key}_sub`) : '';
   }
 
   static _defaultIconForId(code: string): StitchIconName {

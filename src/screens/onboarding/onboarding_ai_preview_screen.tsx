@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { MainKey } from '@/l10n/tables';
 
 import { AiBodyGoalPreviewBodyState, _popOnboardingStack } from './ai_body_goal_preview_state';
 import { AiObsidianGeneratingHero } from './ai_preview_generating_card';
@@ -91,7 +92,7 @@ function AiBodyGoalPreviewBody({
   const state = useScreenState(() => new AiBodyGoalPreviewBodyState(taskId, captureRef, () => PixelRatio.get()));
   const insets = useSafeAreaInsets();
   const s = state.state;
-  const t = (k: string) => l10n.translate(k);
+  const t = (k: MainKey) => l10n.translate(k);
 
   const _buildCardContent = () => {
     switch (s._phase) {

@@ -6,7 +6,7 @@ import { showProgress, showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { field, isMap, isPresent, wellnessSafeString } from '@/models/scalar_readers';
-import { answerError, hasError } from '@/models/wellness_readers';
+import { failureText, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 import { StitchOnboardingBodyProfileKind, type StitchBodyProfileSnapshot } from './body_profile_kind';
@@ -113,7 +113,7 @@ export class OnboardingBodyProfileScreenState extends ScreenState<BodyProfileVie
       }
       progress.close();
       if (hasError(answer)) {
-        showSnackBar(l10n.saveFailedWithError(answerError(answer) ?? wellnessSafeString(answer.error)));
+        showSnackBar(l10n.saveFailedWithError(failureText(answer)));
         return;
       }
       const taskId = jimengTaskIdFromEnvelope(answer);

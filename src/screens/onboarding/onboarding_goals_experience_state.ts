@@ -4,8 +4,7 @@ import React from 'react';
 import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { push } from '@/core/navigation';
 import { ScreenState } from '@/core/screen_state';
-import { wellnessSafeString } from '@/models/scalar_readers';
-import { answerError, hasError } from '@/models/wellness_readers';
+import { failureText, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 import type { OnboardingBodyProfileScreenProps } from './onboarding_body_profile_state';
@@ -82,7 +81,7 @@ export class OnboardingGoalsExperienceScreenState extends ScreenState<GoalsViewS
     const landed = await this._load.run(async () => {
       const api = ApiService();
       const [sports, base] = await Promise.all([api.getSportEquipmentPreferenceOptions(), api.getFitnessGoalsBaseConfig()]);
-      if (hasError(sports)) return failed(answerError(sports) ?? wellnessSafeString(sports.error));
+      if (hasError(sports)) return failed(failureText(sports));
       return loaded({
         bundle: SportEquipmentPreferenceOptionsMapper.parseEnvelope(sports),
         goals: FitnessGoalsBaseConfigMapper.parseApiResult(base),

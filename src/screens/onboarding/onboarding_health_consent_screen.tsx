@@ -9,6 +9,7 @@ import { enUS } from '@/core/locale';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
+import type { MainKey } from '@/l10n/tables';
 
 import { OnboardingHealthConsentScreenState, type OnboardingHealthConsentScreenProps } from './onboarding_health_consent_state';
 import { ONBOARDING_PAGE, StitchOnboardingTitleAppBar, maybePop } from './onboarding_chrome';
@@ -18,7 +19,7 @@ const OnboardingPersonalDetailsScreen = lazyScreen(
   'OnboardingPersonalDetailsScreen',
 );
 
-const PARAGRAPHS = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `body_goal_health_consent_p${n}`);
+const PARAGRAPHS = ([1, 2, 3, 4, 5, 6, 7, 8] as const).map((n) => `body_goal_health_consent_p${n}` as const) satisfies readonly MainKey[];
 
 /** The onboarding's texts; the app always provides a table, English only covers a bare render. */
 export function useOnboardingL10n(): AppLocalizations {

@@ -7,7 +7,7 @@ import { showProgress, showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError, dataMap, hasError } from '@/models/wellness_readers';
+import { dataMap, failureText, hasError } from '@/models/answer_envelope';
 import { datePicker } from '@/platform/date_picker';
 import { mediaPicker } from '@/platform/media_picker';
 import type { PickedImage } from '@/platform/media_picker/types';
@@ -31,7 +31,7 @@ interface PersonalProfileLoad {
 async function loadStitchOnboardingPersonalProfile(): Promise<PersonalProfileLoad> {
   try {
     const answer = await ApiService().getUserProfile();
-    if (hasError(answer)) return { error: answerError(answer) ?? wellnessSafeString(answer.error) };
+    if (hasError(answer)) return { error: failureText(answer) };
     const data = dataMap(answer);
     return { profile: data ? { ...data } : undefined };
   } catch (e) {

@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { firstPresent, firstPresentText, isMap, isPresent, readMap, wellnessSafeString } from '@/models/scalar_readers';
-import { dataMap } from '@/models/wellness_readers';
+import { dataMap } from '@/models/answer_envelope';
 
 /** A glyph name of the bundled MaterialIcons font. */
 export type StitchIconName = keyof typeof MaterialIcons.glyphMap;
 
 /** The texts a localization table offers the label rule. */
-export type LabelTable = Pick<AppLocalizations, 'translate'>;
+export type LabelTable = Pick<AppLocalizations, 'translateBuiltKey'>;
 
 /**
  * The shown text of an option or header: the table's text of `i18nKey`, else the text of the
@@ -25,7 +25,7 @@ export function resolveConfigLabel(
   const key = i18nKey?.trim() ?? '';
   if (key !== '') {
     // The table answers the very key when neither language holds it.
-    const text = l10n.translate(key);
+    const text = l10n.translateBuiltKey(key);
     if (text !== key) return text;
   }
   const own = languageCode.toLowerCase().startsWith('zh') ? zhText?.trim() : enText?.trim();

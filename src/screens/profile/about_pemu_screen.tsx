@@ -13,7 +13,9 @@ import { ApiService } from '@/services/api_service';
 import { GlassCard } from '@/widgets/glass_card';
 import { PageHeader } from '@/widgets/page_header';
 import { versionFromAnswer } from './account_logic';
-import { tr, type IconName } from './settings_frame';
+import { tr } from '@/l10n/table_text';
+import type { MainKey } from '@/l10n/tables';
+import { type IconName } from './settings_frame';
 
 interface AboutViewState {
   version: string;
@@ -54,13 +56,13 @@ export function AboutPemuScreen() {
   const screen = useScreenState(() => new AboutPemuScreenState());
   const l10n = useAppLocalizations();
   const { version, isLoading } = screen.state;
-  const links: [string, string, IconName, string, string][] = [
+  const links: [MainKey, string, IconName, MainKey, string][] = [
     ['user_agreement', '用户协议', 'description', 'user_agreement_developing', '用户协议功能开发中'],
     ['privacy_policy', '隐私政策', 'privacy-tip', 'privacy_policy_developing', '隐私政策功能开发中'],
     // Nothing checks for updates yet, so the row must not claim the app is up to date.
     ['check_update', '检查更新', 'system-update', 'check_update_developing', '检查更新功能开发中'],
   ];
-  const info: [string, string, string][] = [
+  const info: [MainKey, string, string][] = [
     ['development_company', '开发公司', productInfo.companyName],
     ['founded_year', '成立时间', productInfo.foundedYear],
     ['official_website', '官方网站', productInfo.websiteUrl],

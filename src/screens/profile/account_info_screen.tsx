@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { tr } from './settings_frame';
+import { tr } from '@/l10n/table_text';
 
 import { pictureProps, spinnerProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';

@@ -14,7 +14,7 @@ import {
   wellnessSafeString,
   type RowMap,
 } from '@/models/scalar_readers';
-import { isCode200 } from '@/models/wellness_readers';
+import { failureText, hasError, isCode200 } from '@/models/answer_envelope';
 
 /**
  * The account tab's counts: more lenient than the shared whole-number reader, since the overview
@@ -27,18 +27,6 @@ export function accountCount(value: unknown): number {
   const whole = wellnessSafeInt(text, undefined);
   if (whole !== undefined) return whole;
   return Math.trunc(readDouble(text, 0)) || 0;
-}
-
-export interface RewardFigures {
-  xp: number;
-  gems: number;
-}
-
-/** The XP and gems of a user-info "data" map; undefined unless both are whole numbers. */
-export function readRewardFigures(data: RowMap | undefined): RewardFigures | undefined {
-  const xp = wellnessSafeInt(data?.xp, undefined);
-  const gems = wellnessSafeInt(data?.gems, undefined);
-  return xp === undefined || gems === undefined ? undefined : { xp, gems };
 }
 
 /** The account number shown after "ID: ": the PEMU number, else the user id, else 0. */
@@ -131,7 +119,7 @@ export type DeletionOutcome = { kind: 'success' } | { kind: 'failure'; reason: s
 /** Whether the backend confirmed the account deletion: "error" fails first, then code 200, "200" or success true. */
 export function deletionOutcome(answer: unknown): DeletionOutcome {
   const map = isMap(answer) ? answer : {};
-  if (isPresent(map.error)) return { kind: 'failure', reason: wellnessSafeString(map.error) };
+  if (hasError(map)) return { kind: 'failure', reason: failureText(map) };
   if (isCode200(map.code) || map.success === true) return { kind: 'success' };
   return { kind: 'failure', reason: 'unknown error' };
 }

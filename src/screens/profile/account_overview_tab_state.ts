@@ -1,15 +1,22 @@
-import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
+import { LatestLoad, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { ChangeNotifier } from '@/core/value_notifier';
-import { wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError, DATA_FORMAT_ERROR, dataMap, hasError, wellnessParseWeeklyTrainingStats, type WeeklyTrainingStatsData } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
-import { accountCount, readRewardFigures, wholeMinutes, type RewardFigures } from './account_logic';
+import {
+  readFigures,
+  readRewardFigures,
+  readSocialCounts,
+  wellnessParseWeeklyTrainingStats,
+  type RewardFigures,
+  type SocialCounts,
+  type WeeklyTrainingStatsData,
+} from './account_figures';
+import { wholeMinutes } from './account_logic';
 
 export interface AccountOverviewTabViewState {
   weekly: Loadable<WeeklyTrainingStatsData>;
-  /** The "data" object of the latest overview answer that carried one, kept when a reload fails. */
-  overview: Loadable<RowMap>;
+  /** The counts of the latest overview answer that carried a "data" map, kept when a reload fails. */
+  overview: Loadable<SocialCounts>;
   /** XP and gems as the user's info holds them; until its first answer the shared profile's. */
   rewards: Loadable<RewardFigures>;
 }
@@ -20,7 +27,7 @@ export interface AccountOverviewTabViewState {
  */
 export class AccountOverviewTabState extends ScreenState<AccountOverviewTabViewState> {
   private readonly _weekly = new LatestLoad<WeeklyTrainingStatsData>((weekly) => this.setState({ weekly }));
-  private readonly _overview = new LatestLoad<RowMap>((overview) => this.setState({ overview }));
+  private readonly _overview = new LatestLoad<SocialCounts>((overview) => this.setState({ overview }));
   private readonly _rewards = new LatestLoad<RewardFigures>((rewards) => this.setState({ rewards }));
   /** Raised by `retryFailed`: the history section reloads its own failed lists on it. */
   readonly retryRequests = new ChangeNotifier();
@@ -64,10 +71,7 @@ export class AccountOverviewTabState extends ScreenState<AccountOverviewTabViewS
   /** Also the retry button's action; a missing statistics record counts as a failed load. */
   _loadWeeklyStats = async (): Promise<void> => {
     await this._weekly.run(async () => {
-      const answer = await ApiService().getWeeklyTrainingStats();
-      if (hasError(answer)) return failed(answerError(answer) ?? wellnessSafeString(answer.error));
-      const stats = wellnessParseWeeklyTrainingStats(answer);
-      return stats ? loaded(stats) : failed(DATA_FORMAT_ERROR);
+      return readFigures(await ApiService().getWeeklyTrainingStats(), wellnessParseWeeklyTrainingStats);
     });
   };
 
@@ -77,20 +81,14 @@ export class AccountOverviewTabState extends ScreenState<AccountOverviewTabViewS
    */
   _loadUserOverview = async (): Promise<void> => {
     await this._overview.run(async () => {
-      const answer = await ApiService().getUserOverview();
-      if (hasError(answer)) return failed(answerError(answer) ?? wellnessSafeString(answer.error));
-      const data = dataMap(answer);
-      return data ? loaded(data) : failed(DATA_FORMAT_ERROR);
+      return readFigures(await ApiService().getUserOverview(), readSocialCounts);
     });
   };
 
   /** The user's XP and gems from their own info; a failure keeps the figures shown. */
   _loadRewards = async (): Promise<void> => {
     await this._rewards.run(async () => {
-      const answer = await ApiService().getUserInfo();
-      if (hasError(answer)) return failed(answerError(answer) ?? wellnessSafeString(answer.error));
-      const figures = readRewardFigures(dataMap(answer));
-      return figures ? loaded(figures) : failed(DATA_FORMAT_ERROR);
+      return readFigures(await ApiService().getUserInfo(), readRewardFigures);
     });
   };
 
@@ -113,22 +111,17 @@ export class AccountOverviewTabState extends ScreenState<AccountOverviewTabViewS
     return this.state.weekly.loading && this.state.weekly.data === undefined;
   }
 
-  private _count(key: string): number | undefined {
-    const data = this.state.overview.data;
-    return data ? accountCount(data[key]) : undefined;
-  }
-
   /** The social counts; absent until an overview could be read. */
   get followingCount(): number | undefined {
-    return this._count('followingCount');
+    return this.state.overview.data?.following;
   }
 
   get followerCount(): number | undefined {
-    return this._count('followerCount');
+    return this.state.overview.data?.followers;
   }
 
   get messageCount(): number | undefined {
-    return this._count('unreadNotificationCount');
+    return this.state.overview.data?.messages;
   }
 
   /** This week's figures; absent after a failed load. */

@@ -5,7 +5,9 @@ import { AppColors, GREY } from '@/core/colors';
 import { showDialog, showSnackBar } from '@/core/overlay';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { KeyboardDialog } from '@/widgets/keyboard_room';
-import { ActionRow, SettingsDivider, SettingsGroup, SettingsPage, settingsStyles, SETTINGS_DIM, SwitchRow, tr } from './settings_frame';
+import { tr } from '@/l10n/table_text';
+import type { MainKey } from '@/l10n/tables';
+import { ActionRow, SettingsDivider, SettingsGroup, SettingsPage, settingsStyles, SETTINGS_DIM, SwitchRow } from './settings_frame';
 
 /** Whether the change-password dialog may close: the new password typed the same twice, exactly. */
 function passwordsMatch(newPassword: string, confirmation: string): boolean {
@@ -61,10 +63,10 @@ function ChangePasswordDialog({ l10n, close }: { l10n: AppLocalizations | undefi
 /** Password, bindings and security options; every row is a placeholder for a feature to come. */
 export function AccountSecurityScreen() {
   const l10n = useAppLocalizations();
-  const message = (key: string, fallback: string) => () => showSnackBar(tr(l10n, key, fallback));
+  const message = (key: MainKey, fallback: string) => () => showSnackBar(tr(l10n, key, fallback));
   const bound = tr(l10n, 'bound', '已绑定');
   const notBound = tr(l10n, 'not_bound', '未绑定');
-  const binding = (testID: string, key: string, fallback: string, status: string, icon: 'phone' | 'email' | 'link', msgKey: string, msgFallback: string) => (
+  const binding = (testID: string, key: MainKey, fallback: string, status: string, icon: 'phone' | 'email' | 'link', msgKey: MainKey, msgFallback: string) => (
     <ActionRow testID={testID} icon={icon} label={tr(l10n, key, fallback)} detail={status} detailColor={status === bound ? AppColors.accent : SETTINGS_DIM} onTap={message(msgKey, msgFallback)} />
   );
   return (

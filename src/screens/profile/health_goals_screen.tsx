@@ -7,15 +7,16 @@ import { spinnerProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
+import type { MainKey } from '@/l10n/tables';
 import type { UserProfile } from '@/models/user_profile';
-import { DATA_FORMAT_ERROR } from '@/models/wellness_readers';
+import { DATA_FORMAT_ERROR } from '@/models/answer_envelope';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { PrimaryButton } from '@/widgets/primary_button';
 import { SectionTitle } from '@/widgets/section_title';
 import { ACTIVITY_LEVELS, DIET_GOALS, HealthGoalsScreenState, MIND_GOALS, TRAINING_GOALS, weightProgress } from './health_goals_state';
-import { tr } from './settings_frame';
+import { tr } from '@/l10n/table_text';
 
 const GOLD = '#F59E0B';
 const PURPLE_ACCENT = '#E040FB';
@@ -38,7 +39,7 @@ export function HealthGoalsScreen({ profile }: { profile: UserProfile }) {
     const why = state._error === 'format' ? DATA_FORMAT_ERROR : state._error.text;
     body = <LoadFailureView testID="health-goals-error" error={why} onRetry={() => void s._loadProfile()} wording="reasonOnly" button="text" style={styles.centre} />;
   } else {
-    const goalLabel = (value: string, key: string) => (l10n ? l10n.translate(key) : value);
+    const goalLabel = (value: string, key: MainKey) => (l10n ? l10n.translate(key) : value);
     body = (
       <ScrollView contentContainerStyle={styles.column}>
         <SectionTitle title={tr(l10n, 'body_indicators', '身体指标')} />
@@ -142,10 +143,10 @@ function Chips({
   onSelect,
 }: {
   id: string;
-  options: readonly (readonly [string, string])[];
+  options: readonly (readonly [string, MainKey])[];
   value: string;
   colour: string;
-  label: (value: string, key: string) => string;
+  label: (value: string, key: MainKey) => string;
   onSelect: (value: string) => void;
 }) {
   return (

@@ -4,7 +4,7 @@ import { ScreenState } from '@/core/screen_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { ActivityLevel, UserProfile } from '@/models/user_profile';
 import { isPresent, readDouble, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError, dataMap } from '@/models/wellness_readers';
+import { answerError, dataMap } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 export const TRAINING_GOALS = [
@@ -27,13 +27,13 @@ export const MIND_GOALS = [
   ['提升情绪', 'boost_mood'],
   ['自我肯定', 'self_affirmation'],
 ] as const;
-export const ACTIVITY_LEVELS: readonly (readonly [ActivityLevel, number, string])[] = [
+export const ACTIVITY_LEVELS = [
   ['sedentary', 1, 'sedentary'],
   ['light', 2, 'light'],
   ['moderate', 3, 'moderate'],
   ['very_active', 4, 'heavy'],
   ['athlete', 5, 'athlete'],
-];
+] as const satisfies readonly (readonly [ActivityLevel, number, string])[];
 
 const POUNDS_PER_KG = 2.2046226218;
 const POUNDS = 2;

@@ -8,7 +8,9 @@ import { showSnackBar } from '@/core/overlay';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
 import { urlOpener } from '@/platform/url_opener';
 import { GlassCard } from '@/widgets/glass_card';
-import { ActionRow, SettingsDivider, SettingsGroup, SettingsPage, SETTINGS_DIM, tr } from './settings_frame';
+import { tr } from '@/l10n/table_text';
+import type { MainKey } from '@/l10n/tables';
+import { ActionRow, SettingsDivider, SettingsGroup, SettingsPage, SETTINGS_DIM } from './settings_frame';
 
 /** Opens an address in the system browser; an address nothing can open gives a message while the page is shown. */
 async function openExternalUrl(url: string, l10n: AppLocalizations | undefined, isShown: () => boolean): Promise<void> {
@@ -67,19 +69,19 @@ export function HelpAndFeedbackScreen() {
     showSnackBar(tr(l10n, 'feedback_developing', '意见反馈功能开发中'));
   };
 
-  const sources: [string, string, string, string, string][] = [
+  const sources: [MainKey, string, MainKey, string, string][] = [
     ['health_source_bmi_title', 'BMI 计算与分级', 'health_source_bmi_subtitle', '来源：WHO · ', productInfo.bmiSourceUrl],
     ['health_source_bmi_cdc_title', 'BMI 解读（成人）', 'health_source_bmi_cdc_subtitle', '来源：CDC · ', productInfo.bmiCdcSourceUrl],
     ['health_source_bmr_title', 'BMR 计算公式（Mifflin-St Jeor）', 'health_source_bmr_subtitle', '来源：AJCN 1990 · ', productInfo.bmrSourceUrl],
   ];
-  const sourceLine = (key: string, prefix: string, url: string) => {
+  const sourceLine = (key: MainKey, prefix: string, url: string) => {
     if (!l10n) return `${prefix}${url}`;
     const text = l10n.translate(key);
     // The table's line names the source; the address shown is always the one the row opens.
     const name = text.split(' · ')[0] ?? text;
     return `${name} · ${url}`;
   };
-  const faqs: [string, string, string, string][] = [
+  const faqs: [MainKey, string, MainKey, string][] = [
     ['how_to_start_training', '如何开始训练？', 'how_to_start_training_answer', '在训练页面选择适合你的训练计划，点击开始即可。'],
     ['how_to_log_diet', '如何记录饮食？', 'how_to_log_diet_answer', '在营养页面点击添加食物，搜索并选择你吃的食物即可记录。'],
     ['how_to_get_rewards', '如何获得奖励？', 'how_to_get_rewards_answer', '完成每日任务、训练计划、饮食记录等都可以获得经验值和宝石奖励。'],

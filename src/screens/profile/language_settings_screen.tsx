@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { spinnerProps } from '@/core/accessibility';
-import { tr } from './settings_frame';
+import { tr } from '@/l10n/table_text';
 
 import { AppColors } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';

@@ -15,7 +15,7 @@ import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { _favoriteToMeditationContent, courseFavorite, foodFavorite, mindFavorite, MyFavoritesScreenState, type FavoritesList } from './my_favorites_state';
 import { ProfileTabPager } from './profile_tab_pager';
-import { tr } from './settings_frame';
+import { tr } from '@/l10n/table_text';
 
 const CourseDetailScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'CourseDetailScreen');
 const FoodDetailScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'FoodDetailScreen');

@@ -12,7 +12,8 @@ import {
   wellnessSafeString,
   type RowMap,
 } from '@/models/scalar_readers';
-import { answerError, readFavoriteList, readFavoritePage } from '@/models/wellness_readers';
+import { answerError } from '@/models/answer_envelope';
+import { readFavoriteList, readFavoritePage } from './my_favorites_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 
 /** The next meditation page is asked for this far before the end of the list. */

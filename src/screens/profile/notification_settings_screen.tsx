@@ -1,7 +1,9 @@
 import React, { useState } from 'react';
 
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import { SettingsDivider, SettingsGroup, SettingsPage, SwitchRow, tr } from './settings_frame';
+import { tr } from '@/l10n/table_text';
+import type { MainKey } from '@/l10n/tables';
+import { SettingsDivider, SettingsGroup, SettingsPage, SwitchRow } from './settings_frame';
 
 type NotificationField =
   | 'trainingPlanReminder'
@@ -23,7 +25,7 @@ const NOTIFICATION_DEFAULTS: Readonly<Record<NotificationField, boolean>> = {
   marketingPush: false,
 };
 
-const GROUPS: [string, string, [NotificationField, string, string][]][] = [
+const GROUPS: [MainKey, string, [NotificationField, MainKey, string][]][] = [
   ['training_reminders', '训练提醒', [['trainingPlanReminder', 'training_plan_reminder', '训练计划提醒']]],
   ['nutrition_reminders', '营养提醒', [['dietLoggingReminder', 'diet_logging_reminder', '饮食记录提醒']]],
   ['mind_reminders', '心理提醒', [['meditationPracticeReminder', 'meditation_practice_reminder', '冥想练习提醒']]],

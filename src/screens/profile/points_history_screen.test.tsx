@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { pointsEntryAmount, pointsEntrySubtitle, pointsEntryTitle, readPointsHistory } from '@/models/wellness_readers';
+import { pointsEntryAmount, pointsEntrySubtitle, pointsEntryTitle, readPointsHistory } from './points_history_readers';
 import type { ResultMap } from '@/services/api_service';
 import { deferred } from '@/test_support/deferred';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';

@@ -6,13 +6,13 @@ import { AppColors } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { type RowMap } from '@/models/scalar_readers';
-import { pointsEntryAmount, pointsEntrySubtitle, pointsEntryTitle } from '@/models/wellness_readers';
+import { pointsEntryAmount, pointsEntrySubtitle, pointsEntryTitle } from './points_history_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { PointsHistoryScreenState, type PointsList } from './points_history_state';
 import { ProfileTabPager } from './profile_tab_pager';
-import { tr } from './settings_frame';
+import { tr } from '@/l10n/table_text';
 
 const XP_COLOUR = '#FFEB3B';
 const GEMS_COLOUR = '#448AFF';

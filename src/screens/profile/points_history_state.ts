@@ -1,7 +1,7 @@
 import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { type RowMap } from '@/models/scalar_readers';
-import { readPointsHistory } from '@/models/wellness_readers';
+import { readPointsHistory } from './points_history_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 
 /** A tab's rows; `data` stays undefined until an answer with a list arrived. */

@@ -5,11 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/colors';
 import { showDialog, showSnackBar } from '@/core/overlay';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import { ActionRow, ConfirmDialog, SettingsDivider, SettingsGroup, SettingsPage, SwitchRow, tr } from './settings_frame';
+import { tr } from '@/l10n/table_text';
+import type { MainKey } from '@/l10n/tables';
+import { ActionRow, ConfirmDialog, SettingsDivider, SettingsGroup, SettingsPage, SwitchRow } from './settings_frame';
 
 export type ActivityVisibility = 'public' | 'friends' | 'private';
 
-const VISIBILITY: [ActivityVisibility, string, string][] = [
+const VISIBILITY: [ActivityVisibility, MainKey, string][] = [
   ['public', 'everyone', '所有人'],
   ['friends', 'friends_only', '仅好友'],
   ['private', 'private_only', '仅自己'],

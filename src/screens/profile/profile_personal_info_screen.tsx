@@ -15,7 +15,7 @@ import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { PageHeader } from '@/widgets/page_header';
 import { showPermissionSettingsDialog } from '@/widgets/permission_settings_dialog';
 import { ProfilePersonalInfoScreenState, type AvatarSource } from './profile_personal_info_state';
-import { tr } from './settings_frame';
+import { tr } from '@/l10n/table_text';
 
 type L10n = AppLocalizations | undefined;
 

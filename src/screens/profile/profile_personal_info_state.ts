@@ -4,7 +4,7 @@ import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import type { Gender, UserProfile } from '@/models/user_profile';
 import { field, isMap, wellnessSafeString } from '@/models/scalar_readers';
-import { answerError } from '@/models/wellness_readers';
+import { answerError } from '@/models/answer_envelope';
 import { mediaPicker } from '@/platform/media_picker';
 import { permissions } from '@/platform/permissions';
 import type { UserInfoUpdate } from '@/services/api/account_ops';

@@ -4,7 +4,7 @@ import { hideCurrentSnackBar, showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { field, isMap, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError } from '@/models/wellness_readers';
+import { answerError } from '@/models/answer_envelope';
 import { imageShare } from '@/platform/image_share';
 import type { CaptureTarget } from '@/platform/image_share/types';
 import { ApiService } from '@/services/api_service';

@@ -12,7 +12,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 import { barcodeScanner } from '@/platform/barcode_scanner';
 import { QRScanScreenState } from './qr_scan_state';
 import { QrScannerOverlay, QrScannerOverlayShape } from './qr_scanner_overlay_shape';
-import { tr } from './settings_frame';
+import { tr } from '@/l10n/table_text';
 
 const UserProfileScreen = lazyScreen(() => import('@/screens/community/community_pages'), 'UserProfileScreen');
 

@@ -3,7 +3,6 @@ import React, { useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppColors, GREY } from '@/core/colors';
-import type { AppLocalizations } from '@/l10n/app_localizations';
 import { AppRadius } from '@/core/radius';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { useAnimatedFill } from '@/widgets/pressed_fill';
@@ -129,8 +128,3 @@ const styles = StyleSheet.create({
   rowDetail: { color: SETTINGS_DIM, fontSize: 12 },
   ...settingsStyles,
 });
-
-/** The text of `key` in the main table, or the page's built-in text where no table is found. */
-export function tr(l10n: AppLocalizations | undefined, key: string, fallback: string): string {
-  return l10n ? l10n.translate(key) : fallback;
-}

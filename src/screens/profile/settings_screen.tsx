@@ -11,7 +11,8 @@ import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizat
 import { ApiService } from '@/services/api_service';
 import { useAnimatedFill } from '@/widgets/pressed_fill';
 import { deletionOutcome } from './account_logic';
-import { ConfirmDialog, SettingsGroup, SettingsPage, tr, type IconName } from './settings_frame';
+import { tr } from '@/l10n/table_text';
+import { ConfirmDialog, SettingsGroup, SettingsPage, type IconName } from './settings_frame';
 
 const AccountInfoScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'AccountInfoScreen');
 const NotificationSettingsScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'NotificationSettingsScreen');

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { tr } from './settings_frame';
+import { tr } from '@/l10n/table_text';
 
 import { spinnerProps, tabListProps, tabProps } from '@/core/accessibility';
 import { AppColors } from '@/core/colors';

@@ -1,8 +1,9 @@
 import { failed, LatestLoad, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import type { ChangeNotifier } from '@/core/value_notifier';
-import { wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError, DATA_FORMAT_ERROR, hasError, readFreeTrainingRows, readPagedRows } from '@/models/wellness_readers';
+import { type RowMap } from '@/models/scalar_readers';
+import { DATA_FORMAT_ERROR, failureText, hasError } from '@/models/answer_envelope';
+import { readFreeTrainingRows, readPagedRows } from './account_history_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 
 const HISTORY_ROW_LIMIT = 6;
@@ -25,7 +26,7 @@ const idle: Loadable<RowMap[]> = { loading: false, error: undefined, data: [] };
  */
 async function rowsOf(request: () => Promise<ResultMap>, read: (answer: ResultMap) => RowMap[] | undefined) {
   const answer = await request();
-  if (hasError(answer)) return failed<RowMap[]>(answerError(answer) ?? wellnessSafeString(answer.error));
+  if (hasError(answer)) return failed<RowMap[]>(failureText(answer));
   const rows = read(answer);
   return rows ? loaded(rows) : failed<RowMap[]>(DATA_FORMAT_ERROR);
 }

@@ -10,6 +10,7 @@ import { push } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
+import type { MainKey } from '@/l10n/tables';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { FailureIcon } from '@/widgets/failure_icon';
 import { PageHeader } from '@/widgets/page_header';
@@ -18,9 +19,9 @@ import { courseDetailLabels, type TrainingCatalogCourse } from './training_catal
 
 const CourseDetailScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'CourseDetailScreen');
 
-const text = (l10n: AppLocalizations | undefined, key: string, literal: string) => (l10n ? l10n.translate(key) : literal);
+const text = (l10n: AppLocalizations | undefined, key: MainKey, literal: string) => (l10n ? l10n.translate(key) : literal);
 
-const CHIPS: readonly { key: ChipKey; labelKey: string; literal: string }[] = [
+const CHIPS: readonly { key: ChipKey; labelKey: MainKey; literal: string }[] = [
   { key: 'difficulty', labelKey: 'difficulty_label', literal: '难度' },
   { key: 'bodyPart', labelKey: 'body_part_label', literal: '部位' },
   { key: 'duration', labelKey: 'duration_label', literal: '时长' },

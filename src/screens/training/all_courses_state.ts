@@ -1,12 +1,13 @@
 import { failed, LatestLoad, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { MainKey } from '@/l10n/tables';
 import { ApiService } from '@/services/api_service';
 import { readCatalogList, sortCategories, TrainingCatalogCategory, TrainingCatalogCourse } from './training_catalog_models';
 
 export type ChipKey = 'difficulty' | 'bodyPart' | 'duration';
 
-const OPTION_KEYS: Record<ChipKey, readonly string[]> = {
+const OPTION_KEYS: Record<ChipKey, readonly MainKey[]> = {
   difficulty: ['difficulty_all', 'difficulty_beginner', 'difficulty_elementary', 'difficulty_intermediate', 'difficulty_advanced', 'difficulty_professional'],
   bodyPart: ['body_part_full_body', 'body_part_abdomen', 'body_part_back', 'body_part_glutes_legs', 'body_part_arms', 'body_part_shoulder_neck', 'body_part_cardio'],
   duration: ['difficulty_all', 'duration_10_15', 'duration_15_25', 'duration_25_40', 'duration_40_plus'],
@@ -39,7 +40,7 @@ export interface AllCoursesView {
   chipOptions: ChipOptions;
 }
 
-const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const thrownText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The catalogue by category: a category column and the selected category's courses. */
 export class AllCoursesScreenState extends ScreenState<AllCoursesView> {
@@ -92,7 +93,7 @@ export class AllCoursesScreenState extends ScreenState<AllCoursesView> {
       categories = sortCategories(list.items);
     } catch (e) {
       if (this.mounted && generation === this._categoryGeneration) {
-        this.setState({ categoriesError: failureText(e), loadingCategories: false, categories: [], selectedCategory: undefined });
+        this.setState({ categoriesError: thrownText(e), loadingCategories: false, categories: [], selectedCategory: undefined });
       }
       return;
     }

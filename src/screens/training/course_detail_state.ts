@@ -2,7 +2,7 @@ import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { field, isMap, isPresent, readTextOr, type RowMap } from '@/models/scalar_readers';
-import { answerError, dataMap } from '@/models/wellness_readers';
+import { answerError, dataMap } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import { LocalMediaPlayer } from '@/widgets/media/local_media_player';
 
@@ -32,7 +32,7 @@ export interface CourseDetailView {
 /** Played seconds after which the page reports the view once, besides the report on closing. */
 const BROWSE_REPORT_PLAYED_SECONDS = 30;
 
-const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const thrownText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** What the browse report says about the video and the page, from whole seconds. */
 // @internal Its table tests read it directly.
@@ -108,7 +108,7 @@ export class CourseDetailScreenState extends ScreenState<CourseDetailView> {
       this.setState({ detail: data, loading: false });
       if (isPresent(data.videoUrl)) void this._initVideo(readTextOr(data.videoUrl, ''));
     } catch (e) {
-      if (this.mounted) this.setState({ error: failureText(e), loading: false });
+      if (this.mounted) this.setState({ error: thrownText(e), loading: false });
     }
   };
 
@@ -205,7 +205,7 @@ export class CourseDetailScreenState extends ScreenState<CourseDetailView> {
     } catch (e) {
       if (!this.mounted) return;
       this.setState({ favoriteBusy: false });
-      showSnackBar(this._operationFailed(failureText(e)));
+      showSnackBar(this._operationFailed(thrownText(e)));
     }
   };
 

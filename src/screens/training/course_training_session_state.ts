@@ -5,7 +5,7 @@ import { showProgress, showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { field, firstPresent, isMap, isPresent, readTextOr, type RowMap } from '@/models/scalar_readers';
-import { answerError } from '@/models/wellness_readers';
+import { answerError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import { LocalMediaPlayer } from '@/widgets/media/local_media_player';
 import { showTrainingReward, trainingRewardCheck } from './training_reward';
@@ -24,7 +24,7 @@ export interface CourseSessionView {
   currentActionIndex: number;
 }
 
-const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const thrownText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The clock as minutes and seconds, each at least two digits; minutes keep counting past 99. */
 export function formatSessionClock(seconds: number): string {
@@ -84,7 +84,7 @@ export class CourseTrainingSessionScreenState extends ScreenState<CourseSessionV
   }
 
   private _errorOccurred(e: unknown): string {
-    return this.l10n ? this.l10n.errorOccurredWithError(failureText(e)) : `发生错误: ${failureText(e)}`;
+    return this.l10n ? this.l10n.errorOccurredWithError(thrownText(e)) : `发生错误: ${thrownText(e)}`;
   }
 
   override initState(): void {

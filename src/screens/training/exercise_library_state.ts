@@ -1,8 +1,9 @@
 import { pop } from '@/core/navigation';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
-import { field, isMap, readMaps, readText, wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
-import { answerError } from '@/models/wellness_readers';
+import type { MainKey } from '@/l10n/tables';
+import { field, readMaps, readText, wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
+import { failureText, hasError } from '@/models/answer_envelope';
 import type { ExercisePickResult } from '@/models/training_plan';
 import { ApiService } from '@/services/api_service';
 
@@ -87,7 +88,7 @@ const DIFFICULTY_ENGLISH = ['Zero Basics', 'Elementary', 'Intermediate', 'Advanc
 export type FilterKey = 'trainingType' | 'bodyPart' | 'equipment' | 'posture' | 'difficulty';
 
 /** The filters in chip order: state key, option type (none for difficulty), title key and literal. */
-export const FILTERS: readonly { key: FilterKey; type?: string; titleKey: string; literal: string }[] = [
+export const FILTERS: readonly { key: FilterKey; type?: string; titleKey: MainKey; literal: string }[] = [
   { key: 'trainingType', type: 'training_type', titleKey: 'training_type', literal: '训练类型' },
   { key: 'bodyPart', type: 'body_part', titleKey: 'body_part', literal: '动作部位' },
   { key: 'equipment', type: 'equipment', titleKey: 'equipment', literal: '器械' },
@@ -106,7 +107,7 @@ export interface ExerciseLibraryView {
   actions: readonly FitnessAction[];
 }
 
-const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const thrownText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class ExerciseLibraryScreenState extends ScreenState<ExerciseLibraryView> {
   private _debounce: ReturnType<typeof setTimeout> | undefined;
@@ -155,7 +156,7 @@ export class ExerciseLibraryScreenState extends ScreenState<ExerciseLibraryView>
     try {
       groups = parseOptionsResponse(await ApiService().getTrainingOptions());
     } catch (e) {
-      if (this.mounted) this.setState({ optionsError: failureText(e), optionsLoading: false });
+      if (this.mounted) this.setState({ optionsError: thrownText(e), optionsLoading: false });
       return;
     }
     if (!this.mounted) return;
@@ -215,7 +216,7 @@ export class ExerciseLibraryScreenState extends ScreenState<ExerciseLibraryView>
     try {
       const answer = await ApiService().queryFitnessActions(body);
       if (!this.mounted || seq !== this._querySeq) return;
-      const error = isMap(answer) && answer.error !== undefined && answer.error !== null ? (answerError(answer) ?? readText(answer.error)) : undefined;
+      const error = hasError(answer) ? failureText(answer) : undefined;
       if (error !== undefined) {
         this.setState({ error, actions: [], loading: false });
         return;
@@ -223,7 +224,7 @@ export class ExerciseLibraryScreenState extends ScreenState<ExerciseLibraryView>
       this.setState({ actions: readMaps(field(answer, 'data')).map(fitnessActionFromJson), loading: false });
     } catch (e) {
       if (!this.mounted || seq !== this._querySeq) return;
-      this.setState({ error: failureText(e), actions: [], loading: false });
+      this.setState({ error: thrownText(e), actions: [], loading: false });
     }
   };
 

@@ -1,5 +1,5 @@
 import { field, isPresent, readMaps, readTextOr, wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
-import { answerError } from '@/models/wellness_readers';
+import { answerError } from '@/models/answer_envelope';
 
 /** One category of the course catalogue. */
 export class TrainingCatalogCategory {

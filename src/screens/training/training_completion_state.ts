@@ -5,7 +5,7 @@ import { showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { isMap, isPresent, readTextOr } from '@/models/scalar_readers';
-import { answerError } from '@/models/wellness_readers';
+import { answerError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import {
   ALL_MUSCLES_LITERAL,
@@ -42,7 +42,7 @@ export interface TrainingCompletionView extends FeedbackForm {
 /** The canned summary shows this long after the page opens. */
 const SUMMARY_DELAY_MS = 2000;
 
-const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const thrownText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Opens the share poster; passed in so tests can stand in for it. */
 export type OpenSharePoster = (props: TrainingShareScreenProps) => ReactElement;
@@ -122,7 +122,7 @@ export class TrainingCompletionScreenState extends ScreenState<TrainingCompletio
       if (completionReturn(result, p.returnToCaller) === 'toFirstScreen') popUntilFirst();
       else pop(true);
     } catch (e) {
-      if (this.mounted) showSnackBar(this.l10n ? this.l10n.feedbackSubmitError(failureText(e)) : `提交反馈时发生错误: ${failureText(e)}`);
+      if (this.mounted) showSnackBar(this.l10n ? this.l10n.feedbackSubmitError(thrownText(e)) : `提交反馈时发生错误: ${thrownText(e)}`);
     } finally {
       if (this.mounted) this.setState({ isSubmitting: false });
     }

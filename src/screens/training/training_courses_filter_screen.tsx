@@ -9,6 +9,7 @@ import { push } from '@/core/navigation';
 import { showModalBottomSheet } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
+import type { MainKey } from '@/l10n/tables';
 import { GlassCard } from '@/widgets/glass_card';
 import { PageHeader } from '@/widgets/page_header';
 import { retryLabel } from '@/widgets/load_failure_view';
@@ -23,7 +24,7 @@ import {
 
 const CourseDetailScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'CourseDetailScreen');
 
-const text = (l10n: AppLocalizations | undefined, key: string, literal: string) => (l10n ? l10n.translate(key) : literal);
+const text = (l10n: AppLocalizations | undefined, key: MainKey, literal: string) => (l10n ? l10n.translate(key) : literal);
 
 /**
  * Opens a group's picker; resolves to the confirmed choice (the none option included) or to nothing

@@ -1,7 +1,8 @@
 import { failed, LatestLoad, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
+import type { MainKey } from '@/l10n/tables';
 import { field, firstPresent, firstPresentText, isMap, readMaps, readTextOr, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerError } from '@/models/wellness_readers';
+import { answerError } from '@/models/answer_envelope';
 import { ApiService, type CourseFilter } from '@/services/api_service';
 import type { CourseDetailLabels } from './training_catalog_models';
 
@@ -59,7 +60,7 @@ export class GroupedOption {
 export type GroupKey = 'training_goal' | 'training_body_part' | 'difficulty_level' | 'suitable_crowd';
 
 /** The filter bar left to right: answer key, label key with its literal. */
-export const FILTER_GROUPS: readonly { key: GroupKey; labelKey: string; literal: string }[] = [
+export const FILTER_GROUPS: readonly { key: GroupKey; labelKey: MainKey; literal: string }[] = [
   { key: 'training_goal', labelKey: 'goal_label', literal: '目标' },
   { key: 'training_body_part', labelKey: 'body_part_label', literal: '部位' },
   { key: 'difficulty_level', labelKey: 'difficulty_label', literal: '难度' },
@@ -172,7 +173,7 @@ export interface TrainingCoursesFilterView {
   courses: TrainingCourse[];
 }
 
-const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const thrownText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The course finder: option groups from the server, one pick per group, the matching courses. */
 export class TrainingCoursesFilterScreenState extends ScreenState<TrainingCoursesFilterView> {
@@ -214,7 +215,7 @@ export class TrainingCoursesFilterScreenState extends ScreenState<TrainingCourse
       }
       groups = parseGrouped(field(answer, 'data'));
     } catch (e) {
-      if (this.mounted) this.setState({ optionsError: failureText(e), loadingOptions: false, groupedOptions: new Map() });
+      if (this.mounted) this.setState({ optionsError: thrownText(e), loadingOptions: false, groupedOptions: new Map() });
       return;
     }
     this.setState({ groupedOptions: groups, loadingOptions: false });

@@ -4,7 +4,7 @@ import { DateTimeUtils } from '@/core/date_time_utils';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { field, isMap, isPresent, readMaps, readText, wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
-import { isCode200 } from '@/models/wellness_readers';
+import { isCode200 } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 export type HistoryTab = 0 | 1;
@@ -65,7 +65,7 @@ export function startText(record: RowMap, unknown: string): string {
   }
 }
 
-const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const thrownText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const EMPTY_TAB: HistoryTabView = { records: [], loading: false, error: undefined };
 
 export class TrainingHistoryScreenState extends ScreenState<TrainingHistoryView> {
@@ -113,7 +113,7 @@ export class TrainingHistoryScreenState extends ScreenState<TrainingHistoryView>
       patch({ error: isPresent(message) ? (message as string) : (this.l10n?.loadFailed ?? '加载失败'), loading: false });
     } catch (e) {
       if (!this.mounted) return;
-      patch({ error: this.l10n ? this.l10n.loadFailedWithColon(failureText(e)) : `加载失败: ${failureText(e)}`, loading: false });
+      patch({ error: this.l10n ? this.l10n.loadFailedWithColon(thrownText(e)) : `加载失败: ${thrownText(e)}`, loading: false });
     }
   }
 }

@@ -4,8 +4,8 @@ import { push, pushReplacement } from '@/core/navigation';
 import { showProgress, showSnackBar } from '@/core/overlay';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
+import { failureText, hasError } from '@/models/answer_envelope';
 import { field, isMap, isPresent, readTextOr } from '@/models/scalar_readers';
-import { answerError } from '@/models/wellness_readers';
 import {
   applyPick,
   CircuitBlock,
@@ -50,7 +50,7 @@ const MAX_DURATION_MINUTES = 300;
 
 const clampCount = (n: number) => Math.min(99, Math.max(1, n));
 const isBlank = (name: string) => name.trim() === '';
-const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const thrownText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export const blockNameKey = (blockId: string) => `b:${blockId}:name`;
 export const stepNameKey = (blockId: string, stepId: string) => `c:${blockId}:s:${stepId}:name`;
@@ -297,13 +297,13 @@ export class TrainingRecordScreenState extends ScreenState<TrainingRecordView> {
       this._finishing = false;
       if (!this.mounted) return;
       progress.close();
-      showSnackBar(`${l?.saveError ?? '保存出错'}: ${failureText(e)}`);
+      showSnackBar(`${l?.saveError ?? '保存出错'}: ${thrownText(e)}`);
       return;
     }
     if (!this.mounted) return;
     progress.close();
     const saveFailed = l?.saveFailedError ?? '保存失败';
-    const error = answerError(answer) ?? (isMap(answer) && isPresent(answer.error) ? readTextOr(answer.error, '') : undefined);
+    const error = hasError(answer) ? failureText(answer) : undefined;
     if (error !== undefined) {
       this._finishing = false;
       showSnackBar(`${saveFailed}: ${error}`);

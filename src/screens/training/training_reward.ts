@@ -1,5 +1,5 @@
 import { wellnessSafeInt } from '@/models/scalar_readers';
-import { dataMap } from '@/models/wellness_readers';
+import { dataMap } from '@/models/answer_envelope';
 import { RewardCelebration } from '@/widgets/reward_celebration';
 
 /** The celebration opens this long after a saved record grants a reward. */

@@ -1,5 +1,5 @@
 import { seg, type ApiCoreCtor, type ResultMap } from '@/services/api_core';
-import { isCode200 } from '@/models/wellness_readers';
+import { isCode200 } from '@/models/answer_envelope';
 
 /** Everything `updateUserInfo` may send; only `gender` is always sent. */
 export interface UserInfoUpdate {

@@ -104,6 +104,3 @@ export function NutritionOps<TBase extends ApiCoreCtor>(Base: TBase) {
   }
   return NutritionOperations;
 }
-
-/** Readers of nutrition answers, reachable as `ApiService.<name>`. */
-export const nutritionReaders = {};

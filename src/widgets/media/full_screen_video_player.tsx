@@ -22,7 +22,7 @@ interface VideoPageState {
   errorMessage: string | null;
 }
 
-function failureText(e: unknown): string {
+function thrownText(e: unknown): string {
   if (e instanceof Error) return e.message;
   return String(e);
 }
@@ -56,7 +56,7 @@ export class FullScreenVideoPlayerState extends ScreenState<VideoPageState> {
       void this._mediaPlayer.play();
     } catch (e) {
       if (!this.mounted) return;
-      this.setState({ isLoading: false, errorMessage: `视频加载失败: ${failureText(e)}` });
+      this.setState({ isLoading: false, errorMessage: `视频加载失败: ${thrownText(e)}` });
     }
   };
 }

@@ -3,7 +3,7 @@ import { pop } from '@/core/navigation';
 import { showSnackBar } from '@/core/overlay';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { field, isMap, readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerFailureText, hasError } from '@/models/wellness_readers';
+import { answerFailureText, failureText, hasError } from '@/models/answer_envelope';
 import { datePicker } from '@/platform/date_picker';
 import { ApiService } from '@/services/api_service';
 import { parseDayPrefix, ymd } from '../nutrition_dates';
@@ -291,7 +291,7 @@ export class FoodLogRecordScreenState extends ScreenState<FoodLogRecordViewState
       const answer = await ApiService().postIntakeDiet(body);
       if (!this.mounted) return;
       if (hasError(answer)) {
-        showSnackBar(`${t.submitFailed}: ${wellnessSafeString(field(answer, 'error'))}`);
+        showSnackBar(`${t.submitFailed}: ${failureText(answer)}`);
         this.setState({ submitting: false });
         return;
       }

@@ -2,7 +2,7 @@ import { wantsNextPage } from '@/core/paging';
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { field, isMap, readMaps, wellnessSafeString } from '@/models/scalar_readers';
-import { answerError, hasError } from '@/models/wellness_readers';
+import { failureText, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import { FoodLogItem, readFoodLogCategories, type FoodLogCategory } from './food_log_models';
 
@@ -30,7 +30,7 @@ export interface FoodLogSearchViewState {
   categoriesError: string | undefined;
 }
 
-const failureOf = (answer: unknown): string | undefined => (hasError(answer) ? (answerError(answer) ?? wellnessSafeString(field(answer, 'error'))) : undefined);
+const failureOf = (answer: unknown): string | undefined => (hasError(answer) ? (failureText(answer)) : undefined);
 const thrownText = (e: unknown) => (e instanceof Error ? e.message || String(e) : wellnessSafeString(e));
 
 /** The food search: pages of foods by chip, or up to 15 matches of a typed keyword. */

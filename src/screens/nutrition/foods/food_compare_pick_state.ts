@@ -1,7 +1,7 @@
 import { ScreenState } from '@/core/screen_state';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { field, readMaps, type RowMap } from '@/models/scalar_readers';
-import { answerFailureText, dataMap, hasError } from '@/models/wellness_readers';
+import { dataMap, failureText, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import { _FoodItem, searchRowFoodId } from './food_compare_models';
 
@@ -15,7 +15,7 @@ export interface FoodComparePickViewState {
   results: RowMap[];
 }
 
-const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const thrownText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The pick sheet: searches the catalogue, then loads the chosen food's detail. */
 export class FoodComparePickState extends ScreenState<FoodComparePickViewState> {
@@ -45,10 +45,10 @@ export class FoodComparePickState extends ScreenState<FoodComparePickViewState> 
     try {
       const answer = await ApiService().searchFoods(keyword, PICK_SEARCH_LIMIT);
       if (!current()) return;
-      if (hasError(answer)) this.setState({ error: answerFailureText(answer) ?? '', loading: false, results: [] });
+      if (hasError(answer)) this.setState({ error: failureText(answer), loading: false, results: [] });
       else this.setState({ results: readMaps(field(answer, 'data')), loading: false });
     } catch (e) {
-      if (current()) this.setState({ error: failureText(e), loading: false, results: [] });
+      if (current()) this.setState({ error: thrownText(e), loading: false, results: [] });
     }
   };
 
@@ -66,7 +66,7 @@ export class FoodComparePickState extends ScreenState<FoodComparePickViewState> 
       const answer = await ApiService().getFoodDetail(id);
       if (!current()) return;
       if (hasError(answer)) {
-        this.setState({ error: answerFailureText(answer) ?? '', loading: false });
+        this.setState({ error: failureText(answer), loading: false });
         return;
       }
       const data = dataMap(answer);
@@ -76,7 +76,7 @@ export class FoodComparePickState extends ScreenState<FoodComparePickViewState> 
       }
       this._close(_FoodItem.fromFoodDetailJson(data));
     } catch (e) {
-      if (current()) this.setState({ error: failureText(e), loading: false });
+      if (current()) this.setState({ error: thrownText(e), loading: false });
     }
   };
 }

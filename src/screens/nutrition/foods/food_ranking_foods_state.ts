@@ -2,7 +2,7 @@ import { formatFixed } from '@/core/number_utils';
 import { wantsNextPage } from '@/core/paging';
 import { ScreenState } from '@/core/screen_state';
 import { field, isMap, isPresent, readMaps, readText, wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
-import { answerFailureText, hasError } from '@/models/wellness_readers';
+import { failureText, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 /** The next page loads once the list is scrolled this close to its end. */
@@ -80,7 +80,7 @@ export class FoodRankingFoodsScreenState extends ScreenState<FoodRankingFoodsVie
       const answer = await ApiService().getFoodRankingFoods(this._categoryId, page);
       if (!current()) return;
       if (hasError(answer)) {
-        this.setState({ error: answerFailureText(answer) ?? '', loading: false, loadingMore: false });
+        this.setState({ error: failureText(answer), loading: false, loadingMore: false });
         return;
       }
       const got = readRankingPage(field(answer, 'data'), page);

@@ -1,7 +1,7 @@
 import { LatestLoad, failed, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { field, readMaps, readText, wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
-import { answerFailureText, hasError } from '@/models/wellness_readers';
+import { failureText, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 export interface FoodRankingV2ViewState {
@@ -59,7 +59,7 @@ export class FoodRankingV2ScreenState extends ScreenState<FoodRankingV2ViewState
   _loadCategories = async (): Promise<void> => {
     const landed = await this._load.run(async () => {
       const answer = await ApiService().getFoodRankingCategories();
-      if (hasError(answer)) return failed(answerFailureText(answer) ?? '');
+      if (hasError(answer)) return failed(failureText(answer));
       return loaded(readMaps(field(answer, 'data')));
     });
     if (landed && this.mounted && this.state.error === undefined) this.setState({ selectedIndex: 0, chipIndex: 0 });

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { LatestLoad, failed, loaded, type Loadable } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { field, isMap, isPresent, readMaps, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerFailureText, hasError } from '@/models/wellness_readers';
+import { failureText, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import { readRecipeList, type RecipeListItem } from './recipe_list_models';
 
@@ -99,7 +99,7 @@ export class RecipeLibraryScreenState extends ScreenState<RecipeLibraryViewState
     await this._categories.run(
       async () => {
         const answer = await ApiService().getRecipeCategories();
-        if (hasError(answer)) return failed(answerFailureText(answer) ?? '');
+        if (hasError(answer)) return failed(failureText(answer));
         return loaded(readRecipeGroups(field(answer, 'data')));
       },
       { emptyOnFailure: EMPTY_GROUPS },
@@ -110,7 +110,7 @@ export class RecipeLibraryScreenState extends ScreenState<RecipeLibraryViewState
     await this._featured.run(
       async () => {
         const answer = await ApiService().getFeaturedRecipes();
-        if (hasError(answer)) return failed(answerFailureText(answer) ?? '');
+        if (hasError(answer)) return failed(failureText(answer));
         return loaded(readRecipeList(answer));
       },
       { emptyOnFailure: [] },

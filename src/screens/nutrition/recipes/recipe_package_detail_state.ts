@@ -1,7 +1,7 @@
 import { LatestLoad, failed, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
 import { isMap, isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { answerFailureText, dataMap, hasError } from '@/models/wellness_readers';
+import { dataMap, failureText, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 
 export const MACRO_TRACK_COLOR = '#001F24';
@@ -144,7 +144,7 @@ export class RecipePackageDetailScreenState extends ScreenState<RecipeDetailView
     await this._latest.run(
       async () => {
         const answer = await ApiService().getRecipeDetail(this._recipeId);
-        if (hasError(answer)) return failed(answerFailureText(answer) ?? '');
+        if (hasError(answer)) return failed(failureText(answer));
         const data = dataMap(answer);
         return loaded(data ? { ...data } : undefined);
       },

@@ -1,6 +1,6 @@
 import { LatestLoad, failed, loaded } from '@/core/latest_load';
 import { ScreenState } from '@/core/screen_state';
-import { answerFailureText, hasError } from '@/models/wellness_readers';
+import { failureText, hasError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import { readRecipeList, type RecipeListItem } from './recipe_list_models';
 
@@ -41,7 +41,7 @@ export class RecipeSearchScreenState extends ScreenState<RecipeSearchViewState> 
     await this._latest.run(
       async () => {
         const answer = await ApiService().searchRecipes(keyword);
-        if (hasError(answer)) return failed(answerFailureText(answer) ?? '');
+        if (hasError(answer)) return failed(failureText(answer));
         return loaded(readRecipeList(answer));
       },
       { emptyOnFailure: [] },
