@@ -60,7 +60,7 @@ interface ExerciseFields extends ExerciseOptionFields {
   durationSec: number;
 }
 
-export interface ExerciseBlockFields extends ExerciseFields {
+interface ExerciseBlockFields extends ExerciseFields {
   sets: number;
 }
 
@@ -109,7 +109,7 @@ export class RestBlock extends PlanBlock {
   }
 }
 
-export type CircuitExerciseStepFields = ExerciseFields;
+type CircuitExerciseStepFields = ExerciseFields;
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface CircuitExerciseStep extends ExerciseOptionFields {}

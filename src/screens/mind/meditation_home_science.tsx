@@ -2,12 +2,22 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, withAlpha } from '@/core/colors';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { MeditationScienceItem } from '@/models/meditation_models';
-import { withAlpha } from '@/widgets/meditation/meditation_colors';
 
-function _ScienceCard({ title, subtitle, onTap, testID }: { title: string; subtitle: string; color: string; onTap: () => void; testID: string }) {
+function _ScienceCard({
+  title,
+  subtitle,
+  onTap,
+  testID,
+}: {
+  title: string;
+  subtitle: string;
+  color: string;
+  onTap: () => void;
+  testID: string;
+}) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.card}>
       <Text numberOfLines={1} style={styles.title}>
@@ -32,9 +42,21 @@ export function MeditationHomeScience({ items }: { items: readonly MeditationSci
         <Text style={styles.headingText}>{l10n?.meditationHomeScience ?? '关于冥想的科学'}</Text>
         <MaterialIcons name="arrow-forward-ios" size={14} color={AppColors.lightText} />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 100 }} contentContainerStyle={{ gap: 12 }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ height: 100 }}
+        contentContainerStyle={{ gap: 12 }}
+      >
         {items.map((item, i) => (
-          <_ScienceCard key={i} testID={`meditation-science-${i}`} title={item.title} subtitle={item.subtitle} color={item.color} onTap={item.onTap} />
+          <_ScienceCard
+            key={i}
+            testID={`meditation-science-${i}`}
+            title={item.title}
+            subtitle={item.subtitle}
+            color={item.color}
+            onTap={item.onTap}
+          />
         ))}
       </ScrollView>
     </View>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, withAlpha } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { ScreenState, useScreenState } from '@/core/screen_state';
@@ -9,7 +9,6 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 import { isMap, wellnessSafeInt, wellnessSafeString } from '@/models/scalar_readers';
 import { hasError } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
-import { withAlpha } from '@/widgets/meditation/meditation_colors';
 
 const MeditationTopicsPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationTopicsPage');
 
@@ -55,9 +54,24 @@ class MeditationHomeTopicsState extends ScreenState<{ loading: boolean; topics: 
   }
 }
 
-function _TopicBubble({ label, color, onTap, testID }: { label: string; color: string; onTap: () => void; testID: string }) {
+function _TopicBubble({
+  label,
+  color,
+  onTap,
+  testID,
+}: {
+  label: string;
+  color: string;
+  onTap: () => void;
+  testID: string;
+}) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={[styles.bubble, { backgroundColor: withAlpha(color, 0.4), borderColor: withAlpha(color, 0.6) }]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={[styles.bubble, { backgroundColor: withAlpha(color, 0.4), borderColor: withAlpha(color, 0.6) }]}
+    >
       <Text numberOfLines={2} style={styles.bubbleText}>
         {label}
       </Text>
@@ -97,6 +111,14 @@ export function MeditationHomeTopics() {
 const styles = StyleSheet.create({
   heading: { color: AppColors.lightText, fontSize: 20, fontWeight: '600', marginBottom: 12 },
   strip: { height: 120, justifyContent: 'center' },
-  bubble: { width: 100, height: 120, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  bubble: {
+    width: 100,
+    height: 120,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+  },
   bubbleText: { color: AppColors.white, fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

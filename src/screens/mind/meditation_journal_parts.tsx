@@ -1,12 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, withAlpha } from '@/core/colors';
 import { readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { hasError, dataMap } from '@/models/wellness_readers';
 import type { ResultMap } from '@/services/api_service';
-import { CoverImage } from '@/widgets/meditation/cover_image';
-import { withAlpha } from '@/widgets/meditation/meditation_colors';
+import { CoverImage } from './cover_image';
 
 const PALETTE = ['#B8E6E3', '#C5E8C5', '#F5C6D0', '#E8DCC4'];
 
@@ -37,7 +36,15 @@ export function entryIconOf(audioIcon: unknown): EntryIcon {
 }
 
 /** A rounded square: the picture, the emoji on a dark tile, or a grey tile. */
-export function EntryIconTile({ icon, size = 48, testID }: { icon: EntryIcon; size?: number; testID?: string }) {
+export function EntryIconTile({
+  icon,
+  size = 48,
+  testID,
+}: {
+  icon: EntryIcon;
+  size?: number;
+  testID?: string;
+}) {
   const box = { width: size, height: size, borderRadius: 12 };
   const grey = <View testID={testID && `${testID}-none`} style={[box, styles.grey]} />;
   if (icon.kind === 'none') return grey;

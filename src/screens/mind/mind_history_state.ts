@@ -50,7 +50,8 @@ export class MindHistoryScreenState extends ScreenState<MindHistoryViewState> {
     try {
       answer = await this._api.getPsychologyResults(page, HISTORY_PAGE_SIZE);
     } catch (e) {
-      if (this.mounted && round === this._round) this.setState({ error: e instanceof Error ? e.message : String(e), loading: false });
+      if (this.mounted && round === this._round)
+        this.setState({ error: e instanceof Error ? e.message : String(e), loading: false });
       return;
     }
     if (!this.mounted || round !== this._round) return;
@@ -60,6 +61,11 @@ export class MindHistoryScreenState extends ScreenState<MindHistoryViewState> {
       return;
     }
     const hasNext = _parseHasMore(answer);
-    this.setState((s) => ({ records: [...s.records, ..._parseContent(answer)], hasMore: hasNext, page: hasNext ? s.page + 1 : s.page, loading: false }));
+    this.setState((s) => ({
+      records: [...s.records, ..._parseContent(answer)],
+      hasMore: hasNext,
+      page: hasNext ? s.page + 1 : s.page,
+      loading: false,
+    }));
   };
 }

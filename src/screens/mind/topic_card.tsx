@@ -1,10 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, withAlpha } from '@/core/colors';
 import { MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditation_models';
 import { CoverImage, MusicNote } from './cover_image';
-import { withAlpha } from './meditation_colors';
 
 /** The card's second line: the given subtitle, else "10 min · <subtitle or Meditation>". */
 function _subtitleText(item: MeditationContentItem, subtitle?: string): string {
@@ -16,12 +15,28 @@ function _subtitleText(item: MeditationContentItem, subtitle?: string): string {
 }
 
 /** One audio of a topic grid. */
-export function TopicCard({ item, onTap, title, subtitle, testID }: { item: MeditationContentItem; onTap: () => void; title: string; subtitle?: string; testID?: string }) {
+export function TopicCard({
+  item,
+  onTap,
+  title,
+  subtitle,
+  testID,
+}: {
+  item: MeditationContentItem;
+  onTap: () => void;
+  title: string;
+  subtitle?: string;
+  testID?: string;
+}) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.card}>
       <View style={styles.picture}>
         {item.coverUrl ? (
-          <CoverImage uri={item.coverUrl} style={StyleSheet.absoluteFill} fallback={<MusicNote size={40} />} />
+          <CoverImage
+            uri={item.coverUrl}
+            style={StyleSheet.absoluteFill}
+            fallback={<MusicNote size={40} />}
+          />
         ) : item.emoji ? (
           <Text style={styles.emoji}>{item.emoji}</Text>
         ) : (
@@ -42,7 +57,12 @@ export function TopicCard({ item, onTap, title, subtitle, testID }: { item: Medi
 
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 20, overflow: 'hidden', backgroundColor: withAlpha(MEDITATION_ACCENT, 0.3) },
-  picture: { aspectRatio: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: withAlpha(MEDITATION_ACCENT, 0.3) },
+  picture: {
+    aspectRatio: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(MEDITATION_ACCENT, 0.3),
+  },
   emoji: { fontSize: 56 },
   text: { padding: 10, gap: 4 },
   title: { color: AppColors.white, fontSize: 14, fontWeight: '700' },

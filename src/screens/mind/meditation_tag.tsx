@@ -1,14 +1,15 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, withAlpha } from '@/core/colors';
 import { AppRadius } from '@/core/radius';
-import { withAlpha } from './meditation_colors';
 
 /** A small rounded label in `color` on a faint fill of it. */
 export function MeditationTag({ label, color = AppColors.accent }: { label: string; color?: string }) {
   return (
-    <View style={[styles.tag, { backgroundColor: withAlpha(color, 0.2), borderColor: withAlpha(color, 0.4) }]}>
+    <View
+      style={[styles.tag, { backgroundColor: withAlpha(color, 0.2), borderColor: withAlpha(color, 0.4) }]}
+    >
       <Text style={[styles.text, { color }]}>{label}</Text>
     </View>
   );
