@@ -11,11 +11,7 @@ export class TimeLimitExceeded extends Error {
  * `TimeLimitExceeded` without it; `late` may also abort the call). Otherwise the call goes on (a
  * store's write that comes late still lands); only the wait for it ends.
  */
-export function withTimeLimit<T>(
-  p: Promise<T>,
-  ms: number,
-  late: () => Error = () => new TimeLimitExceeded(ms),
-): Promise<T> {
+export function withTimeLimit<T>(p: Promise<T>, ms: number, late: () => Error = () => new TimeLimitExceeded(ms)): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const t = setTimeout(() => reject(late()), ms);
     p.then(

@@ -18,12 +18,7 @@ import type { RequestLimits } from './request_limits';
 export type HttpFetch = (
   url: string,
   init: { method: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal },
-) => Promise<{
-  status: number;
-  statusText: string;
-  headers: { get(name: string): string | null };
-  text(): Promise<string>;
-}>;
+) => Promise<{ status: number; statusText: string; headers: { get(name: string): string | null }; text(): Promise<string> }>;
 
 /**
  * The login's requests wait as long as the backend's and no longer: they run under a progress
@@ -62,25 +57,16 @@ const withoutTrailingSlash = (s: string) => s.replace(/\/+$/, '');
  * A JSON object from the provider. Anything else becomes "Server error: <status> <reason>", so no
  * parser message or page markup ever reaches the user.
  */
-async function requestJson(
-  http: HttpFetch,
-  url: string,
-  init: Parameters<HttpFetch>[1],
-): Promise<Record<string, unknown>> {
+async function requestJson(http: HttpFetch, url: string, init: Parameters<HttpFetch>[1]): Promise<Record<string, unknown>> {
   const controller = new AbortController();
   const limits = loginRequestLimits;
   const res = await limited(
-    http(url, {
-      ...init,
-      headers: { Accept: 'application/json', ...init.headers },
-      signal: controller.signal,
-    }),
+    http(url, { ...init, headers: { Accept: 'application/json', ...init.headers }, signal: controller.signal }),
     limits.connectMs,
     'connect',
     controller,
   );
-  const serverError = () =>
-    new Error(`Server error: ${res.status} ${res.statusText || reasonPhraseForStatus(res.status)}`.trim());
+  const serverError = () => new Error(`Server error: ${res.status} ${res.statusText || reasonPhraseForStatus(res.status)}`.trim());
   if (!/\bjson\b/i.test(res.headers.get('content-type') ?? '')) throw serverError();
   let body: unknown;
   let text: string;
@@ -104,13 +90,8 @@ async function requestJson(
  * The provider's discovery document, refused unless it speaks for the configured issuer and its
  * token and key endpoints are safe to send credentials to.
  */
-export async function loadDiscovery(
-  issuer: string,
-  http: HttpFetch = defaultFetch,
-): Promise<DiscoveryDocument> {
-  const doc = (await requestJson(http, issuerWithWellKnownUrl(issuer), {
-    method: 'GET',
-  })) as ProviderMetadata;
+export async function loadDiscovery(issuer: string, http: HttpFetch = defaultFetch): Promise<DiscoveryDocument> {
+  const doc = (await requestJson(http, issuerWithWellKnownUrl(issuer), { method: 'GET' })) as ProviderMetadata;
   if (typeof doc.issuer !== 'string' || withoutTrailingSlash(doc.issuer) !== withoutTrailingSlash(issuer)) {
     throw new Error('The login service does not match this app (wrong issuer)');
   }

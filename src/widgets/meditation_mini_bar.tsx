@@ -52,13 +52,7 @@ export function MeditationMiniBar({ holder, onTap }: MeditationMiniBarProps) {
           {miniBarTimeText(state.elapsedSec, state.totalSec, unit)}
         </Text>
       </View>
-      <Pressable
-        testID="meditation-mini-bar-pause"
-        accessibilityRole="button"
-        accessibilityLabel="Pause"
-        onPress={() => holder.togglePlayPause()}
-        style={styles.pause}
-      >
+      <Pressable testID="meditation-mini-bar-pause" accessibilityRole="button" accessibilityLabel="Pause" onPress={() => holder.togglePlayPause()} style={styles.pause}>
         <MaterialIcons name="pause" size={20} color={AppColors.page} />
       </Pressable>
       <MaterialIcons name="keyboard-arrow-up" size={22} color={AppColors.lightText} />
@@ -78,23 +72,9 @@ const styles = StyleSheet.create({
     borderTopColor: AppColors.hairline,
   },
   emoji: { fontSize: 26 },
-  tile: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha(MEDITATION_ACCENT, 0.4),
-  },
+  tile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: withAlpha(MEDITATION_ACCENT, 0.4) },
   body: { flex: 1 },
   title: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
   time: { color: AppColors.lightText, fontSize: 12, marginTop: 2 },
-  pause: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.accent,
-  },
+  pause: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.accent },
 });

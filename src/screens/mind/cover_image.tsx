@@ -24,17 +24,7 @@ export function CoverImage({
 }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <>{fallback ?? <MusicNote />}</>;
-  const image = (
-    <Image
-      testID={testID}
-      {...pictureProps(undefined)}
-      source={{ uri }}
-      style={style}
-      contentFit="cover"
-      blurRadius={blurRadius}
-      onError={() => setFailed(true)}
-    />
-  );
+  const image = <Image testID={testID} {...pictureProps(undefined)} source={{ uri }} style={style} contentFit="cover" blurRadius={blurRadius} onError={() => setFailed(true)} />;
   if (!veil) return image;
   return (
     <>
@@ -47,3 +37,4 @@ export function CoverImage({
 export function MusicNote({ size = 28, color = '#C9E8EE' }: { size?: number; color?: string }) {
   return <MaterialIcons name="music-note" size={size} color={color} />;
 }
+

@@ -34,10 +34,7 @@ describe('calendar and headings by calendar days', () => {
   it('in Europe/Berlin', () => {
     const out = execFileSync(
       path.join(ROOT, 'node_modules/.bin/tsx'),
-      [
-        '-e',
-        "console.log(JSON.stringify(require('./src/screens/mind/meditation_dates_zone_cases.ts').zoneCaseResults()))",
-      ],
+      ['-e', "console.log(JSON.stringify(require('./src/screens/mind/meditation_dates_zone_cases.ts').zoneCaseResults()))"],
       { cwd: ROOT, env: { ...process.env, TZ: 'Europe/Berlin' }, encoding: 'utf8' },
     );
     expect(JSON.parse(out)).toEqual(EXPECTED_IN_EVERY_ZONE);
@@ -70,20 +67,8 @@ describe('journal labels', () => {
   });
 
   it('"Z" keeps its UTC day and hour in grouping', () => {
-    const rows = _buildFlatItems([
-      { createdAt: '2025-03-05T21:00:00Z' },
-      { createdAt: '2025-03-05T23:00:00' },
-      { createdAt: 'bad' },
-      { createdAt: '2025-03-04T01:00:00' },
-    ]);
-    expect(rows.map((r) => (r.kind === 'header' ? r.dateKey : `#${r.index}`))).toEqual([
-      '2025-03-05',
-      '#0',
-      '#1',
-      '#2',
-      '2025-03-04',
-      '#3',
-    ]);
+    const rows = _buildFlatItems([{ createdAt: '2025-03-05T21:00:00Z' }, { createdAt: '2025-03-05T23:00:00' }, { createdAt: 'bad' }, { createdAt: '2025-03-04T01:00:00' }]);
+    expect(rows.map((r) => (r.kind === 'header' ? r.dateKey : `#${r.index}`))).toEqual(['2025-03-05', '#0', '#1', '#2', '2025-03-04', '#3']);
   });
 
   it.each([

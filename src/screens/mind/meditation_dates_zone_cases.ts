@@ -26,8 +26,7 @@ export function zoneCaseResults(): Record<string, unknown> {
   };
   const feb = monthRange(firstOfMonth(local(2024, 2, 10)));
   const jan = firstOfMonth(local(2026, 1, 5));
-  const count = (y: number, m: number, marked: string[]) =>
-    _countDaysInRange(monthRange(firstOfMonth(local(y, m, 3))), new Set(marked));
+  const count = (y: number, m: number, marked: string[]) => _countDaysInRange(monthRange(firstOfMonth(local(y, m, 3))), new Set(marked));
   const monday330 = local(2026, 3, 30, 0, 30);
   // A heading without table texts falls back to the Chinese literals.
   return {

@@ -38,13 +38,7 @@ function _Banner({ item, caption }: { item: MeditationContentItem; caption: stri
   return (
     <View testID="meditation-detail-banner" style={styles.banner}>
       {item.coverUrl ? (
-        <CoverImage
-          uri={item.coverUrl}
-          style={StyleSheet.absoluteFill}
-          blurRadius={12}
-          fallback={gradient}
-          veil="rgba(0,0,0,0.25)"
-        />
+        <CoverImage uri={item.coverUrl} style={StyleSheet.absoluteFill} blurRadius={12} fallback={gradient} veil="rgba(0,0,0,0.25)" />
       ) : (
         gradient
       )}
@@ -56,17 +50,7 @@ function _Banner({ item, caption }: { item: MeditationContentItem; caption: stri
   );
 }
 
-function _InfoTile({
-  label,
-  value,
-  onTap,
-  testID,
-}: {
-  label: string;
-  value: string;
-  onTap?: () => void;
-  testID?: string;
-}) {
+function _InfoTile({ label, value, onTap, testID }: { label: string; value: string; onTap?: () => void; testID?: string }) {
   return (
     <Pressable testID={testID} onPress={onTap} style={styles.tile}>
       <View style={{ flex: 1 }}>
@@ -104,11 +88,7 @@ export function MeditationDetailPage({ item }: { item: MeditationContentItem }) 
         {favoriteBusy ? (
           <ActivityIndicator size="small" color={AppColors.highlight} />
         ) : (
-          <MaterialIcons
-            name={isFavorite ? 'favorite' : 'favorite-border'}
-            size={24}
-            color={isFavorite ? AppColors.accent : AppColors.lightText}
-          />
+          <MaterialIcons name={isFavorite ? 'favorite' : 'favorite-border'} size={24} color={isFavorite ? AppColors.accent : AppColors.lightText} />
         )}
       </Pressable>
       <Pressable
@@ -130,16 +110,7 @@ export function MeditationDetailPage({ item }: { item: MeditationContentItem }) 
       </View>
     );
   } else if (detail.error !== undefined) {
-    body = (
-      <LoadFailureView
-        testID="meditation-detail-error"
-        error={detail.error}
-        onRetry={() => void page._loadDetail()}
-        wording="reasonOnly"
-        button="filled"
-        style={styles.center}
-      />
-    );
+    body = <LoadFailureView testID="meditation-detail-error" error={detail.error} onRetry={() => void page._loadDetail()} wording="reasonOnly" button="filled" style={styles.center} />;
   } else {
     body = (
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 120 + insets.bottom }]}>
@@ -148,11 +119,7 @@ export function MeditationDetailPage({ item }: { item: MeditationContentItem }) 
           {length}
         </Text>
         <View style={styles.tiles}>
-          <_InfoTile
-            testID="meditation-detail-teacher"
-            label={l10n?.meditationProtoTeacher ?? 'Teacher'}
-            value={shown.teacher ?? '—'}
-          />
+          <_InfoTile testID="meditation-detail-teacher" label={l10n?.meditationProtoTeacher ?? 'Teacher'} value={shown.teacher ?? '—'} />
           <_InfoTile label={l10n?.meditationProtoDuration ?? 'Duration'} value={length} />
         </View>
         <Text style={styles.intro}>{MeditationProtoL10n.intro(l10n, shown)}</Text>
@@ -210,13 +177,7 @@ export function MeditationDetailPage({ item }: { item: MeditationContentItem }) 
       <PageHeader
         title={title}
         leading={
-          <Pressable
-            testID="page-header-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => pop()}
-            style={styles.iconButton}
-          >
+          <Pressable testID="page-header-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop()} style={styles.iconButton}>
             <MaterialIcons name="arrow-back-ios-new" size={20} color={AppColors.lightText} />
           </Pressable>
         }
@@ -243,14 +204,7 @@ const styles = StyleSheet.create({
   caption: { color: AppColors.white, fontSize: 13 },
   length: { color: AppColors.lightText, fontSize: 14 },
   tiles: { flexDirection: 'row', gap: 12 },
-  tile: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 14,
-    borderRadius: 16,
-    backgroundColor: AppColors.card,
-  },
+  tile: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 14, borderRadius: 16, backgroundColor: AppColors.card },
   tileLabel: { color: '#9E9E9E', fontSize: 12 },
   tileValue: { color: AppColors.white, fontSize: 15, fontWeight: '700', marginTop: 4 },
   intro: { color: AppColors.lightText, fontSize: 15, lineHeight: 24 },
@@ -258,13 +212,5 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   actions: { flexDirection: 'row' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  bottomBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    backgroundColor: 'rgba(0,22,26,0.95)',
-  },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingTop: 12, backgroundColor: 'rgba(0,22,26,0.95)' },
 });

@@ -17,10 +17,7 @@ export interface MeditationDetail {
  * What a detail answer gives the page; the page's own item when the answer's "data" has none. An
  * answer without a "data" map fails: its zero online count and empty heart would read as true.
  */
-function readDetailAnswer(
-  answer: ResultMap,
-  pageItem: MeditationContentItem,
-): { ok: true; detail: MeditationDetail } | { ok: false; error: string } {
+function readDetailAnswer(answer: ResultMap, pageItem: MeditationContentItem): { ok: true; detail: MeditationDetail } | { ok: false; error: string } {
   const error = answerError(answer);
   if (error !== undefined) return { ok: false, error };
   const data = dataMap(answer);
@@ -48,11 +45,7 @@ export class MeditationDetailPageState extends ScreenState<MeditationDetailViewS
   private readonly _load = new LatestLoad<MeditationDetail>((detail) => this.setState({ detail }));
 
   constructor(private readonly _pageItem: MeditationContentItem) {
-    super({
-      detail: { loading: true, error: undefined, data: undefined },
-      favoriteBusy: false,
-      isFavorite: undefined,
-    });
+    super({ detail: { loading: true, error: undefined, data: undefined }, favoriteBusy: false, isFavorite: undefined });
   }
 
   /** The item shown and played: the answer's once it came, else the page's own. */
@@ -84,8 +77,7 @@ export class MeditationDetailPageState extends ScreenState<MeditationDetailViewS
       if (!read.ok) return failed(read.error);
       return loaded(read.detail);
     });
-    if (landed && this.mounted && this.state.detail.data)
-      this.setState({ isFavorite: this.state.detail.data.isFavorite });
+    if (landed && this.mounted && this.state.detail.data) this.setState({ isFavorite: this.state.detail.data.isFavorite });
   };
 
   _toggleFavorite = async (): Promise<void> => {

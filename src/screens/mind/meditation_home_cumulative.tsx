@@ -27,16 +27,8 @@ export function MeditationHomeCumulative({ count, totalMinutes }: { count: numbe
         <Text style={styles.headingText}>{l10n?.meditationHomeWeeklyLabel ?? '本周冥想'}</Text>
       </View>
       <View style={styles.row}>
-        <_StatBlock
-          testID="meditation-weekly-count"
-          value={String(count)}
-          label={l10n?.meditationHomeWeeklyTimes ?? '次'}
-        />
-        <_StatBlock
-          testID="meditation-weekly-minutes"
-          value={String(totalMinutes)}
-          label={l10n?.meditationHomeMinutes ?? '分钟'}
-        />
+        <_StatBlock testID="meditation-weekly-count" value={String(count)} label={l10n?.meditationHomeWeeklyTimes ?? '次'} />
+        <_StatBlock testID="meditation-weekly-minutes" value={String(totalMinutes)} label={l10n?.meditationHomeMinutes ?? '分钟'} />
       </View>
     </GlassCard>
   );

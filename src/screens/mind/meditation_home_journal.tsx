@@ -12,35 +12,21 @@ import { wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scala
 import { ApiService } from '@/services/api_service';
 import { GlassCard } from '@/widgets/glass_card';
 import { _formatTimeRange, _formatWeekdayAndDay, hhmmOf, isChinese } from './meditation_dates';
-import {
-  EntryIconTile,
-  _parseContent,
-  _parseHasMore,
-  entryIconOf,
-  journalTint,
-} from './meditation_journal_parts';
+import { EntryIconTile, _parseContent, _parseHasMore, entryIconOf, journalTint } from './meditation_journal_parts';
 
 const MeditationDetailPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationDetailPage');
 const MeditationJournalPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationJournalPage');
 
 /** The time text of a section card: the record's range, else the hour of "createdAt". */
 function journalCardTime(record: RowMap): string {
-  const start =
-    record.startTime === undefined || record.startTime === null
-      ? undefined
-      : wellnessSafeString(record.startTime);
-  const end =
-    record.endTime === undefined || record.endTime === null ? undefined : wellnessSafeString(record.endTime);
+  const start = record.startTime === undefined || record.startTime === null ? undefined : wellnessSafeString(record.startTime);
+  const end = record.endTime === undefined || record.endTime === null ? undefined : wellnessSafeString(record.endTime);
   const range = _formatTimeRange(start, end);
   if (range !== '') return range;
   return hhmmOf(wellnessSafeString(record.createdAt));
 }
 
-class MeditationHomeJournalState extends ScreenState<{
-  loading: boolean;
-  records: RowMap[];
-  hasNext: boolean;
-}> {
+class MeditationHomeJournalState extends ScreenState<{ loading: boolean; records: RowMap[]; hasNext: boolean }> {
   private readonly _api = ApiService();
 
   constructor() {
@@ -64,12 +50,7 @@ function JournalCard({ record, index }: { record: RowMap; index: number }) {
   const day = _formatWeekdayAndDay(wellnessSafeString(record.createdAt), isChinese(l10n));
   const time = journalCardTime(record);
   return (
-    <GlassCard
-      testID={`meditation-journal-card-${index}`}
-      color={journalTint(index)}
-      padding={12}
-      onTap={() => void push(<MeditationDetailPage item={_recordToMeditationContent(record)} />)}
-    >
+    <GlassCard testID={`meditation-journal-card-${index}`} color={journalTint(index)} padding={12} onTap={() => void push(<MeditationDetailPage item={_recordToMeditationContent(record)} />)}>
       <View style={styles.row}>
         {day !== '' ? <Text style={styles.day}>{day}</Text> : null}
         <EntryIconTile icon={entryIconOf(record.audioIcon)} />
@@ -77,10 +58,7 @@ function JournalCard({ record, index }: { record: RowMap; index: number }) {
           <Text testID={`meditation-journal-title-${index}`} style={styles.title}>
             {wellnessSafeString(record.audioTitle)}
           </Text>
-          <Text
-            testID={`meditation-journal-minutes-${index}`}
-            style={styles.minutes}
-          >{`${wellnessSafeInt(record.meditationMinutes)} ${l10n?.meditationHomeMinutes ?? '分钟'}`}</Text>
+          <Text testID={`meditation-journal-minutes-${index}`} style={styles.minutes}>{`${wellnessSafeInt(record.meditationMinutes)} ${l10n?.meditationHomeMinutes ?? '分钟'}`}</Text>
         </View>
         {time !== '' ? <Text style={styles.time}>{time}</Text> : null}
       </View>
@@ -104,12 +82,7 @@ export function MeditationHomeJournal() {
             <JournalCard key={i} record={r} index={i} />
           ))}
           {hasNext ? (
-            <Pressable
-              testID="meditation-journal-more"
-              accessibilityRole="link"
-              onPress={() => void push(<MeditationJournalPage />)}
-              style={styles.more}
-            >
+            <Pressable testID="meditation-journal-more" accessibilityRole="link" onPress={() => void push(<MeditationJournalPage />)} style={styles.more}>
               <Text style={styles.moreText}>{l10n?.meditationHomeMoreRecords ?? '更多记录'}</Text>
               <MaterialIcons name="arrow-forward-ios" size={12} color={AppColors.accent} />
             </Pressable>

@@ -6,56 +6,25 @@ import { AppColors, withAlpha } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { GlassCard } from '@/widgets/glass_card';
-import {
-  MONTH_HEADER,
-  _countDaysInRange,
-  _formatDate,
-  addDays,
-  isChinese,
-  monthCells,
-  rangeLabel,
-  weekdayName,
-} from './meditation_dates';
+import { MONTH_HEADER, _countDaysInRange, _formatDate, addDays, isChinese, monthCells, rangeLabel, weekdayName } from './meditation_dates';
 import { MeditationHomeRecentState } from './meditation_home_recent_state';
 
 function _segment(text: string, selected: boolean, onTap: () => void, testID: string) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onTap}
-      style={[styles.segment, selected && styles.segmentOn]}
-    >
+    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onTap} style={[styles.segment, selected && styles.segmentOn]}>
       <Text style={[styles.segmentText, selected && styles.segmentTextOn]}>{text}</Text>
     </Pressable>
   );
 }
 
-function DayCircle({
-  marked,
-  children,
-  size,
-  testID,
-}: {
-  marked: boolean;
-  children?: React.ReactNode;
-  size: number;
-  testID?: string;
-}) {
+function DayCircle({ marked, children, size, testID }: { marked: boolean; children?: React.ReactNode; size: number; testID?: string }) {
   return (
     <View
       testID={testID}
       style={[
         styles.circle,
         { width: size, height: size, borderRadius: size / 2 },
-        marked
-          ? {
-              backgroundColor: withAlpha(AppColors.accent, 0.5),
-              borderWidth: 2,
-              borderColor: AppColors.accent,
-            }
-          : { backgroundColor: AppColors.card, borderWidth: 1, borderColor: 'rgba(65,72,73,0.2)' },
+        marked ? { backgroundColor: withAlpha(AppColors.accent, 0.5), borderWidth: 2, borderColor: AppColors.accent } : { backgroundColor: AppColors.card, borderWidth: 1, borderColor: 'rgba(65,72,73,0.2)' },
       ]}
     >
       {children}
@@ -78,50 +47,24 @@ export function MeditationHomeRecent({ now }: { now?: () => Date }) {
         <View style={{ flex: 1 }}>
           <Text style={styles.label}>{l10n?.meditationHomeRecent ?? '近期冥想'}</Text>
           {loading ? (
-            <ActivityIndicator
-              testID="meditation-recent-loading"
-              size="small"
-              color={AppColors.highlight}
-              style={styles.spinner}
-            />
+            <ActivityIndicator testID="meditation-recent-loading" size="small" color={AppColors.highlight} style={styles.spinner} />
           ) : (
-            <Text testID="meditation-recent-count" style={styles.count}>
-              {l10n
-                ? l10n.meditationHomeDaysCount(_countDaysInRange(range, practiceDates))
-                : `${_countDaysInRange(range, practiceDates)}天`}
-            </Text>
+            <Text testID="meditation-recent-count" style={styles.count}>{l10n ? l10n.meditationHomeDaysCount(_countDaysInRange(range, practiceDates)) : `${_countDaysInRange(range, practiceDates)}天`}</Text>
           )}
         </View>
         <View style={{ alignItems: 'flex-end', gap: 8 }}>
           <View style={styles.switch}>
             {_segment(l10n?.meditationHomeWeek ?? '周', isWeek, card.selectWeek, 'meditation-recent-week')}
-            {_segment(
-              l10n?.meditationHomeMonth ?? '月',
-              !isWeek,
-              card.selectMonth,
-              'meditation-recent-month',
-            )}
+            {_segment(l10n?.meditationHomeMonth ?? '月', !isWeek, card.selectMonth, 'meditation-recent-month')}
           </View>
           <View style={styles.stepper}>
-            <Pressable
-              testID="meditation-recent-prev"
-              accessibilityRole="button"
-              disabled={loading}
-              onPress={card._goPrev}
-              style={styles.arrow}
-            >
+            <Pressable testID="meditation-recent-prev" accessibilityRole="button" disabled={loading} onPress={card._goPrev} style={styles.arrow}>
               <MaterialIcons name="chevron-left" size={22} color={loading ? '#555' : AppColors.lightText} />
             </Pressable>
             <Text testID="meditation-recent-range" style={styles.range}>
               {rangeLabel(range)}
             </Text>
-            <Pressable
-              testID="meditation-recent-next"
-              accessibilityRole="button"
-              disabled={loading}
-              onPress={card._goNext}
-              style={styles.arrow}
-            >
+            <Pressable testID="meditation-recent-next" accessibilityRole="button" disabled={loading} onPress={card._goNext} style={styles.arrow}>
               <MaterialIcons name="chevron-right" size={22} color={loading ? '#555' : AppColors.lightText} />
             </Pressable>
           </View>
@@ -134,14 +77,8 @@ export function MeditationHomeRecent({ now }: { now?: () => Date }) {
             const isToday = key === today;
             return (
               <View key={key} style={styles.weekColumn}>
-                <DayCircle
-                  testID={`meditation-day-${key}${practiceDates.has(key) ? '-marked' : ''}`}
-                  size={32}
-                  marked={practiceDates.has(key)}
-                />
-                <Text style={isToday ? styles.todayLabel : styles.weekdayLabel}>
-                  {isToday ? (l10n?.today ?? '今') : weekdayName(i + 1, zh)}
-                </Text>
+                <DayCircle testID={`meditation-day-${key}${practiceDates.has(key) ? '-marked' : ''}`} size={32} marked={practiceDates.has(key)} />
+                <Text style={isToday ? styles.todayLabel : styles.weekdayLabel}>{isToday ? (l10n?.today ?? '今') : weekdayName(i + 1, zh)}</Text>
               </View>
             );
           })}
@@ -163,14 +100,8 @@ export function MeditationHomeRecent({ now }: { now?: () => Date }) {
               const colour = key === today ? AppColors.accent : marked ? '#C9E8EE' : '#C1C8CA';
               return (
                 <View key={key} style={styles.cell}>
-                  <DayCircle
-                    testID={`meditation-day-${key}${marked ? '-marked' : ''}`}
-                    size={34}
-                    marked={marked}
-                  >
-                    <Text style={{ color: colour, fontSize: 13, fontWeight: key === today ? '700' : '400' }}>
-                      {day}
-                    </Text>
+                  <DayCircle testID={`meditation-day-${key}${marked ? '-marked' : ''}`} size={34} marked={marked}>
+                    <Text style={{ color: colour, fontSize: 13, fontWeight: key === today ? '700' : '400' }}>{day}</Text>
                   </DayCircle>
                 </View>
               );
@@ -187,13 +118,7 @@ const styles = StyleSheet.create({
   label: { color: AppColors.lightText, fontSize: 14, fontWeight: '600' },
   spinner: { alignSelf: 'flex-start', marginTop: 8 },
   count: { color: AppColors.white, fontSize: 28, fontWeight: '700', marginTop: 4 },
-  switch: {
-    flexDirection: 'row',
-    borderWidth: 1,
-    borderColor: 'rgba(65,72,73,0.6)',
-    borderRadius: 10,
-    padding: 2,
-  },
+  switch: { flexDirection: 'row', borderWidth: 1, borderColor: 'rgba(65,72,73,0.6)', borderRadius: 10, padding: 2 },
   segment: { paddingHorizontal: 14, paddingVertical: 4, borderRadius: 8 },
   segmentOn: { backgroundColor: withAlpha(AppColors.accent, 0.2) },
   segmentText: { color: '#9E9E9E', fontSize: 13 },

@@ -3,17 +3,7 @@ import { ScreenState } from '@/core/screen_state';
 import { readMaps, wellnessSafeString } from '@/models/scalar_readers';
 import { hasError } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
-import {
-  _formatDate,
-  _mondayOf,
-  addDays,
-  addMonths,
-  firstOfMonth,
-  monthRange,
-  recordDayKey,
-  weekRange,
-  type CalendarRange,
-} from './meditation_dates';
+import { _formatDate, _mondayOf, addDays, addMonths, firstOfMonth, monthRange, recordDayKey, weekRange, type CalendarRange } from './meditation_dates';
 
 /** Day keys on which a record exists; nothing for an error or a malformed answer. */
 function readPracticeDates(answer: ResultMap): Set<string> {
@@ -38,19 +28,11 @@ export interface MeditationHomeRecentViewState {
 export class MeditationHomeRecentState extends ScreenState<MeditationHomeRecentViewState> {
   private readonly _api = ApiService();
   // Only the range shown last lands; an older range's late answer is dropped.
-  private readonly _records = new LatestLoad<Set<string>>((v) =>
-    this.setState({ loading: v.loading, practiceDates: v.data ?? new Set() }),
-  );
+  private readonly _records = new LatestLoad<Set<string>>((v) => this.setState({ loading: v.loading, practiceDates: v.data ?? new Set() }));
 
   constructor(private readonly _now: () => Date = () => new Date()) {
     const now = _now();
-    super({
-      isWeek: true,
-      weekStart: _mondayOf(now),
-      monthStart: firstOfMonth(now),
-      loading: false,
-      practiceDates: new Set(),
-    });
+    super({ isWeek: true, weekStart: _mondayOf(now), monthStart: firstOfMonth(now), loading: false, practiceDates: new Set() });
   }
 
   get range(): CalendarRange {
@@ -71,12 +53,7 @@ export class MeditationHomeRecentState extends ScreenState<MeditationHomeRecentV
 
   _loadRecords = async (): Promise<void> => {
     const { start, end } = this.range;
-    await this._records.run(async () => ({
-      ok: true,
-      data: readPracticeDates(
-        await this._api.getPsychologyRecordsByDateRange(_formatDate(start), _formatDate(end)),
-      ),
-    }));
+    await this._records.run(async () => ({ ok: true, data: readPracticeDates(await this._api.getPsychologyRecordsByDateRange(_formatDate(start), _formatDate(end))) }));
   };
 
   selectWeek = (): void => {

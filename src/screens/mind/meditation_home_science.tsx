@@ -6,18 +6,7 @@ import { AppColors, withAlpha } from '@/core/colors';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { MeditationScienceItem } from '@/models/meditation_models';
 
-function _ScienceCard({
-  title,
-  subtitle,
-  onTap,
-  testID,
-}: {
-  title: string;
-  subtitle: string;
-  color: string;
-  onTap: () => void;
-  testID: string;
-}) {
+function _ScienceCard({ title, subtitle, onTap, testID }: { title: string; subtitle: string; color: string; onTap: () => void; testID: string }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.card}>
       <Text numberOfLines={1} style={styles.title}>
@@ -42,21 +31,9 @@ export function MeditationHomeScience({ items }: { items: readonly MeditationSci
         <Text style={styles.headingText}>{l10n?.meditationHomeScience ?? '关于冥想的科学'}</Text>
         <MaterialIcons name="arrow-forward-ios" size={14} color={AppColors.lightText} />
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={{ height: 100 }}
-        contentContainerStyle={{ gap: 12 }}
-      >
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 100 }} contentContainerStyle={{ gap: 12 }}>
         {items.map((item, i) => (
-          <_ScienceCard
-            key={i}
-            testID={`meditation-science-${i}`}
-            title={item.title}
-            subtitle={item.subtitle}
-            color={item.color}
-            onTap={item.onTap}
-          />
+          <_ScienceCard key={i} testID={`meditation-science-${i}`} title={item.title} subtitle={item.subtitle} color={item.color} onTap={item.onTap} />
         ))}
       </ScrollView>
     </View>

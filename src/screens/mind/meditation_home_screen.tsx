@@ -8,11 +8,7 @@ import { pop, push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { usePullToRefresh } from '@/core/pull_to_refresh';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
-import {
-  MeditationMockData,
-  type MeditationScienceItem,
-  type ScienceArticleItem,
-} from '@/models/meditation_models';
+import { MeditationMockData, type MeditationScienceItem, type ScienceArticleItem } from '@/models/meditation_models';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { MeditationHomeCumulative } from './meditation_home_cumulative';
@@ -22,10 +18,7 @@ import { MeditationHomeScience } from './meditation_home_science';
 import { MeditationHomeScreenState } from './meditation_home_state';
 import { MeditationHomeTopics } from './meditation_home_topics';
 
-const ScienceArticleDetailPage = lazyScreen(
-  () => import('@/screens/mind/mind_pages'),
-  'ScienceArticleDetailPage',
-);
+const ScienceArticleDetailPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'ScienceArticleDetailPage');
 
 /** The two science cards; each opens its own article, the first one when only one exists. */
 // @internal Its table tests read it directly.
@@ -72,37 +65,15 @@ export function MeditationHomeScreen({ showBackButton = false }: { showBackButto
       </View>
     );
   } else if (stats.data === undefined) {
-    body = (
-      <LoadFailureView
-        testID="meditation-home-error"
-        error={stats.error ?? ''}
-        onRetry={() => void page._load()}
-        wording={failedWording}
-        button="filled"
-        style={styles.center}
-      />
-    );
+    body = <LoadFailureView testID="meditation-home-error" error={stats.error ?? ''} onRetry={() => void page._load()} wording={failedWording} button="filled" style={styles.center} />;
   } else {
     body = (
       <ScrollView
         testID="meditation-home-list"
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={pull.refreshing}
-            onRefresh={pull.onRefresh}
-            tintColor={AppColors.highlight}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={AppColors.highlight} />}
       >
-        {stats.error !== undefined ? (
-          <LoadFailureView
-            testID="meditation-home-refresh-error"
-            error={stats.error}
-            onRetry={pull.onRefresh}
-            wording={failedWording}
-          />
-        ) : null}
+        {stats.error !== undefined ? <LoadFailureView testID="meditation-home-refresh-error" error={stats.error} onRetry={pull.onRefresh} wording={failedWording} /> : null}
         <MeditationHomeCumulative count={stats.data.count} totalMinutes={stats.data.totalMinutes} />
         <React.Fragment key={round}>
           <MeditationHomeRecent />
@@ -120,13 +91,7 @@ export function MeditationHomeScreen({ showBackButton = false }: { showBackButto
         title={l10n?.meditationHomeTitle ?? '我的冥想'}
         leading={
           showBackButton ? (
-            <Pressable
-              testID="page-header-back"
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              onPress={() => pop()}
-              style={styles.back}
-            >
+            <Pressable testID="page-header-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop()} style={styles.back}>
               <MaterialIcons name="arrow-back-ios-new" size={20} color={AppColors.lightText} />
             </Pressable>
           ) : undefined

@@ -14,17 +14,12 @@ export interface WeeklyMeditationStats {
  * map, whose 0 and 0 would read as a true week without practice.
  */
 // @internal Its table tests read it directly.
-export function readWeeklyStats(
-  answer: ResultMap,
-): { ok: true; stats: WeeklyMeditationStats } | { ok: false; error: string } {
+export function readWeeklyStats(answer: ResultMap): { ok: true; stats: WeeklyMeditationStats } | { ok: false; error: string } {
   const error = answerError(answer);
   if (error !== undefined) return { ok: false, error };
   const data = dataMap(answer);
   if (!data) return { ok: false, error: DATA_FORMAT_ERROR };
-  return {
-    ok: true,
-    stats: { count: wellnessSafeInt(data?.count), totalMinutes: wellnessSafeInt(data?.totalMinutes) },
-  };
+  return { ok: true, stats: { count: wellnessSafeInt(data?.count), totalMinutes: wellnessSafeInt(data?.totalMinutes) } };
 }
 
 export interface MeditationHomeViewState {

@@ -54,24 +54,9 @@ class MeditationHomeTopicsState extends ScreenState<{ loading: boolean; topics: 
   }
 }
 
-function _TopicBubble({
-  label,
-  color,
-  onTap,
-  testID,
-}: {
-  label: string;
-  color: string;
-  onTap: () => void;
-  testID: string;
-}) {
+function _TopicBubble({ label, color, onTap, testID }: { label: string; color: string; onTap: () => void; testID: string }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onTap}
-      style={[styles.bubble, { backgroundColor: withAlpha(color, 0.4), borderColor: withAlpha(color, 0.6) }]}
-    >
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={[styles.bubble, { backgroundColor: withAlpha(color, 0.4), borderColor: withAlpha(color, 0.6) }]}>
       <Text numberOfLines={2} style={styles.bubbleText}>
         {label}
       </Text>
@@ -111,14 +96,6 @@ export function MeditationHomeTopics() {
 const styles = StyleSheet.create({
   heading: { color: AppColors.lightText, fontSize: 20, fontWeight: '600', marginBottom: 12 },
   strip: { height: 120, justifyContent: 'center' },
-  bubble: {
-    width: 100,
-    height: 120,
-    borderRadius: 20,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 8,
-  },
+  bubble: { width: 100, height: 120, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
   bubbleText: { color: AppColors.white, fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

@@ -1,15 +1,5 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppColors } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
@@ -38,21 +28,14 @@ function RecordCard({ record, index }: { record: RowMap; index: number }) {
   const l10n = useAppLocalizations();
   const time = hhmmOf(wellnessSafeString(record.createdAt));
   return (
-    <GlassCard
-      testID={`meditation-journal-entry-${index}`}
-      color={journalTint(index)}
-      padding={12}
-      onTap={() => void push(<MeditationDetailPage item={_recordToMeditationContent(record)} />)}
-    >
+    <GlassCard testID={`meditation-journal-entry-${index}`} color={journalTint(index)} padding={12} onTap={() => void push(<MeditationDetailPage item={_recordToMeditationContent(record)} />)}>
       <View style={journalCardStyles.row}>
         <EntryIconTile icon={entryIconOf(record.audioIcon)} />
         <View style={journalCardStyles.body}>
           <Text testID={`meditation-journal-entry-${index}-title`} style={journalCardStyles.title}>
             {wellnessSafeString(record.audioTitle)}
           </Text>
-          <Text
-            style={journalCardStyles.minutes}
-          >{`${wellnessSafeInt(record.meditationMinutes)} ${l10n?.meditationHomeMinutes ?? '分钟'}`}</Text>
+          <Text style={journalCardStyles.minutes}>{`${wellnessSafeInt(record.meditationMinutes)} ${l10n?.meditationHomeMinutes ?? '分钟'}`}</Text>
         </View>
         {time !== '' ? <Text style={journalCardStyles.time}>{time}</Text> : null}
       </View>
@@ -77,16 +60,7 @@ export function MeditationJournalPage() {
       </View>
     );
   } else if (error !== undefined && records.length === 0) {
-    body = (
-      <LoadFailureView
-        testID="meditation-journal-error"
-        error={error}
-        onRetry={() => void page._loadFirst()}
-        wording={failedWording}
-        button="filled"
-        style={styles.center}
-      />
-    );
+    body = <LoadFailureView testID="meditation-journal-error" error={error} onRetry={() => void page._loadFirst()} wording={failedWording} button="filled" style={styles.center} />;
   } else if (records.length === 0) {
     body = (
       <View style={styles.center}>
@@ -98,30 +72,15 @@ export function MeditationJournalPage() {
       <FlatList<_ListItem>
         testID="meditation-journal-list"
         data={flatItems}
-        keyExtractor={(row) =>
-          row.kind === 'header' ? `h-${row.dateKey}-${flatItems.indexOf(row)}` : `r-${row.index}`
-        }
+        keyExtractor={(row) => (row.kind === 'header' ? `h-${row.dateKey}-${flatItems.indexOf(row)}` : `r-${row.index}`)}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={pull.refreshing}
-            onRefresh={pull.onRefresh}
-            tintColor={AppColors.highlight}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={AppColors.highlight} />}
         onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
           if (nearEnd(e.nativeEvent, LOAD_MORE_DISTANCE)) void page._loadMore();
         }}
         scrollEventThrottle={100}
         ListHeaderComponent={
-          error !== undefined ? (
-            <LoadFailureView
-              testID="meditation-journal-refresh-error"
-              error={error}
-              onRetry={pull.onRefresh}
-              wording={failedWording}
-            />
-          ) : null
+          error !== undefined ? <LoadFailureView testID="meditation-journal-refresh-error" error={error} onRetry={pull.onRefresh} wording={failedWording} /> : null
         }
         renderItem={({ item: row }) =>
           row.kind === 'header' ? (
@@ -132,16 +91,7 @@ export function MeditationJournalPage() {
             </View>
           )
         }
-        ListFooterComponent={
-          loadingMore ? (
-            <ActivityIndicator
-              testID="meditation-journal-more-loading"
-              size="small"
-              color={AppColors.highlight}
-              style={{ margin: 12 }}
-            />
-          ) : null
-        }
+        ListFooterComponent={loadingMore ? <ActivityIndicator testID="meditation-journal-more-loading" size="small" color={AppColors.highlight} style={{ margin: 12 }} /> : null}
       />
     );
   }
@@ -151,13 +101,7 @@ export function MeditationJournalPage() {
       <PageHeader
         title={l10n?.meditationHomeJournal ?? '冥想日记'}
         leading={
-          <Pressable
-            testID="page-header-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => pop()}
-            style={styles.back}
-          >
+          <Pressable testID="page-header-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop()} style={styles.back}>
             <MaterialIcons name="arrow-back-ios-new" size={20} color={AppColors.lightText} />
           </Pressable>
         }

@@ -36,15 +36,7 @@ export function entryIconOf(audioIcon: unknown): EntryIcon {
 }
 
 /** A rounded square: the picture, the emoji on a dark tile, or a grey tile. */
-export function EntryIconTile({
-  icon,
-  size = 48,
-  testID,
-}: {
-  icon: EntryIcon;
-  size?: number;
-  testID?: string;
-}) {
+export function EntryIconTile({ icon, size = 48, testID }: { icon: EntryIcon; size?: number; testID?: string }) {
   const box = { width: size, height: size, borderRadius: 12 };
   const grey = <View testID={testID && `${testID}-none`} style={[box, styles.grey]} />;
   if (icon.kind === 'none') return grey;

@@ -7,8 +7,7 @@ import { _parseContent, _parseHasMore } from './meditation_journal_parts';
 
 const JOURNAL_PAGE_SIZE = 10;
 
-export type _ListItem =
-  { kind: 'header'; dateKey: string } | { kind: 'record'; record: RowMap; index: number };
+export type _ListItem = { kind: 'header'; dateKey: string } | { kind: 'record'; record: RowMap; index: number };
 
 /** Rows of the journal: a heading before each new day, in the backend's order. */
 // @internal Its table tests read it directly.
@@ -45,15 +44,7 @@ export class MeditationJournalPageState extends ScreenState<MeditationJournalVie
   private _firstPageInFlight = false;
 
   constructor() {
-    super({
-      records: [],
-      flatItems: [],
-      loading: true,
-      loadingMore: false,
-      hasMore: true,
-      page: 0,
-      error: undefined,
-    });
+    super({ records: [], flatItems: [], loading: true, loadingMore: false, hasMore: true, page: 0, error: undefined });
   }
 
   override initState(): void {
@@ -67,15 +58,7 @@ export class MeditationJournalPageState extends ScreenState<MeditationJournalVie
   /** The first load and the retry: the spinner until the first page is in. */
   _loadFirst = async (): Promise<void> => {
     const round = ++this._round;
-    this.setState({
-      loading: true,
-      loadingMore: false,
-      error: undefined,
-      records: [],
-      flatItems: [],
-      page: 0,
-      hasMore: true,
-    });
+    this.setState({ loading: true, loadingMore: false, error: undefined, records: [], flatItems: [], page: 0, hasMore: true });
     await this._takeFirstPage(round);
   };
 
@@ -101,19 +84,11 @@ export class MeditationJournalPageState extends ScreenState<MeditationJournalVie
       return;
     }
     const records = _parseContent(answer);
-    this.setState({
-      records,
-      flatItems: _buildFlatItems(records),
-      page: 0,
-      hasMore: _parseHasMore(answer),
-      loading: false,
-      error: undefined,
-    });
+    this.setState({ records, flatItems: _buildFlatItems(records), page: 0, hasMore: _parseHasMore(answer), loading: false, error: undefined });
   }
 
   _loadMore = async (): Promise<void> => {
-    if (this.state.loadingMore || !this.state.hasMore || this.state.loading || this._firstPageInFlight)
-      return;
+    if (this.state.loadingMore || !this.state.hasMore || this.state.loading || this._firstPageInFlight) return;
     const round = this._round;
     this.setState({ loadingMore: true });
     const next = this.state.page + 1;
@@ -121,12 +96,7 @@ export class MeditationJournalPageState extends ScreenState<MeditationJournalVie
     if (!this.mounted || round !== this._round) return;
     if (answerError(answer) === undefined) {
       const records = [...this.state.records, ..._parseContent(answer)];
-      this.setState({
-        records,
-        flatItems: _buildFlatItems(records),
-        page: next,
-        hasMore: _parseHasMore(answer),
-      });
+      this.setState({ records, flatItems: _buildFlatItems(records), page: next, hasMore: _parseHasMore(answer) });
     }
     this.setState({ loadingMore: false });
   };

@@ -75,48 +75,23 @@ export function MeditationPlayerPage(props: MeditationPlayerPageProps) {
   const l10n = useAppLocalizations();
   const v = playerView(holder, props.item);
   const title = MeditationProtoL10n.title(l10n, v.item);
-  const fallback = v.item.emoji ? (
-    <Text style={styles.coverEmoji}>{v.item.emoji}</Text>
-  ) : (
-    <MaterialIcons name="self-improvement" size={96} color={AppColors.lightText} />
-  );
+  const fallback = v.item.emoji ? <Text style={styles.coverEmoji}>{v.item.emoji}</Text> : <MaterialIcons name="self-improvement" size={96} color={AppColors.lightText} />;
 
   return (
     <View testID="meditation-player-page" style={styles.page}>
       <View style={styles.header}>
-        <Pressable
-          testID="meditation-player-minimize"
-          accessibilityRole="button"
-          accessibilityLabel="Minimize"
-          onPress={onMinimize}
-          style={styles.iconButton}
-        >
+        <Pressable testID="meditation-player-minimize" accessibilityRole="button" accessibilityLabel="Minimize" onPress={onMinimize} style={styles.iconButton}>
           <MaterialIcons name="keyboard-arrow-down" size={30} color={AppColors.lightText} />
         </Pressable>
-        <Pressable
-          testID="meditation-player-close"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          style={styles.iconButton}
-        >
+        <Pressable testID="meditation-player-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.iconButton}>
           <MaterialIcons name="close" size={26} color={AppColors.lightText} />
         </Pressable>
       </View>
       {/* At the sheet's smaller size the player scrolls; at full size the spaces share what is left. */}
-      <ScrollView
-        testID="meditation-player-scroll"
-        style={styles.flex}
-        contentContainerStyle={styles.scrollContent}
-        showsVerticalScrollIndicator={false}
-      >
+      <ScrollView testID="meditation-player-scroll" style={styles.flex} contentContainerStyle={styles.scrollContent} showsVerticalScrollIndicator={false}>
         <View style={styles.flex} />
         <View style={styles.cover}>
-          {v.item.coverUrl ? (
-            <CoverImage uri={v.item.coverUrl} style={StyleSheet.absoluteFill} fallback={fallback} />
-          ) : (
-            fallback
-          )}
+          {v.item.coverUrl ? <CoverImage uri={v.item.coverUrl} style={StyleSheet.absoluteFill} fallback={fallback} /> : fallback}
         </View>
         <View style={styles.flex} />
         <Text testID="meditation-player-title" numberOfLines={2} style={styles.title}>
@@ -169,11 +144,7 @@ export function MeditationPlayerPage(props: MeditationPlayerPageProps) {
             {page.state.favoriteBusy ? (
               <ActivityIndicator size="small" color={AppColors.highlight} />
             ) : (
-              <MaterialIcons
-                name={page.state.isFavorite ? 'favorite' : 'favorite-border'}
-                size={26}
-                color={page.state.isFavorite ? AppColors.accent : '#9E9E9E'}
-              />
+              <MaterialIcons name={page.state.isFavorite ? 'favorite' : 'favorite-border'} size={26} color={page.state.isFavorite ? AppColors.accent : '#9E9E9E'} />
             )}
           </Pressable>
           <Pressable
@@ -209,13 +180,7 @@ const styles = StyleSheet.create({
   },
   coverEmoji: { fontSize: 96 },
   title: { color: AppColors.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },
-  time: {
-    color: AppColors.lightText,
-    fontSize: 16,
-    textAlign: 'center',
-    marginTop: 8,
-    fontVariant: ['tabular-nums'],
-  },
+  time: { color: AppColors.lightText, fontSize: 16, textAlign: 'center', marginTop: 8, fontVariant: ['tabular-nums'] },
   error: { color: '#EF4444', fontSize: 14, textAlign: 'center', marginTop: 8 },
   slider: { marginTop: 16, height: 40 },
   playButton: {

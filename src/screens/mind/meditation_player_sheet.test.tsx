@@ -15,23 +15,14 @@ import { showMeditationPlayerSheet } from './meditation_player_sheet';
 
 const holder = MeditationPlayerHolder.instance;
 const timerItem = meditationContentItem({ id: '31', title: 'Quiet', minutes: 2 });
-const audioItem = meditationContentItem({
-  id: '32',
-  title: 'Waves',
-  minutes: 10,
-  audioUrl: 'http://x/w.mp3',
-});
+const audioItem = meditationContentItem({ id: '32', title: 'Waves', minutes: 10, audioUrl: 'http://x/w.mp3' });
 
 let api: ReturnType<typeof fakeApi>;
 beforeEach(async () => {
   jest.useFakeTimers();
   await holder.stop();
   fakeAudio.reset();
-  api = fakeApi({
-    updatePsychologyAudioOnlineCount: { code: 200 },
-    savePsychologyResult: { code: 200 },
-    togglePsychologyFavorite: { code: 200 },
-  });
+  api = fakeApi({ updatePsychologyAudioOnlineCount: { code: 200 }, savePsychologyResult: { code: 200 }, togglePsychologyFavorite: { code: 200 } });
   renderScreen(<View />);
 });
 afterEach(async () => {
@@ -40,8 +31,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-const ops = () =>
-  api.calls('updatePsychologyAudioOnlineCount').map(([a]) => (a as { operationType: number }).operationType);
+const ops = () => api.calls('updatePsychologyAudioOnlineCount').map(([a]) => (a as { operationType: number }).operationType);
 
 async function open(item = timerItem, restart = true) {
   act(() => void showMeditationPlayerSheet(item, restart));
@@ -104,9 +94,7 @@ describe('player sheet', () => {
   });
 
   it('a refused favourite keeps the heart and says why', async () => {
-    api.spies.togglePsychologyFavorite.mockResolvedValue({
-      error: 'Server error: 500 Internal Server Error',
-    });
+    api.spies.togglePsychologyFavorite.mockResolvedValue({ error: 'Server error: 500 Internal Server Error' });
     await open();
     fireEvent.press(screen.getByTestId('meditation-player-favorite'));
     await flush();
@@ -166,23 +154,20 @@ describe('dragging the player sheet', () => {
   it.each<[string, number, number]>([
     ['pulled well below half', 0.2, 0],
     ['flung down', 0.05, 1500],
-  ])(
-    '%s from half, it closes like the minimise button: playback goes on, nothing is reported',
-    async (_name, fraction, velocityY) => {
-      await open();
-      await dragHandle(0.4);
-      act(() => jest.advanceTimersByTime(3000));
-      await dragHandle(fraction, velocityY);
-      await flush();
-      expect(screen.queryByTestId('meditation-player-page')).toBeNull();
-      expect(holder.state?.playing).toBe(true);
-      expect(holder.state?.item.id).toBe('31');
-      act(() => jest.advanceTimersByTime(2000));
-      expect(holder.state?.elapsedSec).toBeGreaterThanOrEqual(4);
-      expect(ops()).toEqual([1]);
-      expect(api.calls('savePsychologyResult')).toEqual([]);
-    },
-  );
+  ])('%s from half, it closes like the minimise button: playback goes on, nothing is reported', async (_name, fraction, velocityY) => {
+    await open();
+    await dragHandle(0.4);
+    act(() => jest.advanceTimersByTime(3000));
+    await dragHandle(fraction, velocityY);
+    await flush();
+    expect(screen.queryByTestId('meditation-player-page')).toBeNull();
+    expect(holder.state?.playing).toBe(true);
+    expect(holder.state?.item.id).toBe('31');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(holder.state?.elapsedSec).toBeGreaterThanOrEqual(4);
+    expect(ops()).toEqual([1]);
+    expect(api.calls('savePsychologyResult')).toEqual([]);
+  });
 
   it('a fling down from full size stops at half instead of closing', async () => {
     await open();

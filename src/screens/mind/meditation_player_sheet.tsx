@@ -11,9 +11,7 @@ import { SHEET_MAX_SIZE, dragSize, settleSheet } from './player_sheet_drag';
 
 const MeditationPlayerPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationPlayerPage');
 // The grip's gesture code loads with the first sheet; until then the grip shows but does not drag.
-const SheetDragHandle = lazy(() =>
-  import('@/widgets/gesture_views').then((m) => ({ default: m.SheetDragHandle })),
-);
+const SheetDragHandle = lazy(() => import('@/widgets/gesture_views').then((m) => ({ default: m.SheetDragHandle })));
 
 /** Records a finished meditation: the listener left, and the nominal minutes count as done. */
 function onMeditationComplete(item: MeditationContentItem): void {
@@ -38,26 +36,23 @@ export function showMeditationPlayerSheet(item: MeditationContentItem, restart: 
   holder.onComplete = onMeditationComplete;
   if (restart || holder.state?.item.id !== item.id) holder.start(item);
   const shown = holder.state?.item ?? item;
-  return showModalBottomSheet(
-    (close) => (
-      <_MeditationSheetWrapper>
-        <SheetPanel onDismiss={() => close()}>
-          <MeditationPlayerPage
-            item={shown}
-            holder={holder}
-            onMinimize={() => close()}
-            onClose={() => {
-              const loaded = holder.state?.item;
-              if (loaded) reportMeditationListener(loaded.id, 2);
-              void holder.stop();
-              close();
-            }}
-          />
-        </SheetPanel>
-      </_MeditationSheetWrapper>
-    ),
-    { label: shown.title },
-  );
+  return showModalBottomSheet((close) => (
+    <_MeditationSheetWrapper>
+      <SheetPanel onDismiss={() => close()}>
+        <MeditationPlayerPage
+          item={shown}
+          holder={holder}
+          onMinimize={() => close()}
+          onClose={() => {
+            const loaded = holder.state?.item;
+            if (loaded) reportMeditationListener(loaded.id, 2);
+            void holder.stop();
+            close();
+          }}
+        />
+      </SheetPanel>
+    </_MeditationSheetWrapper>
+  ), { label: shown.title });
 }
 
 /** Size of the sheet, a fraction of the screen height, driven by drags on its handle. */
@@ -98,10 +93,7 @@ class SheetDrag {
 }
 
 /** When the gesture code cannot be loaded (the connection dropped), the grip stays without dragging. */
-class GripUnlessFailed extends React.Component<
-  { grip: React.ReactNode; children: React.ReactNode },
-  { failed: boolean }
-> {
+class GripUnlessFailed extends React.Component<{ grip: React.ReactNode; children: React.ReactNode }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -159,12 +151,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   // The same faint tint as the player below it.
-  handle: {
-    height: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha(MEDITATION_ACCENT, 0.08),
-  },
+  handle: { height: 24, alignItems: 'center', justifyContent: 'center', backgroundColor: withAlpha(MEDITATION_ACCENT, 0.08) },
   handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: 'rgba(201,232,238,0.35)' },
   content: { flex: 1 },
 });

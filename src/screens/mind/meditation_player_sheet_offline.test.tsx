@@ -29,10 +29,7 @@ afterEach(async () => {
 
 it('without its gesture code the sheet still opens at full size with a working player and a still grip', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  act(
-    () =>
-      void showMeditationPlayerSheet(meditationContentItem({ id: '31', title: 'Quiet', minutes: 2 }), true),
-  );
+  act(() => void showMeditationPlayerSheet(meditationContentItem({ id: '31', title: 'Quiet', minutes: 2 }), true));
   await screen.findByTestId('meditation-player-page');
   await flush();
   expect(screen.getByTestId('meditation-player-sheet-handle')).toBeTruthy();

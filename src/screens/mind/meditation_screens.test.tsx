@@ -23,22 +23,12 @@ afterEach(() => jest.restoreAllMocks());
 
 const page = (content: unknown[], hasNext = false): ResultMap => ({ code: 200, data: { content, hasNext } });
 const results = (n: number, from = 0) =>
-  Array.from({ length: n }, (_, i) => ({
-    audioId: 100 + from + i,
-    audioTitle: `T${from + i}`,
-    meditationMinutes: 5,
-    completionStatus: 2,
-    createdAt: '2026-03-10T08:00:00',
-  }));
+  Array.from({ length: n }, (_, i) => ({ audioId: 100 + from + i, audioTitle: `T${from + i}`, meditationMinutes: 5, completionStatus: 2, createdAt: '2026-03-10T08:00:00' }));
 
 /** Scrolls a list to its end, as a user flicking down would. */
 function scrollToEnd(testID: string) {
   fireEvent.scroll(screen.getByTestId(testID), {
-    nativeEvent: {
-      contentOffset: { y: 2000 },
-      contentSize: { height: 2400, width: 390 },
-      layoutMeasurement: { height: 600, width: 390 },
-    },
+    nativeEvent: { contentOffset: { y: 2000 }, contentSize: { height: 2400, width: 390 }, layoutMeasurement: { height: 600, width: 390 } },
   });
 }
 
@@ -52,11 +42,7 @@ describe('weekly numbers', () => {
   });
 
   it.each<[string, ResultMap, string]>([
-    [
-      'an error answer',
-      { error: 'Server error: 500 Internal Server Error', data: { count: 3 } },
-      'Server error: 500 Internal Server Error',
-    ],
+    ['an error answer', { error: 'Server error: 500 Internal Server Error', data: { count: 3 } }, 'Server error: 500 Internal Server Error'],
     // Zeros drawn from these would claim a week without practice.
     ['a list as data', { data: [1, 2] }, DATA_FORMAT_ERROR],
     ['no data', { code: 200 }, DATA_FORMAT_ERROR],
@@ -95,32 +81,21 @@ describe('meditation home', () => {
     await flush();
     fireEvent.press(screen.getByTestId('meditation-recent-month'));
     await flush();
-    const weekRanges = () =>
-      api.calls('getPsychologyRecordsByDateRange').filter(([s, e]) => s !== String(e).slice(0, 8) + '01');
-    const before = {
-      results: api.calls('getPsychologyResults').length,
-      topics: api.calls('getMeditationTopicConfigs').length,
-      weeks: weekRanges().length,
-    };
+    const weekRanges = () => api.calls('getPsychologyRecordsByDateRange').filter(([s, e]) => s !== String(e).slice(0, 8) + '01');
+    const before = { results: api.calls('getPsychologyResults').length, topics: api.calls('getMeditationTopicConfigs').length, weeks: weekRanges().length };
     const list = screen.getByTestId('meditation-home-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
     await flush();
     expect(api.calls('getPsychologyResults')).toHaveLength(before.results + 1);
     expect(api.calls('getMeditationTopicConfigs')).toHaveLength(before.topics + 1);
     expect(weekRanges()).toHaveLength(before.weeks + 1);
-    expect(screen.getByTestId('meditation-recent-week').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('meditation-recent-week').props.accessibilityState).toMatchObject({ selected: true });
   });
 
   it('science cards open their own articles, the only one when one exists, nothing without', () => {
     const opened: string[] = [];
-    const [a, b] = [
-      { title: 'A', subtitle: '', summary: '', body: '' },
-      { title: 'B', subtitle: '', summary: '', body: '' },
-    ];
-    const tapBoth = (list: (typeof a)[]) =>
-      _buildScienceItems(undefined, list, (x) => opened.push(x.title)).forEach((i) => i.onTap());
+    const [a, b] = [{ title: 'A', subtitle: '', summary: '', body: '' }, { title: 'B', subtitle: '', summary: '', body: '' }];
+    const tapBoth = (list: (typeof a)[]) => _buildScienceItems(undefined, list, (x) => opened.push(x.title)).forEach((i) => i.onTap());
     tapBoth([a, b]);
     tapBoth([a]);
     tapBoth([]);
@@ -132,12 +107,7 @@ describe('practice calendar', () => {
   const sunday = () => new Date(2026, 2, 15, 10);
 
   it('counts the practised days with a space before the English unit', async () => {
-    fakeApi({
-      getPsychologyRecordsByDateRange: {
-        code: 200,
-        data: [{ createdAt: '2026-03-10T08:00:00' }, { createdAt: '2026-03-12T08:00:00' }],
-      },
-    });
+    fakeApi({ getPsychologyRecordsByDateRange: { code: 200, data: [{ createdAt: '2026-03-10T08:00:00' }, { createdAt: '2026-03-12T08:00:00' }] } });
     renderScreen(<MeditationHomeRecent now={sunday} />, { language: 'en' });
     await flush();
     expect(screen.getByTestId('meditation-recent-count')).toHaveTextContent('2 days');
@@ -154,15 +124,7 @@ describe('practice calendar', () => {
     renderScreen(<MeditationHomeRecent now={sunday} />);
     await flush();
     expect(screen.getByTestId('meditation-recent-range')).toHaveTextContent('03.09 - 03.15');
-    await act(async () =>
-      pending['2026-03-09..2026-03-15'].resolve({
-        data: [
-          { createdAt: '2026-03-10T23:30:00Z' },
-          { createdAt: '2026-03-10T08:00:00' },
-          { createdAt: 'x' },
-        ],
-      }),
-    );
+    await act(async () => pending['2026-03-09..2026-03-15'].resolve({ data: [{ createdAt: '2026-03-10T23:30:00Z' }, { createdAt: '2026-03-10T08:00:00' }, { createdAt: 'x' }] }));
     expect(screen.getByTestId('meditation-recent-count')).toHaveTextContent('1天');
 
     fireEvent.press(screen.getByTestId('meditation-recent-month'));
@@ -175,11 +137,7 @@ describe('practice calendar', () => {
     ]);
     const week = pending['2026-03-09..2026-03-15'];
     await act(async () => week.resolve({ data: [{ createdAt: '2026-03-12T08:00:00' }] }));
-    await act(async () =>
-      pending['2026-03-01..2026-03-31'].resolve({
-        data: [{ createdAt: '2026-03-01T08:00:00' }, { createdAt: '2026-03-02T08:00:00' }],
-      }),
-    );
+    await act(async () => pending['2026-03-01..2026-03-31'].resolve({ data: [{ createdAt: '2026-03-01T08:00:00' }, { createdAt: '2026-03-02T08:00:00' }] }));
     expect(screen.getByTestId('meditation-recent-count')).toHaveTextContent('1天');
     expect(screen.getByTestId('meditation-day-2026-03-12-marked')).toBeTruthy();
   });
@@ -193,11 +151,7 @@ describe('practice calendar', () => {
     fireEvent.press(screen.getByTestId('meditation-recent-month'));
     fireEvent.press(screen.getByTestId('meditation-recent-prev'));
     await flush();
-    expect(api.calls('getPsychologyRecordsByDateRange').map(([s]) => s)).toEqual([
-      '2026-03-09',
-      '2026-03-01',
-      '2026-02-01',
-    ]);
+    expect(api.calls('getPsychologyRecordsByDateRange').map(([s]) => s)).toEqual(['2026-03-09', '2026-03-01', '2026-02-01']);
   });
 });
 
@@ -226,20 +180,11 @@ describe('topics', () => {
   });
 
   it('a topic of 45 audios shows 20, then 40, then 45', async () => {
-    fakeApi({
-      getPsychologyAudiosByTopic: {
-        code: 200,
-        data: [
-          { title: 'no id' },
-          ...Array.from({ length: 45 }, (_, i) => ({ id: i + 1, title: `A${i + 1}`, durationMinutes: 5 })),
-        ],
-      },
-    });
+    fakeApi({ getPsychologyAudiosByTopic: { code: 200, data: [{ title: 'no id' }, ...Array.from({ length: 45 }, (_, i) => ({ id: i + 1, title: `A${i + 1}`, durationMinutes: 5 }))] } });
     renderScreen(<MeditationTopicsPage topicId={6} title="Daily" />);
     await flush();
     // Rows of two cards, and a footer row while some are hidden.
-    const rows = () =>
-      screen.getByTestId('meditation-topics-list').props.data as { key: string; right?: unknown }[];
+    const rows = () => (screen.getByTestId('meditation-topics-list').props.data as { key: string; right?: unknown }[]);
     const shown = () => rows().reduce((n, r) => n + (r.key === 'footer' ? 0 : r.right ? 2 : 1), 0);
     const footer = () => rows().some((r) => r.key === 'footer');
     expect([shown(), footer()]).toEqual([20, true]);
@@ -266,19 +211,11 @@ describe('detail page', () => {
 
   it('takes related, count and favourite from an answer without id and keeps its own item', async () => {
     fakeApi({
-      getPsychologyCourseDetail: {
-        data: {
-          onlineCount: '12',
-          isFavorite: true,
-          relatedAudios: [{ title: 'no id' }, { id: 13, title: 'Next', durationMinutes: 3 }],
-        },
-      },
+      getPsychologyCourseDetail: { data: { onlineCount: '12', isFavorite: true, relatedAudios: [{ title: 'no id' }, { id: 13, title: 'Next', durationMinutes: 3 }] } },
     });
     renderScreen(<MeditationDetailPage item={item} />);
     await flush();
-    expect(
-      within(screen.getByTestId('meditation-detail-page')).getByTestId('page-header-title'),
-    ).toHaveTextContent('Own');
+    expect(within(screen.getByTestId('meditation-detail-page')).getByTestId('page-header-title')).toHaveTextContent('Own');
     expect(screen.getByTestId('meditation-detail-caption')).toHaveTextContent('12 人正在练习');
     expect(screen.getByTestId('meditation-detail-teacher')).toHaveTextContent(/—/);
     expect(screen.getByTestId('meditation-related-13')).toBeTruthy();
@@ -295,28 +232,24 @@ describe('detail page', () => {
     expect(screen.queryByTestId('meditation-detail-related-heading')).toBeNull();
   });
 
-  it.each(FAULT_KINDS.map((f) => [f.name, f.answer] as const))(
-    'a detail answered with %s shows its failure, an inert heart, and recovers on retry',
-    async (_name, fault) => {
-      let broken = true;
-      const api = fakeApi({
-        getPsychologyCourseDetail: () =>
-          broken ? fault : { data: { id: 12, title: 'T', onlineCount: 3, isFavorite: true } },
-        togglePsychologyFavorite: { code: 200 },
-      });
-      renderScreen(<MeditationDetailPage item={item} />);
-      await flush();
-      expect(screen.getByTestId('meditation-detail-error')).toBeTruthy();
-      expect(screen.queryByTestId('meditation-detail-caption')).toBeNull();
-      fireEvent.press(screen.getByTestId('meditation-detail-favorite'));
-      await flush();
-      expect(api.calls('togglePsychologyFavorite')).toEqual([]);
-      broken = false;
-      fireEvent.press(screen.getByTestId('meditation-detail-error-retry'));
-      await flush();
-      expect(screen.getByTestId('meditation-detail-caption')).toHaveTextContent('3 人正在练习');
-    },
-  );
+  it.each(FAULT_KINDS.map((f) => [f.name, f.answer] as const))('a detail answered with %s shows its failure, an inert heart, and recovers on retry', async (_name, fault) => {
+    let broken = true;
+    const api = fakeApi({
+      getPsychologyCourseDetail: () => (broken ? fault : { data: { id: 12, title: 'T', onlineCount: 3, isFavorite: true } }),
+      togglePsychologyFavorite: { code: 200 },
+    });
+    renderScreen(<MeditationDetailPage item={item} />);
+    await flush();
+    expect(screen.getByTestId('meditation-detail-error')).toBeTruthy();
+    expect(screen.queryByTestId('meditation-detail-caption')).toBeNull();
+    fireEvent.press(screen.getByTestId('meditation-detail-favorite'));
+    await flush();
+    expect(api.calls('togglePsychologyFavorite')).toEqual([]);
+    broken = false;
+    fireEvent.press(screen.getByTestId('meditation-detail-error-retry'));
+    await flush();
+    expect(screen.getByTestId('meditation-detail-caption')).toHaveTextContent('3 人正在练习');
+  });
 
   it('an id that is no whole number asks nothing and says so', async () => {
     const api = fakeApi();
@@ -328,9 +261,7 @@ describe('detail page', () => {
 
   it('related audios replace the page, so one detail page stays on the stack', async () => {
     fakeApi({
-      getPsychologyCourseDetail: (id) => ({
-        data: { id, title: `Audio ${id}`, relatedAudios: [{ id: id + 1, title: `Audio ${id + 1}` }] },
-      }),
+      getPsychologyCourseDetail: (id) => ({ data: { id, title: `Audio ${id}`, relatedAudios: [{ id: id + 1, title: `Audio ${id + 1}` }] } }),
     });
     renderScreen(
       <Pressable testID="open-detail" onPress={() => void push(<MeditationDetailPage item={item} />)}>
@@ -343,11 +274,7 @@ describe('detail page', () => {
     fireEvent.press(await screen.findByTestId('meditation-related-14'));
     await flush(20);
     await screen.findByTestId('meditation-related-15');
-    expect(
-      screen
-        .getAllByTestId('meditation-detail-page')
-        .map((p) => within(p).getByTestId('page-header-title').props.children),
-    ).toEqual(['Audio 14']);
+    expect(screen.getAllByTestId('meditation-detail-page').map((p) => within(p).getByTestId('page-header-title').props.children)).toEqual(['Audio 14']);
     act(() => pop());
     await flush();
     expect(screen.queryAllByTestId('meditation-detail-page')).toHaveLength(0);
@@ -356,10 +283,7 @@ describe('detail page', () => {
 });
 
 describe('full journal', () => {
-  const journalRecords = () =>
-    (screen.getByTestId('meditation-journal-list').props.data as { kind: string }[]).filter(
-      (r) => r.kind === 'record',
-    ).length;
+  const journalRecords = () => (screen.getByTestId('meditation-journal-list').props.data as { kind: string }[]).filter((r) => r.kind === 'record').length;
 
   it('a page asked for before a refresh is dropped when it lands', async () => {
     const pages: ReturnType<typeof deferred<ResultMap>>[] = [];
@@ -375,9 +299,7 @@ describe('full journal', () => {
     scrollToEnd('meditation-journal-list');
     await flush();
     expect(api.calls('getPsychologyResults').map(([p, s]) => `${p}/${s}`)).toEqual(['0/10', '1/10']);
-    await act(async () =>
-      screen.getByTestId('meditation-journal-list').props.refreshControl.props.onRefresh(),
-    );
+    await act(async () => screen.getByTestId('meditation-journal-list').props.refreshControl.props.onRefresh());
     await flush();
     await act(async () => pages[0].resolve(page(results(10, 10))));
     expect(journalRecords()).toBe(10);
@@ -386,14 +308,10 @@ describe('full journal', () => {
   it('while a pull reloads the first page, the end of the kept list asks for no further page', async () => {
     const held = deferred<ResultMap>();
     let calls = 0;
-    const api = fakeApi({
-      getPsychologyResults: () => (++calls === 1 ? page(results(10), true) : held.promise),
-    });
+    const api = fakeApi({ getPsychologyResults: () => (++calls === 1 ? page(results(10), true) : held.promise) });
     renderScreen(<MeditationJournalPage />);
     await flush();
-    await act(async () =>
-      screen.getByTestId('meditation-journal-list').props.refreshControl.props.onRefresh(),
-    );
+    await act(async () => screen.getByTestId('meditation-journal-list').props.refreshControl.props.onRefresh());
     scrollToEnd('meditation-journal-list');
     await flush();
     expect(api.calls('getPsychologyResults').map(([p]) => p)).toEqual([0, 0]);
@@ -405,9 +323,7 @@ describe('full journal', () => {
   });
 
   it('a failed further page keeps the list and is asked again', async () => {
-    const api = fakeApi({
-      getPsychologyResults: (p) => (p === 0 ? page(results(10), true) : { error: 'Network error: timeout' }),
-    });
+    const api = fakeApi({ getPsychologyResults: (p) => (p === 0 ? page(results(10), true) : { error: 'Network error: timeout' }) });
     renderScreen(<MeditationJournalPage />);
     await flush();
     scrollToEnd('meditation-journal-list');
@@ -422,9 +338,7 @@ describe('full journal', () => {
 
 describe('mind history', () => {
   it('pages on near the end, stops after the last page, and drops a page of an older round', async () => {
-    const api = fakeApi({
-      getPsychologyResults: (p) => (p === 0 ? page(results(10), true) : page(results(3, 10), false)),
-    });
+    const api = fakeApi({ getPsychologyResults: (p) => (p === 0 ? page(results(10), true) : page(results(3, 10), false)) });
     renderScreen(<MindHistoryScreen />);
     await flush();
     scrollToEnd('mind-history-list');
@@ -440,12 +354,7 @@ describe('mind history', () => {
     renderScreen(<MindHistoryScreen />);
     await flush();
     expect(screen.getByTestId('mind-history-error')).toHaveTextContent(/加载失败：Network error: timeout/);
-    api.spies.getPsychologyResults.mockResolvedValue(
-      page([
-        { audioTitle: 'A', completionStatus: '2' },
-        { audioTitle: 'B', audioIcon: 'http://x/c.png', completionStatus: 1 },
-      ]),
-    );
+    api.spies.getPsychologyResults.mockResolvedValue(page([{ audioTitle: 'A', completionStatus: '2' }, { audioTitle: 'B', audioIcon: 'http://x/c.png', completionStatus: 1 }]));
     fireEvent.press(screen.getByTestId('mind-history-error-retry'));
     await flush();
     expect(screen.getByTestId('mind-history-status-0')).toHaveTextContent('已完成');
@@ -490,21 +399,13 @@ describe('mind history', () => {
 describe('a pull on the journal, a topic and the meditation home', () => {
   type Op = 'getPsychologyResults' | 'getPsychologyAudiosByTopic' | 'getPsychologyWeeklyStats';
   // Each screen with what it asks and an answer that shows a marker text among its rows.
-  const screens: {
-    name: string;
-    id: string;
-    op: Op;
-    render: () => React.ReactElement;
-    answer: (marker: number) => ResultMap;
-    row: (marker: number) => string;
-  }[] = [
+  const screens: { name: string; id: string; op: Op; render: () => React.ReactElement; answer: (marker: number) => ResultMap; row: (marker: number) => string }[] = [
     {
       name: 'journal',
       id: 'meditation-journal',
       op: 'getPsychologyResults',
       render: () => <MeditationJournalPage />,
-      answer: (m) =>
-        page([{ audioTitle: `第${m}次`, meditationMinutes: 5, createdAt: '2026-03-10T08:00:00' }]),
+      answer: (m) => page([{ audioTitle: `第${m}次`, meditationMinutes: 5, createdAt: '2026-03-10T08:00:00' }]),
       row: (m) => `第${m}次`,
     },
     {
@@ -529,59 +430,53 @@ describe('a pull on the journal, a topic and the meditation home', () => {
     { ...s, outcome: 'fails', reload: { error: 'Network error: timeout' } as ResultMap, after: 417 },
   ]);
 
-  it.each(cases)(
-    'on the $name keeps the rows under the indicator while the reload runs; then the reload $outcome',
-    async ({ id, op, render, answer, row, reload, outcome, after }) => {
-      const held = deferred<ResultMap>();
-      let calls = 0;
-      fakeApi({
-        getPsychologyRecordsByDateRange: { code: 200, data: [] },
-        getMeditationTopicConfigs: { code: 200, data: [] },
-        getPsychologyResults: page([]),
-        [op]: () => (++calls === 1 ? answer(417) : held.promise),
-      });
-      renderScreen(render());
-      await flush();
-      const list = () => screen.getByTestId(`${id}-list`);
-      const shows = (m: number) => within(list()).queryByText(row(m)) !== null;
-      expect(shows(417)).toBe(true);
-      await act(async () => list().props.refreshControl.props.onRefresh());
-      await flush();
-      expect(screen.queryByTestId(`${id}-loading`)).toBeNull();
-      expect(list().props.refreshControl.props.refreshing).toBe(true);
-      expect(shows(417)).toBe(true);
-      await act(async () => held.resolve(reload));
-      await flush();
-      expect(list().props.refreshControl.props.refreshing).toBe(false);
-      expect(shows(after)).toBe(true);
-      if (outcome === 'fails') {
-        expect(screen.getByTestId(`${id}-refresh-error-text`)).toHaveTextContent('加载失败', { exact: true });
-        expect(screen.queryByText(/Network error/)).toBeNull();
-      } else {
-        expect(screen.queryByTestId(`${id}-refresh-error`)).toBeNull();
-        expect(shows(417)).toBe(false);
-      }
-    },
-  );
-
-  it.each(screens)(
-    'on the $name, the retry of a failed pull reloads and clears the failure',
-    async ({ id, op, render, answer, row }) => {
-      const answers = [answer(417), { error: 'Network error: timeout' }, answer(523)];
-      fakeApi({
-        getPsychologyRecordsByDateRange: { code: 200, data: [] },
-        getMeditationTopicConfigs: { code: 200, data: [] },
-        getPsychologyResults: page([]),
-        [op]: () => answers.shift(),
-      });
-      renderScreen(render());
-      await flush();
-      await act(async () => screen.getByTestId(`${id}-list`).props.refreshControl.props.onRefresh());
-      await flush();
-      fireEvent.press(screen.getByTestId(`${id}-refresh-error-retry`));
-      await flush();
+  it.each(cases)('on the $name keeps the rows under the indicator while the reload runs; then the reload $outcome', async ({ id, op, render, answer, row, reload, outcome, after }) => {
+    const held = deferred<ResultMap>();
+    let calls = 0;
+    fakeApi({
+      getPsychologyRecordsByDateRange: { code: 200, data: [] },
+      getMeditationTopicConfigs: { code: 200, data: [] },
+      getPsychologyResults: page([]),
+      [op]: () => (++calls === 1 ? answer(417) : held.promise),
+    });
+    renderScreen(render());
+    await flush();
+    const list = () => screen.getByTestId(`${id}-list`);
+    const shows = (m: number) => within(list()).queryByText(row(m)) !== null;
+    expect(shows(417)).toBe(true);
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await flush();
+    expect(screen.queryByTestId(`${id}-loading`)).toBeNull();
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    expect(shows(417)).toBe(true);
+    await act(async () => held.resolve(reload));
+    await flush();
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    expect(shows(after)).toBe(true);
+    if (outcome === 'fails') {
+      expect(screen.getByTestId(`${id}-refresh-error-text`)).toHaveTextContent('加载失败', { exact: true });
+      expect(screen.queryByText(/Network error/)).toBeNull();
+    } else {
       expect(screen.queryByTestId(`${id}-refresh-error`)).toBeNull();
-      expect(within(screen.getByTestId(`${id}-list`)).getByText(row(523))).toBeTruthy();
-    },
-  );
+      expect(shows(417)).toBe(false);
+    }
+  });
+
+  it.each(screens)('on the $name, the retry of a failed pull reloads and clears the failure', async ({ id, op, render, answer, row }) => {
+    const answers = [answer(417), { error: 'Network error: timeout' }, answer(523)];
+    fakeApi({
+      getPsychologyRecordsByDateRange: { code: 200, data: [] },
+      getMeditationTopicConfigs: { code: 200, data: [] },
+      getPsychologyResults: page([]),
+      [op]: () => answers.shift(),
+    });
+    renderScreen(render());
+    await flush();
+    await act(async () => screen.getByTestId(`${id}-list`).props.refreshControl.props.onRefresh());
+    await flush();
+    fireEvent.press(screen.getByTestId(`${id}-refresh-error-retry`));
+    await flush();
+    expect(screen.queryByTestId(`${id}-refresh-error`)).toBeNull();
+    expect(within(screen.getByTestId(`${id}-list`)).getByText(row(523))).toBeTruthy();
+  });
 });

@@ -7,9 +7,7 @@ import { AppRadius } from '@/core/radius';
 /** A small rounded label in `color` on a faint fill of it. */
 export function MeditationTag({ label, color = AppColors.accent }: { label: string; color?: string }) {
   return (
-    <View
-      style={[styles.tag, { backgroundColor: withAlpha(color, 0.2), borderColor: withAlpha(color, 0.4) }]}
-    >
+    <View style={[styles.tag, { backgroundColor: withAlpha(color, 0.2), borderColor: withAlpha(color, 0.4) }]}>
       <Text style={[styles.text, { color }]}>{label}</Text>
     </View>
   );

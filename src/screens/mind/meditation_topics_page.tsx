@@ -1,14 +1,5 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppColors } from '@/core/colors';
 import { push } from '@/core/navigation';
@@ -17,11 +8,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 import { MeditationProtoL10n } from '@/l10n/meditation_l10n';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { usePullToRefresh } from '@/core/pull_to_refresh';
-import {
-  _audioMapToContent,
-  readMeditationItems,
-  type MeditationContentItem,
-} from '@/models/meditation_models';
+import { _audioMapToContent, readMeditationItems, type MeditationContentItem } from '@/models/meditation_models';
 import { field } from '@/models/scalar_readers';
 import { answerError } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
@@ -88,18 +75,12 @@ class MeditationTopicsPageState extends ScreenState<TopicsViewState> {
       return;
     }
     const items = _parseList(answer);
-    this.setState({
-      items,
-      visibleCount: Math.min(TOPIC_BATCH, items.length),
-      loading: false,
-      error: undefined,
-    });
+    this.setState({ items, visibleCount: Math.min(TOPIC_BATCH, items.length), loading: false, error: undefined });
   }
 
   _loadMore = (): void => {
     const { visibleCount, items } = this.state;
-    if (visibleCount < items.length)
-      this.setState({ visibleCount: nextVisibleCount(visibleCount, items.length) });
+    if (visibleCount < items.length) this.setState({ visibleCount: nextVisibleCount(visibleCount, items.length) });
   };
 }
 
@@ -122,16 +103,7 @@ export function MeditationTopicsPage({ topicId, title }: { topicId: number; titl
       </View>
     );
   } else if (error !== undefined && items.length === 0) {
-    body = (
-      <LoadFailureView
-        testID="meditation-topics-error"
-        error={error}
-        onRetry={() => void page._load()}
-        wording={failedWording}
-        button="filled"
-        style={styles.center}
-      />
-    );
+    body = <LoadFailureView testID="meditation-topics-error" error={error} onRetry={() => void page._load()} wording={failedWording} button="filled" style={styles.center} />;
   } else if (items.length === 0) {
     body = (
       <View style={styles.center}>
@@ -141,11 +113,7 @@ export function MeditationTopicsPage({ topicId, title }: { topicId: number; titl
   } else {
     const rows: Row[] = [];
     for (let r = 0; r < Math.ceil(visibleCount / 2); r++) {
-      rows.push({
-        key: items[2 * r].id + `-${r}`,
-        left: items[2 * r],
-        right: 2 * r + 1 < visibleCount ? items[2 * r + 1] : undefined,
-      });
+      rows.push({ key: items[2 * r].id + `-${r}`, left: items[2 * r], right: 2 * r + 1 < visibleCount ? items[2 * r + 1] : undefined });
     }
     if (visibleCount < items.length) rows.push({ key: 'footer' });
     const card = (item: MeditationContentItem) => (
@@ -163,26 +131,13 @@ export function MeditationTopicsPage({ topicId, title }: { topicId: number; titl
         data={rows}
         keyExtractor={(row) => row.key}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={pull.refreshing}
-            onRefresh={pull.onRefresh}
-            tintColor={AppColors.highlight}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={AppColors.highlight} />}
         onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
           if (visibleCount < items.length && nearEnd(e.nativeEvent, 200)) page._loadMore();
         }}
         scrollEventThrottle={100}
         ListHeaderComponent={
-          error !== undefined ? (
-            <LoadFailureView
-              testID="meditation-topics-refresh-error"
-              error={error}
-              onRetry={pull.onRefresh}
-              wording={failedWording}
-            />
-          ) : null
+          error !== undefined ? <LoadFailureView testID="meditation-topics-refresh-error" error={error} onRetry={pull.onRefresh} wording={failedWording} /> : null
         }
         renderItem={({ item: row }) =>
           'left' in row ? (

@@ -1,16 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppColors, ORANGE, withAlpha } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
@@ -31,23 +21,14 @@ import { nearEnd } from './near_end';
 
 const MeditationDetailPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationDetailPage');
 
-function _buildRecordCard(
-  record: RowMap,
-  index: number,
-  l10n: ReturnType<typeof useAppLocalizations>,
-  now: Date,
-) {
+function _buildRecordCard(record: RowMap, index: number, l10n: ReturnType<typeof useAppLocalizations>, now: Date) {
   const minutes = wellnessSafeInt(record.meditationMinutes);
   const time = _formatDateTime(wellnessSafeString(record.createdAt), l10n, now);
   const completed = wellnessSafeInt(record.completionStatus) === 2;
   const chipColour = completed ? AppColors.accent : ORANGE;
   return (
     <View style={{ marginBottom: 12 }}>
-      <GlassCard
-        testID={`mind-history-card-${index}`}
-        padding={0}
-        onTap={() => void push(<MeditationDetailPage item={_recordToMeditationContent(record)} />)}
-      >
+      <GlassCard testID={`mind-history-card-${index}`} padding={0} onTap={() => void push(<MeditationDetailPage item={_recordToMeditationContent(record)} />)}>
         <View style={styles.card}>
           <View style={styles.iconTile}>
             {isPresent(record.audioIcon) ? (
@@ -78,10 +59,7 @@ function _buildRecordCard(
               ) : null}
             </View>
             <View style={[styles.chip, { backgroundColor: withAlpha(chipColour, 0.2) }]}>
-              <Text
-                testID={`mind-history-status-${index}`}
-                style={{ color: chipColour, fontSize: 12, fontWeight: '600' }}
-              >
+              <Text testID={`mind-history-status-${index}`} style={{ color: chipColour, fontSize: 12, fontWeight: '600' }}>
                 {completed ? (l10n?.completed ?? '已完成') : (l10n?.notCompleted ?? '未完成')}
               </Text>
             </View>
@@ -102,14 +80,7 @@ export function MindHistoryScreen() {
 
   const header =
     error !== undefined && records.length === 0 ? (
-      <LoadFailureView
-        testID="mind-history-error"
-        error={error}
-        onRetry={() => void page._refresh()}
-        icon={<FailureIcon name="cloud-off" />}
-        button="filled"
-        style={styles.block}
-      />
+      <LoadFailureView testID="mind-history-error" error={error} onRetry={() => void page._refresh()} icon={<FailureIcon name="cloud-off" />} button="filled" style={styles.block} />
     ) : records.length === 0 && !loading ? (
       <View testID="mind-history-empty" style={styles.block}>
         <MaterialIcons name="self-improvement" size={64} color="rgba(156,39,176,0.5)" />
@@ -123,13 +94,7 @@ export function MindHistoryScreen() {
       <PageHeader
         title={l10n?.meditationHistory ?? '冥想记录'}
         leading={
-          <Pressable
-            testID="page-header-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => pop()}
-            style={styles.back}
-          >
+          <Pressable testID="page-header-back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop()} style={styles.back}>
             <MaterialIcons name="arrow-back-ios-new" size={20} color={AppColors.lightText} />
           </Pressable>
         }
@@ -141,13 +106,7 @@ export function MindHistoryScreen() {
         contentContainerStyle={styles.list}
         alwaysBounceVertical
         ListHeaderComponent={header}
-        refreshControl={
-          <RefreshControl
-            refreshing={pull.refreshing}
-            onRefresh={pull.onRefresh}
-            tintColor={AppColors.highlight}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={AppColors.highlight} />}
         onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
           const s = page.state;
           if (!s.hasMore || s.loading) return;
@@ -155,16 +114,7 @@ export function MindHistoryScreen() {
         }}
         scrollEventThrottle={100}
         renderItem={({ item, index }) => _buildRecordCard(item, index, l10n, now)}
-        ListFooterComponent={
-          loading && records.length > 0 ? (
-            <ActivityIndicator
-              testID="mind-history-more-loading"
-              size="small"
-              color={AppColors.highlight}
-              style={{ margin: 12 }}
-            />
-          ) : null
-        }
+        ListFooterComponent={loading && records.length > 0 ? <ActivityIndicator testID="mind-history-more-loading" size="small" color={AppColors.highlight} style={{ margin: 12 }} /> : null}
       />
     </View>
   );
@@ -175,16 +125,7 @@ const styles = StyleSheet.create({
   list: { padding: 16, flexGrow: 1 },
   back: { width: 44, height: 44, alignItems: 'flex-start', justifyContent: 'center' },
   card: { flexDirection: 'row' },
-  iconTile: {
-    width: 88,
-    alignSelf: 'stretch',
-    minHeight: 96,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopLeftRadius: 16,
-    borderBottomLeftRadius: 16,
-    backgroundColor: 'rgba(107,144,128,0.3)',
-  },
+  iconTile: { width: 88, alignSelf: 'stretch', minHeight: 96, alignItems: 'center', justifyContent: 'center', borderTopLeftRadius: 16, borderBottomLeftRadius: 16, backgroundColor: 'rgba(107,144,128,0.3)' },
   iconText: { fontSize: 36 },
   body: { flex: 1, padding: 14, gap: 8 },
   title: { color: AppColors.white, fontSize: 16, fontWeight: '600' },

@@ -50,8 +50,7 @@ export class MindHistoryScreenState extends ScreenState<MindHistoryViewState> {
     try {
       answer = await this._api.getPsychologyResults(page, HISTORY_PAGE_SIZE);
     } catch (e) {
-      if (this.mounted && round === this._round)
-        this.setState({ error: e instanceof Error ? e.message : String(e), loading: false });
+      if (this.mounted && round === this._round) this.setState({ error: e instanceof Error ? e.message : String(e), loading: false });
       return;
     }
     if (!this.mounted || round !== this._round) return;
@@ -61,11 +60,6 @@ export class MindHistoryScreenState extends ScreenState<MindHistoryViewState> {
       return;
     }
     const hasNext = _parseHasMore(answer);
-    this.setState((s) => ({
-      records: [...s.records, ..._parseContent(answer)],
-      hasMore: hasNext,
-      page: hasNext ? s.page + 1 : s.page,
-      loading: false,
-    }));
+    this.setState((s) => ({ records: [...s.records, ..._parseContent(answer)], hasMore: hasNext, page: hasNext ? s.page + 1 : s.page, loading: false }));
   };
 }

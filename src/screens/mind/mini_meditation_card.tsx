@@ -15,14 +15,7 @@ export interface MiniMeditationCardProps {
 }
 
 /** A narrow card for horizontal lists of related audios. */
-export function MiniMeditationCard({
-  item,
-  onTap,
-  title,
-  freeLabel,
-  minutesUnit,
-  testID,
-}: MiniMeditationCardProps) {
+export function MiniMeditationCard({ item, onTap, title, freeLabel, minutesUnit, testID }: MiniMeditationCardProps) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.card}>
       {item.coverUrl ? (
@@ -36,30 +29,16 @@ export function MiniMeditationCard({
       <Text numberOfLines={2} style={styles.title}>
         {title ?? item.title}
       </Text>
-      {item.minutes > 0 ? (
-        <Text style={styles.minutes}>{`${item.minutes} ${minutesUnit ?? 'min'}`}</Text>
-      ) : null}
+      {item.minutes > 0 ? <Text style={styles.minutes}>{`${item.minutes} ${minutesUnit ?? 'min'}`}</Text> : null}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: 140,
-    padding: 12,
-    borderRadius: 16,
-    backgroundColor: withAlpha(MEDITATION_ACCENT, 0.25),
-    gap: 6,
-  },
+  card: { width: 140, padding: 12, borderRadius: 16, backgroundColor: withAlpha(MEDITATION_ACCENT, 0.25), gap: 6 },
   cover: { width: 48, height: 48, borderRadius: 10 },
   emoji: { fontSize: 32, lineHeight: 40 },
-  badge: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 6,
-    backgroundColor: withAlpha(AppColors.accent, 0.2),
-  },
+  badge: { alignSelf: 'flex-start', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6, backgroundColor: withAlpha(AppColors.accent, 0.2) },
   badgeText: { color: AppColors.accent, fontSize: 10, fontWeight: '700' },
   title: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
   minutes: { color: AppColors.lightText, fontSize: 12 },

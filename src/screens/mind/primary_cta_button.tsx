@@ -6,15 +6,7 @@ import { AppColors } from '@/core/colors';
 import { AppRadius } from '@/core/radius';
 
 /** The full-width start button; disabled without `onPressed`. */
-export function PrimaryCTAButton({
-  label,
-  onPressed,
-  testID,
-}: {
-  label: string;
-  onPressed?: () => void;
-  testID?: string;
-}) {
+export function PrimaryCTAButton({ label, onPressed, testID }: { label: string; onPressed?: () => void; testID?: string }) {
   return (
     <Pressable
       testID={testID}

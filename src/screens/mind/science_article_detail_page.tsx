@@ -32,12 +32,7 @@ export function ScienceArticleDetailPage({ article }: { article: ScienceArticleI
             </Text>
             <View style={{ gap: 12 }}>
               {related.map((r, i) => (
-                <ScienceCard
-                  key={i}
-                  testID={`science-related-${i}`}
-                  article={r}
-                  onTap={() => void push(<ScienceArticleDetailPage article={r} />)}
-                />
+                <ScienceCard key={i} testID={`science-related-${i}`} article={r} onTap={() => void push(<ScienceArticleDetailPage article={r} />)} />
               ))}
             </View>
           </>

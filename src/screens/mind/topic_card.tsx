@@ -15,28 +15,12 @@ function _subtitleText(item: MeditationContentItem, subtitle?: string): string {
 }
 
 /** One audio of a topic grid. */
-export function TopicCard({
-  item,
-  onTap,
-  title,
-  subtitle,
-  testID,
-}: {
-  item: MeditationContentItem;
-  onTap: () => void;
-  title: string;
-  subtitle?: string;
-  testID?: string;
-}) {
+export function TopicCard({ item, onTap, title, subtitle, testID }: { item: MeditationContentItem; onTap: () => void; title: string; subtitle?: string; testID?: string }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.card}>
       <View style={styles.picture}>
         {item.coverUrl ? (
-          <CoverImage
-            uri={item.coverUrl}
-            style={StyleSheet.absoluteFill}
-            fallback={<MusicNote size={40} />}
-          />
+          <CoverImage uri={item.coverUrl} style={StyleSheet.absoluteFill} fallback={<MusicNote size={40} />} />
         ) : item.emoji ? (
           <Text style={styles.emoji}>{item.emoji}</Text>
         ) : (
@@ -57,12 +41,7 @@ export function TopicCard({
 
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 20, overflow: 'hidden', backgroundColor: withAlpha(MEDITATION_ACCENT, 0.3) },
-  picture: {
-    aspectRatio: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withAlpha(MEDITATION_ACCENT, 0.3),
-  },
+  picture: { aspectRatio: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: withAlpha(MEDITATION_ACCENT, 0.3) },
   emoji: { fontSize: 56 },
   text: { padding: 10, gap: 4 },
   title: { color: AppColors.white, fontSize: 14, fontWeight: '700' },

@@ -26,16 +26,10 @@ import { useDrawnTabs, WellnessShellState, type TabCodeLoad } from './wellness_s
 
 // Home is drawn with the shell; every other tab and page comes in its own chunk on first use.
 const CoursesTab = lazyScreen(() => import('@/screens/training/training_pages'), 'CoursesTab');
-const NutritionOverviewTab = lazyScreen(
-  () => import('@/screens/nutrition/nutrition_pages'),
-  'NutritionOverviewTab',
-);
+const NutritionOverviewTab = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'NutritionOverviewTab');
 const MomentsScreen = lazyScreen(() => import('@/screens/community/community_pages'), 'MomentsScreen');
 const AccountOverviewTab = lazyScreen(() => import('@/screens/profile/profile_pages'), 'AccountOverviewTab');
-const SocialUserSearchRoute = lazyScreen(
-  () => import('@/screens/community/community_pages'),
-  'SocialUserSearchRoute',
-);
+const SocialUserSearchRoute = lazyScreen(() => import('@/screens/community/community_pages'), 'SocialUserSearchRoute');
 const ProfileShareScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'ProfileShareScreen');
 const QRScanScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'QRScanScreen');
 const SettingsScreen = lazyScreen(() => import('@/screens/profile/profile_pages'), 'SettingsScreen');
@@ -46,21 +40,9 @@ const SettingsScreen = lazyScreen(() => import('@/screens/profile/profile_pages'
 // round behind theirs.
 const TAB_CODE: TabCodeLoad[] = [
   { index: 1, preload: CoursesTab.preload },
-  {
-    index: 4,
-    preload: AccountOverviewTab.preload,
-    fetchAhead: () => __prefetchImport('@/screens/profile/profile_pages'),
-  },
-  {
-    index: 2,
-    preload: NutritionOverviewTab.preload,
-    fetchAhead: () => __prefetchImport('@/screens/nutrition/nutrition_pages'),
-  },
-  {
-    index: 3,
-    preload: MomentsScreen.preload,
-    fetchAhead: () => __prefetchImport('@/screens/community/community_pages'),
-  },
+  { index: 4, preload: AccountOverviewTab.preload, fetchAhead: () => __prefetchImport('@/screens/profile/profile_pages') },
+  { index: 2, preload: NutritionOverviewTab.preload, fetchAhead: () => __prefetchImport('@/screens/nutrition/nutrition_pages') },
+  { index: 3, preload: MomentsScreen.preload, fetchAhead: () => __prefetchImport('@/screens/community/community_pages') },
 ];
 
 export interface WellnessShellProps {
@@ -89,20 +71,9 @@ function ShellHeader({ greeting, title, avatarUrl, userName, trailing }: ShellHe
       {title === undefined ? (
         <View testID="shell-header-avatar" style={styles.avatar}>
           {hasPicture ? (
-            <Image
-              testID="shell-header-avatar-image"
-              {...pictureProps(userName)}
-              source={{ uri: avatarUrl }}
-              style={styles.avatarImage}
-              contentFit="cover"
-            />
+            <Image testID="shell-header-avatar-image" {...pictureProps(userName)} source={{ uri: avatarUrl }} style={styles.avatarImage} contentFit="cover" />
           ) : (
-            <MaterialIcons
-              testID="shell-header-avatar-icon"
-              name="person"
-              size={22}
-              color={AppColors.lightText}
-            />
+            <MaterialIcons testID="shell-header-avatar-icon" name="person" size={22} color={AppColors.lightText} />
           )}
         </View>
       ) : null}
@@ -119,51 +90,24 @@ function ShellHeader({ greeting, title, avatarUrl, userName, trailing }: ShellHe
   );
 }
 
-function HeaderAction({
-  testID,
-  icon,
-  label,
-  onPress,
-}: {
-  testID: string;
-  icon: ReactNode;
-  label?: string;
-  onPress: () => void;
-}) {
+function HeaderAction({ testID, icon, label, onPress }: { testID: string; icon: ReactNode; label?: string; onPress: () => void }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={4}
-      style={styles.action}
-    >
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={4} style={styles.action}>
       {icon}
     </Pressable>
   );
 }
 
-function _NavItem({
-  index,
-  icon,
-  label,
-  selected,
-  onTap,
-}: {
-  index: number;
-  icon: ReactNode;
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-}) {
+function _NavItem({ index, icon, label, selected, onTap }: { index: number; icon: ReactNode; label: string; selected: boolean; onTap: () => void }) {
   return (
-    <Pressable testID={`shell-tab-${index}`} {...tabProps(selected)} onPress={onTap} style={styles.navItem}>
+    <Pressable
+      testID={`shell-tab-${index}`}
+      {...tabProps(selected)}
+      onPress={onTap}
+      style={styles.navItem}
+    >
       <View style={[styles.navIcon, selected && styles.navIconSelected]}>{icon}</View>
-      <Text
-        testID={`shell-tab-label-${index}`}
-        style={[styles.navLabel, { color: selected ? AppColors.accent : GREY }]}
-      >
+      <Text testID={`shell-tab-label-${index}`} style={[styles.navLabel, { color: selected ? AppColors.accent : GREY }]}>
         {label}
       </Text>
     </Pressable>
@@ -187,22 +131,11 @@ function _GlassBottomBar({ currentIndex, l10n, onTap, bottomInset }: GlassBottom
     { icon: <MaterialIcons name="person-outline" size={22} color={colour(4)} />, label: l10n.navMe },
   ];
   return (
-    <View
-      testID="shell-bottom-bar"
-      {...tabListProps}
-      style={[styles.bottomBar, { paddingBottom: bottomInset + 6 }]}
-    >
+    <View testID="shell-bottom-bar" {...tabListProps} style={[styles.bottomBar, { paddingBottom: bottomInset + 6 }]}>
       <BlurView intensity={40} tint="dark" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.headerTint]} />
       {items.map((item, i) => (
-        <_NavItem
-          key={i}
-          index={i}
-          icon={item.icon}
-          label={item.label}
-          selected={i === currentIndex}
-          onTap={() => onTap(i)}
-        />
+        <_NavItem key={i} index={i} icon={item.icon} label={item.label} selected={i === currentIndex} onTap={() => onTap(i)} />
       ))}
     </View>
   );
@@ -261,22 +194,12 @@ export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
         title: l10n.profilePersonalHome,
         trailing: (
           <View style={styles.actions}>
-            <HeaderAction
-              testID="shell-action-share"
-              icon={icon('qr-code')}
-              onPress={() => void push(<ProfileShareScreen />)}
-            />
-            <HeaderAction
-              testID="shell-action-scan"
-              icon={icon('qr-code-scanner')}
-              onPress={() => void push(<QRScanScreen />)}
-            />
+            <HeaderAction testID="shell-action-share" icon={icon('qr-code')} onPress={() => void push(<ProfileShareScreen />)} />
+            <HeaderAction testID="shell-action-scan" icon={icon('qr-code-scanner')} onPress={() => void push(<QRScanScreen />)} />
             <HeaderAction
               testID="shell-action-settings"
               label={appL10n?.settings ?? 'Settings'}
-              icon={
-                <GearOutlineIcon testID="shell-settings-gear-outline" size={24} color={AppColors.accent} />
-              }
+              icon={<GearOutlineIcon testID="shell-settings-gear-outline" size={24} color={AppColors.accent} />}
               onPress={() => void push(<SettingsScreen onLogout={onLogout} />)}
             />
           </View>
@@ -305,37 +228,21 @@ export function WellnessShell({ profile, onLogout, mock }: WellnessShellProps) {
         {tabs.map((tab, i) =>
           // A mounted tab stays mounted, so its state and first loads survive a switch.
           drawnTabs.includes(i) ? (
-            <View
-              key={i}
-              testID={`shell-tab-body-${i}`}
-              style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}
-            >
+            <View key={i} testID={`shell-tab-body-${i}`} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
               <TabShownContext.Provider value={i === index}>{tab}</TabShownContext.Provider>
             </View>
           ) : null,
         )}
       </View>
       <MiniBarSlot />
-      <_GlassBottomBar
-        currentIndex={index}
-        l10n={l10n}
-        onTap={shell._onTabChanged}
-        bottomInset={insets.bottom}
-      />
+      <_GlassBottomBar currentIndex={index} l10n={l10n} onTap={shell._onTabChanged} bottomInset={insets.bottom} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.black },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    overflow: 'hidden',
-  },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, overflow: 'hidden' },
   headerTint: { backgroundColor: 'rgba(0,22,26,0.85)' },
   avatar: {
     width: 36,

@@ -49,11 +49,7 @@ export class LocalMediaPlayer {
       this.videoController = controller;
       // Before loading, so changes while it loads are published too.
       controller.addListener(this._onVideoControllerUpdate);
-      await withTimeLimit(
-        controller.initialize(),
-        videoLoadTimeoutMs,
-        () => new Error(`The video did not load within ${videoLoadTimeoutMs / 1000} s`),
-      );
+      await withTimeLimit(controller.initialize(), videoLoadTimeoutMs, () => new Error(`The video did not load within ${videoLoadTimeoutMs / 1000} s`));
       if (this.videoController !== controller) return;
       if (!controller.value.isInitialized) return;
       this.isInitialized = true;

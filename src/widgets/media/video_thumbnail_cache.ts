@@ -27,11 +27,7 @@ export function videoStill(videoUrl: string): Promise<VideoThumbnail | null> {
     kept.set(videoUrl, known);
     return known;
   }
-  const made = withTimeLimit(
-    videoThumbnails.getThumbnail(videoUrl, STILL),
-    THUMBNAIL_TIME_LIMIT_MS,
-    () => new Error('The video gave no still in time'),
-  );
+  const made = withTimeLimit(videoThumbnails.getThumbnail(videoUrl, STILL), THUMBNAIL_TIME_LIMIT_MS, () => new Error('The video gave no still in time'));
   kept.set(videoUrl, made);
   made.catch(() => {
     if (kept.get(videoUrl) === made) kept.delete(videoUrl);
