@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -17,6 +16,7 @@ import { pop, useSetPageResult } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { isPresent, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
 import { communityTimeLabel } from './community_logic';
@@ -88,7 +88,7 @@ export function NotificationScreen(props: NotificationScreenProps) {
         onScroll={onScroll}
         scrollEventThrottle={32}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void state._onPullRefresh()} tintColor={AppColors.accent} colors={[AppColors.accent]} />}
+        refreshControl={<AccentRefreshControl refreshing={pulling} onRefresh={() => void state._onPullRefresh()} />}
       />
     );
   }

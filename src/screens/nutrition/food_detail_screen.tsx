@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureProps } from '@/core/accessibility';
 import { AppColors, PALE_GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { readText, type RowMap } from '@/models/scalar_readers';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { FailureIcon } from '@/widgets/failure_icon';
@@ -185,7 +186,7 @@ export function FoodDetailScreen({ foodId }: FoodDetailScreenProps) {
     await screen._loadDetail();
     setPulling(false);
   };
-  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} tintColor={AppColors.accent} />;
+  const refreshControl = <AccentRefreshControl refreshing={pulling} onRefresh={() => void onPull()} />;
 
   let body: React.ReactNode;
   if (loading && !detail) {

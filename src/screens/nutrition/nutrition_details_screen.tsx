@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
 import { clamp, roundHalfAwayFromZero } from '@/core/number_utils';
 import { showProgress, showSnackBar } from '@/core/overlay';
 import { useScreenState } from '@/core/screen_state';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/app_localizations';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
@@ -60,7 +61,7 @@ export function NutritionDetailsScreen({ overview }: { overview?: DayOverview })
         testID="details-list"
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => void screen._onRefresh()} tintColor={AppColors.accent} colors={[AppColors.accent]} />}
+        refreshControl={<AccentRefreshControl refreshing={s.refreshing} onRefresh={() => void screen._onRefresh()} />}
       >
         {/* Above the cards: under them it would start below a phone's fold. */}
         {s.error !== undefined ? <LoadFailureView testID="details-load-failure" error={s.error} onRetry={() => void screen._loadData()} style={styles.failure} /> : null}

@@ -3,10 +3,11 @@ import { format } from 'date-fns/format';
 import { enUS as dfEnUS } from 'date-fns/locale/en-US';
 import { zhCN as dfZhCN } from 'date-fns/locale/zh-CN';
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, RED_ACCENT } from '@/core/colors';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { pop, push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
@@ -145,7 +146,7 @@ export function NutritionHistoryScreen() {
           keyExtractor={(r) => r.key}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={s.refreshing} onRefresh={() => void screen._onRefresh()} tintColor={AppColors.accent} colors={[AppColors.accent]} />}
+          refreshControl={<AccentRefreshControl refreshing={s.refreshing} onRefresh={() => void screen._onRefresh()} />}
           onScroll={(e) => screen._onScroll({ offset: e.nativeEvent.contentOffset.y, contentHeight: e.nativeEvent.contentSize.height, viewportHeight: e.nativeEvent.layoutMeasurement.height })}
           scrollEventThrottle={16}
           onContentSizeChange={(_w, h) => screen._onResize({ contentHeight: h })}

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useTabShownAgain } from '@/core/tab_shown';
 import { useWellnessModuleL10n } from '@/l10n/wellness_module_l10n';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { DietCalorieAndMacrosCard, DietMealSlotCard } from './diet_cards';
 import { findMealRecordForType, placeholderMealRecord } from './nutrition_overview_models';
 import { NutritionOverviewTabState } from './nutrition_overview_tab_state';
@@ -27,12 +28,10 @@ export function NutritionOverviewTab() {
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 100 }]}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl
+        <AccentRefreshControl
           testID="nutrition-overview-refresh"
           refreshing={s.refreshing}
           onRefresh={() => void tab._onRefresh()}
-          tintColor={AppColors.accent}
-          colors={[AppColors.accent]}
         />
       }
     >

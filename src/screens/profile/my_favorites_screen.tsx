@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureProps } from '@/core/accessibility';
 import { AppColors, ORANGE } from '@/core/colors';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
@@ -110,7 +111,7 @@ function FavoritesTab({
 }) {
   const rows = list.data ?? [];
   const refreshing = list.loading && (firstLoading ?? true) && rows.length > 0;
-  const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={AppColors.accent} colors={[AppColors.accent]} />;
+  const refresh = <AccentRefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
 
   if (rows.length === 0 && list.loading) {
     return (

@@ -1,11 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { type RowMap } from '@/models/scalar_readers';
 import { pointsEntryAmount, pointsEntrySubtitle, pointsEntryTitle } from '@/models/wellness_readers';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
@@ -43,7 +44,7 @@ function HistoryList({ id, list, symbol, colour, onRefresh }: { id: string; list
   const l10n = useAppLocalizations();
   const { height } = useWindowDimensions();
   const rows = list.data ?? [];
-  const refresh = <RefreshControl refreshing={list.loading && rows.length > 0} onRefresh={onRefresh} tintColor={AppColors.accent} colors={[AppColors.accent]} />;
+  const refresh = <AccentRefreshControl refreshing={list.loading && rows.length > 0} onRefresh={onRefresh} />;
 
   if (list.loading && rows.length === 0) {
     return (
