@@ -10,7 +10,7 @@ import { MomentFeedCard } from '@/screens/community/moment_feed_card';
 import { HomeOverviewMock } from '@/screens/home/home_overview_placeholder';
 import { _WeeklyProgressCard } from '@/screens/home/home_cards';
 import { WellnessShell } from '@/screens/shell/wellness_shell';
-import { CoursesTab } from '@/screens/training/courses_tab';
+import { CoursesTab } from '@/screens/training/courses/courses_tab';
 import { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { zhCN } from '@/core/locale';
 

@@ -14,7 +14,7 @@ import { useWellnessModuleL10n } from '@/l10n/wellness_module_l10n';
 import { mmSs, workoutKcal, WorkoutInProgressScreenState } from './workout_in_progress_state';
 
 const WorkoutFeedbackScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'WorkoutFeedbackScreen');
-const WORKOUT_PICTURE = require('../../../assets/images/training.png');
+const WORKOUT_PICTURE = require('../../../../assets/images/training.png');
 
 /** A timer of up to ten minutes; completing it (or reaching the end) opens the feedback page. */
 export function WorkoutInProgressScreen({ title }: { title: string }) {

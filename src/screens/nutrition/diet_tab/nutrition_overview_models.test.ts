@@ -1,6 +1,6 @@
 import { answerFailureText } from '@/models/wellness_readers';
 import { roundHalfAwayFromZero } from '@/core/number_utils';
-import { parseDayPrefix } from './nutrition_dates';
+import { parseDayPrefix } from '../nutrition_dates';
 import {
   dayMealRecords,
   dietDateString,

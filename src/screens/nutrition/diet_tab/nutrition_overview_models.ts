@@ -9,7 +9,7 @@ import {
   wellnessSafeString,
   type RowMap,
 } from '@/models/scalar_readers';
-import { ymd } from './nutrition_dates';
+import { ymd } from '../nutrition_dates';
 
 /** A whole number: integers as they are, other numbers rounded, texts of digits parsed; 0 otherwise. */
 function overviewInt(v: unknown): number {

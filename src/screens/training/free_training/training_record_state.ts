@@ -19,8 +19,8 @@ import {
 } from '@/models/training_plan';
 import { ApiService } from '@/services/api_service';
 import { buildFreeTrainingRecordPayload, CHINESE_RECORD_TEXTS, estimateTargetSets, type FreeTrainingTexts } from './free_training_record';
-import type { TrainingCompletionScreenProps } from './training_completion_state';
-import { showTrainingReward, trainingRewardCheck } from './training_reward';
+import type { TrainingCompletionScreenProps } from '../training_completion_state';
+import { showTrainingReward, trainingRewardCheck } from '../training_reward';
 
 export type StepVM =
   | { readonly id: string; readonly kind: 'exercise'; readonly exerciseStep: CircuitExerciseStep }

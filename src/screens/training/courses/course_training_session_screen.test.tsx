@@ -7,8 +7,8 @@ import { ApiService, type ResultMap } from '@/services/api_service';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
 import { CourseTrainingSessionScreen } from './course_training_session_screen';
 import { CourseTrainingSessionScreenState, formatSessionClock, videoUrlForAction } from './course_training_session_state';
-import type { TrainingCompletionScreenProps } from './training_completion_state';
-import { trainingRewardCheck } from './training_reward';
+import type { TrainingCompletionScreenProps } from '../training_completion_state';
+import { trainingRewardCheck } from '../training_reward';
 
 const A = 'http://media.test/a.mp4';
 const B = 'http://media.test/b.mp4';

@@ -1,6 +1,6 @@
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { enUS, zhCN } from '@/core/locale';
-import { cardFigures, NUTRIENT_CARDS } from './nutrition_details_state';
+import { cardFigures, NUTRIENT_CARDS } from '../details/nutrition_details_state';
 import { mealTileSubtitle, _mealIcon } from './nutrition_diet_date_detail_screen';
 import {
   _fmtNum,
@@ -13,7 +13,7 @@ import {
   recordSubtitle,
   withoutRecord,
 } from './nutrition_history_models';
-import { mealRowSubtitle } from './nutrition_screen_state';
+import { mealRowSubtitle } from '../details/nutrition_screen_state';
 
 const zh = AppLocalizations.forLocale(zhCN);
 const en = AppLocalizations.forLocale(enUS);

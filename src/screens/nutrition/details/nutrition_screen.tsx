@@ -17,7 +17,7 @@ import { PageHeader } from '@/widgets/page_header';
 import { useAnimatedFill } from '@/widgets/pressed_fill';
 import { SectionTitle } from '@/widgets/section_title';
 import { loadFailureText, retryLabel } from '@/widgets/load_failure_view';
-import { mealRecordsOf, numberOf } from './nutrition_history_models';
+import { mealRecordsOf, numberOf } from '../history/nutrition_history_models';
 import { mealRowSubtitle, NutritionScreenState } from './nutrition_screen_state';
 
 const RecipeLibraryScreen = lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'RecipeLibraryScreen');

@@ -14,7 +14,7 @@ import { useWellnessModuleL10n, type WellnessModuleL10n } from '@/l10n/wellness_
 import { clipboard } from '@/platform/clipboard';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
 
-const PICTURE = require('../../../assets/images/training.png');
+const PICTURE = require('../../../../assets/images/training.png');
 
 // @internal Its table tests read it directly.
 export const workoutDurationText = (l10n: WellnessModuleL10n, seconds: number) => l10n.workoutDurationFmt(Math.trunc(seconds / 60), Math.trunc(seconds) % 60);

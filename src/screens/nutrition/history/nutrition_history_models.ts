@@ -1,7 +1,7 @@
 import { roundHalfAwayFromZero } from '@/core/number_utils';
 import { DateTimeUtils } from '@/core/date_time_utils';
 import { field, isPresent, readDouble, readMaps, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { parseDayPrefix } from './nutrition_dates';
+import { parseDayPrefix } from '../nutrition_dates';
 
 /** A figure of an answer: a number as it comes, a numeric text read; absent otherwise. */
 export function numberOf(v: unknown): number | undefined {

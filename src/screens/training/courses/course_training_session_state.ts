@@ -8,8 +8,8 @@ import { field, firstPresent, isMap, isPresent, readTextOr, type RowMap } from '
 import { answerError } from '@/models/wellness_readers';
 import { ApiService } from '@/services/api_service';
 import { LocalMediaPlayer } from '@/widgets/media/local_media_player';
-import { showTrainingReward, trainingRewardCheck } from './training_reward';
-import type { TrainingCompletionScreenProps } from './training_completion_state';
+import { showTrainingReward, trainingRewardCheck } from '../training_reward';
+import type { TrainingCompletionScreenProps } from '../training_completion_state';
 
 export interface CourseTrainingSessionScreenProps {
   /** The "data" of the course detail answer, as the detail page holds it. */

@@ -6,7 +6,7 @@ import type { LifecycleState } from '@/platform/app_lifecycle/types';
 import type { RowMap } from '@/models/scalar_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
-import { ymd } from './nutrition_dates';
+import { ymd } from '../nutrition_dates';
 import { NutritionDetailsScreen } from './nutrition_details_screen';
 
 afterEach(() => {

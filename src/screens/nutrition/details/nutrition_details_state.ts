@@ -4,8 +4,8 @@ import { field, type RowMap } from '@/models/scalar_readers';
 import { answerError, dataMap } from '@/models/wellness_readers';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { ApiService } from '@/services/api_service';
-import { ymd } from './nutrition_dates';
-import { numberOf } from './nutrition_history_models';
+import { ymd } from '../nutrition_dates';
+import { numberOf } from '../history/nutrition_history_models';
 
 export interface NutrientCard {
   key: 'calories' | 'carbs' | 'protein' | 'fat' | 'water';

@@ -17,7 +17,7 @@ import { courseDetailLabels, type TrainingCatalogCourse } from './training_catal
 
 const CourseDetailScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'CourseDetailScreen');
 
-const TRAINING_PICTURE = require('../../../assets/images/training.png');
+const TRAINING_PICTURE = require('../../../../assets/images/training.png');
 
 function chipLabels(l10n: WellnessModuleL10n): string[] {
   return [l10n.trainingChipAll, l10n.trainingChipFat, l10n.trainingChipMuscle, l10n.trainingChipStretch, l10n.trainingChipBeginner];

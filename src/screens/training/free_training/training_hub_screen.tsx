@@ -17,9 +17,9 @@ const TrainingCoursesFilterScreen = lazyScreen(() => import('@/screens/training/
 const TrainingRecordScreen = lazyScreen(() => import('@/screens/training/training_pages'), 'TrainingRecordScreen');
 
 const ICONS = {
-  nutrition: require('../../../assets/svgs/nutrition.svg'),
-  training: require('../../../assets/svgs/training.svg'),
-  home: require('../../../assets/svgs/home.svg'),
+  nutrition: require('../../../../assets/svgs/nutrition.svg'),
+  training: require('../../../../assets/svgs/training.svg'),
+  home: require('../../../../assets/svgs/home.svg'),
 };
 
 /** The entry to the three ways of training. */

@@ -10,7 +10,7 @@ import { ApiService } from '@/services/api_service';
 import { AccountOverviewTabState } from '@/screens/profile/account_overview_tab_state';
 import { flush, renderScreen } from '@/test_support/render';
 import { buildFreeTrainingRecordPayload, CHINESE_RECORD_TEXTS, estimateTargetSets, type FreeTrainingTexts } from './free_training_record';
-import type { TrainingCompletionScreenProps } from './training_completion_state';
+import type { TrainingCompletionScreenProps } from '../training_completion_state';
 import { commitNumber, TrainingRecordScreen } from './training_record_screen';
 import { TrainingRecordScreenState } from './training_record_state';
 

@@ -4,8 +4,8 @@ import { type RowMap } from '@/models/scalar_readers';
 import { answerError, dataMap } from '@/models/wellness_readers';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import type { DayOverview } from './nutrition_details_state';
-import { ymd } from './nutrition_dates';
-import { leadingFoodNames } from './nutrition_history_models';
+import { ymd } from '../nutrition_dates';
+import { leadingFoodNames } from '../history/nutrition_history_models';
 
 export interface NutritionViewState {
   overview: Loadable<RowMap | undefined>;
