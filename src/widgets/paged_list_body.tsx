@@ -23,6 +23,8 @@ export interface PagedListBodyProps<T> extends Omit<FlatListProps<T>, 'data' | '
   rows: readonly T[];
   /** The first page is on its way: a spinner while no row is here. */
   loading: boolean;
+  /** Where the first page's spinner shows: in the middle (the default), or in the rows' footer. */
+  firstSpinner?: 'centre' | 'footer';
   /** Why the first page failed: told in place, with "重试", while no row is here. */
   error?: string;
   onRetry: () => void;
@@ -51,6 +53,7 @@ export function PagedListBody<T>({
   ids,
   rows,
   loading,
+  firstSpinner = 'centre',
   error,
   onRetry,
   failure,
@@ -64,17 +67,18 @@ export function PagedListBody<T>({
   spinnerColor = AppColors.accent,
   ...listProps
 }: PagedListBodyProps<T>) {
-  if (rows.length === 0 && loading) {
+  const waitingFirst = rows.length === 0 && loading;
+  if (waitingFirst && firstSpinner === 'centre') {
     return (
       <View style={centreStyle}>
         <ActivityIndicator testID={ids.spinner} color={spinnerColor} />
       </View>
     );
   }
-  if (rows.length === 0 && error !== undefined) {
+  if (rows.length === 0 && !loading && error !== undefined) {
     return <LoadFailureView testID={ids.failure} error={error} onRetry={onRetry} {...failure} style={centreStyle} />;
   }
-  if (rows.length === 0) return empty;
+  if (rows.length === 0 && !waitingFirst) return empty;
   let footer: React.ReactElement | null = null;
   if (moreError !== undefined && ids.moreFailure !== undefined) {
     footer = <LoadFailureView testID={ids.moreFailure} error={moreError} onRetry={onRetryMore ?? onRetry} />;
