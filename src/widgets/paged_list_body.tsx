@@ -5,7 +5,7 @@ import { AppColors } from '@/core/colors';
 import { LoadFailureView, type LoadFailureViewProps } from './load_failure_view';
 
 /** The testIDs of a paged list's parts, so each screen keeps its own. */
-export interface PagedListIds {
+interface PagedListIds {
   /** The list of rows. */
   list: string;
   /** The first page's spinner. */
