@@ -20,6 +20,7 @@ export function _formatTime(seconds: number): string {
 }
 
 /** The mini bar's second line: elapsed time over the whole minutes of the total. */
+// @internal Its table tests read it directly.
 export function miniBarTimeText(elapsedSec: number, totalSec: number, minutesUnit: string): string {
   return `${_formatTime(elapsedSec)} / ${Math.trunc(Math.max(0, totalSec) / 60)} ${minutesUnit}`;
 }
