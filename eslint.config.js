@@ -16,13 +16,13 @@ module.exports = defineConfig([
     files: ['e2e/**', 'local-backend/**', 'scripts/**', 'bench/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
-  // Imports go down the layers only: core ← platform ← services ← widgets ← screens.
+  // Imports go down the layers only: core ← platform ← models ← services ← l10n ← widgets ← screens ← startup.
+  // The timing module of src/startup imports nothing, so every layer may read it.
   layer(['src/core/**'], [reach('core imports nothing of the app.', '@/**', '!@/core', '!@/core/**', '../**')]),
   // core's tests may hold a call open with the tests' shared deferred(), which imports nothing.
   layer(['src/core/**/*.test.{ts,tsx}'], [
     reach('core imports nothing of the app.', '@/**', '!@/core', '!@/core/**', '!@/test_support', '!@/test_support/deferred', '../**'),
   ]),
-  // The start's timing (every wait and limit of the start) imports nothing, so every layer may read it.
   layer(['src/startup/timing.ts'], [reach('the timing module imports nothing.', '@/**', './**', '../**')]),
   layer(['src/platform/**'], [
     reach(
@@ -30,8 +30,23 @@ module.exports = defineConfig([
       '@/**', '!@/core', '!@/core/**', '!@/config', '!@/platform', '!@/platform/**', '!@/startup', '!@/startup/timing', '../../**',
     ),
   ]),
-  layer(['src/services/**'], [reach('services import no widgets or screens.', '@/widgets', '@/widgets/**', '@/screens', '@/screens/**', '**/widgets/**', '**/screens/**')]),
-  layer(['src/widgets/**'], [reach('widgets import no screens.', '@/screens', '@/screens/**', '**/screens/**')]),
+  layer(['src/models/**'], [
+    reach(
+      'models import only core, config, other models and the timing module.',
+      '@/**', '!@/core', '!@/core/**', '!@/config', '!@/models', '!@/models/**', '!@/startup', '!@/startup/timing', '../**',
+    ),
+  ]),
+  layer(['src/services/**'], [
+    reach(
+      'services import no texts, widgets, screens or start-up steps.',
+      '@/l10n', '@/l10n/**', '@/widgets', '@/widgets/**', '@/screens', '@/screens/**', '**/widgets/**', '**/screens/**', '@/startup/**', '!@/startup/timing',
+    ),
+  ]),
+  layer(['src/l10n/**'], [
+    reach('the texts import no widgets, screens or start-up steps.', '@/widgets', '@/widgets/**', '@/screens', '@/screens/**', '@/startup/**', '!@/startup/timing'),
+  ]),
+  layer(['src/widgets/**'], [reach('widgets import no screens or start-up steps.', '@/screens', '@/screens/**', '**/screens/**', '@/startup/**', '!@/startup/timing')]),
+  layer(['src/screens/**'], [reach('screens import no start-up steps.', '@/startup/**', '!@/startup/timing')]),
   {
     // Platform differences live in the adapters of src/platform, nowhere else.
     files: ['src/**'],

@@ -1,11 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+/** What a pull-to-refresh control shows and calls (`AccentRefreshControl` takes it as it is). */
+export interface PullToRefresh {
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
 /**
  * A list's pull-to-refresh: `refreshing` is true from the pull until the reload it started has
  * ended (however it ended), so the indicator stays while the reload runs. A pull while one runs
  * starts nothing.
  */
-export function usePullToRefresh(reload: () => Promise<unknown>): { refreshing: boolean; onRefresh: () => void } {
+export function usePullToRefresh(reload: () => Promise<unknown>): PullToRefresh {
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
   const live = useRef(true);

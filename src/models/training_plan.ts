@@ -4,21 +4,7 @@ export enum TrainingMode {
   time = 'time',
 }
 
-/** The library fields of an exercise; absent for a custom or never-picked exercise. */
-interface ExerciseOptionFields {
-  readonly optionCode?: string;
-  readonly trainingType?: string;
-  readonly trainingTypeName?: string;
-  readonly bodyPart?: string;
-  readonly bodyPartName?: string;
-  readonly equipment?: string;
-  readonly equipmentName?: string;
-  readonly posture?: string;
-  readonly postureName?: string;
-  readonly difficultyLevel?: string;
-  readonly difficultyLevelName?: string;
-}
-
+/** The library fields of an exercise, each a text; absent for a custom or never-picked exercise. */
 const EXERCISE_OPTION_KEYS = [
   'optionCode',
   'trainingType',
@@ -31,7 +17,9 @@ const EXERCISE_OPTION_KEYS = [
   'postureName',
   'difficultyLevel',
   'difficultyLevelName',
-] as const satisfies readonly (keyof ExerciseOptionFields)[];
+] as const;
+
+type ExerciseOptionFields = { readonly [K in (typeof EXERCISE_OPTION_KEYS)[number]]?: string };
 
 /** What the exercise library hands back: only `name` for a custom exercise. */
 export interface ExercisePickResult extends ExerciseOptionFields {
@@ -72,10 +60,13 @@ interface ExerciseFields extends ExerciseOptionFields {
   durationSec: number;
 }
 
-export interface ExerciseBlockFields extends ExerciseFields {
+interface ExerciseBlockFields extends ExerciseFields {
   sets: number;
 }
 
+// The library fields, from the one list above (the constructor sets them): the interface merges them into the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ExerciseBlock extends ExerciseOptionFields {}
 export class ExerciseBlock extends PlanBlock implements ExerciseBlockFields {
   readonly name: string;
   readonly mode: TrainingMode;
@@ -83,17 +74,6 @@ export class ExerciseBlock extends PlanBlock implements ExerciseBlockFields {
   readonly reps: number;
   readonly durationSec: number;
   readonly restSec = 60;
-  readonly optionCode?: string;
-  readonly trainingType?: string;
-  readonly trainingTypeName?: string;
-  readonly bodyPart?: string;
-  readonly bodyPartName?: string;
-  readonly equipment?: string;
-  readonly equipmentName?: string;
-  readonly posture?: string;
-  readonly postureName?: string;
-  readonly difficultyLevel?: string;
-  readonly difficultyLevelName?: string;
 
   constructor(f: ExerciseBlockFields) {
     super();
@@ -129,24 +109,15 @@ export class RestBlock extends PlanBlock {
   }
 }
 
-export type CircuitExerciseStepFields = ExerciseFields;
+type CircuitExerciseStepFields = ExerciseFields;
 
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface CircuitExerciseStep extends ExerciseOptionFields {}
 export class CircuitExerciseStep extends CircuitStep implements CircuitExerciseStepFields {
   readonly name: string;
   readonly mode: TrainingMode;
   readonly reps: number;
   readonly durationSec: number;
-  readonly optionCode?: string;
-  readonly trainingType?: string;
-  readonly trainingTypeName?: string;
-  readonly bodyPart?: string;
-  readonly bodyPartName?: string;
-  readonly equipment?: string;
-  readonly equipmentName?: string;
-  readonly posture?: string;
-  readonly postureName?: string;
-  readonly difficultyLevel?: string;
-  readonly difficultyLevelName?: string;
 
   constructor(f: CircuitExerciseStepFields) {
     super();

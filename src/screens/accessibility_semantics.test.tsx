@@ -11,7 +11,7 @@ import { MomentFeedCard } from '@/screens/community/moment_feed_card';
 import { HomeOverviewMock } from '@/screens/home/home_overview_placeholder';
 import { _WeeklyProgressCard } from '@/screens/home/home_cards';
 import { WellnessShell } from '@/screens/shell/wellness_shell';
-import { CoursesTab } from '@/screens/training/courses_tab';
+import { CoursesTab } from '@/screens/training/courses/courses_tab';
 import { FollowListScreen } from '@/screens/community/follow_list_screen';
 import { SettingsScreen } from '@/screens/profile/settings_screen';
 import { FoodRankingV2Screen } from '@/screens/nutrition/foods/food_ranking_v2_screen';

@@ -9,6 +9,8 @@ import {
   type ProviderMetadata,
 } from 'expo-auth-session';
 
+import { withTimeLimit } from '@/core/time_limit';
+
 import { BACKEND_REQUEST_LIMITS, reasonPhraseForStatus } from './api_core';
 import type { RequestLimits } from './request_limits';
 
@@ -27,21 +29,9 @@ export const loginRequestLimits: RequestLimits = { ...BACKEND_REQUEST_LIMITS };
 
 /** `work`, failed as a network time-out naming its limit once `ms` pass; the request is aborted then. */
 function limited<T>(work: Promise<T>, ms: number, limit: string, controller: AbortController): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error(`Network error: ${limit} time-out of ${ms} ms exceeded`));
-    }, ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
+  return withTimeLimit(work, ms, () => {
+    controller.abort();
+    return new Error(`Network error: ${limit} time-out of ${ms} ms exceeded`);
   });
 }
 

@@ -58,7 +58,10 @@ export const HIDDEN_TABS_WAIT_LIMIT_MS = 3000;
  */
 export const SIGN_IN_GUARD_MS = 3000;
 
-/** The day's reward celebration opens this long after the shell: the shell's first draw is seen first. */
+/**
+ * A reward celebration opens this long after what granted it (the day's sign-in at the start, a
+ * saved training record): the screen under it (the shell, the training's page) is seen drawn first.
+ */
 export const REWARD_DELAY_MS = 500;
 
 /**

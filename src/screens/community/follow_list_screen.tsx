@@ -1,7 +1,5 @@
 import React from 'react';
 import {
-  ActivityIndicator,
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -15,8 +13,8 @@ import { AppColors, GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { isPresent, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
-import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
+import { PagedListBody } from '@/widgets/paged_list_body';
 import { Avatar, openUserProfile } from './community_widgets';
 import { FollowListScreenState, type FollowListScreenProps } from './follow_list_state';
 
@@ -56,36 +54,30 @@ export function FollowListScreen(props: FollowListScreenProps) {
     state._onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
   };
 
-  let body: React.ReactElement;
-  if (isLoading && users.length === 0) {
-    body = <ActivityIndicator {...spinnerProps(l10n?.loadingUserList ?? '正在加载用户列表')} testID="follow-list-spinner" color={AppColors.accent} style={styles.center} />;
-  } else if (error !== undefined && users.length === 0) {
-    body = <LoadFailureView testID="follow-list-error" error={error} onRetry={state.retry} danger wording="reasonOnly" style={styles.center} />;
-  } else if (users.length === 0) {
-    body = (
-      <View testID="follow-list-empty" style={styles.center}>
-        <Text style={styles.empty}>{l10n?.noRecords ?? '暂无记录'}</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="follow-list"
-        data={users}
-        keyExtractor={(u, i) => `${wellnessSafeString(u.userId)}#${i}`}
-        renderItem={({ item }) => <UserRow user={item} />}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        ListFooterComponent={
-          moreError !== undefined ? (
-            <LoadFailureView testID="follow-list-more" error={moreError} onRetry={state.retry} />
-          ) : isLoadingMore ? (
-            <ActivityIndicator {...spinnerProps(l10n?.loadingMore ?? '正在加载更多')} testID="follow-list-more-spinner" color={AppColors.accent} style={{ margin: 16 }} />
-          ) : null
-        }
-      />
-    );
-  }
+  const body = (
+    <PagedListBody
+      ids={{ list: 'follow-list', spinner: 'follow-list-spinner', failure: 'follow-list-error', moreSpinner: 'follow-list-more-spinner', moreFailure: 'follow-list-more' }}
+      rows={users}
+      loading={isLoading}
+      spinnerLabel={l10n?.loadingUserList ?? '正在加载用户列表'}
+      moreSpinnerLabel={l10n?.loadingMore ?? '正在加载更多'}
+      error={error}
+      onRetry={state.retry}
+      failure={{ danger: true, wording: 'reasonOnly' }}
+      centreStyle={styles.center}
+      empty={
+        <View testID="follow-list-empty" style={styles.center}>
+          <Text style={styles.empty}>{l10n?.noRecords ?? '暂无记录'}</Text>
+        </View>
+      }
+      loadingMore={isLoadingMore}
+      moreError={moreError}
+      keyExtractor={(u, i) => `${wellnessSafeString(u.userId)}#${i}`}
+      renderItem={({ item }) => <UserRow user={item} />}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+    />
+  );
 
   return (
     <View testID="follow-list-screen" style={styles.page}>

@@ -5,7 +5,6 @@ import {
   Animated,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   TextInput,
@@ -17,6 +16,7 @@ import {
 
 import { spinnerProps } from '@/core/accessibility';
 import { AppColors, GREY, DANGER } from '@/core/colors';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { showDialog, showModalBottomSheet, showSnackBar } from '@/core/overlay';
@@ -258,7 +258,7 @@ export function MomentsScreen(props: MomentsScreenProps) {
   );
 
   const refreshControl = useMemo(
-    () => <RefreshControl refreshing={pulling} onRefresh={() => void state._onPullRefresh()} tintColor={AppColors.accent} colors={[AppColors.accent]} />,
+    () => <AccentRefreshControl refreshing={pulling} onRefresh={() => void state._onPullRefresh()} />,
     [pulling, state],
   );
 

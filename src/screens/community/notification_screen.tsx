@@ -1,10 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect } from 'react';
 import {
-  ActivityIndicator,
-  FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -18,8 +15,10 @@ import { pop, useSetPageResult } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { isPresent, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
+import { PagedListBody } from '@/widgets/paged_list_body';
 import { communityTimeLabel } from './community_logic';
 import { Avatar } from './community_widgets';
 import { NotificationScreenState, type NotificationScreenProps } from './notification_state';
@@ -63,36 +62,39 @@ export function NotificationScreen(props: NotificationScreenProps) {
     state._onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
   };
 
-  let body: React.ReactElement;
-  if (notifications.length === 0 && !isLoading) {
-    body =
-      error !== undefined ? (
-        <View testID="notifications-failed" style={styles.empty}>
-          {retryButton}
-        </View>
-      ) : (
-        <View testID="notifications-empty" style={styles.empty}>
-          <MaterialIcons name="notifications-off" size={56} color={GREY} />
-          <Text style={styles.emptyText}>{l10n?.noNotifications ?? '暂无消息通知'}</Text>
-        </View>
-      );
-  } else {
-    body = (
-      <FlatList
-        testID="notifications-list"
-        data={notifications}
-        keyExtractor={(n, i) => `${wellnessSafeString(n.id)}#${i}`}
-        renderItem={({ item, index }) => <NotificationRow n={item} index={index} l10n={l10n} />}
-        ListFooterComponent={
-          error !== undefined ? retryButton : hasMore ? <ActivityIndicator {...spinnerProps(l10n?.loadingNotifications ?? '正在加载通知')} testID="notifications-spinner" color={AppColors.accent} style={{ margin: 20 }} /> : null
-        }
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void state._onPullRefresh()} tintColor={AppColors.accent} colors={[AppColors.accent]} />}
-      />
-    );
-  }
+  // The first page's spinner is the list's footer; a first page that failed is told in the empty place.
+  const body = (
+    <PagedListBody
+      ids={{ list: 'notifications-list', spinner: 'notifications-spinner', failure: 'notifications-failure', moreSpinner: 'notifications-spinner', moreFailure: 'notifications-failure' }}
+      rows={notifications}
+      loading={isLoading}
+      spinnerLabel={l10n?.loadingNotifications ?? '正在加载通知'}
+      firstSpinner="footer"
+      onRetry={state.retry}
+      centreStyle={styles.empty}
+      empty={
+        error !== undefined ? (
+          <View testID="notifications-failed" style={styles.empty}>
+            {retryButton}
+          </View>
+        ) : (
+          <View testID="notifications-empty" style={styles.empty}>
+            <MaterialIcons name="notifications-off" size={56} color={GREY} />
+            <Text style={styles.emptyText}>{l10n?.noNotifications ?? '暂无消息通知'}</Text>
+          </View>
+        )
+      }
+      loadingMore={hasMore}
+      moreError={error}
+      moreSpinnerStyle={{ margin: 20 }}
+      keyExtractor={(n, i) => `${wellnessSafeString(n.id)}#${i}`}
+      renderItem={({ item, index }) => <NotificationRow n={item} index={index} l10n={l10n} />}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      contentContainerStyle={styles.list}
+      refreshControl={<AccentRefreshControl refreshing={pulling} onRefresh={() => void state._onPullRefresh()} />}
+    />
+  );
 
   return (
     <View testID="notification-screen" style={styles.page}>

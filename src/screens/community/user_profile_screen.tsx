@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -17,6 +16,7 @@ import { AppColors, GREY } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { firstPresent, isPresent, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
@@ -188,7 +188,7 @@ export function UserProfileScreen(props: UserProfileScreenProps) {
         onScroll={onScroll}
         scrollEventThrottle={32}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void state._onPullRefresh()} tintColor={AppColors.accent} colors={[AppColors.accent]} />}
+        refreshControl={<AccentRefreshControl refreshing={pulling} onRefresh={() => void state._onPullRefresh()} />}
       />
     </View>
   );

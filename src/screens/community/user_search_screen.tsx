@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { hiddenProps, spinnerProps } from '@/core/accessibility';
 
 import { AppColors, GREY } from '@/core/colors';
@@ -8,6 +8,7 @@ import { useScreenState } from '@/core/screen_state';
 import { fieldInsideBar } from '@/core/field_styles';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { isPresent, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { GlassCard } from '@/widgets/glass_card';
 import { KeyboardRoom } from '@/widgets/keyboard_room';
 import { LoadFailureView, retryLabel } from '@/widgets/load_failure_view';
@@ -106,7 +107,7 @@ export function SocialScreen({ mode = 'search' }: { mode?: 'search' }) {
         keyExtractor={(u, i) => `${wellnessSafeString(u.userId)}#${i}`}
         renderItem={({ item }) => <UserCard user={item} state={state} l10n={l10n} />}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => undefined} tintColor={AppColors.accent} />}
+        refreshControl={<AccentRefreshControl refreshing={false} onRefresh={() => undefined} />}
       />
     );
   } else if (!hasSearched) {

@@ -1,8 +1,9 @@
 import React, { useMemo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/colors';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
@@ -41,12 +42,10 @@ export function HomeOverviewTab(props: HomeOverviewTabProps) {
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 100 }]}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl
+        <AccentRefreshControl
           testID="home-refresh"
           refreshing={s.refreshing}
           onRefresh={() => void home._onPullRefresh()}
-          tintColor={AppColors.accent}
-          colors={[AppColors.accent]}
         />
       }
     >

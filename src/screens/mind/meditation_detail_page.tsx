@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, V
 import { spinnerProps } from '@/core/accessibility';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, withAlpha } from '@/core/colors';
 import { pop, pushReplacement } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
@@ -14,11 +14,10 @@ import { MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditati
 import { showMeditationPlayerSheet } from '@/screens/mind/meditation_player_sheet';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
-import { CoverImage } from '@/widgets/meditation/cover_image';
-import { withAlpha } from '@/widgets/meditation/meditation_colors';
-import { MeditationTag } from '@/widgets/meditation/meditation_tag';
-import { MiniMeditationCard } from '@/widgets/meditation/mini_meditation_card';
-import { PrimaryCTAButton } from '@/widgets/meditation/primary_cta_button';
+import { CoverImage } from './cover_image';
+import { MeditationTag } from './meditation_tag';
+import { MiniMeditationCard } from './mini_meditation_card';
+import { PrimaryCTAButton } from './primary_cta_button';
 import { shareTextAndTell } from '@/widgets/text_share';
 import { MeditationDetailPageState } from './meditation_detail_state';
 

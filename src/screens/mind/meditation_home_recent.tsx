@@ -2,10 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, withAlpha } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
-import { withAlpha } from '@/widgets/meditation/meditation_colors';
 import { GlassCard } from '@/widgets/glass_card';
 import { MONTH_HEADER, _countDaysInRange, _formatDate, addDays, isChinese, monthCells, rangeLabel, weekdayName } from './meditation_dates';
 import { MeditationHomeRecentState } from './meditation_home_recent_state';

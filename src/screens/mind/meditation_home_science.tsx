@@ -2,10 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, withAlpha } from '@/core/colors';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { MeditationScienceItem } from '@/models/meditation_models';
-import { withAlpha } from '@/widgets/meditation/meditation_colors';
 
 function _ScienceCard({ title, subtitle, onTap, testID }: { title: string; subtitle: string; color: string; onTap: () => void; testID: string }) {
   return (

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors } from '@/core/colors';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { pop, push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
@@ -72,7 +73,7 @@ export function MeditationHomeScreen({ showBackButton = false }: { showBackButto
       <ScrollView
         testID="meditation-home-list"
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={AppColors.highlight} />}
+        refreshControl={<AccentRefreshControl {...pull} tint={AppColors.highlight} />}
       >
         {stats.error !== undefined ? <LoadFailureView testID="meditation-home-refresh-error" error={stats.error} onRetry={pull.onRefresh} wording={failedWording} /> : null}
         <MeditationHomeCumulative count={stats.data.count} totalMinutes={stats.data.totalMinutes} />

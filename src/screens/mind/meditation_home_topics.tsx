@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { spinnerProps } from '@/core/accessibility';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, withAlpha } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { ScreenState, useScreenState } from '@/core/screen_state';
@@ -10,7 +10,6 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 import { isMap, wellnessSafeInt, wellnessSafeString } from '@/models/scalar_readers';
 import { hasError } from '@/models/answer_envelope';
 import { ApiService, type ResultMap } from '@/services/api_service';
-import { withAlpha } from '@/widgets/meditation/meditation_colors';
 
 const MeditationTopicsPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationTopicsPage');
 

@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors } from '@/core/colors';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { pop, push } from '@/core/navigation';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -75,7 +76,7 @@ export function MeditationJournalPage() {
         data={flatItems}
         keyExtractor={(row) => (row.kind === 'header' ? `h-${row.dateKey}-${flatItems.indexOf(row)}` : `r-${row.index}`)}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={AppColors.highlight} />}
+        refreshControl={<AccentRefreshControl {...pull} tint={AppColors.highlight} />}
         onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
           if (nearEnd(e.nativeEvent, LOAD_MORE_DISTANCE)) void page._loadMore();
         }}

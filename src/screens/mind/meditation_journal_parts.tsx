@@ -1,12 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, withAlpha } from '@/core/colors';
 import { readMaps, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
 import { hasError, dataMap } from '@/models/answer_envelope';
 import type { ResultMap } from '@/services/api_service';
-import { CoverImage } from '@/widgets/meditation/cover_image';
-import { withAlpha } from '@/widgets/meditation/meditation_colors';
+import { CoverImage } from './cover_image';
 
 const PALETTE = ['#B8E6E3', '#C5E8C5', '#F5C6D0', '#E8DCC4'];
 

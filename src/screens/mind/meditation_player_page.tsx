@@ -4,7 +4,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { spinnerProps } from '@/core/accessibility';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, withAlpha } from '@/core/colors';
 import { showSnackBar } from '@/core/overlay';
 import { ScreenState, useScreenState } from '@/core/screen_state';
 import { useListenable } from '@/core/value_notifier';
@@ -14,9 +14,8 @@ import { MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditati
 import { answerError } from '@/models/answer_envelope';
 import { ApiService } from '@/services/api_service';
 import type { MeditationPlayerHolder } from '@/services/meditation_player_holder';
-import { CoverImage } from '@/widgets/meditation/cover_image';
-import { withAlpha } from '@/widgets/meditation/meditation_colors';
-import { _formatTime } from '@/widgets/meditation/meditation_time';
+import { CoverImage } from './cover_image';
+import { _formatTime } from '@/widgets/meditation_mini_bar';
 import { shareTextAndTell } from '@/widgets/text_share';
 
 export interface MeditationPlayerPageProps {

@@ -10,8 +10,7 @@ import { meditationContentItem } from '@/models/meditation_models';
 import { fakeAudio } from '@/platform/audio_player/fake';
 import { MeditationPlayerHolder } from '@/services/meditation_player_holder';
 import { fakeApi, flush, renderScreen } from '@/test_support/render';
-import { MeditationMiniBar } from '@/widgets/meditation/meditation_mini_bar';
-import { _formatTime, miniBarTimeText } from '@/widgets/meditation/meditation_time';
+import { MeditationMiniBar, _formatTime, miniBarTimeText } from '@/widgets/meditation_mini_bar';
 import { showMeditationPlayerSheet } from './meditation_player_sheet';
 
 const holder = MeditationPlayerHolder.instance;

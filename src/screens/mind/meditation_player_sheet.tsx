@@ -1,13 +1,12 @@
 import React, { Suspense, lazy, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppColors } from '@/core/colors';
+import { AppColors, withAlpha } from '@/core/colors';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { showModalBottomSheet } from '@/core/overlay';
 import { MEDITATION_ACCENT, type MeditationContentItem } from '@/models/meditation_models';
 import { ApiService } from '@/services/api_service';
 import { MeditationPlayerHolder, reportMeditationListener } from '@/services/meditation_player_holder';
-import { withAlpha } from '@/widgets/meditation/meditation_colors';
 import { SHEET_MAX_SIZE, dragSize, settleSheet } from './player_sheet_drag';
 
 const MeditationPlayerPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationPlayerPage');

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { spinnerProps } from '@/core/accessibility';
 
 import { AppColors } from '@/core/colors';
@@ -7,6 +7,7 @@ import { push } from '@/core/navigation';
 import { ScreenState, useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { MeditationProtoL10n } from '@/l10n/meditation_l10n';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { usePullToRefresh } from '@/core/pull_to_refresh';
 import { _audioMapToContent, readMeditationItems, type MeditationContentItem } from '@/models/meditation_models';
@@ -15,7 +16,7 @@ import { answerError } from '@/models/answer_envelope';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
-import { TopicCard } from '@/widgets/meditation/topic_card';
+import { TopicCard } from './topic_card';
 import { nearEnd } from './near_end';
 
 const MeditationDetailPage = lazyScreen(() => import('@/screens/mind/mind_pages'), 'MeditationDetailPage');
@@ -132,7 +133,7 @@ export function MeditationTopicsPage({ topicId, title }: { topicId: number; titl
         data={rows}
         keyExtractor={(row) => row.key}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={AppColors.highlight} />}
+        refreshControl={<AccentRefreshControl {...pull} tint={AppColors.highlight} />}
         onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
           if (visibleCount < items.length && nearEnd(e.nativeEvent, 200)) page._loadMore();
         }}

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { spinnerProps } from '@/core/accessibility';
 
-import { AppColors, ORANGE } from '@/core/colors';
+import { AppColors, ORANGE, withAlpha } from '@/core/colors';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { pop, push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
@@ -14,7 +15,6 @@ import { isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/m
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { FailureIcon } from '@/widgets/failure_icon';
-import { withAlpha } from '@/widgets/meditation/meditation_colors';
 import { PageHeader } from '@/widgets/page_header';
 import { _formatDateTime } from './meditation_dates';
 import { EntryIconTile, entryIconOf } from './meditation_journal_parts';
@@ -108,7 +108,7 @@ export function MindHistoryScreen() {
         contentContainerStyle={styles.list}
         alwaysBounceVertical
         ListHeaderComponent={header}
-        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} tintColor={AppColors.highlight} />}
+        refreshControl={<AccentRefreshControl {...pull} tint={AppColors.highlight} />}
         onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
           const s = page.state;
           if (!s.hasMore || s.loading) return;

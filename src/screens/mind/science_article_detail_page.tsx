@@ -6,7 +6,7 @@ import { push } from '@/core/navigation';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { ScienceArticleItem } from '@/models/meditation_models';
 import { PageHeader } from '@/widgets/page_header';
-import { ScienceCard } from '@/widgets/meditation/science_card';
+import { ScienceCard } from './science_card';
 
 /** A built-in article; its recommended reading opens further articles on top. */
 export function ScienceArticleDetailPage({ article }: { article: ScienceArticleItem }) {

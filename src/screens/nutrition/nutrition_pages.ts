@@ -4,16 +4,16 @@
  * Adding a page is one line here; open it with
  * `lazyScreen(() => import('@/screens/nutrition/nutrition_pages'), 'NameOfThePage')`.
  */
-export { FoodDetailScreen } from './food_detail_screen';
+export { FoodDetailScreen } from './foods/food_detail_screen';
 export { FoodLogRecordScreen } from './food_log/food_log_record_screen';
 export { FoodLogSearchScreen } from './food_log/food_log_search_screen';
-export { NutritionDetailsScreen } from './nutrition_details_screen';
-export { NutritionDietDateDetailScreen } from './nutrition_diet_date_detail_screen';
-export { NutritionDietMealDetailScreen } from './nutrition_diet_meal_detail_screen';
-export { NutritionHistoryScreen } from './nutrition_history_screen';
-export { NutritionOverviewTab } from './nutrition_overview_tab';
-export { NutritionScreen } from './nutrition_screen';
-export { NutritionTodayMealDetailScreen } from './nutrition_today_meal_detail_screen';
+export { NutritionDetailsScreen } from './details/nutrition_details_screen';
+export { NutritionDietDateDetailScreen } from './history/nutrition_diet_date_detail_screen';
+export { NutritionDietMealDetailScreen } from './history/nutrition_diet_meal_detail_screen';
+export { NutritionHistoryScreen } from './history/nutrition_history_screen';
+export { NutritionOverviewTab } from './diet_tab/nutrition_overview_tab';
+export { NutritionScreen } from './details/nutrition_screen';
+export { NutritionTodayMealDetailScreen } from './details/nutrition_today_meal_detail_screen';
 export { FoodCompareDetailScreen } from './foods/food_compare_detail_screen';
 export { FoodRankingFoodsScreen } from './foods/food_ranking_foods_screen';
 export { FoodRankingV2Screen } from './foods/food_ranking_v2_screen';

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureProps, spinnerProps } from '@/core/accessibility';
 import { AppColors, ORANGE } from '@/core/colors';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { useScreenState } from '@/core/screen_state';
@@ -13,6 +14,7 @@ import { isPictureAddress, type RowMap } from '@/models/scalar_readers';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
+import { PagedListBody } from '@/widgets/paged_list_body';
 import { _favoriteToMeditationContent, courseFavorite, foodFavorite, mindFavorite, MyFavoritesScreenState, type FavoritesList } from './my_favorites_state';
 import { ProfileTabPager } from './profile_tab_pager';
 import { tr } from '@/l10n/table_text';
@@ -110,30 +112,30 @@ function FavoritesTab({
 }) {
   const rows = list.data ?? [];
   const refreshing = list.loading && (firstLoading ?? true) && rows.length > 0;
-  const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={AppColors.accent} colors={[AppColors.accent]} />;
+  const refresh = <AccentRefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
 
-  if (rows.length === 0 && list.loading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingFavorites)} testID={`${id}-spinner`} color={AppColors.accent} />
-      </View>
-    );
-  }
-  if (list.data === undefined && list.error !== undefined) return <LoadFailureView testID={`${id}-error`} error={list.error} onRetry={onRefresh} button="filled" style={styles.centre} />;
-  if (rows.length === 0) {
-    return (
-      <ScrollView testID={`${id}-list`} refreshControl={refresh} contentContainerStyle={styles.emptyBox}>
-        <MaterialIcons name="favorite-border" size={64} color="rgba(255,255,255,0.3)" />
-        <Text testID={`${id}-empty`} style={[styles.message, { marginTop: 12 }]}>
-          {emptyText}
-        </Text>
-      </ScrollView>
-    );
-  }
   return (
-    <FlatList
-      testID={`${id}-list`}
-      data={rows}
+    <PagedListBody
+      ids={{ list: `${id}-list`, spinner: `${id}-spinner`, failure: `${id}-error`, moreSpinner: `${id}-more-spinner` }}
+      rows={rows}
+      loading={list.loading}
+      spinnerLabel={AppLocalizations.current().loadingFavorites}
+      moreSpinnerLabel={AppLocalizations.current().loadingMore}
+      error={list.data === undefined ? list.error : undefined}
+      onRetry={onRefresh}
+      failure={{ button: 'filled' }}
+      centreStyle={styles.centre}
+      empty={
+        <ScrollView testID={`${id}-list`} refreshControl={refresh} contentContainerStyle={styles.emptyBox}>
+          <MaterialIcons name="favorite-border" size={64} color="rgba(255,255,255,0.3)" />
+          <Text testID={`${id}-empty`} style={[styles.message, { marginTop: 12 }]}>
+            {emptyText}
+          </Text>
+        </ScrollView>
+      }
+      loadingMore={loadingMore}
+      moreSpinnerSize="small"
+      moreSpinnerStyle={{ marginTop: 16 }}
       keyExtractor={(_e, i) => String(i)}
       refreshControl={refresh}
       contentContainerStyle={styles.list}
@@ -147,7 +149,6 @@ function FavoritesTab({
         })
       }
       renderItem={({ item, index }) => <>{renderCard(item, index)}</>}
-      ListFooterComponent={loadingMore ? <ActivityIndicator {...spinnerProps(AppLocalizations.current().loadingMore)} testID={`${id}-more-spinner`} style={{ marginTop: 16 }} color={AppColors.accent} size="small" /> : null}
     />
   );
 }

@@ -1,15 +1,15 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { spinnerProps } from '@/core/accessibility';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations } from '@/l10n/app_localizations';
 import { type RowMap } from '@/models/scalar_readers';
 import { pointsEntryAmount, pointsEntrySubtitle, pointsEntryTitle } from './points_history_readers';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { GlassCard } from '@/widgets/glass_card';
-import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
+import { PagedListBody } from '@/widgets/paged_list_body';
 import { PointsHistoryScreenState, type PointsList } from './points_history_state';
 import { ProfileTabPager } from './profile_tab_pager';
 import { tr } from '@/l10n/table_text';
@@ -44,31 +44,25 @@ function HistoryList({ id, list, symbol, colour, onRefresh }: { id: string; list
   const l10n = useAppLocalizations();
   const { height } = useWindowDimensions();
   const rows = list.data ?? [];
-  const refresh = <RefreshControl refreshing={list.loading && rows.length > 0} onRefresh={onRefresh} tintColor={AppColors.accent} colors={[AppColors.accent]} />;
+  const refresh = <AccentRefreshControl refreshing={list.loading && rows.length > 0} onRefresh={onRefresh} />;
 
-  if (list.loading && rows.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator {...spinnerProps(l10n?.loadingRecords ?? '正在加载记录')} testID={`${id}-spinner`} color={AppColors.accent} />
-      </View>
-    );
-  }
-  if (list.data === undefined && list.error !== undefined) {
-    return <LoadFailureView testID={`${id}-error`} error={list.error} onRetry={onRefresh} button="filled" style={styles.centre} />;
-  }
-  if (rows.length === 0) {
-    return (
-      <ScrollView testID={`${id}-list`} refreshControl={refresh} contentContainerStyle={{ flexGrow: 1, paddingTop: height * 0.3 }}>
-        <Text testID={`${id}-empty`} style={styles.message}>
-          {tr(l10n, 'no_history_records', '暂无历史记录')}
-        </Text>
-      </ScrollView>
-    );
-  }
   return (
-    <FlatList
-      testID={`${id}-list`}
-      data={rows}
+    <PagedListBody
+      ids={{ list: `${id}-list`, spinner: `${id}-spinner`, failure: `${id}-error` }}
+      rows={rows}
+      loading={list.loading}
+      spinnerLabel={l10n?.loadingRecords ?? '正在加载记录'}
+      error={list.data === undefined ? list.error : undefined}
+      onRetry={onRefresh}
+      failure={{ button: 'filled' }}
+      centreStyle={styles.centre}
+      empty={
+        <ScrollView testID={`${id}-list`} refreshControl={refresh} contentContainerStyle={{ flexGrow: 1, paddingTop: height * 0.3 }}>
+          <Text testID={`${id}-empty`} style={styles.message}>
+            {tr(l10n, 'no_history_records', '暂无历史记录')}
+          </Text>
+        </ScrollView>
+      }
       keyExtractor={(_row, i) => String(i)}
       refreshControl={refresh}
       contentContainerStyle={styles.list}

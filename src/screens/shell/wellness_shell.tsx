@@ -16,7 +16,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations';
 import type { UserProfile } from '@/models/user_profile';
 import { MeditationPlayerHolder } from '@/services/meditation_player_holder';
 import { GearOutlineIcon } from '@/widgets/gear_outline_icon';
-import { MeditationMiniBar } from '@/widgets/meditation/meditation_mini_bar';
+import { MeditationMiniBar } from '@/widgets/meditation_mini_bar';
 import { showMeditationPlayerSheet } from '@/screens/mind/meditation_player_sheet';
 import { HomeOverviewTab } from '@/screens/home/home_overview_tab';
 import type { HomeOverviewMockData } from '@/screens/home/home_overview_placeholder';

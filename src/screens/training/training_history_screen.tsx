@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppColors, GREY, ORANGE, BLUE } from '@/core/colors';
 import { useScreenState } from '@/core/screen_state';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import type { RowMap } from '@/models/scalar_readers';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { GlassCard } from '@/widgets/glass_card';
 import { LoadFailureView } from '@/widgets/load_failure_view';
 import { PageHeader } from '@/widgets/page_header';
@@ -97,7 +98,7 @@ function TabContent({ tab, view, reload, l10n }: { tab: HistoryTab; view: Histor
       data={view.records}
       keyExtractor={(r, i) => `${i}:${historyText(r.id)}`}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} tintColor={AppColors.accent} />}
+      refreshControl={<AccentRefreshControl refreshing={false} onRefresh={() => void reload()} />}
       renderItem={({ item, index }) => <RecordCard tab={tab} record={item} testID={`history-card-${tab}-${index}`} l10n={l10n} />}
     />
   );

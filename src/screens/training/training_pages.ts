@@ -4,16 +4,16 @@
  * Adding a page is one line here; open it with
  * `lazyScreen(() => import('@/screens/training/training_pages'), 'NameOfThePage')`.
  */
-export { AllCoursesScreen } from './all_courses_screen';
-export { CourseDetailScreen } from './course_detail_screen';
-export { CourseTrainingSessionScreen } from './course_training_session_screen';
-export { CoursesTab } from './courses_tab';
-export { ExerciseLibraryScreen } from './exercise_library_screen';
+export { AllCoursesScreen } from './courses/all_courses_screen';
+export { CourseDetailScreen } from './courses/course_detail_screen';
+export { CourseTrainingSessionScreen } from './courses/course_training_session_screen';
+export { CoursesTab } from './courses/courses_tab';
+export { ExerciseLibraryScreen } from './free_training/exercise_library_screen';
 export { TrainingCompletionScreen } from './training_completion_screen';
-export { TrainingCoursesFilterScreen } from './training_courses_filter_screen';
+export { TrainingCoursesFilterScreen } from './courses/training_courses_filter_screen';
 export { TrainingHistoryScreen } from './training_history_screen';
-export { TrainingHubScreen } from './training_hub_screen';
-export { TrainingRecordScreen } from './training_record_screen';
+export { TrainingHubScreen } from './free_training/training_hub_screen';
+export { TrainingRecordScreen } from './free_training/training_record_screen';
 export { TrainingShareScreen } from './training_share_screen';
-export { WorkoutFeedbackScreen } from './workout_feedback_screen';
-export { WorkoutInProgressScreen } from './workout_in_progress_screen';
+export { WorkoutFeedbackScreen } from './workout/workout_feedback_screen';
+export { WorkoutInProgressScreen } from './workout/workout_in_progress_screen';

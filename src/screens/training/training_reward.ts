@@ -1,9 +1,8 @@
 import { wellnessSafeInt } from '@/models/scalar_readers';
 import { dataMap } from '@/models/answer_envelope';
+import { REWARD_DELAY_MS } from '@/startup/timing';
 import { RewardCelebration } from '@/widgets/reward_celebration';
 
-/** The celebration opens this long after a saved record grants a reward. */
-const REWARD_DELAY_MS = 500;
 
 /**
  * What a saved training record's answer grants. `checked` when its "data" says "hasReward" true
@@ -24,7 +23,7 @@ export function trainingRewardCheck(answer: unknown): TrainingRewardCheck {
 
 /**
  * Runs `onDone` after the reward of a checked answer: when it celebrates, once the celebration
- * (opened 500 ms later, while `stillMounted()`) is closed; otherwise at once.
+ * (opened `REWARD_DELAY_MS` later, while `stillMounted()`) is closed; otherwise at once.
  */
 export function showTrainingReward(check: TrainingRewardCheck, stillMounted: () => boolean, onDone: () => void): void {
   if (check.kind !== 'checked' || !check.celebrate) {

@@ -1,3 +1,4 @@
+import { withTimeLimit } from '@/core/time_limit';
 import { ValueNotifier } from '@/core/value_notifier';
 import { videoPlayerFactory } from '@/platform/video_player';
 import type { PlatformVideoPlayer, VideoPlayerFactory } from '@/platform/video_player/types';
@@ -14,22 +15,6 @@ function readVideoAddress(url: string): string {
   } catch {
     throw new Error(`Invalid video address: "${url}"`);
   }
-}
-
-function withTimeout(load: Promise<void>, ms: number): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`The video did not load within ${ms / 1000} s`)), ms);
-    load.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 /**
@@ -64,7 +49,7 @@ export class LocalMediaPlayer {
       this.videoController = controller;
       // Before loading, so changes while it loads are published too.
       controller.addListener(this._onVideoControllerUpdate);
-      await withTimeout(controller.initialize(), videoLoadTimeoutMs);
+      await withTimeLimit(controller.initialize(), videoLoadTimeoutMs, () => new Error(`The video did not load within ${videoLoadTimeoutMs / 1000} s`));
       if (this.videoController !== controller) return;
       if (!controller.value.isInitialized) return;
       this.isInitialized = true;

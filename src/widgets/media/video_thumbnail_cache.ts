@@ -1,3 +1,4 @@
+import { withTimeLimit } from '@/core/time_limit';
 import { videoThumbnails } from '@/platform/video_thumbnail';
 import type { VideoThumbnail } from '@/platform/video_thumbnail/types';
 
@@ -14,22 +15,6 @@ const STILL = { timeMs: 0, maxWidth: 512, quality: 60 } as const;
 
 const kept = new Map<string, Promise<VideoThumbnail | null>>();
 
-function withinLimit<T>(work: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The video gave no still in time')), THUMBNAIL_TIME_LIMIT_MS);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
 /**
  * The still of the video at `videoUrl`, made once per address while the app runs (tiles that
  * scroll away and back, or show the same video, share it). A failure or a time-out is not kept:
@@ -42,7 +27,7 @@ export function videoStill(videoUrl: string): Promise<VideoThumbnail | null> {
     kept.set(videoUrl, known);
     return known;
   }
-  const made = withinLimit(videoThumbnails.getThumbnail(videoUrl, STILL));
+  const made = withTimeLimit(videoThumbnails.getThumbnail(videoUrl, STILL), THUMBNAIL_TIME_LIMIT_MS, () => new Error('The video gave no still in time'));
   kept.set(videoUrl, made);
   made.catch(() => {
     if (kept.get(videoUrl) === made) kept.delete(videoUrl);

@@ -7,7 +7,7 @@ import { answerFailureText, failureText, hasError } from '@/models/answer_envelo
 import { datePicker } from '@/platform/date_picker';
 import { ApiService } from '@/services/api_service';
 import { parseDayPrefix, ymd } from '../nutrition_dates';
-import { dayMealRecords, findMealRecordForType } from '../nutrition_overview_models';
+import { dayMealRecords, findMealRecordForType } from '../diet_tab/nutrition_overview_models';
 import {
   _isSameFoodLogEntry,
   FoodLogItem,

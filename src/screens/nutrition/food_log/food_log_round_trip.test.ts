@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { dayMealRecords, findMealRecordForType } from '../nutrition_overview_models';
+import { dayMealRecords, findMealRecordForType } from '../diet_tab/nutrition_overview_models';
 import { FoodLogItem } from './food_log_models';
 import { withTestBackend } from '@/test_support/local_backend';
 

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pictureProps, spinnerProps } from '@/core/accessibility';
 
 import { AppColors, PALE_GREY } from '@/core/colors';
+import { AccentRefreshControl } from '@/widgets/accent_refresh_control';
 import { lazyScreen } from '@/widgets/lazy_screen';
 import { push } from '@/core/navigation';
 import { showSnackBar } from '@/core/overlay';
@@ -58,7 +59,7 @@ export function FoodRankingFoodsScreen({ categoryId, categoryName, description }
     await screen._refresh();
     setPulling(false);
   };
-  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} tintColor={AppColors.accent} />;
+  const refreshControl = <AccentRefreshControl refreshing={pulling} onRefresh={() => void onPull()} />;
 
   let body: React.ReactNode;
   if (s.loading && s.items.length === 0) {
