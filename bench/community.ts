@@ -2,8 +2,9 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveChromium } from '../e2e/chromium_path';
-import { ROOT, startBackendProcess } from '../e2e/backend_process';
+import { fetchAdminClient } from '../local-backend/harness/admin_client';
+import { resolveChromium } from '../local-backend/harness/chromium_path';
+import { ROOT, startBackendProcess } from '../local-backend/harness/backend_process';
 import { buildWeb } from '../scripts/build_web';
 
 const TOKEN = 'bench-community-token';
@@ -149,7 +150,7 @@ export async function benchCommunity(webDir = path.join(ROOT, 'dist-bench')): Pr
   const browser = await chromium.launch(resolveChromium());
   const runs: ScrollRun[] = [];
   try {
-    await fetch(`${server.url}/__admin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ seed: 'bench' }) });
+    await fetchAdminClient(server.url).reset({ seed: 'bench' });
     const ids = await pageIds(server.url);
     for (let r = 0; r < RUNS; r++) runs.push(await scrollRun(browser, server.url, ids));
   } finally {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
-import { resolveChromium } from '../e2e/chromium_path';
-import { ROOT, startBackendProcess } from '../e2e/backend_process';
+import { resolveChromium } from '../local-backend/harness/chromium_path';
+import { ROOT, startBackendProcess } from '../local-backend/harness/backend_process';
 import { median } from './startup';
 
 const RUNS = 5;

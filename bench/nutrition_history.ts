@@ -2,10 +2,11 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveChromium } from '../e2e/chromium_path';
-import { ROOT, startBackendProcess } from '../e2e/backend_process';
+import { resolveChromium } from '../local-backend/harness/chromium_path';
+import { ROOT, startBackendProcess } from '../local-backend/harness/backend_process';
 import { buildWeb } from '../scripts/build_web';
-import { benchAdmin, openSignedInShell } from './bench_session';
+import { fetchAdminClient } from '../local-backend/harness/admin_client';
+import { openSignedInShell } from './bench_session';
 import { median } from './startup';
 
 const TOKEN = 'bench-history-token';
@@ -32,21 +33,21 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 async function oneRun(browser: Browser, url: string): Promise<Run> {
-  const admin = benchAdmin(url);
+  const admin = fetchAdminClient(url);
   const { context, page } = await openSignedInShell(browser, url, TOKEN);
   try {
     await page.getByTestId('home-quick-diet').click();
     await page.getByTestId('nutrition-meal-row').first().waitFor({ timeout: 30000 });
 
-    await admin('POST', '/__admin/faults', { path: 'api/', delayMs: LATENCY_MS });
-    await admin('DELETE', '/__admin/requests');
+    await admin.fault({ path: 'api/', delayMs: LATENCY_MS });
+    await admin.clearRequests();
     const tapAt = await page.evaluate(() => Date.now());
     await page.getByTestId('section-title-action').click();
     const shown = await page.waitForFunction(FIRST_DAY, null, { polling: 'raf', timeout: 30000 });
     const firstPageMs = Number(await shown.jsonValue()) - tapAt;
 
     await scrollToEnd(page);
-    const log = (await (await admin('GET', '/__admin/requests')).json()) as { path: string; query: Record<string, string> }[];
+    const log = await admin.requests();
     const pages = log.filter((r) => r.path.endsWith('/v1/intake/daily/page'));
     const distinct = new Set(pages.map((r) => r.query.pageNumber)).size;
     return { firstPageMs, requestsPerPage: pages.length / distinct };

@@ -2,8 +2,8 @@ import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { resolveChromium } from '../e2e/chromium_path';
-import { ROOT, startBackendProcess } from '../e2e/backend_process';
+import { resolveChromium } from '../local-backend/harness/chromium_path';
+import { ROOT, startBackendProcess } from '../local-backend/harness/backend_process';
 import { buildWeb } from '../scripts/build_web';
 import { precompress } from '../scripts/precompress';
 import { entrySize, kb, webChunks } from '../scripts/bundle_size';

@@ -1,20 +1,15 @@
 import axios from 'axios';
 
-import { startBackendProcess, type BackendProcess } from '../../e2e/backend_process';
+import { adminClient, type AdminClient } from '../../local-backend/harness/admin_client';
+import { startBackendProcess, type BackendProcess } from '../../local-backend/harness/backend_process';
 import { memorySecureData } from '@/platform/secure_store/memory';
 import { ApiServiceImpl } from '@/services/api_service';
 
 /** Bearer tokens the test backend accepts without a login. */
 export const TEST_TOKENS = { demo: 'test-token-demo', newUser: 'test-token-new' } as const;
 
-export interface TestBackend extends BackendProcess {
+export interface TestBackend extends BackendProcess, AdminClient {
   apiBaseUrl: string;
-  reset(): Promise<void>;
-  requests(): Promise<
-    { method: string; path: string; query: Record<string, string | string[]>; rawQuery: string; headers: Record<string, string>; body: unknown; parts: { name: string; fileName?: string; contentType?: string }[] }[]
-  >;
-  fault(f: { path: string; method?: string; query?: string; status?: number; body?: string; contentType?: string; delayMs?: number }): Promise<void>;
-  clearFaults(): Promise<void>;
 }
 
 /**
@@ -25,16 +20,11 @@ export async function startTestBackend(): Promise<TestBackend> {
   const proc = await startBackendProcess('', {
     LOCAL_STATIC_TOKENS: `${TEST_TOKENS.demo}:10001,${TEST_TOKENS.newUser}:10002`,
   });
-  // jest-expo mocks the global fetch; axios (its Node build under jest) talks real HTTP.
-  const admin = async (method: string, path: string, body?: unknown) =>
-    (await axios.request({ method, url: `${proc.url}${path}`, data: body })).data;
   return {
     ...proc,
     apiBaseUrl: `${proc.url}/tirno-api/`,
-    reset: () => admin('POST', '/__admin/reset'),
-    requests: () => admin('GET', '/__admin/requests'),
-    fault: (f) => admin('POST', '/__admin/faults', f),
-    clearFaults: () => admin('DELETE', '/__admin/faults'),
+    // jest-expo mocks the global fetch; axios (its Node build under jest) talks real HTTP.
+    ...adminClient(async (method, path, body) => (await axios.request({ method, url: `${proc.url}${path}`, data: body })).data),
   };
 }
 
