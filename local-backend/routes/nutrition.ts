@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { userOf, type RouteContext } from '../context';
 import { fail, ok, tr, type Localized } from '../envelope';
 import { RECOMMENDED, type DietDay, type DietRecord, type NutritionData, type RankingList, type RankingNode, type SeedFood } from '../seed/nutrition';
-import { dayKey, utcStamp } from '../seed/training';
-import { bodyOf, queryOf, wholeNumber } from './training';
+import { localDate, utcStamp } from '../seed/time';
+import { bodyOf, queryOf, wholeNumber } from './request';
 
 
 type Req = FastifyRequest;
@@ -160,7 +160,7 @@ export function registerNutritionRoutes(api: FastifyInstance, { store, abs }: Ro
 
   api.get('/v1/intake/today/overview', async (req) => {
     const user = userOf(req);
-    const date = dayKey(new Date());
+    const date = localDate(new Date());
     const day = dayOf(user.userId, date);
     const t = totalsOf(req, day);
     const water = day?.water ?? 0;
@@ -190,7 +190,7 @@ export function registerNutritionRoutes(api: FastifyInstance, { store, abs }: Ro
 
   api.get('/v1/intake/diet/today', async (req) => {
     const user = userOf(req);
-    const date = dayKey(new Date());
+    const date = localDate(new Date());
     return ok(daySummary(req, date, dayOf(user.userId, date)));
   });
 
@@ -242,7 +242,7 @@ export function registerNutritionRoutes(api: FastifyInstance, { store, abs }: Ro
     const user = userOf(req);
     const amount = wholeNumber(bodyOf(req).waterAmount);
     if (amount === undefined || amount <= 0 || amount > 5000) return bad(req, reply, '饮水量无效', 'Invalid waterAmount');
-    const day = ensureDay(user.userId, dayKey(new Date()));
+    const day = ensureDay(user.userId, localDate(new Date()));
     day.water += amount;
     return ok({ intakeWater: day.water });
   });
