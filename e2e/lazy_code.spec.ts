@@ -1,7 +1,11 @@
 import type { Page, Route } from '@playwright/test';
 
+import { CODE_LOAD_LIMIT_MS } from '../src/startup/timing';
 import { expect, test } from './fixtures';
 import { dismissRewardIfShown, signIn } from './session_helpers';
+
+/** The failed-load block may wait out the code-load limit, and the page a little longer to draw it. */
+const FAILED_BLOCK_MS = CODE_LOAD_LIMIT_MS + 10_000;
 
 /** The diet tab's code: the nutrition pages chunk. */
 const DIET_CODE = '**/_expo/static/js/web/nutrition_pages-*.js';
@@ -18,7 +22,7 @@ test("the diet tab's code cut: the failed-load block in its place under a workin
   await signIn(page);
   await openDietTab(page);
   const failure = page.getByTestId('lazy-failure');
-  await expect(failure).toBeVisible({ timeout: 30000 });
+  await expect(failure).toBeVisible({ timeout: FAILED_BLOCK_MS });
   await expect(page.getByTestId('lazy-failure-text')).toHaveText('页面加载失败，请检查网络后重试。');
   await expect(page.getByTestId('lazy-failure-retry')).toHaveText('重试');
   await expect(page.getByTestId('shell-header-text')).toHaveText('饮食');
@@ -48,7 +52,7 @@ test("a stalled load of the diet tab's code ends in the failed-load block after 
   await signIn(page);
   await openDietTab(page);
   await expect(page.getByTestId('lazy-fallback')).toBeVisible();
-  await expect(page.getByTestId('lazy-failure')).toBeVisible({ timeout: 30000 });
+  await expect(page.getByTestId('lazy-failure')).toBeVisible({ timeout: FAILED_BLOCK_MS });
   expect(afresh).toHaveLength(0);
   await page.getByTestId('lazy-failure-retry').click();
   await expect(page.getByTestId('diet-ring-percent')).toBeVisible({ timeout: 10000 });
@@ -68,7 +72,7 @@ test.describe('a chunk the server no longer has (a tab left open across a new bu
       await page.route(DIET_CODE, (route) => (gone ? answer(route) : route.continue()));
       await signIn(page);
       await openDietTab(page);
-      await expect(page.getByTestId('lazy-failure')).toBeVisible({ timeout: 30000 });
+      await expect(page.getByTestId('lazy-failure')).toBeVisible({ timeout: FAILED_BLOCK_MS });
 
       gone = false;
       await page.evaluate(() => ((window as unknown as { before: boolean }).before = true));
