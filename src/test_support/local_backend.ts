@@ -83,3 +83,44 @@ export function withTestBackend() {
     },
   };
 }
+
+/** What one operation should send, for the operation tables: `path` follows the table's base path. */
+export interface SentRequest {
+  method: string;
+  path: string;
+  /** The query as sent, byte for byte, where its encoding matters; otherwise give `query`. */
+  rawQuery?: string;
+  /** The query's values, in the order they must be sent. */
+  query?: Record<string, string>;
+  /** The JSON body, its keys in the order they must be sent; absent for none. */
+  body?: unknown;
+}
+
+/** One row of an operation table: a name, the call, and the request it must send. */
+export type OperationRow = [name: string, call: (api: ContractClient) => Promise<unknown>, sent: SentRequest];
+
+/**
+ * The operation table's one assertion: the call was served (code 200, no error) and sent exactly one
+ * request, signed in, matching `sent` under `base`.
+ */
+export async function expectSentAndServed(
+  env: ReturnType<typeof withTestBackend>,
+  answer: unknown,
+  sent: SentRequest,
+  base = '/tirno-api/api/',
+): Promise<void> {
+  const res = answer as Record<string, unknown>;
+  expect(res.error).toBeUndefined();
+  expect(res.code).toBe(200);
+  const req = await env.onlyRequest();
+  expect(req.method).toBe(sent.method);
+  expect(req.path).toBe(`${base}${sent.path}`);
+  if (sent.rawQuery !== undefined) expect(req.rawQuery).toBe(sent.rawQuery);
+  else {
+    expect(req.query).toEqual(sent.query ?? {});
+    expect(queryKeys(req.rawQuery)).toEqual(Object.keys(sent.query ?? {}));
+  }
+  expect(req.body).toEqual(sent.body ?? null);
+  if (sent.body && typeof sent.body === 'object') expect(Object.keys(req.body as object)).toEqual(Object.keys(sent.body));
+  expect(req.headers.authorization).toBe(`Bearer ${TEST_TOKENS.demo}`);
+}
