@@ -6,11 +6,10 @@ import { resolveChromium } from '../local-backend/harness/chromium_path';
 import { ROOT } from '../local-backend/harness/backend_process';
 import { buildWeb } from '../scripts/build_web';
 import { PROTOCOLS, startBenchBackend, type BenchBackend } from './bench_backend';
-import { median } from './startup';
+import { measuredRuns, median, RUNS } from './run_loop';
 
 const TOKEN = 'bench-courses-token';
 const LATENCY_MS = 300;
-const RUNS = 5;
 
 // Merged: the training tab (mounted with the shell) shows its cards, no spinner. Evaluated in the page as text.
 const MERGED_AT = `(() => {
@@ -68,8 +67,7 @@ export async function benchCourses(webDir = path.join(ROOT, 'dist-bench')): Prom
     const browser = await chromium.launch(resolveChromium());
     const runs: Run[] = [];
     try {
-      await oneRun(browser, server, 0); // warm-up
-      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server, LATENCY_MS));
+      runs.push(...(await measuredRuns(() => oneRun(browser, server, LATENCY_MS), { warmUp: () => oneRun(browser, server, 0) })));
     } finally {
       await browser.close();
       await server.stop();

@@ -7,14 +7,13 @@ import { ROOT, startBackendProcess } from '../local-backend/harness/backend_proc
 import { buildWeb } from '../scripts/build_web';
 import { fetchAdminClient } from '../local-backend/harness/admin_client';
 import { openSignedInShell } from './bench_session';
-import { median } from './startup';
+import { measuredRuns, median, RUNS } from './run_loop';
 
 const TOKEN = 'bench-library-token';
 const LATENCY_MS = 300;
 const DEBOUNCE_MS = 300;
 const KEY_DELAY_MS = 50;
 const WORD = 'squat';
-const RUNS = 5;
 const QUERY_PATH = '/tirno-api/api/fitness/action/query';
 
 // Records the time of every key press in the search field, in the page's clock.
@@ -87,8 +86,7 @@ export async function benchExerciseLibrary(webDir = path.join(ROOT, 'dist-bench'
   const browser = await chromium.launch(resolveChromium());
   const runs: Run[] = [];
   try {
-    await oneRun(browser, server.url, 0); // warm-up
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url, LATENCY_MS));
+    runs.push(...(await measuredRuns(() => oneRun(browser, server.url, LATENCY_MS), { warmUp: () => oneRun(browser, server.url, 0) })));
   } finally {
     await browser.close();
     await server.stop();

@@ -6,11 +6,10 @@ import { resolveChromium } from '../local-backend/harness/chromium_path';
 import { ROOT } from '../local-backend/harness/backend_process';
 import { buildWeb } from '../scripts/build_web';
 import { PROTOCOLS, startBenchBackend, type BenchBackend } from './bench_backend';
-import { median } from './startup';
+import { median, RUNS } from './run_loop';
 
 const TOKEN = 'bench-home-token';
 const LATENCY_MS = 300;
-const RUNS = 5;
 /** From the stored token to home's cards, as a multiple of one request's latency. */
 const GOAL_HOME_RATIO = 2.5;
 

@@ -7,14 +7,13 @@ import { ROOT, startBackendProcess } from '../local-backend/harness/backend_proc
 import { buildWeb } from '../scripts/build_web';
 import { fetchAdminClient } from '../local-backend/harness/admin_client';
 import { openSignedInShell } from './bench_session';
-import { median } from './startup';
+import { measuredRuns, median, RUNS } from './run_loop';
 
 const TOKEN = 'bench-nutrition-token';
 const LATENCY_MS = 300;
 const DEBOUNCE_MS = 400;
 const KEY_DELAY_MS = 80;
 const KEYWORD = 'tofu';
-const RUNS = 5;
 
 interface Run {
   searches: number;
@@ -81,8 +80,7 @@ export async function benchNutrition(webDir = path.join(ROOT, 'dist-bench')): Pr
   const browser = await chromium.launch(resolveChromium());
   const runs: Run[] = [];
   try {
-    await oneRun(browser, server.url); // warm-up: caches and the first compile
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url));
+    runs.push(...(await measuredRuns(() => oneRun(browser, server.url))));
   } finally {
     await browser.close();
     await server.stop();

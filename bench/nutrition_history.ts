@@ -7,11 +7,10 @@ import { ROOT, startBackendProcess } from '../local-backend/harness/backend_proc
 import { buildWeb } from '../scripts/build_web';
 import { fetchAdminClient } from '../local-backend/harness/admin_client';
 import { openSignedInShell } from './bench_session';
-import { median } from './startup';
+import { measuredRuns, median, RUNS } from './run_loop';
 
 const TOKEN = 'bench-history-token';
 const LATENCY_MS = 300;
-const RUNS = 5;
 
 interface Run {
   /** From the tap on "view history" to the first day on screen. */
@@ -66,8 +65,7 @@ export async function benchNutritionHistory(webDir = path.join(ROOT, 'dist-bench
   const browser = await chromium.launch(resolveChromium());
   const runs: Run[] = [];
   try {
-    await oneRun(browser, server.url); // warm-up
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url));
+    runs.push(...(await measuredRuns(() => oneRun(browser, server.url))));
   } finally {
     await browser.close();
     await server.stop();

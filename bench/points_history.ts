@@ -7,10 +7,9 @@ import { ROOT, startBackendProcess } from '../local-backend/harness/backend_proc
 import { buildWeb } from '../scripts/build_web';
 import { fetchAdminClient } from '../local-backend/harness/admin_client';
 import { openSignedInShell } from './bench_session';
-import { median } from './startup';
+import { median, RUNS } from './run_loop';
 
 const TOKEN = 'bench-points-token';
-const RUNS = 5;
 const SIZES = [10, 1000] as const;
 
 const FIRST_ROW = `(() => document.querySelector('[data-testid="points-xp-row-0"]') ? Date.now() : 0)()`;

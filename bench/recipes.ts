@@ -6,11 +6,10 @@ import { fetchAdminClient } from '../local-backend/harness/admin_client';
 import { resolveChromium } from '../local-backend/harness/chromium_path';
 import { ROOT, startBackendProcess } from '../local-backend/harness/backend_process';
 import { buildWeb } from '../scripts/build_web';
-import { median } from './startup';
+import { measuredRuns, median, RUNS } from './run_loop';
 
 const TOKEN = 'bench-recipes-token';
 const LATENCY_MS = 300;
-const RUNS = 5;
 const LONG_TASK_MS = 50;
 
 // Installed before the app loads: every main-thread task over 50 ms, with its start time, and the
@@ -113,8 +112,7 @@ export async function benchRecipes(webDir = path.join(ROOT, 'dist-bench')): Prom
   const browser = await chromium.launch(resolveChromium());
   const runs: Run[] = [];
   try {
-    await oneRun(browser, server.url); // warm-up
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url));
+    runs.push(...(await measuredRuns(() => oneRun(browser, server.url))));
   } finally {
     await browser.close();
     await server.stop();
