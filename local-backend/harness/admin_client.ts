@@ -1,6 +1,6 @@
 import type { Fault, LoggedRequest } from '../admin';
 
-export type { Fault, LoggedRequest };
+export type { LoggedRequest };
 
 /** One call to an admin route: resolves with the parsed answer, rejects on any status but 2xx. */
 export type AdminSend = (method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) => Promise<unknown>;
