@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { resolveChromium } from './e2e/chromium_path';
+import { resolveChromium } from './local-backend/harness/chromium_path';
 
 export default defineConfig({
   testDir: './e2e',

@@ -1,6 +1,7 @@
-import { request, type APIResponse, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
+import { request, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 
-import { startBackendProcess } from '../e2e/backend_process';
+import { playwrightAdminClient, type AdminClient } from '../local-backend/harness/admin_client';
+import { startBackendProcess } from '../local-backend/harness/backend_process';
 
 /**
  * The browser opens at most six HTTP/1.1 connections to one host, so a screen's many first loads
@@ -13,8 +14,8 @@ export type BenchProtocol = (typeof PROTOCOLS)[number];
 export interface BenchBackend {
   url: string;
   protocol: BenchProtocol;
-  /** A call to the backend's admin routes (reset, faults, request log). */
-  admin(method: string, path: string, body?: unknown): Promise<APIResponse>;
+  /** The backend's admin routes (reset, faults, request log). */
+  admin: AdminClient;
   /** A browser context that takes the throw-away certificate of the HTTP/2 backend. */
   newContext(browser: Browser, options?: BrowserContextOptions): Promise<BrowserContext>;
   /** A fresh seed with `latencyMs` on every API request, and a phone-sized Chinese page on the login screen. */
@@ -26,7 +27,7 @@ export async function startBenchBackend(webDir: string, env: Record<string, stri
   const http2 = protocol === 'HTTP/2';
   const server = await startBackendProcess(webDir, { ...env, ...(http2 ? { LOCAL_HTTP2: '1' } : {}) });
   const api = await request.newContext({ baseURL: server.url, ignoreHTTPSErrors: http2 });
-  const admin: BenchBackend['admin'] = (method, path, body) => api.fetch(path, { method, ...(body === undefined ? {} : { data: body }) });
+  const admin = playwrightAdminClient(api, server.url);
   const newContext: BenchBackend['newContext'] = (browser, options = {}) => browser.newContext({ ...options, ignoreHTTPSErrors: http2 });
   return {
     url: server.url,
@@ -34,8 +35,8 @@ export async function startBenchBackend(webDir: string, env: Record<string, stri
     admin,
     newContext,
     atLogin: async (browser, latencyMs) => {
-      await admin('POST', '/__admin/reset');
-      if (latencyMs > 0) await admin('POST', '/__admin/faults', { path: 'api/', delayMs: latencyMs });
+      await admin.reset();
+      if (latencyMs > 0) await admin.fault({ path: 'api/', delayMs: latencyMs });
       const context = await newContext(browser, { viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
       const page = await context.newPage();
       try {

@@ -1,10 +1,5 @@
+import { fetchAdminClient } from '../local-backend/harness/admin_client';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-
-/** Calls the local backend's admin routes (reset, faults, request log) of the server at `url`. */
-export function benchAdmin(url: string) {
-  return (method: string, p: string, body?: unknown) =>
-    fetch(`${url}${p}`, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
-}
 
 /**
  * Re-seeds the backend and opens a phone-sized page signed in with `token` (one of the server's
@@ -12,7 +7,7 @@ export function benchAdmin(url: string) {
  * the context.
  */
 export async function openSignedInShell(browser: Browser, url: string, token: string): Promise<{ context: BrowserContext; page: Page }> {
-  await benchAdmin(url)('POST', '/__admin/reset');
+  await fetchAdminClient(url).reset();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
     const page = await context.newPage();

@@ -2,9 +2,11 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveChromium } from '../e2e/chromium_path';
-import { ROOT, startBackendProcess } from '../e2e/backend_process';
+import { fetchAdminClient } from '../local-backend/harness/admin_client';
+import { resolveChromium } from '../local-backend/harness/chromium_path';
+import { ROOT, startBackendProcess } from '../local-backend/harness/backend_process';
 import { buildWeb } from '../scripts/build_web';
+import { median, met, RUNS } from './run_loop';
 
 const TOKEN = 'bench-community-token';
 const LAST_PAGE = 20;
@@ -12,7 +14,6 @@ const LAST_PAGE = 20;
 /** Goals: no main-thread task over this while the feed scrolls, and page 20 about as quick as page 1. */
 const LONG_TASK_GOAL_MS = 50;
 const RATIO_GOAL = 1.2;
-const RUNS = 5;
 
 // Installed before the app loads: every main-thread task over 50 ms (start and length), and a
 // record of the time each card entered the document. Plain text: the
@@ -130,12 +131,6 @@ async function scrollRun(browser: Browser, url: string, ids: number[][]): Promis
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((x, y) => x - y);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 /**
  * Scrolls the feed of the bench seed (300 extra moments) to page 20, `RUNS` times in fresh
  * visits, and compares the median time from a page's answer to its cards on screen for page 20
@@ -149,7 +144,7 @@ export async function benchCommunity(webDir = path.join(ROOT, 'dist-bench')): Pr
   const browser = await chromium.launch(resolveChromium());
   const runs: ScrollRun[] = [];
   try {
-    await fetch(`${server.url}/__admin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ seed: 'bench' }) });
+    await fetchAdminClient(server.url).reset({ seed: 'bench' });
     const ids = await pageIds(server.url);
     for (let r = 0; r < RUNS; r++) runs.push(await scrollRun(browser, server.url, ids));
   } finally {
@@ -164,7 +159,6 @@ export async function benchCommunity(webDir = path.join(ROOT, 'dist-bench')): Pr
   const tabTasks = runs.flatMap((r) => r.tabTasks);
   const startTasks = runs.flatMap((r) => r.startTasks);
   const longest = Math.max(0, ...scrollTasks.map((t) => t.duration));
-  const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
   console.log(`\n== Moments feed scrolled to page ${LAST_PAGE}, ${RUNS} runs (bench seed, web build, headless Chromium) ==`);
   for (const [i, r] of runs.entries()) {
     console.log(`run ${i + 1}: answer to cards   ${r.timings.map((t) => `p${t.page} ${t.answerToDrawnMs.toFixed(0)}`).join('  ')} ms; tasks over 50 ms: ${r.scrollTasks.map((t) => t.duration.toFixed(0)).join(', ') || 'none'}`);

@@ -2,15 +2,14 @@ import { chromium, type Browser } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveChromium } from '../e2e/chromium_path';
-import { ROOT } from '../e2e/backend_process';
+import { resolveChromium } from '../local-backend/harness/chromium_path';
+import { ROOT } from '../local-backend/harness/backend_process';
 import { buildWeb } from '../scripts/build_web';
 import { PROTOCOLS, startBenchBackend, type BenchBackend } from './bench_backend';
-import { median } from './startup';
+import { measuredRuns, median, RUNS } from './run_loop';
 
 const TOKEN = 'bench-courses-token';
 const LATENCY_MS = 300;
-const RUNS = 5;
 
 // Merged: the training tab (mounted with the shell) shows its cards, no spinner. Evaluated in the page as text.
 const MERGED_AT = `(() => {
@@ -32,7 +31,7 @@ async function oneRun(browser: Browser, server: BenchBackend, latencyMs: number)
   const { admin } = server;
   const { context, page } = await server.atLogin(browser, latencyMs);
   try {
-    await admin('DELETE', '/__admin/requests');
+    await admin.clearRequests();
     await page.evaluate((token) => localStorage.setItem('secure.auth_token', token), TOKEN);
     await page.reload({ waitUntil: 'commit' });
     // Sign-in ends when the shell shows; from there the tab asks for the categories, then every list at once.
@@ -42,7 +41,7 @@ async function oneRun(browser: Browser, server: BenchBackend, latencyMs: number)
     });
     const merged = await page.waitForFunction(MERGED_AT, null, { polling: 'raf', timeout: 30000 });
     const [mergedAt, courses] = (await merged.jsonValue()) as [number, number];
-    const log = (await (await admin('GET', '/__admin/requests')).json()) as { path: string; at: number }[];
+    const log = await admin.requests();
     const shownAt = Number(await shellAt.jsonValue());
     const categoriesAt = log.find((r) => r.path === '/tirno-api/api/training/categories')?.at ?? shownAt;
     return {
@@ -68,8 +67,7 @@ export async function benchCourses(webDir = path.join(ROOT, 'dist-bench')): Prom
     const browser = await chromium.launch(resolveChromium());
     const runs: Run[] = [];
     try {
-      await oneRun(browser, server, 0); // warm-up
-      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server, LATENCY_MS));
+      runs.push(...(await measuredRuns(() => oneRun(browser, server, LATENCY_MS), { warmUp: () => oneRun(browser, server, 0) })));
     } finally {
       await browser.close();
       await server.stop();

@@ -2,18 +2,18 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveChromium } from '../e2e/chromium_path';
-import { ROOT, startBackendProcess } from '../e2e/backend_process';
+import { resolveChromium } from '../local-backend/harness/chromium_path';
+import { ROOT, startBackendProcess } from '../local-backend/harness/backend_process';
 import { buildWeb } from '../scripts/build_web';
-import { benchAdmin, openSignedInShell } from './bench_session';
-import { median } from './startup';
+import { fetchAdminClient } from '../local-backend/harness/admin_client';
+import { openSignedInShell } from './bench_session';
+import { measuredRuns, median, RUNS } from './run_loop';
 
 const TOKEN = 'bench-library-token';
 const LATENCY_MS = 300;
 const DEBOUNCE_MS = 300;
 const KEY_DELAY_MS = 50;
 const WORD = 'squat';
-const RUNS = 5;
 const QUERY_PATH = '/tirno-api/api/fitness/action/query';
 
 // Records the time of every key press in the search field, in the page's clock.
@@ -46,10 +46,10 @@ async function openLibrary(page: Page): Promise<void> {
 }
 
 async function oneRun(browser: Browser, url: string, latencyMs: number): Promise<Run> {
-  const admin = benchAdmin(url);
+  const admin = fetchAdminClient(url);
   const { context, page } = await openSignedInShell(browser, url, TOKEN);
   try {
-    if (latencyMs > 0) await admin('POST', '/__admin/faults', { path: 'api/', delayMs: latencyMs });
+    if (latencyMs > 0) await admin.fault({ path: 'api/', delayMs: latencyMs });
     await openLibrary(page);
     // The opening queries (the first one and the one after the options) settle before typing.
     await page.waitForFunction(
@@ -58,7 +58,7 @@ async function oneRun(browser: Browser, url: string, latencyMs: number): Promise
       { timeout: 30000 },
     );
     await page.waitForTimeout(latencyMs + 200);
-    const before = ((await (await admin('GET', '/__admin/requests')).json()) as { path: string }[]).filter((r) => r.path === QUERY_PATH).length;
+    const before = (await admin.requests()).filter((r) => r.path === QUERY_PATH).length;
     await page.evaluate(WATCH_KEYS);
     await page.getByTestId('library-search').pressSequentially(WORD, { delay: KEY_DELAY_MS });
     const shown = await page.waitForFunction(FILTERED_AT, null, { polling: 'raf', timeout: 30000 });
@@ -66,7 +66,7 @@ async function oneRun(browser: Browser, url: string, latencyMs: number): Promise
     const keys = (await page.evaluate('window.__benchKeys')) as number[];
     // Whatever a late timer might still send arrives within one more debounce and round trip.
     await page.waitForTimeout(DEBOUNCE_MS + latencyMs + 200);
-    const queries = ((await (await admin('GET', '/__admin/requests')).json()) as { path: string; body: unknown }[])
+    const queries = (await admin.requests())
       .filter((r) => r.path === QUERY_PATH)
       .slice(before);
     return { afterLastKeyMs: shownAt - keys[keys.length - 1], queries: queries.length, bodies: queries.map((q) => q.body) };
@@ -86,8 +86,7 @@ export async function benchExerciseLibrary(webDir = path.join(ROOT, 'dist-bench'
   const browser = await chromium.launch(resolveChromium());
   const runs: Run[] = [];
   try {
-    await oneRun(browser, server.url, 0); // warm-up
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url, LATENCY_MS));
+    runs.push(...(await measuredRuns(() => oneRun(browser, server.url, LATENCY_MS), { warmUp: () => oneRun(browser, server.url, 0) })));
   } finally {
     await browser.close();
     await server.stop();

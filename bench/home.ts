@@ -2,15 +2,14 @@ import { chromium, type Browser } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveChromium } from '../e2e/chromium_path';
-import { ROOT } from '../e2e/backend_process';
+import { resolveChromium } from '../local-backend/harness/chromium_path';
+import { ROOT } from '../local-backend/harness/backend_process';
 import { buildWeb } from '../scripts/build_web';
 import { PROTOCOLS, startBenchBackend, type BenchBackend } from './bench_backend';
-import { median } from './startup';
+import { median, RUNS } from './run_loop';
 
 const TOKEN = 'bench-home-token';
 const LATENCY_MS = 300;
-const RUNS = 5;
 /** From the stored token to home's cards, as a multiple of one request's latency. */
 const GOAL_HOME_RATIO = 2.5;
 
@@ -43,7 +42,7 @@ async function oneRun(browser: Browser, server: BenchBackend, latencyMs: number)
   const { admin } = server;
   const { context, page } = await server.atLogin(browser, latencyMs);
   try {
-    await admin('DELETE', '/__admin/requests');
+    await admin.clearRequests();
     // A finished sign-in leaves the token in the web secure store; the reload restores the session from it.
     const t0 = await page.evaluate((token) => {
       localStorage.setItem('secure.auth_token', token);
@@ -58,7 +57,7 @@ async function oneRun(browser: Browser, server: BenchBackend, latencyMs: number)
     const loadedAt = Number(await cardsAt.jsonValue());
     const toShellMs = Number(await shellAt.jsonValue()) - t0;
     const toCardsMs = loadedAt - t0;
-    const log = (await (await admin('GET', '/__admin/requests')).json()) as { path: string; at: number }[];
+    const log = await admin.requests();
     // Only what was asked before the cards showed (the reward's later reload is not shell entry).
     const api = log.filter((r) => r.path.startsWith('/tirno-api/') && r.at <= loadedAt).map((r) => r.path.slice('/tirno-api'.length));
     return {

@@ -1,10 +1,9 @@
 import path from 'node:path';
 
-import { resolveChromium } from '../e2e/chromium_path';
-import { ROOT, startBackendProcess } from '../e2e/backend_process';
-import { median } from './startup';
+import { resolveChromium } from '../local-backend/harness/chromium_path';
+import { ROOT, startBackendProcess } from '../local-backend/harness/backend_process';
+import { median, met, RUNS } from './run_loop';
 
-const RUNS = 5;
 const GOAL_SCORE = 90;
 const GOAL_LCP_RATIO = 1.5;
 const GOAL_TBT_RATIO = 2;
@@ -67,7 +66,6 @@ export async function benchLighthouse(ours = path.join(ROOT, 'dist-bench'), blan
     chrome.kill();
   }
   const med = (kind: 'ours' | 'blank', k: keyof Measure) => median(runs[kind].map((r) => r[k]));
-  const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
   const ratio = (k: keyof Measure) => med('ours', k) / Math.max(med('blank', k), 1);
   console.log(`\n== Lighthouse, login page (mobile defaults: simulated slow 4G, 4× slower CPU; ${RUNS} runs each, medians) ==`);
   console.log(`score   ours ${med('ours', 'score')}  blank ${med('blank', 'score')}  (goal ≥ ${GOAL_SCORE}: ${met(med('ours', 'score') >= GOAL_SCORE)})`);

@@ -2,18 +2,18 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveChromium } from '../e2e/chromium_path';
-import { ROOT, startBackendProcess } from '../e2e/backend_process';
+import { resolveChromium } from '../local-backend/harness/chromium_path';
+import { ROOT, startBackendProcess } from '../local-backend/harness/backend_process';
 import { buildWeb } from '../scripts/build_web';
-import { benchAdmin, openSignedInShell } from './bench_session';
-import { median } from './startup';
+import { fetchAdminClient } from '../local-backend/harness/admin_client';
+import { openSignedInShell } from './bench_session';
+import { measuredRuns, median, RUNS } from './run_loop';
 
 const TOKEN = 'bench-nutrition-token';
 const LATENCY_MS = 300;
 const DEBOUNCE_MS = 400;
 const KEY_DELAY_MS = 80;
 const KEYWORD = 'tofu';
-const RUNS = 5;
 
 interface Run {
   searches: number;
@@ -36,7 +36,7 @@ const DINNER_CHIP = `(() => {
 })()`;
 
 async function oneRun(browser: Browser, url: string): Promise<Run> {
-  const admin = benchAdmin(url);
+  const admin = fetchAdminClient(url);
   const { context, page } = await openSignedInShell(browser, url, TOKEN);
   try {
     await page.getByTestId('shell-tab-2').click();
@@ -45,8 +45,8 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     await page.getByTestId('food-log-add').click();
     await page.getByTestId('food-search-tile-0').waitFor();
 
-    await admin('POST', '/__admin/faults', { path: 'api/', delayMs: LATENCY_MS });
-    await admin('DELETE', '/__admin/requests');
+    await admin.fault({ path: 'api/', delayMs: LATENCY_MS });
+    await admin.clearRequests();
     const input = page.getByTestId('food-search-input');
     await input.pressSequentially(KEYWORD.slice(0, -1), { delay: KEY_DELAY_MS });
     await page.waitForTimeout(KEY_DELAY_MS);
@@ -54,7 +54,7 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     const lastKey = await page.evaluate(() => Date.now());
     const resultsAt = await at(page, ONE_MATCH);
     await page.waitForTimeout(DEBOUNCE_MS + LATENCY_MS);
-    const log = (await (await admin('GET', '/__admin/requests')).json()) as { path: string }[];
+    const log = await admin.requests();
     const searches = log.filter((r) => r.path.endsWith('/v1/food/search')).length;
 
     await page.getByTestId('food-search-tile-0').click();
@@ -80,8 +80,7 @@ export async function benchNutrition(webDir = path.join(ROOT, 'dist-bench')): Pr
   const browser = await chromium.launch(resolveChromium());
   const runs: Run[] = [];
   try {
-    await oneRun(browser, server.url); // warm-up: caches and the first compile
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url));
+    runs.push(...(await measuredRuns(() => oneRun(browser, server.url))));
   } finally {
     await browser.close();
     await server.stop();

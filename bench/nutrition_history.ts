@@ -2,15 +2,15 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveChromium } from '../e2e/chromium_path';
-import { ROOT, startBackendProcess } from '../e2e/backend_process';
+import { resolveChromium } from '../local-backend/harness/chromium_path';
+import { ROOT, startBackendProcess } from '../local-backend/harness/backend_process';
 import { buildWeb } from '../scripts/build_web';
-import { benchAdmin, openSignedInShell } from './bench_session';
-import { median } from './startup';
+import { fetchAdminClient } from '../local-backend/harness/admin_client';
+import { openSignedInShell } from './bench_session';
+import { measuredRuns, median, RUNS } from './run_loop';
 
 const TOKEN = 'bench-history-token';
 const LATENCY_MS = 300;
-const RUNS = 5;
 
 interface Run {
   /** From the tap on "view history" to the first day on screen. */
@@ -32,21 +32,21 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 async function oneRun(browser: Browser, url: string): Promise<Run> {
-  const admin = benchAdmin(url);
+  const admin = fetchAdminClient(url);
   const { context, page } = await openSignedInShell(browser, url, TOKEN);
   try {
     await page.getByTestId('home-quick-diet').click();
     await page.getByTestId('nutrition-meal-row').first().waitFor({ timeout: 30000 });
 
-    await admin('POST', '/__admin/faults', { path: 'api/', delayMs: LATENCY_MS });
-    await admin('DELETE', '/__admin/requests');
+    await admin.fault({ path: 'api/', delayMs: LATENCY_MS });
+    await admin.clearRequests();
     const tapAt = await page.evaluate(() => Date.now());
     await page.getByTestId('section-title-action').click();
     const shown = await page.waitForFunction(FIRST_DAY, null, { polling: 'raf', timeout: 30000 });
     const firstPageMs = Number(await shown.jsonValue()) - tapAt;
 
     await scrollToEnd(page);
-    const log = (await (await admin('GET', '/__admin/requests')).json()) as { path: string; query: Record<string, string> }[];
+    const log = await admin.requests();
     const pages = log.filter((r) => r.path.endsWith('/v1/intake/daily/page'));
     const distinct = new Set(pages.map((r) => r.query.pageNumber)).size;
     return { firstPageMs, requestsPerPage: pages.length / distinct };
@@ -65,8 +65,7 @@ export async function benchNutritionHistory(webDir = path.join(ROOT, 'dist-bench
   const browser = await chromium.launch(resolveChromium());
   const runs: Run[] = [];
   try {
-    await oneRun(browser, server.url); // warm-up
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url));
+    runs.push(...(await measuredRuns(() => oneRun(browser, server.url))));
   } finally {
     await browser.close();
     await server.stop();

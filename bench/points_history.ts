@@ -2,14 +2,14 @@ import { chromium, type Browser } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveChromium } from '../e2e/chromium_path';
-import { ROOT, startBackendProcess } from '../e2e/backend_process';
+import { resolveChromium } from '../local-backend/harness/chromium_path';
+import { ROOT, startBackendProcess } from '../local-backend/harness/backend_process';
 import { buildWeb } from '../scripts/build_web';
-import { benchAdmin, openSignedInShell } from './bench_session';
-import { median } from './startup';
+import { fetchAdminClient } from '../local-backend/harness/admin_client';
+import { openSignedInShell } from './bench_session';
+import { median, RUNS } from './run_loop';
 
 const TOKEN = 'bench-points-token';
-const RUNS = 5;
 const SIZES = [10, 1000] as const;
 
 const FIRST_ROW = `(() => document.querySelector('[data-testid="points-xp-row-0"]') ? Date.now() : 0)()`;
@@ -26,12 +26,12 @@ function history(n: number): string {
 
 /** From the tap on the experience-point card to the history's first row on screen. */
 async function oneRun(browser: Browser, url: string, entries: number): Promise<number> {
-  const admin = benchAdmin(url);
+  const admin = fetchAdminClient(url);
   const { context, page } = await openSignedInShell(browser, url, TOKEN);
   try {
     await page.getByTestId('shell-tab-4').click();
     await page.getByTestId('profile-xp').waitFor({ timeout: 30000 });
-    await admin('POST', '/__admin/faults', { path: 'api/gamification/xp-history', status: 200, body: history(entries), contentType: 'application/json' });
+    await admin.fault({ path: 'api/gamification/xp-history', status: 200, body: history(entries), contentType: 'application/json' });
     const tapAt = await page.evaluate(() => Date.now());
     await page.getByTestId('profile-xp').click();
     const shown = await page.waitForFunction(FIRST_ROW, null, { polling: 'raf', timeout: 30000 });

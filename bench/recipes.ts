@@ -2,14 +2,14 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { resolveChromium } from '../e2e/chromium_path';
-import { ROOT, startBackendProcess } from '../e2e/backend_process';
+import { fetchAdminClient } from '../local-backend/harness/admin_client';
+import { resolveChromium } from '../local-backend/harness/chromium_path';
+import { ROOT, startBackendProcess } from '../local-backend/harness/backend_process';
 import { buildWeb } from '../scripts/build_web';
-import { median } from './startup';
+import { measuredRuns, median, RUNS } from './run_loop';
 
 const TOKEN = 'bench-recipes-token';
 const LATENCY_MS = 300;
-const RUNS = 5;
 const LONG_TASK_MS = 50;
 
 // Installed before the app loads: every main-thread task over 50 ms, with its start time, and the
@@ -47,9 +47,8 @@ async function scrollToText(page: Page, list: string, done: () => Promise<boolea
 }
 
 async function oneRun(browser: Browser, url: string): Promise<Run> {
-  const admin = (method: string, p: string, body?: unknown) =>
-    fetch(`${url}${p}`, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
-  await admin('POST', '/__admin/reset', { seed: 'bench' });
+  const admin = fetchAdminClient(url);
+  await admin.reset({ seed: 'bench' });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   await context.addInitScript({ content: INIT });
   await context.addInitScript((token) => localStorage.setItem('secure.auth_token', token), TOKEN);
@@ -62,8 +61,8 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     await page.getByTestId('home-quick-diet').click();
     await page.getByTestId('nutrition-meal-row').first().waitFor({ timeout: 30000 });
 
-    await admin('POST', '/__admin/faults', { path: 'api/', delayMs: LATENCY_MS });
-    await admin('DELETE', '/__admin/requests');
+    await admin.fault({ path: 'api/', delayMs: LATENCY_MS });
+    await admin.clearRequests();
     await page.getByTestId('nutrition-entry-recipes').click();
     const shown = await page.waitForFunction(BOTH_SECTIONS, null, { polling: 'raf', timeout: 30000 });
     const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
@@ -87,7 +86,7 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     const foods = page.getByTestId('food-ranking-foods-screen');
     await foods.getByTestId('ranking-food-0').waitFor({ timeout: 30000 });
     await scrollToText(page, 'ranking-foods-list', () => foods.getByText('没有更多了').isVisible(), 'the ranking list');
-    const log = (await (await admin('GET', '/__admin/requests')).json()) as { path: string; query: Record<string, string> }[];
+    const log = await admin.requests();
     const pages = log.filter((r) => r.path.endsWith('/v1/food-ranking/foods'));
     const distinct = new Set(pages.map((r) => r.query.pageNumber)).size;
     return {
@@ -113,8 +112,7 @@ export async function benchRecipes(webDir = path.join(ROOT, 'dist-bench')): Prom
   const browser = await chromium.launch(resolveChromium());
   const runs: Run[] = [];
   try {
-    await oneRun(browser, server.url); // warm-up
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url));
+    runs.push(...(await measuredRuns(() => oneRun(browser, server.url))));
   } finally {
     await browser.close();
     await server.stop();

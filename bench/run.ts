@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { ROOT } from '../e2e/backend_process';
+import { ROOT } from '../local-backend/harness/backend_process';
 import { buildWeb } from '../scripts/build_web';
 import { benchCommunity } from './community';
 import { benchCourses } from './courses';

@@ -2,17 +2,12 @@ import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { resolveChromium } from '../e2e/chromium_path';
-import { ROOT, startBackendProcess } from '../e2e/backend_process';
+import { resolveChromium } from '../local-backend/harness/chromium_path';
+import { ROOT, startBackendProcess } from '../local-backend/harness/backend_process';
 import { buildWeb } from '../scripts/build_web';
 import { precompress } from '../scripts/precompress';
 import { entrySize, kb, webChunks } from '../scripts/bundle_size';
-
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
+import { median, met } from './run_loop';
 
 /** Goals against the blank app, both measured in the same run. */
 const GOAL_GZIP_RATIO = 2.5;
@@ -64,7 +59,7 @@ export async function benchStartup(): Promise<void> {
   }
   const mo = median(times.ours);
   const mb = median(times.blank);
-  const verdict = (ratio: number, goal: number) => `ratio ${ratio.toFixed(2)} (goal ≤ ${goal}: ${ratio <= goal ? 'met' : 'NOT met'})`;
+  const verdict = (ratio: number, goal: number) => `ratio ${ratio.toFixed(2)} (goal ≤ ${goal}: ${met(ratio <= goal)})`;
   console.log('\n== Start-up (web build, headless Chromium, 10 runs each) ==');
   console.log(`entry JS raw   ours ${kb(sizeOurs.raw)}  blank ${kb(sizeBlank.raw)}  ratio ${(sizeOurs.raw / sizeBlank.raw).toFixed(2)}`);
   console.log(`entry JS gzip  ours ${kb(sizeOurs.gzip)}  blank ${kb(sizeBlank.gzip)}  ${verdict(sizeOurs.gzip / sizeBlank.gzip, GOAL_GZIP_RATIO)}`);

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { buildWeb } from '../scripts/build_web';
-import { ROOT, startBackendProcess } from './backend_process';
+import { ROOT, startBackendProcess } from '../local-backend/harness/backend_process';
 import { expect, test } from './fixtures';
 import { signInThroughLogin } from './session_helpers';
 

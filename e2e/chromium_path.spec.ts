@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { resolveChromium, type ChromiumSources } from './chromium_path';
+import { resolveChromium, type ChromiumSources } from '../local-backend/harness/chromium_path';
 
 // The lookup alone, without a browser: which source wins, and which flags go with it.
 test.describe('the tests find their browser', () => {

@@ -1,41 +1,10 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 
-import { startBackendProcess, type BackendProcess } from './backend_process';
+import { playwrightAdminClient, type AdminClient, type LoggedRequest } from '../local-backend/harness/admin_client';
+import { startBackendProcess, type BackendProcess } from '../local-backend/harness/backend_process';
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string | string[]>;
-  rawQuery: string;
-  headers: Record<string, string>;
-  body: unknown;
-  parts: { name: string; fileName?: string }[];
-}
-
-export interface Backend {
+export interface Backend extends AdminClient {
   url: string;
-  reset(): Promise<void>;
-  requests(): Promise<LoggedRequest[]>;
-  fault(f: { path: string; method?: string; query?: string; status?: number; body?: string; contentType?: string; delayMs?: number }): Promise<void>;
-  clearFaults(): Promise<void>;
-}
-
-function admin(request: APIRequestContext, url: string): Backend {
-  return {
-    url,
-    async reset() {
-      expect((await request.post(`${url}/__admin/reset`)).ok()).toBe(true);
-    },
-    async requests() {
-      return (await request.get(`${url}/__admin/requests`)).json();
-    },
-    async fault(f) {
-      expect((await request.post(`${url}/__admin/faults`, { data: f })).ok()).toBe(true);
-    },
-    async clearFaults() {
-      expect((await request.delete(`${url}/__admin/faults`)).ok()).toBe(true);
-    },
-  };
 }
 
 export const test = base.extend<{ backend: Backend }, { backendProcess: BackendProcess }>({
@@ -52,7 +21,7 @@ export const test = base.extend<{ backend: Backend }, { backendProcess: BackendP
   // ask for the backend: an earlier test in the worker may have changed its data.
   backend: [
     async ({ backendProcess, request }, use) => {
-      const b = admin(request, backendProcess.url);
+      const b: Backend = { url: backendProcess.url, ...playwrightAdminClient(request, backendProcess.url) };
       await b.reset();
       await use(b);
     },
@@ -64,3 +33,4 @@ export const test = base.extend<{ backend: Backend }, { backendProcess: BackendP
 });
 
 export { expect };
+export type { LoggedRequest };

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { AUDIO_LOAD_TIMEOUT_MS } from '../src/platform/audio_player/types';
 import { expect, test, type Backend, type LoggedRequest } from './fixtures';
 import { signIn } from './session_helpers';
 
@@ -225,7 +226,8 @@ test('meditation faults: failed weekly numbers, then a clip that cannot load', a
   await page.getByTestId('meditation-topic-1').click();
   await page.getByTestId(`topic-card-${LONG_CLIP.id}`).click();
   await page.getByTestId('meditation-detail-start').click();
-  await expect(page.getByTestId('meditation-player-error')).toBeVisible({ timeout: 25_000 });
+  // A clip that never loads fails at the player's load limit.
+  await expect(page.getByTestId('meditation-player-error')).toBeVisible({ timeout: AUDIO_LOAD_TIMEOUT_MS + 5_000 });
   await expect(page.getByTestId('meditation-player-error')).toHaveCSS('color', 'rgb(239, 68, 68)');
   await expect(page.getByTestId('meditation-player-time')).toHaveCount(0);
   await page.getByTestId('meditation-player-close').click();

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { resolveChromium } from './chromium_path';
+import { resolveChromium } from '../local-backend/harness/chromium_path';
 import { expect, test } from './fixtures';
 import { signIn } from './session_helpers';
 

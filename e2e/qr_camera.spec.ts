@@ -1,7 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { resolveChromium } from './chromium_path';
+import { resolveChromium } from '../local-backend/harness/chromium_path';
 import { expect, test } from './fixtures';
 import { writeQrY4m } from './qr_camera_frame';
 import { signIn } from './session_helpers';

@@ -20,7 +20,7 @@ test('sign in, reward once a day, restore on reload, logout clears the session',
   expect(await storedKeys(page)).toEqual(SESSION_KEYS);
 
   const api = (await backend.requests()).filter((r) => r.path.startsWith('/tirno-api/'));
-  const signedIn = api.filter((r) => r.headers.authorization?.startsWith('Bearer '));
+  const signedIn = api.filter((r) => String(r.headers.authorization).startsWith('Bearer '));
   expect(signedIn.length).toBeGreaterThan(0);
   expect(api.every((r) => r.headers['accept-language'] === 'zh-CN')).toBe(true);
 

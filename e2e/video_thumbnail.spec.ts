@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
-import { ROOT } from './backend_process';
+import { ROOT } from '../local-backend/harness/backend_process';
 import { expect, test } from './fixtures';
 
 /**

@@ -1,6 +1,7 @@
 import axios, { type AxiosRequestConfig } from 'axios';
 
-import { startBackendProcess, type BackendProcess } from '../e2e/backend_process';
+import { adminClient } from './harness/admin_client';
+import { startBackendProcess, type BackendProcess } from './harness/backend_process';
 import { MAX_LOGGED_BODY, type LoggedRequest } from './admin';
 import { mp3Duration } from './mp3';
 import { localDate } from './seed/time';
@@ -20,7 +21,8 @@ beforeAll(async () => {
   });
 }, 30000);
 afterAll(() => server.stop());
-beforeEach(() => axios.post(`${server.url}/__admin/reset`));
+const admin = adminClient(async (method, path, body) => (await axios.request({ method, url: `${server.url}${path}`, data: body })).data);
+beforeEach(() => admin.reset());
 
 /** Any answer, whatever its status; `as` names the signed-in user, if any. */
 async function call(
@@ -41,8 +43,7 @@ async function call(
   return axios.request(config);
 }
 
-const requestLog = async (): Promise<LoggedRequest[]> =>
-  (await axios.get(`${server.url}/__admin/requests`)).data;
+const requestLog = (): Promise<LoggedRequest[]> => admin.requests();
 
 describe('the API plugins authenticate every route of their prefix', () => {
   // One route or more of each plugin, reading and changing.
@@ -383,7 +384,7 @@ describe('the request log', () => {
 
   it('is empty once cleared, and then logs what comes next', async () => {
     await call('GET', `${API}/user/info`, { as: DEMO });
-    await axios.delete(`${server.url}/__admin/requests`);
+    await admin.clearRequests();
     expect(await requestLog()).toEqual([]);
     await call('GET', `${API}/user/overview`, { as: DEMO });
     expect((await requestLog()).map((r) => r.path)).toEqual([`${API}/user/overview`]);

@@ -12,6 +12,7 @@ import { meditationAudio } from './meditation_audio';
 import { LocalOidc } from './oidc';
 import { registerMeditationRoutes } from './routes/meditation';
 import { registerMomentsRoutes } from './routes/moments';
+import { registerFavoriteRoutes } from './routes/favorite';
 import { registerNutritionRoutes } from './routes/nutrition';
 import { registerTrainingRoutes } from './routes/training';
 import { registerSocialGraphRoutes } from './routes/social_graph';
@@ -109,7 +110,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   oidc.registerRoutes();
   app.decorateRequest('user', null);
   await app.register(async (api) => registerPublicRoutes(api), { prefix: '/tirno-api' });
-  for (const routes of [registerUserRoutes, registerSocialGraphRoutes, registerMomentsRoutes, registerTrainingRoutes, registerNutritionRoutes]) {
+  for (const routes of [registerUserRoutes, registerSocialGraphRoutes, registerMomentsRoutes, registerTrainingRoutes, registerFavoriteRoutes, registerNutritionRoutes]) {
     await app.register(authenticatedApi(ctx, routes), { prefix: '/tirno-api/api' });
   }
   await app.register(authenticatedApi(ctx, registerMeditationRoutes), { prefix: '/tirno-api/api/psychology' });

@@ -1,7 +1,7 @@
 import { request as httpsRequest } from 'node:https';
 import { connect } from 'node:http2';
 
-import { startBackendProcess, type BackendProcess } from '../e2e/backend_process';
+import { startBackendProcess, type BackendProcess } from './harness/backend_process';
 
 const TOKEN = 'tok-tls';
 // The real backend in its own process, as the benchmarks start it.

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { startBackendProcess, type BackendProcess } from '../e2e/backend_process';
+import { startBackendProcess, type BackendProcess } from './harness/backend_process';
 import { precompress } from '../scripts/precompress';
 import { cacheControlFor } from './web_app';
 

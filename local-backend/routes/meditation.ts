@@ -5,7 +5,8 @@ import { fail, ok, tr } from '../envelope';
 import type { SeedAudio, SeedResult } from '../seed/meditation';
 import { DAY, localDate, localStamp, localWeekStart, MINUTE } from '../seed/time';
 import type { Store } from '../store';
-import { pageOf, pageRequest, wholeNumber } from './paging';
+import { pageOf, pageRequest } from './paging';
+import { wholeNumber } from './request';
 
 const FAVORITES_PAGE_SIZE = 10;
 const RESULTS_PAGE_SIZE = 10;

@@ -6,7 +6,8 @@ import { fail, ok, tr } from '../envelope';
 import { NOTIFICATION_TITLES, type MediaType, type NotificationKind, type SeedComment, type SeedMoment } from '../seed/moments';
 import { utcStamp } from '../seed/time';
 import type { Store } from '../store';
-import { pageOf, pageRequest, wholeNumber } from './paging';
+import { pageOf, pageRequest } from './paging';
+import { wholeNumber } from './request';
 
 const MOMENT_PAGE_SIZE = 10;
 const NOTIFICATION_PAGE_SIZE = 20;

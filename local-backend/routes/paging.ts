@@ -1,14 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail } from '../envelope';
-
-/** A whole number from a path, query or body value ("12" or 12); undefined otherwise. */
-export function wholeNumber(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
-  if (typeof v !== 'string' || !/^\s*-?\d+\s*$/.test(v)) return undefined;
-  const n = Number(v.trim());
-  return Number.isSafeInteger(n) ? n : undefined;
-}
+import { wholeNumber } from './request';
 
 export interface PageRequest {
   page: number;

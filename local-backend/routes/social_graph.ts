@@ -4,7 +4,8 @@ import { userOf, type RouteContext } from '../context';
 import { fail, ok, tr } from '../envelope';
 import type { Store } from '../store';
 import { addNotification } from './moments';
-import { pageOf, pageRequest, wholeNumber } from './paging';
+import { pageOf, pageRequest } from './paging';
+import { wholeNumber } from './request';
 import { followCounts, userCard } from './user';
 
 const FOLLOW_PAGE_SIZE = 20;

@@ -4,37 +4,20 @@ import { userOf, type RouteContext } from '../context';
 import { fail, ok, tr, type Localized } from '../envelope';
 import {
   DIFFICULTY_NAMES,
-  dayKey,
-  utcStamp,
-  weekStart,
   type CourseRecord,
   type FreeRecord,
   type SeedCourse,
   type SeedOption,
   type TrainingData,
 } from '../seed/training';
+import { localDate, localWeekStart, utcStamp } from '../seed/time';
 import { TRAINING_GEMS, TRAINING_XP, trainingReward } from '../seed/account';
 import type { SeedUser } from '../seed/users';
-
+import { bodyOf, queryOf, wholeNumber } from './request';
 
 type Req = FastifyRequest;
 type Body = Record<string, unknown>;
 
-/** A whole number from a JSON number (200 and 200.0 alike) or a digit text; undefined otherwise. */
-export function wholeNumber(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
-  return undefined;
-}
-
-export function bodyOf(req: Req): Body {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Body) : {};
-}
-
-export function queryOf(req: Req): Record<string, string | undefined> {
-  return req.query as Record<string, string | undefined>;
-}
 
 const minutesText = (seconds: number): Localized => {
   const m = Math.trunc(seconds / 60);
@@ -51,17 +34,20 @@ function parseLocalStamp(v: unknown): Date | undefined {
 }
 
 const stampToDate = (s: string) => new Date(`${s}Z`);
-const localDayOf = (s: string) => dayKey(stampToDate(s));
+const localDayOf = (s: string) => localDate(stampToDate(s));
+
+/** The course of an id sent as a number or a text; undefined for any other value. */
+export function courseById(data: TrainingData, id: unknown): SeedCourse | undefined {
+  if (id === null || id === undefined || typeof id === 'object') return undefined;
+  return data.courses.find((c) => String(c.id) === String(id).trim());
+}
+
+export const difficultyText = (req: Req, level: number) => tr(req, DIFFICULTY_NAMES[level] ?? { zh: '', en: '' });
 
 export function registerTrainingRoutes(api: FastifyInstance, { store, abs }: RouteContext): void {
   const data = (): TrainingData => store.current.training;
 
-  const findCourse = (id: unknown): SeedCourse | undefined => {
-    if (id === null || id === undefined || typeof id === 'object') return undefined;
-    return data().courses.find((c) => String(c.id) === String(id).trim());
-  };
-
-  const difficultyText = (req: Req, level: number) => tr(req, DIFFICULTY_NAMES[level] ?? { zh: '', en: '' });
+  const findCourse = (id: unknown) => courseById(data(), id);
 
   const courseSummary = (req: Req, c: SeedCourse) => ({
     id: c.id,
@@ -135,8 +121,8 @@ export function registerTrainingRoutes(api: FastifyInstance, { store, abs }: Rou
   });
 
   const thisWeekKeys = () => {
-    const monday = weekStart(new Date());
-    return Array.from({ length: 7 }, (_, i) => dayKey(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i)));
+    const monday = new Date(localWeekStart(Date.now()));
+    return Array.from({ length: 7 }, (_, i) => localDate(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i)));
   };
 
   /** Today's picks rotate through the catalogue day by day. */
@@ -335,7 +321,7 @@ export function registerTrainingRoutes(api: FastifyInstance, { store, abs }: Rou
     if (calories === undefined || calories < 0) return bad('消耗热量无效', 'Invalid actualCalories');
     const end = parseLocalStamp(b.endTime) ?? parseLocalStamp(b.completedAt) ?? new Date();
     const start = parseLocalStamp(b.startTime) ?? new Date(end.getTime() - duration * 1000);
-    const today = recordsOnDays(user.userId, new Set([dayKey(end)]));
+    const today = recordsOnDays(user.userId, new Set([localDate(end)]));
     const record: CourseRecord = {
       id: data().nextId++,
       userId: user.userId,
@@ -370,7 +356,7 @@ export function registerTrainingRoutes(api: FastifyInstance, { store, abs }: Rou
       return n + (Array.isArray(list) ? list.filter((a) => (a as Body | null)?.actionType !== 2).length : 0);
     }, 0);
     const name = typeof b.trainingName === 'string' && b.trainingName.trim() ? b.trainingName.trim() : { zh: '自由训练', en: 'Free Training' };
-    const today = recordsOnDays(user.userId, new Set([dayKey(end)]));
+    const today = recordsOnDays(user.userId, new Set([localDate(end)]));
     const record: FreeRecord = {
       id: data().nextId++,
       userId: user.userId,
@@ -428,7 +414,7 @@ export function registerTrainingRoutes(api: FastifyInstance, { store, abs }: Rou
     return [0, 1, 2].map((k) => list[(i + k * 3) % list.length]);
   };
 
-  api.get('/recommendation/today-courses', async (req) => ok({ date: dayKey(new Date()), fitnessCourses: todaysCourses().map((c) => courseSummary(req, c)) }));
+  api.get('/recommendation/today-courses', async (req) => ok({ date: localDate(new Date()), fitnessCourses: todaysCourses().map((c) => courseSummary(req, c)) }));
 
   api.post('/recommendation/browse-history', async (req, reply) => {
     const user = userOf(req);
@@ -441,7 +427,7 @@ export function registerTrainingRoutes(api: FastifyInstance, { store, abs }: Rou
 
   api.get('/tasks/daily/training-workout-count', async (req) => {
     const user = userOf(req);
-    const today = recordsOnDays(user.userId, new Set([dayKey(new Date())]));
+    const today = recordsOnDays(user.userId, new Set([localDate(new Date())]));
     const all = [...today.course, ...today.free];
     const minutes = Math.trunc(all.reduce((s, r) => s + r.actualDuration, 0) / 60);
     const task = (id: string, title: Localized, description: Localized, current: number, target: number) => ({
@@ -456,7 +442,7 @@ export function registerTrainingRoutes(api: FastifyInstance, { store, abs }: Rou
     });
     const list = data().courses;
     return ok({
-      date: dayKey(new Date()),
+      date: localDate(new Date()),
       completedCount: all.length,
       dailyTasks: [
         task('daily_workout', { zh: '完成 1 次训练', en: 'Finish 1 workout' }, { zh: '课程训练或自由训练均可', en: 'A course or a free training' }, all.length, 1),
@@ -464,66 +450,5 @@ export function registerTrainingRoutes(api: FastifyInstance, { store, abs }: Rou
       ],
       randomAssignedCourseId: String(list[(dayIndex() + 1) % list.length].id),
     });
-  });
-
-  // Favourites.
-  const favIds = (userId: number) => (data().favoriteCourses[userId] ??= []);
-
-  api.get('/favorite/check/:courseId', async (req) => {
-    const user = userOf(req);
-    const c = findCourse((req.params as { courseId: string }).courseId);
-    return ok({ courseId: c?.id ?? null, isFavorite: !!c && favIds(user.userId).includes(c.id) });
-  });
-
-  api.post('/favorite/toggle', async (req, reply) => {
-    const user = userOf(req);
-    const c = findCourse(bodyOf(req).courseId);
-    if (!c) return fail(reply, 404, tr(req, { zh: '课程不存在', en: 'Course not found' }));
-    const ids = favIds(user.userId);
-    const at = ids.indexOf(c.id);
-    if (at >= 0) ids.splice(at, 1);
-    else ids.push(c.id);
-    const isFavorite = at < 0;
-    const message = tr(req, isFavorite ? { zh: '收藏成功', en: 'Added to favourites' } : { zh: '已取消收藏', en: 'Removed from favourites' });
-    return ok({ courseId: c.id, courseCode: c.courseCode, isFavorite, message });
-  });
-
-  api.get('/favorite/courses', async (req) => {
-    const user = userOf(req);
-    return ok(
-      [...favIds(user.userId)]
-        .reverse()
-        .map((id) => findCourse(id))
-        .filter((c): c is SeedCourse => !!c)
-        .map((c) => ({
-          id: c.id,
-          courseId: c.id,
-          title: tr(req, c.courseName),
-          courseName: tr(req, c.courseName),
-          imageUrl: abs(req, c.cover),
-          coverImage: abs(req, c.cover),
-          duration: Math.round(c.videoDuration / 60),
-          durationMinutes: Math.round(c.videoDuration / 60),
-          difficultyLevel: c.difficultyLevel,
-          difficulty: difficultyText(req, c.difficultyLevel),
-        })),
-    );
-  });
-
-  api.get('/favorite/foods', async (req) => {
-    const user = userOf(req);
-    const n = store.current.nutrition;
-    const ids = data().favoriteFoods[user.userId] ?? [];
-    return ok(
-      ids
-        .map((id) => n.foods.find((f) => f.id === id))
-        .filter((f) => !!f)
-        .map((f) => {
-          const cat = n.foodCategories.find((x) => x.categoryCode === f.categoryCode);
-          const name = tr(req, f.foodName);
-          const img = f.noPicture ? null : abs(req, `/media/images/food-${f.foodCode}.jpg`);
-          return { id: f.id, foodId: f.id, foodCode: f.foodCode, foodName: name, name, imageUrl: img, foodImageUrl: img, calories: f.calories, categoryName: cat ? tr(req, cat.categoryName) : '', category: f.categoryCode };
-        }),
-    );
   });
 }

@@ -1,5 +1,5 @@
 import type { Localized } from '../envelope';
-import { dayKey, utcStamp } from './training';
+import { localDate, utcStamp } from './time';
 
 /** Seeded nutrition data of the local backend. Each call gives a fresh copy, so a reset starts over. */
 
@@ -274,7 +274,7 @@ function seedDays(now: Date) {
         return { id: ++id, foodId: f.id, servingCount: servings, weightGrams: f.servingWeight * servings, createdAt: utcStamp(at) };
       });
     }
-    days.push({ id: ++id, userId: DEMO, date: dayKey(date), meals, water, ...extra });
+    days.push({ id: ++id, userId: DEMO, date: localDate(date), meals, water, ...extra });
   };
   // Today: breakfast and lunch logged, some water.
   build(0, { 1: [['oatmeal', 1], ['milk', 1], ['egg', 1]], 2: [['rice', 1], ['chicken_breast', 1], ['broccoli', 1]] }, 800);

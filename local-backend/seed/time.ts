@@ -7,8 +7,8 @@ export const DAY = 24 * HOUR;
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-ddTHH:mm:ss" in UTC without a zone: the community pages read it as UTC. */
-export function utcStamp(ms: number): string {
-  const d = new Date(ms);
+export function utcStamp(at: number | Date): string {
+  const d = new Date(at);
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
 
@@ -18,9 +18,9 @@ export function localStamp(ms: number): string {
   return `${localDate(ms)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-/** "yyyy-MM-dd" of the server's local day. */
-export function localDate(ms: number): string {
-  const d = new Date(ms);
+/** "yyyy-MM-dd" of the server's local day (the app and this server share a clock here). */
+export function localDate(at: number | Date): string {
+  const d = new Date(at);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 

@@ -1,26 +1,9 @@
 import type { Localized } from '../envelope';
+import { utcStamp } from './time';
 
 /** Seeded training data of the local backend. Each call gives a fresh copy, so a reset starts over. */
 
 const L = (zh: string, en: string): Localized => ({ zh, en });
-
-/** "yyyy-MM-dd" of a moment in the server's local time (the app and this server share a clock here). */
-export function dayKey(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-/** A backend time stamp: UTC, ISO without zone letter, as the real backend writes them. */
-export function utcStamp(d: Date): string {
-  return d.toISOString().slice(0, 19);
-}
-
-/** Monday 00:00 local of the week that holds `d`. */
-export function weekStart(d: Date): Date {
-  const m = new Date(d.getFullYear(), d.getMonth(), d.getDate());
-  m.setDate(m.getDate() - ((m.getDay() + 6) % 7));
-  return m;
-}
 
 export const DIFFICULTY_NAMES: Record<number, Localized> = {
   1: L('零基础', 'Zero basics'),

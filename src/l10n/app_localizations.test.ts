@@ -71,41 +71,69 @@ describe('main string table', () => {
     expect(dup(getterKeys().map(([getter]) => getter))).toEqual([]);
   });
 
-  it.each<[MainKey, string, string]>([
-    ['etc', ' 等', ' etc.'],
-    ['operation_failed_prefix', '操作失败: ', 'Operation failed: '],
-    ['healthy_light_meals', '健康轻卡餐\n每天不重样', 'Healthy Light Meals\nDifferent Every Day'],
+  // Each rule with the keys that would show it broken: a trim, a normalised quote or a lost glyph.
+  describe.each<[string, [MainKey, string, string][]]>([
     [
-      'food_info_format',
-      '热量 {calories}kcal  碳水 {carbs}g  蛋白 {protein}g  脂肪 {fat}g',
-      'Calories {calories}kcal  Carbs {carbs}g  Protein {protein}g  Fat {fat}g',
+      'spaces at either end stay',
+      [
+        ['etc', ' 等', ' etc.'],
+        ['operation_failed_prefix', '操作失败: ', 'Operation failed: '],
+        ['stitch_body_overview_selected_suffix', '（已选）', ' (selected)'],
+      ],
     ],
-    ['muscle_fatigue_extreme', '这肌肉已"离家出走"', 'Muscles Have "Left Home"'],
+    ['a line break stays', [['healthy_light_meals', '健康轻卡餐\n每天不重样', 'Healthy Light Meals\nDifferent Every Day']]],
     [
-      'create_custom_exercise',
-      '你可以直接创建「{name}」为自定义动作',
-      'You can create "{name}" as a custom exercise',
+      'placeholders and double spaces stay',
+      [
+        [
+          'food_info_format',
+          '热量 {calories}kcal  碳水 {carbs}g  蛋白 {protein}g  脂肪 {fat}g',
+          'Calories {calories}kcal  Carbs {carbs}g  Protein {protein}g  Fat {fat}g',
+        ],
+        ['load_failed_with_colon', '加载失败：{error}', 'Load failed: {error}'],
+      ],
     ],
-    ['stitch_body_overview_selected_suffix', '（已选）', ' (selected)'],
-    ['all', '全部 >', 'All >'],
-    ['reminder_hell_mode_title', '地狱通关者 🏆', 'Hell Conqueror 🏆'],
-    ['search_exercise_hint', '搜索动作（如：深蹲）', 'Search exercises (e.g. Squat)'],
-    ['training_share_saving', '保存中…', 'Saving…'],
-    ['load_failed_with_colon', '加载失败：{error}', 'Load failed: {error}'],
-    ['today_recommendations', '今日推荐', "Today's Recommendations"],
-    ['favorite_success', '收藏成功', 'Added to favorites'],
-    ['duration_label', '时长', 'Duration'],
     [
-      'how_to_edit_profile_answer',
-      '在"我的"页面点击头像或个人信息，即可编辑你的资料。',
-      'On the "Me" tab, tap your avatar or personal info to edit your profile.',
+      'quotes and full-width punctuation stay as they are',
+      [
+        ['muscle_fatigue_extreme', '这肌肉已"离家出走"', 'Muscles Have "Left Home"'],
+        [
+          'create_custom_exercise',
+          '你可以直接创建「{name}」为自定义动作',
+          'You can create "{name}" as a custom exercise',
+        ],
+        ['search_exercise_hint', '搜索动作（如：深蹲）', 'Search exercises (e.g. Squat)'],
+        [
+          'how_to_edit_profile_answer',
+          '在"我的"页面点击头像或个人信息，即可编辑你的资料。',
+          'On the "Me" tab, tap your avatar or personal info to edit your profile.',
+        ],
+      ],
     ],
-    ['not_bound', '未绑定', 'Not bound'],
-    ['account_security', '账号安全', 'Account security'],
-    ['Be the first to comment', '暂无评论，快来抢沙发吧~', 'Be the first to comment'],
-  ])('%s reads exactly as written', (key, zhText, enText) => {
-    expect(zh.translate(key)).toBe(zhText);
-    expect(en.translate(key)).toBe(enText);
+    [
+      'symbols, emoji and the ellipsis stay',
+      [
+        ['all', '全部 >', 'All >'],
+        ['reminder_hell_mode_title', '地狱通关者 🏆', 'Hell Conqueror 🏆'],
+        ['training_share_saving', '保存中…', 'Saving…'],
+        ['Be the first to comment', '暂无评论，快来抢沙发吧~', 'Be the first to comment'],
+      ],
+    ],
+    [
+      'plain texts read as written',
+      [
+        ['today_recommendations', '今日推荐', "Today's Recommendations"],
+        ['favorite_success', '收藏成功', 'Added to favorites'],
+        ['duration_label', '时长', 'Duration'],
+        ['not_bound', '未绑定', 'Not bound'],
+        ['account_security', '账号安全', 'Account security'],
+      ],
+    ],
+  ])('%s', (_rule, rows) => {
+    it.each(rows)('%s reads exactly as written', (key, zhText, enText) => {
+      expect(zh.translate(key)).toBe(zhText);
+      expect(en.translate(key)).toBe(enText);
+    });
   });
 });
 

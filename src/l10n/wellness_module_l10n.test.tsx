@@ -39,40 +39,52 @@ describe('module table', () => {
     expect(faults).toEqual([]);
   });
 
-  it.each<[string, TextGetter, string, string]>([
+  // Each rule with the getters that would show it broken: a trim, a normalised glyph or an old name.
+  describe.each<[string, [TextGetter, string, string][]]>([
     [
-      'line break inside',
-      'homeTodayTrainingAllDone',
-      '今日训练\n已全部完成',
-      "Today's training\nall complete",
+      'spaces and line breaks stay',
+      [
+        ['homeTodayTrainingAllDone', '今日训练\n已全部完成', "Today's training\nall complete"],
+        ['homeWeeklyCountLead', '本周 ', 'This week: '],
+        ['homeWeeklyCountTail', ' 天', ''],
+      ],
     ],
-    ['trailing space', 'homeWeeklyCountLead', '本周 ', 'This week: '],
-    ['leading space, empty English', 'homeWeeklyCountTail', ' 天', ''],
-    ['ellipsis and apostrophe', 'homeTodayGoalLoading', '正在加载今日目标…', "Loading today's goals…"],
-    ['full-width question mark', 'homeWhatTrainTitle', '今天练什么？', 'What to train today?'],
-    ['full-width parentheses', 'workoutNotesLabel', '补充反馈（可选）', 'Extra notes (optional)'],
     [
-      'full-width exclamation mark',
-      'workoutFeedbackCongrats',
-      '恭喜完成本次训练！',
-      'Great job finishing this session!',
+      'punctuation stays as it is',
+      [
+        ['homeTodayGoalLoading', '正在加载今日目标…', "Loading today's goals…"],
+        ['homeWhatTrainTitle', '今天练什么？', 'What to train today?'],
+        ['workoutNotesLabel', '补充反馈（可选）', 'Extra notes (optional)'],
+        ['workoutFeedbackCongrats', '恭喜完成本次训练！', 'Great job finishing this session!'],
+        ['dietRemainingPlaceholder', '—', '—'],
+      ],
     ],
-    ['renamed getter', 'homeTodayStatusLabel', '今日状态', "Today's status"],
-    ['renamed getter', 'homeWeeklyProgressLabel', '本周进度', 'Weekly progress'],
-    ['renamed getter', 'homeRecommendationLabel', '推荐', 'Recommendation'],
-    ['renamed getter', 'homeTodayLabel', '今天', 'Today'],
-    ['second T and S', 'homeDayT2', 'T', 'T'],
-    ['em dash', 'dietRemainingPlaceholder', '—', '—'],
-    ['mixed scripts', 'profileGems', '宝石 GEMS', 'Gems'],
     [
-      'English in both',
-      'workoutFeedbackCongratsSub',
-      'You are stronger than you were 10 minutes ago.',
-      'You are stronger than you were 10 minutes ago.',
+      'a renamed getter reads its own key',
+      [
+        ['homeTodayStatusLabel', '今日状态', "Today's status"],
+        ['homeWeeklyProgressLabel', '本周进度', 'Weekly progress'],
+        ['homeRecommendationLabel', '推荐', 'Recommendation'],
+        ['homeTodayLabel', '今天', 'Today'],
+        ['homeDayT2', 'T', 'T'],
+      ],
     ],
-    ['upper case English', 'navMoments', '朋友圈', 'MOMENTS'],
-  ])('%s: %s reads exactly as written', (_why, getter, zhText, enText) => {
-    expect([zh[getter], en[getter]]).toEqual([zhText, enText]);
+    [
+      'scripts and case stay as written',
+      [
+        ['profileGems', '宝石 GEMS', 'Gems'],
+        [
+          'workoutFeedbackCongratsSub',
+          'You are stronger than you were 10 minutes ago.',
+          'You are stronger than you were 10 minutes ago.',
+        ],
+        ['navMoments', '朋友圈', 'MOMENTS'],
+      ],
+    ],
+  ])('%s', (_rule, rows) => {
+    it.each(rows)('%s reads exactly as written', (getter, zhText, enText) => {
+      expect([zh[getter], en[getter]]).toEqual([zhText, enText]);
+    });
   });
 });
 

@@ -1,20 +1,15 @@
 import axios from 'axios';
 
-import { startBackendProcess, type BackendProcess } from '../../e2e/backend_process';
+import { adminClient, type AdminClient } from '../../local-backend/harness/admin_client';
+import { startBackendProcess, type BackendProcess } from '../../local-backend/harness/backend_process';
 import { memorySecureData } from '@/platform/secure_store/memory';
 import { ApiServiceImpl } from '@/services/api_service';
 
 /** Bearer tokens the test backend accepts without a login. */
 export const TEST_TOKENS = { demo: 'test-token-demo', newUser: 'test-token-new' } as const;
 
-export interface TestBackend extends BackendProcess {
+export interface TestBackend extends BackendProcess, AdminClient {
   apiBaseUrl: string;
-  reset(): Promise<void>;
-  requests(): Promise<
-    { method: string; path: string; query: Record<string, string | string[]>; rawQuery: string; headers: Record<string, string>; body: unknown; parts: { name: string; fileName?: string; contentType?: string }[] }[]
-  >;
-  fault(f: { path: string; method?: string; query?: string; status?: number; body?: string; contentType?: string; delayMs?: number }): Promise<void>;
-  clearFaults(): Promise<void>;
 }
 
 /**
@@ -25,16 +20,11 @@ export async function startTestBackend(): Promise<TestBackend> {
   const proc = await startBackendProcess('', {
     LOCAL_STATIC_TOKENS: `${TEST_TOKENS.demo}:10001,${TEST_TOKENS.newUser}:10002`,
   });
-  // jest-expo mocks the global fetch; axios (its Node build under jest) talks real HTTP.
-  const admin = async (method: string, path: string, body?: unknown) =>
-    (await axios.request({ method, url: `${proc.url}${path}`, data: body })).data;
   return {
     ...proc,
     apiBaseUrl: `${proc.url}/tirno-api/`,
-    reset: () => admin('POST', '/__admin/reset'),
-    requests: () => admin('GET', '/__admin/requests'),
-    fault: (f) => admin('POST', '/__admin/faults', f),
-    clearFaults: () => admin('DELETE', '/__admin/faults'),
+    // jest-expo mocks the global fetch; axios (its Node build under jest) talks real HTTP.
+    ...adminClient(async (method, path, body) => (await axios.request({ method, url: `${proc.url}${path}`, data: body })).data),
   };
 }
 
@@ -92,4 +82,45 @@ export function withTestBackend() {
       return api as unknown as ContractClient;
     },
   };
+}
+
+/** What one operation should send, for the operation tables: `path` follows the table's base path. */
+export interface SentRequest {
+  method: string;
+  path: string;
+  /** The query as sent, byte for byte, where its encoding matters; otherwise give `query`. */
+  rawQuery?: string;
+  /** The query's values, in the order they must be sent. */
+  query?: Record<string, string>;
+  /** The JSON body, its keys in the order they must be sent; absent for none. */
+  body?: unknown;
+}
+
+/** One row of an operation table: a name, the call, and the request it must send. */
+export type OperationRow = [name: string, call: (api: ContractClient) => Promise<unknown>, sent: SentRequest];
+
+/**
+ * The operation table's one assertion: the call was served (code 200, no error) and sent exactly one
+ * request, signed in, matching `sent` under `base`.
+ */
+export async function expectSentAndServed(
+  env: ReturnType<typeof withTestBackend>,
+  answer: unknown,
+  sent: SentRequest,
+  base = '/tirno-api/api/',
+): Promise<void> {
+  const res = answer as Record<string, unknown>;
+  expect(res.error).toBeUndefined();
+  expect(res.code).toBe(200);
+  const req = await env.onlyRequest();
+  expect(req.method).toBe(sent.method);
+  expect(req.path).toBe(`${base}${sent.path}`);
+  if (sent.rawQuery !== undefined) expect(req.rawQuery).toBe(sent.rawQuery);
+  else {
+    expect(req.query).toEqual(sent.query ?? {});
+    expect(queryKeys(req.rawQuery)).toEqual(Object.keys(sent.query ?? {}));
+  }
+  expect(req.body).toEqual(sent.body ?? null);
+  if (sent.body && typeof sent.body === 'object') expect(Object.keys(req.body as object)).toEqual(Object.keys(sent.body));
+  expect(req.headers.authorization).toBe(`Bearer ${TEST_TOKENS.demo}`);
 }

@@ -96,3 +96,11 @@ export function fakeApi(overrides: { [K in AnswerOps]?: FakeAnswer<K> } = {}): F
 function isAnswerOperation(name: string): boolean {
   return /^(get|post|put|delete|update|save|toggle|check|submit|remove|add|upload|search|filter|mark|like|follow|report|create|parse|on[A-Z])/.test(name) && !/^parse[A-Z].*Response$/.test(name);
 }
+
+/** A rendered element as far as its text goes: `ReactTestInstance` and the JSON tree alike. */
+type TextNode = { children: (TextNode | string)[] };
+
+/** All the text inside a rendered element, its pieces joined as they stand. */
+export function textOf(node: TextNode): string {
+  return node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+}

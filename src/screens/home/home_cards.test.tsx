@@ -5,14 +5,13 @@ import { StyleSheet } from 'react-native';
 import { enUS, zhCN } from '@/core/locale';
 import { AppLocalizations } from '@/l10n/app_localizations';
 import { WellnessModuleL10n } from '@/l10n/wellness_module_l10n';
+import { textOf } from '@/test_support/render';
 import { _RecommendationHero, _TodayStatusCard, _WeeklyProgressCard, type TodayStatusCardProps } from './home_cards';
 import { _RecentTrainingGroupedSection, type RecentTrainingGroupedSectionProps } from './home_recent_cards';
 import type { HomeTask } from './home_tasks';
 
 const zh = WellnessModuleL10n.forLocale(zhCN);
 const en = WellnessModuleL10n.forLocale(enUS);
-type Node = { children: (Node | string)[] };
-const textOf = (node: unknown): string => (node as Node).children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const task = (id: string, extra: HomeTask = {}): HomeTask => ({ id, title: id, ...extra });
 
 describe('today-status card', () => {

@@ -4,7 +4,7 @@ import React from 'react';
 import { UserProfile } from '@/models/user_profile';
 import { ApiService, ApiServiceImpl, type ResultMap } from '@/services/api_service';
 import { deferred } from '@/test_support/deferred';
-import { fakeApi, flush, renderScreen, type FakeApi } from '@/test_support/render';
+import { fakeApi, flush, renderScreen, type FakeApi, textOf } from '@/test_support/render';
 import { askHomeFirstLoads, handHomeFirstLoads } from './home_first_loads';
 import { HomeOverviewMock } from './home_overview_placeholder';
 import { HomeOverviewTab } from './home_overview_tab';
@@ -56,7 +56,6 @@ function renderHome() {
 }
 
 type Node = { children: (Node | string)[] };
-const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const text = (testID: string) => textOf(screen.getByTestId(testID) as unknown as Node);
 const barLevels = () => [0, 1, 2, 3, 4, 5, 6].map((i) => screen.getByTestId(`home-weekly-day-${i}`).props['aria-valuenow']);
 

@@ -5,11 +5,10 @@ import { UserProfile } from '@/models/user_profile';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { deferred } from '@/test_support/deferred';
 import { FAULT_KINDS } from '@/test_support/fault_answers';
-import { fakeApi, flush, renderScreen } from '@/test_support/render';
+import { fakeApi, flush, renderScreen, textOf } from '@/test_support/render';
 import { AccountOverviewTab } from './account_overview_tab';
 
 type Node = { children: (Node | string)[] };
-const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const text = (id: string) => textOf(screen.getByTestId(id) as unknown as Node);
 const shownText = (id: string) => (screen.queryByTestId(id) ? text(id) : null);
 

@@ -3,12 +3,11 @@ import React from 'react';
 
 import { UserProfile } from '@/models/user_profile';
 import type { ResultMap } from '@/services/api_service';
-import { fakeApi, flush, renderScreen } from '@/test_support/render';
+import { fakeApi, flush, renderScreen, textOf } from '@/test_support/render';
 import { HealthGoalsScreen } from './health_goals_screen';
 import { buildHealthGoalsBody, weightInKg, weightProgress, type HealthGoalsValues } from './health_goals_state';
 
 type Node = { children: (Node | string)[] };
-const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const text = (id: string) => textOf(screen.getByTestId(id) as unknown as Node);
 
 const V: HealthGoalsValues = { weight: 70, targetWeight: 60, activityLevel: 'athlete', trainingGoal: '提升耐力', dietGoal: '轻断食', mindGoal: '改善睡眠' };

@@ -6,12 +6,11 @@ import { meditationContentItem } from '@/models/meditation_models';
 import type { ResultMap } from '@/services/api_service';
 import { LanguageService } from '@/services/language_service';
 import { deferred } from '@/test_support/deferred';
-import { fakeApi, flush, renderScreen } from '@/test_support/render';
+import { fakeApi, flush, renderScreen, textOf } from '@/test_support/render';
 import { MyFavoritesScreen } from './my_favorites_screen';
 import { _favoriteToMeditationContent, courseFavorite, foodFavorite, mindFavorite } from './my_favorites_state';
 
 type Node = { children: (Node | string)[] };
-const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const text = (id: string) => textOf(screen.getByTestId(id) as unknown as Node);
 
 const mind = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, title: `M${from + i}`, icon: '🌙' }));

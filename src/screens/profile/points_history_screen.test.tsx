@@ -4,11 +4,10 @@ import React from 'react';
 import { pointsEntryAmount, pointsEntrySubtitle, pointsEntryTitle, readPointsHistory } from './points_history_readers';
 import type { ResultMap } from '@/services/api_service';
 import { deferred } from '@/test_support/deferred';
-import { fakeApi, flush, renderScreen } from '@/test_support/render';
+import { fakeApi, flush, renderScreen, textOf } from '@/test_support/render';
 import { PointsHistoryScreen } from './points_history_screen';
 
 type Node = { children: (Node | string)[] };
-const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const text = (id: string) => textOf(screen.getByTestId(id) as unknown as Node);
 
 const XP: ResultMap = { code: 200, data: [{ eventName: '完成训练', value: 15, categoryName: '训练', rewardTime: '2026-12-20 08:00' }] };

@@ -9,7 +9,7 @@ import { NICKNAME_MAX_LENGTH, UserProfile } from '@/models/user_profile';
 import { mediaPicker } from '@/platform/media_picker';
 import { permissions } from '@/platform/permissions';
 import type { ResultMap } from '@/services/api_service';
-import { fakeApi, flush, renderScreen } from '@/test_support/render';
+import { fakeApi, flush, renderScreen, textOf } from '@/test_support/render';
 import { ProfilePersonalInfoScreen } from './profile_personal_info_screen';
 import { AVATAR_PICK, buildPersonalInfoUpdate, readAvatarUpload, type PersonalInfoValues } from './profile_personal_info_state';
 
@@ -26,7 +26,6 @@ const EN = AppLocalizations.forLocale(enUS).zodiacList;
 const BASE: PersonalInfoValues = { nickname: 'Lina', bio: '每天进步一点点', gender: 'female', constellation: '', avatarUrl: 'http://x/a.png' };
 
 type Node = { children: (Node | string)[] };
-const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const text = (id: string) => textOf(screen.getByTestId(id) as unknown as Node);
 const avatarUri = () => (screen.getByTestId('personal-info-avatar-image').props.source as { uri: string }[])[0].uri;
 

@@ -5,14 +5,13 @@ import { StyleSheet } from 'react-native';
 import { fakeImageShare } from '@/platform/image_share/fake';
 import type { PermissionState } from '@/platform/permissions/types';
 import type { ResultMap } from '@/services/api_service';
-import { fakeApi, flush, renderScreen } from '@/test_support/render';
+import { fakeApi, flush, renderScreen, textOf } from '@/test_support/render';
 import { ProfileShareScreen } from './profile_share_screen';
 import { readShareCard, shareFileName, SHARE_PIXEL_RATIO } from './profile_share_state';
 import { zhCN } from '@/core/locale';
 import { LanguageService } from '@/services/language_service';
 
 type Node = { children: (Node | string)[] };
-const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const text = (id: string) => textOf(screen.getByTestId(id) as unknown as Node);
 
 const INFO: ResultMap = {

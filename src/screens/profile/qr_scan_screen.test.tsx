@@ -5,13 +5,12 @@ import { Text } from 'react-native';
 import { push } from '@/core/navigation';
 import { fakeBarcodeScanner } from '@/platform/barcode_scanner/fake';
 import type { ResultMap } from '@/services/api_service';
-import { fakeApi, flush, renderScreen } from '@/test_support/render';
+import { fakeApi, flush, renderScreen, textOf } from '@/test_support/render';
 import { QRScanScreen } from './qr_scan_screen';
 import { readParseAnswer, readScanText, SCAN_PAUSE_MS } from './qr_scan_state';
 import { QrScannerOverlayShape } from './qr_scanner_overlay_shape';
 
 type Node = { children: (Node | string)[] };
-const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const text = (id: string) => textOf(screen.getByTestId(id) as unknown as Node);
 
 describe('scanned texts', () => {

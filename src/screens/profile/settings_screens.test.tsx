@@ -10,7 +10,7 @@ import { urlOpener } from '@/platform/url_opener';
 import { ApiService, type ResultMap } from '@/services/api_service';
 import { LanguageService } from '@/services/language_service';
 import { overlayLayer, verticalBox } from '@/test_support/layout_probe';
-import { fakeApi, flush, PHONE_METRICS, renderScreen } from '@/test_support/render';
+import { fakeApi, flush, PHONE_METRICS, renderScreen, textOf } from '@/test_support/render';
 import { AboutPemuScreen } from './about_pemu_screen';
 import { AccountInfoScreen } from './account_info_screen';
 import { AccountSecurityScreen } from './account_security_screen';
@@ -22,7 +22,6 @@ import { PrivacySettingsScreen } from './privacy_settings_screen';
 import { settingsPageFor, SettingsScreen } from './settings_screen';
 
 type Node = { children: (Node | string)[] };
-const textOf = (node: Node): string => node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 const text = (id: string) => textOf(screen.getByTestId(id) as unknown as Node);
 const snack = () => text('snack-bar');
 

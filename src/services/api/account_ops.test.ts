@@ -1,5 +1,4 @@
-import { TEST_TOKENS, withTestBackend } from '@/test_support/local_backend';
-import type { ContractClient } from '@/test_support/local_backend';
+import { expectSentAndServed, TEST_TOKENS, withTestBackend, type ContractClient, type OperationRow } from '@/test_support/local_backend';
 import type { ResultMap } from '@/services/api_core';
 import { ApiService, ApiServiceImpl } from '@/services/api_service';
 
@@ -40,57 +39,35 @@ const BODY_GOALS = {
 };
 
 describe('every account operation reaches its route as specified and is served', () => {
-  type Row = [string, (api: ContractClient) => Promise<ResultMap>, string, string, string, unknown];
-  it.each<Row>([
-    ['onLoginSuccess', (a) => a.onLoginSuccess(), 'POST', 'api/auth/onLoginSuccess', '', null],
-    ['getHasCurrentBodyGoals', (a) => a.getHasCurrentBodyGoals(), 'GET', 'api/user/profile/hasCurrentBodyGoals', '', null],
-    ['getUserProfile', (a) => a.getUserProfile(), 'GET', 'api/user/profile/me', '', null],
-    ['getUserInfo', (a) => a.getUserInfo(), 'GET', 'api/user/info', '', null],
-    ['getUserInfoById with a numeric id', (a) => a.getUserInfoById(10003), 'GET', 'api/user/info/10003', '', null],
-    ['getUserOverview', (a) => a.getUserOverview(), 'GET', 'api/user/overview', '', null],
-    ['saveUserProfile', (a) => a.saveUserProfile(HEALTH_GOALS), 'POST', 'api/user/profile/save', '', HEALTH_GOALS],
-    [
-      'updateUserInfo',
-      (a) => a.updateUserInfo({ gender: 0, zodiac: 12, bio: 'b', nickname: 'n', avatar: 'https://x/a.png' }),
-      'POST',
-      'api/user/profile/save',
-      '',
-      { avatar: 'https://x/a.png', nickname: 'n', bio: 'b', zodiac: 12, gender: 0 },
-    ],
-    ['getInjuryRiskOptions', (a) => a.getInjuryRiskOptions(), 'GET', 'api/user/profile/injury-risk/options', '', null],
-    ['getBodyGuidancePrimaryGoals', (a) => a.getBodyGuidancePrimaryGoals(), 'GET', 'api/user/profile/body-guidance/primary-goals', '', null],
-    ['getFitnessGoalsBaseConfig', (a) => a.getFitnessGoalsBaseConfig(), 'GET', 'api/user/profile/fitness-goals/base-config', '', null],
-    [
-      'getSportEquipmentPreferenceOptions',
-      (a) => a.getSportEquipmentPreferenceOptions(),
-      'GET',
-      'api/user/profile/sport-equipment-preference/options',
-      '',
-      null,
-    ],
-    ['saveDigitalHumanBodyGoals', (a) => a.saveDigitalHumanBodyGoals(BODY_GOALS), 'POST', 'api/user/profile/digital-human/body-goals', '', BODY_GOALS],
-    ['getJimengImageGenResult', (a) => a.getJimengImageGenResult('jm-7'), 'GET', 'api/jimeng/image-gen/result', 'taskId=jm-7', null],
-    ['getUserShareInfo', (a) => a.getUserShareInfo(), 'GET', 'api/user/share/info', 'scene=profile', null],
-    ['parseQRCode', (a) => a.parseQRCode('PM10003'), 'GET', 'api/user/share/parse', 'qrcode=PM10003', null],
-    ['deleteAllUserData', (a) => a.deleteAllUserData(), 'DELETE', 'api/user/data/delete-all', '', null],
-    ['searchUsers', (a) => a.searchUsers('Mi'), 'GET', 'api/user/search', 'nickname=Mi', null],
-    ['getVersionInfo, outside "api/"', (a) => a.getVersionInfo(), 'GET', 'getVersionInfo', '', null],
-    ['toggleFollow with a numeric id', (a) => a.toggleFollow(10006), 'POST', 'api/follow/toggle', '', { userId: 10006 }],
-    ['toggleFollow with a text id, sent as text', (a) => a.toggleFollow('10006'), 'POST', 'api/follow/toggle', '', { userId: '10006' }],
-    ['checkFollowStatus', (a) => a.checkFollowStatus(10003), 'GET', 'api/follow/check/10003', '', null],
-    ['getMyFollowerList without a page', (a) => a.getMyFollowerList(), 'GET', 'api/follow/follower/my', 'page=0&size=20', null],
-    ['getMyFollowingList of page 2', (a) => a.getMyFollowingList({ page: 2 }), 'GET', 'api/follow/following/my', 'page=2&size=20', null],
-    ['getXpHistory', (a) => a.getXpHistory(), 'GET', 'api/gamification/xp-history', '', null],
-    ['getGemsHistory', (a) => a.getGemsHistory(), 'GET', 'api/gamification/gems-history', '', null],
-  ])('%s', async (_label, call, method, path, rawQuery, body) => {
-    const res = await call(await client());
-    expect(res.error).toBeUndefined();
-    expect(res.code).toBe(200);
-    const [req] = await env.backend.requests();
-    expect(req).toMatchObject({ method, path: `${P}${path}`, rawQuery });
-    expect(req.body).toEqual(body);
-    if (body && typeof body === 'object') expect(Object.keys(req.body as object)).toEqual(Object.keys(body));
-    expect(req.headers.authorization).toBe(`Bearer ${TEST_TOKENS.demo}`);
+  it.each<OperationRow>([
+    ['onLoginSuccess', (a) => a.onLoginSuccess(), { method: 'POST', path: 'api/auth/onLoginSuccess', rawQuery: '' }],
+    ['getHasCurrentBodyGoals', (a) => a.getHasCurrentBodyGoals(), { method: 'GET', path: 'api/user/profile/hasCurrentBodyGoals', rawQuery: '' }],
+    ['getUserProfile', (a) => a.getUserProfile(), { method: 'GET', path: 'api/user/profile/me', rawQuery: '' }],
+    ['getUserInfo', (a) => a.getUserInfo(), { method: 'GET', path: 'api/user/info', rawQuery: '' }],
+    ['getUserInfoById with a numeric id', (a) => a.getUserInfoById(10003), { method: 'GET', path: 'api/user/info/10003', rawQuery: '' }],
+    ['getUserOverview', (a) => a.getUserOverview(), { method: 'GET', path: 'api/user/overview', rawQuery: '' }],
+    ['saveUserProfile', (a) => a.saveUserProfile(HEALTH_GOALS), { method: 'POST', path: 'api/user/profile/save', rawQuery: '', body: HEALTH_GOALS }],
+    ['updateUserInfo', (a) => a.updateUserInfo({ gender: 0, zodiac: 12, bio: 'b', nickname: 'n', avatar: 'https://x/a.png' }), { method: 'POST', path: 'api/user/profile/save', rawQuery: '', body: { avatar: 'https://x/a.png', nickname: 'n', bio: 'b', zodiac: 12, gender: 0 } }],
+    ['getInjuryRiskOptions', (a) => a.getInjuryRiskOptions(), { method: 'GET', path: 'api/user/profile/injury-risk/options', rawQuery: '' }],
+    ['getBodyGuidancePrimaryGoals', (a) => a.getBodyGuidancePrimaryGoals(), { method: 'GET', path: 'api/user/profile/body-guidance/primary-goals', rawQuery: '' }],
+    ['getFitnessGoalsBaseConfig', (a) => a.getFitnessGoalsBaseConfig(), { method: 'GET', path: 'api/user/profile/fitness-goals/base-config', rawQuery: '' }],
+    ['getSportEquipmentPreferenceOptions', (a) => a.getSportEquipmentPreferenceOptions(), { method: 'GET', path: 'api/user/profile/sport-equipment-preference/options', rawQuery: '' }],
+    ['saveDigitalHumanBodyGoals', (a) => a.saveDigitalHumanBodyGoals(BODY_GOALS), { method: 'POST', path: 'api/user/profile/digital-human/body-goals', rawQuery: '', body: BODY_GOALS }],
+    ['getJimengImageGenResult', (a) => a.getJimengImageGenResult('jm-7'), { method: 'GET', path: 'api/jimeng/image-gen/result', rawQuery: 'taskId=jm-7' }],
+    ['getUserShareInfo', (a) => a.getUserShareInfo(), { method: 'GET', path: 'api/user/share/info', rawQuery: 'scene=profile' }],
+    ['parseQRCode', (a) => a.parseQRCode('PM10003'), { method: 'GET', path: 'api/user/share/parse', rawQuery: 'qrcode=PM10003' }],
+    ['deleteAllUserData', (a) => a.deleteAllUserData(), { method: 'DELETE', path: 'api/user/data/delete-all', rawQuery: '' }],
+    ['searchUsers', (a) => a.searchUsers('Mi'), { method: 'GET', path: 'api/user/search', rawQuery: 'nickname=Mi' }],
+    ['getVersionInfo, outside "api/"', (a) => a.getVersionInfo(), { method: 'GET', path: 'getVersionInfo', rawQuery: '' }],
+    ['toggleFollow with a numeric id', (a) => a.toggleFollow(10006), { method: 'POST', path: 'api/follow/toggle', rawQuery: '', body: { userId: 10006 } }],
+    ['toggleFollow with a text id, sent as text', (a) => a.toggleFollow('10006'), { method: 'POST', path: 'api/follow/toggle', rawQuery: '', body: { userId: '10006' } }],
+    ['checkFollowStatus', (a) => a.checkFollowStatus(10003), { method: 'GET', path: 'api/follow/check/10003', rawQuery: '' }],
+    ['getMyFollowerList without a page', (a) => a.getMyFollowerList(), { method: 'GET', path: 'api/follow/follower/my', rawQuery: 'page=0&size=20' }],
+    ['getMyFollowingList of page 2', (a) => a.getMyFollowingList({ page: 2 }), { method: 'GET', path: 'api/follow/following/my', rawQuery: 'page=2&size=20' }],
+    ['getXpHistory', (a) => a.getXpHistory(), { method: 'GET', path: 'api/gamification/xp-history', rawQuery: '' }],
+    ['getGemsHistory', (a) => a.getGemsHistory(), { method: 'GET', path: 'api/gamification/gems-history', rawQuery: '' }],
+  ])('%s', async (_label, call, sent) => {
+    await expectSentAndServed(env, await call(await client()), sent, P);
   });
 });
 

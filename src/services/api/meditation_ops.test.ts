@@ -1,5 +1,4 @@
-import { TEST_TOKENS, withTestBackend } from '@/test_support/local_backend';
-import type { ContractClient } from '@/test_support/local_backend';
+import { expectSentAndServed, TEST_TOKENS, withTestBackend, type ContractClient, type OperationRow } from '@/test_support/local_backend';
 import type { ResultMap } from '@/services/api_core';
 import { ApiService } from '@/services/api_service';
 
@@ -15,48 +14,20 @@ function day(d: Date): string {
 }
 
 describe('every meditation operation reaches its route as specified and is served', () => {
-  type Row = [string, (api: ContractClient) => Promise<ResultMap>, string, string, string, unknown];
-  it.each<Row>([
-    ['getMeditationTopicConfigs', (a) => a.getMeditationTopicConfigs(), 'GET', 'configs/meditation-topic', '', null],
-    ['getPsychologyAudiosByTopic', (a) => a.getPsychologyAudiosByTopic(2), 'GET', 'audios-by-topic', 'topicId=2', null],
-    ['getPsychologyCourseDetail', (a) => a.getPsychologyCourseDetail(103), 'GET', '103', '', null],
-    ['getPsychologyWeeklyStats', (a) => a.getPsychologyWeeklyStats(), 'GET', 'stats/weekly', '', null],
-    [
-      'getPsychologyRecordsByDateRange',
-      (a) => a.getPsychologyRecordsByDateRange('2024-02-01', '2024-02-29'),
-      'GET',
-      'records',
-      'startDate=2024-02-01&endDate=2024-02-29',
-      null,
-    ],
-    ['getPsychologyResults', (a) => a.getPsychologyResults(0, 5), 'GET', 'results', 'page=0&size=5', null],
-    [
-      'savePsychologyResult',
-      (a) => a.savePsychologyResult(101, 5),
-      'POST',
-      'results',
-      '',
-      { audioId: 101, meditationMinutes: 5, completionStatus: 2 },
-    ],
-    ['getPsychologyFavorites', (a) => a.getPsychologyFavorites(1), 'GET', 'favorites', 'page=1&size=10', null],
-    ['togglePsychologyFavorite on', (a) => a.togglePsychologyFavorite(104, true), 'POST', 'favorites/104', 'isFavorite=true', null],
-    ['togglePsychologyFavorite off', (a) => a.togglePsychologyFavorite(103, false), 'POST', 'favorites/103', 'isFavorite=false', null],
-    [
-      'updatePsychologyAudioOnlineCount',
-      (a) => a.updatePsychologyAudioOnlineCount({ tutorialId: 101, operationType: 2 }),
-      'POST',
-      'audio/online-count',
-      'tutorialId=101&operationType=2',
-      null,
-    ],
-  ])('%s', async (_label, call, method, path, rawQuery, body) => {
-    const res = await call(await client());
-    expect(res.error).toBeUndefined();
-    expect(res.code).toBe(200);
-    const [req] = await env.backend.requests();
-    expect(req).toMatchObject({ method, path: `${P}${path}`, rawQuery });
-    expect(req.body).toEqual(body);
-    if (body && typeof body === 'object') expect(Object.keys(req.body as object)).toEqual(Object.keys(body));
+  it.each<OperationRow>([
+    ['getMeditationTopicConfigs', (a) => a.getMeditationTopicConfigs(), { method: 'GET', path: 'configs/meditation-topic', rawQuery: '' }],
+    ['getPsychologyAudiosByTopic', (a) => a.getPsychologyAudiosByTopic(2), { method: 'GET', path: 'audios-by-topic', rawQuery: 'topicId=2' }],
+    ['getPsychologyCourseDetail', (a) => a.getPsychologyCourseDetail(103), { method: 'GET', path: '103', rawQuery: '' }],
+    ['getPsychologyWeeklyStats', (a) => a.getPsychologyWeeklyStats(), { method: 'GET', path: 'stats/weekly', rawQuery: '' }],
+    ['getPsychologyRecordsByDateRange', (a) => a.getPsychologyRecordsByDateRange('2024-02-01', '2024-02-29'), { method: 'GET', path: 'records', rawQuery: 'startDate=2024-02-01&endDate=2024-02-29' }],
+    ['getPsychologyResults', (a) => a.getPsychologyResults(0, 5), { method: 'GET', path: 'results', rawQuery: 'page=0&size=5' }],
+    ['savePsychologyResult', (a) => a.savePsychologyResult(101, 5), { method: 'POST', path: 'results', rawQuery: '', body: { audioId: 101, meditationMinutes: 5, completionStatus: 2 } }],
+    ['getPsychologyFavorites', (a) => a.getPsychologyFavorites(1), { method: 'GET', path: 'favorites', rawQuery: 'page=1&size=10' }],
+    ['togglePsychologyFavorite on', (a) => a.togglePsychologyFavorite(104, true), { method: 'POST', path: 'favorites/104', rawQuery: 'isFavorite=true' }],
+    ['togglePsychologyFavorite off', (a) => a.togglePsychologyFavorite(103, false), { method: 'POST', path: 'favorites/103', rawQuery: 'isFavorite=false' }],
+    ['updatePsychologyAudioOnlineCount', (a) => a.updatePsychologyAudioOnlineCount({ tutorialId: 101, operationType: 2 }), { method: 'POST', path: 'audio/online-count', rawQuery: 'tutorialId=101&operationType=2' }],
+  ])('%s', async (_label, call, sent) => {
+    await expectSentAndServed(env, await call(await client()), sent, P);
   });
 });
 

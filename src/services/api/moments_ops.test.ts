@@ -1,5 +1,4 @@
-import { TEST_TOKENS, withTestBackend } from '@/test_support/local_backend';
-import type { ContractClient } from '@/test_support/local_backend';
+import { expectSentAndServed, TEST_TOKENS, withTestBackend, type ContractClient, type OperationRow } from '@/test_support/local_backend';
 import type { ResultMap } from '@/services/api_core';
 import { ApiService, ApiServiceImpl } from '@/services/api_service';
 
@@ -20,33 +19,19 @@ async function feed(api: ContractClient): Promise<Moment[]> {
 
 describe('every moments operation reaches its route as specified and is served', () => {
   // Seeded: moment 3 is the demo user's own, comment 1 is the demo user's comment on moment 1.
-  type Row = [string, (api: ContractClient) => Promise<ResultMap>, string, string, string, unknown];
-  it.each<Row>([
-    ['getMomentsList', (a) => a.getMomentsList(1), 'GET', 'api/moment/list', 'page=1&size=10', null],
-    ['getUserMoments', (a) => a.getUserMoments({ page: 0, userId: 10003 }), 'GET', 'api/moment/user/10003', 'page=0&size=10', null],
-    ['postMoment with text only', (a) => a.postMoment({ content: 'Rest day', mediaType: 'none' }), 'POST', 'api/moment', '', { content: 'Rest day', mediaType: 'none' }],
-    ['removeMoment', (a) => a.removeMoment(3), 'DELETE', 'api/moment/3', '', null],
-    ['toggleMomentLike sends the id as text', (a) => a.toggleMomentLike(2), 'POST', 'api/moment/like/toggle', '', { momentId: '2' }],
-    ['getMomentComments', (a) => a.getMomentComments('3'), 'GET', 'api/moment/3/comments', '', null],
-    [
-      'postMomentComment sends all four keys',
-      (a) => a.postMomentComment({ content: 'Nice!', momentId: 1 }),
-      'POST',
-      'api/moment/comment',
-      '',
-      { momentId: '1', content: 'Nice!', parentCommentId: null, replyToUserId: null },
-    ],
-    ['deleteMomentComment', (a) => a.deleteMomentComment(1), 'DELETE', 'api/moment/comment/1', '', null],
-    ['getNotificationList', (a) => a.getNotificationList(0), 'GET', 'api/notification/list', 'page=0&size=20', null],
-    ['markAllNotificationsAsRead sends no body', (a) => a.markAllNotificationsAsRead(), 'PUT', 'api/notification/read/all', '', null],
-  ])('%s', async (_label, call, method, path, rawQuery, body) => {
-    const res = await call(await client());
-    expect(res.error).toBeUndefined();
-    expect(res.code).toBe(200);
-    const [req] = await env.backend.requests();
-    expect(req).toMatchObject({ method, path: `${P}${path}`, rawQuery });
-    expect(req.body).toEqual(body);
-    if (body && typeof body === 'object') expect(Object.keys(req.body as object)).toEqual(Object.keys(body));
+  it.each<OperationRow>([
+    ['getMomentsList', (a) => a.getMomentsList(1), { method: 'GET', path: 'api/moment/list', rawQuery: 'page=1&size=10' }],
+    ['getUserMoments', (a) => a.getUserMoments({ page: 0, userId: 10003 }), { method: 'GET', path: 'api/moment/user/10003', rawQuery: 'page=0&size=10' }],
+    ['postMoment with text only', (a) => a.postMoment({ content: 'Rest day', mediaType: 'none' }), { method: 'POST', path: 'api/moment', rawQuery: '', body: { content: 'Rest day', mediaType: 'none' } }],
+    ['removeMoment', (a) => a.removeMoment(3), { method: 'DELETE', path: 'api/moment/3', rawQuery: '' }],
+    ['toggleMomentLike sends the id as text', (a) => a.toggleMomentLike(2), { method: 'POST', path: 'api/moment/like/toggle', rawQuery: '', body: { momentId: '2' } }],
+    ['getMomentComments', (a) => a.getMomentComments('3'), { method: 'GET', path: 'api/moment/3/comments', rawQuery: '' }],
+    ['postMomentComment sends all four keys', (a) => a.postMomentComment({ content: 'Nice!', momentId: 1 }), { method: 'POST', path: 'api/moment/comment', rawQuery: '', body: { momentId: '1', content: 'Nice!', parentCommentId: null, replyToUserId: null } }],
+    ['deleteMomentComment', (a) => a.deleteMomentComment(1), { method: 'DELETE', path: 'api/moment/comment/1', rawQuery: '' }],
+    ['getNotificationList', (a) => a.getNotificationList(0), { method: 'GET', path: 'api/notification/list', rawQuery: 'page=0&size=20' }],
+    ['markAllNotificationsAsRead sends no body', (a) => a.markAllNotificationsAsRead(), { method: 'PUT', path: 'api/notification/read/all', rawQuery: '' }],
+  ])('%s', async (_label, call, sent) => {
+    await expectSentAndServed(env, await call(await client()), sent, P);
   });
 });
 

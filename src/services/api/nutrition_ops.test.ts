@@ -1,7 +1,6 @@
 import { format, subDays } from 'date-fns';
 
-import { queryKeys, TEST_TOKENS, withTestBackend } from '@/test_support/local_backend';
-import type { ContractClient } from '@/test_support/local_backend';
+import { expectSentAndServed, queryKeys, TEST_TOKENS, withTestBackend, type ContractClient, type OperationRow } from '@/test_support/local_backend';
 
 const env = withTestBackend();
 
@@ -23,7 +22,7 @@ type Call = (api: ContractClient) => Promise<Record<string, any>>;
 
 describe('every nutrition operation reaches the backend as specified and is served', () => {
   const log = mealLog(TODAY, 3, [{ foodId: 8, foodCode: 'salmon', servingCount: 1.5, weightGrams: 150 }]);
-  it.each<[string, Call, { method: string; path: string; query?: Record<string, string>; body?: unknown }]>([
+  it.each<OperationRow>([
     ['getTodayIntakeOverview', (a) => a.getTodayIntakeOverview(), { method: 'GET', path: 'v1/intake/today/overview' }],
     ['getIntakeMealTypes', (a) => a.getIntakeMealTypes(), { method: 'GET', path: 'v1/intake/meal-types' }],
     ['getTodayDietSummary', (a) => a.getTodayDietSummary(), { method: 'GET', path: 'v1/intake/diet/today' }],
@@ -44,16 +43,8 @@ describe('every nutrition operation reaches the backend as specified and is serv
     ['getRecipesByCategoryId', (a) => a.getRecipesByCategoryId(2), { method: 'GET', path: 'recipes/list/by-category-id', query: { categoryId: '2' } }],
     ['searchRecipes', (a) => a.searchRecipes('沙拉'), { method: 'GET', path: 'recipes/search', query: { keyword: '沙拉' } }],
     ['getRecipeDetail', (a) => a.getRecipeDetail(7), { method: 'GET', path: 'recipes/7' }],
-  ])('%s', async (_name, call, expected) => {
-    const res = await call(await client());
-    expect(res.error).toBeUndefined();
-    expect(res.code).toBe(200);
-    const req = await onlyRequest();
-    expect(req.method).toBe(expected.method);
-    expect(req.path).toBe(`/tirno-api/api/${expected.path}`);
-    expect(req.query).toEqual(expected.query ?? {});
-    expect(keysOf(req.rawQuery)).toEqual(Object.keys(expected.query ?? {}));
-    expect(req.body).toEqual(expected.body ?? null);
+  ])('%s', async (_name, call, sent) => {
+    await expectSentAndServed(env, await call(await client()), sent);
   });
 
   it('a meal log keeps its decimals as JSON numbers', async () => {

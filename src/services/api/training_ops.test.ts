@@ -1,7 +1,6 @@
 import axios from 'axios';
 
-import { queryKeys, TEST_TOKENS, withTestBackend } from '@/test_support/local_backend';
-import type { ContractClient } from '@/test_support/local_backend';
+import { expectSentAndServed, TEST_TOKENS, withTestBackend, type ContractClient, type OperationRow } from '@/test_support/local_backend';
 import { ApiService, ApiServiceImpl } from '@/services/api_service';
 import { buildCourseTrainingRecord } from './training_ops';
 
@@ -9,7 +8,6 @@ const env = withTestBackend();
 
 const client = (lang: 'zh' | 'en' = 'zh', token: string = TEST_TOKENS.demo) => env.client(token, lang);
 
-const keysOf = queryKeys;
 const onlyRequest = () => env.onlyRequest();
 
 
@@ -62,7 +60,7 @@ const feedbackFor = (sourceId: unknown) => ({
 type Call = (api: ContractClient) => Promise<unknown>;
 
 describe('every training operation reaches the backend as specified and is served', () => {
-  it.each<[string, Call, { method: string; path: string; query?: Record<string, string>; body?: unknown }]>([
+  it.each<OperationRow>([
     ['getTrainingCategories', (a) => a.getTrainingCategories(), { method: 'GET', path: 'training/categories', query: { moduleCode: 'all_courses' } }],
     ['getTrainingCourses', (a) => a.getTrainingCourses(2), { method: 'GET', path: 'training/courses', query: { moduleCode: 'all_courses', categoryId: '2' } }],
     ['getCourseDetail', (a) => a.getCourseDetail('4'), { method: 'GET', path: 'training/courses/4' }],
@@ -87,17 +85,8 @@ describe('every training operation reaches the backend as specified and is serve
     ['toggleCourseFavorite', (a) => a.toggleCourseFavorite({ courseId: '2', courseCode: ' C0002 ' }), { method: 'POST', path: 'favorite/toggle', body: { courseId: '2', courseCode: 'C0002' } }],
     ['getFavoriteCourses', (a) => a.getFavoriteCourses(), { method: 'GET', path: 'favorite/courses' }],
     ['getFavoriteFoods', (a) => a.getFavoriteFoods(), { method: 'GET', path: 'favorite/foods' }],
-  ])('%s', async (_name, call, expected) => {
-    const res = (await call(await client())) as Record<string, unknown>;
-    expect(res.error).toBeUndefined();
-    expect(res.code).toBe(200);
-    const req = await onlyRequest();
-    expect(req.method).toBe(expected.method);
-    expect(req.path).toBe(`/tirno-api/api/${expected.path}`);
-    expect(req.query).toEqual(expected.query ?? {});
-    expect(keysOf(req.rawQuery)).toEqual(Object.keys(expected.query ?? {}));
-    expect(req.body).toEqual(expected.body ?? null);
-    expect(req.headers.authorization).toBe(`Bearer ${TEST_TOKENS.demo}`);
+  ])('%s', async (_name, call, sent) => {
+    await expectSentAndServed(env, await call(await client()), sent);
   });
 });
 

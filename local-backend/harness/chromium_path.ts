@@ -58,7 +58,7 @@ export function resolveChromium(sources: ChromiumSources = systemSources): Chrom
   return { executablePath: bundled.executablePath, args: [...args, ...chromiumArgs] };
 }
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 
 const systemSources: ChromiumSources = {
   env: process.env,
