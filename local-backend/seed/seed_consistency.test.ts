@@ -86,3 +86,17 @@ describe('demo meditations', () => {
     },
   );
 });
+
+describe('the seeded trainings', () => {
+  // Seeded at 07:31, a morning session seeded for 07:30 would be newer than a 6-minute training a
+  // test records at once (started 07:25), and the history's first row would not be the test's.
+  it.each(['07:31', '07:59', '12:00', '00:40'])('lie at least an hour before a seed made at %s', (hhmm) => {
+    const [h, m] = hhmm.split(':').map(Number);
+    const now = new Date(2026, 11, 28, h, m);
+    const { courseRecords, freeRecords } = createTrainingData(now);
+    const starts = [...courseRecords, ...freeRecords].map((r) => Date.parse(`${r.startTime}Z`));
+    const startOfDay = new Date(2026, 11, 28).getTime();
+    for (const start of starts) expect(start <= now.getTime() - 3600_000 || (start === startOfDay && start < now.getTime())).toBe(true);
+  });
+});
+

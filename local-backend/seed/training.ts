@@ -275,9 +275,15 @@ const exercises: SeedExercise[] = [
 ];
 
 /** A moment `daysAgo` days before now at about `hour` local, never later than a minute ago. */
+/**
+ * A seeded training keeps this far before the seed's start, so that one a test records right after
+ * (its start is now less its length) is the newest row whatever the time of day.
+ */
+const SEEDED_CLEAR_OF_NOW_MS = 3600_000;
+
 function pastMoment(now: Date, daysAgo: number, hour: number, minute = 0): Date {
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, minute);
-  if (d.getTime() > now.getTime() - 60_000) {
+  if (d.getTime() > now.getTime() - SEEDED_CLEAR_OF_NOW_MS) {
     const startOfDay = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo);
     return new Date(Math.max(startOfDay.getTime(), now.getTime() - 2 * 3600_000));
   }
