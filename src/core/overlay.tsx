@@ -246,7 +246,7 @@ function OverlayLayer({ entry, top, texts }: { entry: OverlayEntry; top: boolean
     accessibilityViewIsModal: true,
     'aria-label': name,
   };
-  const testID = entry.fullScreen ? 'dialog' : sheet ? 'bottom-sheet' : 'dialog';
+  const testID = sheet && !entry.fullScreen ? 'bottom-sheet' : 'dialog';
   return (
     <View
       nativeID={overlayLayerId(entry.id)}
@@ -292,7 +292,7 @@ function OverlayLayer({ entry, top, texts }: { entry: OverlayEntry; top: boolean
  * library is not needed by the first screen, which shows this host.
  */
 function useTween(ms: number): number {
-  const [opacity, setOpacity] = useState(ms > 0 ? 0 : 1);
+  const [shown, setShown] = useState(ms > 0 ? 0 : 1);
   useEffect(() => {
     if (ms <= 0) return;
     let frame: number | undefined;
@@ -300,7 +300,7 @@ function useTween(ms: number): number {
     const step = (now: number) => {
       start ??= now;
       const p = Math.min(1, (now - start) / ms);
-      setOpacity(0.5 - Math.cos(p * Math.PI) / 2);
+      setShown(0.5 - Math.cos(p * Math.PI) / 2);
       if (p < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
@@ -308,7 +308,7 @@ function useTween(ms: number): number {
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [ms]);
-  return opacity;
+  return shown;
 }
 
 function SnackBarView({ snack }: { snack: SnackEntry }) {
