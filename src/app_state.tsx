@@ -15,7 +15,7 @@ import type { ResultMap } from './services/api_service';
 import { ApiService } from './services/api_service';
 import { AuthService } from './services/auth_service';
 import { LanguageService } from './services/language_service';
-import { MeditationPlayerHolder, reportMeditationListener } from './services/meditation_player_holder';
+import { MeditationPlayerHolder } from './services/meditation_player_holder';
 import { AUTH_TOKEN_KEY, ONBOARDING_PENDING_KEY } from './services/session_keys';
 import { askSessionAnswers, takeEarlyAsks, type SessionAnswers } from './startup/session_asks';
 import {
@@ -425,13 +425,9 @@ export class OrbelleAppState extends ScreenState<OrbelleAppViewState> {
     }
     overlayController.closeAll();
     handHomeFirstLoads(undefined);
-    // A practice ends with its user, reported as leaving (while the request still carries the
-    // user's token) as the player's close reports it.
-    const practice = MeditationPlayerHolder.instance.state?.item;
-    if (practice) {
-      reportMeditationListener(practice.id, 2);
-      void MeditationPlayerHolder.instance.stop();
-    }
+    // A practice ends with its user, reported as leaving while the request still carries the
+    // user's token, as the player's close does.
+    if (MeditationPlayerHolder.instance.state) void MeditationPlayerHolder.instance.leave();
     // Read before the entry goes, so the provider can be told to forget the token. Each store call
     // has its limit (a hung keychain holds no start at its waiting frame); one that answers late
     // still does its part.

@@ -203,6 +203,13 @@ export class MeditationPlayerHolder extends ChangeNotifier {
     if (!audio && this._state!.playing && target >= this._state!.totalSec) this._setStatePlaying(false);
   }
 
+  /** The listener leaves: reported as leaving (for the practice playing), then the playback ends. */
+  leave(): Promise<void> {
+    const item = this._state?.item;
+    if (item) reportMeditationListener(item.id, 2);
+    return this.stop();
+  }
+
   /** Ends the playback once the player is released. A start issued meanwhile keeps its own. */
   async stop(): Promise<void> {
     const generation = ++this._generation;

@@ -44,9 +44,7 @@ export function showMeditationPlayerSheet(item: MeditationContentItem, restart: 
           holder={holder}
           onMinimize={() => close()}
           onClose={() => {
-            const loaded = holder.state?.item;
-            if (loaded) reportMeditationListener(loaded.id, 2);
-            void holder.stop();
+            void holder.leave();
             close();
           }}
         />
