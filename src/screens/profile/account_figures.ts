@@ -6,8 +6,8 @@
  */
 
 import { failed, loaded, type LoadOutcome } from '@/core/latest_load';
-import { DATA_FORMAT_ERROR, dataMap, failureText, hasError } from '@/models/answer_envelope';
-import { field, isPresent, wellnessSafeInt, wellnessSafeString, type RowMap } from '@/models/scalar_readers';
+import { DATA_FORMAT_ERROR, answerFailureText, dataMap, failureText, hasError } from '@/models/answer_envelope';
+import { wellnessSafeInt, type RowMap } from '@/models/scalar_readers';
 import { accountCount } from './account_logic';
 
 /** A group's load outcome: the answer's failure, else its figures, else the format error. */
@@ -34,9 +34,7 @@ export class WeeklyTrainingStatsData {
 /** The weekly statistics of an answer; undefined on "error", on a code whose text is not "200", or without a "data" map. */
 export function wellnessParseWeeklyTrainingStats(answer: unknown): WeeklyTrainingStatsData | undefined {
   try {
-    if (hasError(answer)) return undefined;
-    const code = field(answer, 'code');
-    if (isPresent(code) && wellnessSafeString(code) !== '200') return undefined;
+    if (answerFailureText(answer) !== undefined) return undefined;
     const data = dataMap(answer);
     return data ? WeeklyTrainingStatsData.fromJson({ ...data }) : undefined;
   } catch {
